@@ -1,0 +1,2 @@
+// Public surface of the catalogue, order and promotion model.
+export {};
