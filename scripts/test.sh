@@ -1,0 +1,39 @@
+#!/usr/bin/env bash
+# Every check: lint, type checks, unit tests, production build, browser tests.
+# Ends with the line "N passed, N failed" over unit and browser tests; exits non-zero on any failure.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+bash scripts/ensure-deps.sh || exit 1
+rm -rf reports && mkdir -p reports
+failed_steps=()
+
+step() {
+  local name="$1"; shift
+  echo "== $name"
+  if ! "$@"; then
+    failed_steps+=("$name")
+  fi
+}
+
+step "lint" npx ng lint
+[ -f scripts/check-i18n.mjs ] && step "translations" node scripts/check-i18n.mjs
+step "types (app)" npx tsc -p tsconfig.app.json --noEmit
+step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
+step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
+step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
+step "production build" npx ng build --configuration production
+if bash scripts/ensure-chromium.sh; then
+  step "browser build" npx ng build --configuration e2e --output-path dist/e2e
+  step "browser tests" npx playwright test
+else
+  failed_steps+=("chromium")
+fi
+
+node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}"
+status=$?
+if [ ${#failed_steps[@]} -gt 0 ]; then
+  echo "Failed: ${failed_steps[*]}" >&2
+  exit 1
+fi
+exit $status

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/standalone';
+
+import { LoaderService } from './loader.service';
+
+/** Stands in for Ionic's overlays: records which ids are open. */
+class FakeLoadingController {
+  readonly open = new Set<string>();
+  failCreate = false;
+
+  async create(options: { id: string }) {
+    if (this.failCreate) throw new Error('no overlay');
+    return { present: async () => void this.open.add(options.id) };
+  }
+
+  async dismiss(_data: unknown, _role: unknown, id: string): Promise<boolean> {
+    return this.open.delete(id);
+  }
+}
+
+describe('LoaderService', () => {
+  let loader: LoaderService;
+  let overlays: FakeLoadingController;
+
+  beforeEach(() => {
+    overlays = new FakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: overlays }] });
+    loader = TestBed.inject(LoaderService);
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('closes only the overlay whose id is handed over, and stays busy while another is open', async () => {
+    expect(loader.getStatus()).toBe(false);
+    await loader.showLoader('/api/menu?id=1');
+    await loader.showLoader('/api/promos?id=2');
+    expect(loader.getStatus()).toBe(true);
+
+    loader.removeLoader.next('/api/menu?id=1');
+    await settle();
+    expect([...overlays.open]).toEqual(['/api/promos?id=2']);
+    expect(loader.getStatus()).toBe(true);
+
+    loader.removeLoader.next('/api/promos?id=2');
+    await settle();
+    expect(overlays.open.size).toBe(0);
+    expect(loader.getStatus()).toBe(false);
+  });
+
+  it('closing a fixed-id overlay directly clears the status too', async () => {
+    await loader.showLoader('waitingdata');
+    await loader.hideLoader('waitingdata');
+    expect(loader.getStatus()).toBe(false);
+  });
+
+  it('rejects with false when no overlay can be made', async () => {
+    overlays.failCreate = true;
+    await expect(loader.showLoader('x')).rejects.toBe(false);
+    expect(loader.getStatus()).toBe(false);
+  });
+
+  it('closing an overlay that does not exist is reported, not thrown', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(loader.hideLoader('nothing')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalled();
+    expect(loader.getStatus()).toBe(false);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,61 @@
+import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/standalone';
+import { BehaviorSubject, Subscription } from 'rxjs';
+
+/** Loading overlays, each under its own id; several may be open at once. */
+@Injectable({ providedIn: 'root' })
+export class LoaderService implements OnDestroy {
+  private readonly loadingController = inject(LoadingController);
+
+  /** Ids of finished requests, handed over by the HTTP interceptor. */
+  readonly removeLoader = new BehaviorSubject<string | null>(null);
+
+  /** Open overlays by id, with the presentation each one is still running. */
+  private readonly open = new Map<string, Promise<unknown>[]>();
+  private readonly openCount = signal(0);
+  /** True while any overlay is open; the root blocks touches meanwhile. */
+  readonly status = computed(() => this.openCount() > 0);
+
+  private readonly removals: Subscription = this.removeLoader.subscribe((id) => {
+    if (id !== null) void this.hideLoader(id);
+  });
+
+  async showLoader(id: string): Promise<true> {
+    let presented: Promise<unknown>;
+    try {
+      const overlay = await this.loadingController.create({ id, message: 'Please wait...' });
+      // Resolve before the overlay appears: the request must not wait for the animation.
+      presented = overlay.present().catch(() => undefined);
+    } catch {
+      throw false;
+    }
+    this.open.set(id, [...(this.open.get(id) ?? []), presented]);
+    this.openCount.update((n) => n + 1);
+    return true;
+  }
+
+  async hideLoader(id: string): Promise<void> {
+    const pending = this.open.get(id);
+    if (pending?.length) {
+      if (pending.length === 1) this.open.delete(id);
+      else this.open.set(id, pending.slice(1));
+      this.openCount.update((n) => n - 1);
+      // A request can finish before its overlay has appeared.
+      await pending[0];
+    }
+    try {
+      const dismissed = await this.loadingController.dismiss(undefined, undefined, id);
+      if (!dismissed) console.error(`No loading overlay "${id}" to close`);
+    } catch (error) {
+      console.error(`Could not close the loading overlay "${id}"`, error);
+    }
+  }
+
+  getStatus(): boolean {
+    return this.status();
+  }
+
+  ngOnDestroy(): void {
+    this.removals.unsubscribe();
+  }
+}

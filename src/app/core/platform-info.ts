@@ -1,0 +1,43 @@
+import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
+import { isPlatformServer } from '@angular/common';
+import { Capacitor } from '@capacitor/core';
+import { isPlatform } from '@ionic/angular/standalone';
+
+export type NativePlatform = 'android' | 'ios' | 'web';
+
+/** What the app can learn about where it runs; swapped for a fake in tests. */
+export interface PlatformInfo {
+  /** Platform name as the plugin bridge reports it. */
+  nativePlatform(): NativePlatform;
+  /** Rendered outside a browser: no window, no document, no plugins. */
+  readonly server: boolean;
+  /** The UI kit's form-factor detection. */
+  isIphone(): boolean;
+  isDesktopFormFactor(): boolean;
+  userAgent(): string;
+  /** The device's language tag, such as "en-US". */
+  deviceLanguageTag(): Promise<string>;
+}
+
+function browserPlatformInfo(server: boolean): PlatformInfo {
+  return {
+    server,
+    nativePlatform: () => {
+      const name = Capacitor.getPlatform();
+      return name === 'android' || name === 'ios' ? name : 'web';
+    },
+    isIphone: () => !server && isPlatform('iphone'),
+    isDesktopFormFactor: () => !server && isPlatform('desktop'),
+    userAgent: () => (server ? '' : navigator.userAgent),
+    deviceLanguageTag: async () => {
+      // The device plugin's web part loads on first use only.
+      const { Device } = await import('@capacitor/device');
+      return (await Device.getLanguageTag()).value;
+    },
+  };
+}
+
+export const PLATFORM_INFO = new InjectionToken<PlatformInfo>('PLATFORM_INFO', {
+  providedIn: 'root',
+  factory: () => browserPlatformInfo(isPlatformServer(inject(PLATFORM_ID))),
+});

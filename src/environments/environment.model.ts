@@ -1,0 +1,62 @@
+// Shape of the build-time settings. One fixed record per build; nothing changes it at run time.
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export interface ApplePayGateway {
+  letter: string;
+  url: string;
+  checkoutIDUrl: string;
+  paymentResultUrl: string;
+  merchantIdentifier: string;
+  supportedNetworks: readonly string[];
+  currencyCode: string;
+  countryCode: string;
+}
+
+export interface RumDeviceConfig {
+  beaconUrl: string;
+  rumAuth: string;
+  app: string;
+  environment: string;
+}
+
+export interface Environment {
+  production: boolean;
+  backendUrl: string;
+  socketUrl: string;
+  productsUrl: string;
+  assetsUrl: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  appsFlyer: { web: string };
+  hereMaps: {
+    apiKey: string;
+    centerMap: LatLngLiteral;
+    zoom: number;
+    zoomBranchSelected: number;
+    discover: string;
+    reverseGeocode: string;
+  };
+  gateWays: {
+    checkout: { letter: string; url: string; client: number; requireCvv: readonly string[] };
+    hyperPay: { letter: string; url: string };
+    tap: { letter: string; url: string; client: number };
+    tabby: { letter: string; url: string; client: number };
+    samsungpay: { letter: string; url: string; client: number };
+    qitaf: { letter: string };
+    applePay: { checkout: ApplePayGateway; hyperPay: ApplePayGateway; tap: ApplePayGateway };
+  };
+  reCaptchaID: string;
+  rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
+}

@@ -1,0 +1,85 @@
+import { ApplePayGateway, Environment, RumDeviceConfig } from './environment.model';
+
+// Values that are the same in every build; the hosts differ per build.
+
+const CLIENT = 488;
+const APPLE_PAY_NETWORKS = ['visa', 'masterCard', 'amex', 'mada'] as const;
+
+function applePay(
+  letter: string,
+  urls: Pick<ApplePayGateway, 'url' | 'checkoutIDUrl' | 'paymentResultUrl'>,
+  merchantIdentifier: string,
+): ApplePayGateway {
+  return { letter, ...urls, merchantIdentifier, supportedNetworks: APPLE_PAY_NETWORKS, currencyCode: 'SAR', countryCode: 'SA' };
+}
+
+/** The payment gateways, all of whose pages lie on one payments host. */
+export function paymentGateways(payHost: string): Environment['gateWays'] {
+  return {
+    checkout: { letter: 'K', url: `${payHost}/pay/`, client: CLIENT, requireCvv: ['amex', 'mada'] },
+    hyperPay: { letter: 'H', url: `${payHost}/hyperpay/index2.php` },
+    tap: { letter: 'I', url: `${payHost}/pay/`, client: CLIENT },
+    tabby: { letter: '1', url: `${payHost}/pay/`, client: CLIENT },
+    samsungpay: { letter: '6', url: `${payHost}/pay/tap/samsungpay/index.php`, client: CLIENT },
+    qitaf: { letter: 'Q' },
+    applePay: {
+      checkout: applePay(
+        'U',
+        { url: `${payHost}/pay/checkout/applepay/index.php`, checkoutIDUrl: '', paymentResultUrl: '' },
+        'merchant.sa.vantoli.checkout',
+      ),
+      hyperPay: applePay(
+        'Y',
+        {
+          url: '',
+          checkoutIDUrl: `${payHost}/hyperpay/getcheckoutid2.php`,
+          paymentResultUrl: `${payHost}/hyperpay/getpaymentresult.php`,
+        },
+        'merchant.sa.vantoli.hyperpay',
+      ),
+      tap: applePay(
+        'M',
+        { url: `${payHost}/pay/tap/applepay/index.php`, checkoutIDUrl: '', paymentResultUrl: '' },
+        'merchant.sa.vantoli.tap',
+      ),
+    },
+  };
+}
+
+function rum(app: string, beaconUrl: string): RumDeviceConfig {
+  return { beaconUrl, rumAuth: 'Hx5Rk-Tq8Wm2Lz7Nb4Vc9J', app, environment: 'prod' };
+}
+
+export function rumConfig(beaconUrl: string): Environment['rumConfig'] {
+  return {
+    client: CLIENT,
+    A: rum('VantoliPizza KSA (Android)', beaconUrl),
+    I: rum('VantoliPizza KSA (iOS)', beaconUrl),
+    W: rum('VantoliKSAWeb', beaconUrl),
+  };
+}
+
+export const firebaseSettings: Environment['firebase'] = {
+  apiKey: 'Qm7rTx2vLp9wKd4nHs8c_f3jYg6zRt1eUo5aWq0',
+  authDomain: 'vantoli-ksa.firebaseapp.com',
+  databaseURL: 'https://vantoli-ksa-default-rtdb.firebaseio.com',
+  projectId: 'vantoli-ksa',
+  storageBucket: 'vantoli-ksa.appspot.com',
+  messagingSenderId: '483920175634',
+  appId: '1:483920175634:web:7c1e5a9b3d2f4e6a8b0c1d',
+  measurementId: 'G-V4NT0L1KSA',
+};
+
+export function hereMaps(host: string): Environment['hereMaps'] {
+  return {
+    apiKey: 'Zr4kP-w9Ln2Qx7Tm5Vb8Hc3Jd6Fs1Gy0Ka-Mu4Nq7Ep',
+    centerMap: { lat: 24.744227, lng: 46.703088 },
+    zoom: 16,
+    zoomBranchSelected: 15,
+    discover: `${host}/v1/discover`,
+    reverseGeocode: `${host}/v1/revgeocode`,
+  };
+}
+
+export const appsFlyer: Environment['appsFlyer'] = { web: '3f9c1e7a-52bd-4c08-9e6f-a1d47b2c8e05' };
+export const reCaptchaID = '7Mkq3Tz9Wb2Rx5Nv8Hc1Jd4Fs6Gy0Lp-Qa7Ue3Oi';
