@@ -94,3 +94,6 @@ function deepFreeze<T>(value: T): T {
   }
   return value;
 }
+
+export { countriesList } from './countries';
+export type { Country } from './countries';
