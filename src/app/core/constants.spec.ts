@@ -1,0 +1,29 @@
+import { countriesList, helpCentreUrl, langConfigAr, langConfigEn, menuList } from './constants';
+
+describe('app constants', () => {
+  it('the help centre opens in the current language', () => {
+    expect(helpCentreUrl('ar')).toMatch(/\/ar\/support\/home$/);
+  });
+
+  it('phone fields start on Saudi Arabia', () => {
+    expect(countriesList[0]).toEqual({ name: 'Saudi arabia', dial_code: '+966', code: 'sa' });
+  });
+
+  it('cannot be written at run time', () => {
+    expect(() => ((langConfigAr as { lang?: string }).lang = 'ar')).toThrow(TypeError);
+    expect(() => ((menuList[0] as { path: string }).path = '/x')).toThrow(TypeError);
+    expect(langConfigEn).toEqual({ dir: 'ltr', side: 'end', langHtml: 'en-SA' });
+  });
+
+  it('the side menu lists its phone entries in order', () => {
+    expect(menuList.filter((e) => e.mobile).map((e) => e.path)).toEqual([
+      '/menu',
+      '/promotions',
+      '/cart',
+      '/tracking',
+      '/account',
+      '/messages',
+      '/help',
+    ]);
+  });
+});
