@@ -1,3 +1,0 @@
-describe('model', () => {
-  it('runs', () => expect(1 + 1).toBe(2));
-});
