@@ -30,13 +30,23 @@ describe('engine error records', () => {
   });
 
   it('keeps type, cause, code and description, in that order, through a stored copy', () => {
-    const error = new PromoError(PromoErrorMessage.MinimumOrderAmount, PromoErrorCode.MinimumOrderAmount, 'P1', 30);
+    const error = new PromoError(
+      PromoErrorMessage.MinimumOrderAmount,
+      PromoErrorCode.MinimumOrderAmount,
+      'P1',
+      30,
+    );
     const line = { saleItemID: 'P1', errors: [error] };
     const stored = JSON.stringify(line);
     expect(stored).toBe(
       '{"saleItemID":"P1","errors":[{"type":"MinimumOrderAmount","cause":"P1","code":10,"description":30}]}',
     );
-    expect(JSON.parse(stored).errors[0]).toEqual({ type: 'MinimumOrderAmount', cause: 'P1', code: 10, description: 30 });
+    expect(JSON.parse(stored).errors[0]).toEqual({
+      type: 'MinimumOrderAmount',
+      cause: 'P1',
+      code: 10,
+      description: 30,
+    });
     expect(error.message).toBe('Min amount not reached');
   });
 

@@ -37,7 +37,12 @@ export class EngineError extends Error implements EngineErrorRecord {
   readonly code: number;
   readonly description: ErrorDetail;
 
-  constructor(message: string, code: number, cause?: ErrorDetail | null, description?: ErrorDetail | null) {
+  constructor(
+    message: string,
+    code: number,
+    cause?: ErrorDetail | null,
+    description?: ErrorDetail | null,
+  ) {
     super(message);
     this.type = codeName(this.codeTable(), code);
     this.cause = cause ?? '';

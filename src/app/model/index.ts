@@ -1,2 +1,12 @@
 // Public surface of the catalogue, order and promotion model.
-export {};
+export * from './code-tables';
+export * from './engine-errors';
+export type * from './catalogue';
+export * from './catalogue-rules';
+export * from './allergens';
+export * from './topping-tokens';
+export * from './promo-engine-options';
+export type * from './promo-engine-result';
+export { PromotionEngine } from './promotion-engine';
+export type { EnginePromotion, SplitPromotions } from './promotion-engine';
+export type { ComposedHalf } from './composed-pricing';

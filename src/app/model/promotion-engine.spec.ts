@@ -1,0 +1,153 @@
+import { DEFAULT_ENGINE_SETTINGS } from './promo-engine-options';
+import { type EnginePromotion, PromotionEngine } from './promotion-engine';
+import { deepFreeze, pizzaMenu, topping } from './testing/pricing-catalogue';
+
+const promotions: EnginePromotion[] = [
+  { id: 'P1', promoType: 'acumulable' },
+  { id: 'FEE', promoType: 'delivery' },
+  { id: 'P2', promoType: 'pack' },
+  { id: 'SAME', promoType: 'descuento' },
+  { id: 'SAME', promoType: 'delivery' },
+  { id: 'DEL', promoType: 'Delivery' },
+];
+
+function engine(withPromotions: EnginePromotion[] | null = promotions): PromotionEngine {
+  const menu = pizzaMenu();
+  return new PromotionEngine(
+    menu.families,
+    menu.majorGroups,
+    menu.toppingGroups,
+    withPromotions,
+    [],
+    null,
+  );
+}
+
+describe('PromotionEngine set-up', () => {
+  it('keeps delivery promotions apart from the others, in the given order', () => {
+    const split = engine();
+    expect(split.promotions.map((p) => p.id)).toEqual(['P1', 'P2', 'SAME', 'DEL']);
+    expect(split.feePromotions.map((p) => p.id)).toEqual(['FEE', 'SAME']);
+    expect(engine(null).promotions).toEqual([]);
+
+    split.setPromotions([{ id: 'F2', promoType: 'delivery' }]);
+    expect(split.promotions).toEqual([]);
+    expect(split.feePromotions.map((p) => p.id)).toEqual(['F2']);
+  });
+
+  it('finds promotions: an offer never among the fee promotions, a full offer there first', () => {
+    const found = engine();
+    expect(found.buscar_oferta('FEE')).toBeUndefined();
+    expect(found.buscar_oferta('SAME')?.promoType).toBe('descuento');
+    expect(found.buscar_full_oferta('SAME')?.promoType).toBe('delivery');
+    expect(found.buscar_full_oferta('P2')?.promoType).toBe('pack');
+  });
+
+  it('starts at the default settings and overwrites only those given', () => {
+    const configured = engine();
+    expect(configured.getOptions()).toEqual(DEFAULT_ENGINE_SETTINGS);
+    configured.setOptions({ loyaltyPoints: 3000, salePricePickupTakeaway: 'D' });
+    configured.setOptions({ userStatus: 'GOLD' });
+    expect(configured.getOptions()).toEqual({
+      ...DEFAULT_ENGINE_SETTINGS,
+      loyaltyPoints: 3000,
+      salePricePickupTakeaway: 'D',
+      userStatus: 'GOLD',
+    });
+    // Settings belong to one engine only.
+    expect(engine().getOptions().loyaltyPoints).toBe(0);
+  });
+
+  it('knows its fixed lists and the half-and-half product id', () => {
+    const fixed = engine();
+    expect(fixed._HALVES_PRODUCT).toBe('HALVES_PRODUCT_INTERNAL');
+    expect(fixed._enabledOrderTypes).toEqual(['D', 'R', 'L', 'V']);
+    expect(fixed._enabledPromoTypes).toEqual([
+      'acumulable',
+      'pack',
+      'descuento',
+      'cross',
+      'loyalty',
+    ]);
+  });
+});
+
+describe('PromotionEngine look-ups', () => {
+  it('compares ids exactly in value and type', () => {
+    const found = engine();
+    expect(found.buscar_familia(10)?.id).toBe(10);
+    expect(found.buscar_familia('10' as unknown as number)).toBeUndefined();
+    expect(found.buscar_topping('023')?.id).toBe('023');
+    expect(found.buscar_topping('23')).toBeUndefined();
+    expect(found.buscar_articulo('LMARG')?.familyGroupID).toBe(11);
+    expect(found.buscar_articulo('lmarg')).toBeUndefined();
+  });
+
+  it('finds a topping offered by several families in the first of them', () => {
+    expect(engine().buscar_topping('023')?.salePrice).toBe(3);
+  });
+
+  it('finds the first product with an id when two families hold it', () => {
+    const menu = pizzaMenu();
+    menu.families[1].products.unshift({ ...menu.families[0].products[0], salePrice: 99 });
+    const twice = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
+    expect(twice.buscar_articulo('MARG')?.salePrice).toBe(20);
+  });
+
+  it('orders toppings by the price column of the order type and the price side', () => {
+    const ordering = engine();
+    const cheap = topping({ id: 'a', salePrice: 1, salePriceDel: 9 });
+    const dear = topping({ id: 'b', salePrice: 5, salePriceDel: 2 });
+    expect(ordering.orderToppingsByPrice('R', [cheap, dear]).map((t) => t.id)).toEqual(['b', 'a']);
+    expect(ordering.orderToppingsByPrice('D', [cheap, dear]).map((t) => t.id)).toEqual(['a', 'b']);
+    ordering.setOptions({ salePricePickupTakeaway: 'D' });
+    expect(ordering.orderToppingsByPrice('R', [cheap, dear]).map((t) => t.id)).toEqual(['a', 'b']);
+    expect(ordering.getToppingPrice('L', dear)).toBe(2);
+  });
+
+  it('survives a malformed catalogue list without pricing from it', () => {
+    const broken = new PromotionEngine(null as never, [], [null as never]);
+    expect(broken.buscar_articulo('MARG')).toBeUndefined();
+    expect(() => broken.calcular_precio_producto('MARG', [], {})).toThrow(
+      expect.objectContaining({ code: 1 }),
+    );
+  });
+});
+
+describe('PromotionEngine purity', () => {
+  function priceAll(pricing: PromotionEngine) {
+    return [
+      pricing.calcular_precio_producto('MARG', ['+100', '-023', '+XYZ'], { orderType: 'R' }),
+      pricing.calcular_precio_producto('VEG', '+023;+023', { orderType: 'D' }),
+      pricing.calcular_precio_compuesto(
+        { orderType: 'R' },
+        { saleItemID: 'MARG', toppings: ['-023'] },
+        { saleItemID: 'VEG' },
+      ),
+    ];
+  }
+
+  it('gives the same results from two engines built on one catalogue, and never writes into it', () => {
+    const menu = deepFreeze(pizzaMenu());
+    const before = structuredClone(menu);
+    const first = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
+    const second = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
+    // A frozen catalogue makes any write into it throw.
+    const results = priceAll(first);
+    expect(priceAll(second)).toEqual(results);
+    expect(priceAll(first)).toEqual(results);
+    expect(menu).toEqual(before);
+  });
+
+  it('hands out results that share nothing with the catalogue', () => {
+    const menu = pizzaMenu();
+    const pricing = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
+    const line = pricing.calcular_precio_producto('MARG', ['+100'], {});
+    line.full_toppings?.forEach((t) => (t.salePrice = 1000));
+    line.tq_toppings.push('+ANC');
+    expect(pricing.calcular_precio_producto('MARG', ['+100'], {})).toMatchObject({
+      precio_venta: 29,
+      tq_toppings: ['+100', '023'],
+    });
+  });
+});
