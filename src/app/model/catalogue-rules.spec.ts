@@ -1,5 +1,5 @@
 import {
-  amount,
+  numberOrZero,
   isMenu,
   isSoldForOrderType,
   productPriceFor,
@@ -43,7 +43,7 @@ describe('catalogue rules', () => {
     expect(promotedDeliveryPrice).toBe(1.5);
     expect(toppingPromotedPriceFor('L', 'D', builtIn)).toBe(0);
     expect(productPriceFor('L', 'R', { ...pizza, salePricePUOnline: null as never })).toBe(0);
-    expect(amount(undefined)).toBe(0);
+    expect(numberOrZero(undefined)).toBe(0);
   });
 
   it('takes the dine-in tax for pickup and the delivery tax for every other order type', () => {

@@ -2,7 +2,7 @@ import { OrderType, PriceSide } from './code-tables';
 import type { MajorGroup, Menu, Product, Topping } from './catalogue';
 
 /** A number of catalogue or promotion data; absent, null or anything that is not a number counts as 0. */
-export function amount(value: unknown): number {
+export function numberOrZero(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
@@ -42,14 +42,14 @@ export function usesDeliveryPrices(priceSide: string, orderType: string): boolea
 
 /** A product's price for the order type. */
 export function productPriceFor(priceSide: string, orderType: string, product: Product): number {
-  if (usesDeliveryPrices(priceSide, orderType)) return amount(product.salePriceDEOnline);
-  if (orderType === OrderType.Recoger) return amount(product.salePricePUOnline);
-  return amount(product.salePrice);
+  if (usesDeliveryPrices(priceSide, orderType)) return numberOrZero(product.salePriceDEOnline);
+  if (orderType === OrderType.Recoger) return numberOrZero(product.salePricePUOnline);
+  return numberOrZero(product.salePrice);
 }
 
 /** The price of one extra unit of a topping for the order type. */
 export function toppingPriceFor(priceSide: string, orderType: string, topping: Topping): number {
-  return amount(
+  return numberOrZero(
     usesDeliveryPrices(priceSide, orderType) ? topping.salePriceDel : topping.salePrice,
   );
 }
@@ -60,7 +60,7 @@ export function toppingPromotedPriceFor(
   orderType: string,
   topping: Topping,
 ): number {
-  return amount(
+  return numberOrZero(
     usesDeliveryPrices(priceSide, orderType)
       ? topping.promotedDeliveryPrice
       : topping.promotedPrice,
@@ -77,10 +77,10 @@ export function sortToppingsByPrice<T extends Topping>(
     ? 'salePriceDel'
     : 'salePrice';
   // Array sort is stable, which keeps ties in their given order.
-  return [...toppings].sort((a, b) => amount(b[key]) - amount(a[key]));
+  return [...toppings].sort((a, b) => numberOrZero(b[key]) - numberOrZero(a[key]));
 }
 
 /** The tax rate of a line: pickup "R" takes the dine-in rate, every other order type the delivery rate. */
 export function taxRateFor(orderType: string, group: MajorGroup): number {
-  return amount(orderType === OrderType.Recoger ? group.taxDinein : group.taxDelivery);
+  return numberOrZero(orderType === OrderType.Recoger ? group.taxDinein : group.taxDelivery);
 }

@@ -1,5 +1,5 @@
 import { sumAllergens } from './allergens';
-import { amount, isSoldForOrderType, isYes } from './catalogue-rules';
+import { numberOrZero, isSoldForOrderType, isYes } from './catalogue-rules';
 import type { Product } from './catalogue';
 import { ComposedErrorCode, HALVES_PRODUCT_ID, HalfPricingType, LineType } from './code-tables';
 import { ComposedError, ComposedErrorMessage } from './engine-errors';
@@ -94,7 +94,7 @@ export function calcularPrecioCompuesto(
     half.unitPrice = salePrice / 2;
   }
 
-  const price = salePrice + amount(familyA.hNdhFee);
+  const price = salePrice + numberOrZero(familyA.hNdhFee);
   return {
     total_num_ingredientes: count,
     total_precio_ingredientes: toppingsPrice,

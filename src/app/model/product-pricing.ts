@@ -2,7 +2,7 @@ import { NO_ALLERGENS, sumAllergens } from './allergens';
 import type { Family, Product, RecipeEntry, ToppingGroup } from './catalogue';
 import type { CatalogueIndex } from './catalogue-index';
 import {
-  amount,
+  numberOrZero,
   isSoldForOrderType,
   isYes,
   productPriceFor,
@@ -97,13 +97,13 @@ export function contarIngredientesProducto(
   const taken = [...collected.removeTokens];
   const toppings = sortToppingsByPrice(priceSide, orderType, collected.toppings);
 
-  let count = amount(item.toppingsEq);
+  let count = numberOrZero(item.toppingsEq);
   let toppingsPrice = 0;
   let extraPoints = 0;
-  let calories = amount(item.calories);
+  let calories = numberOrZero(item.calories);
   // A product without allergen data starts from none rather than failing.
   let allergens = typeof item.allergens === 'string' ? item.allergens : NO_ALLERGENS;
-  let promotedLeft = amount(item.promotedToppingsQtty);
+  let promotedLeft = numberOrZero(item.promotedToppingsQtty);
 
   const limits = toppings.length > 0 ? groupLimits(index, family) : emptyLimits();
   const maxToppings = item.maxToppings;
@@ -113,13 +113,14 @@ export function contarIngredientesProducto(
     const groupId = topping.grouppingID;
     const room = limits.room.get(groupId);
     if (room !== undefined && room > 0) {
-      if (!topping.de_receta) extraPoints += amount(topping.points);
-      const salePrice = amount(topping.salePrice);
+      if (!topping.de_receta) extraPoints += numberOrZero(topping.points);
+      const salePrice = numberOrZero(topping.salePrice);
       const admitted = (typeof maxToppings === 'number' && count < maxToppings) || salePrice === 0;
       if (admitted) {
-        if (topping.required === 'N')
+        if (topping.required === 'N') {
           taken.push(topping.de_receta ? topping.id : addToken(topping.id));
-        calories += amount(topping.calories);
+        }
+        calories += numberOrZero(topping.calories);
         allergens = sumAllergens(allergens, topping.allergens);
         if (salePrice > 0 && topping.required === 'N') {
           count += 1;
@@ -173,10 +174,10 @@ export function contarIngredientesProducto(
     tq_toppings: taken,
     type: LineType.simple,
     errors,
-    portions: amount(item.portions),
+    portions: numberOrZero(item.portions),
     fee: 0,
     tax: taxRateFor(orderType, group),
-    points: amount(item.points) + extraPoints,
+    points: numberOrZero(item.points) + extraPoints,
   };
 }
 
@@ -224,10 +225,10 @@ function groupLimits(index: CatalogueIndex, family: Family): GroupLimits {
   const limits = emptyLimits();
   for (const group of toppingGroupsOf(index)) {
     if (index.familyOffersGroup(family, group.id)) {
-      limits.room.set(group.id, amount(group.maxToppings));
-      limits.shortfall.set(group.id, amount(group.minToppings));
+      limits.room.set(group.id, numberOrZero(group.maxToppings));
+      limits.shortfall.set(group.id, numberOrZero(group.minToppings));
     }
-    limits.free.set(group.id, amount(group.maxFreeToppings));
+    limits.free.set(group.id, numberOrZero(group.maxFreeToppings));
   }
   return limits;
 }

@@ -1,7 +1,7 @@
 import type { Menu } from './catalogue';
 import { ToppingError } from './engine-errors';
 import { PromotionEngine } from './promotion-engine';
-import { pizzaMenu, toppingGroup, toppingGroups } from './testing/pricing-catalogue';
+import { pizzaMenu, recipeEntry, toppingGroup, toppingGroups } from './testing/pricing-catalogue';
 
 function engineFor(menu: Menu): PromotionEngine {
   return new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups, []);
@@ -68,5 +68,21 @@ describe('topping errors of a priced product', () => {
     const menu = pizzaMenu();
     menu.toppingGroups = toppingGroups().map((group) => ({ ...group, minToppings: 1 }));
     expect(engineFor(menu).calcular_precio_producto('PLAIN', [], {}).errors).toEqual([]);
+  });
+
+  it('skips without an error a recipe entry whose topping the family does not offer', () => {
+    const menu = pizzaMenu();
+    menu.families[0].products[0].recipe.push(recipeEntry('L99', { required: 'S' }));
+    const line = price([], menu);
+    expect(line.errors).toEqual([]);
+    expect(line.full_toppings?.map((t) => t.id)).toEqual(['023', 'D01']);
+  });
+
+  it('keeps code, type, cause and description of its errors in a stored copy of the line', () => {
+    const stored = JSON.parse(JSON.stringify(price(['-D01', '+XYZ'])));
+    expect(stored.errors).toEqual([
+      { type: 'CanNotBeRemovedRequired', cause: 'D01', code: 2, description: '' },
+      { type: 'ToppingNotFound', cause: 'XYZ', code: 0, description: '' },
+    ]);
   });
 });

@@ -83,6 +83,14 @@ describe('PromotionEngine look-ups', () => {
     expect(found.buscar_articulo('lmarg')).toBeUndefined();
   });
 
+  it('finds and prices a product of a family hidden from the web', () => {
+    const menu = pizzaMenu();
+    menu.families[0].showAtWeb = 'N';
+    const hidden = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
+    expect(hidden.buscar_articulo('MARG')?.id).toBe('MARG');
+    expect(hidden.calcular_precio_producto('MARG', [], {}).precio_venta).toBe(25);
+  });
+
   it('finds a topping offered by several families in the first of them', () => {
     expect(engine().buscar_topping('023')?.salePrice).toBe(3);
   });
