@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { Observable } from 'rxjs';
+
+import { StorageKey, StorageKeys } from './storage-keys';
+import { StreamService } from './stream.service';
+
+/**
+ * The one way to the device's key-value store. Every operation is issued at the call and they
+ * take effect one after the other in the order issued, so a read sees every write and removal
+ * issued before it, awaited or not.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  /** Keys whose values are kept coded: Base64 of the URI-encoded JSON text. It hides nothing. */
+  readonly encryptedItems: readonly StorageKey[] = [StorageKeys.customerWallets];
+
+  private readonly storage = inject(Storage);
+  private readonly streams = inject(StreamService);
+  private opening: Promise<void> | null = null;
+  /** Settles when the operation issued last has settled; the next one starts only then. */
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    // Nobody waits for the opening: the failure is logged there and every operation reports it.
+    this.initializeStorage().catch(() => undefined);
+  }
+
+  /** Opens the store once; later calls hand back the same opening. */
+  initializeStorage(): Promise<void> {
+    this.opening ??= this.storage.create().then(
+      () => undefined,
+      (error: unknown) => {
+        console.error('Storage could not be opened', error);
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /**
+   * The stored value (decoded for a coded key), then completion. Nothing stored, a value that
+   * cannot be decoded or a failing store all fail with the value false.
+   */
+  getItem<T = unknown>(key: StorageKey): Observable<T> {
+    const read = this.enqueue(() => this.storage.get(key)).then(
+      (stored: unknown) => this.present<T>(key, stored),
+      (error: unknown) => {
+        console.error(`Storage read of "${key}" failed`, error);
+        return Promise.reject(false);
+      },
+    );
+    return this.outcome(read);
+  }
+
+  /**
+   * Writes a copy of the value as it is now (coded for a coded key). The stream gives the value
+   * as stored, or fails with the store's error; the write happens whether or not anyone listens.
+   */
+  setItem(key: StorageKey, value: unknown): Observable<unknown> {
+    let stored: unknown;
+    try {
+      stored = this.encryptedItems.includes(key) ? this.getEncryptedValue(value) : copyOf(value);
+    } catch (error) {
+      return this.outcome(this.logFailure('write', key, Promise.reject(error)));
+    }
+    return this.outcome(
+      this.logFailure(
+        'write',
+        key,
+        this.enqueue(() => this.storage.set(key, stored)),
+      ),
+    );
+  }
+
+  /** Removes the key; the removal happens whether or not anyone listens. */
+  removeItem(key: StorageKey): Observable<void> {
+    return this.outcome(
+      this.logFailure(
+        'removal',
+        key,
+        this.enqueue(() => this.storage.remove(key)),
+      ),
+    );
+  }
+
+  getEncryptedValue(value: unknown): string {
+    const json = JSON.stringify(value);
+    if (json === undefined) throw new TypeError('A value without a JSON form cannot be coded');
+    return btoa(encodeURIComponent(json));
+  }
+
+  getDecryptedValue<T = unknown>(coded: string): T {
+    return JSON.parse(decodeURIComponent(atob(coded))) as T;
+  }
+
+  private present<T>(key: StorageKey, stored: unknown): Promise<T> {
+    if (stored === null || stored === undefined) return Promise.reject(false);
+    if (!this.encryptedItems.includes(key)) return Promise.resolve(stored as T);
+    try {
+      if (typeof stored !== 'string') throw new TypeError('not a coded text');
+      return Promise.resolve(this.getDecryptedValue<T>(stored));
+    } catch (error) {
+      // Never the value itself in the log: it may hold the customer's data.
+      console.error(`Stored value of "${key}" is malformed; treated as absent`, error);
+      return Promise.reject(false);
+    }
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(() => this.initializeStorage()).then(operation);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private logFailure<T>(what: string, key: StorageKey, outcome: Promise<T>): Promise<T> {
+    return outcome.catch((error: unknown) => {
+      console.error(`Storage ${what} of "${key}" failed`, error);
+      throw error;
+    });
+  }
+
+  private outcome<T>(promise: Promise<T>): Observable<T> {
+    // A caller may drop the stream; its failure is already logged and must not go unhandled.
+    promise.catch(() => undefined);
+    return this.streams.createObservableFromPromise(promise);
+  }
+}
+
+/** The store keeps what it was given at the call, not what the caller's object becomes later. */
+function copyOf(value: unknown): unknown {
+  return value === undefined ? null : structuredClone(value);
+}
