@@ -10,3 +10,6 @@ export type * from './promo-engine-result';
 export { PromotionEngine } from './promotion-engine';
 export type { EnginePromotion, SplitPromotions } from './promotion-engine';
 export type { ComposedHalf } from './composed-pricing';
+export * from './order';
+export { createEmptyOrder } from './empty-order';
+export { isStoredOrder, normaliseStoredOrder } from './stored-order';
