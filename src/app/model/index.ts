@@ -13,3 +13,12 @@ export type { ComposedHalf } from './composed-pricing';
 export * from './order';
 export { createEmptyOrder } from './empty-order';
 export { isStoredOrder, normaliseStoredOrder } from './stored-order';
+export {
+  STATIC_MENU,
+  DELIVERY_FEE_PRODUCT,
+  REDUCED_DELIVERY_FEE_PRODUCT,
+} from './data/static-menu';
+export { STATIC_PROMOTIONS } from './data/static-promotions';
+export type { StaticPromotionRecord, StaticPromoLineRecord } from './data/static-promotion-records';
+export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
+export type { AssetTheme } from './data/asset-themes';
