@@ -8,7 +8,8 @@ export { DELIVERY_FEE_PRODUCT, REDUCED_DELIVERY_FEE_PRODUCT } from './static-men
 
 /**
  * The catalogue that stands in for the backend's when the app is rendered on a server. Not
- * frozen: the menu model sorts it in place and the image ids are written onto its products.
+ * frozen: the menu model sorts its lists in place, and its products are swapped for copies that
+ * carry image ids.
  */
 export const STATIC_MENU: Menu = {
   majorGroups: STATIC_MAJOR_GROUPS,
