@@ -1,6 +1,9 @@
 // Local backend for development and browser tests. Not part of the app.
 //   node dev-backend/server.mjs [--port 4310] [--static dist/e2e/browser]
-import { createServer } from 'node:http';
+// The backend is TypeScript (dev-backend/src) that shares the app's record types; it is bundled
+// in memory at start, so there is no build step and nothing is written to disk.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { staticHandler } from './static.mjs';
@@ -12,20 +15,24 @@ const { values } = parseArgs({
   },
 });
 
-const serveStatic = values.static ? staticHandler(values.static) : undefined;
-
-function sendJson(res, status, body) {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
-
-const server = createServer((req, res) => {
-  const { pathname } = new URL(req.url ?? '/', 'http://local');
-  if (pathname.startsWith('/api/')) return sendJson(res, 404, { message: `No such endpoint: ${pathname}` });
-  if (serveStatic) return serveStatic(req, res);
-  sendJson(res, 404, { message: 'Not found' });
+const bundle = await build({
+  entryPoints: [fileURLToPath(new URL('./src/main.ts', import.meta.url))],
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: 'inline',
+  write: false,
+  logLevel: 'warning',
 });
+process.setSourceMapsEnabled(true);
+const code = bundle.outputFiles[0].text;
+const { startBackend } = await import(
+  `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+);
 
-server.listen(Number(values.port), '127.0.0.1', () => {
-  console.log(`Local backend on http://127.0.0.1:${values.port}${values.static ? ` serving ${values.static}` : ''}`);
+startBackend({
+  port: Number(values.port),
+  serveStatic: values.static ? staticHandler(values.static) : undefined,
 });
+if (values.static) console.log(`Serving ${values.static}`);

@@ -1,0 +1,98 @@
+// The switches a browser test uses: make an endpoint answer 401, 500, a refusal or slowly; read
+// what the "/logger" sink received; change a placed order; start the scope afresh.
+//   POST   /__control/rules   {path, method?, answer: 401 | 500 | "refuse" | "slow", status?, message?, delayMs?, times?}
+//   DELETE /__control/rules
+//   GET    /__control/logger          DELETE /__control/logger
+//   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
+//   POST   /__control/reset
+// The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
+import type { BackendError } from '../../src/app/services/backend-order-records';
+import { backendError, HttpError } from './http';
+import { Router } from './router';
+import { resetScope } from './state';
+import type { BackendState } from './state';
+
+export interface ControlRule {
+  /** A path under "/api"; a trailing "*" matches every path that begins with the rest. */
+  path: string;
+  /** Any verb when absent. */
+  method?: string;
+  answer: 401 | 500 | 'refuse' | 'slow';
+  /** Status of a refusal; 400 unless given. */
+  status?: number;
+  /** `message` of a refusal's body: a text or typed entries. */
+  message?: BackendError['message'];
+  /** Wait of a slow answer; 3000 ms unless given. */
+  delayMs?: number;
+  /** How many requests the rule applies to; every one when absent. */
+  times?: number;
+}
+
+const ANSWERS = new Set<unknown>([401, 500, 'refuse', 'slow']);
+
+function checkedRule(value: unknown): ControlRule {
+  const rule = value as Partial<ControlRule> | null;
+  if (
+    !rule ||
+    typeof rule.path !== 'string' ||
+    !rule.path.startsWith('/') ||
+    !ANSWERS.has(rule.answer)
+  ) {
+    throw new HttpError(400, {
+      message: 'A rule needs a "path" under /api and an "answer" of 401, 500, "refuse" or "slow"',
+    });
+  }
+  return { ...rule, method: rule.method?.toUpperCase() } as ControlRule;
+}
+
+/** The first rule that applies to the request, used up by one when it is counted. */
+export function takeRule(
+  state: BackendState,
+  method: string,
+  path: string,
+): ControlRule | undefined {
+  const rule = state.rules.find((r) => {
+    if (r.method && r.method !== method) return false;
+    return r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : path === r.path;
+  });
+  if (rule?.times !== undefined && --rule.times <= 0)
+    state.rules.splice(state.rules.indexOf(rule), 1);
+  return rule;
+}
+
+/** The failure a rule answers with; undefined for a slow rule, whose request goes on. */
+export function ruleFailure(rule: ControlRule): HttpError | undefined {
+  if (rule.answer === 401) return backendError(401, 'Unauthorized');
+  if (rule.answer === 500) return backendError(500, 'Internal Server Error');
+  if (rule.answer === 'refuse') return backendError(rule.status ?? 400, rule.message ?? 'Refused');
+  return undefined;
+}
+
+export function controlRoutes(): Router {
+  return new Router()
+    .add('GET', '/rules', ({ state }) => ({ rules: state.rules }))
+    .add('POST', '/rules', ({ state, body }) => {
+      state.rules.push(...(Array.isArray(body) ? body : [body]).map(checkedRule));
+      return { rules: state.rules };
+    })
+    .add('DELETE', '/rules', ({ state }) => {
+      state.rules = [];
+      return { rules: [] };
+    })
+    .add('GET', '/logger', ({ state }) => ({ records: state.logs }))
+    .add('DELETE', '/logger', ({ state }) => {
+      state.logs = [];
+      return { records: [] };
+    })
+    .add('PATCH', '/orders/:orderNumber', ({ state, params, body }) => {
+      const order = state.orders.find((o) => String(o.orderNumber) === params['orderNumber']);
+      if (!order) throw backendError(404, 'No such order');
+      if (typeof body !== 'object' || body === null)
+        throw backendError(400, 'Send the fields to change');
+      return Object.assign(order, body);
+    })
+    .add('POST', '/reset', ({ scope }) => {
+      resetScope(scope);
+      return { reset: true };
+    });
+}

@@ -1,0 +1,126 @@
+// The local backend: the ordering backend's endpoints under "/api" from in-memory data, the Apple Pay
+// stand-ins under "/payments", the test switches under "/__control", and, when asked, a built app.
+import { createServer } from 'node:http';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
+
+import { controlRoutes, ruleFailure, takeRule } from './control';
+import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
+import type { Ctx, Router } from './router';
+import { accountRoutes } from './routes-account';
+import { catalogueRoutes } from './routes-catalogue';
+import { customerRoutes } from './routes-customer';
+import { gatewayRoutes } from './routes-gateways';
+import { orderRoutes } from './routes-orders';
+import { DEFAULT_SCOPE, stateOf } from './state';
+
+export interface BackendOptions {
+  port: number;
+  host?: string;
+  /** Answers every request outside the backend's prefixes (the built app). */
+  serveStatic?: RequestListener;
+}
+
+const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes];
+const control = [controlRoutes()];
+const gateways = [gatewayRoutes];
+
+function scopeOf(req: IncomingMessage, query: URLSearchParams): string {
+  const header = req.headers['x-backend-scope'];
+  return (
+    query.get('scope') ||
+    (typeof header === 'string' && header) ||
+    cookie(req, 'backend-scope') ||
+    DEFAULT_SCOPE
+  );
+}
+
+function bearer(req: IncomingMessage): string | undefined {
+  const value = req.headers.authorization ?? '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  routers: Router[],
+  path: string,
+  query: URLSearchParams,
+  withRules: boolean,
+) {
+  const scope = scopeOf(req, query);
+  const state = stateOf(scope);
+  const method = req.method ?? 'GET';
+  if (withRules) {
+    const rule = takeRule(state, method, path);
+    if (rule) {
+      const failure = ruleFailure(rule);
+      if (failure) throw failure;
+      await sleep(rule.delayMs ?? 3000);
+    }
+  }
+  const found = routers.map((r) => r.match(method, path)).find((m) => m !== undefined);
+  if (!found) throw backendError(404, `No such endpoint: ${method} ${path}`);
+  const token = bearer(req);
+  const customerOrNull = () => {
+    const id = token === undefined ? undefined : state.tokens.get(token);
+    return state.customers.find((c) => c.id === id);
+  };
+  const ctx: Ctx = {
+    method,
+    path,
+    params: found.params,
+    query,
+    body: await readBody(req),
+    state,
+    scope,
+    customerOrNull,
+    customer: () => {
+      const customer = customerOrNull();
+      if (!customer) throw backendError(401, 'Unauthorized');
+      return customer;
+    },
+  };
+  const result = await found.handler(ctx);
+  if (result instanceof Reply) sendJson(res, result.status, result.body);
+  else sendJson(res, 200, result);
+}
+
+const PREFIXES: [string, Router[], boolean][] = [
+  ['/api', api, true],
+  ['/payments', gateways, true],
+  ['/__control', control, false],
+];
+
+export function startBackend(options: BackendOptions): Server {
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const prefix = PREFIXES.find(([p]) => url.pathname === p || url.pathname.startsWith(p + '/'));
+    if (!prefix) {
+      if (options.serveStatic) return options.serveStatic(req, res);
+      return sendJson(res, 404, { message: 'Not found' });
+    }
+    const [base, routers, withRules] = prefix;
+    try {
+      await answer(
+        req,
+        res,
+        routers,
+        url.pathname.slice(base.length) || '/',
+        url.searchParams,
+        withRules,
+      );
+    } catch (error) {
+      if (error instanceof HttpError) return sendJson(res, error.status, error.body);
+      if (error instanceof URIError)
+        return sendJson(res, 400, { statusCode: 400, message: 'Malformed path' });
+      console.error(error);
+      sendJson(res, 500, { statusCode: 500, message: 'Local backend error' });
+    }
+  });
+  server.listen(options.port, options.host ?? '127.0.0.1', () => {
+    console.log(`Local backend on http://${options.host ?? '127.0.0.1'}:${options.port}`);
+  });
+  return server;
+}

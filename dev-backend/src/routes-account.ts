@@ -1,0 +1,186 @@
+// Sign-in, registration and the customer's account.
+import { randomUUID } from 'node:crypto';
+
+import type { AccessTokenResult } from '../../src/app/services/backend-records';
+import { backendError, Reply } from './http';
+import { Router } from './router';
+import type { Ctx } from './router';
+import { TEST_SMS_CODE } from './seed-data';
+import { customerByPhone, customerByProfile, nextId } from './state';
+import type { BackendState, Customer } from './state';
+
+const PHONE_PROVIDERS = new Set(['phone', 'unifonic', 'internal']);
+const SOCIAL_PROVIDERS = new Set(['google.com', 'twitter.com', 'facebook.com', 'apple.com']);
+
+const PROFILE_FIELDS = ['name', 'birthDate', 'language', 'marketingInfo'] as const;
+
+type Body = Record<string, unknown>;
+
+function fields(ctx: Ctx): Body {
+  return typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Body) : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function signIn(state: BackendState, customer: Customer, isNew = false): AccessTokenResult {
+  const token = `tok-${randomUUID()}`;
+  state.tokens.set(token, customer.id);
+  return isNew ? { access_token: token, isNew: 1 } : { access_token: token };
+}
+
+/** The phone number a right SMS code stands for; a refusal for any other id token. */
+function phoneOf(state: BackendState, idToken: unknown): string {
+  const phone = state.phoneIdTokens.get(text(idToken));
+  if (!phone) throw backendError(400, 'invalid_id_token');
+  return phone;
+}
+
+function newCustomer(state: BackendState, phone: string): Customer {
+  const id = nextId(state);
+  const customer: Customer = {
+    id,
+    profile: {
+      id,
+      name: '',
+      birthDate: null,
+      language: 'en',
+      marketingInfo: 'N',
+      profiles: [{ source: 'phone', uid: phone, validated: 'S' }],
+    },
+    addresses: [],
+    wallet: [],
+    walletMovements: [],
+    loyaltyStatus: { status: 'white', amount: 0 },
+    loyaltyPoints: [],
+    favourites: [],
+    promotions: [],
+  };
+  state.customers.push(customer);
+  return customer;
+}
+
+function setProfile(customer: Customer, source: string, uid: string): void {
+  const profiles = customer.profile.profiles.filter((p) => p.source !== source);
+  customer.profile.profiles = [...profiles, { source, uid, validated: 'S' }];
+}
+
+/** A social or e-mail-link identity: its provider and account id. */
+function identity(body: Body): { source: string; uid: string } {
+  const provider = text(body['provider']);
+  if (provider === 'magicLink') return { source: 'email', uid: text(body['email']) };
+  const uid =
+    text(body['uid']) ||
+    text(body['token']) ||
+    text(body['authorizationCode']) ||
+    text(body['idToken']);
+  return { source: provider, uid };
+}
+
+export const accountRoutes = new Router()
+  .add('GET', '/auth/customer/verify/:phone/:language/:captcha', ({ state, params }) => {
+    const token = `vt-${randomUUID()}`;
+    state.verifications.set(token, params['phone']);
+    return { verification_token: token };
+  })
+  .add('GET', '/auth/customer/check/:token/:code', ({ state, params }) => {
+    const phone = state.verifications.get(params['token']);
+    if (!phone) throw backendError(400, 'code_expired');
+    if (params['code'] !== TEST_SMS_CODE) throw backendError(400, 'incorrect');
+    const idToken = `pid-${randomUUID()}`;
+    state.phoneIdTokens.set(idToken, phone);
+    return { idToken };
+  })
+  .add('POST', '/auth/customer/authenticate', (ctx) => {
+    const body = fields(ctx);
+    const provider = text(body['provider']);
+    if (PHONE_PROVIDERS.has(provider)) {
+      const phone = phoneOf(ctx.state, body['idToken']);
+      const known = customerByPhone(ctx.state, phone);
+      if (known) {
+        if (text(body['email'])) setProfile(known, 'email', text(body['email']));
+        return signIn(ctx.state, known);
+      }
+      // The backend creates the customer on a first phone sign-in.
+      return signIn(ctx.state, newCustomer(ctx.state, phone), true);
+    }
+    if (!SOCIAL_PROVIDERS.has(provider) && provider !== 'magicLink')
+      throw backendError(400, 'Unknown provider');
+    const { source, uid } = identity(body);
+    const known = customerByProfile(ctx.state, source, uid);
+    if (!known)
+      throw backendError(404, 'Customer not found', { id_token: `link-${source}-${uid}` });
+    return signIn(ctx.state, known);
+  })
+  .add('POST', '/auth/customer/login/email', (ctx) => {
+    const body = fields(ctx);
+    const known = customerByProfile(ctx.state, 'email', text(body['username']));
+    if (!known || !known.password || known.password !== body['password'])
+      throw backendError(400, 'Wrong email or password');
+    return signIn(ctx.state, known);
+  })
+  .add('POST', '/auth/customer/reset', () => new Reply(201, {}))
+  .add('POST', '/customers', (ctx) => {
+    const body = fields(ctx);
+    const phone = phoneOf(ctx.state, body['idToken']);
+    const customer = customerByPhone(ctx.state, phone) ?? newCustomer(ctx.state, phone);
+    if (text(body['email'])) setProfile(customer, 'email', text(body['email']));
+    if (text(body['password'])) customer.password = text(body['password']);
+    return new Reply(201, signIn(ctx.state, customer));
+  })
+  .add('POST', '/customers/social', (ctx) => {
+    const body = fields(ctx);
+    const phone = phoneOf(ctx.state, body['idToken']);
+    const customer = customerByPhone(ctx.state, phone) ?? newCustomer(ctx.state, phone);
+    const { source, uid } = identity(body);
+    setProfile(customer, source, uid);
+    return new Reply(201, signIn(ctx.state, customer));
+  })
+  .add('POST', '/customers/updatephone', (ctx) => {
+    const body = fields(ctx);
+    const phone = phoneOf(ctx.state, body['idToken']);
+    const customer = customerByPhone(ctx.state, phone) ?? newCustomer(ctx.state, phone);
+    const link = /^link-(email|[\w.]+)-(.*)$/.exec(text(body['acces_token']));
+    if (link) setProfile(customer, link[1], link[2]);
+    return new Reply(201, signIn(ctx.state, customer));
+  })
+  .add('PUT', '/customers/reset-pass', (ctx) => {
+    const body = fields(ctx);
+    const customer = customerByPhone(ctx.state, phoneOf(ctx.state, body['idToken']));
+    if (!customer) throw backendError(404, 'Customer not found');
+    customer.password = text(body['password']);
+    return {};
+  })
+  .add('GET', '/customers', (ctx) => ctx.customer().profile)
+  .add('PUT', '/customers', (ctx) => {
+    const customer = ctx.customer();
+    const body = fields(ctx);
+    const social = body['social'] as Body | undefined;
+    if (social) {
+      const { source, uid } = identity(social);
+      setProfile(customer, source, uid);
+    } else if (body['phone'] !== undefined) {
+      setProfile(customer, 'phone', phoneOf(ctx.state, body['phone']));
+    } else {
+      for (const key of PROFILE_FIELDS)
+        if (key in body) Object.assign(customer.profile, { [key]: body[key] });
+      if (text(body['email'])) setProfile(customer, 'email', text(body['email']));
+    }
+    return customer.profile;
+  })
+  .add('GET', '/customers/details', (ctx) => {
+    const customer = ctx.customer();
+    return [{ total_orders: ctx.state.orders.filter((o) => o.customerId === customer.id).length }];
+  })
+  .add('POST', '/customers/delete-account', (ctx) => {
+    const customer = ctx.customer();
+    ctx.state.customers = ctx.state.customers.filter((c) => c !== customer);
+    for (const [token, id] of ctx.state.tokens)
+      if (id === customer.id) ctx.state.tokens.delete(token);
+    return new Reply(201, {});
+  })
+  .add('POST', '/customers/fcm-token', (ctx) => {
+    ctx.customer().pushToken = ctx.body;
+    return new Reply(201, {});
+  });

@@ -1,0 +1,219 @@
+// Tickets, tracking, complaints, click-and-car and the log sink.
+import type { TicketDetailLine } from '../../src/app/services/backend-order-records';
+import { riyadhIso } from './clock';
+import { backendError, HttpError, Reply } from './http';
+import { Router } from './router';
+import type { Ctx } from './router';
+import { seedCatalogue, seedPromotions } from './seed-catalogue';
+import { branches, complaintTree, TEST_QITAF_PIN } from './seed-data';
+import { nextId, phoneDigits } from './state';
+import type { StoredOrder } from './state';
+import { listed } from './routes-customer';
+
+type Body = Record<string, unknown>;
+
+function record(ctx: Ctx): Body {
+  if (typeof ctx.body !== 'object' || ctx.body === null || Array.isArray(ctx.body))
+    throw backendError(400, 'A JSON record is expected');
+  return ctx.body as Body;
+}
+
+function orderOf(ctx: Ctx, orderNumber: unknown): StoredOrder {
+  const order = ctx.state.orders.find((o) => o.orderNumber === Number(orderNumber));
+  if (!order) throw backendError(404, 'No such order');
+  return order;
+}
+
+/** The backend names and prices ticket lines itself: products by the catalogue, promotions by theirs. */
+function catalogueItem(saleItemID: string, orderType: string): { name: string; price: number } {
+  for (const family of seedCatalogue().families) {
+    const product = family.products.find((p) => p.id === saleItemID);
+    if (product) {
+      const price = orderType === 'D' ? product.salePriceDEOnline : product.salePricePUOnline;
+      return { name: product.description, price };
+    }
+  }
+  const promotion = seedPromotions().find((p) => p.id === saleItemID);
+  const price = promotion?.['salePrice'];
+  return {
+    name: String(promotion?.['description'] ?? saleItemID),
+    price: typeof price === 'number' ? price : 0,
+  };
+}
+
+function detailLine(line: Body, orderType: string): TicketDetailLine {
+  const saleItemID = String(line['saleItemID'] ?? '');
+  const toppings = line['toppings'];
+  const item = catalogueItem(saleItemID, orderType);
+  return {
+    saleItemID,
+    name: item.name,
+    quantity: Number(line['quantity'] ?? 1),
+    price: typeof line['unitPrice'] === 'number' ? line['unitPrice'] : item.price,
+    type: (line['type'] ?? 'simple') as TicketDetailLine['type'],
+    toppings: Array.isArray(toppings) ? toppings.join(';') : String(toppings ?? ''),
+    sublines: Array.isArray(line['sublines'])
+      ? (line['sublines'] as Body[]).map((s) => detailLine(s, orderType))
+      : [],
+    isFee: line['isFee'] ? 1 : 0,
+  };
+}
+
+function placeTicket(ctx: Ctx): Reply {
+  const ticket = record(ctx);
+  const lines = ticket['lines'];
+  if (!Array.isArray(lines) || lines.length === 0) {
+    throw backendError(400, [
+      { type: 'EmptyLines', cause: null, code: 0, description: 'The ticket has no lines' },
+    ]);
+  }
+  const customer = ctx.customerOrNull();
+  const orderType = String(ticket['orderType'] ?? 'D');
+  const branch = branches().find((b) => b.id === Number(ticket['branchID'])) ?? branches()[0];
+  const address = customer?.addresses.find((a) => a.addressID === ticket['addressID']);
+  const order: StoredOrder = {
+    orderNumber: nextId(ctx.state),
+    tqOrderNumber: `TQ${ctx.state.lastId}`,
+    dailyOrderNumber: ctx.state.orders.length + 1,
+    orderType,
+    source: String(ticket['source'] ?? 'W'),
+    branchID: branch.id,
+    branch_name: branch.name,
+    branchLat: branch.lat,
+    branchLng: branch.lng,
+    orderStatus: 'Received',
+    orderDate: riyadhIso(),
+    total: Number(ticket['total'] ?? 0),
+    items: lines.length,
+    minutesToPromise: orderType === 'D' ? 45 : 20,
+    clickNcar: String(ticket['clickNcar'] ?? 'N'),
+    lat: address?.lat ?? branch.lat,
+    lng: address?.lng ?? branch.lng,
+    description: address?.description ?? '',
+    resolvedAddress: address?.resolvedAddress ?? '',
+    addressType: address?.addressType,
+    building: address?.building,
+    flatNbr: address?.flatNbr,
+    additionalIndications: String(
+      ticket['deliveryIndications'] ?? address?.additionalIndications ?? '',
+    ),
+    stDirectoryID: address?.stDirectoryID,
+    areaID: address?.areaID,
+    zoneID: address?.zoneID,
+    driverType: orderType === 'D' ? 'C' : null,
+    driverLat: null,
+    driverLng: null,
+    paymentMethod: Number(ticket['paymentMethod'] ?? 0),
+    paymentGateway: '',
+    loyaltyPoints: Math.floor(Number(ticket['total'] ?? 0)),
+    supportTicketID: null,
+    customerId: customer?.id,
+    ticket,
+    refund: false,
+  };
+  ctx.state.orders.push(order);
+  return new Reply(201, { ...ticket, ...listed(order) });
+}
+
+export const orderRoutes = new Router()
+  .add('POST', '/tickets', placeTicket)
+  .add('PUT', '/tickets', (ctx) => {
+    const body = record(ctx);
+    const order = orderOf(ctx, body['orderNumber']);
+    order.paymentMethod = Number(body['paymentMethod']);
+    return listed(order);
+  })
+  .add('POST', '/tickets/promo-code', (ctx) => {
+    const code = String(record(ctx)['promoCode'] ?? '')
+      .trim()
+      .toUpperCase();
+    const found = seedPromotions().find((p) => {
+      const codes = String(p['promoCodes'] ?? '');
+      return codes === '*' || codes.split(';').some((c) => c !== '' && c.toUpperCase() === code);
+    });
+    return found ?? {};
+  })
+  .add('POST', '/tickets/details', (ctx) => {
+    const order = orderOf(ctx, record(ctx)['orderNumber']);
+    const lines = (order.ticket['lines'] as Body[]).map((l) => detailLine(l, order.orderType));
+    const fee = order.ticket['fee'] as Body | null | undefined;
+    if (fee?.['saleItemID']) lines.push({ ...detailLine(fee, order.orderType), isFee: 1 });
+    return {
+      ticket: {
+        total: order.total,
+        loyaltyPoints: order.loyaltyPoints,
+        wallet: order.walletPaid ?? 0,
+      },
+      lines,
+    };
+  })
+  .add('POST', '/tickets/check-refund', (ctx) => ({
+    refund: orderOf(ctx, record(ctx)['orderNumber']).refund,
+  }))
+  .add('PUT', '/tickets/payment/qitaf', (ctx) => {
+    const body = record(ctx);
+    const order = orderOf(ctx, body['orderNumber']);
+    if (String(body['pin']) !== TEST_QITAF_PIN)
+      throw new HttpError(400, { response_code: 0, response_text: 'Invalid PIN' });
+    order.paymentGateway = 'Q';
+    return { response_code: 1, response_text: 'Points redeemed' };
+  })
+  .add('POST', '/customers/getTrackingReference', (ctx) => {
+    const order = orderOf(ctx, record(ctx)['orderNumber']);
+    return {
+      token: `rt-${order.orderNumber}`,
+      url: `drivers/${order.branchID}/${order.orderNumber}`,
+    };
+  })
+  .add('GET', '/tracking/:reference', (ctx) => {
+    const digits = phoneDigits(ctx.params['reference']);
+    const owners = new Set(
+      ctx.state.customers
+        .filter((c) =>
+          c.profile.profiles.some((p) => p.source === 'phone' && phoneDigits(p.uid) === digits),
+        )
+        .map((c) => c.id),
+    );
+    return ctx.state.orders
+      .filter((o) => o.customerId !== undefined && owners.has(o.customerId))
+      .map(listed);
+  })
+  .add('POST', '/customers/click-car/location', (ctx) => {
+    ctx.state.clickCar.push(record(ctx));
+    return new Reply(201, {});
+  })
+  .add('GET', '/complaints-handler/category', () => complaintTree())
+  .add('GET', '/complaints-handler/summary', (ctx) => {
+    ctx.customer();
+    return ctx.state.complaints;
+  })
+  .add('POST', '/complaints-handler/response/:step', (ctx) => {
+    const body = record(ctx);
+    const find = (nodes: Body[]): Body | undefined => {
+      for (const node of nodes) {
+        if (String(node['nodeID']) === ctx.params['step']) return node;
+        const inner = find(node['children'] as Body[]);
+        if (inner) return inner;
+      }
+      return undefined;
+    };
+    const node = find(complaintTree());
+    if (!node) throw backendError(404, 'No such step');
+    const ticket = body['ticket'] as Body | undefined;
+    const supportTicketID = ctx.query.get('support') ?? `FD${nextId(ctx.state)}`;
+    const order = ctx.state.orders.find((o) => o.orderNumber === Number(ticket?.['orderNumber']));
+    if (order && !order.supportTicketID) {
+      order.supportTicketID = supportTicketID;
+      ctx.state.complaints.push({
+        supportTicketID,
+        orderDate: order.orderDate,
+        support: { status: node['isLastNode'] === 'Y' ? 5 : 2 },
+        status: 2,
+      });
+    }
+    return { ...node, freshdeskID: supportTicketID };
+  })
+  .add('POST', '/logger', (ctx) => {
+    ctx.state.logs.push({ receivedAt: riyadhIso(), record: ctx.body });
+    return new Reply(201, {});
+  });

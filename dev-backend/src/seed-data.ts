@@ -1,0 +1,269 @@
+// Branches, the delivery zone, payment methods, the complaint tree and the test customers.
+import type { Branch, DeliveryZone, PaymentMethod } from '../../src/app/services/backend-records';
+import { daysFromNow, riyadhIso, todayAt } from './clock';
+import { DELIVERY_FEE_ITEM, DELIVERY_FEE_ITEM_2, PERSONAL_PROMOTION } from './seed-catalogue';
+import type { Customer, StoredOrder } from './state';
+
+/** The SMS code that every phone sign-in accepts. */
+export const TEST_SMS_CODE = '123456';
+/** The Qitaf one-time code that every redemption accepts. */
+export const TEST_QITAF_PIN = '1234';
+/** The voucher that tops the wallet up by 50 SAR. */
+export const TEST_VOUCHER = 'VANTOLI50';
+
+interface BranchSeed {
+  id: number;
+  name: string;
+  streetName: string;
+  lat: number;
+  lng: number;
+  placeID: string;
+  opened?: boolean;
+  /** Two opening ranges of the day; equal ends mean no range. */
+  hours: [string, string, string, string];
+}
+
+const BRANCHES: BranchSeed[] = [
+  {
+    id: 5,
+    name: 'Olaya',
+    streetName: 'Olaya Street',
+    lat: 24.6958,
+    lng: 46.6848,
+    placeID: 'place-olaya',
+    hours: ['00:00:00', '23:59:59', '00:00:00', '00:00:00'],
+  },
+  {
+    id: 7,
+    name: 'Al Malqa',
+    streetName: 'Anas Ibn Malik Road',
+    lat: 24.8067,
+    lng: 46.6096,
+    placeID: 'place-malqa',
+    hours: ['00:00:00', '15:00:00', '16:00:00', '23:59:59'],
+  },
+  {
+    id: 12,
+    name: 'Al Naseem',
+    streetName: 'Hassan Ibn Thabit Street',
+    lat: 24.7371,
+    lng: 46.8211,
+    placeID: 'place-naseem',
+    opened: false,
+    hours: ['10:00:00', '23:00:00', '00:00:00', '00:00:00'],
+  },
+];
+
+/** The branches with today's schedule and the branch clock read now. */
+export function branches(now = new Date()): Branch[] {
+  return BRANCHES.map((seed) => ({
+    id: seed.id,
+    name: seed.name,
+    streetName: seed.streetName,
+    city: 'Riyadh',
+    lat: seed.lat,
+    lng: seed.lng,
+    opened: seed.opened ?? true,
+    isAlive: 'S',
+    recentActivity: 'S',
+    deliveryTime: '00:45:00',
+    pickupTime: '00:20:00',
+    opening1: todayAt(seed.hours[0], now),
+    closing1: todayAt(seed.hours[1], now),
+    opening2: todayAt(seed.hours[2], now),
+    closing2: todayAt(seed.hours[3], now),
+    currentTime: riyadhIso(now),
+    placeID: seed.placeID,
+  }));
+}
+
+/** The one delivery zone: a circle around central Riyadh, served by branch 5. */
+export const ZONE = Object.freeze({
+  center: { lat: 24.7136, lng: 46.6753 },
+  radiusKm: 15,
+  branchId: 5,
+  zone: {
+    id: 301,
+    areaID: 31,
+    stDirectoryID: 3001,
+    webDeliveryFeeItem: DELIVERY_FEE_ITEM,
+    webDeliveryFeeItem2: DELIVERY_FEE_ITEM_2,
+    webMaxAmountDeliveryFee: 100,
+  } satisfies DeliveryZone,
+});
+
+function method(
+  id: number,
+  description: string,
+  paymentGateway: string,
+  order: number,
+): PaymentMethod {
+  return { id, description, paymentGateway, enabled: 'S', order };
+}
+
+/** Payment methods by branch and order type. */
+export function paymentMethods(branchId: number, orderType: string): PaymentMethod[] {
+  const atDoor =
+    orderType === 'D'
+      ? method(1, 'Cash on delivery', 'N', 1)
+      : method(1, 'Pay at the branch', 'N', 1);
+  const all = [
+    atDoor,
+    method(11, 'Credit card', 'K', 2),
+    method(12, 'mada', 'H', 3),
+    method(20, 'Apple Pay', 'U', 4),
+    method(30, 'Wallet', 'E', 5),
+    method(40, 'Qitaf', 'Q', 6),
+  ];
+  return branchId === 5 ? all : all.filter((m) => ['N', 'K', 'E'].includes(m.paymentGateway));
+}
+
+/** The first steps of the complaints chat, each with its children. */
+export function complaintTree(): Record<string, unknown>[] {
+  const node = (
+    nodeID: number,
+    parentNodeID: number | null,
+    description: string,
+    action: string,
+    isLastNode: string,
+    children: Record<string, unknown>[] = [],
+  ) => ({
+    nodeID,
+    parentNodeID,
+    description,
+    action,
+    isLastNode,
+    customerType: 'H',
+    refund: {},
+    attachments: [],
+    children,
+  });
+  return [
+    node(1, null, 'My order is late', '', 'N', [
+      node(11, 1, 'Sorry for the wait. How would you rate us?', 'T', 'N', [
+        node(111, 11, 'Thank you, your case is closed.', '', 'Y'),
+      ]),
+    ]),
+    node(2, null, 'Something is missing', 'S', 'N', [
+      node(21, 2, 'We credited your wallet for the missing items.', 'R', 'Y'),
+    ]),
+    node(3, null, 'Call me back', 'CB', 'N', [
+      node(31, 3, 'An agent will call you shortly.', '', 'Y'),
+    ]),
+  ];
+}
+
+/** The test customers. Sara signs in with "+966500000001" (or sara@example.com and "Vantoli#2027"). */
+export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] } {
+  const sara: Customer = {
+    id: 1,
+    profile: {
+      id: 1,
+      name: 'Sara',
+      username1: 'Alharbi',
+      birthDate: '1994-05-12',
+      language: 'en',
+      marketingInfo: 'S',
+      profiles: [
+        { source: 'phone', uid: '+966500000001', validated: 'S' },
+        { source: 'email', uid: 'sara@example.com', validated: 'S' },
+      ],
+    },
+    password: 'Vantoli#2027',
+    addresses: [
+      {
+        addressID: 1,
+        description: 'Home',
+        lat: 24.7011,
+        lng: 46.6835,
+        addressType: 'H',
+        resolvedAddress: 'Olaya Street, Riyadh',
+        building: '12',
+        flatNbr: '3',
+        additionalIndications: 'Blue door',
+        stDirectoryID: ZONE.zone.stDirectoryID,
+        areaID: ZONE.zone.areaID,
+        zoneID: ZONE.zone.id,
+      },
+    ],
+    wallet: [
+      {
+        amount: 25,
+        dateStart: daysFromNow(-10),
+        dateEnd: daysFromNow(80),
+        description: 'Welcome credit',
+      },
+    ],
+    walletMovements: [
+      {
+        amount: 25,
+        dateStart: daysFromNow(-10),
+        dateEnd: daysFromNow(80),
+        description: 'Welcome credit',
+      },
+    ],
+    loyaltyStatus: { status: 'silver', amount: 1200 },
+    loyaltyPoints: [
+      { amount: 500, dateEnd: daysFromNow(30) },
+      { amount: 700, dateEnd: daysFromNow(90) },
+    ],
+    favourites: [{ id: 1, name: 'Pepperoni Medium', productID: '102', toppings: '+031' }],
+    promotions: [
+      {
+        ID: 1,
+        promoID: PERSONAL_PROMOTION,
+        customerID: 1,
+        endingDate: daysFromNow(30).slice(0, 10),
+        tqCustomerID: 1,
+        phoneNumber: '+966500000001',
+        redeemed: 'N',
+        startingDate: daysFromNow(-1).slice(0, 10),
+      },
+    ],
+  };
+  const delivered: StoredOrder = {
+    orderNumber: 100001,
+    tqOrderNumber: 'TQ100001',
+    dailyOrderNumber: 17,
+    orderType: 'D',
+    source: 'W',
+    branchID: 5,
+    branch_name: 'Olaya',
+    branchLat: 24.6958,
+    branchLng: 46.6848,
+    orderStatus: 'Delivered',
+    orderDate: daysFromNow(-2),
+    total: 51,
+    items: 2,
+    minutesToPromise: 0,
+    clickNcar: 'N',
+    lat: 24.7011,
+    lng: 46.6835,
+    description: 'Home',
+    resolvedAddress: 'Olaya Street, Riyadh',
+    addressType: 'H',
+    building: '12',
+    flatNbr: '3',
+    additionalIndications: 'Blue door',
+    stDirectoryID: ZONE.zone.stDirectoryID,
+    areaID: ZONE.zone.areaID,
+    zoneID: ZONE.zone.id,
+    driverType: 'C',
+    driverLat: null,
+    driverLng: null,
+    paymentMethod: 1,
+    paymentGateway: 'N',
+    loyaltyPoints: 51,
+    supportTicketID: null,
+    customerId: 1,
+    ticket: {
+      total: 51,
+      lines: [
+        { saleItemID: '102', type: 'simple', quantity: 1, unitPrice: 41, toppings: ['+031'] },
+        { saleItemID: DELIVERY_FEE_ITEM, type: 'simple', quantity: 1, unitPrice: 10, isFee: 1 },
+      ],
+    },
+    refund: false,
+  };
+  return { customers: [sara], orders: [delivered] };
+}
