@@ -123,15 +123,19 @@ export const orderRoutes = new Router()
     order.paymentMethod = Number(body['paymentMethod']);
     return listed(order);
   })
+  // A code opens the promotion named by it whose codes accept it ("*" accepts any), else the one
+  // that lists it; nothing otherwise.
   .add('POST', '/tickets/promo-code', (ctx) => {
     const code = String(record(ctx)['promoCode'] ?? '')
       .trim()
       .toUpperCase();
-    const found = seedPromotions().find((p) => {
-      const codes = String(p['promoCodes'] ?? '');
-      return codes === '*' || codes.split(';').some((c) => c !== '' && c.toUpperCase() === code);
-    });
-    return found ?? {};
+    const promotions = seedPromotions();
+    const lists = (codes: string) =>
+      codes.split(';').some((c) => c !== '' && c.toUpperCase() === code);
+    const named = promotions.find(
+      (p) => p.id.toUpperCase() === code && (p.promoCodes === '*' || lists(p.promoCodes)),
+    );
+    return named ?? promotions.find((p) => lists(p.promoCodes)) ?? {};
   })
   .add('POST', '/tickets/details', (ctx) => {
     const order = orderOf(ctx, record(ctx)['orderNumber']);

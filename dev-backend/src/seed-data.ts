@@ -207,7 +207,7 @@ export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] 
       { amount: 500, dateEnd: daysFromNow(30) },
       { amount: 700, dateEnd: daysFromNow(90) },
     ],
-    favourites: [{ id: 1, name: 'Pepperoni Medium', productID: '102', toppings: '+031' }],
+    favourites: [{ id: 1, name: 'Medium Pepperoni', productID: 'PMPE', toppings: '' }],
     promotions: [
       {
         ID: 1,
@@ -233,8 +233,8 @@ export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] 
     branchLng: 46.6848,
     orderStatus: 'Delivered',
     orderDate: daysFromNow(-2),
-    total: 51,
-    items: 2,
+    total: 35,
+    items: 1,
     minutesToPromise: 0,
     clickNcar: 'N',
     lat: 24.7011,
@@ -253,15 +253,13 @@ export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] 
     driverLng: null,
     paymentMethod: 1,
     paymentGateway: 'N',
-    loyaltyPoints: 51,
+    loyaltyPoints: 35,
     supportTicketID: null,
     customerId: 1,
     ticket: {
-      total: 51,
-      lines: [
-        { saleItemID: '102', type: 'simple', quantity: 1, unitPrice: 41, toppings: ['+031'] },
-        { saleItemID: DELIVERY_FEE_ITEM, type: 'simple', quantity: 1, unitPrice: 10, isFee: 1 },
-      ],
+      total: 25,
+      lines: [{ saleItemID: 'PMPE', toppings: [], type: 'simple', quantity: 1 }],
+      fee: { saleItemID: DELIVERY_FEE_ITEM, unitPrice: 10 },
     },
     refund: false,
   };
