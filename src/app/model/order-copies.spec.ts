@@ -1,0 +1,126 @@
+import {
+  copy,
+  copyArray,
+  deepCopy,
+  filterIfNotInArray,
+  filterInArray,
+  findInArray,
+  findIndexInArray,
+  pushToArrayNtimes,
+  someInArray,
+  toArray,
+  toObject,
+} from './order-copies';
+import { filledOrder } from './testing/order-fixtures';
+
+class Tagged {
+  constructor(public label: string) {}
+  shout(): string {
+    return this.label.toUpperCase();
+  }
+}
+
+describe('deepCopy', () => {
+  it('copies a stored basket all the way down, nulls kept as null', () => {
+    const order = filledOrder();
+    const copied = deepCopy(order);
+    expect(copied).toEqual(order);
+    expect(copied.deliveryFeeLine).toBeNull();
+    expect(copied.excludedOrderType).toBeNull();
+    expect(copied.subscriptionLine).toBeNull();
+    copied.lineItems[0].data[0].quantity = 9;
+    copied.promoLineItems[0].lines[0].addedItems[0].toppings.push('+100');
+    expect(order.lineItems[0].data[0].quantity).toBe(1);
+    expect(order.promoLineItems[0].lines[0].addedItems[0].toppings).toEqual(['-023']);
+  });
+
+  it('keeps the kind of records, dates as the same moment, maps and sets', () => {
+    const when = new Date('2025-03-01T10:00:00Z');
+    const source = {
+      tag: new Tagged('a'),
+      when,
+      map: new Map([['k', { n: 1 }]]),
+      set: new Set([1]),
+    };
+    const copied = deepCopy(source);
+    expect(copied.tag).toBeInstanceOf(Tagged);
+    expect(copied.tag.shout()).toBe('A');
+    expect(copied.tag).not.toBe(source.tag);
+    expect(copied.when).not.toBe(when);
+    expect(copied.when.getTime()).toBe(when.getTime());
+    expect(copied.map.get('k')).toEqual({ n: 1 });
+    expect(copied.map.get('k')).not.toBe(source.map.get('k'));
+    expect(copied.set.has(1)).toBe(true);
+  });
+
+  it('copies a shared record once and does not run away on a cycle', () => {
+    const shared = { n: 1 };
+    const looped: { self?: unknown; a: unknown; b: unknown } = { a: shared, b: shared };
+    looped.self = looped;
+    const copied = deepCopy(looped);
+    expect(copied.self).toBe(copied);
+    expect(copied.a).toBe(copied.b);
+    expect(copied.a).not.toBe(shared);
+  });
+
+  it.each([null, undefined, 0, 'text', true])('hands %j back as it is', (value) => {
+    expect(deepCopy(value)).toBe(value);
+  });
+});
+
+describe('copy', () => {
+  it('goes through the JSON text form', () => {
+    const copied = copy({ when: new Date('2025-03-01T10:00:00Z'), gone: undefined, kept: null });
+    expect(copied).toEqual({ when: '2025-03-01T10:00:00.000Z', kept: null });
+    expect('gone' in copied).toBe(false);
+  });
+
+  it('hands nothing back for nothing', () => {
+    expect(copy(undefined)).toBeUndefined();
+  });
+});
+
+describe('copyArray', () => {
+  it('copies each record one level deep', () => {
+    const inner = { deep: 1 };
+    const list = [{ a: 1, inner }, 2];
+    const copied = copyArray(list);
+    expect(copied).toEqual(list);
+    expect(copied[0]).not.toBe(list[0]);
+    expect((copied[0] as { inner: unknown }).inner).toBe(inner);
+  });
+});
+
+describe('list look-ups', () => {
+  const list = [
+    { id: 1, kind: 'a' },
+    { id: '1', kind: 'b' },
+    { id: 2, kind: 'a' },
+  ];
+
+  it('compare exactly, in value and type', () => {
+    expect(filterInArray(list, 'id', 1)).toEqual([list[0]]);
+    expect(filterIfNotInArray(list, 'kind', 'a')).toEqual([list[1]]);
+    expect(findInArray(list, 'id', '1')).toBe(list[1]);
+    expect(findInArray(list, 'id', 3)).toBeUndefined();
+    expect(findIndexInArray(list, 'id', 2)).toBe(2);
+    expect(findIndexInArray(list, 'id', '2')).toBe(-1);
+    expect(someInArray(list, 'kind', 'b')).toBe(true);
+  });
+
+  it('pass over entries that are no records', () => {
+    expect(filterInArray([null, { id: 1 }] as { id: number }[], 'id', 1)).toEqual([{ id: 1 }]);
+  });
+
+  it('toObject keys each element by its field, a later one replacing an earlier', () => {
+    expect(toObject(list, 'kind')).toEqual({ a: list[2], b: list[1] });
+    expect(toArray({ x: 1, y: 2 })).toEqual([1, 2]);
+  });
+
+  it('pushToArrayNtimes answers a new list', () => {
+    const base = ['+023'];
+    expect(pushToArrayNtimes(base, 3, '+100')).toEqual(['+023', '+100', '+100', '+100']);
+    expect(pushToArrayNtimes(base, 0, '+100')).toEqual(['+023']);
+    expect(base).toEqual(['+023']);
+  });
+});

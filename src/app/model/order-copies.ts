@@ -1,0 +1,108 @@
+// Copy and list helpers that every model class and screen uses on plain records.
+
+/**
+ * A full copy: lists, records (keeping their prototype), maps and sets copied all the way down,
+ * dates as the same moment; anything else as it is. A record met twice is copied once, so shared
+ * and circular references come out the same way and the copy never runs away.
+ */
+export function deepCopy<T>(value: T): T {
+  return copyDeep(value, new Map()) as T;
+}
+
+function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  if (value instanceof Date) return new Date(value.getTime());
+  if (Array.isArray(value)) {
+    const list: unknown[] = [];
+    seen.set(value, list);
+    for (const item of value) list.push(copyDeep(item, seen));
+    return list;
+  }
+  if (value instanceof Map) {
+    const map = new Map<unknown, unknown>();
+    seen.set(value, map);
+    for (const [key, item] of value) map.set(copyDeep(key, seen), copyDeep(item, seen));
+    return map;
+  }
+  if (value instanceof Set) {
+    const set = new Set<unknown>();
+    seen.set(value, set);
+    for (const item of value) set.add(copyDeep(item, seen));
+    return set;
+  }
+  const record = Object.create(Object.getPrototypeOf(value) as object | null) as Record<
+    string,
+    unknown
+  >;
+  seen.set(value, record);
+  for (const [key, item] of Object.entries(value)) record[key] = copyDeep(item, seen);
+  return record;
+}
+
+/** A copy through the JSON text form: dates become texts, fields without a value are lost. */
+export function copy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** A new list whose records are copied one level deep. */
+export function copyArray<T>(list: readonly T[]): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((item) =>
+    typeof item === 'object' && item !== null
+      ? ((Array.isArray(item) ? [...item] : { ...item }) as T)
+      : item,
+  );
+}
+
+function fieldOf(item: unknown, key: string): unknown {
+  return typeof item === 'object' && item !== null
+    ? (item as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function listOf<T>(list: readonly T[]): readonly T[] {
+  return Array.isArray(list) ? list : [];
+}
+
+/** The elements whose field equals the value exactly. */
+export function filterInArray<T>(list: readonly T[], key: string, value: unknown): T[] {
+  return listOf(list).filter((item) => fieldOf(item, key) === value);
+}
+
+/** The elements whose field differs from the value. */
+export function filterIfNotInArray<T>(list: readonly T[], key: string, value: unknown): T[] {
+  return listOf(list).filter((item) => fieldOf(item, key) !== value);
+}
+
+export function findInArray<T>(list: readonly T[], key: string, value: unknown): T | undefined {
+  return listOf(list).find((item) => fieldOf(item, key) === value);
+}
+
+/** -1 when absent. */
+export function findIndexInArray<T>(list: readonly T[], key: string, value: unknown): number {
+  return listOf(list).findIndex((item) => fieldOf(item, key) === value);
+}
+
+export function someInArray<T>(list: readonly T[], key: string, value: unknown): boolean {
+  return listOf(list).some((item) => fieldOf(item, key) === value);
+}
+
+/** A new list: the list followed by n times the value. */
+export function pushToArrayNtimes<T>(list: readonly T[], n: number, value: T): T[] {
+  const times = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return [...listOf(list), ...Array.from({ length: times }, () => value)];
+}
+
+/** The record's values in field order. */
+export function toArray<T>(record: Readonly<Record<string, T>> | null | undefined): T[] {
+  return typeof record === 'object' && record !== null ? Object.values(record) : [];
+}
+
+/** Each element under its field's value; a later element with the same value replaces an earlier one. */
+export function toObject<T>(list: readonly T[], key: string): Record<string, T> {
+  const record: Record<string, T> = {};
+  for (const item of listOf(list)) record[String(fieldOf(item, key))] = item;
+  return record;
+}
