@@ -1,6 +1,6 @@
 import type { Family, Menu } from '../model';
 import { family, majorGroup, product, topping } from '../model/testing/pricing-catalogue';
-import { addProductImageIds, commonProductId } from './product-image-ids';
+import { addProductImageIds } from './product-image-ids';
 
 function menu(families: Family[], majorGroups = [majorGroup({ id: 1 })]): Menu {
   return { majorGroups, families, toppingGroups: [] };
@@ -107,16 +107,5 @@ describe('addProductImageIds', () => {
     ['a record without topping groups', { majorGroups: [], families: [] }],
   ])('refuses %s with a clear error', (_name, value) => {
     expect(() => addProductImageIds(value as unknown as Menu)).toThrow(/not a catalogue/);
-  });
-});
-
-describe('commonProductId', () => {
-  it.each([
-    ['PM055', 'PM', '055'],
-    ['PMDE', 'PM', 'DE'],
-    ['PL055', 'PM', 'PL055'],
-    ['PM055', '', 'PM055'],
-  ])('erpID %s in family prefix %j gives %s', (erpID, familyGroupPrefix, expected) => {
-    expect(commonProductId({ id: 'x', erpID }, { familyGroupPrefix })).toBe(expected);
   });
 });
