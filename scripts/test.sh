@@ -17,10 +17,12 @@ step() {
 }
 
 step "lint" npx ng lint
+step "lint (local backend)" npx eslint dev-backend
 [ -f scripts/check-i18n.mjs ] && step "translations" node scripts/check-i18n.mjs
 step "types (app)" npx tsc -p tsconfig.app.json --noEmit
 step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
+step "types (local backend)" npx tsc -p dev-backend/tsconfig.json --noEmit
 step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
 step "production build" npx ng build --configuration production
 if bash scripts/ensure-chromium.sh; then
