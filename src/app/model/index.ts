@@ -8,7 +8,27 @@ export * from './topping-tokens';
 export * from './promo-engine-options';
 export type * from './promo-engine-result';
 export { PromotionEngine } from './promotion-engine';
-export type { EnginePromotion, SplitPromotions } from './promotion-engine';
+export type { SplitPromotions } from './promotion-engine';
+export type { Promotion, PromoLine, PromoLineMatch, CustomerPromotion } from './promotion';
+export { startingPromoLineMatch, isLineMatch } from './promotion';
+export type { EngineLine, LineTokens, PricedLine } from './engine-line';
+export type { PromoCalculation } from './promo-calculation';
+export {
+  isAplicableHours,
+  isAplicableDays,
+  riyadhWallClock,
+  PROMOTION_TIME_ZONE,
+} from './promo-hours';
+export type { PromoDateTime, WallClockTime } from './promo-hours';
+export { isAplicable } from './promo-line-match';
+export { calcular_promo_incompatible } from './promo-incompatibility';
+export { calcular_descuento, calcular_precio_money_back } from './promo-discount';
+export { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
+export { cleanLines } from './ticket-line';
+export type { TicketLine } from './ticket-line';
+export { compareLines, comparePromoLines, engageLines, disengageLines } from './line-merge';
+export type { CheckLinesResult, ReorderCheckResult, ReorderLineError } from './line-checks';
+export type { DeliveryFeeLine, FeeLine, FeePromoLine } from './delivery-fee';
 export type { ComposedHalf } from './composed-pricing';
 export * from './order';
 export { createEmptyOrder } from './empty-order';

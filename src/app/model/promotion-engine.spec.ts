@@ -1,17 +1,19 @@
 import { DEFAULT_ENGINE_SETTINGS } from './promo-engine-options';
-import { type EnginePromotion, PromotionEngine } from './promotion-engine';
+import type { Promotion } from './promotion';
+import { PromotionEngine } from './promotion-engine';
 import { deepFreeze, pizzaMenu, topping } from './testing/pricing-catalogue';
+import { promotion } from './testing/promotion-fixtures';
 
-const promotions: EnginePromotion[] = [
-  { id: 'P1', promoType: 'acumulable' },
-  { id: 'FEE', promoType: 'delivery' },
-  { id: 'P2', promoType: 'pack' },
-  { id: 'SAME', promoType: 'descuento' },
-  { id: 'SAME', promoType: 'delivery' },
-  { id: 'DEL', promoType: 'Delivery' },
+const promotions: Promotion[] = [
+  promotion({ id: 'P1', promoType: 'acumulable' }),
+  promotion({ id: 'FEE', promoType: 'delivery' }),
+  promotion({ id: 'P2', promoType: 'pack' }),
+  promotion({ id: 'SAME', promoType: 'descuento' }),
+  promotion({ id: 'SAME', promoType: 'delivery' }),
+  promotion({ id: 'DEL', promoType: 'Delivery' }),
 ];
 
-function engine(withPromotions: EnginePromotion[] | null = promotions): PromotionEngine {
+function engine(withPromotions: Promotion[] | null = promotions): PromotionEngine {
   const menu = pizzaMenu();
   return new PromotionEngine(
     menu.families,
@@ -30,7 +32,7 @@ describe('PromotionEngine set-up', () => {
     expect(split.feePromotions.map((p) => p.id)).toEqual(['FEE', 'SAME']);
     expect(engine(null).promotions).toEqual([]);
 
-    split.setPromotions([{ id: 'F2', promoType: 'delivery' }]);
+    split.setPromotions([promotion({ id: 'F2', promoType: 'delivery' })]);
     expect(split.promotions).toEqual([]);
     expect(split.feePromotions.map((p) => p.id)).toEqual(['F2']);
   });

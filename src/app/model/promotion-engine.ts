@@ -1,105 +1,87 @@
-import { sumAllergens } from './allergens';
-import type { Family, MajorGroup, Product, Topping, ToppingGroup } from './catalogue';
-import { CatalogueIndex } from './catalogue-index';
+import { autoPromotions } from './auto-promotions';
+import type { Family, MajorGroup, Product, ToppingGroup } from './catalogue';
+import { CatalogueEngine } from './catalogue-engine';
+import { ENABLED_PROMO_TYPES, PromoType } from './code-tables';
 import {
-  productPriceFor,
-  sortToppingsByPrice,
-  toppingPriceFor,
-  toppingPromotedPriceFor,
-} from './catalogue-rules';
+  type DeliveryFeeLine,
+  type FeeContext,
+  getFee,
+  getLoyaltyDeliveryFeeNotApplicables,
+} from './delivery-fee';
+import type { EngineLine, PricedLine } from './engine-line';
 import {
-  ENABLED_ORDER_TYPES,
-  ENABLED_PROMO_TYPES,
-  HALVES_PRODUCT_ID,
-  PromoType,
-} from './code-tables';
-import { calcularMedia, calcularPrecioCompuesto, type ComposedHalf } from './composed-pricing';
-import {
-  calcularPrecioProducto,
-  contarIngredientesProducto,
-  type PricingContext,
-} from './product-pricing';
-import {
-  DEFAULT_ENGINE_SETTINGS,
-  type PromoEngineOptions,
-  type PromoEngineSettings,
-} from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
-import type { ToppingTokens } from './topping-tokens';
-
-/** What the engine itself reads of a promotion; the full record carries much more. */
-export interface EnginePromotion {
-  id: string;
-  promoType: string;
-}
+  checkErrorLines,
+  checkLines,
+  checkReorderLines,
+  type CheckLinesResult,
+  type ReorderCheckResult,
+} from './line-checks';
+import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { LinePricer } from './line-pricer';
+import { recalcLines } from './line-recalc';
+import { applyPromoPriceOverrideAggregator } from './price-overrides';
+import type { PromoCalculation } from './promo-calculation';
+import type { PromoContext } from './promo-context';
+import { calcular_descuento, calcular_precio_money_back } from './promo-discount';
+import type { PromoEngineOptions } from './promo-engine-options';
+import { isAplicableDays, isAplicableHours, type PromoDateTime } from './promo-hours';
+import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
+import { calcular_promo_incompatible } from './promo-incompatibility';
+import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
+import { calcularPrecioPromo } from './promo-pricing';
+import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
+import { cleanLines, type TicketLine } from './ticket-line';
 
 /** A promotion list split the way the engine keeps it. */
-export interface SplitPromotions<P extends EnginePromotion = EnginePromotion> {
+export interface SplitPromotions<P extends Pick<Promotion, 'promoType'> = Promotion> {
   promotions: P[];
   feePromotions: P[];
 }
 
 /**
  * The one place where the app computes money. An engine is built from copies of one branch's
- * catalogue and promotions for one calculation and then dropped; pricing never writes into the
- * catalogue it was given. Look-up maps are built on first use and kept for the engine's lifetime.
+ * catalogue and promotions for one calculation and then dropped; it never writes into the
+ * catalogue or the promotions it was given: it keeps its own copy of each promotion, and the
+ * catalogue side keeps its own copies of overridden products.
  */
-export class PromotionEngine {
-  readonly menu: Family[];
-  readonly groups: MajorGroup[];
-  readonly toppingGroups: ToppingGroup[];
-  promotions: EnginePromotion[] = [];
-  feePromotions: EnginePromotion[] = [];
-  crossSales: unknown[];
-  order: unknown;
-
-  readonly _HALVES_PRODUCT = HALVES_PRODUCT_ID;
-  readonly _enabledOrderTypes = ENABLED_ORDER_TYPES;
+export class PromotionEngine extends CatalogueEngine {
+  /** The engine's own copies of the given promotions that are not "delivery", in order. */
+  promotions: Promotion[] = [];
+  /** The engine's own copies of the "delivery" promotions, in order. */
+  feePromotions: Promotion[] = [];
   readonly _enabledPromoTypes = ENABLED_PROMO_TYPES;
-  protected _options: PromoEngineSettings = { ...DEFAULT_ENGINE_SETTINGS };
 
-  protected readonly index: CatalogueIndex;
+  private promotionsById = new Map<unknown, Promotion>();
+  private feePromotionsById = new Map<unknown, Promotion>();
+  private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
+  private readonly linePricer = new LinePricer(this);
+  private promoContextCache?: PromoContext;
 
   constructor(
     families: Family[],
     majorGroups: MajorGroup[],
     toppingGroups: ToppingGroup[],
-    promotions?: EnginePromotion[] | null,
+    promotions?: readonly Promotion[] | null,
     crossSales: unknown[] = [],
     order?: unknown,
   ) {
-    this.menu = families;
-    this.groups = majorGroups;
-    this.toppingGroups = toppingGroups;
+    super(families, majorGroups, toppingGroups, crossSales, order);
     this.setPromotions(promotions);
-    this.crossSales = crossSales;
-    this.order = order;
-    this.index = new CatalogueIndex(families, majorGroups, toppingGroups);
   }
 
-  // Settings and stored inputs.
-
-  /** Overwrites only the settings given (a setting given as undefined is left as it was). */
-  setOptions(settings: Partial<PromoEngineSettings>): void {
-    for (const key of Object.keys(settings) as (keyof PromoEngineSettings)[]) {
-      if (settings[key] !== undefined) {
-        (this._options as unknown as Record<string, unknown>)[key] = settings[key];
-      }
-    }
-  }
-
-  getOptions(): PromoEngineSettings {
-    return { ...this._options };
-  }
-
-  setPromotions(promotions: EnginePromotion[] | null | undefined): void {
+  /** Splits and copies the promotions: what the engine writes on them stays in its copies. */
+  setPromotions(promotions: readonly Promotion[] | null | undefined): void {
     const split = this.filterPromos(promotions);
-    this.promotions = split.promotions;
-    this.feePromotions = split.feePromotions;
+    this.promotions = split.promotions.map((promotion) => ({ ...promotion }));
+    this.feePromotions = split.feePromotions.map((promotion) => ({ ...promotion }));
+    this.promotionsById = firstById(this.promotions);
+    this.feePromotionsById = firstById(this.feePromotions);
   }
 
   /** Delivery promotions only price the delivery fee, so they are kept apart from all others. */
-  filterPromos<P extends EnginePromotion>(promotions: P[] | null | undefined): SplitPromotions<P> {
+  filterPromos<P extends Pick<Promotion, 'promoType'>>(
+    promotions: readonly P[] | null | undefined,
+  ): SplitPromotions<P> {
     const list = Array.isArray(promotions)
       ? promotions.filter((promotion) => typeof promotion === 'object' && promotion !== null)
       : [];
@@ -109,103 +91,169 @@ export class PromotionEngine {
     };
   }
 
-  setCrossSales(crossSales: unknown[]): void {
-    this.crossSales = crossSales;
-  }
-
-  setOrder(order: unknown): void {
-    this.order = order;
-  }
-
-  getOrder(): unknown {
-    return this.order;
-  }
-
-  // Look-ups: the first match, or nothing.
-
-  buscar_articulo(productId: string): Product | undefined {
-    return this.index.product(productId);
-  }
-
-  buscar_familia(familyId: number): Family | undefined {
-    return this.index.family(familyId);
-  }
-
-  buscar_topping(toppingId: string): Topping | undefined {
-    return this.index.topping(toppingId);
-  }
-
   /** A promotion among the non-delivery ones. */
-  buscar_oferta(promotionId: string): EnginePromotion | undefined {
-    return this.promotions.find((promotion) => promotion.id === promotionId);
+  buscar_oferta(promotionId: unknown): Promotion | undefined {
+    return this.promotionsById.get(promotionId);
   }
 
   /** A promotion among the delivery ones first, then the others. */
-  buscar_full_oferta(promotionId: string): EnginePromotion | undefined {
-    return (
-      this.feePromotions.find((promotion) => promotion.id === promotionId) ??
-      this.buscar_oferta(promotionId)
+  buscar_full_oferta(promotionId: unknown): Promotion | undefined {
+    return this.feePromotionsById.get(promotionId) ?? this.buscar_oferta(promotionId);
+  }
+
+  // Promotions.
+
+  /** Applies one promotion; a promotion that does not apply answers one `PromoError`, never raises. */
+  calcular_precio_promo(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options?: PromoEngineOptions | null,
+  ): PromoCalculation {
+    return calcularPrecioPromo(this.promoContext(), promotionId, lines, options);
+  }
+
+  isAplicable(promoLine: PromoLine, product: Product, pricedLine: EngineLine): PromoLineMatch {
+    return isAplicable(promoLine, product, pricedLine);
+  }
+
+  isAplicableHours(dateTime: PromoDateTime | null | undefined, promotion: Promotion): boolean {
+    return isAplicableHours(dateTime, promotion);
+  }
+
+  isAplicableDays(): void {
+    isAplicableDays();
+  }
+
+  calcular_descuento(amount: number, kind: string, value: number): number {
+    return calcular_descuento(amount, kind, value);
+  }
+
+  calcular_promo_incompatible(a: Promotion, b: Promotion): boolean {
+    return calcular_promo_incompatible(a, b);
+  }
+
+  calcular_precio_money_back(
+    promotion: Promotion,
+    unused: unknown,
+    record: { amount?: number } | null | undefined,
+    dateTime: PromoDateTime | null | undefined,
+  ): number {
+    return calcular_precio_money_back(promotion, unused, record, dateTime);
+  }
+
+  checkPromoLineItems(list: unknown): string[] {
+    return checkPromoLineItems(list);
+  }
+
+  removeWhiteSpaces(list: readonly unknown[] | null | undefined): string[] {
+    return removeWhiteSpaces(list);
+  }
+
+  applyPromoPriceOverrideAggregator(options?: PromoEngineOptions | null): void {
+    applyPromoPriceOverrideAggregator(this.overrideContext(), this.promotions, options);
+  }
+
+  // The whole basket.
+
+  /** The basket with its automatic promotions applied, or nothing when no line can be priced. */
+  auto(
+    lines: readonly EngineLine[],
+    options?: PromoEngineOptions | null,
+    extraPromotions: readonly Promotion[] | null = [],
+    basketPromotions: readonly Promotion[] | null = [],
+  ): PricedLine[] | undefined {
+    return this.linePricer.withMemo(() =>
+      autoPromotions(this, this._options, lines, options, extraPromotions, basketPromotions),
     );
   }
 
-  calcular_media(a: number, b: number): number {
-    return calcularMedia(a, b);
+  recalcLines(lines: readonly EngineLine[], options?: PromoEngineOptions | null): PricedLine[] {
+    return recalcLines(this, lines, options);
   }
 
-  sumAllergens(a: string, b: string): string {
-    return sumAllergens(a, b);
+  checkLines(lines: readonly EngineLine[], options: PromoEngineOptions): CheckLinesResult {
+    return checkLines(this, lines, options);
   }
 
-  // Prices by order type, following the price side setting.
-
-  getPriceProduct(orderType: string, product: Product): number {
-    return productPriceFor(this._options.salePricePickupTakeaway, orderType, product);
+  checkErrorLines(lines: readonly EngineLine[], options: PromoEngineOptions): unknown[] {
+    return checkErrorLines(this, lines, options);
   }
 
-  getToppingPrice(orderType: string, topping: Topping): number {
-    return toppingPriceFor(this._options.salePricePickupTakeaway, orderType, topping);
+  checkReorderLines(lines: readonly EngineLine[], options: PromoEngineOptions): ReorderCheckResult {
+    return checkReorderLines(this, lines, options);
   }
 
-  getToppingPromotedPrice(orderType: string, topping: Topping): number {
-    return toppingPromotedPriceFor(this._options.salePricePickupTakeaway, orderType, topping);
+  cleanLines(lines: readonly EngineLine[]): TicketLine[] {
+    return cleanLines(lines);
   }
 
-  /** Dearest first; equal prices keep their order. Answers a new list. */
-  orderToppingsByPrice<T extends Topping>(orderType: string, toppings: readonly T[]): T[] {
-    return sortToppingsByPrice(this._options.salePricePickupTakeaway, orderType, toppings);
+  compareLines(a: EngineLine | null | undefined, b: EngineLine | null | undefined): boolean {
+    return compareLines(a, b);
   }
 
-  // Pricing.
-
-  /** Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the order type. */
-  calcular_precio_producto(
-    productId: string,
-    tokens?: ToppingTokens | null,
-    options?: PromoEngineOptions | null,
-  ): SimpleProductResult {
-    return calcularPrecioProducto(this.pricingContext(), productId, tokens, options);
+  comparePromoLines(a: EngineLine | null | undefined, b: EngineLine | null | undefined): boolean {
+    return comparePromoLines(a, b);
   }
 
-  /** Never raises for topping problems: they come back in `errors`. */
-  contar_ingredientes_producto(
-    product: Product,
-    tokens: ToppingTokens | null | undefined,
-    orderType: string,
-    source: string,
-  ): SimpleProductResult {
-    return contarIngredientesProducto(this.pricingContext(), product, tokens, orderType, source);
+  engageLines<L extends EngineLine>(lines: readonly L[], mergePromotions = true): L[] {
+    return engageLines(lines, mergePromotions);
   }
 
-  /** Raises `ComposedError`, or the `ProductError` of a half. */
-  calcular_precio_compuesto(
+  disengageLines<L extends EngineLine>(lines: readonly L[]): L[] {
+    return disengageLines(lines);
+  }
+
+  /** Raises `ProductError` when the order type has no fee product or it is not in the catalogue. */
+  getFee(
     options: PromoEngineOptions | null | undefined,
-    firstHalf: ComposedHalf,
-    secondHalf: ComposedHalf,
-  ): ComposedProductResult {
-    return calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf);
+    lines: readonly EngineLine[],
+    customerPromotions: readonly CustomerPromotion[] | null = [],
+  ): DeliveryFeeLine {
+    return getFee(this.feeContext(), options, lines, customerPromotions);
   }
 
-  protected pricingContext(): PricingContext {
-    return { index: this.index, priceSide: this._options.salePricePickupTakeaway };
+  getLoyaltyDeliveryFeeNotApplicables(amount: number): Promotion | null {
+    return getLoyaltyDeliveryFeeNotApplicables(this.feeContext(), amount);
   }
+
+  // What the parts of the engine read of it.
+
+  private promoContext(): PromoContext {
+    this.promoContextCache ??= {
+      settings: this._options,
+      promotion: (id) => this.buscar_oferta(id),
+      product: (id) => this.index.product(id),
+      compiled: (line) => this.compiledLine(line),
+      priceSimple: (line, options) => this.linePricer.priceSimple(line, options),
+      priceComposed: (line, options) => this.linePricer.priceComposed(line, options),
+    };
+    return this.promoContextCache;
+  }
+
+  private feeContext(): FeeContext {
+    return {
+      settings: this._options,
+      feePromotions: this.feePromotions,
+      product: (id) => this.index.product(id),
+      majorGroup: (id) => this.index.majorGroup(id),
+      promotion: (id) => this.buscar_oferta(id),
+    };
+  }
+
+  private compiledLine(line: PromoLine): CompiledPromoLine {
+    let compiled = this.compiledLines.get(line);
+    if (!compiled) {
+      compiled = compilePromoLine(line);
+      this.compiledLines.set(line, compiled);
+    }
+    return compiled;
+  }
+}
+
+function firstById(promotions: readonly Promotion[]): Map<unknown, Promotion> {
+  const byId = new Map<unknown, Promotion>();
+  for (const promotion of promotions) {
+    if (!byId.has(promotion.id)) byId.set(promotion.id, promotion);
+  }
+  return byId;
 }

@@ -1,0 +1,134 @@
+import {
+  type BasketEngine,
+  isHalvesLine,
+  priceComposedLine,
+  priceProductLine,
+} from './basket-pricing';
+import { numberOrZero } from './catalogue-rules';
+import { detachLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
+import type { PromoCalculation } from './promo-calculation';
+import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
+import type { PromoLineResult } from './promo-engine-result';
+import { calcular_promo_incompatible } from './promo-incompatibility';
+import type { Promotion } from './promotion';
+
+/** An automatic promotion that applies to the basket, with what its trial found. */
+interface AcceptedCandidate {
+  promotion: Promotion;
+  /** How many times in a row it applies. */
+  aplicaciones: number;
+  /** The discount of its first application. */
+  descuento: number;
+}
+
+/**
+ * Chooses and applies the automatic promotions to a whole basket: every candidate is tried
+ * alone, the compatible ones are ranked by what they save in all, and applied in that order to
+ * what the better ones left. Answers the promotion lines followed by the lines they did not
+ * cover, or nothing when no line can be priced.
+ *
+ * The work is bounded: every counted application covers at least one product line, so a
+ * candidate applies at most once per line, and the whole choice makes at most
+ * (candidates × (lines + 1)) × 2 promotion calculations. An application that covers nothing
+ * (a promotion without lines) ends its repetition and is not kept.
+ */
+export function autoPromotions(
+  engine: BasketEngine,
+  settings: PromoEngineSettings,
+  lines: readonly EngineLine[] | null | undefined,
+  options: PromoEngineOptions | null | undefined,
+  extraPromotions: readonly Promotion[] | null | undefined = [],
+  basketPromotions: readonly Promotion[] | null | undefined = [],
+): PricedLine[] | undefined {
+  const basket = priceBasket(engine, recordsOf(lines), options);
+  if (basket.length === 0) {
+    console.log('No hay lineas para calcular');
+    return undefined;
+  }
+  basket.sort((a, b) => numberOrZero(b.precio_venta) - numberOrZero(a.precio_venta));
+
+  const candidates = [
+    ...engine.promotions.filter((promotion) => promotion.manuallyAdded === 'N'),
+    ...recordsOf(extraPromotions),
+  ].sort((a, b) => numberOrZero(a.order) - numberOrZero(b.order));
+  const inBasket = recordsOf(basketPromotions);
+
+  const accepted: AcceptedCandidate[] = [];
+  for (const promotion of candidates) {
+    const trial = tryAlone(engine, settings, promotion, basket, options);
+    if (trial.aplicaciones === 0) continue;
+    const clashes =
+      accepted.some((other) => calcular_promo_incompatible(promotion, other.promotion)) ||
+      inBasket.some((other) => calcular_promo_incompatible(promotion, other));
+    if (!clashes) accepted.push({ promotion, ...trial });
+  }
+  accepted.sort((a, b) => b.descuento * b.aplicaciones - a.descuento * a.aplicaciones);
+
+  let remaining: PricedLine[] = basket;
+  const made: PromoLineResult[] = [];
+  for (const { promotion } of accepted) {
+    for (let round = 0; round <= basket.length; round++) {
+      const result = engine.calcular_precio_promo(promotion.id, [...remaining, ...made], options);
+      if (!coversLines(result)) break;
+      made.push(result.promo);
+      // Leftovers come back re-priced; keep the basket's own lines, found by their position.
+      const before = remaining;
+      remaining = result.discarded.map((line) => before[numberOrZero(line.order)]);
+    }
+  }
+  return [...made, ...remaining].map((line) => detachLine(line as PricedLine));
+}
+
+/** Each line priced as given; a product that cannot be priced is dropped, a half-and-half failure raises. */
+function priceBasket(
+  engine: BasketEngine,
+  lines: EngineLine[],
+  options: PromoEngineOptions | null | undefined,
+): PricedLine[] {
+  const basket: PricedLine[] = [];
+  for (const line of lines) {
+    if (isHalvesLine(line)) {
+      basket.push(priceComposedLine(engine, line, options));
+      continue;
+    }
+    try {
+      basket.push(priceProductLine(engine, line, options));
+    } catch {
+      // A product that left the menu is not part of the basket.
+    }
+  }
+  return basket;
+}
+
+/**
+ * How many times in a row the promotion applies to the basket alone, and the discount of its
+ * first application. Loyalty points that a trial spends are given back: the trial only measures,
+ * and the real application must still find them.
+ */
+function tryAlone(
+  engine: BasketEngine,
+  settings: PromoEngineSettings,
+  promotion: Promotion,
+  basket: PricedLine[],
+  options: PromoEngineOptions | null | undefined,
+): Omit<AcceptedCandidate, 'promotion'> {
+  const points = settings.loyaltyPoints;
+  let aplicaciones = 0;
+  let descuento = 0;
+  let remaining: EngineLine[] = basket;
+  for (let round = 0; round <= basket.length; round++) {
+    const result = engine.calcular_precio_promo(promotion.id, remaining, options);
+    if (!coversLines(result)) break;
+    if (aplicaciones === 0) descuento = numberOrZero(result.promo.discount);
+    aplicaciones += 1;
+    remaining = result.discarded;
+  }
+  settings.loyaltyPoints = points;
+  return { aplicaciones, descuento };
+}
+
+function coversLines(
+  result: PromoCalculation,
+): result is PromoCalculation & { promo: PromoLineResult } {
+  return result.promo !== null && result.promo.sublines.length > 0;
+}

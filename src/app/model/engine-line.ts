@@ -1,0 +1,80 @@
+import { numberOrZero } from './catalogue-rules';
+import { LineType } from './code-tables';
+import type { PricedLineMarks, PromoEngineResult } from './promo-engine-result';
+import type { ToppingTokens } from './topping-tokens';
+
+/** A line's tokens: a product's tokens, or for a half-and-half line one token list per half. */
+export type LineTokens = ToppingTokens | readonly ToppingTokens[] | null;
+
+/**
+ * A basket line as callers hand it to the engine's basket operations, priced or not. Fields the
+ * engine does not know are kept on every line it prices.
+ */
+export interface EngineLine extends PricedLineMarks {
+  /** The product id, the promotion id of a promotion line, or `HALVES_PRODUCT_ID`. */
+  saleItemID?: string;
+  type?: string;
+  toppings?: LineTokens;
+  /** The halves of a half-and-half line, or the covered lines of a promotion line. */
+  sublines?: EngineLine[];
+  /** Older stored half-and-half lines hold their halves here. */
+  lines?: EngineLine[];
+  /** The promo code of a promotion line. */
+  code?: string | null;
+  unitPrice?: number;
+  precio_venta?: number;
+  total_num_ingredientes?: number;
+  tq_toppings?: string[];
+  points?: number;
+  discount?: number;
+  promoClientID?: number | null;
+}
+
+/** A line with its priced fields laid over it. */
+export type PricedLine = EngineLine & PromoEngineResult;
+
+/** Lines of type "promo" and "cross" are promotion lines for every rule of the engine. */
+export function isPromotionLine(line: EngineLine | null | undefined): boolean {
+  return line?.type === LineType.promotion || line?.type === LineType.crossSales;
+}
+
+export function isComposedLine(line: EngineLine | null | undefined): boolean {
+  return line?.type === LineType.composed;
+}
+
+/** The records of a list that can be read at all; anything else gives none. */
+export function recordsOf<T>(list: readonly T[] | null | undefined): T[] {
+  return Array.isArray(list)
+    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
+}
+
+/** The sum of the lines' `unitPrice`; absent prices count as 0. */
+export function sumUnitPrice(lines: readonly EngineLine[]): number {
+  let sum = 0;
+  for (const line of lines) sum += numberOrZero(line.unitPrice);
+  return sum;
+}
+
+/** A product line's product id: `saleItemID`, else `id`. */
+export function productIdOf(line: EngineLine): string | undefined {
+  return line.saleItemID ?? line.id;
+}
+
+/**
+ * A priced line that shares no list with any other: lines priced from one cached result would
+ * otherwise share their token and topping lists.
+ */
+export function detachLine<L extends EngineLine>(line: L): L {
+  const copy = { ...line } as Record<string, unknown>;
+  for (const field of ['toppings', 'tq_toppings', 'errors'] as const) {
+    const value = copy[field];
+    if (Array.isArray(value)) {
+      copy[field] = value.map((entry: unknown) => (Array.isArray(entry) ? [...entry] : entry));
+    }
+  }
+  const full = copy['full_toppings'];
+  if (Array.isArray(full)) copy['full_toppings'] = full.map((topping: object) => ({ ...topping }));
+  if (Array.isArray(line.sublines)) copy['sublines'] = line.sublines.map(detachLine);
+  return copy as L;
+}

@@ -1,0 +1,20 @@
+import type { Product } from './catalogue';
+import type { EngineLine, PricedLine } from './engine-line';
+import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
+import type { CompiledPromoLine } from './promo-line-match';
+import type { PromoLine, Promotion } from './promotion';
+
+/** What promotion pricing reads of its engine. */
+export interface PromoContext {
+  /** The engine's settings; loyalty pricing spends `loyaltyPoints` in them. */
+  readonly settings: PromoEngineSettings;
+  /** A promotion among the engine's own copies of the non-delivery promotions. */
+  promotion(id: unknown): Promotion | undefined;
+  product(id: unknown): Product | undefined;
+  /** The line with its id lists split, made once per engine. */
+  compiled(line: PromoLine): CompiledPromoLine;
+  /** A product line priced by its `saleItemID` (else `id`) and tokens, laid over the line. */
+  priceSimple(line: EngineLine, options: PromoEngineOptions): PricedLine;
+  /** A half-and-half line priced from its two sub-lines, laid over the line. */
+  priceComposed(line: EngineLine, options: PromoEngineOptions): PricedLine;
+}

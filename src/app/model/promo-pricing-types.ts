@@ -1,0 +1,188 @@
+import { numberOrZero } from './catalogue-rules';
+import { CrossType, PromoType } from './code-tables';
+import type { PromoError } from './engine-errors';
+import { type PricedLine, recordsOf } from './engine-line';
+import { promoError } from './promo-applicability';
+import type { PromoContext } from './promo-context';
+import { calcular_descuento } from './promo-discount';
+import { type LineFacts, lineFacts, matchPromoLine } from './promo-line-match';
+import type { PromoLine, Promotion } from './promotion';
+import { isLineMatch } from './promotion';
+
+/** What pricing by type answers: the promotion line's amounts and the lines it covered, or the error. */
+export type TypePricing =
+  | {
+      error?: undefined;
+      unitPrice: number;
+      discount: number;
+      sublines: PricedLine[];
+      leftovers: PricedLine[];
+    }
+  | { error: PromoError };
+
+/** Prices the product lines (in their list order) by the promotion's type. */
+export function priceByType(
+  context: PromoContext,
+  promotion: Promotion,
+  productLines: PricedLine[],
+): TypePricing {
+  switch (promotion.promoType) {
+    case PromoType.Descuento:
+      return priceDescuento(promotion, productLines);
+    case PromoType.Loyalty:
+      return priceLoyalty(context, promotion, productLines);
+    case PromoType.CrossSales:
+      if (promotion.crossType === CrossType.Wallet) {
+        return { error: promoError('CrossNotAplicable', promotion.id) };
+      }
+      return priceMatched(context, promotion, productLines);
+    default:
+      return priceMatched(context, promotion, productLines);
+  }
+}
+
+/** A discount on the whole basket, shared evenly by its lines. */
+function priceDescuento(promotion: Promotion, productLines: PricedLine[]): TypePricing {
+  if (productLines.length === 0) return { error: promoError('NoLinesToApply', promotion.id) };
+  let total = 0;
+  for (const line of productLines) total += numberOrZero(line.unitPrice);
+  const off = calcular_descuento(total, promotion.byPrice, promotion.salePrice);
+  const share = off / productLines.length;
+  const sublines = productLines.map((line) => ({
+    ...line,
+    price_discount: numberOrZero(line.unitPrice) - share,
+    amount_discount: share,
+  }));
+  const least = numberOrZero(promotion.minimumPromoCharge);
+  const unitPrice = Math.max(total - off, least);
+  const discount = Math.max(total - unitPrice, 0);
+  return { unitPrice, discount, sublines, leftovers: [] };
+}
+
+/** "acumulable", "pack" and "cross": each promotion line takes one product, greedily in basket order. */
+function priceMatched(
+  context: PromoContext,
+  promotion: Promotion,
+  productLines: PricedLine[],
+): TypePricing {
+  const matched = matchLines(context, recordsOf(promotion.lines), productLines);
+  if (matched.waiting.length > 0) {
+    const numbers = matched.waiting.map((line) => line.lineNbr).join(',');
+    return { error: promoError('NoMatchLines', promotion.id, numbers) };
+  }
+  const sublines = matched.covered;
+  let listPrice = 0;
+  let offerPrice = 0;
+  for (const line of sublines) {
+    listPrice += numberOrZero(line.precio_venta);
+    offerPrice += numberOrZero(line.price_discount);
+  }
+  let unitPrice = offerPrice;
+  if (promotion.promoType === PromoType.Pack) {
+    unitPrice = numberOrZero(promotion.salePrice);
+    const share = (listPrice - unitPrice) / sublines.length;
+    for (const line of sublines) {
+      line.amount_discount = share;
+      line.price_discount = numberOrZero(line.unitPrice) - share;
+    }
+  }
+  return { unitPrice, discount: listPrice - unitPrice, sublines, leftovers: matched.leftovers };
+}
+
+interface MatchedLines {
+  /** Covered copies in matching order, with their offer price and discount. */
+  covered: PricedLine[];
+  leftovers: PricedLine[];
+  /** Promotion lines left without a product, in list order. */
+  waiting: PromoLine[];
+}
+
+function matchLines(
+  context: PromoContext,
+  promoLines: PromoLine[],
+  productLines: PricedLine[],
+): MatchedLines {
+  const waiting = promoLines.map((line) => context.compiled(line));
+  const covered: PricedLine[] = [];
+  const leftovers: PricedLine[] = [];
+  for (const line of productLines) {
+    const facts = waiting.length > 0 ? lineFacts(line) : undefined;
+    const at = facts ? waiting.findIndex((slot) => fits(context, slot, line, facts)) : -1;
+    if (at < 0) {
+      leftovers.push(line);
+      continue;
+    }
+    const [slot] = waiting.splice(at, 1);
+    const { chargeLine, discountType, discountAmount } = slot.line;
+    const salePrice = numberOrZero(line.precio_venta);
+    const off =
+      chargeLine === 'S' ? calcular_descuento(salePrice, discountType, discountAmount) : 0;
+    const offer = chargeLine === 'S' ? salePrice - off : 0;
+    covered.push({ ...line, price_discount: offer, amount_discount: off });
+  }
+  return { covered, leftovers, waiting: waiting.map((slot) => slot.line) };
+}
+
+/** A half-and-half line fits only when both halves' products fit, each against the whole line. */
+function fits(
+  context: PromoContext,
+  slot: ReturnType<PromoContext['compiled']>,
+  line: PricedLine,
+  facts: LineFacts,
+): boolean {
+  const products =
+    line.type === 'composed' && Array.isArray(line.sublines)
+      ? line.sublines.map((half) => context.product(half?.saleItemID))
+      : [context.product(line.saleItemID)];
+  return (
+    products.length > 0 &&
+    products.every(
+      (product) => product !== undefined && isLineMatch(matchPromoLine(slot, product, facts)),
+    )
+  );
+}
+
+/** One product free for the customer's points: the first line whose points the setting covers. */
+function priceLoyalty(
+  context: PromoContext,
+  promotion: Promotion,
+  productLines: PricedLine[],
+): TypePricing {
+  // The engine's own copy of the promotion: the caller's record keeps its lines.
+  promotion.lines = [loyaltyLine()];
+  const { settings } = context;
+  const at = productLines.findIndex((line) => {
+    const points = numberOrZero(line.points);
+    return points > 0 && points <= numberOrZero(settings.loyaltyPoints);
+  });
+  if (at < 0) return { error: promoError('NoEnoughPoints', promotion.id) };
+  const line = productLines[at];
+  settings.loyaltyPoints = numberOrZero(settings.loyaltyPoints) - numberOrZero(line.points);
+  const salePrice = numberOrZero(line.precio_venta);
+  return {
+    unitPrice: 0,
+    discount: salePrice,
+    sublines: [{ ...line, price_discount: 0, amount_discount: salePrice }],
+    leftovers: productLines.filter((_, index) => index !== at),
+  };
+}
+
+function loyaltyLine(): PromoLine {
+  return {
+    lineNbr: 0,
+    applicable: '',
+    saleItemID: '',
+    saleItemID2: '',
+    saleItemID3: '',
+    minToppingsQtty: 0,
+    maxToppingsQtty: 0,
+    chargeLine: 'N',
+    discountAmount: 0,
+    discountType: '',
+    includedItemsID: '',
+    excludedItemsID: '',
+    includedToppingsID: '',
+    excludedToppingsID: '',
+    webDescription: '',
+  };
+}
