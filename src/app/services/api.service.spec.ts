@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
@@ -318,12 +318,17 @@ describe('ApiService sign-in bodies by provider', () => {
     expect(Object.entries(request?.body.social)).toEqual(Object.entries(social));
   });
 
-  it('sends nothing and returns nothing for a provider outside the tables', () => {
+  it('sends nothing and fails for a provider outside the tables', async () => {
     const ctx = setup();
     backend = ctx.backend;
-    expect(ctx.api.customerAuthenticate('github.com', 'a')).toBeUndefined();
-    expect(ctx.api.customerRegisterSocial('unifonic', 'id', 't', 'magicLink')).toBeUndefined();
-    expect(ctx.api.customerLink('phone', 'id')).toBeUndefined();
+    for (const call of [
+      ctx.api.customerAuthenticate('github.com', 'a'),
+      ctx.api.customerRegisterSocial('unifonic', 'id', 't', 'magicLink'),
+      ctx.api.customerLink('phone', 'id'),
+    ]) {
+      await expect(lastValueFrom(call)).rejects.toThrow(/Unsupported/);
+    }
+    ctx.backend.expectNone(() => true);
   });
 });
 

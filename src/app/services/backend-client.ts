@@ -47,6 +47,12 @@ export abstract class BackendClient {
     }
   }
 
+  /** A call with nothing to send (a provider the endpoint does not take) fails; it never yields nothing. */
+  protected sendBody<T>(method: 'post' | 'put', path: string, body: unknown, what: string): Observable<T> {
+    if (body === undefined) return throwError(() => new Error(`Unsupported ${what}`));
+    return this.handleRequest<T>(method, path, body);
+  }
+
   /** "P" in the phone apps, "W" elsewhere; asked at every call. */
   protected source(): string {
     return this.platform.getSource();

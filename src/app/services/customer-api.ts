@@ -36,15 +36,15 @@ const PROFILE_FIELDS = ['name', 'birthDate', 'language', 'marketingInfo', 'email
 export abstract class CustomerApi extends BackendClient {
   // Authentication
 
-  /** Nothing (no request) for a provider the endpoint does not take; do not subscribe to that. */
+  /** Fails without a request for a provider the endpoint does not take. */
   customerAuthenticate(
     provider: string,
     first?: unknown,
     second?: unknown,
     third?: unknown,
-  ): Observable<AccessTokenResult> | undefined {
+  ): Observable<AccessTokenResult> {
     const body = authenticateBody(provider, first, second, third, this.source());
-    return body && this.handleRequest('post', '/auth/customer/authenticate', body);
+    return this.sendBody('post', '/auth/customer/authenticate', body, `sign-in provider "${provider}"`);
   }
 
   customerAuthenticatePhoneAndEmail(
@@ -102,7 +102,7 @@ export abstract class CustomerApi extends BackendClient {
     return this.handleRequest('post', '/customers', body);
   }
 
-  /** Nothing (no request) for a provider the endpoint does not take; do not subscribe to that. */
+  /** Fails without a request for a provider the endpoint does not take. */
   customerRegisterSocial(
     providerPhone: string,
     idToken: string,
@@ -111,7 +111,7 @@ export abstract class CustomerApi extends BackendClient {
     extra?: unknown,
     isSafari?: boolean,
     appleIdToken?: string,
-  ): Observable<AccessTokenResult> | undefined {
+  ): Observable<AccessTokenResult> {
     const body = registerSocialBody(
       providerPhone,
       idToken,
@@ -122,18 +122,18 @@ export abstract class CustomerApi extends BackendClient {
       appleIdToken,
       this.source(),
     );
-    return body && this.handleRequest('post', '/customers/social', body);
+    return this.sendBody('post', '/customers/social', body, `registration provider "${provider}"`);
   }
 
-  /** Nothing (no request) for a provider the endpoint does not take; do not subscribe to that. */
+  /** Fails without a request for a provider the endpoint does not take. */
   customerLink(
     provider: string,
     idToken: string,
     extra?: unknown,
     isSafari?: boolean,
-  ): Observable<unknown> | undefined {
+  ): Observable<unknown> {
     const body = linkBody(provider, idToken, extra, isSafari, this.source());
-    return body && this.handleRequest('put', '/customers', body);
+    return this.sendBody('put', '/customers', body, `link provider "${provider}"`);
   }
 
   customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown> {
