@@ -23,6 +23,25 @@ export interface RumDeviceConfig {
   environment: string;
 }
 
+/** Outside page scripts and the provider accounts they belong to. */
+export interface ScriptSettings {
+  /** Base address of the HERE maps library 3.1 modules; the module file names are appended. */
+  hereMaps: string;
+  chatBot: {
+    src: string;
+    id: string;
+    dataBotHash: string;
+    dataClient: string;
+    dataEnv: string;
+    dataInitType: string;
+    dataRegion: string;
+    dataSelfInit: string;
+  };
+  newchat: { src: string; chat: string; widgetId: string };
+  /** The contact-button bundle and the account's short identifier. */
+  getButton: { src: string; hashId: string };
+}
+
 export interface Environment {
   production: boolean;
   backendUrl: string;
@@ -59,4 +78,5 @@ export interface Environment {
   };
   reCaptchaID: string;
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
+  scripts: ScriptSettings;
 }
