@@ -1,0 +1,124 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonRange,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pause, play, volumeHigh } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { PlatformService } from '../../core/platform.service';
+
+/** The chain's music track under the asset base. */
+export const MUSIC_URL = `${environment.assetsUrl}music/vantolipizza.mp3`;
+
+/** The slider's value, when the event carries a single number. */
+function rangeValue(event: Event): number | null {
+  const value = (event as CustomEvent<{ value?: unknown } | undefined>).detail?.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The side menu's music player: plays only when the customer presses play. */
+@Component({
+  selector: 'app-audio-player',
+  templateUrl: './audio-player.component.html',
+  styleUrl: './audio-player.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonRange,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+  ],
+})
+export class AudioPlayerComponent {
+  private readonly track = viewChild<ElementRef<HTMLAudioElement>>('track');
+  private readonly platform = inject(PlatformService);
+
+  readonly musicUrl = MUSIC_URL;
+  readonly isPlaying = signal(false);
+  readonly currentTime = signal(0);
+  readonly audioDuration = signal(0);
+  readonly volume = signal(1);
+
+  constructor() {
+    addIcons({ play, pause, volumeHigh });
+    // The template's listeners go with the view; the music must stop with it too.
+    inject(DestroyRef).onDestroy(() => {
+      if (!this.platform.isServer()) this.track()?.nativeElement.pause();
+    });
+  }
+
+  playPause(): void {
+    const audio = this.track()?.nativeElement;
+    if (!audio) return;
+    const playing = !this.isPlaying();
+    this.isPlaying.set(playing);
+    if (!playing) {
+      audio.pause();
+      return;
+    }
+    audio.play().catch(() => {
+      // Refused by the browser or the file failed: show play again, unless a later press already plays.
+      if (audio.paused) this.isPlaying.set(false);
+    });
+  }
+
+  seekAudio(event: Event): void {
+    const audio = this.track()?.nativeElement;
+    const value = rangeValue(event);
+    if (!audio || this.isPlaying() || value === null) return;
+    audio.currentTime = value;
+    this.currentTime.set(value);
+  }
+
+  setAudioDuration(event: Event): void {
+    const duration = (event.target as HTMLAudioElement).duration;
+    this.audioDuration.set(Number.isFinite(duration) && duration > 0 ? duration : 0);
+  }
+
+  updateTime(): void {
+    const audio = this.track()?.nativeElement;
+    if (!audio) return;
+    const position = audio.currentTime;
+    this.currentTime.set(position);
+    const duration = this.audioDuration();
+    if (duration > 0 && position >= duration) {
+      this.isPlaying.set(false);
+      audio.pause();
+    }
+  }
+
+  changeVolume(event: Event): void {
+    const audio = this.track()?.nativeElement;
+    const value = rangeValue(event);
+    if (!audio || value === null || value < 0 || value > 1) return;
+    audio.volume = value;
+    this.volume.set(value);
+  }
+
+  formatTime(seconds: number): string {
+    if (!Number.isFinite(seconds)) return '00:00';
+    const minutes = Math.floor(seconds / 60);
+    const rest = Math.floor(seconds % 60);
+    return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+  }
+}
