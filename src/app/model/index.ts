@@ -34,10 +34,11 @@ export * from './order';
 export { createEmptyOrder } from './empty-order';
 export { isStoredOrder, normaliseStoredOrder } from './stored-order';
 export { OrderCommon } from './order-common';
+export type { CustomerStatus, DeliveryFeeZone, EngineMenu } from './order-engine';
 export type { DateTimeInput } from './order-texts';
 export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
 export { MenuModel } from './menu-model';
-export type { LoyaltyProduct, MenuGroup, MenuPromotion, MenuSubGroup } from './menu-groups';
+export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
 export {
   STATIC_MENU,
   DELIVERY_FEE_PRODUCT,

@@ -4,15 +4,7 @@
 import type { Family, MajorGroup, Menu, Product } from './catalogue';
 import { isYes } from './catalogue-rules';
 import { checkBaseProduct, getCommonProductId } from './product-lookups';
-
-/** What the tree reads of a promotion. */
-export interface MenuPromotion {
-  id: string;
-  showWebHome: string;
-  /** The family under which the menu shows the promotion. */
-  familyGroupWebShow: number | null;
-  order: number;
-}
+import type { Promotion } from './promotion';
 
 export interface MenuGroup extends MajorGroup {
   /** Some sub-group has a half-and-half product. */
@@ -38,7 +30,7 @@ export interface MenuSubGroup {
   /** One product per common id. */
   products: Product[];
   /** The home promotions that name one of its families, by `order`. */
-  promotions: MenuPromotion[];
+  promotions: Promotion[];
   /** Screen offsets of its first and last tile, filled by the menu screen. */
   scrollPosition: { firstProduct: number; lastProduct: number };
 }
@@ -120,11 +112,8 @@ function newSubGroup(family: Family, half: Product | undefined, holdsBase: boole
 }
 
 /** The home promotions naming one of the families, each once, by `order`. */
-function subGroupPromotions(
-  families: readonly Family[],
-  home: readonly MenuPromotion[],
-): MenuPromotion[] {
-  const listed: MenuPromotion[] = [];
+function subGroupPromotions(families: readonly Family[], home: readonly Promotion[]): Promotion[] {
+  const listed: Promotion[] = [];
   for (const family of families) {
     for (const promotion of home) {
       if (promotion.familyGroupWebShow !== family.id) continue;
@@ -140,7 +129,7 @@ function subGroupPromotions(
  */
 export function buildMenuGroups(
   menu: Menu,
-  promotions: readonly MenuPromotion[],
+  promotions: readonly Promotion[],
   webOnly: boolean,
 ): MenuGroup[] {
   const home = promotions.filter((promotion) => isYes(promotion?.showWebHome));

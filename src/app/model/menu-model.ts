@@ -6,22 +6,26 @@ import {
   listProductLines,
   sortMenu,
   type MenuGroup,
-  type MenuPromotion,
   type MenuSubGroup,
 } from './menu-groups';
 import { OrderCommon } from './order-common';
+import type { Promotion } from './promotion';
 
 /**
  * A catalogue as the screens show it: sorted by display rank, with its display tree built once at
  * construction. Every holder builds its own. Look-ups answer copies the caller may change; the
  * tree itself is handed out as it is.
  */
-export class MenuModel<P extends MenuPromotion = MenuPromotion> extends OrderCommon {
+export class MenuModel extends OrderCommon {
   private readonly menu: Menu | undefined;
-  private readonly promotions: P[];
+  private readonly promotions: Promotion[];
   private readonly groups: MenuGroup[];
 
-  constructor(menu: Menu | null | undefined, promotions: P[] | null | undefined, webOnly = false) {
+  constructor(
+    menu: Menu | null | undefined,
+    promotions: Promotion[] | null | undefined,
+    webOnly = false,
+  ) {
     super();
     this.promotions = Array.isArray(promotions) && promotions.length > 0 ? promotions : [];
     if (isMenu(menu)) {
@@ -51,7 +55,7 @@ export class MenuModel<P extends MenuPromotion = MenuPromotion> extends OrderCom
     return this.menu;
   }
 
-  getPromotions(): P[] {
+  getPromotions(): Promotion[] {
     return this.promotions;
   }
 

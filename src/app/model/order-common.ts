@@ -4,6 +4,7 @@ import { createEmptyOrder } from './empty-order';
 import type { MenuGroup } from './menu-groups';
 import type { Order } from './order';
 import * as copies from './order-copies';
+import { OrderEngineOperations } from './order-engine-operations';
 import { createOrderLineID } from './order-line-id';
 import * as texts from './order-texts';
 import type { DateTimeInput } from './order-texts';
@@ -12,10 +13,10 @@ import * as wizard from './wizard-lookups';
 import type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
 
 /**
- * The toolkit every model class builds on, and that screens hold bare for its helpers. It keeps
- * no state: each engine operation works on a fresh engine that is dropped afterwards.
+ * The toolkit every model class builds on, and that screens hold bare for its helpers: the
+ * engine operations, the catalogue and wizard look-ups and the small helpers. It keeps no state.
  */
-export class OrderCommon {
+export class OrderCommon extends OrderEngineOperations {
   // Catalogue and promotion helpers.
 
   checkBaseProduct(family: Pick<Family, 'baseProduct'>, product: Pick<Product, 'id'>): boolean {

@@ -2,7 +2,9 @@
 // are read back by every app version still installed, so they must never be renamed: the record
 // is stored as JSON text and read back unchanged, extra fields included.
 import type { DeviceType, OrderSource, OrderType, ToppingSide } from './code-tables';
+import type { DeliveryFeeLine } from './delivery-fee';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
+import type { PromoLine } from './promotion';
 
 /** The basket. Fields stand in the order in which the empty order lists them. */
 export interface Order {
@@ -22,7 +24,8 @@ export interface Order {
   device: DeviceType | '';
   /** The order type that a one-type promotion line of the basket rules out. */
   excludedOrderType: OrderType | null;
-  deliveryFeeLine: OrderFeeLine | null;
+  /** The delivery fee last computed for the basket. */
+  deliveryFeeLine: DeliveryFeeLine | null;
   subscriptionLine: SubscriptionLine | null;
   deliveryFeePromoCode: PromoCodeEntry | null;
   /** "ar" or "en"; empty until the data service fills it. */
@@ -39,17 +42,6 @@ export interface Order {
   status: string;
   /** ISO 8601 UTC date-time with milliseconds: when the basket was started. */
   ts: string;
-}
-
-/** The delivery fee last computed for the basket: the fee product's line or a fee promotion line. */
-export interface OrderFeeLine {
-  saleItemID: string;
-  type: string;
-  unitPrice: number;
-  quantity?: number;
-  discount?: number;
-  sublines?: unknown[];
-  promoClientID?: number | null;
 }
 
 /** A subscription that travels with the ticket while its `status` is set. */
@@ -122,15 +114,8 @@ export interface PromoLineStep {
   /** Ids of the display groups the step offers; empty for steps of fixed products. */
   items: number[];
   /** The promotion line; null for steps rebuilt from an engine result. */
-  promoLine: StepPromoLine | null;
+  promoLine: PromoLine | null;
   showInCart: boolean;
-}
-
-/** The promotion line a step is filled for, as the promotion lists it. */
-export interface StepPromoLine {
-  lineNbr: number;
-  applicable: string;
-  [field: string]: unknown;
 }
 
 /** What the wizard makes of a promotion choice; the order model adds the rest. */

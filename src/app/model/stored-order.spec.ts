@@ -1,7 +1,7 @@
 import { createEmptyOrder } from './empty-order';
 import { isCompletePromoLine } from './order';
 import { isStoredOrder, normaliseStoredOrder } from './stored-order';
-import { filledOrder, lineItem, promoLineItem } from './testing/order-fixtures';
+import { filledOrder, lineItem, pricedLine, promoLineItem } from './testing/order-fixtures';
 
 const withField = (field: string, value: unknown): Record<string, unknown> => ({
   ...filledOrder(),
@@ -38,7 +38,10 @@ describe('isStoredOrder', () => {
     [
       'a delivery-fee line and a subscription line',
       filledOrder({
-        deliveryFeeLine: { saleItemID: 'FEE', type: 'simple', unitPrice: 10 },
+        deliveryFeeLine: {
+          ...pricedLine({ saleItemID: 'FEE', unitPrice: 10 }),
+          points: 0,
+        } as never,
         subscriptionLine: { status: true },
       }),
     ],

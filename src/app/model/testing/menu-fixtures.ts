@@ -1,7 +1,8 @@
 // A small catalogue for the menu-tree tests, given out of display order so that sorting shows.
 import type { Menu } from '../catalogue';
-import type { MenuPromotion } from '../menu-groups';
+import type { Promotion } from '../promotion';
 import { family, majorGroup, product, topping, toppingGroups } from './pricing-catalogue';
+import { promotion } from './promotion-fixtures';
 
 /**
  * Pizzas (group 1): medium (10) and large (11) sizes of one sub-group, each with its build-your-own
@@ -86,6 +87,6 @@ export function displayMenu(): Menu {
   };
 }
 
-export function homePromotion(fields: Partial<MenuPromotion> & { id: string }): MenuPromotion {
-  return { showWebHome: 'S', familyGroupWebShow: null, order: 1, ...fields };
+export function homePromotion(fields: Partial<Promotion> & { id: string }): Promotion {
+  return promotion({ showWebHome: 'S', ...fields });
 }

@@ -2,6 +2,7 @@
 import { createEmptyOrder } from '../empty-order';
 import type { Order, OrderLineItem, PromoLineItem } from '../order';
 import type { SimpleProductResult } from '../promo-engine-result';
+import { promoLine } from './promotion-fixtures';
 
 export function pricedLine(fields: Partial<SimpleProductResult> = {}): SimpleProductResult {
   return {
@@ -73,7 +74,7 @@ export function promoLineItem(fields: Partial<PromoLineItem> = {}): PromoLineIte
         addedItems: [lineItem({ id: 1700000000001 })],
         id: 0,
         items: [1],
-        promoLine: { lineNbr: 0, applicable: 'G', saleItemID: '1' },
+        promoLine: promoLine({ applicable: 'G', saleItemID: '1' }),
         showInCart: true,
       },
     ],
