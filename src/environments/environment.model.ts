@@ -44,6 +44,8 @@ export interface ScriptSettings {
 
 export interface Environment {
   production: boolean;
+  /** The build's version text; log records carry it as `webVersion`. */
+  webVersion: string;
   backendUrl: string;
   socketUrl: string;
   productsUrl: string;

@@ -4,6 +4,7 @@ import { appsFlyer, firebaseSettings, hereMaps, paymentGateways, reCaptchaID, ru
 // The shipped build.
 export const environment: Environment = {
   production: true,
+  webVersion: '0.0.0',
   backendUrl: 'https://api.vantoli.sa/api',
   socketUrl: 'wss://socket.vantoli.sa/Prod',
   productsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',
