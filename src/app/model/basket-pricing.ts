@@ -3,6 +3,7 @@ import type { ComposedHalf } from './composed-pricing';
 import {
   type EngineLine,
   isComposedLine,
+  layOver,
   type PricedLine,
   productIdOf,
   recordsOf,
@@ -46,7 +47,7 @@ export function priceProductLine(
     line.toppings as ToppingTokens | null | undefined,
     options,
   );
-  return { ...line, ...priced };
+  return layOver(line, priced);
 }
 
 /** A half-and-half line priced from the given halves, laid over the line. Raises as pricing does. */
@@ -58,7 +59,7 @@ export function priceComposedLine(
 ): PricedLine {
   const [first, second] = halves;
   const priced = engine.calcular_precio_compuesto(options, asHalf(first), asHalf(second));
-  return { ...line, ...priced };
+  return layOver(line, priced);
 }
 
 /** Whether a line is priced as a half-and-half. */

@@ -49,6 +49,15 @@ export function recordsOf<T>(list: readonly T[] | null | undefined): T[] {
     : [];
 }
 
+/**
+ * A new record: the line with the fields laid over it. Spread syntax with overriding fields
+ * runs an order of magnitude slower on records of this size in current script engines, and
+ * this runs for every line on every tap.
+ */
+export function layOver<A extends object, B extends object>(line: A, fields: B): A & B {
+  return Object.assign({}, line, fields);
+}
+
 /** The sum of the lines' `unitPrice`; absent prices count as 0. */
 export function sumUnitPrice(lines: readonly EngineLine[]): number {
   let sum = 0;

@@ -3,7 +3,11 @@ import { halvesOf } from './basket-pricing';
 import type { ComposedHalf } from './composed-pricing';
 import { type EngineLine, type PricedLine, productIdOf } from './engine-line';
 import type { PromoEngineOptions } from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type {
+  ComposedProductResult,
+  PricedLineMarks,
+  SimpleProductResult,
+} from './promo-engine-result';
 import type { ToppingTokens } from './topping-tokens';
 
 type Pricing = Pick<BasketEngine, 'calcular_precio_producto' | 'calcular_precio_compuesto'>;
@@ -34,7 +38,7 @@ export class LinePricer {
   }
 
   /** A product line by its `saleItemID`, else `id`, and its tokens. */
-  priceSimple(line: EngineLine, options: PromoEngineOptions): PricedLine {
+  priceSimple(line: EngineLine, options: PromoEngineOptions, marks?: PricedLineMarks): PricedLine {
     const id = productIdOf(line) as string;
     const tokens = line.toppings as ToppingTokens | null | undefined;
     const key = this.simpleMemo ? simpleKey(id, tokens, options) : undefined;
@@ -43,11 +47,15 @@ export class LinePricer {
       priced = this.engine.calcular_precio_producto(id, tokens, options);
       if (key !== undefined) this.simpleMemo?.set(key, priced);
     }
-    return { ...line, ...priced };
+    return Object.assign({}, line, priced, marks);
   }
 
   /** A half-and-half line from its two sub-lines. */
-  priceComposed(line: EngineLine, options: PromoEngineOptions): PricedLine {
+  priceComposed(
+    line: EngineLine,
+    options: PromoEngineOptions,
+    marks?: PricedLineMarks,
+  ): PricedLine {
     const memo = Array.isArray(line.sublines) ? this.composedMemo : null;
     const key = optionsKey(options);
     let priced = memo?.get(line.sublines as object)?.get(key);
@@ -63,7 +71,7 @@ export class LinePricer {
         memo.set(priced.sublines, entries);
       }
     }
-    return { ...line, ...priced };
+    return Object.assign({}, line, priced, marks);
   }
 }
 

@@ -1,7 +1,7 @@
 import { numberOrZero } from './catalogue-rules';
 import { CrossType, PromoType } from './code-tables';
 import type { PromoError } from './engine-errors';
-import { type PricedLine, recordsOf } from './engine-line';
+import { layOver, type PricedLine, recordsOf } from './engine-line';
 import { promoError } from './promo-applicability';
 import type { PromoContext } from './promo-context';
 import { calcular_descuento } from './promo-discount';
@@ -48,11 +48,9 @@ function priceDescuento(promotion: Promotion, productLines: PricedLine[]): TypeP
   for (const line of productLines) total += numberOrZero(line.unitPrice);
   const off = calcular_descuento(total, promotion.byPrice, promotion.salePrice);
   const share = off / productLines.length;
-  const sublines = productLines.map((line) => ({
-    ...line,
-    price_discount: numberOrZero(line.unitPrice) - share,
-    amount_discount: share,
-  }));
+  const sublines = productLines.map((line) =>
+    layOver(line, { price_discount: numberOrZero(line.unitPrice) - share, amount_discount: share }),
+  );
   const least = numberOrZero(promotion.minimumPromoCharge);
   const unitPrice = Math.max(total - off, least);
   const discount = Math.max(total - unitPrice, 0);
@@ -118,7 +116,7 @@ function matchLines(
     const off =
       chargeLine === 'S' ? calcular_descuento(salePrice, discountType, discountAmount) : 0;
     const offer = chargeLine === 'S' ? salePrice - off : 0;
-    covered.push({ ...line, price_discount: offer, amount_discount: off });
+    covered.push(layOver(line, { price_discount: offer, amount_discount: off }));
   }
   return { covered, leftovers, waiting: waiting.map((slot) => slot.line) };
 }
@@ -162,7 +160,7 @@ function priceLoyalty(
   return {
     unitPrice: 0,
     discount: salePrice,
-    sublines: [{ ...line, price_discount: 0, amount_discount: salePrice }],
+    sublines: [layOver(line, { price_discount: 0, amount_discount: salePrice })],
     leftovers: productLines.filter((_, index) => index !== at),
   };
 }

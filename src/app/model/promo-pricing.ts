@@ -1,6 +1,12 @@
 import { numberOrZero } from './catalogue-rules';
 import { LineType, OrderSource, OrderType, PromoType } from './code-tables';
-import { type EngineLine, isComposedLine, isPromotionLine, type PricedLine } from './engine-line';
+import {
+  type EngineLine,
+  isComposedLine,
+  isPromotionLine,
+  layOver,
+  type PricedLine,
+} from './engine-line';
 import {
   incompatibilityRefusal,
   minimumAmountRefusal,
@@ -37,22 +43,26 @@ export function calcularPrecioPromo(
   const refused = refusalBeforePricing(promotion, promotionId, resolved, context.settings);
   if (refused || !promotion) return failedCalculation(given, refused!);
 
+  // Every line is marked with its position; product lines get the mark as they are priced.
   const promotionLines: EngineLine[] = [];
-  const simpleLines: EngineLine[] = [];
-  const composedLines: EngineLine[] = [];
+  const simpleLines: Positioned[] = [];
+  const composedLines: Positioned[] = [];
   given.forEach((line, order) => {
     if (typeof line !== 'object' || line === null) return;
-    const marked = { ...line, order };
-    if (isPromotionLine(marked)) promotionLines.push(marked);
-    else if (isComposedLine(marked)) composedLines.push(marked);
-    else simpleLines.push(marked);
+    if (isPromotionLine(line)) promotionLines.push(layOver(line, { order }));
+    else if (isComposedLine(line)) composedLines.push({ line, order });
+    else simpleLines.push({ line, order });
   });
 
   const productOptions = { orderType: resolved.orderType, source: resolved.source };
-  const pricedSimple = simpleLines.map((line) => context.priceSimple(line, productOptions));
+  const pricedSimple = simpleLines.map(({ line, order }) =>
+    context.priceSimple(line, productOptions, { order }),
+  );
   const incompatible = incompatibilityRefusal(context, promotion, promotionLines);
   if (incompatible) return failedCalculation(given, incompatible);
-  const pricedComposed = composedLines.map((line) => context.priceComposed(line, resolved));
+  const pricedComposed = composedLines.map(({ line, order }) =>
+    context.priceComposed(line, resolved, { order }),
+  );
   const productLines = byOrder([...pricedSimple, ...pricedComposed]);
 
   const before =
@@ -67,7 +77,7 @@ export function calcularPrecioPromo(
     const counted =
       promotion.promoType === PromoType.Descuento
         ? productLines
-        : simpleLines.map((line) => context.priceSimple(line, MINIMUM_PRICING));
+        : simpleLines.map(({ line }) => context.priceSimple(line, MINIMUM_PRICING));
     const short = minimumAmountRefusal(context, promotion, {
       promotionLines,
       productLines: counted,
@@ -100,6 +110,11 @@ export function calcularPrecioPromo(
     promo,
     errors: [],
   };
+}
+
+interface Positioned {
+  line: EngineLine;
+  order: number;
 }
 
 function byOrder(lines: PricedLine[]): PricedLine[] {

@@ -224,8 +224,8 @@ export class PromotionEngine extends CatalogueEngine {
       promotion: (id) => this.buscar_oferta(id),
       product: (id) => this.index.product(id),
       compiled: (line) => this.compiledLine(line),
-      priceSimple: (line, options) => this.linePricer.priceSimple(line, options),
-      priceComposed: (line, options) => this.linePricer.priceComposed(line, options),
+      priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
+      priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
     };
     return this.promoContextCache;
   }

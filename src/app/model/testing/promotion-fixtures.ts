@@ -1,6 +1,9 @@
 // Small promotions for the promotion tests. Builders fill every field the records declare with
 // the values of a plain, always valid promotion, so a test states only what it is about.
+import type { Menu } from '../catalogue';
 import type { CustomerPromotion, PromoLine, Promotion } from '../promotion';
+import { PromotionEngine } from '../promotion-engine';
+import { family, majorGroup, pizzaMenu, product } from './pricing-catalogue';
 
 export function promotion(fields: Partial<Promotion> & { id: string }): Promotion {
   return {
@@ -104,4 +107,61 @@ export function halvesLine(first: string, second: string, fields: object = {}) {
     ],
     ...fields,
   };
+}
+
+/**
+ * The pizza menu (medium pizzas "MARG" 25, "VEG" 36 and "PLAIN" 25 at pickup; large "LMARG"
+ * 40) with drinks of family 20 in group 7 ("COLA" 5, "JUICE" 7 at pickup, 6 and 8 delivered)
+ * and delivery-fee products of family 90 in group 12 ("FEE10" 10, "FEE5" 5).
+ */
+export function promoMenu(): Menu {
+  const menu = pizzaMenu();
+  menu.majorGroups.push(
+    majorGroup({
+      id: 7,
+      description: 'Drinks',
+      halfNdHalfAllowed: 'N',
+      taxDinein: 5,
+      taxDelivery: 15,
+    }),
+    majorGroup({ id: 12, description: 'Delivery', halfNdHalfAllowed: 'N', taxDelivery: 15 }),
+  );
+  menu.families.push(
+    family({
+      id: 20,
+      majorGroupID: 7,
+      hNDhGroupping: 'DR',
+      products: [
+        product({
+          id: 'COLA',
+          familyGroupID: 20,
+          majorGroupID: 7,
+          salePricePUOnline: 5,
+          salePriceDEOnline: 6,
+          points: 0,
+        }),
+        product({
+          id: 'JUICE',
+          familyGroupID: 20,
+          majorGroupID: 7,
+          salePricePUOnline: 7,
+          salePriceDEOnline: 8,
+        }),
+      ],
+    }),
+    family({
+      id: 90,
+      majorGroupID: 12,
+      hNDhGroupping: 'FE',
+      products: [
+        product({ id: 'FEE10', familyGroupID: 90, majorGroupID: 12, salePricePUOnline: 10 }),
+        product({ id: 'FEE5', familyGroupID: 90, majorGroupID: 12, salePricePUOnline: 5 }),
+      ],
+    }),
+  );
+  return menu;
+}
+
+export function engineFor(menu: Menu, promotions: Promotion[] = []): PromotionEngine {
+  return new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups, promotions);
 }
