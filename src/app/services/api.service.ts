@@ -22,10 +22,13 @@ import type {
   TrackingReference,
 } from './backend-order-records';
 import type { Branch, PaymentMethod, ZoneLookup } from './backend-records';
-import { CustomerApi } from './customer-api';
+import { MessagingApi } from './messaging-api';
 import { addProductImageIds } from './product-image-ids';
 
 export type { BackendFailure, HttpVerb, RequestOptions } from './backend-client';
+export type { LogLevel } from './event-log';
+export type { BusMessage } from './message-bus';
+export type { DeliveryHandOff, HandOffAddress } from './messaging-api';
 
 /** Branch whose promotions are asked for when none is given (not the menu's default). */
 export const PROMOTIONS_FALLBACK_BRANCH = 7;
@@ -34,10 +37,11 @@ export const PROMOTIONS_FALLBACK_BRANCH = 7;
  * The app's client of the ordering backend: one method per endpoint (the customer's endpoints come
  * from `CustomerApi`). Each answers a stream that sends its request when subscribed, once per
  * subscription, and yields the decoded answer once; failures arrive as the HTTP error. Every value
- * put into a path or query is percent-encoded.
+ * put into a path or query is percent-encoded. The message bus, the values screens leave for each
+ * other and the log sink come from `MessagingApi`.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiService extends CustomerApi {
+export class ApiService extends MessagingApi {
   // Branches and catalogue
 
   getAllBranches(orderType: string, language: string): Observable<Branch[]> {
