@@ -2,7 +2,14 @@ import { DEFAULT_ENGINE_SETTINGS } from './promo-engine-options';
 import type { Promotion } from './promotion';
 import { PromotionEngine } from './promotion-engine';
 import { deepFreeze, pizzaMenu, topping } from './testing/pricing-catalogue';
-import { promotion } from './testing/promotion-fixtures';
+import type { EngineLine } from './engine-line';
+import {
+  halvesLine,
+  promoLines,
+  promoMenu,
+  promotion,
+  simpleLine,
+} from './testing/promotion-fixtures';
 
 const promotions: Promotion[] = [
   promotion({ id: 'P1', promoType: 'acumulable' }),
@@ -159,5 +166,95 @@ describe('PromotionEngine purity', () => {
       precio_venta: 29,
       tq_toppings: ['+100', '023'],
     });
+  });
+});
+
+describe('PromotionEngine purity with promotions', () => {
+  /** Every kind of promotion and delivery promotion, over a basket with every kind of line. */
+  function frozenInputs() {
+    const menu = promoMenu();
+    menu.families[0].products[0].points = 2500;
+    const lines = [
+      simpleLine('MARG', ['+100']),
+      halvesLine('MARG', 'VEG'),
+      simpleLine('COLA'),
+      simpleLine('JUICE'),
+      {
+        id: 'PACK',
+        saleItemID: 'PACK',
+        type: 'promo',
+        unitPrice: 10,
+        sublines: [simpleLine('COLA'), simpleLine('JUICE')],
+      },
+    ];
+    const drinks = { applicable: 'F', saleItemID: '20' };
+    const offers = [
+      promotion({
+        id: 'ACU',
+        manuallyAdded: 'N',
+        lines: promoLines({ applicable: 'F', saleItemID: '10', discountAmount: 3 }),
+      }),
+      promotion({
+        id: 'PACK',
+        promoType: 'pack',
+        salePrice: 10,
+        lines: promoLines(drinks, drinks),
+      }),
+      promotion({
+        id: 'DESC',
+        promoType: 'descuento',
+        manuallyAdded: 'N',
+        salePrice: 10,
+        byPrice: '%',
+        incompatiblePromotions: 'ACU',
+      }),
+      promotion({ id: 'REWARD', promoType: 'loyalty', manuallyAdded: 'N', lines: promoLines({}) }),
+      promotion({
+        id: 'MULTI',
+        promoType: 'múltiple',
+        lines: promoLines({ applicable: 'F', saleItemID: '10', discountAmount: 5 }),
+      }),
+      promotion({
+        id: 'FEE',
+        promoType: 'delivery',
+        crossType: 'fee',
+        manuallyAdded: 'N',
+        salePrice: 5,
+      }),
+    ];
+    return deepFreeze({ menu, lines, offers });
+  }
+
+  function runAll(pricing: PromotionEngine, lines: readonly EngineLine[]) {
+    pricing.setOptions({ loyaltyPoints: 3000, webDeliveryFeeItem: 'FEE10' });
+    return [
+      pricing.calcular_precio_promo('ACU', lines, {}),
+      pricing.calcular_precio_promo('PACK', lines, {}),
+      pricing.calcular_precio_promo('DESC', lines, {}),
+      pricing.calcular_precio_promo('REWARD', lines, {}),
+      pricing.auto(lines.slice(0, 4), {}, [], []),
+      pricing.recalcLines(lines, {}),
+      pricing.checkLines(lines, {}),
+      pricing.checkErrorLines(lines, {}),
+      pricing.checkReorderLines(lines, {}),
+      pricing.getFee({ orderType: 'D', source: 'W' }, lines),
+      pricing.engageLines(pricing.disengageLines(lines)),
+      pricing.cleanLines(lines),
+    ];
+  }
+
+  it('never writes into the catalogue, the promotions or the lines it is given', () => {
+    const { menu, lines, offers } = frozenInputs();
+    const before = structuredClone({ menu, lines, offers });
+    const build = () =>
+      new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups, offers);
+    // Frozen inputs make any write into them throw.
+    const first = build();
+    first.applyPromoPriceOverrideAggregator({ orderType: 'R' });
+    first.applyProductsPriceAggregator({ orderType: 'R' });
+    const results = runAll(build(), lines);
+    expect(runAll(build(), lines)).toEqual(results);
+    expect(runAll(first, lines)).not.toEqual(results);
+    expect({ menu, lines, offers }).toEqual(before);
   });
 });
