@@ -55,12 +55,13 @@ export function autoPromotions(
 
   const accepted: AcceptedCandidate[] = [];
   for (const promotion of candidates) {
-    const trial = tryAlone(engine, settings, promotion, basket, options);
-    if (trial.aplicaciones === 0) continue;
+    // A candidate that clashes is never accepted, so it need not be tried.
     const clashes =
       accepted.some((other) => calcular_promo_incompatible(promotion, other.promotion)) ||
       inBasket.some((other) => calcular_promo_incompatible(promotion, other));
-    if (!clashes) accepted.push({ promotion, ...trial });
+    if (clashes) continue;
+    const trial = tryAlone(engine, settings, promotion, basket, options);
+    if (trial.aplicaciones > 0) accepted.push({ promotion, ...trial });
   }
   accepted.sort((a, b) => b.descuento * b.aplicaciones - a.descuento * a.aplicaciones);
 

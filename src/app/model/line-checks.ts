@@ -17,7 +17,7 @@ import {
 } from './engine-line';
 import { LineNumbers, numberHalves } from './line-recalc';
 import type { PromoCalculation } from './promo-calculation';
-import type { PromoEngineOptions } from './promo-engine-options';
+import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
 import type { PromoLineResult } from './promo-engine-result';
 
 /** What `checkLines` answers. */
@@ -49,8 +49,9 @@ export interface ReorderCheckResult {
 export function checkLines(
   engine: BasketEngine,
   lines: readonly EngineLine[] | null | undefined,
-  options: PromoEngineOptions,
+  given: PromoEngineOptions | null | undefined,
 ): CheckLinesResult {
+  const options = withDefaults(given);
   const numbers = new LineNumbers();
   const entries: (PricedLine | null)[] = [];
   const errors: unknown[] = [];
@@ -102,8 +103,9 @@ function checkOne(
 export function checkErrorLines(
   engine: BasketEngine,
   lines: readonly EngineLine[] | null | undefined,
-  options: PromoEngineOptions,
+  given: PromoEngineOptions | null | undefined,
 ): unknown[] {
+  const options = withDefaults(given);
   const priced: PricedLine[] = [];
   const errors: unknown[] = [];
   const waiting: EngineLine[] = [];
@@ -138,8 +140,9 @@ export function checkErrorLines(
 export function checkReorderLines(
   engine: BasketEngine,
   lines: readonly EngineLine[] | null | undefined,
-  options: PromoEngineOptions,
+  given: PromoEngineOptions | null | undefined,
 ): ReorderCheckResult {
+  const options = withDefaults(given);
   const priced: PricedLine[] = [];
   const errors: ReorderLineError[] = [];
   for (const line of productsFirst(lines)) {

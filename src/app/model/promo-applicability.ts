@@ -1,10 +1,5 @@
 import { isYes, numberOrZero } from './catalogue-rules';
-import {
-  ENABLED_PROMO_TYPES,
-  PromoErrorCode,
-  PromoType,
-  type PromoType as PromoTypeValue,
-} from './code-tables';
+import { ENABLED_PROMO_TYPES, PromoErrorCode, PromoType } from './code-tables';
 import { type ErrorDetail, PromoError, PromoErrorMessage } from './engine-errors';
 import { type EngineLine, sumUnitPrice } from './engine-line';
 import type { PromoContext } from './promo-context';
@@ -47,7 +42,7 @@ export function refusalBeforePricing(
   if (!textOf(promotion.source).includes(options.source)) {
     return promoError('NotAvailableSource', id, options.source);
   }
-  if (!ENABLED_PROMO_TYPES.includes(promotion.promoType as PromoTypeValue)) {
+  if (!ENABLED_PROMO_TYPES.includes(promotion.promoType as PromoType)) {
     return promoError('NotValidType', id, options.source);
   }
   if (isSet(settings.promisedTime) && !isAplicableHours(settings.promisedTime, promotion)) {

@@ -171,15 +171,18 @@ export class PromotionEngine extends CatalogueEngine {
     return recalcLines(this, lines, options);
   }
 
-  checkLines(lines: readonly EngineLine[], options: PromoEngineOptions): CheckLinesResult {
+  checkLines(lines: readonly EngineLine[], options?: PromoEngineOptions | null): CheckLinesResult {
     return checkLines(this, lines, options);
   }
 
-  checkErrorLines(lines: readonly EngineLine[], options: PromoEngineOptions): unknown[] {
+  checkErrorLines(lines: readonly EngineLine[], options?: PromoEngineOptions | null): unknown[] {
     return checkErrorLines(this, lines, options);
   }
 
-  checkReorderLines(lines: readonly EngineLine[], options: PromoEngineOptions): ReorderCheckResult {
+  checkReorderLines(
+    lines: readonly EngineLine[],
+    options?: PromoEngineOptions | null,
+  ): ReorderCheckResult {
     return checkReorderLines(this, lines, options);
   }
 
