@@ -39,12 +39,26 @@ export type { DateTimeInput } from './order-texts';
 export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
 export { MenuModel } from './menu-model';
 export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
+export { ProductCustomizer } from './product-customizer';
+export type { ToppingPosition } from './product-customizer';
+export type { ToppingRef } from './product-customizer-state';
+export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
+export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
+export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
+export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
+export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
+export { PromotionWizard } from './promotion-wizard';
+export type { WizardItem, WizardLine, WizardPromoLineItem, WizardStoredStep } from './wizard-line';
 export {
   STATIC_MENU,
   DELIVERY_FEE_PRODUCT,
   REDUCED_DELIVERY_FEE_PRODUCT,
 } from './data/static-menu';
 export { STATIC_PROMOTIONS } from './data/static-promotions';
-export type { StaticPromotionRecord, StaticPromoLineRecord } from './data/static-promotion-records';
+// The built-in promotions are `Promotion` records; the old names stay for the local backend's seed.
+export type {
+  Promotion as StaticPromotionRecord,
+  PromoLine as StaticPromoLineRecord,
+} from './promotion';
 export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
 export type { AssetTheme } from './data/asset-themes';

@@ -1,3 +1,4 @@
+import type { Promotion } from '../promotion';
 import { LARGE_FAMILY_ID, MEDIUM_FAMILY_ID } from './static-toppings';
 import {
   COMBO_BOX_FAMILY_ID,
@@ -11,17 +12,10 @@ import {
   TAKE_AND_BAKE_FAMILY_ID,
 } from './static-menu-others';
 import { CHARGED, NOT_THE_BOTTLES, NOT_THE_SIDES_BOX, PIZZAS } from './static-promotion-lines';
-import {
-  familiesLine,
-  familyLine,
-  idList,
-  itemLine,
-  promotion,
-  type StaticPromotionRecord,
-} from './static-promotion-records';
+import { familiesLine, familyLine, idList, itemLine, promotion } from './static-promotion-records';
 
 // Deals the customer builds step by step.
-export const DEALS: StaticPromotionRecord[] = [
+export const DEALS: Promotion[] = [
   promotion({
     id: 'BOGO',
     promoType: 'acumulable',

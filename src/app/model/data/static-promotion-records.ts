@@ -1,80 +1,19 @@
-// The promotion record as the backend sends it, and builders that fill the fields every built-in
-// promotion shares, so the list states only what tells one promotion from another.
+// Builders that fill the fields every built-in promotion shares, so the list states only what
+// tells one promotion from another.
+import type { PromoLine, Promotion } from '../promotion';
 
-export interface StaticPromoLineRecord {
-  lineNbr: number;
-  applicable: string;
-  saleItemID: string;
-  saleItemID2: string;
-  saleItemID3: string;
-  minToppingsQtty: number;
-  maxToppingsQtty: number;
-  chargeLine: string;
-  discountAmount: number;
-  discountType: string;
-  includedItemsID: string;
-  excludedItemsID: string;
-  includedToppingsID: string;
-  excludedToppingsID: string;
-  webDescription: string;
-}
-
-export interface StaticPromotionRecord {
-  id: string;
-  promoType: string;
-  description: string;
-  salePrice: number;
-  startingDate: string;
-  endingDate: string;
-  validityDates: string;
-  byPrice: string;
-  onePerOrder: string;
-  recurringPromo: number;
-  daysOfWeek: string;
-  hourlyRestriction: string;
-  startingTime1: string;
-  endingTime1: string;
-  startingTime2: string;
-  endingTime2: string;
-  manuallyAdded: string;
-  loyaltyPoints: number;
-  orderType: string;
-  webDescription: string;
-  holidays: string;
-  holidayEve: string;
-  chargeExtraToppings: string;
-  minimumOrderAmount: number;
-  wizard: string;
-  hidden: string;
-  order: number;
-  source: string;
-  promoCodes: string;
-  familyGroupWebShow: number | null;
-  onePerCustomer: string;
-  showWebHome: string;
-  crossType: string | null;
-  crossFindType: string | null;
-  crossFindCode: string | null;
-  crossSuggestIn: string | null;
-  crossQuantityAsk: string | null;
-  crossMultiple: string | null;
-  crossShowAlways: string | null;
-  crossValidDays: number | null;
-  lines: StaticPromoLineRecord[];
-}
-
-type LineSpec = Omit<StaticPromoLineRecord, 'lineNbr'>;
+type LineSpec = Omit<PromoLine, 'lineNbr'>;
 
 export type PromotionSpec = Pick<
-  StaticPromotionRecord,
+  Promotion,
   'id' | 'promoType' | 'description' | 'orderType' | 'source' | 'order'
 > &
-  Partial<Omit<StaticPromotionRecord, 'lines'>> & { lines?: LineSpec[] };
+  Partial<Omit<Promotion, 'lines'>> & { lines?: LineSpec[] };
 
 const NO_TIME = '00:00:00';
 
 /** Every field in the backend's order, so that each built record keeps that order. */
-const PROMOTION_DEFAULTS: StaticPromotionRecord = {
+const PROMOTION_DEFAULTS: Promotion = {
   id: '',
   promoType: '',
   description: '',
@@ -118,7 +57,7 @@ const PROMOTION_DEFAULTS: StaticPromotionRecord = {
   lines: [],
 };
 
-export function promotion(spec: PromotionSpec): StaticPromotionRecord {
+export function promotion(spec: PromotionSpec): Promotion {
   const { lines = [], ...fields } = spec;
   return {
     ...PROMOTION_DEFAULTS,

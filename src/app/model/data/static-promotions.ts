@@ -1,3 +1,4 @@
+import type { Promotion } from '../promotion';
 import {
   GARLIC_BREAD_FAMILY_ID,
   KIDS_PIZZA_FAMILY_ID,
@@ -14,7 +15,6 @@ import {
   itemLine,
   promotion,
   type PromotionSpec,
-  type StaticPromotionRecord,
 } from './static-promotion-records';
 import { MEDIUM_FAMILY_ID } from './static-toppings';
 
@@ -33,7 +33,7 @@ function basketDiscount(
 }
 
 // Tried by the engine on every basket, without the customer asking for them.
-const AUTOMATIC: StaticPromotionRecord[] = [
+const AUTOMATIC: Promotion[] = [
   promotion({
     id: 'COLA',
     promoType: 'acumulable',
@@ -98,7 +98,7 @@ const AUTOMATIC: StaticPromotionRecord[] = [
   }),
 ];
 
-const BASKET_DISCOUNTS: StaticPromotionRecord[] = [
+const BASKET_DISCOUNTS: Promotion[] = [
   basketDiscount({
     id: '07MISS10SAR',
     description: 'We miss you: 10 SAR off',
@@ -222,7 +222,7 @@ const BASKET_DISCOUNTS: StaticPromotionRecord[] = [
   }),
 ];
 
-const REWARDS: StaticPromotionRecord[] = [
+const REWARDS: Promotion[] = [
   promotion({
     id: 'LOYAL',
     promoType: 'acumulable',
@@ -246,7 +246,7 @@ const REWARDS: StaticPromotionRecord[] = [
 ];
 
 /** The promotions that stand in for the backend's when the app is rendered on a server. */
-export const STATIC_PROMOTIONS: StaticPromotionRecord[] = [
+export const STATIC_PROMOTIONS: Promotion[] = [
   ...AUTOMATIC,
   ...DEALS,
   ...BASKET_DISCOUNTS,

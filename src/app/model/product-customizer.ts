@@ -1,0 +1,385 @@
+import type { Topping } from './catalogue';
+import { numberOrZero } from './catalogue-rules';
+import { ToppingSide, ToppingSideGroups } from './code-tables';
+import {
+  checkMaxUnits,
+  checkMinUnits,
+  type CustomizerPromoLine,
+  type MaxCheck,
+  type MinCheck,
+} from './customizer-limits';
+import {
+  readBackEngineLine,
+  readBackLineItem,
+  type ReadBackItem,
+  type ReadBackLine,
+  type ReadBackView,
+} from './customizer-read-back';
+import { tapOnSide } from './customizer-taps';
+import {
+  byGroupAndOrder,
+  type CustomizerTopping,
+  sideQuantity,
+  toppingImageUrl,
+} from './customizer-topping';
+import { toppingChoices, toppingTokens } from './customizer-tokens';
+import { getEquivalentDoughId } from './dough-equivalence';
+import { MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
+import type { OrderLineItemDraft } from './order';
+import type { EngineMenu } from './order-engine';
+import { isRecord, ProductCustomizerState, type ToppingRef } from './product-customizer-state';
+import type { PromoEngineOptions } from './promo-engine-options';
+
+/** Where a topping's record is held. */
+export interface ToppingPosition {
+  /** Index in the list; -1 when the customizer has no such topping. */
+  toppingPosition: number;
+  toppingProperty: 'doughs' | 'toppings';
+}
+
+const ALL_SIDES: readonly ToppingSide[] = [ToppingSide.left, ToppingSide.right, ToppingSide.whole];
+const SIDES = new Set<unknown>(ALL_SIDES);
+
+function assertSide(side: unknown): asserts side is ToppingSide {
+  if (!SIDES.has(side)) throw new RangeError(`Unknown topping side: ${String(side)}`);
+}
+
+function assertQuantity(quantity: unknown): asserts quantity is number {
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0) {
+    throw new RangeError(`A topping quantity is a whole number from 0, not ${String(quantity)}`);
+  }
+}
+
+/**
+ * One product while the customer shapes it: size, dough, toppings and their sides, within the
+ * limits of the topping groups and of the product, and the basket line item it makes. Built
+ * wherever a product is opened or a line is read back. It prices nothing itself: the limits ask
+ * the engine for the product's topping count.
+ */
+export class ProductCustomizer extends ProductCustomizerState {
+  // Choices.
+
+  /** Switches to the same product in another offered size; the choice starts again from its recipe. */
+  changeFamily(familyId: number): void {
+    if (!this.family || familyId === this.family.id) return;
+    const target = this.availableFamilies.find((family) => family.id === familyId);
+    if (!target || !Array.isArray(target.products) || target.products.length === 0) return;
+    this.updateFamily(target);
+    this.updateProduct(target.products[0]);
+  }
+
+  /**
+   * One more unit of the topping on a side; false, with nothing changed, when a limit refuses it.
+   * A dough, or a topping of a one-choice group on a whole product, replaces the one chosen. A
+   * topping the customizer does not hold changes nothing.
+   */
+  addTopping(
+    topping: ToppingRef,
+    side: ToppingSide,
+    options: PromoEngineOptions | null | undefined,
+    promoLine: CustomizerPromoLine | null | undefined,
+    menu: EngineMenu | null | undefined,
+    skipChecks = false,
+  ): boolean {
+    assertSide(side);
+    const found = this.find(topping);
+    let accepted = true;
+    if (found?.list === 'doughs') {
+      this.clear(this.doughs);
+      found.record.quantity = 1;
+    } else if (found && this.isOneChoice(found.record)) {
+      if (found.record.quantity <= 0) {
+        this.clear(this.membersOf.get(found.record.grouppingID) ?? []);
+        found.record.quantity = 1;
+      }
+    } else if (found) {
+      const limits = this.checkMax(found.record, options, promoLine, skipChecks, menu, 1);
+      accepted = tapOnSide(found.record, side, {
+        left: limits.leftSide.group && limits.leftSide.product,
+        right: limits.rightSide.group && limits.rightSide.product,
+      });
+    }
+    this.setToppingGroups();
+    return accepted;
+  }
+
+  /**
+   * Sets the quantity and side without testing any limit. A dough, or a topping of a one-choice
+   * group on a whole product, first clears the others.
+   */
+  modifyTopping(topping: ToppingRef, side: ToppingSide, quantity: number): ToppingPosition {
+    assertSide(side);
+    assertQuantity(quantity);
+    const found = this.find(topping);
+    if (found) {
+      if (found.list === 'doughs') this.clear(this.doughs);
+      else if (this.isOneChoice(found.record)) {
+        this.clear(this.membersOf.get(found.record.grouppingID) ?? []);
+      }
+      found.record.quantity = quantity;
+      found.record.side = side;
+    }
+    this.setToppingGroups();
+    return {
+      toppingPosition: found?.index ?? -1,
+      toppingProperty: topping.grouppingID === this.doughGroupID ? 'doughs' : 'toppings',
+    };
+  }
+
+  /** Takes the topping off; doughs are not searched. */
+  removeTopping(topping: Pick<Topping, 'id'>): ToppingPosition {
+    const index = this.toppingAt.get(topping.id);
+    if (index !== undefined) this.toppings[index].quantity = 0;
+    this.setToppingGroups();
+    return { toppingPosition: index ?? -1, toppingProperty: 'toppings' };
+  }
+
+  updateToppings(list: readonly CustomizerTopping[]): void {
+    this.toppings = this.sortedCopies(list);
+    this.afterListChange();
+  }
+
+  updateDoughs(list: readonly CustomizerTopping[]): void {
+    this.doughs = this.sortedCopies(list);
+    this.afterListChange();
+  }
+
+  /** Takes the quantity and side of each listed topping that the customizer holds. */
+  updateRecipeToppings(list: readonly Pick<CustomizerTopping, 'id' | 'quantity' | 'side'>[]): void {
+    const given: unknown[] = Array.isArray(list) ? list : [];
+    for (const listed of given.filter(isRecord) as CustomizerTopping[]) {
+      const record = this.topping(listed.id);
+      if (!record) continue;
+      record.quantity = listed.quantity;
+      record.side = listed.side;
+    }
+    this.toppings.sort(byGroupAndOrder);
+    this.afterListChange();
+  }
+
+  /**
+   * With an item that remembers doughs per size, takes those. Otherwise records the chosen dough
+   * for this size and its equivalent for the other sizes, so that a change of size keeps the kind.
+   */
+  updateSelectedDough(
+    item: Partial<Pick<OrderLineItemDraft, 'selectedDoughs'>> | null = null,
+  ): void {
+    const given: unknown = item?.selectedDoughs;
+    if (isRecord(given) && Object.keys(given as object).length > 0) {
+      Object.assign(this.selectedDoughs, given);
+      return;
+    }
+    let last = '';
+    for (const dough of this.doughs) if (dough.quantity > 0) last = dough.id;
+    this.lastDoughSelected = last;
+    if (last === '' || !this.family) return;
+    const current = String(this.family.id);
+    const equivalent = getEquivalentDoughId(last);
+    for (const familyId of Object.keys(this.selectedDoughs)) {
+      if (familyId !== current) this.selectedDoughs[familyId] = equivalent;
+    }
+    this.selectedDoughs[current] = last;
+  }
+
+  getDoughIDfromPreviousDoughID(doughId: string): string {
+    return getEquivalentDoughId(doughId);
+  }
+
+  /** Unless the recipe requires the dough, chooses the one remembered for this size ("" for none). */
+  setDoughsByDefault(): void {
+    if (this.doughRequired || !this.family) return;
+    const remembered = this.selectedDoughs[String(this.family.id)];
+    if (typeof remembered !== 'string') return;
+    for (const dough of this.doughs) dough.quantity = dough.id === remembered ? 1 : 0;
+    this.setToppingGroups();
+  }
+
+  updateAssetsUrl(url: string): void {
+    this.assetsUrl = url;
+    for (const topping of [...this.doughs, ...this.toppings]) {
+      topping.imageUrl = toppingImageUrl(url, topping.id);
+    }
+    this.setToppingGroups();
+  }
+
+  updateStockToppings(stock: Record<string, boolean> | null): void {
+    this.stockToppings = stock;
+    this.checkStockToppings();
+  }
+
+  /** Group members are the same records, so they follow. */
+  checkStockToppings(): void {
+    for (const topping of [...this.doughs, ...this.toppings]) {
+      topping.stock = this.checkStockTopping(topping);
+    }
+  }
+
+  // Limits.
+
+  /** Whether that many more units of the topping fit, half by half. Engine errors are not caught. */
+  checkMax(
+    topping: Pick<Topping, 'grouppingID'>,
+    options: PromoEngineOptions | null | undefined,
+    promoLine: CustomizerPromoLine | null | undefined,
+    skipChecks: boolean,
+    menu: EngineMenu | null | undefined,
+    units = 1,
+  ): MaxCheck {
+    const view = this.limitsView(options, menu);
+    return checkMaxUnits(view, topping.grouppingID, promoLine, skipChecks, units);
+  }
+
+  checkMin(promoLine: CustomizerPromoLine | null = null): MinCheck {
+    return checkMinUnits(this.toppingGroups, this.checkProductCustom(), promoLine);
+  }
+
+  /** Group id to the units of the group on the sides (all by default). */
+  getToppingsQuantityForEachGroup(sides: readonly string[] = ALL_SIDES): Record<number, number> {
+    const quantities: Record<number, number> = {};
+    for (const group of this.toppingGroups) quantities[group.id] = sideQuantity(group, sides);
+    return quantities;
+  }
+
+  /**
+   * False when one of the listed toppings that the family offers is not chosen: the product may
+   * not go without it. The cheese unless told otherwise.
+   */
+  checkMandatoryToppings(mandatoryIds: readonly string[] = MANDATORY_CHEESE_TOPPING_IDS): boolean {
+    return mandatoryIds.every((id) => {
+      const record = this.topping(id);
+      return record === undefined || record.quantity > 0;
+    });
+  }
+
+  // Output and reading back.
+
+  /** The basket line item of the current choice, not yet priced. */
+  getItemsToCreateOrderLine(quantity: number): OrderLineItemDraft {
+    const family = this.family;
+    const product = this.product;
+    if (!family || !product) throw new Error('The customizer holds no product');
+    const current = this.currentList();
+    const doughs = this.doughRequired
+      ? this.doughs.filter((dough) => dough.requiredQuantity >= 1)
+      : this.doughs;
+    return {
+      availableDoughs: doughs.map((dough) => dough.id),
+      availableFamilies: this.availableFamilies.map((offered) => offered.id),
+      comments: null,
+      data: toppingChoices(current, this.doughGroupID),
+      familyID: family.id,
+      groupID: family.webSalesGroup,
+      isDoughRequired: this.doughRequired,
+      isEditable: this.isEditable(),
+      isHalfNdHalf: this.checkProductCustom(),
+      leftToppings: toppingTokens(current, ToppingSideGroups.leftSide, this.doughGroupID),
+      menu: null,
+      productID: product.id,
+      productShortName: product.shortName,
+      quantity,
+      rightToppings: toppingTokens(current, ToppingSideGroups.rightSide, this.doughGroupID),
+      selectedDoughs: { ...this.selectedDoughs },
+      toppings: toppingTokens(current, ALL_SIDES, this.doughGroupID),
+      toppingsNbr: 0,
+      unitPrice: 0,
+    };
+  }
+
+  getCurrentToppingsList(sides: readonly string[] = ALL_SIDES): string[] {
+    return toppingTokens(this.currentList(), sides, this.doughGroupID);
+  }
+
+  /** Applies a stored line item: its doughs per size and its differences against the recipe. */
+  updateCustomizerFromItems(
+    item: ReadBackItem | null | undefined,
+    options: PromoEngineOptions | null | undefined,
+    promoLine: CustomizerPromoLine | null | undefined,
+    menu: EngineMenu | null | undefined,
+  ): void {
+    this.updateSelectedDough(item ?? null);
+    readBackLineItem(this.readBackView(options, promoLine, menu), item);
+    this.updateToppingsDescription();
+  }
+
+  /** Applies a priced line's tokens, and its doughs when asked. */
+  updateCustomizerFromPromoEngineResult(line: ReadBackLine, withDoughs = false): void {
+    readBackEngineLine(this.readBackView(null, null, null), line, withDoughs);
+    this.updateToppingsDescription();
+  }
+
+  /**
+   * The names of the chosen toppings of the group, or of all groups but doughs and swirls; false
+   * when there are none. The flag of the screens' calls changes nothing.
+   */
+  findToppingsAdded(groupId?: number | false | null, flag?: boolean): string | false {
+    void flag;
+    const names = this.findToppingsAddedList(groupId);
+    return names.length > 0 ? names.join(', ') : false;
+  }
+
+  findToppingsAddedList(groupId?: number | false | null): string[] {
+    const groups =
+      typeof groupId === 'number'
+        ? this.toppingGroups.filter((group) => group.id === groupId)
+        : this.toppingGroups.filter(
+            (group) => group.id !== this.doughGroupID && group.id !== this.swirlGroupID,
+          );
+    return groups.flatMap((group) =>
+      group.toppings
+        .filter((topping) => topping.quantity > 0)
+        .map((topping) => topping.sourceName ?? topping.description),
+    );
+  }
+
+  // Inner steps.
+
+  /**
+   * A group that takes one topping works as a choice among its members, except on a half-and-half
+   * product, where each half may take a different one.
+   */
+  private isOneChoice(record: CustomizerTopping): boolean {
+    return (
+      this.groupById.get(record.grouppingID)?.toggleToppings === true && !this.checkProductCustom()
+    );
+  }
+
+  private clear(toppings: readonly CustomizerTopping[]): void {
+    for (const topping of toppings) topping.quantity = 0;
+  }
+
+  private limitsView(
+    options: PromoEngineOptions | null | undefined,
+    menu: EngineMenu | null | undefined,
+  ) {
+    const product = this.product;
+    return {
+      groupById: this.groupById,
+      isHalfAndHalf: this.checkProductCustom(),
+      maxToppings: numberOrZero(product?.maxToppings),
+      price: (sides: readonly string[]) => {
+        if (!product) throw new Error('The customizer holds no product');
+        return this.calculateProduct(options, menu, product.id, this.getCurrentToppingsList(sides));
+      },
+    };
+  }
+
+  private readBackView(
+    options: PromoEngineOptions | null | undefined,
+    promoLine: CustomizerPromoLine | null | undefined,
+    menu: EngineMenu | null | undefined,
+  ): ReadBackView {
+    return {
+      topping: (id) => this.topping(id),
+      dough: (id) => this.dough(id),
+      fits: (record, side, units) => {
+        const limits = this.checkMax(record, options, promoLine, false, menu, units);
+        const left = limits.leftSide.group && limits.leftSide.product;
+        const right = limits.rightSide.group && limits.rightSide.product;
+        if (side === ToppingSide.whole) return left && right;
+        return side === ToppingSide.left ? left : right;
+      },
+      modify: (record, side, quantity) => this.modifyTopping(record, side, quantity),
+      remove: (record) => this.removeTopping(record),
+    };
+  }
+}
