@@ -1,5 +1,6 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the Apple Pay
-// stand-ins under "/payments", the test switches under "/__control", and, when asked, a built app.
+// stand-ins under "/payments", the place search under "/here", the test switches under "/__control",
+// and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
@@ -10,6 +11,7 @@ import { accountRoutes } from './routes-account';
 import { catalogueRoutes } from './routes-catalogue';
 import { customerRoutes } from './routes-customer';
 import { gatewayRoutes } from './routes-gateways';
+import { hereRoutes } from './routes-here';
 import { orderRoutes } from './routes-orders';
 import { DEFAULT_SCOPE, stateOf } from './state';
 
@@ -23,6 +25,7 @@ export interface BackendOptions {
 const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes];
 const control = [controlRoutes()];
 const gateways = [gatewayRoutes];
+const places = [hereRoutes];
 
 function scopeOf(req: IncomingMessage, query: URLSearchParams): string {
   const header = req.headers['x-backend-scope'];
@@ -90,6 +93,7 @@ async function answer(
 const PREFIXES: [string, Router[], boolean][] = [
   ['/api', api, true],
   ['/payments', gateways, true],
+  ['/here', places, true],
   ['/__control', control, false],
 ];
 
