@@ -246,9 +246,9 @@ describe('DataService caches', () => {
       expect(api.promotionRequests).toEqual([]);
     });
 
-    it('the built-in catalogue carries image ids', () => {
+    it('the built-in catalogue carries image ids', async () => {
       const { service } = setupDataService({ platform: { server: true } });
-      const products = service.getStaticMenu().families.flatMap((family) => family.products);
+      const products = (await service.getStaticMenu()).families.flatMap((family) => family.products);
       expect(products.length).toBeGreaterThan(0);
       expect(products.every((product) => typeof product.imageID === 'string')).toBe(true);
     });

@@ -9,8 +9,6 @@ import { StorageKey, StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import {
   OrderCommon,
-  STATIC_MENU,
-  STATIC_PROMOTIONS,
   createEmptyOrder,
   isMenu,
   isStoredOrder,
@@ -112,12 +110,17 @@ export class DataService {
     return this.fetchPromotions(branchId);
   }
 
+  // The built-in data serves only a server rendering: loaded on demand, so browsers never
+  // download it.
+
   /** The built-in catalogue, with its image ids. */
-  getStaticMenu(): Menu {
+  async getStaticMenu(): Promise<Menu> {
+    const { STATIC_MENU } = await import('../model/data/static-menu');
     return addProductImageIds(STATIC_MENU);
   }
 
-  getStaticPromotions(): Promotion[] {
+  async getStaticPromotions(): Promise<Promotion[]> {
+    const { STATIC_PROMOTIONS } = await import('../model/data/static-promotions');
     return STATIC_PROMOTIONS;
   }
 
