@@ -48,6 +48,20 @@ export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
 export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
 export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
 export { PromotionWizard } from './promotion-wizard';
+export { OrderModel } from './order-model';
+export type { AddPromotionResult } from './order-model-promotions';
+export type { EntireOrderLine } from './order-model-recalc';
+export type { NewLineItem, NewPromoLineItem } from './order-model-lines';
+export type { BasketLine, CalculatedPromoLine } from './basket-lines';
+export type { CartRecalculation, CartRecalculationError } from './cart-recalculation';
+export type { LineWithResult, StepWithItems } from './basket-engine-lines';
+export type {
+  OrderSummary,
+  ProductSummaryLine,
+  PromotionSummaryLine,
+  SummaryLine,
+} from './order-summary';
+export type { EngineTicket, Ticket } from './ticket';
 export type { WizardItem, WizardLine, WizardPromoLineItem, WizardStoredStep } from './wizard-line';
 export {
   STATIC_MENU,

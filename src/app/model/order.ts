@@ -105,10 +105,19 @@ export interface ToppingChoice {
   side: ToppingSide;
 }
 
+/**
+ * A product placed on a promotion step, priced. Lines the customer picked from the basket keep
+ * their id and position; those the wizard makes itself (fixed products, steps rebuilt from the
+ * engine) have neither until the basket ties them to a line.
+ */
+export type PromoStepItem = OrderLineItemDraft & { promoEngineResult: PromoEngineResult } & Partial<
+    Pick<OrderLineItem, 'id' | 'order' | 'cartData'>
+  >;
+
 /** One step of a stored promotion line. */
 export interface PromoLineStep {
-  /** The lines placed on the step; none while it is empty. */
-  addedItems: OrderLineItem[];
+  /** The products placed on the step; none while it is empty. */
+  addedItems: PromoStepItem[];
   /** The step's number: the index of its promotion line. */
   id: number;
   /** Ids of the display groups the step offers; empty for steps of fixed products. */

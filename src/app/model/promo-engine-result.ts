@@ -11,7 +11,8 @@ export interface PricedLineMarks {
   id?: string;
   customID?: number | string;
   quantity?: number;
-  comments?: string;
+  /** The basket line's comment; null when it has none. */
+  comments?: string | null;
   /** Number of the line within one calculation. */
   lineNbr?: number;
   /** Number of a covered line inside its promotion line. */

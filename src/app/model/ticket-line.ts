@@ -17,7 +17,7 @@ export interface TicketLine {
   /** Written only when above 0. */
   points?: number;
   quantity?: number;
-  comments?: string;
+  comments?: string | null;
   /** The customer's promotion assignment that a delivery-fee promotion used. */
   promoClientID?: number | null;
 }

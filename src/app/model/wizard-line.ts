@@ -1,17 +1,10 @@
 // The steps of a promotion being filled, and the promotion line item the wizard makes of them.
 import type { MenuGroup } from './menu-groups';
-import type { OrderLineItem, OrderLineItemDraft, PromoLineItemDraft, PromoLineStep } from './order';
-import type { PromoEngineResult } from './promo-engine-result';
+import type { PromoLineItemDraft, PromoLineStep, PromoStepItem } from './order';
 import type { PromoLine } from './promotion';
 
-/**
- * A product placed on a step, priced. The lines the customer picks are basket lines with their
- * id and position; those the wizard makes itself (fixed products, steps rebuilt from the engine)
- * have neither until the basket gives them.
- */
-export type WizardItem = OrderLineItemDraft & { promoEngineResult: PromoEngineResult } & Partial<
-    Pick<OrderLineItem, 'id' | 'order' | 'cartData'>
-  >;
+/** A product placed on a step, priced: the same record a stored promotion step holds. */
+export type WizardItem = PromoStepItem;
 
 /** One step of a promotion: one promotion line, or one line the engine priced into it. */
 export interface WizardLine {

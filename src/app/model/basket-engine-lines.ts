@@ -1,0 +1,71 @@
+// The basket as the engine takes it: the priced result of every line, one record per unit.
+import {
+  type BasketLists,
+  engineTypeOf,
+  isPromotionOrderLine,
+  sortBasketLines,
+} from './basket-lines';
+import { LineType } from './code-tables';
+import { type EngineLine, isPromotionLine } from './engine-line';
+import { compareLines, comparePromoLines, disengageLines } from './line-merge';
+import { deepCopy } from './order-copies';
+
+/** What is read of a promotion step: the priced result of its first item. */
+export interface StepWithItems {
+  addedItems?: readonly ({ promoEngineResult?: EngineLine } | null | undefined)[] | null;
+}
+
+/** What is read of a line put in front of the basket. */
+export interface LineWithResult {
+  promoEngineResult?: EngineLine | null;
+}
+
+/**
+ * The engine lines of the basket, in display order and without the excluded line, one per unit;
+ * in front of them the first item of each step, and before everything the current line. Each
+ * line's result is tied to the line (its `customID` becomes the line's id) on the line itself.
+ */
+export function basketEngineLines(
+  lists: BasketLists,
+  excludedLineId: number | null = null,
+  steps: readonly StepWithItems[] = [],
+  currentLine: LineWithResult | null = null,
+  withoutPromotions = false,
+): EngineLine[] {
+  const units: EngineLine[] = [];
+  const all = sortBasketLines([...lists.lines, ...lists.promotionLines]);
+  for (const line of all) {
+    if (excludedLineId !== null && line?.id === excludedLineId) continue;
+    if (engineTypeOf(line) === undefined) continue;
+    if (withoutPromotions && isPromotionOrderLine(line)) continue;
+    const result = line.promoEngineResult as EngineLine;
+    result.customID = line.id;
+    units.push(deepCopy(result));
+  }
+  const front: EngineLine[] = [];
+  const current = currentLine?.promoEngineResult;
+  if (current) front.push(deepCopy(current));
+  for (const step of Array.isArray(steps) ? steps : []) {
+    const first = Array.isArray(step?.addedItems) ? step.addedItems[0] : undefined;
+    if (first?.promoEngineResult) front.push(deepCopy(first.promoEngineResult));
+  }
+  return [...front, ...disengageLines(units)];
+}
+
+/**
+ * The unit takes the id of the last equal line of the basket: a product by `compareLines`, a
+ * promotion by `comparePromoLines`. Without an equal line it keeps its own.
+ */
+export function tieToEqualLine(unit: EngineLine, reference: readonly EngineLine[]): void {
+  const product = unit.type === LineType.simple || unit.type === LineType.composed;
+  for (let i = reference.length - 1; i >= 0; i--) {
+    const other = reference[i];
+    const equal = product
+      ? compareLines(other, unit)
+      : isPromotionLine(other) && comparePromoLines(other, unit);
+    if (equal) {
+      unit.customID = other.customID;
+      return;
+    }
+  }
+}

@@ -1,0 +1,204 @@
+// Turning the engine's priced lines back into basket lines: product lines by the id each priced
+// line carries, promotion lines the basket already has by theirs, and promotions the engine
+// applied by itself as new promotion lines whose steps hold the products they cover.
+import {
+  type BasketLine,
+  type BasketLists,
+  type CalculatedPromoLine,
+  isIncompletePromotionLine,
+  sortBasketLines,
+} from './basket-lines';
+import { LineType } from './code-tables';
+import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
+import { disengageLines, engageLines } from './line-merge';
+import type { MenuModel } from './menu-model';
+import type { OrderLineItem, PromoLineItem, PromoLineStep, PromoStepItem } from './order';
+import { deepCopy } from './order-copies';
+import { checkPromoManualUpdate } from './product-lookups';
+import type { PromoEngineOptions } from './promo-engine-options';
+import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
+import type { Promotion } from './promotion';
+import { PromotionWizard } from './promotion-wizard';
+import type { WizardLine } from './wizard-line';
+
+export interface RebuildContext {
+  /** The basket the priced lines name; a product line placed on a step receives its subline. */
+  lists: BasketLists;
+  promotions: readonly Promotion[];
+  options: PromoEngineOptions;
+  /** One menu model for the whole rebuilding, made when first needed. */
+  menuModel: () => MenuModel;
+}
+
+/**
+ * The basket lines of a calculation, in display order, with the promotion lines still to fill
+ * (but the edited one) at the front. The calculation's list is left merged: equal units as one
+ * line with a quantity. A priced product line that names no product line of the basket stems
+ * from no basket line (an item offered by a step) and gives none.
+ */
+export function rebuildOrderLines(
+  context: RebuildContext,
+  calculation: { complete: EngineLine[] },
+  edited: PromoLineItem | null,
+): BasketLine[] {
+  const waiting = context.lists.promotionLines.filter(
+    (line) => isIncompletePromotionLine(line) && !(edited && line.id === edited.id),
+  );
+  calculation.complete = engageLines(disengageLines(calculation.complete), true);
+  const rebuilt: BasketLine[] = [];
+  calculation.complete.forEach((line, position) => {
+    if (isPromotionLine(line)) {
+      const made =
+        ownPromotionLine(context, line, edited) ?? newPromotionLine(context, line, position);
+      if (made) rebuilt.push(made);
+      return;
+    }
+    const source = productLineOf(context.lists, line.customID);
+    if (!source) return;
+    rebuilt.push({
+      ...deepCopy(source),
+      order: position,
+      promoEngineResult: line as PromoEngineResult,
+      quantity: line.quantity ?? 1,
+      unitPrice: line.unitPrice ?? 0,
+    });
+  });
+  return sortBasketLines([...rebuilt, ...waiting]);
+}
+
+/** A promotion line of the basket (or the one being edited) with its new price. */
+function ownPromotionLine(
+  context: RebuildContext,
+  line: EngineLine,
+  edited: PromoLineItem | null,
+): PromoLineItem | null {
+  const id = line.customID;
+  if (id === undefined || id === null) return null;
+  const isEdited = edited !== null && edited.id === id;
+  const stored = context.lists.promotionLines.find((candidate) => candidate?.id === id);
+  const base = stored ?? (isEdited ? edited : undefined);
+  if (!base) return null;
+  const copy = deepCopy(base);
+  if (isEdited) copy.lines = deepCopy(edited.lines);
+  copy.promoEngineResult = line as PromoLineResult;
+  copy.quantity = line.quantity ?? 1;
+  copy.unitPrice = line.unitPrice ?? 0;
+  return copy;
+}
+
+/**
+ * A promotion the engine applied by itself, as a new line: each subline goes on the first free
+ * step that takes it. A promotion no longer in the list gives no line.
+ */
+function newPromotionLine(
+  context: RebuildContext,
+  line: EngineLine,
+  position: number,
+): CalculatedPromoLine | null {
+  const promotion = context.promotions.find((candidate) => candidate?.id === line.saleItemID);
+  if (!promotion) return null;
+  const wizard = new PromotionWizard(context.menuModel(), promotion, [...context.promotions], {
+    ...context.options,
+  });
+  if (checkPromoManualUpdate(promotion)) wizard.updateLinesPromoDiscount(line);
+  const base = wizard.getItemsToCreateOrderPromotionLine();
+  const steps = wizard.getLines();
+  const taken = new Set<WizardLine>();
+  const filled: PromoLineStep[] = [];
+  for (const subline of recordsOf(line.sublines)) {
+    const source = productLineOf(context.lists, subline.customID);
+    const step = steps.find(
+      (candidate) => !taken.has(candidate) && accepts(candidate, subline, source),
+    );
+    if (!step) continue;
+    const items = placeOnStep(wizard, step, subline, source);
+    if (items.length === 0) continue;
+    taken.add(step);
+    filled.push({
+      addedItems: items,
+      id: step.id,
+      items: step.items.map((group) => group.id),
+      promoLine: step.promoLine,
+      showInCart: step.showInCart,
+    });
+  }
+  const made: CalculatedPromoLine = {
+    ...base,
+    lines: filled,
+    currentStep: filled
+      .filter((step) => step.showInCart)
+      .reduce((count, step) => count + step.addedItems.length, 0),
+    totalSteps: base.totalSteps,
+    menu: null,
+    order: position,
+    promoEngineResult: line as PromoLineResult,
+    promotions: [],
+    quantity: line.quantity ?? 1,
+    unitPrice: line.unitPrice ?? 0,
+  };
+  if (typeof line.customID === 'number') made.id = line.customID;
+  return made;
+}
+
+/** The product a subline prices: a half-and-half line is known by its first half. */
+function sublineProductId(subline: EngineLine): string | undefined {
+  return subline.type === LineType.composed
+    ? subline.sublines?.[0]?.saleItemID
+    : subline.saleItemID;
+}
+
+/**
+ * Whether a free step takes the subline: a step of fixed products when it holds the product; a
+ * step of display groups when one of its sub-groups offers the product of the line the subline
+ * stems from (or, for an item that stems from no basket line, the subline's own product).
+ */
+function accepts(
+  step: WizardLine,
+  subline: EngineLine,
+  source: OrderLineItem | undefined,
+): boolean {
+  if (step.addedItems.length > 0) {
+    const productId = sublineProductId(subline);
+    return step.addedItems.some((item) => item.productID === productId);
+  }
+  const half = source ? source.isHalfNdHalf === true : subline.type === LineType.composed;
+  const productId = source ? source.productID : sublineProductId(subline);
+  return step.items.some((group) =>
+    group.subGroups.some((subGroup) =>
+      half
+        ? Object.values(subGroup.customProducts ?? {}).includes(productId as string)
+        : subGroup.products.some((product) => product.id === productId),
+    ),
+  );
+}
+
+/** The items of the step once the subline is placed; none when it cannot be placed. */
+function placeOnStep(
+  wizard: PromotionWizard,
+  step: WizardLine,
+  subline: EngineLine,
+  source: OrderLineItem | undefined,
+): PromoStepItem[] {
+  const copy = deepCopy(subline) as PromoEngineResult;
+  let item: PromoStepItem | undefined;
+  if (step.addedItems.length > 0) {
+    const productId = sublineProductId(subline);
+    item = step.addedItems.find((candidate) => candidate.productID === productId);
+    if (item) item.promoEngineResult = copy;
+  } else if (source) {
+    source.promoEngineResult = { ...copy, quantity: source.quantity };
+    item = source;
+  } else {
+    const productId = sublineProductId(subline);
+    const product = productId ? wizard.tqMenu.getProduct(productId) : null;
+    if (product) item = wizard.getItemToAddLineToWizard(product, copy);
+  }
+  if (!item) return [];
+  if (typeof subline.customID === 'number') item.id = subline.customID;
+  return step.addedItems.length > 0 ? step.addedItems : [item];
+}
+
+function productLineOf(lists: BasketLists, id: unknown): OrderLineItem | undefined {
+  if (id === undefined || id === null) return undefined;
+  return lists.lines.find((line) => line?.id === id);
+}
