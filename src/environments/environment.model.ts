@@ -79,6 +79,8 @@ export interface Environment {
     applePay: { checkout: ApplePayGateway; hyperPay: ApplePayGateway; tap: ApplePayGateway };
   };
   reCaptchaID: string;
+  /** The marketing platform: `gdprOptin` is the consent flag sent with the customer's record. */
+  insider: { gdprOptin: boolean };
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
   scripts: ScriptSettings;
 }

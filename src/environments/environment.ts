@@ -14,6 +14,7 @@ export const environment: Environment = {
   hereMaps: hereMaps('https://discover.search.hereapi.com'),
   gateWays: paymentGateways('https://payments.vantoli.sa'),
   reCaptchaID,
+  insider: { gdprOptin: true },
   rumConfig: rumConfig('https://rum-ingest.eu0.signalfx.com/v1/rum'),
   scripts: {
     hereMaps: 'https://js.api.here.com/v3/3.1/',
