@@ -1,5 +1,5 @@
 import { Environment } from './environment.model';
-import { environment as shipped } from './environment';
+import { shippedEnvironment as shipped } from './environment.shipped';
 import { hereMaps, paymentGateways } from './environment.shared';
 
 // Local development: the backend and the payment stand-in pages are the local backend,

@@ -1,5 +1,5 @@
 import { Environment } from './environment.model';
-import { environment as shipped } from './environment';
+import { shippedEnvironment as shipped } from './environment.shipped';
 import { hereMaps, paymentGateways } from './environment.shared';
 
 // Browser tests: the optimised build served by the local backend on one origin.

@@ -1,38 +1,4 @@
-import { Environment } from './environment.model';
-import { appsFlyer, firebaseSettings, hereMaps, paymentGateways, reCaptchaID, rumConfig } from './environment.shared';
+import { shippedEnvironment } from './environment.shipped';
 
-// The shipped build.
-export const environment: Environment = {
-  production: true,
-  webVersion: '0.0.0',
-  backendUrl: 'https://api.vantoli.sa/api',
-  socketUrl: 'wss://socket.vantoli.sa/Prod',
-  productsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',
-  assetsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',
-  firebase: firebaseSettings,
-  appsFlyer,
-  hereMaps: hereMaps('https://discover.search.hereapi.com'),
-  gateWays: paymentGateways('https://payments.vantoli.sa'),
-  reCaptchaID,
-  insider: { gdprOptin: true },
-  rumConfig: rumConfig('https://rum-ingest.eu0.signalfx.com/v1/rum'),
-  scripts: {
-    hereMaps: 'https://js.api.here.com/v3/3.1/',
-    chatBot: {
-      src: 'https://cdn.freshbots.ai/assets/share/js/freshbots.min.js',
-      id: 'spd-busns-spt',
-      dataBotHash: '9e4b1c7f2a8d5e03b6c9f1a47d2e8b50c3f6a19d',
-      dataClient: 'c2a7f9e1b4d8063e5a1f7c9b2d4e6f8a0b3c5d71',
-      dataEnv: 'prod',
-      dataInitType: 'opt',
-      dataRegion: 'us',
-      dataSelfInit: 'false',
-    },
-    newchat: {
-      src: 'https://widget.chat-provider.example/vantoli-ksa/widget.js',
-      chat: 'true',
-      widgetId: 'e1d7a093-6b2f-4c58-a3e9-0f7b5d2c4a86',
-    },
-    getButton: { src: 'https://static.getbutton.io/widget/bundle.js', hashId: 'vntlksa' },
-  },
-};
+// The shipped build. Other builds replace this file with their own.
+export const environment = shippedEnvironment;
