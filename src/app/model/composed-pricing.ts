@@ -127,7 +127,8 @@ function priceHalf(
   options: PromoEngineOptions,
 ): SimpleProductResult {
   const priced = calcularPrecioProducto(context, product.id, half.toppings, options);
-  return { ...half, ...priced };
+  // Not spread syntax: `Object.assign` is much faster for records of this size.
+  return Object.assign({}, half, priced);
 }
 
 function halfId(half: ComposedHalf | null | undefined): string | undefined {

@@ -28,6 +28,8 @@ export interface RebuildContext {
   options: PromoEngineOptions;
   /** One menu model for the whole rebuilding, made when first needed. */
   menuModel: () => MenuModel;
+  /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
+  wizards?: Map<string, PromotionWizard>;
 }
 
 /**
@@ -97,12 +99,12 @@ function newPromotionLine(
 ): CalculatedPromoLine | null {
   const promotion = context.promotions.find((candidate) => candidate?.id === line.saleItemID);
   if (!promotion) return null;
-  const wizard = new PromotionWizard(context.menuModel(), promotion, [...context.promotions], {
-    ...context.options,
-  });
-  if (checkPromoManualUpdate(promotion)) wizard.updateLinesPromoDiscount(line);
+  const wizard = wizardOf(context, promotion, line);
   const base = wizard.getItemsToCreateOrderPromotionLine();
-  const steps = wizard.getLines();
+  // The placing below changes the items of fixed steps, so they are the line's own copies.
+  const steps = wizard
+    .getLines()
+    .map((step) => ({ ...step, addedItems: deepCopy(step.addedItems) }));
   const taken = new Set<WizardLine>();
   const filled: PromoLineStep[] = [];
   for (const subline of recordsOf(line.sublines)) {
@@ -138,6 +140,27 @@ function newPromotionLine(
   };
   if (typeof line.customID === 'number') made.id = line.customID;
   return made;
+}
+
+/**
+ * The promotion's wizard. Building one builds its display tree, the dearest part of rebuilding a
+ * line, so a promotion applied several times is built once; a promotion whose steps come from
+ * the priced line itself gets its own.
+ */
+function wizardOf(
+  context: RebuildContext,
+  promotion: Promotion,
+  line: EngineLine,
+): PromotionWizard {
+  const fromLine = checkPromoManualUpdate(promotion);
+  const known = fromLine ? undefined : context.wizards?.get(promotion.id);
+  if (known) return known;
+  const wizard = new PromotionWizard(context.menuModel(), promotion, [...context.promotions], {
+    ...context.options,
+  });
+  if (fromLine) wizard.updateLinesPromoDiscount(line);
+  else context.wizards?.set(promotion.id, wizard);
+  return wizard;
 }
 
 /** The product a subline prices: a half-and-half line is known by its first half. */

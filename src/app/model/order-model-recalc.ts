@@ -232,6 +232,7 @@ export abstract class OrderModelRecalc extends OrderModelLines {
       promotions: this.promotions,
       options: this.getPromoEngineOptions(),
       menuModel: () => (menuModel ??= new MenuModel(this.menu, this.promotions)),
+      wizards: new Map(),
     };
   }
 
