@@ -254,6 +254,50 @@ describe('OrderModel promotion lines', () => {
     expect(model.getPromotionLines()).toEqual([changed]);
   });
 
+  it('keeps the code entered for a promotion on its line and on its priced result', () => {
+    const catalogue = builtInCatalogue();
+    const model = modelOf(catalogue);
+    const wizard = filledWizard(catalogue, 'BOGO', model.getPromoEngineOptions(), ['PMPE', 'PMMA']);
+    const line = model.createNewPromoLine({
+      ...wizard.getItemsToCreateOrderPromotionLine(),
+      promoCode: 'FRIENDS',
+    });
+    delete (line as Partial<PromoLineItem>).id;
+    expect(model.addPromotion(line, true).status).toBe(true);
+    const [stored] = model.getPromotionLines();
+    expect(stored.promoCode).toBe('FRIENDS');
+    expect(stored.promoEngineResult).toMatchObject({ code: 'FRIENDS', customID: stored.id });
+  });
+
+  it('completes a stored promotion line in place, keeping the other ones still to fill', () => {
+    const catalogue = builtInCatalogue();
+    const model = modelOf(catalogue);
+    const options = model.getPromoEngineOptions();
+    const store = (promotionId: string, products: string[]): PromoLineItem => {
+      const wizard = filledWizard(catalogue, promotionId, options, products);
+      wizard.removeItemsFromLine(1);
+      const line = model.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+      model.addPromotion(line, false);
+      return line;
+    };
+    const other = store('PIZZA50', ['PLPE', 'PLMA']);
+    const started = store('BOGO', ['PMPE', 'PMMA']);
+
+    const wizard = filledWizard(catalogue, 'BOGO', options, ['PMPE', 'PMMA']);
+    const completed = model.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+    delete (completed as Partial<PromoLineItem>).id;
+    expect(model.addPromotion(completed, true, started).status).toBe(true);
+
+    expect(
+      model
+        .getPromotionLines()
+        .map((line) => [line.id, line.promotionID, !!line.promoEngineResult?.type]),
+    ).toEqual([
+      [started.id, 'BOGO', true],
+      [other.id, 'PIZZA50', false],
+    ]);
+  });
+
   it("answers the engine's refusal and leaves the basket as it was", () => {
     const deliveryOnly = promotion({
       id: 'DONLY',
