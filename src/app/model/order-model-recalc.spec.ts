@@ -210,4 +210,55 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     expect(model.getOrder()).toEqual(stored);
     expect(model.calculatedLines).toBe(calculated);
   });
+
+  it('rebuilds the basket from a calculation only when every line of it can be rebuilt', () => {
+    const catalogue = builtInCatalogue();
+    const model = basketOf(catalogue, [
+      ['PMPE', 1],
+      ['DRCOLA', 1],
+    ]);
+    const [pizza, cola] = model.getLines();
+    const covered = (line: typeof pizza) => ({
+      ...line.promoEngineResult,
+      customID: line.id,
+      price_discount: line.unitPrice - 2,
+      amount_discount: 2,
+    });
+    const stored = model.getOrder();
+    const calculation = {
+      discarded: [],
+      promo: null,
+      errors: [],
+      complete: [
+        {
+          type: 'promo',
+          saleItemID: 'COLA',
+          id: 'COLA',
+          unitPrice: 26,
+          discount: 4,
+          sublines: [covered(pizza), covered(cola)],
+        },
+        {
+          type: 'promo',
+          saleItemID: 'PICKUP10',
+          id: 'PICKUP10',
+          unitPrice: 0,
+          discount: 5,
+          sublines: [{ saleItemID: 'GONE', type: 'simple' }],
+        },
+      ],
+    };
+    expect(() => model.updateEntireOrder(null, calculation as never)).toThrow(/GONE/);
+    expect(model.getOrder()).toEqual(stored);
+
+    calculation.complete.pop();
+    expect(model.updateEntireOrder(null, calculation as never)).toEqual([]);
+    expect(model.getLines()).toEqual([]);
+    const [rebuilt] = model.getPromotionLines();
+    expect(rebuilt.promotionID).toBe('COLA');
+    expect(rebuilt.lines.map((step) => step.addedItems.map((item) => item.id))).toEqual([
+      [pizza.id],
+      [cola.id],
+    ]);
+  });
 });
