@@ -3,15 +3,22 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, Subject, defer, of } from 'rxjs';
 
+import { ErrorCatalog, type ResultList } from '../core/error-catalog';
 import { LangService } from '../core/lang.service';
 import { PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
 import { MemoryStorage, provideTestStorage } from '../core/storage.testing';
+import {
+  DELIVERY_FEE_PRODUCT,
+  REDUCED_DELIVERY_FEE_PRODUCT,
+  STATIC_MENU,
+  STATIC_PROMOTIONS,
+} from '../model';
 import type { Menu, Promotion } from '../model';
-import { ApiService } from './api.service';
+import { ApiService, type BusMessage } from './api.service';
 import type { Id } from './backend-client';
 import { DataService } from './data.service';
 import type { PromotionRecord } from './backend-order-records';
-import type { PaymentMethod } from './backend-records';
+import type { DeliveryZone, LoyaltyStatus, PaymentMethod } from './backend-records';
 import type { LogLevel } from './event-log';
 
 export interface CatalogueRequest {
@@ -96,6 +103,45 @@ export class FakeDataApi {
   }
 }
 
+/** What the basket operations also use of the backend client: events, the bus, the status. */
+export class FakeBasketApi extends FakeDataApi {
+  /** Business events, with a copy of what they were sent for. */
+  readonly events: { name: string; item: unknown }[] = [];
+  readonly bus: BusMessage[] = [];
+  statusRequests = 0;
+  savedStatus: LoyaltyStatus | false = false;
+  statusAnswer: () => Observable<LoyaltyStatus> = () => of({ status: 'white', amount: 0 });
+
+  eventTq(item: unknown, eventName: string): void {
+    this.events.push({ name: eventName, item: structuredClone(item) });
+  }
+
+  setData(message: BusMessage): void {
+    this.bus.push(message);
+  }
+
+  getCustomerStatus(): Observable<LoyaltyStatus> {
+    return defer(() => {
+      this.statusRequests++;
+      return this.statusAnswer();
+    });
+  }
+
+  saveLoyaltyStatus(status: LoyaltyStatus | false): void {
+    this.savedStatus = status;
+  }
+}
+
+/** A zone that names the built-in fee products: 10 SAR, and 5 SAR from a 100 SAR basket. */
+export const TEST_ZONE: DeliveryZone = {
+  id: 1,
+  areaID: 1,
+  stDirectoryID: 1,
+  webDeliveryFeeItem: DELIVERY_FEE_PRODUCT,
+  webDeliveryFeeItem2: REDUCED_DELIVERY_FEE_PRODUCT,
+  webMaxAmountDeliveryFee: 100,
+};
+
 /** An empty catalogue told apart by `label`, which a real one does not carry. */
 export function testMenu(label: string): Menu & { label: string } {
   return { majorGroups: [], families: [], toppingGroups: [], label };
@@ -134,7 +180,15 @@ export function provideFakeDataEnvironment(environment: FakeDataEnvironment = {}
   return [
     { provide: ApiService, useValue: environment.api ?? new FakeDataApi() },
     { provide: PLATFORM_INFO, useValue: testPlatformInfo(environment.platform) },
-    { provide: LangService, useValue: { getCurrentLang: lang } },
+    {
+      provide: LangService,
+      useValue: {
+        getCurrentLang: lang,
+        // The catalogue's key stands for the translated text.
+        getCustomMsgFromPromoEngineResult: async (errors: ResultList) =>
+          new ErrorCatalog(null).getErrorMsgFromPromotionResult(errors).msg,
+      },
+    },
   ];
 }
 
@@ -156,4 +210,22 @@ export function setupDataService(setup: DataServiceSetup = {}) {
   const service = TestBed.inject(DataService);
   const store = TestBed.inject(Storage) as MemoryStorage;
   return { service, api, store };
+}
+
+export interface BasketSetup extends Omit<DataServiceSetup, 'api'> {
+  /** Added to the built-in promotions, stored and fetched alike. */
+  extraPromotions?: Promotion[];
+}
+
+/**
+ * A `DataService` whose store holds the built-in catalogue and promotions (the backend answers
+ * the same), over the fake backend calls of the basket. `stored` adds to or replaces those keys.
+ */
+export function setupBasket(setup: BasketSetup = {}) {
+  const api = new FakeBasketApi();
+  const promotions = [...STATIC_PROMOTIONS, ...(setup.extraPromotions ?? [])];
+  api.menuAnswer = () => of(structuredClone(STATIC_MENU));
+  api.promotionsAnswer = () => of(structuredClone(promotions) as unknown as PromotionRecord[]);
+  const stored = { Menu: STATIC_MENU, Promos: promotions, ...setup.stored };
+  return { ...setupDataService({ ...setup, api, stored }), api };
 }

@@ -1,12 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../core/constants';
-import { LangService } from '../core/lang.service';
-import { PlatformService } from '../core/platform.service';
 import { StorageKey, StorageKeys } from '../core/storage-keys';
-import { StorageService } from '../core/storage.service';
 import {
   OrderCommon,
   createEmptyOrder,
@@ -16,9 +13,9 @@ import {
   riyadhWallClock,
 } from '../model';
 import type { Menu, Order, Promotion } from '../model';
-import { ApiService } from './api.service';
 import type { Id } from './backend-client';
 import type { PaymentMethod } from './backend-records';
+import { BasketPromotionOperations } from './basket-promotion-operations';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
 import { addProductImageIds } from './product-image-ids';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
@@ -38,15 +35,11 @@ const LOG_CONTEXT = 'data';
  *
  * Every read-modify-write of "Order" made here runs in one queue, one at a time, so that two quick
  * changes both land. A change running in the queue must not call `getOrder`, `saveOrder` or
- * `updateOrder` itself: those wait for it to finish.
+ * `updateOrder` itself: those wait for it to finish. Building and pricing the basket comes from
+ * `BasketOperations` and `BasketPromotionOperations`.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService {
-  private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
-  private readonly platform = inject(PlatformService);
-  private readonly lang = inject(LangService);
-
+export class DataService extends BasketPromotionOperations {
   readonly isServer = this.platform.isServer();
   /** The method `getDefaultPaymentMethod` chose last; false until it chose one. */
   defaultMethod: PaymentMethod | false = false;
@@ -71,7 +64,7 @@ export class DataService {
    * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
    * and cached. Null when it can be neither read nor fetched.
    */
-  async getMenu(
+  override async getMenu(
     branchId: Id | null | undefined = DEFAULT_BRANCH,
     force = false,
   ): Promise<Menu | null> {
@@ -90,7 +83,7 @@ export class DataService {
    * The cached promotions when there are any, unless forced; else the branch's, fetched and
    * cached. [] when there are none.
    */
-  async getPromotions(
+  override async getPromotions(
     branchId: Id | null | undefined = DEFAULT_BRANCH,
     force = false,
   ): Promise<Promotion[]> {
@@ -137,7 +130,7 @@ export class DataService {
   // The stored order
 
   /** The stored order, or a new empty one stored first; fails only when that write fails. */
-  getOrder(): Promise<Order> {
+  override getOrder(): Promise<Order> {
     if (this.isServer) return this.getEmptyOrder();
     return this.inOrderQueue(async () => {
       const stored = await this.readStoredOrder();
@@ -149,7 +142,7 @@ export class DataService {
   }
 
   /** A new empty order for the default branch, not stored. */
-  getEmptyOrder(): Promise<Order> {
+  override getEmptyOrder(): Promise<Order> {
     return Promise.resolve(this.emptyOrder());
   }
 
@@ -158,7 +151,7 @@ export class DataService {
    * stores the result, all in the order queue. Answers the order stored. When `change` fails
    * nothing is stored and the promise fails with its failure; so it does when the write fails.
    */
-  updateOrder(change: OrderChange): Promise<Order> {
+  override updateOrder(change: OrderChange): Promise<Order> {
     return this.inOrderQueue(async () => {
       const current = (this.isServer ? null : await this.readStoredOrder()) ?? this.emptyOrder();
       const changed = (await change(current)) ?? current;
@@ -215,7 +208,7 @@ export class DataService {
     return this.sizeFooter;
   }
 
-  setTypeLineAdded(kind: AddedLineType): void {
+  override setTypeLineAdded(kind: AddedLineType): void {
     this.lineType = kind;
   }
 
@@ -223,7 +216,7 @@ export class DataService {
     return this.lineType;
   }
 
-  setIdPromoToScroll(id: string | null): void {
+  override setIdPromoToScroll(id: string | null): void {
     this.idPromoToScroll = id;
   }
 
