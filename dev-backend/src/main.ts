@@ -1,11 +1,12 @@
-// The local backend: the ordering backend's endpoints under "/api" from in-memory data, the Apple Pay
-// stand-ins under "/payments", the place search under "/here", the test switches under "/__control",
-// and, when asked, a built app.
+// The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
+// payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the test
+// switches under "/__control", and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
 import { controlRoutes, ruleFailure, takeRule } from './control';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
+import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
 import type { Ctx, Router } from './router';
 import { accountRoutes } from './routes-account';
 import { catalogueRoutes } from './routes-catalogue';
@@ -24,7 +25,7 @@ export interface BackendOptions {
 
 const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes];
 const control = [controlRoutes()];
-const gateways = [gatewayRoutes];
+const gateways = [gatewayRoutes, paymentPageRoutes];
 const places = [hereRoutes];
 
 function scopeOf(req: IncomingMessage, query: URLSearchParams): string {
@@ -86,7 +87,8 @@ async function answer(
     },
   };
   const result = await found.handler(ctx);
-  if (result instanceof Reply) sendJson(res, result.status, result.body);
+  if (result instanceof HtmlReply) sendHtml(res, result);
+  else if (result instanceof Reply) sendJson(res, result.status, result.body);
   else sendJson(res, 200, result);
 }
 
