@@ -1,3 +1,4 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import {
   APP_ID,
   ApplicationConfig,
@@ -5,19 +6,15 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withEnabledBlockingInitialNavigation,
-  withInMemoryScrolling,
-} from '@angular/router';
+import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 
 import { environment } from '../environments/environment';
-import { routes } from './app.routes';
+import { provideAppRouting } from './app.routes';
 import { AppInitService } from './core/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
+import { RequestInterceptor } from './core/request.interceptor';
 import { provideAppStorage } from './core/storage.providers';
 import { provideAppTranslations } from './core/translate.providers';
 import { provideBackendHttp } from './services/backend-http';
@@ -29,12 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: APP_ID, useValue: 'serverApp' },
     provideIonicAngular({ swipeBackEnabled: false }),
-    provideRouter(
-      routes,
-      // The root is created only once the first navigation's guards and resolvers have run.
-      withEnabledBlockingInitialNavigation(),
-      withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
-    ),
+    // The root is created only once the first navigation's guards and resolvers have run.
+    provideAppRouting(),
     provideAppStorage(),
     provideAppTranslations(),
     provideServiceWorker('ngsw-worker.js', { enabled: environment.production }),
@@ -42,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(AppInitService).initializeOrder()),
     provideBackendHttp(),
+    { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
   ],
 };

@@ -1,3 +1,218 @@
-import { Routes } from '@angular/router';
+import {
+  DestroyRef,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  NavigationEnd,
+  Route,
+  Router,
+  Routes,
+  provideRouter,
+  withEnabledBlockingInitialNavigation,
+  withInMemoryScrolling,
+} from '@angular/router';
+import { filter } from 'rxjs';
 
-export const routes: Routes = [];
+import { environment } from '../environments/environment';
+import { AuthGuard } from './core/guards/auth.guard';
+import { LoginGuard } from './core/guards/login.guard';
+import { OpeningScreenGuard } from './core/guards/opening-screen.guard';
+import { PlatformService } from './core/platform.service';
+import { StorageKeys } from './core/storage-keys';
+import { StorageService } from './core/storage.service';
+import { UserResolver } from './core/user.resolver';
+
+export interface AppRouteOptions {
+  /** The phone apps open the opening slides on the empty address. */
+  phoneApp: boolean;
+  /** The developer test page exists in development builds only. */
+  developerPages: boolean;
+}
+
+/** The developer test page, between the wallet and the delivery page. */
+const developerTestPage: Route = {
+  path: 'accountest',
+  title: 'Account Test',
+  loadComponent: () =>
+    import('./pages/accountest/account-test.page').then((m) => m.AccountTestPage),
+};
+
+/** Every page loads on its first use. */
+export function buildAppRoutes(options: AppRouteOptions): Routes {
+  return [
+    {
+      path: 'home',
+      title: 'Home',
+      canActivate: [OpeningScreenGuard],
+      loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
+    },
+    {
+      path: 'menu',
+      title: 'Menu',
+      loadComponent: () => import('./pages/menu/menu.page').then((m) => m.MenuPage),
+    },
+    ...(options.phoneApp ? [{ path: '', redirectTo: 'home', pathMatch: 'full' as const }] : []),
+    {
+      path: 'branches',
+      title: 'Branches',
+      loadComponent: () => import('./pages/branches/branches.page').then((m) => m.BranchesPage),
+    },
+    {
+      path: 'customizer',
+      title: 'Customizer',
+      loadComponent: () =>
+        import('./pages/customizer/customizer.page').then((m) => m.CustomizerPage),
+    },
+    {
+      path: 'cart',
+      title: 'Cart',
+      loadComponent: () => import('./pages/cart/cart.page').then((m) => m.CartPage),
+    },
+    {
+      path: 'contact',
+      title: 'Contact',
+      loadComponent: () => import('./pages/contact/contact.page').then((m) => m.ContactPage),
+    },
+    {
+      path: 'promotions',
+      title: 'Promotions',
+      loadComponent: () =>
+        import('./pages/promotions/promotions.page').then((m) => m.PromotionsPage),
+    },
+    {
+      path: 'login',
+      title: 'Login',
+      canActivate: [LoginGuard],
+      loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    },
+    {
+      path: 'account',
+      title: 'Account',
+      canActivate: [AuthGuard],
+      loadComponent: () => import('./pages/account/account.page').then((m) => m.AccountPage),
+    },
+    {
+      path: 'wallet',
+      title: 'Wallet',
+      canActivate: [AuthGuard],
+      loadComponent: () => import('./pages/wallet/wallet.page').then((m) => m.WalletPage),
+    },
+    ...(options.developerPages ? [developerTestPage] : []),
+    {
+      path: 'delivery',
+      title: 'Delivery',
+      loadComponent: () => import('./pages/delivery/delivery.page').then((m) => m.DeliveryPage),
+    },
+    {
+      path: 'tracking',
+      title: 'Tracking',
+      resolve: { user: UserResolver },
+      loadComponent: () => import('./pages/tracking/tracking.page').then((m) => m.TrackingPage),
+    },
+    {
+      path: 'wizard',
+      title: 'Wizard',
+      loadComponent: () => import('./pages/wizard/wizard.page').then((m) => m.WizardPage),
+    },
+    {
+      path: 'messages',
+      title: 'Messages',
+      loadComponent: () =>
+        import('./pages/messages/notifications-panel.page').then((m) => m.NotificationsPanelPage),
+    },
+    {
+      path: 'paymentvalidation',
+      title: 'Payment Validation',
+      loadComponent: () =>
+        import('./pages/paymentvalidation/paymentvalidation.page').then(
+          (m) => m.PaymentvalidationPage,
+        ),
+    },
+    {
+      path: 'terms',
+      title: 'Terms of Use',
+      loadComponent: () => import('./pages/legal/terms-of-use.page').then((m) => m.TermsOfUsePage),
+    },
+    {
+      path: 'privacy',
+      title: 'Privacy Policy',
+      loadComponent: () =>
+        import('./pages/legal/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
+    },
+    {
+      path: 'finished-order',
+      title: 'Finished Order',
+      loadComponent: () =>
+        import('./pages/finished-order/finished-order.page').then((m) => m.FinishedOrderPage),
+    },
+    {
+      path: 'google',
+      title: 'Google',
+      loadComponent: () => import('./pages/google/google.page').then((m) => m.GooglePage),
+    },
+    {
+      path: 'qitaf-payment',
+      title: 'Qitaf Payment',
+      loadComponent: () =>
+        import('./pages/qitaf-payment/qitaf-payment.page').then((m) => m.QitafPaymentPage),
+    },
+    {
+      path: 'help',
+      title: 'Help',
+      loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage),
+    },
+    // The website has no empty-path entry: "/" also lands here.
+    { path: '**', title: 'Redirect', redirectTo: '/menu' },
+  ];
+}
+
+/** The website's table of this build. */
+export const appRoutes: Routes = buildAppRoutes({
+  phoneApp: false,
+  developerPages: !environment.production,
+});
+
+/**
+ * The router with the table of the platform, installed once before the first navigation, which
+ * the start waits for; every navigation scrolls to the top.
+ */
+export function provideAppRouting(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideRouter(
+      [],
+      withEnabledBlockingInitialNavigation(),
+      withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
+    ),
+    provideAppRoutes(),
+  ]);
+}
+
+/** The table of the platform, installed once, before the first navigation. */
+export function provideAppRoutes(): EnvironmentProviders {
+  return provideEnvironmentInitializer(installAppRoutes);
+}
+
+function installAppRoutes(): void {
+  const platform = inject(PlatformService);
+  const router = inject(Router);
+  const web = platform.isWeb();
+  // The website never shows the opening slides. Not awaited: the write is issued before any
+  // read of the key, and the store keeps that order.
+  if (web) inject(StorageService).setItem(StorageKeys.showedOpeningScreen, true);
+  router.resetConfig(buildAppRoutes({ phoneApp: !web, developerPages: !environment.production }));
+  if (!environment.production) {
+    router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      // The path only: a query may carry a sign-in link's one-time code.
+      .subscribe((event) =>
+        console.log('Navegaste a la ruta:', event.urlAfterRedirects.split(/[?#]/)[0]),
+      );
+  }
+}

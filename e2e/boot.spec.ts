@@ -1,0 +1,150 @@
+import { Page, expect, test } from '@playwright/test';
+
+import type { Order } from '../src/app/model/order';
+
+// The app's key-value store in the browser: the indexed database that the storage library opens.
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+
+async function writeStored(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ({ db, store, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, key, value },
+  );
+}
+
+async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          reading.onsuccess = () => (connection.close(), resolve(reading.result));
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE, key },
+  );
+}
+
+/** A basket of the current format with one pizza line and a promo code, started just now. */
+function basket(): Order {
+  const lineId = Date.now();
+  return {
+    addedCrossSales: [],
+    addressID: 0,
+    branchPickUpID: 5,
+    branchDeliveryID: 5,
+    change: 0,
+    calculatedLines: [],
+    clickNcar: 'N',
+    customerID: 0,
+    device: 'M',
+    excludedOrderType: null,
+    deliveryFeeLine: null,
+    subscriptionLine: null,
+    deliveryFeePromoCode: null,
+    language: 'ar',
+    lineItems: [
+      {
+        id: lineId,
+        order: 1,
+        availableDoughs: ['901'],
+        availableFamilies: [2, 3],
+        comments: null,
+        data: [
+          {
+            description: 'Classic',
+            grouppingID: 1,
+            fromRecipe: true,
+            id: '901',
+            quantity: 1,
+            side: 'W',
+          },
+        ],
+        familyID: 2,
+        groupID: 1,
+        isDoughRequired: true,
+        isEditable: true,
+        isHalfNdHalf: false,
+        leftToppings: [],
+        menu: null,
+        productID: '023',
+        productShortName: 'Margherita',
+        quantity: 2,
+        rightToppings: [],
+        selectedDoughs: { '2': '901' },
+        toppings: ['+671'],
+        toppingsNbr: 1,
+        unitPrice: 31,
+        promoEngineResult: { customID: lineId } as Order['lineItems'][number]['promoEngineResult'],
+      },
+    ],
+    orderNumber: 0,
+    orderType: 'R',
+    paymentMethod: 1,
+    promoCodes: [{ isRedeemable: true, promoID: '812', redeemableCodes: ['WELCOME'] }],
+    promisedTime: '',
+    promoLineItems: [],
+    source: 'W',
+    status: 'N',
+    ts: new Date().toISOString(),
+  };
+}
+
+test.describe('start of the optimised build', () => {
+  test('boots, shows the stored language, and a reload keeps the stored basket', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    // A first start on the website: the empty address leads to the menu, in English.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page).toHaveTitle('Menu');
+    await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
+
+    // The customer chose Arabic and filled a basket in an earlier visit.
+    const order = basket();
+    await writeStored(page, 'Lang', 'ar');
+    await writeStored(page, 'Order', order);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('ion-app app-menu h1')).toHaveText('القائمة');
+
+    // The start has settled the basket by the time the first screen shows; it is kept as stored.
+    expect(await readStored(page, 'Order')).toEqual(order);
+    expect(await readStored(page, 'Lang')).toBe('ar');
+    expect(errors).toEqual([]);
+  });
+
+  test('a deep address opens its page after a reload', async ({ page }) => {
+    await page.goto('/promotions');
+    await expect(page).toHaveTitle('Promotions');
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    await page.reload();
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+  });
+
+  test('a guest who opens the account page sees the login page', async ({ page }) => {
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-app app-login h1')).toHaveText('Login');
+  });
+});

@@ -1,0 +1,9 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+// Stands in for the screen until it is built; a developer's page, so its heading is not translated.
+@Component({
+  selector: 'app-google',
+  template: `<h1>Google</h1>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GooglePage {}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+// Stands in for the screen until it is built.
+@Component({
+  selector: 'app-help-page',
+  imports: [TranslatePipe],
+  template: `<h1>{{ 'LANG_HELP_AND_SUPPORT' | translate }}</h1>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpPage {}
