@@ -1,11 +1,35 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-// Stands in for the screen until it is built.
+import { PaymentAttempts } from '../../services/payment-attempts';
+
+type Outcome = 'paid' | 'failed' | 'refused';
+
+// Stands in for the screen until it is built; it already acts only on the answer of a payment
+// this app launched and still waits for.
 @Component({
   selector: 'app-paymentvalidation',
   imports: [TranslatePipe],
-  template: `<h1>{{ 'LANG_PAYMENTS' | translate }}</h1>`,
+  template: `
+    <h1>{{ 'LANG_PAYMENTS' | translate }}</h1>
+    @switch (outcome) {
+      @case ('paid') {
+        <p id="payment-outcome">{{ 'LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED' | translate }}</p>
+      }
+      @case ('failed') {
+        <p id="payment-outcome">{{ 'LANG_ERROR_PAYMENT' | translate }}</p>
+      }
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PaymentvalidationPage {}
+export class PaymentvalidationPage {
+  private readonly query = inject(ActivatedRoute).snapshot.queryParams;
+  protected readonly outcome: Outcome = this.judge();
+
+  private judge(): Outcome {
+    if (!inject(PaymentAttempts).takeResult(this.query)) return 'refused';
+    return this.query['error'] ? 'failed' : 'paid';
+  }
+}
