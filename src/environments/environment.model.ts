@@ -42,6 +42,12 @@ export interface ScriptSettings {
   getButton: { src: string; hashId: string };
 }
 
+/** An attribution event token of each phone app. */
+export interface AttributionToken {
+  android: string;
+  ios: string;
+}
+
 export interface Environment {
   production: boolean;
   /** The build's version text; log records carry it as `webVersion`. */
@@ -82,5 +88,7 @@ export interface Environment {
   /** The marketing platform: `gdprOptin` is the consent flag sent with the customer's record. */
   insider: { gdprOptin: boolean };
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
+  /** Attribution event tokens by analytics event name; an event without one is not attributed. */
+  adjustTokens: Readonly<Record<string, AttributionToken>>;
   scripts: ScriptSettings;
 }

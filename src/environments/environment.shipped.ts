@@ -16,6 +16,17 @@ export const shippedEnvironment: Environment = {
   reCaptchaID,
   insider: { gdprOptin: true },
   rumConfig: rumConfig('https://rum-ingest.eu0.signalfx.com/v1/rum'),
+  adjustTokens: {
+    add_to_cart: { android: 'k3p9wq', ios: 'mqxwrt' },
+    login: { android: 'q1h6ty', ios: 'w5j3ld' },
+    sign_up: { android: 't6n9gk', ios: 'ybkxmh' },
+    remove_from_cart: { android: 'p3s8vh', ios: 'x7k1rw' },
+    view_item_list: { android: 'b8q3ty', ios: 'h2w9lm' },
+    view_item: { android: 'c9t7vb', ios: 'f1m5qk' },
+    add_payment_info: { android: 'l4y8ps', ios: 'd3x6wj' },
+    purchase: { android: 'e5n7tk', ios: 'h5u1ko' },
+    begin_checkout: { android: 'i6p3hx', ios: 'vtgdkw' },
+  },
   scripts: {
     hereMaps: 'https://js.api.here.com/v3/3.1/',
     chatBot: {
