@@ -3,12 +3,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { environment } from './environments/environment';
 import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { AppComponent } from './app/app';
 
 if (environment.production) enableProdMode();
 
 function start(): void {
-  bootstrapApplication(App, appConfig).catch((err: unknown) => console.error(err));
+  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
 }
 
 // The module may run after the content has loaded already; the event would never come then.

@@ -1,10 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { Subscription, filter } from 'rxjs';
 
+import { LoaderService } from './core/loader.service';
+import { PlatformService } from './core/platform.service';
+import { PreviousRouteService } from './core/previous-route.service';
+import { DeepLinkService } from './core/root/deep-link.service';
+import { InsiderItemsService } from './core/root/insider-items.service';
+import { OrderTrackerService } from './core/root/order-tracker.service';
+import { RootLanguageService } from './core/root/root-language.service';
+import { RootStartupService } from './core/root/root-startup.service';
+import { ScriptService } from './core/script.service';
+import { UpdateService } from './core/sw-update.service';
+import { TQ_PLUGIN } from './platform/tq-plugin';
+import { AnalyticsService } from './services/analytics.service';
+import { ApiService } from './services/api.service';
+import { NotificationsPushService } from './services/notifications-push.service';
+import { UserDataService } from './services/user-data.service';
+
+type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<true> };
+
+/** The root of every screen: it brings the app up and keeps its data current. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class App {}
+export class AppComponent implements OnInit, AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly ionPlatform = inject(Platform);
+  private readonly platform = inject(PlatformService);
+  private readonly api = inject(ApiService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly userData = inject(UserDataService);
+  private readonly updates = inject(UpdateService);
+  private readonly scripts = inject(ScriptService);
+  private readonly loader = inject(LoaderService);
+  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly push = inject(NotificationsPushService);
+  private readonly tq = inject(TQ_PLUGIN);
+  private readonly startup = inject(RootStartupService);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly insider = inject(InsiderItemsService);
+  private readonly tracker = inject(OrderTrackerService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly language = inject(RootLanguageService);
+
+  private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
+  private readonly isServer = this.platform.isServer();
+  readonly isDesktop = this.platform.isWeb();
+  readonly isIos = this.platform.isIos();
+  protected readonly langConfig = this.language.langConfig;
+  protected readonly showTrackingOrder = this.tracker.showTrackingOrder;
+  protected readonly isMenu = this.tracker.isMenu;
+
+  constructor() {
+    const subs = new Subscription();
+    this.destroyRef.onDestroy(() => subs.unsubscribe());
+    if (!this.isServer) {
+      const win = window as InsiderWindow;
+      win.addItemFromInsider = (item: unknown) => this.insider.addItemFromInsider(item);
+      this.destroyRef.onDestroy(() => delete win.addItemFromInsider);
+      this.analytics.enableAnalytics(true);
+      subs.add(
+        this.router.events
+          .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+          .subscribe((event) => this.onNavigationEnd(event)),
+      );
+      void this.ionPlatform.ready().then(() => {
+        if (this.isDesktop) this.updates.checkForUpdates();
+      });
+    }
+    subs.add(this.language.listen());
+    this.destroyRef.onDestroy(() => this.tracker.stopInterval());
+  }
+
+  ngOnInit(): void {
+    if (this.isServer) return;
+    this.language.updateConfig();
+    void this.startup.init_B_PDZ(false, true);
+    if (this.isDesktop) {
+      void this.scripts.loadWhatsappButtonScripts().catch(() => undefined);
+      void this.deepLinks.checkDeepLinkParametersWeb();
+    } else {
+      void this.push.requestNotifPermission();
+      void this.tq
+        .addListener('deepLinkOpen', (event) => this.deepLinks.handleNativeLink(event))
+        .then((handle) => this.destroyRef.onDestroy(() => void handle.remove()))
+        .catch(() => undefined);
+    }
+    void this.userData.notifyUserStatus();
+    // Listened to after the resolution started: it always awaits storage or the network first.
+    const branches = this.startup.listenBranches();
+    this.destroyRef.onDestroy(() => branches.unsubscribe());
+  }
+
+  ngAfterViewInit(): void {
+    const container = this.allContent()?.nativeElement;
+    if (this.isServer || !this.isDesktop || !container) return;
+    // No touch reaches the page while a loading overlay is up.
+    const block = (event: TouchEvent) => {
+      if (this.loader.getStatus()) event.preventDefault();
+    };
+    container.addEventListener('touchstart', block, { passive: false });
+    this.destroyRef.onDestroy(() => container.removeEventListener('touchstart', block));
+  }
+
+  private onNavigationEnd(event: NavigationEnd): void {
+    this.analytics.pageView(event);
+    const previous = this.previousRoute.getPreviousUrl() ?? '';
+    if (previous.startsWith('/wizard') && event.urlAfterRedirects.startsWith('/menu') && this.isDesktop) {
+      this.api.setData('showCart');
+    }
+    void this.tracker.checkRow(event.urlAfterRedirects);
+  }
+}
