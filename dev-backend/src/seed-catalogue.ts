@@ -5,7 +5,7 @@ import {
   REDUCED_DELIVERY_FEE_PRODUCT,
   STATIC_MENU,
   STATIC_PROMOTIONS,
-} from '../../src/app/model';
+} from '../../src/app/model/data';
 import type { Menu, StaticPromotionRecord } from '../../src/app/model';
 
 export const DELIVERY_FEE_ITEM = DELIVERY_FEE_PRODUCT;

@@ -1,4 +1,5 @@
-import { countriesList, helpCentreUrl, langConfigAr, langConfigEn, menuList } from './constants';
+import { helpCentreUrl, langConfigAr, langConfigEn, menuList } from './constants';
+import { countriesList } from './countries';
 
 describe('app constants', () => {
   it('the help centre opens in the current language', () => {

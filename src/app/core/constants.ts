@@ -95,5 +95,5 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export { countriesList } from './countries';
-export type { Country } from './countries';
+// The country table of the phone fields lives in `./countries`, imported only by the screens that
+// show a phone field, so that it stays out of the first download.

@@ -63,12 +63,6 @@ export type {
 } from './order-summary';
 export type { EngineTicket, Ticket } from './ticket';
 export type { WizardItem, WizardLine, WizardPromoLineItem, WizardStoredStep } from './wizard-line';
-export {
-  STATIC_MENU,
-  DELIVERY_FEE_PRODUCT,
-  REDUCED_DELIVERY_FEE_PRODUCT,
-} from './data/static-menu';
-export { STATIC_PROMOTIONS } from './data/static-promotions';
 // The built-in promotions are `Promotion` records; the old names stay for the local backend's seed.
 export type {
   Promotion as StaticPromotionRecord,

@@ -1,4 +1,5 @@
-import { DELIVERY_FEE_PRODUCT, HALVES_PRODUCT_ID } from '../model';
+import { HALVES_PRODUCT_ID } from '../model';
+import { DELIVERY_FEE_PRODUCT } from '../model/data';
 import type { PromoLineItem } from '../model';
 import type { CustomerOrder, TicketDetailLine } from './backend-order-records';
 import { setupBasket } from './data-service.testing';

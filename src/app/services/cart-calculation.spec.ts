@@ -1,4 +1,5 @@
-import { DELIVERY_FEE_PRODUCT, OrderModel, REDUCED_DELIVERY_FEE_PRODUCT } from '../model';
+import { OrderModel } from '../model';
+import { DELIVERY_FEE_PRODUCT, REDUCED_DELIVERY_FEE_PRODUCT } from '../model/data';
 import type { BasketLine, DeliveryFeeLine, Order, OrderLineItem, Promotion } from '../model';
 import { builtInCatalogue, emptyBasket, productItem } from '../model/testing/basket-fixtures';
 import { promotion } from '../model/testing/promotion-fixtures';

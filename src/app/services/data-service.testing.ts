@@ -12,7 +12,7 @@ import {
   REDUCED_DELIVERY_FEE_PRODUCT,
   STATIC_MENU,
   STATIC_PROMOTIONS,
-} from '../model';
+} from '../model/data';
 import type { Menu, Promotion } from '../model';
 import { ApiService, type BusMessage } from './api.service';
 import type { Id } from './backend-client';

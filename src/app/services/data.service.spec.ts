@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 
-import { STATIC_MENU, STATIC_PROMOTIONS } from '../model';
+import { STATIC_MENU, STATIC_PROMOTIONS } from '../model/data';
 import { setupDataService, testMenu, testPromotions } from './data-service.testing';
 
 const MENU = 'Menu';
