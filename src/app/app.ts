@@ -6,11 +6,17 @@ import {
   ElementRef,
   OnInit,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
+
+import { HelpComponent } from './components/help/help.component';
+import { SideMenuComponent } from './components/side-menu/side-menu.component';
+import { StatusbarTrackingComponent } from './components/statusbar-tracking/statusbar-tracking.component';
 
 import { LoaderService } from './core/loader.service';
 import { PlatformService } from './core/platform.service';
@@ -18,6 +24,7 @@ import { PreviousRouteService } from './core/previous-route.service';
 import { DeepLinkService } from './core/root/deep-link.service';
 import { InsiderItemsService } from './core/root/insider-items.service';
 import { OrderTrackerService } from './core/root/order-tracker.service';
+import { RootCustomerService } from './core/root/root-customer.service';
 import { RootLanguageService } from './core/root/root-language.service';
 import { RootStartupService } from './core/root/root-startup.service';
 import { ScriptService } from './core/script.service';
@@ -26,6 +33,7 @@ import { TQ_PLUGIN } from './platform/tq-plugin';
 import { AnalyticsService } from './services/analytics.service';
 import { ApiService } from './services/api.service';
 import { NotificationsPushService } from './services/notifications-push.service';
+import type { CustomerOrder } from './services/backend-order-records';
 import { UserDataService } from './services/user-data.service';
 
 type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<true> };
@@ -33,7 +41,8 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
 /** The root of every screen: it brings the app up and keeps its data current. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
+  host: { '(window:resize)': 'onResize()' },
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,6 +66,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly tracker = inject(OrderTrackerService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(RootLanguageService);
+  private readonly customer = inject(RootCustomerService);
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
@@ -65,6 +75,11 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly langConfig = this.language.langConfig;
   protected readonly showTrackingOrder = this.tracker.showTrackingOrder;
   protected readonly isMenu = this.tracker.isMenu;
+  protected readonly orderTracked = this.tracker.orderTracked;
+  protected readonly windowWidth = signal(0);
+  /** The order whose complaint chat is open. */
+  protected readonly orderSummary = signal<CustomerOrder | null>(null);
+  protected readonly freshdeskID = signal<string | number | null>(null);
 
   constructor() {
     const subs = new Subscription();
@@ -101,10 +116,45 @@ export class AppComponent implements OnInit, AfterViewInit {
         .then((handle) => this.destroyRef.onDestroy(() => void handle.remove()))
         .catch(() => undefined);
     }
+    this.windowWidth.set(window.innerWidth);
+    // The login listener must be in place before the stored state is published.
+    const customer = this.customer.listen();
+    this.destroyRef.onDestroy(() => customer.unsubscribe());
     void this.userData.notifyUserStatus();
     // Listened to after the resolution started: it always awaits storage or the network first.
     const branches = this.startup.listenBranches();
     this.destroyRef.onDestroy(() => branches.unsubscribe());
+    const complaints = this.api.getOrderToComplain().subscribe((order) => {
+      if (order) this.orderSummary.set(order);
+    });
+    this.destroyRef.onDestroy(() => complaints.unsubscribe());
+  }
+
+  onResize(): void {
+    if (!this.isServer) this.windowWidth.set(window.innerWidth);
+  }
+
+  /** At a narrow window the basket is a page; wider, it opens in the page's side column. */
+  goTo(path: string): void {
+    if (path === '/cart') {
+      if (this.windowWidth() <= 576) void this.router.navigateByUrl('/cart');
+      this.api.setData('showCart');
+      return;
+    }
+    void this.router.navigateByUrl(path);
+  }
+
+  protected hideTracker(): void {
+    this.tracker.hideTracker();
+  }
+
+  protected closeChat(): void {
+    this.orderSummary.set(null);
+    this.freshdeskID.set(null);
+  }
+
+  protected showHelpChanges(): void {
+    this.api.setData('checkComplaintRefund');
   }
 
   ngAfterViewInit(): void {

@@ -1,0 +1,104 @@
+import { EventEmitter } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+
+import { ApiService } from '../../services/api.service';
+import type { WalletEntry } from '../../services/backend-records';
+import { UserDataService } from '../../services/user-data.service';
+import { StorageService } from '../storage.service';
+import { AppReadyService } from './app-ready.service';
+import { RootCustomerService, profilePoints } from './root-customer.service';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const wallet = (amount: number) => ({ amount }) as WalletEntry;
+
+function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
+  const login = new EventEmitter<string | false>();
+  const bus = new BehaviorSubject<unknown>({});
+  const stored = new Map<string, unknown>();
+  const api = {
+    getNewValue: () => bus,
+    setData: vi.fn((message: unknown) => bus.next(message)),
+    getCustomerWallet: vi.fn(() => walletAnswers.shift()!()),
+    getCustomerStatus: vi.fn(() => of({ status: 'gold', amount: 10 })),
+    saveLoyaltyStatus: vi.fn(),
+  };
+  const userData = { getIsLoged: () => login, isLoged: false as boolean | string };
+  const storage = {
+    setItem: (key: string, value: unknown) => (stored.set(key, value), of(value)),
+    getItem: (key: string) => (stored.has(key) ? of(stored.get(key)) : throwError(() => false)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: UserDataService, useValue: userData },
+      { provide: StorageService, useValue: storage },
+    ],
+  });
+  const service = TestBed.inject(RootCustomerService);
+  const sub = service.listen();
+  return { service, login, api, userData, stored, ready: TestBed.inject(AppReadyService), sub };
+}
+
+const customer = JSON.stringify({
+  name: 'Sara',
+  username1: 'Ali',
+  birthDate: '1990-01-01',
+  profiles: [{ source: 'phone', uid: '+966500000000', validated: 'Y' }],
+});
+
+describe('RootCustomerService', () => {
+  it.each([
+    [{ name: 'Sara', birthDate: '1990-01-01' }, 2],
+    [{ name: 'Sara', birthDate: null }, 1],
+    [{ name: '  ', birthDate: '1990-01-01' }, 1],
+    [{ name: '', birthDate: null }, 0],
+  ])('scores the profile %o with %i points', (user, points) => {
+    expect(profilePoints(user)).toBe(points);
+  });
+
+  it('shows the customer, the tier and the wallet once the app is ready', async () => {
+    const { service, login, ready, stored, userData } = setup([() => of([wallet(20), wallet(5)])]);
+    login.emit(customer);
+    expect(service.showLogin()).toBe(false);
+    expect(userData.isLoged).toBe(true);
+    expect(service.points()).toBe(2);
+    expect(service.user()?.phone).toBe('+966500000000');
+    expect(service.textCard()).toBe('LANG_GOLD');
+    await settle();
+    // Not before the first menu load.
+    expect(service.currentWallets()).toBe(0);
+    ready.markReady();
+    await settle();
+    expect(service.currentWallets()).toBe(25);
+    expect(stored.get('customerWallets')).toEqual([wallet(20), wallet(5)]);
+    expect(service.walletUnavailable()).toBe(false);
+  });
+
+  it('keeps the last known wallet and marks it unavailable when a request fails', async () => {
+    const { service, login, ready, api } = setup([
+      () => of([wallet(40)]),
+      () => throwError(() => new Error('500')),
+    ]);
+    ready.markReady();
+    login.emit(customer);
+    await settle();
+    expect(service.currentWallets()).toBe(40);
+    api.setData('afterSaveTicket');
+    await settle();
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+    expect(service.currentWallets()).toBe(40);
+    expect(service.walletUnavailable()).toBe(true);
+  });
+
+  it('asks nothing for a guest and shows the login', async () => {
+    const { service, login, ready, api, userData } = setup([]);
+    ready.markReady();
+    login.emit(false);
+    await settle();
+    expect(service.showLogin()).toBe(true);
+    expect(userData.isLoged).toBe(false);
+    expect(api.getCustomerWallet).not.toHaveBeenCalled();
+  });
+});

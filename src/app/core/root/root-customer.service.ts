@@ -1,0 +1,127 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import type { CustomerProfile, WalletEntry } from '../../services/backend-records';
+import { ApiService } from '../../services/api.service';
+import { UserDataService } from '../../services/user-data.service';
+import { StorageKeys } from '../storage-keys';
+import { StorageService } from '../storage.service';
+import { AppReadyService } from './app-ready.service';
+
+const TIER_KEYS: Readonly<Record<string, string>> = {
+  gold: 'LANG_GOLD',
+  silver: 'LANG_SILVER',
+  white: 'LANG_WHITE',
+};
+
+/** The profile's completeness: one point for a name, one for a birth date. */
+export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>): number {
+  return (user.name?.trim() ? 1 : 0) + (user.birthDate ? 1 : 0);
+}
+
+function walletSum(entries: unknown): number | null {
+  if (!Array.isArray(entries)) return null;
+  return entries.reduce((sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0), 0);
+}
+
+/** The logged-in customer as the side menu shows it: profile, tier and wallet. */
+@Injectable({ providedIn: 'root' })
+export class RootCustomerService {
+  private readonly userData = inject(UserDataService);
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly appReady = inject(AppReadyService);
+
+  readonly showLogin = signal(true);
+  readonly user = signal<CustomerProfile | null>(null);
+  readonly points = signal(0);
+  readonly textCard = signal<string | null>(null);
+  readonly currentWallets = signal(0);
+  /** The last wallet request failed: the figure shown is the last one known. */
+  readonly walletUnavailable = signal(false);
+
+  /** Installed before the login state is published, so that the first emission is heard. */
+  listen(): Subscription {
+    const subs = new Subscription();
+    subs.add(
+      this.userData.getIsLoged().subscribe({
+        next: (value: string | false) => this.onLoginState(value),
+        error: () => (this.userData.isLoged = false),
+      }),
+    );
+    subs.add(
+      this.api.getNewValue().subscribe((message) => {
+        if (message === 'afterSaveTicket') this.updateUserInfo();
+        if (message === 'updateWalletsQuantity') void this.updateUserWallets();
+      }),
+    );
+    return subs;
+  }
+
+  private onLoginState(value: string | false): void {
+    this.points.set(0);
+    if (value === false) {
+      this.showLogin.set(true);
+      this.user.set(null);
+      this.userData.isLoged = false;
+      return;
+    }
+    this.showLogin.set(false);
+    this.userData.isLoged = true;
+    let user: CustomerProfile;
+    try {
+      user = JSON.parse(value) as CustomerProfile;
+    } catch (error) {
+      console.error('The stored customer could not be read', error);
+      return;
+    }
+    const phone = user.profiles?.find((entry) => entry.source === 'phone')?.uid;
+    this.user.set({ ...user, phone: phone ?? user.phone });
+    this.points.set(profilePoints(user));
+    this.updateUserInfo();
+  }
+
+  updateUserInfo(): void {
+    void this.getUserWallets();
+    this.getUserLoyalty();
+  }
+
+  getUserLoyalty(): void {
+    // A failed request keeps the figures shown before.
+    this.api.getCustomerStatus().subscribe({
+      next: (status) => {
+        this.api.saveLoyaltyStatus(status);
+        const key = TIER_KEYS[status?.status];
+        if (key) this.textCard.set(key);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async getUserWallets(): Promise<void> {
+    await this.appReady.whenReady();
+    if (this.showLogin()) return;
+    try {
+      const entries = await firstValueFrom(this.api.getCustomerWallet());
+      this.currentWallets.set(walletSum(entries) ?? 0);
+      this.walletUnavailable.set(false);
+      await firstValueFrom(this.storage.setItem(StorageKeys.customerWallets, entries)).catch(
+        () => undefined,
+      );
+      this.api.setData('updateWalletsQuantity');
+    } catch {
+      // Showing 0 would tell the customer the wallet is empty; the last known figure stays.
+      this.walletUnavailable.set(true);
+    }
+  }
+
+  async updateUserWallets(): Promise<void> {
+    await this.appReady.whenReady();
+    if (this.showLogin()) return;
+    const stored = await firstValueFrom(this.storage.getItem(StorageKeys.customerWallets)).catch(
+      () => null,
+    );
+    const sum = walletSum(stored);
+    if (sum !== null) this.currentWallets.set(sum);
+  }
+}
