@@ -1,5 +1,6 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 
 import type { Order } from '../../model';
@@ -8,7 +9,6 @@ import { ApiService } from '../../services/api.service';
 import { BranchesService } from '../../services/branches.service';
 import { DataService } from '../../services/data.service';
 import { BranchResolution, DeliveryService } from '../../services/delivery.service';
-import { PreviousRouteService } from '../previous-route.service';
 import { StorageService } from '../storage.service';
 import { AppReadyService } from './app-ready.service';
 import { RootStartupService, dropCachedTexts } from './root-startup.service';
@@ -77,7 +77,7 @@ function setup(
           getItem: (): Observable<unknown> => (options.allowLocation ? of(true) : throwError(() => false)),
         },
       },
-      { provide: PreviousRouteService, useValue: { getCurrentUrl: () => options.currentUrl ?? '/menu' } },
+      { provide: Router, useValue: { url: options.currentUrl ?? '/menu' } },
     ],
   });
   harness.service = TestBed.inject(RootStartupService);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import type { Order } from '../../model';
@@ -8,7 +9,6 @@ import { BranchesService } from '../../services/branches.service';
 import { DataService } from '../../services/data.service';
 import { BranchResolution, DeliveryService } from '../../services/delivery.service';
 import { DEFAULT_BRANCH } from '../constants';
-import { PreviousRouteService } from '../previous-route.service';
 import { StorageKeys } from '../storage-keys';
 import { StorageService } from '../storage.service';
 import { AppReadyService } from './app-ready.service';
@@ -29,7 +29,7 @@ export class RootStartupService {
   private readonly branches = inject(BranchesService);
   private readonly analytics = inject(AnalyticsService);
   private readonly storage = inject(StorageService);
-  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly router = inject(Router);
   private readonly appReady = inject(AppReadyService);
 
   /**
@@ -118,8 +118,12 @@ export class RootStartupService {
     await this.initializeMenu(true, true);
   }
 
+  /**
+   * The address shown, after redirects: on the website "/" leads to the menu, which has no
+   * location prompt, so the resolution must start there.
+   */
   private currentPath(): string {
-    return (this.previousRoute.getCurrentUrl() ?? '').split(/[?#]/)[0];
+    return (this.router.url ?? '').split(/[?#]/)[0];
   }
 }
 
