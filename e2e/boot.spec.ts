@@ -127,6 +127,9 @@ test.describe('start of the optimised build', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page.locator('ion-app app-menu h1')).toHaveText('القائمة');
+    await expect
+      .poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]))
+      .toEqual(['rtl', 'ar-SA']);
 
     // The start has settled the basket by the time the first screen shows; it is kept as stored.
     expect(await readStored(page, 'Order')).toEqual(order);
