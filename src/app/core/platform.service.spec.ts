@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { NativePlatform, PLATFORM_INFO, PlatformInfo } from './platform-info';
+import { fakePlatformInfo } from './platform-info.testing';
 import { PlatformService } from './platform.service';
 
 const CHROME_DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
@@ -9,15 +10,7 @@ const SAFARI_IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
 function platform(native: NativePlatform, over: Partial<PlatformInfo> = {}): PlatformService {
-  const info: PlatformInfo = {
-    server: false,
-    nativePlatform: () => native,
-    isIphone: () => false,
-    isDesktopFormFactor: () => false,
-    userAgent: () => '',
-    deviceLanguageTag: async () => 'en-US',
-    ...over,
-  };
+  const info = fakePlatformInfo(native, { ...over });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_INFO, useValue: info }] });
   return TestBed.inject(PlatformService);

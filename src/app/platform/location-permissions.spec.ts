@@ -3,6 +3,7 @@ import type { PermissionState } from '@capacitor/core';
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
 
 import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { PlatformService } from '../core/platform.service';
 import { capacitorLocationPermissions } from './location-permissions';
 
@@ -18,14 +19,7 @@ function permissionsOn(native: NativePlatform, plugin: Plugin) {
     providers: [
       {
         provide: PLATFORM_INFO,
-        useValue: {
-          server: false,
-          nativePlatform: () => native,
-          isIphone: () => false,
-          isDesktopFormFactor: () => false,
-          userAgent: () => '',
-          deviceLanguageTag: async () => 'en',
-        },
+        useValue: fakePlatformInfo(native),
       },
     ],
   });

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import type { Menu } from '../model';
 import { family, majorGroup, product } from '../model/testing/pricing-catalogue';
 import { ApiService } from './api.service';
@@ -15,14 +16,7 @@ import type { CustomerAddress } from './backend-records';
 const API = environment.backendUrl;
 
 function setup(native: NativePlatform = 'web') {
-  const info: PlatformInfo = {
-    server: false,
-    nativePlatform: () => native,
-    isIphone: () => false,
-    isDesktopFormFactor: () => false,
-    userAgent: () => '',
-    deviceLanguageTag: async () => 'en-US',
-  };
+  const info = fakePlatformInfo(native);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

@@ -5,7 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import en from '../../assets/i18n/en.json';
 import { environment } from '../../environments/environment';
-import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { FakeInAppBrowser, provideFakeInAppBrowser } from '../platform/in-app-browser.testing';
 import { BrowserService } from './browser.service';
 import { PAYMENT_ATTEMPT_STORE, PaymentAttempts, memoryAttemptStore } from './payment-attempts';
@@ -22,14 +23,7 @@ describe('BrowserService', () => {
 
   function setUp(native: NativePlatform): void {
     TestBed.resetTestingModule();
-    const info: PlatformInfo = {
-      server: false,
-      nativePlatform: () => native,
-      isIphone: () => native === 'ios',
-      isDesktopFormFactor: () => false,
-      userAgent: () => '',
-      deviceLanguageTag: async () => 'en-US',
-    };
+    const info = fakePlatformInfo(native, { isIphone: () => native === 'ios' });
     browser = new FakeInAppBrowser();
     TestBed.configureTestingModule({
       providers: [

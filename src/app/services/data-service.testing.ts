@@ -6,6 +6,7 @@ import { Observable, Subject, defer, of } from 'rxjs';
 import { ErrorCatalog, type ResultList } from '../core/error-catalog';
 import { LangService } from '../core/lang.service';
 import { PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { MemoryStorage, provideTestStorage } from '../core/storage.testing';
 import {
   DELIVERY_FEE_PRODUCT,
@@ -152,15 +153,7 @@ export function testPromotions(...ids: string[]): Promotion[] {
 }
 
 export function testPlatformInfo(fields: Partial<PlatformInfo> = {}): PlatformInfo {
-  return {
-    server: false,
-    nativePlatform: () => 'web',
-    isIphone: () => false,
-    isDesktopFormFactor: () => false,
-    userAgent: () => '',
-    deviceLanguageTag: async () => 'en-US',
-    ...fields,
-  };
+  return fakePlatformInfo('web', fields);
 }
 
 export interface FakeDataEnvironment {

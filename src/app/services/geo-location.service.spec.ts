@@ -6,6 +6,7 @@ import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
 import { FakeModalController, provideFakeModalController } from '../components/modal/modal.testing';
 import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { provideTestStorage } from '../core/storage.testing';
 import {
   FakeLocationPermissions,
@@ -84,15 +85,7 @@ describe('GeoLocationService', () => {
   function setUp(place: Place): void {
     TestBed.resetTestingModule();
     const { native, ...over } = PLACES[place];
-    const info: PlatformInfo = {
-      server: false,
-      nativePlatform: () => native,
-      isIphone: () => false,
-      isDesktopFormFactor: () => false,
-      userAgent: () => '',
-      deviceLanguageTag: async () => 'en-US',
-      ...over,
-    };
+    const info = fakePlatformInfo(native, { ...over });
     source = new FakePositionSource();
     permissions = new FakeLocationPermissions();
     settings = new FakeNativeSettings();

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
-import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../platform/tq-plugin.testing';
 import { ApiService, BusMessage } from './api.service';
 import type { CustomerOrder } from './backend-order-records';
@@ -14,14 +15,7 @@ import { REMOVED } from './log-scrub';
 const LOGGER_URL = environment.backendUrl + LOGGER_PATH;
 
 function setup(native: NativePlatform = 'web') {
-  const info: PlatformInfo = {
-    server: false,
-    nativePlatform: () => native,
-    isIphone: () => false,
-    isDesktopFormFactor: () => false,
-    userAgent: () => '',
-    deviceLanguageTag: async () => 'en-US',
-  };
+  const info = fakePlatformInfo(native);
   const tq = new FakeTqPlugin();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({

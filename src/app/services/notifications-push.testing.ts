@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
 
-import { NativePlatform, PLATFORM_INFO, PlatformInfo } from '../core/platform-info';
+import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { provideTestStorage } from '../core/storage.testing';
 import {
   FakeDevicePushPlugin,
@@ -42,14 +43,7 @@ export function push(title: string, data: Record<string, unknown> = {}): TqPushN
 export function setup(native: NativePlatform = 'android', stored: Record<string, unknown> = {}) {
   const devicePush = new FakeDevicePushPlugin();
   const tq = new FakeTqPlugin();
-  const info: PlatformInfo = {
-    server: false,
-    nativePlatform: () => native,
-    isIphone: () => native === 'ios',
-    isDesktopFormFactor: () => false,
-    userAgent: () => '',
-    deviceLanguageTag: async () => 'en-US',
-  };
+  const info = fakePlatformInfo(native, { isIphone: () => native === 'ios' });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
