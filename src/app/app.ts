@@ -25,14 +25,13 @@ import { DeepLinkService } from './core/root/deep-link.service';
 import { InsiderItemsService } from './core/root/insider-items.service';
 import { OrderTrackerService } from './core/root/order-tracker.service';
 import { RootCustomerService } from './core/root/root-customer.service';
+import { RootPhoneService } from './core/root/root-phone.service';
 import { RootLanguageService } from './core/root/root-language.service';
 import { RootStartupService } from './core/root/root-startup.service';
 import { ScriptService } from './core/script.service';
 import { UpdateService } from './core/sw-update.service';
-import { TQ_PLUGIN } from './platform/tq-plugin';
 import { AnalyticsService } from './services/analytics.service';
 import { ApiService } from './services/api.service';
-import { NotificationsPushService } from './services/notifications-push.service';
 import type { CustomerOrder } from './services/backend-order-records';
 import { UserDataService } from './services/user-data.service';
 
@@ -58,8 +57,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly scripts = inject(ScriptService);
   private readonly loader = inject(LoaderService);
   private readonly previousRoute = inject(PreviousRouteService);
-  private readonly push = inject(NotificationsPushService);
-  private readonly tq = inject(TQ_PLUGIN);
+  private readonly phone = inject(RootPhoneService);
   private readonly startup = inject(RootStartupService);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly insider = inject(InsiderItemsService);
@@ -88,6 +86,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       const win = window as InsiderWindow;
       win.addItemFromInsider = (item: unknown) => this.insider.addItemFromInsider(item);
       this.destroyRef.onDestroy(() => delete win.addItemFromInsider);
+      if (!this.isDesktop) this.phone.lockPortrait();
       this.analytics.enableAnalytics(true);
       subs.add(
         this.router.events
@@ -96,6 +95,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       );
       void this.ionPlatform.ready().then(() => {
         if (this.isDesktop) this.updates.checkForUpdates();
+        else void this.phone.prepareShell();
       });
     }
     subs.add(this.language.listen());
@@ -110,11 +110,8 @@ export class AppComponent implements OnInit, AfterViewInit {
       void this.scripts.loadWhatsappButtonScripts().catch(() => undefined);
       void this.deepLinks.checkDeepLinkParametersWeb();
     } else {
-      void this.push.requestNotifPermission();
-      void this.tq
-        .addListener('deepLinkOpen', (event) => this.deepLinks.handleNativeLink(event))
-        .then((handle) => this.destroyRef.onDestroy(() => void handle.remove()))
-        .catch(() => undefined);
+      const phone = this.phone.start();
+      this.destroyRef.onDestroy(() => phone.unsubscribe());
     }
     this.windowWidth.set(window.innerWidth);
     // The login listener must be in place before the stored state is published.

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
+import { InboxCountService } from '../../core/root/inbox-count.service';
 import { RootCustomerService } from '../../core/root/root-customer.service';
 import { StorageService } from '../../core/storage.service';
 import { ApiService } from '../../services/api.service';
@@ -33,6 +34,7 @@ async function render(loggedIn: boolean, isDesktop: boolean) {
       provideRouter([]),
       provideTranslateService(),
       { provide: RootCustomerService, useValue: customer },
+      { provide: InboxCountService, useValue: { totalUnreaded: signal(3), setTotalUnread: vi.fn() } },
       { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
       { provide: StorageService, useValue: { getItem: () => of({}) } },
       { provide: LangService, useValue: { changeLanguage: vi.fn() } },

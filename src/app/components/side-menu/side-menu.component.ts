@@ -24,6 +24,7 @@ import { environment } from '../../../environments/environment';
 import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
 import { LangService } from '../../core/lang.service';
+import { InboxCountService } from '../../core/root/inbox-count.service';
 import { RootCustomerService } from '../../core/root/root-customer.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -79,7 +80,8 @@ export class SideMenuComponent {
 
   protected readonly assets = environment.assetsUrl;
   protected readonly totalItems = signal(0);
-  protected readonly totalUnreaded = signal(0);
+  private readonly inbox = inject(InboxCountService);
+  protected readonly totalUnreaded = this.inbox.totalUnreaded;
   protected readonly entries = computed(() =>
     menuList.filter((entry) => entry.mobile && this.isShown(entry)),
   );
@@ -119,7 +121,7 @@ export class SideMenuComponent {
     clearTimeout(this.openTimer);
     this.openTimer = setTimeout(() => {
       content.scrollTop = 0;
-      void this.setTotalUnread();
+      void this.inbox.setTotalUnread();
       void this.setTotalItems();
     }, 100);
   }
@@ -129,16 +131,6 @@ export class SideMenuComponent {
       () => null,
     );
     this.totalItems.set(order && typeof order === 'object' ? basketCount(order) : 0);
-  }
-
-  async setTotalUnread(): Promise<void> {
-    const inbox = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.push)).catch(
-      () => null,
-    );
-    const unread = Array.isArray(inbox)
-      ? inbox.filter((entry) => (entry as { unreaded?: unknown })?.unreaded === true).length
-      : 0;
-    this.totalUnreaded.set(unread);
   }
 
   protected openEntry(entry: MenuEntry): void {
