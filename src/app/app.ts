@@ -25,6 +25,7 @@ import { DeepLinkService } from './core/root/deep-link.service';
 import { InsiderItemsService } from './core/root/insider-items.service';
 import { OrderTrackerService } from './core/root/order-tracker.service';
 import { RootCustomerService } from './core/root/root-customer.service';
+import { PromotionColumnService } from './core/root/promotion-column.service';
 import { RootPhoneService } from './core/root/root-phone.service';
 import { RootLanguageService } from './core/root/root-language.service';
 import { RootStartupService } from './core/root/root-startup.service';
@@ -32,6 +33,7 @@ import { ScriptService } from './core/script.service';
 import { UpdateService } from './core/sw-update.service';
 import { AnalyticsService } from './services/analytics.service';
 import { ApiService } from './services/api.service';
+import type { Promotion } from './model';
 import type { CustomerOrder } from './services/backend-order-records';
 import { UserDataService } from './services/user-data.service';
 
@@ -65,6 +67,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(RootLanguageService);
   private readonly customer = inject(RootCustomerService);
+  private readonly promotionColumn = inject(PromotionColumnService);
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
@@ -75,6 +78,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly isMenu = this.tracker.isMenu;
   protected readonly orderTracked = this.tracker.orderTracked;
   protected readonly windowWidth = signal(0);
+  protected readonly showDetailPromo = this.promotionColumn.showDetailPromo;
   /** The order whose complaint chat is open. */
   protected readonly orderSummary = signal<CustomerOrder | null>(null);
   protected readonly freshdeskID = signal<string | number | null>(null);
@@ -139,6 +143,15 @@ export class AppComponent implements OnInit, AfterViewInit {
       return;
     }
     void this.router.navigateByUrl(path);
+  }
+
+  /** The promotion column's add. */
+  addSelectedPromotion(promotion: Promotion): Promise<boolean> {
+    return this.promotionColumn.addSelectedPromotion(promotion, (path) => this.goTo(path));
+  }
+
+  protected closePromoDetails(): void {
+    this.promotionColumn.closePromoDetails();
   }
 
   protected hideTracker(): void {

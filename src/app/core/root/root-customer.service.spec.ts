@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import { ApiService } from '../../services/api.service';
+import { DataService } from '../../services/data.service';
 import type { WalletEntry } from '../../services/backend-records';
 import { UserDataService } from '../../services/user-data.service';
 import { StorageService } from '../storage.service';
@@ -24,7 +25,16 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
     getCustomerStatus: vi.fn(() => of({ status: 'gold', amount: 10 })),
     saveLoyaltyStatus: vi.fn(),
   };
-  const userData = { getIsLoged: () => login, isLoged: false as boolean | string };
+  const userData = {
+    getIsLoged: () => login,
+    isLoged: false as boolean | string,
+    getPromoUserAvailables: vi.fn(async () => [{ ID: 7, promoID: 'RW2021' }]),
+  };
+  const data = {
+    getMenu: async () => ({}),
+    getOrder: async () => ({ lineItems: [], promoLineItems: [] }),
+    getPromotions: async () => [],
+  };
   const storage = {
     setItem: (key: string, value: unknown) => (stored.set(key, value), of(value)),
     getItem: (key: string) => (stored.has(key) ? of(stored.get(key)) : throwError(() => false)),
@@ -34,6 +44,7 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
       { provide: ApiService, useValue: api },
       { provide: UserDataService, useValue: userData },
       { provide: StorageService, useValue: storage },
+      { provide: DataService, useValue: data },
     ],
   });
   const service = TestBed.inject(RootCustomerService);

@@ -1,8 +1,11 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
+import { PromoType, type Order, type Promotion } from '../../model';
 import type { CustomerProfile, WalletEntry } from '../../services/backend-records';
+import type { CustomerPromotionRecord } from '../../services/backend-order-records';
 import { ApiService } from '../../services/api.service';
+import { DataService } from '../../services/data.service';
 import { UserDataService } from '../../services/user-data.service';
 import { StorageKeys } from '../storage-keys';
 import { StorageService } from '../storage.service';
@@ -24,6 +27,22 @@ function walletSum(entries: unknown): number | null {
   return entries.reduce((sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0), 0);
 }
 
+/** Loyalty points already committed by the basket's reward lines. */
+export function spentLoyaltyPoints(
+  order: Pick<Order, 'promoLineItems'> | null | undefined,
+  promotions: readonly Promotion[],
+): number {
+  const loyalty = new Set(
+    promotions.filter((promotion) => promotion?.promoType === PromoType.Loyalty).map((p) => p.id),
+  );
+  return (order?.promoLineItems ?? [])
+    .filter((line) => loyalty.has(line?.promotionID))
+    .reduce((sum, line) => {
+      const result = line.promoEngineResult as { sublines?: { points?: unknown }[] } | undefined;
+      return sum + (Number(result?.sublines?.[0]?.points) || 0);
+    }, 0);
+}
+
 /** The logged-in customer as the side menu shows it: profile, tier and wallet. */
 @Injectable({ providedIn: 'root' })
 export class RootCustomerService {
@@ -31,6 +50,8 @@ export class RootCustomerService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly appReady = inject(AppReadyService);
+  private readonly data = inject(DataService);
+  private promotionsRequest = 0;
 
   readonly showLogin = signal(true);
   readonly user = signal<CustomerProfile | null>(null);
@@ -39,6 +60,10 @@ export class RootCustomerService {
   readonly currentWallets = signal(0);
   /** The last wallet request failed: the figure shown is the last one known. */
   readonly walletUnavailable = signal(false);
+  /** The customer's own promotions the basket can still use. */
+  readonly userPromotions = signal<CustomerPromotionRecord[]>([]);
+  readonly haveUserPromotions = computed(() => this.userPromotions().length > 0);
+  readonly spentPoints = signal(0);
 
   /** Installed before the login state is published, so that the first emission is heard. */
   listen(): Subscription {
@@ -63,6 +88,7 @@ export class RootCustomerService {
     if (value === false) {
       this.showLogin.set(true);
       this.user.set(null);
+      this.userPromotions.set([]);
       this.userData.isLoged = false;
       return;
     }
@@ -84,6 +110,27 @@ export class RootCustomerService {
   updateUserInfo(): void {
     void this.getUserWallets();
     this.getUserLoyalty();
+    void this.getUserPromotions();
+  }
+
+  /** Re-reads the customer's usable promotions and the points the basket's rewards spend; latest wins. */
+  async getUserPromotions(): Promise<void> {
+    const request = ++this.promotionsRequest;
+    try {
+      const [menu, order, promotions] = await Promise.all([
+        this.data.getMenu(),
+        this.data.getOrder(),
+        this.data.getPromotions(),
+      ]);
+      if (!menu) throw new TypeError('No menu to check the customer promotions against');
+      const available = await this.userData.getPromoUserAvailables(menu, order, promotions);
+      if (request !== this.promotionsRequest) return;
+      this.userPromotions.set(available);
+      this.spentPoints.set(spentLoyaltyPoints(order, promotions));
+    } catch (error) {
+      // The slider keeps what it showed.
+      console.error('The customer promotions could not be read', error);
+    }
   }
 
   getUserLoyalty(): void {
