@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
+import { PromotionColumnService } from '../../core/root/promotion-column.service';
 import { InboxCountService } from '../../core/root/inbox-count.service';
 import { RootCustomerService } from '../../core/root/root-customer.service';
 import { StorageService } from '../../core/storage.service';
@@ -19,15 +20,28 @@ import { SideMenuComponent, basketCount } from './side-menu.component';
 
 const config = { dir: 'ltr', lang: 'en', side: 'end', langHtml: 'en-SA' } as const;
 
-async function render(loggedIn: boolean, isDesktop: boolean) {
+interface Figures {
+  points: number;
+  tier: string | null;
+  pointsLoyalty: number;
+  spentPoints: number;
+}
+
+async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Figures> = {}) {
+  const { points = 1, tier = 'gold', pointsLoyalty = 1200.4, spentPoints = 200 } = figures;
   const customer = {
     showLogin: signal(!loggedIn),
     user: signal(loggedIn ? { name: 'Sara', username1: 'Ali', phone: '+966500000000' } : null),
-    points: signal(1),
+    points: signal(points),
     textCard: signal('LANG_GOLD'),
     currentWallets: signal(40),
     walletUnavailable: signal(true),
+    haveUserPromotions: signal(false),
+    statusLoyalty: signal(tier),
+    pointsLoyalty: signal(pointsLoyalty),
+    spentPoints: signal(spentPoints),
   };
+  const api = { setData: vi.fn() };
   TestBed.configureTestingModule({
     imports: [SideMenuComponent],
     providers: [
@@ -38,7 +52,8 @@ async function render(loggedIn: boolean, isDesktop: boolean) {
       { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
       { provide: StorageService, useValue: { getItem: () => of({}) } },
       { provide: LangService, useValue: { changeLanguage: vi.fn() } },
-      { provide: ApiService, useValue: { setData: vi.fn() } },
+      { provide: ApiService, useValue: api },
+      { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
       { provide: UserDataService, useValue: {} },
       { provide: DeliveryService, useValue: {} },
       { provide: InsiderService, useValue: {} },
@@ -54,7 +69,7 @@ async function render(loggedIn: boolean, isDesktop: boolean) {
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const labels = [...host.querySelectorAll('.entries .label')].map((el) => el.textContent?.trim());
-  return { host, labels };
+  return { host, labels, api, router: TestBed.inject(Router), fixture };
 }
 
 describe('SideMenuComponent', () => {
@@ -88,5 +103,47 @@ describe('SideMenuComponent', () => {
     [{ lineItems: [{ quantity: 'x' }] }, 0],
   ])('counts the basket %o as %i', (order, count) => {
     expect(basketCount(order as Parameters<typeof basketCount>[0])).toBe(count);
+  });
+
+  it.each([
+    [1, true],
+    [0, true],
+    [2, false],
+  ])('with %i profile points shows the complete-profile bubble: %s', async (points, shown) => {
+    const { host } = await render(true, false, { points });
+    expect(!!host.querySelector('.complete-profile')).toBe(shown);
+  });
+
+  it('opens the profile editor from the bubble', async () => {
+    const { host, api, router } = await render(true, false, { points: 1 });
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('.complete-profile')!.click();
+    expect(api.setData).toHaveBeenCalledWith('goToEditProfile');
+    expect(navigate).toHaveBeenCalledWith('/account');
+  });
+
+  it.each([
+    [{ tier: 'gold' }, '1000 LANG_PTS'],
+    [{ tier: 'silver', pointsLoyalty: 200, spentPoints: 200 }, '0 LANG_PTS'],
+    [{ tier: 'gold', pointsLoyalty: 100, spentPoints: 200 }, null],
+    [{ tier: 'white' }, undefined],
+    [{ tier: null }, undefined],
+  ])('loyalty card for %o shows points %s', async (figures, points) => {
+    const { host } = await render(true, false, figures);
+    const card = host.querySelector('.loyalty-card');
+    if (points === undefined) {
+      expect(card).toBeNull();
+      return;
+    }
+    expect(card?.getAttribute('data-tier')).toBe(figures.tier);
+    expect(card?.querySelector('.points')?.textContent?.trim() ?? null).toBe(points);
+  });
+
+  it('opens the rewards from the loyalty card', async () => {
+    const { host, api, router } = await render(true, false);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('.loyalty-card')!.click();
+    expect(navigate).toHaveBeenCalledWith('/promotions');
+    expect(api.setData).toHaveBeenCalledWith('goToLoyalty');
   });
 });

@@ -17,13 +17,15 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, close, logOutOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
 import { LangService } from '../../core/lang.service';
+import { NoCommaPipe } from '../../core/pipes/no-comma.pipe';
+import { PromotionColumnService } from '../../core/root/promotion-column.service';
 import { InboxCountService } from '../../core/root/inbox-count.service';
 import { RootCustomerService } from '../../core/root/root-customer.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -54,6 +56,7 @@ export function basketCount(order: Partial<Pick<Order, 'lineItems' | 'promoLineI
     RouterLinkActive,
     TranslatePipe,
     DecimalPipe,
+    NoCommaPipe,
     AudioPlayerComponent,
     PhoneContactsComponent,
   ],
@@ -71,6 +74,7 @@ export class SideMenuComponent {
   private readonly delivery = inject(DeliveryService);
   private readonly insider = inject(InsiderService);
   protected readonly customer = inject(RootCustomerService);
+  private readonly promotionColumn = inject(PromotionColumnService);
 
   readonly langConfig = input.required<CurrentLangConfig>();
   readonly isDesktop = input(false);
@@ -85,6 +89,17 @@ export class SideMenuComponent {
   protected readonly entries = computed(() =>
     menuList.filter((entry) => entry.mobile && this.isShown(entry)),
   );
+  /** A pulse that makes the promotions slider measure itself again once the menu is open. */
+  protected readonly updateSliderPromos = signal(false);
+  /** Points left after the basket's rewards; null when the basket spends more than there are. */
+  protected readonly loyaltyBalance = computed(() => {
+    const left = this.customer.pointsLoyalty() - this.customer.spentPoints();
+    return left >= 0 ? left : null;
+  });
+  protected readonly showLoyaltyCard = computed(() => {
+    const tier = this.customer.statusLoyalty();
+    return tier !== null && tier !== 'white';
+  });
   protected readonly fullName = computed(() => {
     const user = this.customer.user();
     if (!user) return '';
@@ -95,7 +110,7 @@ export class SideMenuComponent {
   private openTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ close, logOutOutline, alertCircleOutline });
+    addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
   }
 
@@ -119,8 +134,10 @@ export class SideMenuComponent {
 
   menuOpened(content: HTMLElement): void {
     clearTimeout(this.openTimer);
+    this.updateSliderPromos.set(true);
     this.openTimer = setTimeout(() => {
       content.scrollTop = 0;
+      this.updateSliderPromos.set(false);
       void this.inbox.setTotalUnread();
       void this.setTotalItems();
     }, 100);
@@ -148,6 +165,24 @@ export class SideMenuComponent {
     await this.close();
     this.langs.changeLanguage();
     void this.insider.refreshUserInsiderEvt().catch(() => undefined);
+  }
+
+  protected goToEditProfile(): void {
+    this.api.setData('goToEditProfile');
+    void this.close();
+    void this.router.navigateByUrl('/account');
+  }
+
+  protected goToLoyalty(): void {
+    void this.close();
+    void this.router.navigateByUrl('/promotions');
+    this.api.setData('goToLoyalty');
+  }
+
+  /** The promotions slider's choice: the column shows it beside the page. */
+  protected showPromoDetails(): void {
+    this.promotionColumn.showPromoDetails();
+    void this.close();
   }
 
   protected login(): void {

@@ -9,7 +9,8 @@ import type { WalletEntry } from '../../services/backend-records';
 import { UserDataService } from '../../services/user-data.service';
 import { StorageService } from '../storage.service';
 import { AppReadyService } from './app-ready.service';
-import { RootCustomerService, profilePoints } from './root-customer.service';
+import type { Order, Promotion } from '../../model';
+import { RootCustomerService, profilePoints, spentLoyaltyPoints } from './root-customer.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const wallet = (amount: number) => ({ amount }) as WalletEntry;
@@ -23,6 +24,7 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
     setData: vi.fn((message: unknown) => bus.next(message)),
     getCustomerWallet: vi.fn(() => walletAnswers.shift()!()),
     getCustomerStatus: vi.fn(() => of({ status: 'gold', amount: 10 })),
+    getCustomerLoyaltyPoints: vi.fn((): Observable<unknown> => of([{ amount: 300 }, { amount: 45 }])),
     saveLoyaltyStatus: vi.fn(),
   };
   const userData = {
@@ -111,5 +113,41 @@ describe('RootCustomerService', () => {
     expect(service.showLogin()).toBe(true);
     expect(userData.isLoged).toBe(false);
     expect(api.getCustomerWallet).not.toHaveBeenCalled();
+  });
+
+  it('holds the loyalty points, stores them, and keeps them when a later request fails', async () => {
+    const { service, login, api, stored } = setup([() => of([])]);
+    login.emit(customer);
+    expect(service.pointsLoyalty()).toBe(345);
+    expect(service.statusLoyalty()).toBe('gold');
+    expect(stored.get('customerLoyaltyPoints')).toEqual([{ amount: 300 }, { amount: 45 }]);
+    api.getCustomerLoyaltyPoints.mockReturnValue(throwError(() => new Error('500')));
+    api.getCustomerStatus.mockReturnValue(throwError(() => new Error('500')));
+    service.getUserLoyalty();
+    expect(service.pointsLoyalty()).toBe(345);
+    expect(service.textCard()).toBe('LANG_GOLD');
+  });
+
+  it("reads the customer's usable promotions and forgets them, with the tier, at logout", async () => {
+    const { service, login } = setup([() => of([])]);
+    login.emit(customer);
+    await settle();
+    expect(service.haveUserPromotions()).toBe(true);
+    login.emit(false);
+    expect(service.haveUserPromotions()).toBe(false);
+    expect(service.statusLoyalty()).toBeNull();
+    expect(service.pointsLoyalty()).toBe(0);
+  });
+
+  const reward = { id: 'FREE', promoType: 'loyalty' } as Promotion;
+  const deal = { id: 'DEAL', promoType: 'promo' } as Promotion;
+  it.each([
+    ['no promotion lines', [], 0],
+    ['one reward line', [{ promotionID: 'FREE', promoEngineResult: { sublines: [{ points: 500 }, { points: 9 }] } }], 500],
+    ['a reward line without sublines', [{ promotionID: 'FREE', promoEngineResult: {} }], 0],
+    ['a line of another kind', [{ promotionID: 'DEAL', promoEngineResult: { sublines: [{ points: 70 }] } }], 0],
+  ])('spends the points of %s', (_case, lines, spent) => {
+    const order = { promoLineItems: lines } as unknown as Order;
+    expect(spentLoyaltyPoints(order, [reward, deal])).toBe(spent);
   });
 });

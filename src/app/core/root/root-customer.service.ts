@@ -2,7 +2,11 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { PromoType, type Order, type Promotion } from '../../model';
-import type { CustomerProfile, WalletEntry } from '../../services/backend-records';
+import type {
+  CustomerProfile,
+  LoyaltyPointsEntry,
+  WalletEntry,
+} from '../../services/backend-records';
 import type { CustomerPromotionRecord } from '../../services/backend-order-records';
 import { ApiService } from '../../services/api.service';
 import { DataService } from '../../services/data.service';
@@ -64,6 +68,12 @@ export class RootCustomerService {
   readonly userPromotions = signal<CustomerPromotionRecord[]>([]);
   readonly haveUserPromotions = computed(() => this.userPromotions().length > 0);
   readonly spentPoints = signal(0);
+  /** The tier: "gold", "silver" or "white"; null until the status is known. */
+  readonly statusLoyalty = signal<string | null>(null);
+  readonly loyaltyProgram = signal<LoyaltyPointsEntry[]>([]);
+  readonly pointsLoyalty = computed(() =>
+    this.loyaltyProgram().reduce((sum, entry) => sum + (Number(entry?.amount) || 0), 0),
+  );
 
   /** Installed before the login state is published, so that the first emission is heard. */
   listen(): Subscription {
@@ -88,7 +98,12 @@ export class RootCustomerService {
     if (value === false) {
       this.showLogin.set(true);
       this.user.set(null);
+      // The next customer must not see this one's figures.
       this.userPromotions.set([]);
+      this.spentPoints.set(0);
+      this.statusLoyalty.set(null);
+      this.textCard.set(null);
+      this.loyaltyProgram.set([]);
       this.userData.isLoged = false;
       return;
     }
@@ -133,12 +148,27 @@ export class RootCustomerService {
     }
   }
 
+  /** Points and tier, two independent requests; a failed one keeps the figures shown before. */
   getUserLoyalty(): void {
-    // A failed request keeps the figures shown before.
+    this.api.getCustomerLoyaltyPoints().subscribe({
+      next: (entries) => {
+        if (!Array.isArray(entries)) {
+          console.error('The loyalty points answer is not a list');
+          return;
+        }
+        this.storage.setItem(StorageKeys.customerLoyaltyPoints, entries).subscribe({
+          error: (error: unknown) => console.error('The loyalty points could not be stored', error),
+        });
+        this.loyaltyProgram.set(entries);
+      },
+      error: () => undefined,
+    });
     this.api.getCustomerStatus().subscribe({
       next: (status) => {
         this.api.saveLoyaltyStatus(status);
-        const key = TIER_KEYS[status?.status];
+        if (typeof status?.status !== 'string') return;
+        this.statusLoyalty.set(status.status);
+        const key = TIER_KEYS[status.status];
         if (key) this.textCard.set(key);
       },
       error: () => undefined,
