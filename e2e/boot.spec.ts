@@ -41,6 +41,12 @@ async function readStored(page: Page, key: string): Promise<unknown> {
   );
 }
 
+function promotionsLoaded(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) =>
+    /\/api\/branches\/[^/]+\/promotions/.test(response.url()),
+  );
+}
+
 /** A basket of the current format with one pizza line and a promo code, started just now. */
 function basket(): Order {
   const lineId = Date.now();
@@ -113,26 +119,43 @@ test.describe('start of the optimised build', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    // A first start on the website: the empty address leads to the menu, in English.
+    // A first start on the website: the empty address leads to the menu, in English. The start
+    // writes the branch ids into the stored basket before it reloads the promotions; seeding the
+    // store before that write has landed would race with it.
+    let settled = promotionsLoaded(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page).toHaveTitle('Menu');
     await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
+
+    await settled;
+    await page.waitForLoadState('networkidle');
 
     // The customer chose Arabic and filled a basket in an earlier visit.
     const order = basket();
     await writeStored(page, 'Lang', 'ar');
     await writeStored(page, 'Order', order);
 
+    settled = promotionsLoaded(page);
     await page.reload();
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page.locator('ion-app app-menu h1')).toHaveText('القائمة');
+    await settled;
+    await page.waitForLoadState('networkidle');
     await expect
-      .poll(() => page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]))
+      .poll(() =>
+        page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      )
       .toEqual(['rtl', 'ar-SA']);
 
-    // The start has settled the basket by the time the first screen shows; it is kept as stored.
-    expect(await readStored(page, 'Order')).toEqual(order);
+    // The basket is kept as stored; only the branch ids follow the branches the start resolved.
+    const kept = (await readStored(page, 'Order')) as Order;
+    expect({
+      ...kept,
+      branchPickUpID: order.branchPickUpID,
+      branchDeliveryID: order.branchDeliveryID,
+    }).toEqual(order);
+    expect(kept.lineItems).toHaveLength(1);
     expect(await readStored(page, 'Lang')).toBe('ar');
     expect(errors).toEqual([]);
   });
