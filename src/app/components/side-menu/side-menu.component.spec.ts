@@ -146,4 +146,17 @@ describe('SideMenuComponent', () => {
     expect(navigate).toHaveBeenCalledWith('/promotions');
     expect(api.setData).toHaveBeenCalledWith('goToLoyalty');
   });
+
+  it.each([
+    [375, '/wallet', false],
+    [1280, '/account', true],
+  ])('at %ipx the wallet card opens %s', async (width, target, panel) => {
+    const { host, api, router, fixture } = await render(true, false);
+    fixture.componentRef.setInput('windowWidth', width);
+    await fixture.whenStable();
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('button.wallet')!.click();
+    expect(navigate).toHaveBeenCalledWith(target);
+    expect(api.setData.mock.calls.some(([message]) => message === 'showWallet')).toBe(panel);
+  });
 });

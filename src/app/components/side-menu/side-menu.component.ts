@@ -179,6 +179,17 @@ export class SideMenuComponent {
     this.api.setData('goToLoyalty');
   }
 
+  /** Phones open the wallet page; wider screens open the account's wallet panel. */
+  protected goToWallet(): void {
+    void this.close();
+    if (this.windowWidth() <= 575) {
+      void this.router.navigateByUrl('/wallet');
+      return;
+    }
+    this.api.setData('showWallet');
+    void this.router.navigateByUrl('/account');
+  }
+
   /** The promotions slider's choice: the column shows it beside the page. */
   protected showPromoDetails(): void {
     this.promotionColumn.showPromoDetails();
