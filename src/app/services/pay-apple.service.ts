@@ -14,6 +14,7 @@ import {
 import { TQ_PLUGIN } from '../platform/tq-plugin';
 import { ApiService } from './api.service';
 import type { CheckoutOrder, GatewayPaymentAnswer } from './backend-order-records';
+import { encodeBto } from './payment-launch-record';
 import { PaymentAttempts } from './payment-attempts';
 import {
   PAYMENT_FAILURE_TEXT_KEY,
@@ -50,14 +51,6 @@ export interface ApplePayOrder {
 
 export type ApplePayResult =
   { status: 'success'; data: GatewayPaymentAnswer } | { status: 'error'; data: unknown };
-
-/** Base64 of the record's JSON text, through UTF-8. */
-function base64Json(record: object): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(JSON.stringify(record)))
-    binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 function isPaid(answer: GatewayPaymentAnswer | null | undefined): boolean {
   return String(answer?.status ?? '0') === '1';
@@ -152,7 +145,7 @@ export class PayAppleService {
     } else {
       try {
         answer = await firstValueFrom(
-          this.api.payWithApplePay(authorization.paymentData, base64Json(record), letter),
+          this.api.payWithApplePay(authorization.paymentData, encodeBto(record), letter),
         );
       } catch (failure) {
         return this.processResponse({ status: 'error', data: failure }, letter);

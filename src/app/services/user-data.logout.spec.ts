@@ -43,7 +43,6 @@ describe('UserDataService logout', () => {
   });
   afterEach(() => {
     consoleError.mockRestore();
-    delete (window as { SplunkRum?: unknown }).SplunkRum;
     TestBed.resetTestingModule();
   });
 
@@ -224,10 +223,9 @@ describe('UserDataService logout', () => {
     expect(service.customer).toMatchObject({ id: 99 });
   });
 
-  it('tells the page monitoring, where it runs, that nobody is signed in', async () => {
-    const setGlobalAttributes = vi.fn();
-    (window as { SplunkRum?: unknown }).SplunkRum = { setGlobalAttributes };
-    const { service } = setupUserData('web');
+  it('tells the monitoring, where it runs, that nobody is signed in', async () => {
+    const { service, monitoring } = setupUserData('web');
+    const setGlobalAttributes = vi.spyOn(monitoring, 'setGlobalAttributes');
     const setting = environment.rumConfig;
     environment.rumConfig = { ...setting, client: 488 };
     try {

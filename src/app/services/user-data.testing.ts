@@ -16,6 +16,7 @@ import { FakeDataApi, testPlatformInfo } from './data-service.testing';
 import { InsiderService } from './insider.service';
 import { NotificationsPushService } from './notifications-push.service';
 import { UserDataService } from './user-data.service';
+import { FakeMonitoring, provideFakeMonitoring } from '../platform/monitoring.testing';
 
 /** The backend calls of the session, answered from fields a test sets; requests count when sent. */
 export class FakeUserApi extends FakeDataApi {
@@ -105,12 +106,14 @@ export function setupUserData(
   const api = new FakeUserApi();
   const tq = new FakeTqPlugin();
   const page = new FakeMarketingPage();
+  const monitoring = new FakeMonitoring();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTestStorage(stored),
       provideFakeTqPlugin(tq),
       provideFakeMarketingPage(page),
+      provideFakeMonitoring(monitoring),
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => native }) },
       { provide: LangService, useValue: { getCurrentLang: () => 'en' } },
       { provide: ApiService, useValue: api },
@@ -122,7 +125,7 @@ export function setupUserData(
   const store = TestBed.inject(Storage) as MemoryStorage;
   const events: (string | false)[] = [];
   service.getIsLoged().subscribe((event) => events.push(event));
-  return { service, insider, api, tq, page, store, events };
+  return { service, insider, api, tq, page, store, events, monitoring };
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

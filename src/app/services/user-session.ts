@@ -1,4 +1,4 @@
-import { DOCUMENT, EventEmitter, inject, signal } from '@angular/core';
+import { EventEmitter, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, from, map, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
@@ -11,6 +11,7 @@ import { BiometricStore } from './biometric-store';
 import { DataService } from './data.service';
 import { InsiderService } from './insider.service';
 import { PaymentSelection, isCustomerProfile } from './user-data-records';
+import { MONITORING } from '../platform/monitoring';
 
 /** Removed first at logout. */
 const FIRST_CUSTOMER_KEYS: readonly StorageKey[] = [
@@ -55,10 +56,6 @@ export const LOGOUT_KEYS: readonly StorageKey[] = [...FIRST_CUSTOMER_KEYS, ...CU
 
 const LOG_CONTEXT = 'user';
 
-interface MonitoringScript {
-  setGlobalAttributes?(attributes: Record<string, unknown>): void;
-}
-
 /**
  * The session half of `UserDataService`: the bearer token and the profile in storage, the login
  * event, the memory fields of the signed-in customer, and logout.
@@ -72,7 +69,7 @@ export abstract class UserSession {
   protected readonly streams = inject(StreamService);
   private readonly data = inject(DataService);
   protected readonly insider = inject(InsiderService);
-  private readonly document = inject(DOCUMENT);
+  private readonly monitoring = inject(MONITORING);
   private readonly biometricStore = inject(BiometricStore);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
@@ -343,14 +340,13 @@ export abstract class UserSession {
     );
   }
 
-  /** The page's monitoring script, where it runs, hears that nobody is signed in. */
+  /** The monitoring library, where it runs, hears that nobody is signed in. */
   private resetMonitoring(): void {
     try {
-      const win = this.document.defaultView as { SplunkRum?: MonitoringScript } | null;
-      win?.SplunkRum?.setGlobalAttributes?.({
+      this.monitoring.setGlobalAttributes({
         'enduser.id': 'notloggedin',
         'enduser.phone': 'unknown',
-        'enduser.brand': environment.rumConfig?.client,
+        'enduser.brand': environment.rumConfig.client,
       });
     } catch (error) {
       console.warn('Monitoring attributes not reset', error);
