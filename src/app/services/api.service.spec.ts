@@ -44,6 +44,7 @@ function exchange<T>(
 
 const ref: OrderReference = { branchID: 3, orderNumber: 900, source: 'W' };
 const address = { addressID: 7, description: 'Home' } as CustomerAddress;
+const rating = { branchID: 3, orderNumber: 900, source: 'W', score: 5, type: 'Order', orderType: 'D' } as const;
 const catalogue = (): Menu => ({ majorGroups: [], families: [], toppingGroups: [] });
 const clickCar = {
   location: { lat: 1, lng: 2 },
@@ -118,7 +119,7 @@ const ENDPOINTS: Row[] = [
   ['add favourite', (a) => a.addCustomerFavProduct({ name: 'Veg', productID: '101', toppings: '+023' }), 'POST', '/customers/favorites', { name: 'Veg', productID: '101', toppings: '+023' }],
   ['favourites', (a) => a.getCustomerFavProducts(), 'GET', '/customers/favorites'],
   ['remove favourite', (a) => a.removeCustomerFavProduct(44), 'DELETE', '/customers/favorites/44'],
-  ['rate', (a) => a.rate({ score: 5 }), 'POST', '/customers/ratings', { score: 5 }],
+  ['rate', (a) => a.rate(rating), 'POST', '/customers/ratings', rating],
   ['rating of an order', (a) => a.getRatingOrder(900), 'GET', '/customers/ratings/900/W'],
   ['share referral', (a) => a.shareReferal(), 'POST', '/customers/share-referal', {}],
   ['apply referral', (a) => a.applyReferal('https://r.sa/x'), 'POST', '/customers/apply-referal?loading=false', { link: 'https://r.sa/x' }],

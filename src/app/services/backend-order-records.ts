@@ -36,6 +36,8 @@ export interface CustomerOrder {
   minutesToPromise: number;
   clickNcar: string;
   // The delivery address.
+  /** The saved address delivered to, when it was one. */
+  addressID?: number;
   lat: number;
   lng: number;
   description: string;
@@ -151,11 +153,36 @@ export interface PromotionRecord {
   [field: string]: unknown;
 }
 
-/** A promotion assigned to one customer. */
+/** A promotion assigned to one customer (GET "/customers/promotions"). */
 export interface CustomerPromotionRecord {
+  /** The assignment's number; a promotion line that uses it carries it. */
   ID: number;
+  /** The promotion it assigns. */
   promoID: string;
+  endingDate?: string;
+  description?: string;
+  order?: number;
+  id?: string | number;
+  sourceName?: string;
   [field: string]: unknown;
+}
+
+/** Kinds of rating, sent to the same endpoint: the ordering process, or the order itself. */
+export const RatingType = Object.freeze({ App: 'App', Order: 'Order' } as const);
+export type RatingType = (typeof RatingType)[keyof typeof RatingType];
+
+/**
+ * An order waiting for its rating (stored under "orderToRate"), and the body of a rating sent to
+ * POST "/customers/ratings". `score` is 0 when written after placing, null when the tracking page
+ * writes it for a delivered order, and the stars given once rated.
+ */
+export interface OrderRating {
+  branchID: number;
+  orderNumber: number | string;
+  source: string;
+  score: number | null;
+  type?: RatingType;
+  orderType?: string;
 }
 
 /** One typed entry of a refusal. */

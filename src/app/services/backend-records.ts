@@ -154,6 +154,8 @@ export interface Branch {
   /** The branch's own clock; schedule tests use it instead of the device's. */
   currentTime: string;
   placeID: string;
+  /** Letters of the services the branch offers; "C" is click-and-car. */
+  serviceType?: string;
   /** Kilometres; only in answers to a position. */
   distance?: number;
   // Added by the app, never sent.
@@ -183,10 +185,13 @@ export interface WalletEntry {
   description: string;
 }
 
-/** Answer of a voucher redemption: `error` is empty when the voucher was accepted. */
+/**
+ * Answer of a voucher redemption: `error` is empty, null or absent when the voucher was accepted,
+ * else a code: "003" invalid, "004" already used, "005" expired.
+ */
 export interface VoucherRedemption {
-  error: string;
-  message: string;
+  error?: string | null;
+  message?: string;
 }
 
 export interface LoyaltyStatus {

@@ -7,6 +7,7 @@ import { BackendClient, Id, JSON_HEADERS, RequestOptions } from './backend-clien
 import type {
   CustomerOrder,
   CustomerPromotionRecord,
+  OrderRating,
   QitafOtp,
   RatingEntry,
   WalletPayment,
@@ -291,7 +292,8 @@ export abstract class CustomerApi extends BackendClient {
     return this.handleRequest('delete', apiPath`/customers/favorites/${id}`);
   }
 
-  rate(body: object): Observable<unknown> {
+  /** Sends the rating record as it is. */
+  rate(body: OrderRating): Observable<unknown> {
     return this.handleRequest('post', '/customers/ratings', body);
   }
 
