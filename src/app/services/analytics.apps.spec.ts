@@ -195,4 +195,40 @@ describe('AnalyticsService in the phone apps', () => {
 
     expect(t.hosted.calls).toEqual([{ operation: 'setUserId', id: 'u-81' }]);
   });
+
+  describe('the session recorder', () => {
+    it.each([
+      ['on', true],
+      ['off', false],
+    ])('gets every event, shaped and without secrets, with collection %s', async (_on, enabled) => {
+      const t = setupAnalytics({ native: 'android' });
+      t.service.enableAnalytics(enabled);
+
+      t.service.preLogEvent('app_response_error', { error_message: 'Wrong promo code' });
+      t.service.logEvent('add_payment_info', { value: 58, access_token: 'bearer-9' });
+      await settle();
+
+      expect(t.replay.events).toEqual([
+        {
+          name: 'app_response_error',
+          params: expect.objectContaining({ error_message: 'Wrong promo code', loged: 'false' }),
+        },
+        { name: 'add_payment_info', params: { value: 58 } },
+      ]);
+    });
+
+    it('a failing recorder reaches neither the caller nor the other receivers', async () => {
+      const t = setupAnalytics({ native: 'ios' });
+      t.service.enableAnalytics(true);
+      t.replay.failWith = new Error('recorder down');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      expect(() => t.service.logEvent('login', {})).not.toThrow();
+      await settle();
+
+      expect(t.hosted.events.map((event) => event.name)).toEqual(['login']);
+      expect(warn).toHaveBeenCalled();
+      warn.mockRestore();
+    });
+  });
 });

@@ -332,4 +332,15 @@ describe('AnalyticsService on the website', () => {
 
     expect(t.tq.calls).toEqual([]);
   });
+
+  it('hands nothing to the session recorder of the phone apps', async () => {
+    const t = setupAnalytics();
+    t.service.enableAnalytics(true);
+
+    t.service.preLogEvent('add_to_cart', { items: [analyticsItem()] });
+    await settle();
+
+    expect(t.hosted.events).toHaveLength(1);
+    expect(t.replay.events).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import { PlatformService } from '../core/platform.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { HOSTED_ANALYTICS } from '../platform/hosted-analytics';
+import { SESSION_REPLAY } from '../platform/session-replay';
 import { TQ_PLUGIN } from '../platform/tq-plugin';
 import {
   AnalyticsContext,
@@ -43,7 +44,7 @@ const NO_LIST_VIEW = Symbol('no list view yet');
 
 /**
  * What the customer does, reported to the hosted analytics and, in the phone apps, to the native
- * logger and the attribution SDK. Everything here only reports: no call throws or rejects, a
+ * logger, the session recorder and the attribution SDK. Everything here only reports: no call throws or rejects, a
  * failure of an outside service is written to the console and dropped, and no secret is passed on.
  */
 @Injectable({ providedIn: 'root' })
@@ -57,6 +58,7 @@ export class AnalyticsService {
   private readonly insider = inject(InsiderService);
   private readonly tq = inject(TQ_PLUGIN);
   private readonly hosted = inject(HOSTED_ANALYTICS);
+  private readonly replay = inject(SESSION_REPLAY);
 
   /** The page viewed last. */
   currentePage = '';
@@ -117,6 +119,8 @@ export class AnalyticsService {
         if (this.enabled) this.quietly(name, () => this.hosted.logEvent(name, safe));
         return;
       }
+      // The recording is read beside the events, so it gets them whether collection is on or not.
+      this.quietly('session replay', () => this.replay.logEvent(name, safe));
       if (!this.enabled) return;
       this.quietly('native log', () =>
         this.tq.dataDogLogger({ data: JSON.stringify({ name, params: safe }) }),

@@ -9,6 +9,7 @@ import {
   FakeHostedAnalytics,
   provideFakeHostedAnalytics,
 } from '../platform/hosted-analytics.testing';
+import { FakeSessionReplay, provideFakeSessionReplay } from '../platform/session-replay.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../platform/tq-plugin.testing';
 import { AnalyticsService } from './analytics.service';
 import type { AnalyticsItem } from './analytics-item';
@@ -57,6 +58,7 @@ export interface AnalyticsSetup {
 export function setupAnalytics(setup: AnalyticsSetup = {}) {
   const hosted = new FakeHostedAnalytics();
   const tq = new FakeTqPlugin();
+  const replay = new FakeSessionReplay();
   const logs: { level: string; message: string; extra: unknown; context: string }[] = [];
   const insider: { call: string; args: unknown[] }[] = [];
   const held = {
@@ -69,6 +71,7 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
     providers: [
       provideTestStorage(setup.stored),
       provideFakeHostedAnalytics(hosted),
+      provideFakeSessionReplay(replay),
       provideFakeTqPlugin(tq),
       {
         provide: PLATFORM_INFO,
@@ -121,7 +124,7 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
   /** What is stored under the key once every write issued so far is done; undefined for nothing. */
   const stored = (key: StorageKey) =>
     firstValueFrom(storage.getItem<unknown>(key)).catch(() => undefined);
-  return { service, hosted, tq, logs, insider, held, stored };
+  return { service, hosted, tq, replay, logs, insider, held, stored };
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -199,6 +199,21 @@ describe('FirebaseAuthService', () => {
     });
   });
 
+  describe('custom-token sign-in of the tracking screen', () => {
+    it('resolves with the hosted result for the token given', async () => {
+      const result = signInResult({ user: hostedUser({ uid: 'tracking-viewer' }) });
+      auth.answer('signInWithCustomToken', result);
+      await expect(service.signInWithCustomToken('tracking-token')).resolves.toEqual(result);
+      expect(auth.callsOf('signInWithCustomToken')).toEqual([['tracking-token']]);
+    });
+
+    it('rejects with the hosted refusal', async () => {
+      const refused = hostedAuthError('auth/invalid-custom-token');
+      auth.answer('signInWithCustomToken', refused);
+      await expect(service.signInWithCustomToken('expired')).rejects.toBe(refused);
+    });
+  });
+
   it('signs out at the call, whether or not anyone listens to the outcome', async () => {
     const outcome = service.signOut();
     expect(auth.callsOf('signOut')).toHaveLength(1);
