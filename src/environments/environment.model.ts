@@ -71,6 +71,8 @@ export interface Environment {
     apiKey: string;
     centerMap: LatLngLiteral;
     zoom: number;
+    /** Zoom of a view fitted around several markers. */
+    zoomFitBound: number;
     zoomBranchSelected: number;
     discover: string;
     reverseGeocode: string;

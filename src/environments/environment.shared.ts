@@ -75,6 +75,7 @@ export function hereMaps(host: string): Environment['hereMaps'] {
     apiKey: 'Zr4kP-w9Ln2Qx7Tm5Vb8Hc3Jd6Fs1Gy0Ka-Mu4Nq7Ep',
     centerMap: { lat: 24.744227, lng: 46.703088 },
     zoom: 16,
+    zoomFitBound: 6,
     zoomBranchSelected: 15,
     discover: `${host}/v1/discover`,
     reverseGeocode: `${host}/v1/revgeocode`,

@@ -32,4 +32,28 @@ describe('environment settings', () => {
     expect(env.firebase).toEqual(shippedEnvironment.firebase);
     expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
   });
+
+  it.each([
+    ['shipped', shipped],
+    ['development', development],
+    ['browser tests', e2e],
+  ])('%s: maps open on the same centre and zooms, and the gateways keep their letters', (_name, env) => {
+    const { apiKey, centerMap, zoom, zoomFitBound, zoomBranchSelected } = env.hereMaps;
+    expect(apiKey).toBe(shippedEnvironment.hereMaps.apiKey);
+    expect({ centerMap, zoom, zoomFitBound, zoomBranchSelected }).toEqual({
+      centerMap: { lat: 24.744227, lng: 46.703088 },
+      zoom: 16,
+      zoomFitBound: 6,
+      zoomBranchSelected: 15,
+    });
+    const g = env.gateWays;
+    expect(
+      [g.checkout, g.hyperPay, g.tap, g.tabby, g.samsungpay, g.qitaf, g.applePay.checkout, g.applePay.hyperPay, g.applePay.tap].map(
+        (entry) => entry.letter,
+      ),
+    ).toEqual(['K', 'H', 'I', '1', '6', 'Q', 'U', 'Y', 'M']);
+    expect(g.checkout.requireCvv).toEqual(['amex', 'mada']);
+    expect(env.assetsUrl.endsWith('/')).toBe(true);
+    expect(env.backendUrl.endsWith('/')).toBe(false);
+  });
 });

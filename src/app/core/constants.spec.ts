@@ -1,4 +1,13 @@
-import { helpCentreUrl, langConfigAr, langConfigEn, menuList } from './constants';
+import {
+  DEFAULT_BRANCH,
+  helpCentreUrl,
+  langConfigAr,
+  langConfigEn,
+  mandatoryCheeseToppingIds,
+  menuList,
+  trackedDriverTypes,
+  useHereMapsComponent,
+} from './constants';
 import { countriesList } from './countries';
 
 describe('app constants', () => {
@@ -26,5 +35,27 @@ describe('app constants', () => {
       '/messages',
       '/help',
     ]);
+  });
+
+  it('the desktop header lists its own entries, the message centre as an icon', () => {
+    expect(menuList.filter((e) => e.desktop).map((e) => e.path)).toEqual([
+      '/menu',
+      '/promotions',
+      '/tracking',
+      '/account',
+      '/contact',
+      '/help',
+    ]);
+    expect(menuList.find((e) => e.path === '/contact')?.icon).toBeUndefined();
+    expect(menuList.filter((e) => e.iconDesktop).map((e) => e.name)).toEqual(['LANG_MESSAGE_CENTER']);
+  });
+
+  it('single constants hold the values the screens read', () => {
+    expect({ DEFAULT_BRANCH, mandatoryCheeseToppingIds, trackedDriverTypes, useHereMapsComponent }).toEqual({
+      DEFAULT_BRANCH: 5,
+      mandatoryCheeseToppingIds: ['671'],
+      trackedDriverTypes: ['C', 'R', 'Y', 'H'],
+      useHereMapsComponent: false,
+    });
   });
 });

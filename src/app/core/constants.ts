@@ -83,7 +83,7 @@ export const ORDER_LIFETIME_MS = 7_200_000;
 /** Toppings a customised product may not lose (the cheese). */
 export const mandatoryCheeseToppingIds: readonly string[] = Object.freeze(['671']);
 /** Driver types whose position comes with the order record itself. */
-export const DRIVER_TYPES_WITH_ORDER_POSITION: readonly string[] = Object.freeze(['C', 'R', 'Y', 'H']);
+export const trackedDriverTypes: readonly string[] = Object.freeze(['C', 'R', 'Y', 'H']);
 /** Chooses the HERE map component over the Google one. */
 export const useHereMapsComponent = false;
 

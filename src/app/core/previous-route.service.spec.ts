@@ -33,4 +33,19 @@ describe('PreviousRouteService', () => {
     expect(routes.getCurrentUrl()).toBe('/old-cart');
     TestBed.resetTestingModule();
   });
+
+  // The root, which makes the service, is created after the blocking first navigation.
+  it('made after the first navigation, knows no previous address until the next one', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: 'menu', component: BlankComponent }, { path: 'cart', component: BlankComponent }])],
+    });
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/menu');
+    const routes = TestBed.inject(PreviousRouteService);
+    expect([routes.getPreviousUrl(), routes.getCurrentUrl()]).toEqual([undefined, '/menu']);
+
+    await router.navigateByUrl('/cart');
+    expect(routes.getPreviousUrl()).toBe('/menu');
+    TestBed.resetTestingModule();
+  });
 });
