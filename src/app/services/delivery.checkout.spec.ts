@@ -101,6 +101,33 @@ describe('DeliveryService at checkout', () => {
     });
   });
 
+  describe('setZoneDelivery', () => {
+    it('holds and announces the zone, or false', () => {
+      const t = setupDelivery();
+      const heard: unknown[] = [];
+      t.service.onDeliveryZoneUpdate().subscribe((zone) => heard.push(zone));
+
+      t.service.setZoneDelivery(ZONE_AT_LAST_DELIVERY);
+      expect(t.service.getZoneDelivery()).toBe(ZONE_AT_LAST_DELIVERY);
+      t.service.setZoneDelivery(false);
+
+      expect(t.service.getZoneDelivery()).toBe(false);
+      expect(heard).toEqual([ZONE_AT_LAST_DELIVERY, false]);
+    });
+
+    it('outranks a look-up still on its way', async () => {
+      const t = setupDelivery();
+      t.backend.hold('zones');
+      const pending = firstValueFrom(t.service.findZoneDelivery(IN_ZONE), { defaultValue: 'none' });
+      t.service.setZoneDelivery(ZONE_AT_LAST_DELIVERY);
+
+      t.backend.release('zones');
+
+      expect(await pending).toBe('none');
+      expect(t.service.getZoneDelivery()).toBe(ZONE_AT_LAST_DELIVERY);
+    });
+  });
+
   describe('getPromiseTimes', () => {
     it('does nothing before a zone with a branch is held', async () => {
       const t = setupDelivery();
