@@ -99,6 +99,8 @@ export interface Product {
   imageID?: string;
   showAtWeb?: string;
   sourceName?: string;
+  /** Its family's size, set on reward and favourite products. */
+  size?: string | null;
 }
 
 /** One unit of a product's recipe: a topping listed twice is a double portion. */
@@ -149,4 +151,6 @@ export interface ToppingGroup {
   minToppings: number;
   /** How many units of the group may be charged at their promoted price. */
   maxFreeToppings: number;
+  /** "S": both halves of a half-and-half product carry the group's toppings alike. */
+  sameToppingHalves?: string;
 }

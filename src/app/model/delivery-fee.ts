@@ -22,8 +22,17 @@ import {
 import { calcular_promo_incompatible } from './promo-incompatibility';
 import type { CustomerPromotion, Promotion } from './promotion';
 
+/** What the screens copy onto a fee line to show it: the engine never writes these. */
+export interface FeeLineDisplay {
+  quantity?: number;
+  /** The delivery promotion that the fee line stands for. */
+  promotionID?: string;
+  description?: string;
+  webDescription?: string;
+}
+
 /** The delivery fee as a simple priced line of the fee product. */
-export interface FeeLine {
+export interface FeeLine extends FeeLineDisplay {
   saleItemID: string;
   unitPrice: number;
   total_num_ingredientes: 0;
@@ -45,7 +54,7 @@ export interface FeeLine {
 }
 
 /** The delivery fee with a delivery promotion applied to it. */
-export interface FeePromoLine {
+export interface FeePromoLine extends FeeLineDisplay {
   /** The delivery promotion's id. */
   saleItemID: string;
   sublines: [FeeLine];

@@ -28,7 +28,7 @@ export { cleanLines } from './ticket-line';
 export type { TicketLine } from './ticket-line';
 export { compareLines, comparePromoLines, engageLines, disengageLines } from './line-merge';
 export type { CheckLinesResult, ReorderCheckResult, ReorderLineError } from './line-checks';
-export type { DeliveryFeeLine, FeeLine, FeePromoLine } from './delivery-fee';
+export type { DeliveryFeeLine, FeeLine, FeeLineDisplay, FeePromoLine } from './delivery-fee';
 export type { ComposedHalf } from './composed-pricing';
 export * from './order';
 export { createEmptyOrder } from './empty-order';
