@@ -282,4 +282,34 @@ describe('DataService caches', () => {
       expect(kept[0]).toBe(promotions[0]);
     });
   });
+
+  describe('hand-offs between screens', () => {
+    it('start empty and give back what was set last, without touching storage', async () => {
+      const { service, store } = setupDataService();
+      expect([
+        service.getSizeFooter(),
+        service.getTypeLineAdded(),
+        service.getIdPromoToScroll(),
+        service.getNeedRequestUser(),
+      ]).toEqual([0, undefined, null, false]);
+
+      service.setSizeFooter(64);
+      service.setTypeLineAdded('Product');
+      service.setTypeLineAdded('Promo');
+      service.setIdPromoToScroll('promo-17-null');
+      service.setNeedRequestUser(true);
+      expect([
+        service.getSizeFooter(),
+        service.getTypeLineAdded(),
+        service.getIdPromoToScroll(),
+        service.getNeedRequestUser(),
+      ]).toEqual([64, 'Promo', 'promo-17-null', true]);
+
+      service.setIdPromoToScroll(null);
+      service.setNeedRequestUser(false);
+      expect([service.getIdPromoToScroll(), service.getNeedRequestUser()]).toEqual([null, false]);
+      await settle();
+      expect(await store.keys()).toEqual([]);
+    });
+  });
 });

@@ -1,5 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject, firstValueFrom, of, throwError } from 'rxjs';
+import { Subject, firstValueFrom, lastValueFrom, of, throwError } from 'rxjs';
 
 import { createEmptyOrder } from '../model';
 import type { Menu, Order, Promotion } from '../model';
@@ -48,8 +49,9 @@ describe('UserDataService', () => {
       expect(await store.get('user')).toBe(profileText());
       expect(await store.get('favProducts')).toEqual([favourite()]);
       expect(service.customer).toEqual(customerProfile());
-      expect(await firstValueFrom(service.getToken())).toBe('bearer-1');
-      expect(await firstValueFrom(service.getUser())).toBe(profileText());
+      // Both streams give their one value and complete.
+      expect(await lastValueFrom(service.getToken())).toBe('bearer-1');
+      expect(await lastValueFrom(service.getUser())).toBe(profileText());
       expect(await service.getUser_()).toBe(profileText());
     });
 
@@ -228,6 +230,7 @@ describe('UserDataService', () => {
 
     it('the payment choice, security code included, stays in memory', async () => {
       const { service, store } = setupUserData();
+      expect(service.getPaymentMethod()).toBe(false);
       const chosen = { ...card(), cvv: '123' };
       const method = { id: 3, description: 'Card', paymentGateway: 'K', enabled: 'S', order: 1 };
       service.setPaymentMethod({
@@ -290,6 +293,18 @@ describe('UserDataService', () => {
       const { service } = setupUserData();
       const answer = await service.deleteAccount('moving away');
       expect(answer.status).toBe(201);
+    });
+
+    it('deleteAccount rejects when the request fails, and signs nobody out', async () => {
+      const { service, api, store } = setupUserData('web', {
+        user: JSON.stringify(customerProfile()),
+        access_token: 'bearer-1',
+      });
+      const refusal = new HttpErrorResponse({ status: 500 });
+      api.deleteAnswer = () => throwError(() => refusal);
+      await expect(service.deleteAccount('moving away')).rejects.toBe(refusal);
+      expect(api.bus).toEqual([]);
+      expect(await store.get('access_token')).toBe('bearer-1');
     });
   });
 

@@ -74,8 +74,11 @@ export class FakeUserApi extends FakeDataApi {
     });
   }
 
+  deleteAnswer: (reason: string) => Observable<HttpResponse<unknown>> = (reason) =>
+    of(new HttpResponse({ status: 201, body: { reason } }));
+
   deleteUserAccount(reason: string): Observable<HttpResponse<unknown>> {
-    return of(new HttpResponse({ status: 201, body: { reason } }));
+    return defer(() => this.deleteAnswer(reason));
   }
 }
 
