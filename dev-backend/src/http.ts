@@ -37,9 +37,43 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(body === undefined ? '' : JSON.stringify(body));
 }
 
-const MAX_BODY = 2 * 1024 * 1024;
+// Room for the complaint photos: three pictures of up to 1 MiB each in one multipart body.
+const MAX_BODY = 4 * 1024 * 1024;
 
-/** The request body: JSON when it parses as JSON, else form fields, else the text. */
+/** A file part of a multipart body: only what a handler checks. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  size: number;
+}
+
+/** A multipart body: its text fields by name, and its files. */
+export interface MultipartBody {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+}
+
+/** Splits a multipart/form-data body; latin1 keeps one character per byte, so sizes stay right. */
+export function parseMultipart(raw: Buffer, contentType: string): MultipartBody {
+  const boundary = /boundary="?([^";]+)"?/i.exec(contentType)?.[1];
+  if (!boundary) throw backendError(400, 'A multipart body needs its boundary');
+  const body: MultipartBody = { fields: {}, files: [] };
+  for (const part of raw.toString('latin1').split('--' + boundary)) {
+    const split = part.indexOf('\r\n\r\n');
+    if (split < 0) continue;
+    const head = part.slice(0, split);
+    const content = part.slice(split + 4).replace(/\r\n$/, '');
+    const field = /[;\s]name="([^"]*)"/i.exec(head)?.[1];
+    if (field === undefined) continue;
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    if (filename === undefined)
+      body.fields[field] = Buffer.from(content, 'latin1').toString('utf8');
+    else body.files.push({ field, filename, size: content.length });
+  }
+  return body;
+}
+
+/** The request body: JSON when it parses as JSON, else multipart or form fields, else the text. */
 export async function readBody(req: IncomingMessage): Promise<unknown> {
   let size = 0;
   const chunks: Buffer[] = [];
@@ -48,12 +82,14 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
     if (size > MAX_BODY) throw backendError(413, 'Body too large');
     chunks.push(chunk as Buffer);
   }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const raw = Buffer.concat(chunks);
+  const type = req.headers['content-type'] ?? '';
+  if (type.includes('multipart/form-data')) return parseMultipart(raw, type);
+  const text = raw.toString('utf8');
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
   } catch {
-    const type = req.headers['content-type'] ?? '';
     return type.includes('x-www-form-urlencoded')
       ? Object.fromEntries(new URLSearchParams(text))
       : text;

@@ -10,6 +10,7 @@ import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
 import type { Ctx, Router } from './router';
 import { accountRoutes } from './routes-account';
 import { catalogueRoutes } from './routes-catalogue';
+import { complaintRoutes } from './routes-complaints';
 import { customerRoutes } from './routes-customer';
 import { gatewayRoutes } from './routes-gateways';
 import { hereRoutes } from './routes-here';
@@ -23,7 +24,7 @@ export interface BackendOptions {
   serveStatic?: RequestListener;
 }
 
-const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes];
+const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes, complaintRoutes];
 const control = [controlRoutes()];
 const gateways = [gatewayRoutes, paymentPageRoutes];
 const places = [hereRoutes];

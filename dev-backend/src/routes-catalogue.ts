@@ -31,8 +31,10 @@ function branch(id: string) {
 }
 
 export const catalogueRoutes = new Router()
+  // The branches that offer the order type asked for (every branch when none is asked).
   .add('GET', '/branches', ({ query }) => {
-    const all = branches();
+    const orderType = query.get('orderType');
+    const all = branches().filter((b) => !orderType || (b.serviceType ?? '').includes(orderType));
     if (!query.has('location')) return all;
     const here = position(query.get('location'));
     const nearest = all

@@ -1,10 +1,14 @@
 // The signed-in customer's addresses, wallet, loyalty, promotions, orders, favourites and ratings.
-import type { CustomerAddress, FavouriteProduct } from '../../src/app/services/backend-records';
+import type {
+  CustomerAddress,
+  FavouriteProduct,
+  VoucherRedemption,
+} from '../../src/app/services/backend-records';
 import { daysFromNow, riyadhIso } from './clock';
 import { backendError, Reply } from './http';
 import { Router } from './router';
 import type { Ctx } from './router';
-import { TEST_VOUCHER } from './seed-data';
+import { EXPIRED_VOUCHER, TEST_VOUCHER } from './seed-data';
 import { nextId } from './state';
 import type { StoredOrder } from './state';
 
@@ -66,10 +70,18 @@ export const customerRoutes = new Router()
         m.dateStart.slice(0, 10) <= end.slice(0, 10),
     );
   })
-  .add('PUT', '/customers/wallet', (ctx) => {
+  // A refused voucher is answered with status 200 and an error code: "003" invalid, "004" used,
+  // "005" expired; an accepted one with a null `error`.
+  .add('PUT', '/customers/wallet', (ctx): VoucherRedemption => {
     const customer = ctx.customer();
-    if (record(ctx)['voucher'] !== TEST_VOUCHER)
-      return { error: 'InvalidVoucher', message: 'The voucher is not valid' };
+    const voucher = String(record(ctx)['voucher'] ?? '')
+      .trim()
+      .toUpperCase();
+    if (voucher === EXPIRED_VOUCHER) return { error: '005', message: 'The voucher has expired' };
+    if (voucher !== TEST_VOUCHER) return { error: '003', message: 'The voucher is not valid' };
+    if (customer.usedVouchers?.includes(voucher))
+      return { error: '004', message: 'The voucher has already been used' };
+    customer.usedVouchers = [...(customer.usedVouchers ?? []), voucher];
     const entry = {
       amount: 50,
       dateStart: riyadhIso(),
@@ -78,7 +90,7 @@ export const customerRoutes = new Router()
     };
     customer.wallet.push(entry);
     customer.walletMovements.push(entry);
-    return { error: '', message: 'Voucher redeemed' };
+    return { error: null, message: 'Voucher redeemed' };
   })
   .add('POST', '/customers/wallet', (ctx) => {
     const body = record(ctx);

@@ -1,11 +1,14 @@
-// Tickets, tracking, complaints, click-and-car and the log sink.
-import type { TicketDetailLine } from '../../src/app/services/backend-order-records';
+// Tickets, tracking, click-and-car and the log sink.
+import type {
+  TicketDetailLine,
+  TypedBackendError,
+} from '../../src/app/services/backend-order-records';
 import { riyadhIso } from './clock';
 import { backendError, HttpError, Reply } from './http';
 import { Router } from './router';
 import type { Ctx } from './router';
 import { seedCatalogue, seedPromotions } from './seed-catalogue';
-import { branches, complaintTree, TEST_QITAF_PIN } from './seed-data';
+import { branches, TEST_QITAF_PIN } from './seed-data';
 import { nextId, phoneDigits } from './state';
 import type { StoredOrder } from './state';
 import { listed } from './routes-customer';
@@ -18,10 +21,55 @@ function record(ctx: Ctx): Body {
   return ctx.body as Body;
 }
 
+/** The typed reason of a code the backend refuses, or undefined. */
+function refusedCode(code: string): TypedBackendError | undefined {
+  const refusals: Record<string, TypedBackendError> = {
+    EXPIRED10: {
+      type: 'PromoCodeHasExpired',
+      cause: null,
+      code: 0,
+      description: 'The code has expired',
+    },
+    REDEEMED10: {
+      type: 'PromoCodeHasBeenRedeemed',
+      cause: null,
+      code: 0,
+      description: 'The code has already been redeemed',
+    },
+    ONCE10: {
+      type: 'PromoCodeUsed',
+      cause: null,
+      code: 0,
+      description: 'The code can be used once',
+    },
+    FIRST10: {
+      type: 'PromoOnlyFirstOrder',
+      cause: { id: seedPromotions()[0]?.id },
+      code: 0,
+      description: 'Only for the first order',
+    },
+  };
+  return Object.hasOwn(refusals, code) ? refusals[code] : undefined;
+}
+
 function orderOf(ctx: Ctx, orderNumber: unknown): StoredOrder {
   const order = ctx.state.orders.find((o) => o.orderNumber === Number(orderNumber));
   if (!order) throw backendError(404, 'No such order');
   return order;
+}
+
+/** The names of a line's topping tokens: "+" adds a topping, "-" takes a recipe topping off. */
+function toppingNames(tokens: string[]): string {
+  const names = new Map<string, string>();
+  for (const family of seedCatalogue().families)
+    for (const topping of family.toppings) names.set(topping.id, topping.description);
+  return tokens
+    .filter((token) => /^[+-]/.test(token))
+    .map((token) => {
+      const name = names.get(token.slice(1)) ?? token.slice(1);
+      return token.startsWith('-') ? `No ${name}` : name;
+    })
+    .join(', ');
 }
 
 /** The backend names and prices ticket lines itself: products by the catalogue, promotions by theirs. */
@@ -43,7 +91,10 @@ function catalogueItem(saleItemID: string, orderType: string): { name: string; p
 
 function detailLine(line: Body, orderType: string): TicketDetailLine {
   const saleItemID = String(line['saleItemID'] ?? '');
-  const toppings = line['toppings'];
+  const raw = line['toppings'];
+  const tokens = (Array.isArray(raw) ? raw.map(String) : String(raw ?? '').split(';')).filter(
+    (token) => token !== '',
+  );
   const item = catalogueItem(saleItemID, orderType);
   return {
     saleItemID,
@@ -51,7 +102,8 @@ function detailLine(line: Body, orderType: string): TicketDetailLine {
     quantity: Number(line['quantity'] ?? 1),
     price: typeof line['unitPrice'] === 'number' ? line['unitPrice'] : item.price,
     type: (line['type'] ?? 'simple') as TicketDetailLine['type'],
-    toppings: Array.isArray(toppings) ? toppings.join(';') : String(toppings ?? ''),
+    toppings: tokens.join(';'),
+    topping_names: toppingNames(tokens),
     sublines: Array.isArray(line['sublines'])
       ? (line['sublines'] as Body[]).map((s) => detailLine(s, orderType))
       : [],
@@ -97,6 +149,7 @@ function placeTicket(ctx: Ctx): Reply {
     additionalIndications: String(
       ticket['deliveryIndications'] ?? address?.additionalIndications ?? '',
     ),
+    addressID: address?.addressID,
     stDirectoryID: address?.stDirectoryID,
     areaID: address?.areaID,
     zoneID: address?.zoneID,
@@ -129,6 +182,8 @@ export const orderRoutes = new Router()
     const code = String(record(ctx)['promoCode'] ?? '')
       .trim()
       .toUpperCase();
+    const refusal = refusedCode(code);
+    if (refusal) throw backendError(400, [refusal]);
     const promotions = seedPromotions();
     const lists = (codes: string) =>
       codes.split(';').some((c) => c !== '' && c.toUpperCase() === code);
@@ -185,37 +240,6 @@ export const orderRoutes = new Router()
   .add('POST', '/customers/click-car/location', (ctx) => {
     ctx.state.clickCar.push(record(ctx));
     return new Reply(201, {});
-  })
-  .add('GET', '/complaints-handler/category', () => complaintTree())
-  .add('GET', '/complaints-handler/summary', (ctx) => {
-    ctx.customer();
-    return ctx.state.complaints;
-  })
-  .add('POST', '/complaints-handler/response/:step', (ctx) => {
-    const body = record(ctx);
-    const find = (nodes: Body[]): Body | undefined => {
-      for (const node of nodes) {
-        if (String(node['nodeID']) === ctx.params['step']) return node;
-        const inner = find(node['children'] as Body[]);
-        if (inner) return inner;
-      }
-      return undefined;
-    };
-    const node = find(complaintTree());
-    if (!node) throw backendError(404, 'No such step');
-    const ticket = body['ticket'] as Body | undefined;
-    const supportTicketID = ctx.query.get('support') ?? `FD${nextId(ctx.state)}`;
-    const order = ctx.state.orders.find((o) => o.orderNumber === Number(ticket?.['orderNumber']));
-    if (order && !order.supportTicketID) {
-      order.supportTicketID = supportTicketID;
-      ctx.state.complaints.push({
-        supportTicketID,
-        orderDate: order.orderDate,
-        support: { status: node['isLastNode'] === 'Y' ? 5 : 2 },
-        status: 2,
-      });
-    }
-    return { ...node, freshdeskID: supportTicketID };
   })
   .add('POST', '/logger', (ctx) => {
     ctx.state.logs.push({ receivedAt: riyadhIso(), record: ctx.body });

@@ -8,8 +8,10 @@ import type { Customer, StoredOrder } from './state';
 export const TEST_SMS_CODE = '123456';
 /** The Qitaf one-time code that every redemption accepts. */
 export const TEST_QITAF_PIN = '1234';
-/** The voucher that tops the wallet up by 50 SAR. */
+/** The voucher that tops the wallet up by 50 SAR, once per customer. */
 export const TEST_VOUCHER = 'VANTOLI50';
+/** A voucher past its date. */
+export const EXPIRED_VOUCHER = 'VANTOLI10';
 
 interface BranchSeed {
   id: number;
@@ -19,6 +21,8 @@ interface BranchSeed {
   lng: number;
   placeID: string;
   opened?: boolean;
+  /** Letters of the services: "D" delivery, "R" pickup, "C" click-and-car. */
+  serviceType: string;
   /** Two opening ranges of the day; equal ends mean no range. */
   hours: [string, string, string, string];
 }
@@ -31,6 +35,7 @@ const BRANCHES: BranchSeed[] = [
     lat: 24.6958,
     lng: 46.6848,
     placeID: 'place-olaya',
+    serviceType: 'DRC',
     hours: ['00:00:00', '23:59:59', '00:00:00', '00:00:00'],
   },
   {
@@ -40,6 +45,7 @@ const BRANCHES: BranchSeed[] = [
     lat: 24.8067,
     lng: 46.6096,
     placeID: 'place-malqa',
+    serviceType: 'RC',
     hours: ['00:00:00', '15:00:00', '16:00:00', '23:59:59'],
   },
   {
@@ -49,6 +55,7 @@ const BRANCHES: BranchSeed[] = [
     lat: 24.7371,
     lng: 46.8211,
     placeID: 'place-naseem',
+    serviceType: 'R',
     opened: false,
     hours: ['10:00:00', '23:00:00', '00:00:00', '00:00:00'],
   },
@@ -74,6 +81,7 @@ export function branches(now = new Date()): Branch[] {
     closing2: todayAt(seed.hours[3], now),
     currentTime: riyadhIso(now),
     placeID: seed.placeID,
+    serviceType: seed.serviceType,
   }));
 }
 
@@ -149,6 +157,9 @@ export function complaintTree(): Record<string, unknown>[] {
     ]),
     node(3, null, 'Call me back', 'CB', 'N', [
       node(31, 3, 'An agent will call you shortly.', '', 'Y'),
+    ]),
+    node(4, null, 'My order arrived damaged', 'QP', 'N', [
+      node(41, 4, 'Thank you for the photos. We credited your wallet.', 'R', 'Y'),
     ]),
   ];
 }
@@ -240,6 +251,7 @@ export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] 
     lat: 24.7011,
     lng: 46.6835,
     description: 'Home',
+    addressID: 1,
     resolvedAddress: 'Olaya Street, Riyadh',
     addressType: 'H',
     building: '12',
@@ -263,5 +275,37 @@ export function seedCustomers(): { customers: Customer[]; orders: StoredOrder[] 
     },
     refund: false,
   };
-  return { customers: [sara], orders: [delivered] };
+  const pickedUp: StoredOrder = {
+    ...structuredClone(delivered),
+    orderNumber: 100002,
+    tqOrderNumber: 'TQ100002',
+    dailyOrderNumber: 9,
+    orderType: 'R',
+    branchID: 7,
+    branch_name: 'Al Malqa',
+    branchLat: 24.8067,
+    branchLng: 46.6096,
+    orderDate: daysFromNow(-5),
+    total: 25,
+    lat: 24.8067,
+    lng: 46.6096,
+    description: '',
+    addressID: undefined,
+    resolvedAddress: '',
+    addressType: '',
+    building: '',
+    flatNbr: '',
+    additionalIndications: '',
+    stDirectoryID: undefined,
+    areaID: undefined,
+    zoneID: undefined,
+    driverType: null,
+    paymentMethod: 1,
+    loyaltyPoints: 25,
+    ticket: {
+      total: 25,
+      lines: [{ saleItemID: 'PMPE', toppings: [], type: 'simple', quantity: 1 }],
+    },
+  };
+  return { customers: [sara], orders: [delivered, pickedUp] };
 }

@@ -29,6 +29,7 @@ export interface Customer {
   favourites: FavouriteProduct[];
   promotions: CustomerPromotionRecord[];
   pushToken?: unknown;
+  usedVouchers?: string[];
 }
 
 /** A placed order with what the backend keeps beside the listed fields. */

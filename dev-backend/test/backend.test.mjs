@@ -1,0 +1,269 @@
+// Checks of the local backend over HTTP: node --test dev-backend/test/
+// The backend is bundled in memory, as server.mjs does, and started on a free port.
+import { build } from 'esbuild';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+let server;
+let base;
+let scopeCount = 0;
+
+before(async () => {
+  const bundle = await build({
+    entryPoints: [fileURLToPath(new URL('../src/main.ts', import.meta.url))],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    write: false,
+    logLevel: 'warning',
+  });
+  const code = bundle.outputFiles[0].text;
+  const { startBackend } = await import(
+    `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
+  );
+  const log = console.log;
+  console.log = () => {};
+  server = startBackend({ port: 0 });
+  await new Promise((resolve) => server.once('listening', resolve));
+  console.log = log;
+  base = `http://127.0.0.1:${server.address().port}`;
+});
+
+after(() => server?.close());
+
+/** A client of one fresh scope (its own seed data), with or without a signed-in customer. */
+async function client({ signIn = true } = {}) {
+  const scope = `test-${process.pid}-${++scopeCount}`;
+  let token;
+  const call = async (method, path, body, headers = {}) => {
+    const init = {
+      method,
+      headers: {
+        cookie: `backend-scope=${scope}`,
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+    };
+    if (body instanceof FormData) init.body = body;
+    else if (body !== undefined) {
+      init.body = JSON.stringify(body);
+      init.headers['content-type'] = 'application/json';
+    }
+    const res = await fetch(base + path, init);
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  };
+  if (signIn) {
+    const sent = await call('GET', '/api/auth/customer/verify/%2B966500000001/en/captcha');
+    const checked = await call(
+      'GET',
+      `/api/auth/customer/check/${sent.body.verification_token}/123456`,
+    );
+    const signed = await call('POST', '/api/auth/customer/authenticate', {
+      provider: 'unifonic',
+      idToken: checked.body.idToken,
+      password: '',
+      source: 'W',
+    });
+    token = signed.body.access_token;
+  }
+  return call;
+}
+
+const ticket = JSON.stringify({ branchID: 5, orderNumber: 100001, source: 'W' });
+
+function photoForm(fields, photos = 1) {
+  const form = new FormData();
+  for (let i = 1; i <= photos; i++)
+    form.append(`image${i}`, new Blob([new Uint8Array(2048)], { type: 'image/jpeg' }), `p${i}.jpg`);
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  return form;
+}
+
+describe('complaint photos', () => {
+  it('moves the case on to the step after the photos, credits the refund once and reports it', async () => {
+    const call = await client();
+    const before = await call('GET', '/api/customers/wallet');
+    const answer = await call(
+      'POST',
+      '/api/complaints-handler/files?language=en',
+      photoForm({ nodeID: '4', ticket, lines: '[]', comment: 'Crushed box' }, 2),
+    );
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.nodeID, 41);
+    assert.equal(answer.body.isLastNode, 'Y');
+    assert.ok(Object.keys(answer.body.refund).length > 0);
+    assert.match(answer.body.freshdeskID, /^FD/);
+
+    const after = await call('GET', '/api/customers/wallet');
+    assert.equal(after.body.length, before.body.length + 1);
+    const refund = await call('POST', '/api/tickets/check-refund', {
+      orderNumber: 100001,
+      branchID: 5,
+      source: 'W',
+    });
+    assert.equal(refund.body.refund, true);
+    const cases = await call('GET', '/api/complaints-handler/summary?language=en');
+    assert.equal(cases.body.length, 1);
+
+    await call('POST', '/api/complaints-handler/response/21?language=en', {
+      ticket: JSON.parse(ticket),
+      lines: [],
+    });
+    const again = await call('GET', '/api/customers/wallet');
+    assert.equal(again.body.length, after.body.length, 'a refunded order is not credited twice');
+  });
+
+  for (const [what, form, status] of [
+    ['no photo', () => photoForm({ nodeID: '4', ticket }, 0), 400],
+    ['no step', () => photoForm({ ticket }), 400],
+    ['an unknown step', () => photoForm({ nodeID: '999', ticket }), 404],
+    ['a ticket that is not JSON', () => photoForm({ nodeID: '4', ticket: '{' }), 400],
+  ]) {
+    it(`refuses ${what} with the backend's failure body`, async () => {
+      const call = await client();
+      const answer = await call('POST', '/api/complaints-handler/files', form());
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.statusCode, status);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  it('needs a signed-in customer', async () => {
+    const call = await client({ signIn: false });
+    const answer = await call(
+      'POST',
+      '/api/complaints-handler/files',
+      photoForm({ nodeID: '4', ticket }),
+    );
+    assert.equal(answer.status, 401);
+  });
+});
+
+describe('vouchers', () => {
+  it('answers the error codes of a refused voucher and a null error when accepted', async () => {
+    const call = await client();
+    const redeem = (voucher) => call('PUT', '/api/customers/wallet', { voucher, source: 'W' });
+    assert.deepEqual((await redeem('vantoli50')).body.error, null);
+    assert.equal((await redeem('VANTOLI50')).body.error, '004');
+    assert.equal((await redeem('VANTOLI10')).body.error, '005');
+    assert.equal((await redeem('NOPE')).body.error, '003');
+  });
+
+  it('keeps a redemption inside its scope', async () => {
+    const first = await client();
+    const second = await client();
+    await first('PUT', '/api/customers/wallet', { voucher: 'VANTOLI50', source: 'W' });
+    const other = await second('PUT', '/api/customers/wallet', {
+      voucher: 'VANTOLI50',
+      source: 'W',
+    });
+    assert.equal(other.body.error, null);
+  });
+});
+
+describe('promo codes', () => {
+  for (const [code, type] of [
+    ['EXPIRED10', 'PromoCodeHasExpired'],
+    ['REDEEMED10', 'PromoCodeHasBeenRedeemed'],
+    ['ONCE10', 'PromoCodeUsed'],
+    ['FIRST10', 'PromoOnlyFirstOrder'],
+  ]) {
+    it(`refuses ${code} with the typed reason ${type}`, async () => {
+      const call = await client();
+      const answer = await call('POST', '/api/tickets/promo-code', { promoCode: code, ticket: {} });
+      assert.equal(answer.status, 400);
+      assert.equal(answer.body.message[0].type, type);
+    });
+  }
+
+  it('gives the promotion id as the cause of a first-order code', async () => {
+    const call = await client();
+    const answer = await call('POST', '/api/tickets/promo-code', {
+      promoCode: 'FIRST10',
+      ticket: {},
+    });
+    assert.equal(typeof answer.body.message[0].cause.id, 'string');
+  });
+
+  it('answers a record without id for a code that opens nothing', async () => {
+    const call = await client();
+    const answer = await call('POST', '/api/tickets/promo-code', { promoCode: 'ZZZ', ticket: {} });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.id, undefined);
+  });
+});
+
+describe('orders and branches', () => {
+  it('lists the saved address of a delivery and a past pickup order, newest first', async () => {
+    const call = await client();
+    const orders = await call('GET', '/api/customers/tickets?limit=5&loading=false');
+    assert.deepEqual(
+      orders.body.map((o) => [o.orderNumber, o.orderType, o.addressID]),
+      [
+        [100001, 'D', 1],
+        [100002, 'R', undefined],
+      ],
+    );
+    const pickups = await call('GET', '/api/customers/tickets?limit=1&orderType=R&loading=false');
+    assert.deepEqual(
+      pickups.body.map((o) => o.branchID),
+      [7],
+    );
+  });
+
+  it('names the toppings of the lines of an order detail', async () => {
+    const call = await client();
+    const placed = await call('POST', '/api/tickets', {
+      branchID: 5,
+      orderType: 'R',
+      source: 'W',
+      total: 30,
+      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1, toppings: ['+nope', '-gone'] }],
+    });
+    assert.equal(placed.status, 201);
+    const detail = await call('POST', '/api/tickets/details', {
+      branchID: 5,
+      orderNumber: placed.body.orderNumber,
+      source: 'W',
+    });
+    assert.equal(detail.body.lines[0].toppings, '+nope;-gone');
+    assert.equal(detail.body.lines[0].topping_names, 'nope, No gone');
+  });
+
+  it('lists the branches that offer the order type, each with its services', async () => {
+    const call = await client({ signIn: false });
+    const all = await call('GET', '/api/branches?orderType=R&language=en');
+    const delivering = await call('GET', '/api/branches?orderType=D&language=en');
+    assert.deepEqual(
+      all.body.map((b) => b.id),
+      [5, 7, 12],
+    );
+    assert.deepEqual(
+      delivering.body.map((b) => b.id),
+      [5],
+    );
+    assert.ok(all.body.every((b) => typeof b.serviceType === 'string'));
+  });
+});
+
+describe('switches and failures', () => {
+  it('answers an unknown endpoint with the failure body', async () => {
+    const call = await client({ signIn: false });
+    const answer = await call('GET', '/api/nothing-here');
+    assert.equal(answer.status, 404);
+    assert.equal(answer.body.statusCode, 404);
+  });
+
+  it('applies a test switch to its own scope only', async () => {
+    const first = await client({ signIn: false });
+    const second = await client({ signIn: false });
+    await first('POST', '/__control/rules', { path: '/branches', answer: 500, times: 1 });
+    assert.equal((await second('GET', '/api/branches')).status, 200);
+    const failed = await first('GET', '/api/branches');
+    assert.deepEqual([failed.status, failed.body.statusCode], [500, 500]);
+    assert.equal((await first('GET', '/api/branches')).status, 200);
+  });
+});
