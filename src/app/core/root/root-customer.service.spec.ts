@@ -105,6 +105,26 @@ describe('RootCustomerService', () => {
     expect(service.walletUnavailable()).toBe(true);
   });
 
+  it('re-reads wallet, points and own promotions after a saved ticket, and shows a wallet another screen stored', async () => {
+    const { service, login, ready, api, userData, stored } = setup([() => of([wallet(40)]), () => of([wallet(30)])]);
+    ready.markReady();
+    login.emit(customer);
+    await settle();
+    api.setData('afterSaveTicket');
+    await settle();
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+    expect(api.getCustomerLoyaltyPoints).toHaveBeenCalledTimes(2);
+    expect(userData.getPromoUserAvailables).toHaveBeenCalledTimes(2);
+    expect(service.currentWallets()).toBe(30);
+
+    // The complaints chat stores a re-read wallet and says so on the bus.
+    stored.set('customerWallets', [wallet(30), wallet(12)]);
+    api.setData('updateWalletsQuantity');
+    await settle();
+    expect(service.currentWallets()).toBe(42);
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing for a guest and shows the login', async () => {
     const { service, login, ready, api, userData } = setup([]);
     ready.markReady();
