@@ -9,7 +9,10 @@ import {
   FakeHostedAnalytics,
   provideFakeHostedAnalytics,
 } from '../platform/hosted-analytics.testing';
-import { FakeSessionReplay, provideFakeSessionReplay } from '../platform/session-replay.testing';
+import {
+  FakeSessionReplayEvents,
+  provideFakeSessionReplayEvents,
+} from '../platform/session-replay-events.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../platform/tq-plugin.testing';
 import { AnalyticsService } from './analytics.service';
 import type { AnalyticsItem } from './analytics-item';
@@ -58,7 +61,7 @@ export interface AnalyticsSetup {
 export function setupAnalytics(setup: AnalyticsSetup = {}) {
   const hosted = new FakeHostedAnalytics();
   const tq = new FakeTqPlugin();
-  const replay = new FakeSessionReplay();
+  const replay = new FakeSessionReplayEvents();
   const logs: { level: string; message: string; extra: unknown; context: string }[] = [];
   const insider: { call: string; args: unknown[] }[] = [];
   const held = {
@@ -71,7 +74,7 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
     providers: [
       provideTestStorage(setup.stored),
       provideFakeHostedAnalytics(hosted),
-      provideFakeSessionReplay(replay),
+      provideFakeSessionReplayEvents(replay),
       provideFakeTqPlugin(tq),
       {
         provide: PLATFORM_INFO,
