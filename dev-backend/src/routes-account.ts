@@ -9,6 +9,7 @@ import { TEST_SMS_CODE } from './seed-data';
 import { customerByPhone, customerByProfile, nextId } from './state';
 import type { BackendState, Customer } from './state';
 
+const MAX_WRONG_CODES = 3;
 const PHONE_PROVIDERS = new Set(['phone', 'unifonic', 'internal']);
 const SOCIAL_PROVIDERS = new Set(['google.com', 'twitter.com', 'facebook.com', 'apple.com']);
 
@@ -84,10 +85,18 @@ export const accountRoutes = new Router()
     state.verifications.set(token, params['phone']);
     return { verification_token: token };
   })
+  // Three wrong codes use the verification up.
   .add('GET', '/auth/customer/check/:token/:code', ({ state, params }) => {
-    const phone = state.verifications.get(params['token']);
+    const token = params['token'];
+    const phone = state.verifications.get(token);
     if (!phone) throw backendError(400, 'code_expired');
-    if (params['code'] !== TEST_SMS_CODE) throw backendError(400, 'incorrect');
+    if (params['code'] !== TEST_SMS_CODE) {
+      const wrong = (state.wrongCodes.get(token) ?? 0) + 1;
+      state.wrongCodes.set(token, wrong);
+      if (wrong < MAX_WRONG_CODES) throw backendError(400, 'incorrect');
+      state.verifications.delete(token);
+      throw backendError(400, 'attempts_exceeded');
+    }
     const idToken = `pid-${randomUUID()}`;
     state.phoneIdTokens.set(idToken, phone);
     return { idToken };

@@ -14,6 +14,9 @@ import type { StoredOrder } from './state';
 
 type Body = Record<string, unknown>;
 
+/** The chain's website followed by "/referal/": what the app takes as a referral link. */
+export const REFERRAL_PREFIX = 'https://www.vantoli.sa/referal/';
+
 function record(ctx: Ctx): Body {
   if (typeof ctx.body !== 'object' || ctx.body === null || Array.isArray(ctx.body))
     throw backendError(400, 'A JSON record is expected');
@@ -170,12 +173,12 @@ export const customerRoutes = new Router()
     return order?.rating ? [order.rating] : [];
   })
   .add('POST', '/customers/share-referal', (ctx) => ({
-    link: `https://vantoli.sa/r/${ctx.customer().id}`,
+    link: `${REFERRAL_PREFIX}${ctx.customer().id}`,
   }))
   .add('POST', '/customers/apply-referal', (ctx) => {
     ctx.customer();
     const link = record(ctx)['link'];
-    if (typeof link !== 'string' || !link.includes('/r/'))
+    if (typeof link !== 'string' || !link.startsWith(REFERRAL_PREFIX))
       throw backendError(400, 'Not a referral link');
     return { applied: true };
   });

@@ -52,6 +52,8 @@ export interface BackendState {
   tokens: Map<string, number>;
   /** SMS verification token to phone number. */
   verifications: Map<string, string>;
+  /** Wrong SMS codes typed per verification token. */
+  wrongCodes: Map<string, number>;
   /** Phone id token (a right SMS code) to phone number. */
   phoneIdTokens: Map<string, string>;
   orders: StoredOrder[];
@@ -68,6 +70,7 @@ function createState(): BackendState {
     customers,
     tokens: new Map(),
     verifications: new Map(),
+    wrongCodes: new Map(),
     phoneIdTokens: new Map(),
     orders,
     complaints: [],

@@ -267,3 +267,37 @@ describe('switches and failures', () => {
     assert.equal((await first('GET', '/api/branches')).status, 200);
   });
 });
+
+describe('SMS codes and referrals', () => {
+  it('refuses wrong codes as "incorrect" and the third as "attempts_exceeded", which uses the token up', async () => {
+    const call = await client({ signIn: false });
+    const sent = await call('GET', '/api/auth/customer/verify/%2B966500000009/en/captcha');
+    const check = (code) =>
+      call('GET', `/api/auth/customer/check/${sent.body.verification_token}/${code}`);
+    const answers = [];
+    for (const code of ['000000', '111111', '222222', '123456']) {
+      const answer = await check(code);
+      answers.push([answer.status, answer.body.message ?? 'ok']);
+    }
+    assert.deepEqual(answers, [
+      [400, 'incorrect'],
+      [400, 'incorrect'],
+      [400, 'attempts_exceeded'],
+      [400, 'code_expired'],
+    ]);
+  });
+
+  it('applies the referral link it shares, and refuses any other link', async () => {
+    const call = await client();
+    const shared = await call('POST', '/api/customers/share-referal', {});
+    assert.match(shared.body.link, /\/referal\/\d+$/);
+    const applied = await call('POST', '/api/customers/apply-referal?loading=false', {
+      link: shared.body.link,
+    });
+    assert.ok(applied.body);
+    const refused = await call('POST', '/api/customers/apply-referal?loading=false', {
+      link: 'https://elsewhere.example/referal/1',
+    });
+    assert.equal(refused.status, 400);
+  });
+});
