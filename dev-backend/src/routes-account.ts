@@ -62,9 +62,9 @@ function newCustomer(state: BackendState, phone: string): Customer {
   return customer;
 }
 
-function setProfile(customer: Customer, source: string, uid: string): void {
+function setProfile(customer: Customer, source: string, uid: string, validated = 'S'): void {
   const profiles = customer.profile.profiles.filter((p) => p.source !== source);
-  customer.profile.profiles = [...profiles, { source, uid, validated: 'S' }];
+  customer.profile.profiles = [...profiles, { source, uid, validated }];
 }
 
 /** A social or e-mail-link identity: its provider and account id. */
@@ -120,6 +120,8 @@ export const accountRoutes = new Router()
     const known = customerByProfile(ctx.state, source, uid);
     if (!known)
       throw backendError(404, 'Customer not found', { id_token: `link-${source}-${uid}` });
+    // Signing in through the e-mail's link proves the address.
+    if (provider === 'magicLink') setProfile(known, source, uid);
     return signIn(ctx.state, known);
   })
   .add('POST', '/auth/customer/login/email', (ctx) => {
@@ -174,7 +176,10 @@ export const accountRoutes = new Router()
     } else {
       for (const key of PROFILE_FIELDS)
         if (key in body) Object.assign(customer.profile, { [key]: body[key] });
-      if (text(body['email'])) setProfile(customer, 'email', text(body['email']));
+      // A new e-mail address waits for its sign-in link before it counts as validated.
+      const email = text(body['email']);
+      const current = customer.profile.profiles.find((p) => p.source === 'email');
+      if (email && email !== current?.uid) setProfile(customer, 'email', email, 'N');
     }
     return customer.profile;
   })

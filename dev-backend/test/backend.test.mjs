@@ -301,3 +301,36 @@ describe('SMS codes and referrals', () => {
     assert.equal(refused.status, 400);
   });
 });
+
+describe('e-mail address', () => {
+  it('keeps a changed address unvalidated until its sign-in link is used', async () => {
+    const call = await client();
+    const email = (profile) => profile.profiles.find((p) => p.source === 'email');
+    const same = await call('PUT', '/api/customers', { email: 'sara@example.com' });
+    assert.equal(email(same.body).validated, 'S');
+    const changed = await call('PUT', '/api/customers', { name: 'Sara', email: 'new@example.com' });
+    assert.deepEqual(
+      [email(changed.body).uid, email(changed.body).validated, changed.body.name],
+      ['new@example.com', 'N', 'Sara'],
+    );
+    await call('POST', '/api/auth/customer/authenticate', {
+      provider: 'magicLink',
+      oobCode: 'oob',
+      email: 'new@example.com',
+    });
+    const profile = await call('GET', '/api/customers');
+    assert.equal(email(profile.body).validated, 'S');
+  });
+
+  it('answers 404 with the token of the completion for an address without a customer', async () => {
+    const call = await client({ signIn: false });
+    const answer = await call('POST', '/api/auth/customer/authenticate', {
+      provider: 'magicLink',
+      oobCode: 'oob',
+      email: 'nobody@example.com',
+    });
+    assert.equal(answer.status, 404);
+    assert.equal(answer.body.statusCode, 404);
+    assert.equal(typeof answer.body.id_token, 'string');
+  });
+});
