@@ -1,5 +1,6 @@
 import {
   DEFAULT_BRANCH,
+  externalLinks,
   helpCentreUrl,
   langConfigAr,
   langConfigEn,
@@ -13,6 +14,12 @@ import { countriesList } from './countries';
 describe('app constants', () => {
   it('the help centre opens in the current language', () => {
     expect(helpCentreUrl('ar')).toMatch(/\/ar\/support\/home$/);
+  });
+
+  it('the store and X links end with the query key the footer appends the language to', () => {
+    expect(externalLinks.twitterUrl).toMatch(/[?&]lang=$/);
+    expect(externalLinks.playStoreUrl).toMatch(/[?&]hl=$/);
+    expect(Object.values(externalLinks).every((url) => url.startsWith('https://'))).toBe(true);
   });
 
   it('phone fields start on Saudi Arabia', () => {

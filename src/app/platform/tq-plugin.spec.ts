@@ -8,6 +8,8 @@ describe('tqPlugin on the website', () => {
     ['an operation without argument', () => tqPlugin.isBiometricAvailable()],
     ['an operation with a record', () => tqPlugin.saveBiometricToken({ token: 't' })],
     ['adding a listener', () => tqPlugin.addListener('deepLinkOpen', () => undefined)],
+    ['listening for a code SMS', () => tqPlugin.addListener('newSMSreceived', () => undefined)],
+    ['the store review prompt', () => tqPlugin.requestAndShowReview()],
   ])('fails %s as unimplemented', async (_label, call) => {
     await expect(call()).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
   });
