@@ -44,6 +44,63 @@ describe('ErrorCatalog.getErrorMsg', () => {
   });
 });
 
+describe('codes the screens raise', () => {
+  it('give the keys their dialogs show', () => {
+    const keys = Object.fromEntries(
+      [1000, 1001, 1002, 1006, 1017, 1018, 1019, 1020, 1022, 1039, 1040, 1041, 1055, 1063, 1065, 1066, 1067].map(
+        (code) => [code, new ErrorCatalog(code).getErrorMsg()],
+      ),
+    );
+    expect(keys).toEqual({
+      1000: 'LANG_CHOOSE_DOUGH_MANDATORY',
+      1001: 'LANG_MUST_BE_LOGGED_IN_TO_ADD_PRODUCT_TO_FAVOURITES',
+      1002: 'LANG_TOPPING_MIN_NOT_REACHED',
+      1006: 'LANG_PROMO_NOT_AVAILABLE',
+      1017: 'LANG_MUST_BE_LOGGED_IN_TO_REDEEM_PROMO_CODE',
+      1018: 'LANG_TOPPING_LIMIT_EXCEEDED_DO_YOU_WANT_REMOVE',
+      1019: 'LANG_REMOVE_PRODUCT_FROM_PROMOTION',
+      1020: 'LANG_LOYALTY_PROMO_NOT_AVAILABLE',
+      1022: 'LANG_PROMO_NOT_AVAILABLE',
+      1039: 'LANG_DOUGH_NOT_AVAILABLE_FOR_THIS_SIZE',
+      1040: 'LANG_MUST_COMPLETE_PROMO_TO_FINISH_ORDER',
+      1041: 'LANG_PROMO_PRODUCTS_NOT_VALID',
+      1055: 'LANG_CHEESE_MANDATORY',
+      1063: 'LANG_CHOOSE_PAYMENT_METHOD',
+      1065: 'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
+      1066: 'LANG_PRODUCT_UNAVAILABLE',
+      1067: 'LANG_THIS_PRODUCT_NOT_AVAILABLE_THIS_PROMO',
+    });
+  });
+
+  it('map every ticket refusal type to its code and key', () => {
+    const types = [
+      ['PricesNotMatch', 1042, 'LANG_PRICES_NOT_MATCH'],
+      ['PromiseTimeOutOfBounds', 1043, 'LANG_PROMISE_TIME_OUT_OF_BOUNDS'],
+      ['CustomerNotFound', 1044, 'LANG_CUSTOMER_NOT_FOUND'],
+      ['PaymentMethodNotValid', 1045, 'LANG_PAYMENT_METHOD_NOT_VALID'],
+      ['EmptyLines', 1046, 'LANG_EMPTY_LINES'],
+      ['AddressNotFound', 1047, 'LANG_ADDRESS_NOT_FOUND'],
+      ['DeliveryFeeNotMatch', 1049, 'LANG_DELIVER_FEE_NOT_MATCH'],
+      ['NotSaved', 1050, 'LANG_NOT_SAVED'],
+      ['PromoCodeUsed', 1051, 'LANG_PROMO_CODE_USED'],
+      ['CustomerPromoNotAvailable', 1052, 'LANG_CUSTOMER_PROMO_NOT_AVAILABLE'],
+      ['ProductNotFound', 1053, 'LANG_PRODUCT_NOT_FOUND'],
+      ['ToppingNotFound', 1054, 'LANG_TOPPING_NOT_FOUND'],
+      ['Duplicate', 1061, 'LANG_ORDER_DUPLICATED'],
+      ['PromoNotFound', 1062, 'LANG_PROMO_NOT_FOUND'],
+      ['PromoOnlyFirstOrder', 1064, 'LANG_PROMO_ONLY_FIRST_ORDER'],
+      ['NoPromotionsAvailable', 1070, 'LANG_PROMOCODE_NO_AVAILABLE_PROMOTIONS'],
+      ['PromoCodeHasBeenRedeemed', 1071, 'LANG_PROMOCODE_HAS_BEEN_REDEEMED'],
+      ['PromoCodeHasExpired', 1072, 'LANG_PROMOCODE_HAS_EXPIRED'],
+    ] as const;
+    const mapped = types.map(([type]) => {
+      const { code, msg } = new ErrorCatalog().getErrorMsgFromPromotionResult([{ code: type }]);
+      return [type, code, msg];
+    });
+    expect(mapped).toEqual(types);
+  });
+});
+
 describe('ErrorCatalog.getErrorMsgFromPromoCodeResult', () => {
   it.each<[string, ResultList, number | null, object]>([
     ['an empty list', [], 1003, {}],
