@@ -48,7 +48,8 @@ class StatusbarStub {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const order = (supportTicketID?: string) => ({ orderNumber: 41, supportTicketID }) as unknown as CustomerOrder;
+const order = (supportTicketID?: string, orderNumber = 41) =>
+  ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
 
 async function setup() {
   const complaints = new BehaviorSubject<CustomerOrder | null>(null);
@@ -145,6 +146,19 @@ describe('AppComponent', () => {
       await fixture.whenStable();
       expect(panel()).toBeNull();
       complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')).toBeNull();
+    });
+
+    it("keeps the chat's case for the same order handed again, never for another order", async () => {
+      const { fixture, panel, help, complaints } = await setup();
+      complaints.next(order());
+      await fixture.whenStable();
+      help().freshdeskIDEmmiter.emit(77);
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')?.textContent?.trim()).toBe('Case no. 77');
+      complaints.next(order(undefined, 42));
       await fixture.whenStable();
       expect(panel()?.querySelector('.case')).toBeNull();
     });

@@ -126,7 +126,10 @@ export class AppComponent implements OnInit, AfterViewInit {
     const branches = this.startup.listenBranches();
     this.destroyRef.onDestroy(() => branches.unsubscribe());
     const complaints = this.api.getOrderToComplain().subscribe((order) => {
-      if (order) this.orderSummary.set(order);
+      if (!order) return;
+      // A case number the chat reported for another order must not show for this one.
+      if (!sameOrder(order, this.orderSummary())) this.freshdeskID.set(null);
+      this.orderSummary.set(order);
     });
     this.destroyRef.onDestroy(() => complaints.unsubscribe());
   }
@@ -186,4 +189,8 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     void this.tracker.checkRow(event.urlAfterRedirects);
   }
+}
+
+function sameOrder(a: CustomerOrder, b: CustomerOrder | null): boolean {
+  return !!b && a.orderNumber === b.orderNumber && a.branchID === b.branchID;
 }
