@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check: lint, type checks, unit tests, production build, browser tests.
-# Ends with the line "N passed, N failed" over unit and browser tests; exits non-zero on any failure.
+# Ends with the line "N passed, N failed" over local-backend, unit and browser tests; exits non-zero on any failure.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,6 +23,8 @@ step "types (app)" npx tsc -p tsconfig.app.json --noEmit
 step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
 step "types (local backend)" npx tsc -p dev-backend/tsconfig.json --noEmit
+step "local backend" node --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=reports/backend.tap dev-backend/test/
 step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
 step "production build" npx ng build --configuration production
 if bash scripts/ensure-chromium.sh; then
@@ -32,7 +34,7 @@ else
   failed_steps+=("chromium")
 fi
 
-node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}"
+node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}" reports/backend.tap
 status=$?
 if [ ${#failed_steps[@]} -gt 0 ]; then
   echo "Failed: ${failed_steps[*]}" >&2

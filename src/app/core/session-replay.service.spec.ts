@@ -1,19 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
+import { SESSION_REPLAY, noSessionReplay } from '../platform/session-replay';
+import { FakeSessionReplay, provideFakeSessionReplay } from '../platform/session-replay.testing';
 import { NativePlatform, PLATFORM_INFO } from './platform-info';
 import { fakePlatformInfo } from './platform-info.testing';
-import { SESSION_REPLAY, SessionReplayService, noSessionReplay } from './session-replay.service';
+import { SessionReplayService } from './session-replay.service';
 
-function service(native: NativePlatform, tagScreenName: (name: string) => void) {
+function setup(native: NativePlatform, recorder = new FakeSessionReplay()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(native) },
-      { provide: SESSION_REPLAY, useValue: { tagScreenName } },
-    ],
+    providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo(native) }, provideFakeSessionReplay(recorder)],
   });
-  return TestBed.inject(SessionReplayService);
+  return { tagging: TestBed.inject(SessionReplayService), recorder };
 }
 
 describe('SessionReplayService', () => {
@@ -22,17 +21,22 @@ describe('SessionReplayService', () => {
     ['android', ['tracking']],
     ['web', []],
   ] as const)('on %s tags %j', (native, tagged) => {
-    const tag = vi.fn();
-    service(native, tag).tagScreenName('tracking');
-    expect(tag.mock.calls.flat()).toEqual(tagged);
+    const { tagging, recorder } = setup(native);
+    tagging.tagScreenName('tracking');
+    expect(recorder.screens).toEqual(tagged);
   });
 
-  it('keeps a failing recorder away from the page', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const tagging = service('ios', () => {
+  it.each([
+    ['refuses', () => Promise.reject(new Error('recorder down'))],
+    ['throws', () => {
       throw new Error('recorder down');
-    });
+    }],
+  ])('keeps a recorder that %s away from the page', async (_, tagScreenName) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const recorder = Object.assign(new FakeSessionReplay(), { tagScreenName });
+    const { tagging } = setup('ios', recorder);
     expect(() => tagging.tagScreenName('menu')).not.toThrow();
+    await Promise.resolve();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
   });

@@ -1,19 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
+import { SESSION_REPLAY } from '../platform/session-replay';
 import { PlatformService } from './platform.service';
-
-/** The phone apps' session-replay recorder, as far as the pages use it. */
-export interface SessionReplay {
-  tagScreenName(name: string): void;
-}
-
-/** This build ships no recorder: pages tag their screens and nothing is recorded. */
-export const noSessionReplay: SessionReplay = Object.freeze({ tagScreenName: () => undefined });
-
-export const SESSION_REPLAY = new InjectionToken<SessionReplay>('SESSION_REPLAY', {
-  providedIn: 'root',
-  factory: () => noSessionReplay,
-});
 
 /** Names the screen now shown in the phone apps' recordings; the website is never recorded. */
 @Injectable({ providedIn: 'root' })
@@ -23,11 +11,12 @@ export class SessionReplayService {
 
   tagScreenName(name: string): void {
     if (!this.platform.isAndroid() && !this.platform.isIos()) return;
+    // A recorder failure must never stop the page from showing.
+    const failed = (error: unknown) => console.error('The screen name could not be tagged', error);
     try {
-      this.recorder.tagScreenName(name);
+      this.recorder.tagScreenName(name).catch(failed);
     } catch (error) {
-      // A recorder failure must never stop the page from showing.
-      console.error('The screen name could not be tagged', error);
+      failed(error);
     }
   }
 }

@@ -6,7 +6,7 @@ import { PlatformService } from '../core/platform.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { HOSTED_ANALYTICS } from '../platform/hosted-analytics';
-import { SESSION_REPLAY_EVENTS } from '../platform/session-replay-events';
+import { SESSION_REPLAY } from '../platform/session-replay';
 import { TQ_PLUGIN } from '../platform/tq-plugin';
 import {
   AnalyticsContext,
@@ -58,7 +58,7 @@ export class AnalyticsService {
   private readonly insider = inject(InsiderService);
   private readonly tq = inject(TQ_PLUGIN);
   private readonly hosted = inject(HOSTED_ANALYTICS);
-  private readonly replay = inject(SESSION_REPLAY_EVENTS);
+  private readonly replay = inject(SESSION_REPLAY);
 
   /** The page viewed last. */
   currentePage = '';

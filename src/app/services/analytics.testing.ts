@@ -10,9 +10,9 @@ import {
   provideFakeHostedAnalytics,
 } from '../platform/hosted-analytics.testing';
 import {
-  FakeSessionReplayEvents,
-  provideFakeSessionReplayEvents,
-} from '../platform/session-replay-events.testing';
+  FakeSessionReplay,
+  provideFakeSessionReplay,
+} from '../platform/session-replay.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../platform/tq-plugin.testing';
 import { AnalyticsService } from './analytics.service';
 import type { AnalyticsItem } from './analytics-item';
@@ -61,7 +61,7 @@ export interface AnalyticsSetup {
 export function setupAnalytics(setup: AnalyticsSetup = {}) {
   const hosted = new FakeHostedAnalytics();
   const tq = new FakeTqPlugin();
-  const replay = new FakeSessionReplayEvents();
+  const replay = new FakeSessionReplay();
   const logs: { level: string; message: string; extra: unknown; context: string }[] = [];
   const insider: { call: string; args: unknown[] }[] = [];
   const held = {
@@ -74,7 +74,7 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
     providers: [
       provideTestStorage(setup.stored),
       provideFakeHostedAnalytics(hosted),
-      provideFakeSessionReplayEvents(replay),
+      provideFakeSessionReplay(replay),
       provideFakeTqPlugin(tq),
       {
         provide: PLATFORM_INFO,

@@ -46,23 +46,15 @@ describe('BiometricStore', () => {
   describe('logout', () => {
     const signedIn = { user: JSON.stringify(customerProfile()), access_token: 'bearer-1' };
 
-    it.each<[NativePlatform, number]>([
-      ['ios', 1],
-      ['android', 1],
-      ['web', 0],
-    ])('in %s removes the token from the biometric store', async (native, calls) => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { service, tq: plugin } = setupUserData(native, signedIn);
-      await service.logout();
-      expect(plugin.callsOf('deleteBiometricToken')).toHaveLength(calls);
-    });
-
-    it('finishes when the biometric store refuses', async () => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { service, tq: plugin, store } = setupUserData('ios', signedIn);
-      plugin.answer('deleteBiometricToken', new Error('no store'));
-      await service.logout();
-      expect(await store.get('access_token')).toBeNull();
-    });
+    it.each<NativePlatform>(['ios', 'android'])(
+      'in %s keeps the saved token, so the biometric sign-in stays on offer',
+      async (native) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { service, tq: plugin, store } = setupUserData(native, signedIn);
+        await service.logout();
+        expect(await store.get('access_token')).toBeNull();
+        expect(plugin.callsOf('deleteBiometricToken')).toHaveLength(0);
+      },
+    );
   });
 });

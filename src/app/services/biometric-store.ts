@@ -12,7 +12,7 @@ export class BiometricStore {
   private readonly tq = inject(TQ_PLUGIN);
   private readonly platform = inject(PlatformService);
 
-  /** Forgets the saved token, so that nobody signs in with it after a logout. Never fails. */
+  /** Forgets the saved token once the backend no longer takes it. Never fails. */
   async removeToken(): Promise<void> {
     if (this.platform.isWeb()) return;
     try {

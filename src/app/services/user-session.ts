@@ -7,7 +7,6 @@ import { StorageService } from '../core/storage.service';
 import { StreamService } from '../core/stream.service';
 import { ApiService } from './api.service';
 import type { CustomerProfile, FavouriteProduct } from './backend-records';
-import { BiometricStore } from './biometric-store';
 import { DataService } from './data.service';
 import { InsiderService } from './insider.service';
 import { PaymentSelection, isCustomerProfile } from './user-data-records';
@@ -70,7 +69,6 @@ export abstract class UserSession {
   private readonly data = inject(DataService);
   protected readonly insider = inject(InsiderService);
   private readonly monitoring = inject(MONITORING);
-  private readonly biometricStore = inject(BiometricStore);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly isLogedEventEmitter = new EventEmitter<string | false>();
@@ -305,8 +303,6 @@ export abstract class UserSession {
     const removals = FIRST_CUSTOMER_KEYS.map((key) => this.remove(key));
     this.isLoged = false;
     removals.push(...CUSTOMER_KEYS.map((key) => this.remove(key)));
-    // The biometric sign-in would bring the signed-out customer back.
-    removals.push(this.biometricStore.removeToken());
     this.customer = false;
     this.paymentMethod = false;
     this.linkStatus = false;
