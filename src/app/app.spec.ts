@@ -57,6 +57,7 @@ async function setup() {
   const startup = { init_B_PDZ: vi.fn(async () => undefined), listenBranches: () => new Subscription() };
   const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
   const updates = { checkForUpdates: vi.fn() };
+  const scripts = { loadWhatsappButtonScripts: vi.fn(async () => []), loadGoogleMaps: vi.fn(async () => ({})) };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -68,7 +69,7 @@ async function setup() {
       { provide: AnalyticsService, useValue: { enableAnalytics: vi.fn(), pageView: vi.fn() } },
       { provide: UserDataService, useValue: { notifyUserStatus: vi.fn(async () => undefined) } },
       { provide: UpdateService, useValue: updates },
-      { provide: ScriptService, useValue: { loadWhatsappButtonScripts: vi.fn(async () => []) } },
+      { provide: ScriptService, useValue: scripts },
       { provide: LoaderService, useValue: { getStatus: () => false } },
       { provide: PreviousRouteService, useValue: { getPreviousUrl: () => undefined } },
       { provide: RootPhoneService, useValue: {} },
@@ -109,13 +110,14 @@ async function setup() {
   const host = fixture.nativeElement as HTMLElement;
   const panel = () => host.querySelector('.chat-panel');
   const help = () => fixture.debugElement.query((el) => el.componentInstance instanceof HelpComponent)?.componentInstance as HelpComponent;
-  return { fixture, host, panel, help, complaints, api, startup, deepLinks, updates, router: TestBed.inject(Router) };
+  return { fixture, host, panel, help, complaints, api, startup, deepLinks, updates, scripts, router: TestBed.inject(Router) };
 }
 
 describe('AppComponent', () => {
-  it('starts the resolution, the website deep link and the update checks', async () => {
-    const { startup, deepLinks, updates } = await setup();
+  it('starts the resolution, the maps library, the website deep link and the update checks', async () => {
+    const { startup, deepLinks, updates, scripts } = await setup();
     expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
+    expect(scripts.loadGoogleMaps).toHaveBeenCalledTimes(1);
     expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
     expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
   });

@@ -27,6 +27,8 @@ export interface RumDeviceConfig {
 export interface ScriptSettings {
   /** Base address of the HERE maps library 3.1 modules; the module file names are appended. */
   hereMaps: string;
+  /** The Google Maps library for web pages, loaded with its places library and the map key. */
+  googleMaps: { src: string; apiKey: string };
   chatBot: {
     src: string;
     id: string;

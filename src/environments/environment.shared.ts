@@ -84,3 +84,5 @@ export function hereMaps(host: string): Environment['hereMaps'] {
 
 export const appsFlyer: Environment['appsFlyer'] = { web: '3f9c1e7a-52bd-4c08-9e6f-a1d47b2c8e05' };
 export const reCaptchaID = '7Mkq3Tz9Wb2Rx5Nv8Hc1Jd4Fs6Gy0Lp-Qa7Ue3Oi';
+/** The web map key; the key's own referrer limits keep it to the app's pages. */
+export const googleMapsKey = 'Vx3nLq8Rt5Wm2Kc9Hb7Jd1Fs4Gy6Pz0Ta-Ne5Uo2Mi';

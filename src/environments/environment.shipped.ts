@@ -1,5 +1,13 @@
 import { Environment } from './environment.model';
-import { appsFlyer, firebaseSettings, hereMaps, paymentGateways, reCaptchaID, rumConfig } from './environment.shared';
+import {
+  appsFlyer,
+  firebaseSettings,
+  googleMapsKey,
+  hereMaps,
+  paymentGateways,
+  reCaptchaID,
+  rumConfig,
+} from './environment.shared';
 
 // The shipped build.
 export const shippedEnvironment: Environment = {
@@ -29,6 +37,7 @@ export const shippedEnvironment: Environment = {
   },
   scripts: {
     hereMaps: 'https://js.api.here.com/v3/3.1/',
+    googleMaps: { src: 'https://maps.googleapis.com/maps/api/js', apiKey: googleMapsKey },
     chatBot: {
       src: 'https://cdn.freshbots.ai/assets/share/js/freshbots.min.js',
       id: 'spd-busns-spt',

@@ -15,6 +15,7 @@ function settings(overrides: Partial<ScriptLoaderSettings> = {}): ScriptLoaderSe
     production: true,
     scripts: {
       hereMaps: `${HOST}/here/`,
+      googleMaps: { src: `${HOST}/maps/api/js`, apiKey: 'key&x=1' },
       chatBot: {
         src: `${HOST}/bot.js`,
         id: 'spd-busns-spt',
@@ -126,6 +127,21 @@ describe('ScriptService', () => {
       fire('load');
       expect((await maps).every((r) => r.loaded)).toBe(true);
     });
+  });
+
+  it('loads the Google Maps library once, deferred, with its places library and the key encoded', async () => {
+    const scripts = service(settings({ production: false }));
+    const first = scripts.loadGoogleMaps();
+    const again = scripts.loadGoogleMaps();
+    const [element] = added();
+    expect(added()).toHaveLength(1);
+    const url = new URL(element.src);
+    expect(`${url.origin}${url.pathname}`).toBe(`${HOST}/maps/api/js`);
+    expect(Object.fromEntries(url.searchParams)).toEqual({ key: 'key&x=1', libraries: 'places', loading: 'async' });
+    expect(element.hasAttribute('defer')).toBe(true);
+    fire('load');
+    expect(await first).toEqual({ script: 'googleMaps', loaded: true, status: 'Loaded' });
+    expect(await again).toEqual(await first);
   });
 
   it('answers "Not Found" for a name outside the table', async () => {

@@ -51,6 +51,7 @@ function buildTable(settings: ScriptLoaderSettings): Map<string, ScriptEntry> {
   for (const [name, file] of HERE_MODULES) {
     table.set(name, { loaded: false, src: scripts.hereMaps + file, attributes: {}, ordered: true });
   }
+  table.set('googleMaps', { loaded: false, src: googleMapsSrc(scripts.googleMaps), attributes: { defer: '' } });
   if (!settings.production) return table;
 
   const { src, ...botFields } = scripts.chatBot;
@@ -73,6 +74,15 @@ function buildTable(settings: ScriptLoaderSettings): Map<string, ScriptEntry> {
     attributes: {},
   });
   return table;
+}
+
+function googleMapsSrc({ src, apiKey }: ScriptLoaderSettings['scripts']['googleMaps']): string {
+  const url = absoluteUrl(src);
+  if (!url) return src; // refused when asked for
+  url.searchParams.set('key', apiKey);
+  url.searchParams.set('libraries', 'places');
+  url.searchParams.set('loading', 'async');
+  return url.toString();
 }
 
 function withId(src: string, id: string): string {
@@ -126,6 +136,11 @@ export class ScriptService {
 
   loadScripstMaps(): Promise<ScriptResult[]> {
     return this.loadAll(HERE_MODULES.map(([name]) => name));
+  }
+
+  /** The Google Maps library with places, which the map component and place search look up. */
+  loadGoogleMaps(): Promise<ScriptResult> {
+    return this.loadScript('googleMaps');
   }
 
   loadScriptsNewChat(): Promise<ScriptResult[]> {
