@@ -14,8 +14,8 @@ import type { StoredOrder } from './state';
 
 type Body = Record<string, unknown>;
 
-/** The chain's website followed by "/referal/": what the app takes as a referral link. */
-export const REFERRAL_PREFIX = 'https://www.vantoli.sa/referal/';
+/** The app's website address (`SITE_URL`) followed by "/referal/": what the app takes as a referral link. */
+export const REFERRAL_PREFIX = 'https://vantoli.sa/referal/';
 
 function record(ctx: Ctx): Body {
   if (typeof ctx.body !== 'object' || ctx.body === null || Array.isArray(ctx.body))
