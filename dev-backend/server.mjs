@@ -2,10 +2,9 @@
 //   node dev-backend/server.mjs [--port 4310] [--static dist/e2e/browser]
 // The backend is TypeScript (dev-backend/src) that shares the app's record types; it is bundled
 // in memory at start, so there is no build step and nothing is written to disk.
-import { build } from 'esbuild';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { loadBackend } from './load.mjs';
 import { staticHandler } from './static.mjs';
 
 const { values } = parseArgs({
@@ -15,21 +14,7 @@ const { values } = parseArgs({
   },
 });
 
-const bundle = await build({
-  entryPoints: [fileURLToPath(new URL('./src/main.ts', import.meta.url))],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  sourcemap: 'inline',
-  write: false,
-  logLevel: 'warning',
-});
-process.setSourceMapsEnabled(true);
-const code = bundle.outputFiles[0].text;
-const { startBackend } = await import(
-  `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
-);
+const { startBackend } = await loadBackend();
 
 startBackend({
   port: Number(values.port),

@@ -1,28 +1,16 @@
 // Checks of the local backend over HTTP: node --test dev-backend/test/
-// The backend is bundled in memory, as server.mjs does, and started on a free port.
-import { build } from 'esbuild';
+// The backend is bundled in memory, as for the server, and started on a free port.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
+
+import { loadBackend } from '../load.mjs';
 
 let server;
 let base;
 let scopeCount = 0;
 
 before(async () => {
-  const bundle = await build({
-    entryPoints: [fileURLToPath(new URL('../src/main.ts', import.meta.url))],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    write: false,
-    logLevel: 'warning',
-  });
-  const code = bundle.outputFiles[0].text;
-  const { startBackend } = await import(
-    `data:text/javascript;base64,${Buffer.from(code).toString('base64')}`
-  );
+  const { startBackend } = await loadBackend();
   const log = console.log;
   console.log = () => {};
   server = startBackend({ port: 0 });
