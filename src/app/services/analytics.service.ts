@@ -44,8 +44,9 @@ const NO_LIST_VIEW = Symbol('no list view yet');
 
 /**
  * What the customer does, reported to the hosted analytics and, in the phone apps, to the native
- * logger, the session recorder and the attribution SDK. Everything here only reports: no call throws or rejects, a
- * failure of an outside service is written to the console and dropped, and no secret is passed on.
+ * logger, the session recorder and the attribution SDK. Everything here only reports: no call
+ * throws or rejects, a failure of an outside service is written to the console and dropped, and
+ * no secret is passed on.
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {

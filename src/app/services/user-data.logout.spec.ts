@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import type { NativePlatform } from '../core/platform-info';
 import { createEmptyOrder } from '../model';
 import { filledOrder } from '../model/testing/order-fixtures';
 import type { CustomerProfile, FavouriteProduct } from './backend-records';
@@ -250,4 +251,15 @@ describe('UserDataService logout', () => {
     expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'user' })]);
     expect(await store.get('user')).toBeNull();
   });
+
+  it.each<NativePlatform>(['ios', 'android'])(
+    'in %s keeps the saved biometric token, so the biometric sign-in stays on offer',
+    async (native) => {
+      const signedIn = { user: JSON.stringify(customerProfile()), access_token: 'bearer-1' };
+      const { service, tq, store } = setupUserData(native, signedIn);
+      await service.logout();
+      expect(await store.get('access_token')).toBeNull();
+      expect(tq.callsOf('deleteBiometricToken')).toHaveLength(0);
+    },
+  );
 });
