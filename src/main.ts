@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { environment } from './environments/environment';
 import { appConfig } from './app/app.config';
-import { AppComponent } from './app/app';
+import { AppComponent } from './app/shell/app';
 
 if (environment.production) enableProdMode();
 

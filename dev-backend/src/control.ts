@@ -6,7 +6,7 @@
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
-import type { BackendError } from '../../src/app/services/backend-order-records';
+import type { BackendError } from '../../src/app/services/backend/backend-order-records';
 import { backendError, HttpError } from './http';
 import { Router } from './router';
 import { resetScope } from './state';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { BackendError } from '../../src/app/services/backend-order-records';
+import type { BackendError } from '../../src/app/services/backend/backend-order-records';
 
 /** A failure answered with its status and body. */
 export class HttpError extends Error {

@@ -1,7 +1,7 @@
 // Sign-in, registration and the customer's account.
 import { randomUUID } from 'node:crypto';
 
-import type { AccessTokenResult } from '../../src/app/services/backend-records';
+import type { AccessTokenResult } from '../../src/app/services/backend/backend-records';
 import { backendError, Reply } from './http';
 import { Router } from './router';
 import type { Ctx } from './router';

@@ -3,7 +3,7 @@ import type {
   CustomerAddress,
   FavouriteProduct,
   VoucherRedemption,
-} from '../../src/app/services/backend-records';
+} from '../../src/app/services/backend/backend-records';
 import { daysFromNow, riyadhIso } from './clock';
 import { backendError, Reply } from './http';
 import { Router } from './router';

@@ -2,7 +2,7 @@
 import type {
   TicketDetailLine,
   TypedBackendError,
-} from '../../src/app/services/backend-order-records';
+} from '../../src/app/services/backend/backend-order-records';
 import { riyadhIso } from './clock';
 import { backendError, HttpError, Reply } from './http';
 import { Router } from './router';

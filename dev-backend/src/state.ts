@@ -4,7 +4,7 @@ import type {
   ComplaintSummaryEntry,
   CustomerOrder,
   CustomerPromotionRecord,
-} from '../../src/app/services/backend-order-records';
+} from '../../src/app/services/backend/backend-order-records';
 import type {
   CustomerAddress,
   CustomerProfile,
@@ -12,7 +12,7 @@ import type {
   LoyaltyPointsEntry,
   LoyaltyStatus,
   WalletEntry,
-} from '../../src/app/services/backend-records';
+} from '../../src/app/services/backend/backend-records';
 import type { ControlRule } from './control';
 import { seedCustomers } from './seed-data';
 

@@ -12,12 +12,12 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 
 import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
-import { AppInitService } from './core/app-init.service';
+import { AppInitService } from './shell/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
-import { RequestInterceptor } from './core/request.interceptor';
+import { RequestInterceptor } from './services/backend/request.interceptor';
 import { provideAppStorage } from './core/storage.providers';
 import { provideAppTranslations } from './core/translate.providers';
-import { provideBackendHttp } from './services/backend-http';
+import { provideBackendHttp } from './services/backend/backend-http';
 
 // Start-up initializers run in the order listed: the console is quiet before anything logs, and
 // the language and the stored basket are settled before the root and its first screen read them.

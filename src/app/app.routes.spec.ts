@@ -10,8 +10,8 @@ import { buildAppRoutes, provideAppRoutes } from './app.routes';
 import { NativePlatform, PLATFORM_INFO } from './core/platform-info';
 import { StorageService } from './core/storage.service';
 import { provideTestStorage } from './core/storage.testing';
-import { testPlatformInfo } from './services/data-service.testing';
-import { UserDataService } from './services/user-data.service';
+import { testPlatformInfo } from './services/basket/data-service.testing';
+import { UserDataService } from './services/customer/user-data.service';
 
 const PROFILE = '{"id":7,"name":"Sara"}';
 

@@ -18,13 +18,13 @@ import {
 import { filter } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AuthGuard } from './core/guards/auth.guard';
-import { LoginGuard } from './core/guards/login.guard';
+import { AuthGuard } from './shell/guards/auth.guard';
+import { LoginGuard } from './shell/guards/login.guard';
 import { OpeningScreenGuard } from './core/guards/opening-screen.guard';
 import { PlatformService } from './core/platform.service';
 import { StorageKeys } from './core/storage-keys';
 import { StorageService } from './core/storage.service';
-import { UserResolver } from './core/user.resolver';
+import { UserResolver } from './shell/user.resolver';
 
 export interface AppRouteOptions {
   /** The phone apps open the opening slides on the empty address. */

@@ -70,3 +70,24 @@ export type {
 } from './promotion';
 export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
 export type { AssetTheme } from './data/asset-themes';
+export {
+  addOrMergeLine,
+  defaultProduct,
+  getTqCustomizerFromPromoEngineResult,
+} from './basket-products';
+export type { CustomizedProduct } from './basket-products';
+export {
+  DELIVERY_EXCLUDED,
+  PICKUP_EXCLUDED,
+  addWizardLine,
+  applyPromotionOrderType,
+  incompatibilityRefusal,
+  personalFeePromotion,
+  wizardFromState,
+} from './basket-promotions';
+export type { PromotionRefusal, WizardState } from './basket-promotions';
+export { getReorderLine, rebuildReorder } from './basket-reorder';
+export { incompleteLineErrors } from './basket-line-check';
+export { FEE_LINE_ORDER, priceCart, priceDeliveryFee, pricedResults } from './cart-calculation';
+export type { CartCalculation, FeePricing } from './cart-calculation';
+export type { TicketDetailLine } from './ticket-detail-line';

@@ -9,7 +9,7 @@ import type {
 } from 'firebase/auth';
 
 import { environment } from '../../environments/environment';
-import { AuthProvider } from '../services/auth-provider';
+import { AuthProvider } from './auth-provider';
 
 /** One sign-in method of a hosted user. */
 export interface HostedUserInfo {

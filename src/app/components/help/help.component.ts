@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import type { CustomerOrder } from '../../services/backend-order-records';
+import type { CustomerOrder } from '../../services/backend/backend-order-records';
 
 /** The complaint chat of the root's chat panel; the help screens draw its conversation. */
 @Component({

@@ -15,8 +15,8 @@ import { firstValueFrom } from 'rxjs';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
-import { Branch } from '../../services/backend-records';
-import { CheckBranchesParams, ModalParams, ModalResult } from './modal-result';
+import { Branch } from '../../services/backend/backend-records';
+import { CheckBranchesParams, ModalParams, ModalResult } from '../../services/dialogs/modal-result';
 
 const DELIVERY = 'D';
 

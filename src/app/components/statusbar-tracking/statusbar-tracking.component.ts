@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import type { CustomerOrder } from '../../services/backend-order-records';
+import type { CustomerOrder } from '../../services/backend/backend-order-records';
 
 /** The bar's step (1 to 3) and status text for an order status. */
 export function trackingStep(order: Pick<CustomerOrder, 'orderStatus' | 'orderType'>): {

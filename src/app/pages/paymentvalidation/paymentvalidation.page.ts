@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { PaymentAttempts } from '../../services/payment-attempts';
+import { PaymentAttempts } from '../../services/payments/payment-attempts';
 
 type Outcome = 'paid' | 'failed' | 'refused';
 

@@ -1,0 +1,358 @@
+import { EventEmitter, Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
+
+import { DEFAULT_BRANCH } from '../../core/constants';
+import { StorageKeys } from '../../core/storage-keys';
+import type { Branch, CustomerAddress, ZoneLookup } from '../backend/backend-records';
+import { DeliveryLookups, Run } from './delivery-lookups';
+import {
+  AddressOffer,
+  BranchResolution,
+  FALLBACK_POSITION,
+  FoundZone,
+  LatLngLiteral,
+  LocationAndZone,
+  PlaceOrderRequest,
+  SelectedAddress,
+  finiteOrZero,
+  isBranch,
+  isGoodPosition,
+  isRecord,
+  isZoneFound,
+  locationText,
+} from './delivery-records';
+import { PromiseTimeService } from './promise-time.service';
+
+export type {
+  AddressOffer,
+  BranchResolution,
+  CustomerDetails,
+  LastDelivery,
+  LocationAndZone,
+  PlaceOrderAddress,
+  PlaceOrderRequest,
+  SelectedAddress,
+} from './delivery-records';
+
+/**
+ * Which branch serves a pickup order and which zone (with its branch) a delivery order before
+ * the customer has chosen anything, resolved at start-up, after a sign-in and from the opening
+ * screen; the zone of the address being edited at checkout and its promise times; the saved
+ * addresses; and the events between the delivery screens. The events have no memory and reach
+ * their listeners at once, in subscription order.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeliveryService extends DeliveryLookups {
+  private readonly promiseTimes = inject(PromiseTimeService);
+
+  /** The zone of the address chosen in the checkout form. */
+  zoneDelivery: ZoneLookup | false = false;
+  /** The resolution published last; false until one has ended. */
+  data: BranchResolution | false = false;
+  selectedAddress: SelectedAddress | false = false;
+  locationAndZone: LocationAndZone | false = false;
+  /** The saved addresses, false until read; the root clears it at logout. */
+  addresses: CustomerAddress[] | false = false;
+
+  private readonly branches = new EventEmitter<BranchResolution>();
+  private readonly dropDown = new EventEmitter<readonly AddressOffer[]>();
+  private readonly addressSelected = new EventEmitter<AddressOffer | false>();
+  private readonly placeOrder = new EventEmitter<PlaceOrderRequest>();
+  private readonly zoneUpdate = new EventEmitter<ZoneLookup | false>();
+
+  private zoneLookups = 0;
+  private promiseTimeReads = 0;
+
+  // Resolution
+
+  /**
+   * Resolves the delivery zone and the pickup branch, then publishes them. With `reset` the
+   * delivery zone is resolved first and the pickup branch after it; without `useLocation` as
+   * well (location skipped on the opening screen) the device position is not asked for at all.
+   * Never fails; a resolution overtaken by a newer one neither writes nor publishes.
+   */
+  async init_B_PDZ(
+    reset = false,
+    useLocation = false,
+    evtName?: string,
+    evtName2?: string,
+  ): Promise<void> {
+    const run = this.startRun();
+    this.init_splunk();
+    let delivery: FoundZone | false;
+    let pickup: Branch | undefined;
+    try {
+      if (reset) {
+        delivery = await this.deliveryResolution(run, useLocation);
+        pickup = useLocation
+          ? await this.pickupByPosition(run)
+          : await this.pickupWithoutLocation(run);
+      } else {
+        const chosen = Boolean(await this.read(StorageKeys.userSelectBranch));
+        [delivery, pickup] = await Promise.all([
+          this.deliveryResolution(run, true),
+          chosen ? this.pickupFromChoice(run) : this.pickupByPosition(run),
+        ]);
+      }
+    } catch (error) {
+      // Every step catches its own failures; this is the last guard so that a result still goes out.
+      console.error('The branch and zone resolution failed', error);
+      delivery = false;
+      pickup = undefined;
+    }
+    if (!this.isLatest(run)) return;
+    this.publish(delivery, pickup, evtName, evtName2);
+  }
+
+  onUpdateBranches(): EventEmitter<BranchResolution> {
+    return this.branches;
+  }
+
+  isBranchByDefault(): boolean {
+    return this.branchSelectedByDefault;
+  }
+
+  overrideBranchPickup(branch: Branch): void {
+    branch.userSelection = true;
+    this.storage.setItem(StorageKeys.branchPickup, branch);
+    this.branchPickup = branch;
+  }
+
+  // Saved addresses
+
+  /** The saved addresses at a valid position, newest first; false when none remain or on failure. */
+  async customerAddresses(): Promise<CustomerAddress[] | false> {
+    const addresses = await this.readAddresses();
+    return addresses && addresses.length > 0 ? addresses : false;
+  }
+
+  /**
+   * The signed-in customer's saved addresses that have an id and a description, kept after the
+   * first read (also when empty); [] for a guest. A failed read is not kept, so the next call asks again.
+   */
+  async getAddresses(): Promise<CustomerAddress[]> {
+    const session = this.logoutCount;
+    if (!(await this.getUser())) return [];
+    if (this.addresses) return this.addresses;
+    const addresses = await this.readAddresses();
+    if (!addresses) return [];
+    const named = addresses.filter(
+      (address) =>
+        address.addressID != null && address.description != null && address.description !== '',
+    );
+    if (this.sameSession(session)) this.addresses = named;
+    return named;
+  }
+
+  // Checkout zone and promise times
+
+  getZoneDelivery(): ZoneLookup | false {
+    return this.zoneDelivery;
+  }
+
+  /** Holds and announces the zone; a zone look-up still on its way no longer counts. */
+  setZoneDelivery(zone: ZoneLookup | false): void {
+    this.zoneLookups++;
+    this.holdZone(zone);
+  }
+
+  /**
+   * The zone at the position, held and announced. The stream gives an answer that names both a
+   * branch and a zone; any other answer or a failure holds false and fails with {}. A look-up
+   * overtaken by a newer one (or by `setZoneDelivery`) changes nothing and completes without a value.
+   */
+  findZoneDelivery(position: LatLngLiteral): Observable<FoundZone> {
+    const lookup = ++this.zoneLookups;
+    const outcome = new ReplaySubject<FoundZone>(1);
+    const answer: Promise<unknown> = isRecord(position)
+      ? firstValueFrom(this.api.findZoneDelivery(locationText(position))).catch(() => undefined)
+      : Promise.resolve(undefined);
+    void answer.then((zone) => {
+      if (lookup !== this.zoneLookups) return outcome.complete();
+      if (isZoneFound(zone)) {
+        this.holdZone(zone);
+        outcome.next(zone);
+        return outcome.complete();
+      }
+      this.holdZone(false);
+      outcome.error({});
+    });
+    return outcome.asObservable();
+  }
+
+  /**
+   * The delivery promise times of the held zone's branch go to the promise-time holder; a failed
+   * read clears them. Answers for a zone no longer held, or overtaken by a newer read, are dropped.
+   */
+  async getPromiseTimes(): Promise<void> {
+    const zone = this.zoneDelivery;
+    const branch = zone ? zone.branch : undefined;
+    if (!isBranch(branch)) return;
+    const read = ++this.promiseTimeReads;
+    let times: string[] | undefined;
+    try {
+      const answer: unknown = await firstValueFrom(this.api.getPromiseTimes(branch.id, 'D'));
+      if (Array.isArray(answer)) times = answer;
+      else this.malformed('The promise times answer is not a list', answer);
+    } catch {
+      times = undefined;
+    }
+    if (read !== this.promiseTimeReads || this.zoneDelivery !== zone) return;
+    if (times) {
+      branch.promisedTimes = times;
+      this.promiseTimes.updatePromiseTimes(times);
+    } else {
+      branch.promisedTimes = [];
+      this.promiseTimes.clearPromisesNoDeliveryTime();
+    }
+  }
+
+  // Events between the delivery screens
+
+  fill_up_dropdown(list: readonly AddressOffer[]): void {
+    this.dropDown.emit(list);
+  }
+
+  onUpdateDropDown(): EventEmitter<readonly AddressOffer[]> {
+    return this.dropDown;
+  }
+
+  newAddressSelected(address: AddressOffer | false): void {
+    this.addressSelected.emit(address);
+  }
+
+  onAddressSelected(): EventEmitter<AddressOffer | false> {
+    return this.addressSelected;
+  }
+
+  placeOrderEmmit(request: PlaceOrderRequest): void {
+    this.placeOrder.emit(request);
+  }
+
+  onPlaceOrder(): EventEmitter<PlaceOrderRequest> {
+    return this.placeOrder;
+  }
+
+  deliveryZoneUpdateEmmit(zone: ZoneLookup | false): void {
+    this.zoneUpdate.emit(zone);
+  }
+
+  onDeliveryZoneUpdate(): EventEmitter<ZoneLookup | false> {
+    return this.zoneUpdate;
+  }
+
+  // Inner steps
+
+  private publish(
+    delivery: FoundZone | false,
+    pickup: Branch | undefined,
+    evtName: string | undefined,
+    evtName2: string | undefined,
+  ): void {
+    if (pickup) {
+      this.storage.setItem(StorageKeys.branchPickup, pickup);
+      this.branchPickup = pickup;
+      this.branchSelectedByDefault =
+        Number(pickup.id) === DEFAULT_BRANCH && !this.lastPickupOrder && !this.userPosition;
+    }
+    if (delivery) {
+      this.storage.setItem(StorageKeys.branchDelivery, delivery.branch);
+      this.storage.setItem(StorageKeys.currentZone, delivery.zone);
+    }
+    const result: BranchResolution = { delivery };
+    if (pickup) result.pickup = pickup;
+    if (evtName != null) result.evtName = evtName;
+    if (evtName2 != null) result.evtName2 = evtName2;
+    this.branches.emit(result);
+    // Listeners run before this: `data` still holds the previous result while they run.
+    this.data = result;
+  }
+
+  /** The zone at the device position, else at the last delivery, else at the fallback position. */
+  private async deliveryResolution(run: Run, askPosition: boolean): Promise<FoundZone | false> {
+    this.storage.removeItem(StorageKeys.selectedAddress);
+    this.selectedAddress = false;
+    if (askPosition) {
+      const position = await this.devicePosition();
+      if (position) {
+        const zone = await this.zoneOf(position);
+        if (!this.isLatest(run)) return false;
+        const found: LocationAndZone = { pos: position, zone };
+        this.storage.setItem(StorageKeys.locationAndZone, found);
+        this.locationAndZone = found;
+        this.userPosition = position;
+        this.storage.setItem(StorageKeys.deliveryAtYourPosition, zone !== false);
+        if (zone) return zone;
+      }
+    }
+    const last = this.isLatest(run) ? await this.flowLastDelivery() : false;
+    if (!this.isLatest(run)) return false;
+    this.forgetLocationAndZone();
+    if (last && this.sameCustomer(run)) {
+      const selected: SelectedAddress = { type: 'LastOrder', address: last.last, zone: last.zone };
+      this.storage.setItem(StorageKeys.selectedAddress, selected);
+      this.selectedAddress = selected;
+      return last.zone;
+    }
+    return this.zoneOf(FALLBACK_POSITION);
+  }
+
+  private async pickupByPosition(run: Run): Promise<Branch | undefined> {
+    await this.signedInExtras(run);
+    return this.pickupAtDevicePosition(run);
+  }
+
+  /** A branch the customer chose, refreshed at its position; else the one nearest the device. */
+  private async pickupFromChoice(run: Run): Promise<Branch | undefined> {
+    await this.signedInExtras(run);
+    const stored = await this.read(StorageKeys.branchPickup);
+    if (!this.isLatest(run)) return undefined;
+    // The extras have run already: only the position part of the other way is left.
+    if (isBranch(stored) && isGoodPosition(stored)) return this.nearestBranch(stored);
+    return this.pickupAtDevicePosition(run);
+  }
+
+  private async pickupAtDevicePosition(run: Run): Promise<Branch | undefined> {
+    const position = await this.devicePosition();
+    if (!this.isLatest(run)) return undefined;
+    this.userPosition = position;
+    if (position) {
+      this.storage.setItem(StorageKeys.allowLocation, true);
+      this.storage.setItem(StorageKeys.location, position);
+      return this.nearestBranch(position);
+    }
+    this.storage.setItem(StorageKeys.allowLocation, false);
+    this.storage.removeItem(StorageKeys.location);
+    return this.nearestBranch(FALLBACK_POSITION);
+  }
+
+  private async pickupWithoutLocation(run: Run): Promise<Branch | undefined> {
+    if (!this.isLatest(run)) return undefined;
+    this.storage.setItem(StorageKeys.allowLocation, false);
+    return this.nearestBranch(FALLBACK_POSITION);
+  }
+
+  private forgetLocationAndZone(): void {
+    this.storage.removeItem(StorageKeys.locationAndZone);
+    this.locationAndZone = false;
+  }
+
+  private holdZone(zone: ZoneLookup | false): void {
+    this.zoneDelivery = zone;
+    this.zoneUpdate.emit(zone);
+  }
+
+  /** Saved addresses at a valid position, newest first; undefined when the read fails. */
+  private async readAddresses(): Promise<CustomerAddress[] | undefined> {
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.api.getCustomerAddressesNoLoading());
+    } catch {
+      return undefined;
+    }
+    if (!Array.isArray(answer)) return this.malformed('The addresses answer is not a list', answer);
+    return answer
+      .filter((address): address is CustomerAddress => isGoodPosition(address))
+      .sort((a, b) => finiteOrZero(b.addressID) - finiteOrZero(a.addressID));
+  }
+}

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
+import { firstValueFrom } from 'rxjs';
+
+import type { Order } from '../model';
+import { ApiService } from '../services/backend/api.service';
+import { DataService } from '../services/basket/data.service';
+import { LangService } from '../core/lang.service';
+import { PlatformService } from '../core/platform.service';
+import { StorageKey, StorageKeys } from '../core/storage-keys';
+import { StorageService } from '../core/storage.service';
+import { repairStoredOrder, storedOrderAge } from '../core/stored-order-repair';
+
+/** The languages the app has tables for. */
+export const APP_LANGS: readonly string[] = ['ar', 'en'];
+
+const LOG_CONTEXT = 'startup';
+
+/**
+ * Settles, before any screen reads them, the display language and the stored basket. Holds no
+ * state of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppInitService {
+  private readonly lang = inject(LangService);
+  private readonly storage = inject(StorageService);
+  private readonly platform = inject(PlatformService);
+  private readonly data = inject(DataService);
+  private readonly api = inject(ApiService);
+  private readonly ionicPlatform = inject(Platform);
+
+  /**
+   * Language first, so that a new empty basket carries it; then the stored basket. Always true:
+   * a basket that cannot be settled is logged and the app starts all the same.
+   */
+  async initializeOrder(): Promise<true> {
+    const code = await this.getCurrentLanguage();
+    // The lookup switches by itself once the table is in; the start does not wait for it.
+    this.lang.setLang(code);
+    try {
+      await this.checkOrder();
+    } catch (error) {
+      console.error('The stored order could not be settled at start', error);
+    }
+    return true;
+  }
+
+  /**
+   * The stored language as it stands; else the device's when the app has it and it is not the
+   * default (it is then stored); else the default. Never fails.
+   */
+  async getCurrentLanguage(): Promise<string> {
+    const fallback = this.lang.getDefaultLang();
+    if (this.platform.isServer()) return fallback;
+    try {
+      await this.ionicPlatform.ready();
+      this.lang.addLangs([...APP_LANGS]);
+      const stored = await this.readStored(StorageKeys.lang);
+      if (typeof stored === 'string') return stored;
+      if (stored !== undefined) {
+        console.error('The stored language is not a text; treated as absent');
+      }
+      const device = await firstValueFrom(this.lang.getCurrentDeviceLang());
+      if (device === fallback || !this.lang.getLangs().includes(device)) return fallback;
+      // The device's language stands whether or not the store takes it.
+      await firstValueFrom(this.storage.setItem(StorageKeys.lang, device)).catch(() => undefined);
+      return device;
+    } catch {
+      return fallback;
+    }
+  }
+
+  /**
+   * The basket start-up leaves in storage. The phone apps always start with an empty one; the
+   * website keeps its basket without the entries of an older format, unless it is too old.
+   * Fails only when storage does.
+   */
+  checkOrder(): Promise<Order> {
+    return this.platform.isAndroid() || this.platform.isIos()
+      ? this.startEmpty()
+      : this.repairOrReplace();
+  }
+
+  /** [stored menu, stored promotions] as they are, or [null, null] when either is missing. */
+  async checkMenuDataByDefault(): Promise<[unknown, unknown]> {
+    if (this.platform.isServer()) return [null, null];
+    const [menu, promotions] = await Promise.all([
+      this.readStored(StorageKeys.menu),
+      this.readStored(StorageKeys.promos),
+    ]);
+    return menu === undefined || promotions === undefined ? [null, null] : [menu, promotions];
+  }
+
+  private async startEmpty(): Promise<Order> {
+    this.showTracker();
+    return this.data.saveOrder(await this.data.getEmptyOrder());
+  }
+
+  /** One change of the order queue, so no other write can slip between reading and storing. */
+  private repairOrReplace(): Promise<Order> {
+    return this.data.updateOrder(async (stored) => {
+      const repaired = repairStoredOrder(stored);
+      const age = storedOrderAge(repaired.ts, Date.now());
+      if (age === 'fresh') return repaired;
+      if (age !== 'expired') {
+        const message = 'The stored order has a time stamp that cannot be trusted; replaced';
+        console.warn(message);
+        this.api.logger('error', message, { ts: repaired.ts, age }, LOG_CONTEXT).subscribe();
+      }
+      this.showTracker();
+      return this.data.getEmptyOrder();
+    });
+  }
+
+  /** Started, not awaited: the root reads it well after the start. */
+  private showTracker(): void {
+    this.storage.setItem(StorageKeys.canShowTracker, true);
+  }
+
+  /** The stored value, or undefined when nothing can be read. */
+  private readStored(key: StorageKey): Promise<unknown> {
+    return firstValueFrom(this.storage.getItem<unknown>(key)).catch(() => undefined);
+  }
+}

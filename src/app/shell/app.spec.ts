@@ -1,0 +1,184 @@
+import { Component, input, output, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subscription } from 'rxjs';
+import { vi } from 'vitest';
+
+import { AppComponent } from './app';
+import { HelpComponent } from '../components/help/help.component';
+import { LoaderService } from '../core/loader.service';
+import { PlatformService } from '../core/platform.service';
+import { PreviousRouteService } from '../core/previous-route.service';
+import { DeepLinkService } from './deep-link.service';
+import { InsiderItemsService } from './insider-items.service';
+import { OrderTrackerService } from './order-tracker.service';
+import { PromotionColumnService } from './promotion-column.service';
+import { RootCustomerService } from './root-customer.service';
+import { RootLanguageService } from './root-language.service';
+import { RootPhoneService } from './root-phone.service';
+import { RootStartupService } from './root-startup.service';
+import { ScriptService } from '../core/script.service';
+import { UpdateService } from '../core/sw-update.service';
+import { AnalyticsService } from '../services/messaging/analytics.service';
+import { ApiService } from '../services/backend/api.service';
+import type { CustomerOrder } from '../services/backend/backend-order-records';
+import { UserDataService } from '../services/customer/user-data.service';
+
+// eslint-disable-next-line @angular-eslint/component-selector -- stands in for the screen framework's element
+@Component({ selector: 'ion-app', template: '<ng-content />', host: { 'data-stub': '' } })
+class IonAppStub {}
+
+// eslint-disable-next-line @angular-eslint/component-selector -- stands in for the screen framework's element
+@Component({ selector: 'ion-router-outlet', template: '', host: { 'data-stub': '' } })
+class OutletStub {}
+
+@Component({ selector: 'app-side-menu', template: '', host: { 'data-stub': '' } })
+class SideMenuStub {
+  readonly langConfig = input<unknown>();
+  readonly isDesktop = input(false);
+  readonly windowWidth = input(0);
+  readonly goTo = output<string>();
+}
+
+@Component({ selector: 'app-statusbar-tracking', template: '', host: { 'data-stub': '' } })
+class StatusbarStub {
+  readonly orderTracked = input<unknown>();
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const order = (supportTicketID?: string, orderNumber = 41) =>
+  ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
+
+async function setup() {
+  const complaints = new BehaviorSubject<CustomerOrder | null>(null);
+  const api = { getOrderToComplain: () => complaints, setData: vi.fn() };
+  const startup = { init_B_PDZ: vi.fn(async () => undefined), listenBranches: () => new Subscription() };
+  const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
+  const updates = { checkForUpdates: vi.fn() };
+  const scripts = { loadWhatsappButtonScripts: vi.fn(async () => []), loadGoogleMaps: vi.fn(async () => ({})) };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: PlatformService, useValue: { isServer: () => false, isWeb: () => true, isIos: () => false } },
+      { provide: ApiService, useValue: api },
+      { provide: AnalyticsService, useValue: { enableAnalytics: vi.fn(), pageView: vi.fn() } },
+      { provide: UserDataService, useValue: { notifyUserStatus: vi.fn(async () => undefined) } },
+      { provide: UpdateService, useValue: updates },
+      { provide: ScriptService, useValue: scripts },
+      { provide: LoaderService, useValue: { getStatus: () => false } },
+      { provide: PreviousRouteService, useValue: { getPreviousUrl: () => undefined } },
+      { provide: RootPhoneService, useValue: {} },
+      { provide: RootStartupService, useValue: startup },
+      { provide: DeepLinkService, useValue: deepLinks },
+      { provide: InsiderItemsService, useValue: { addItemFromInsider: vi.fn() } },
+      {
+        provide: OrderTrackerService,
+        useValue: {
+          showTrackingOrder: signal(false),
+          isMenu: signal(false),
+          orderTracked: signal(null),
+          stopInterval: vi.fn(),
+          checkRow: vi.fn(),
+        },
+      },
+      {
+        provide: RootLanguageService,
+        useValue: {
+          langConfig: signal({ dir: 'ltr', lang: 'en', side: 'end', langHtml: 'en-SA' }),
+          listen: () => new Subscription(),
+          updateConfig: vi.fn(),
+        },
+      },
+      { provide: RootCustomerService, useValue: { listen: () => new Subscription() } },
+      { provide: PromotionColumnService, useValue: { showDetailPromo: signal(false) } },
+    ],
+  });
+  TestBed.overrideComponent(AppComponent, {
+    set: { imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpComponent, TranslatePipe] },
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { LANG_CHAT: 'Chat', LANG_CASE_NUMBER: 'Case no.' });
+  translate.use('en');
+  const fixture = TestBed.createComponent(AppComponent);
+  await fixture.whenStable();
+  await settle();
+  const host = fixture.nativeElement as HTMLElement;
+  const panel = () => host.querySelector('.chat-panel');
+  const help = () => fixture.debugElement.query((el) => el.componentInstance instanceof HelpComponent)?.componentInstance as HelpComponent;
+  return { fixture, host, panel, help, complaints, api, startup, deepLinks, updates, scripts, router: TestBed.inject(Router) };
+}
+
+describe('AppComponent', () => {
+  it('starts the resolution, the maps library, the website deep link and the update checks', async () => {
+    const { startup, deepLinks, updates, scripts } = await setup();
+    expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
+    expect(scripts.loadGoogleMaps).toHaveBeenCalledTimes(1);
+    expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
+    expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
+  });
+
+  describe('complaint panel', () => {
+    it("opens for a handed-over order with the order's case number", async () => {
+      const { fixture, panel, help, complaints } = await setup();
+      expect(panel()).toBeNull();
+      complaints.next(order('FD-9'));
+      await fixture.whenStable();
+      expect(panel()?.querySelector('h2')?.textContent).toBe('Chat');
+      expect(panel()?.querySelector('.case')?.textContent?.trim()).toBe('Case no. FD-9');
+      expect(help().currentOrder()).toEqual(order('FD-9'));
+    });
+
+    it('shows the case the chat opened, reports a refund, and forgets both on close', async () => {
+      const { fixture, panel, help, complaints, api } = await setup();
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')).toBeNull();
+      help().freshdeskIDEmmiter.emit(77);
+      help().hasRefund.emit(true);
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')?.textContent?.trim()).toBe('Case no. 77');
+      expect(api.setData).toHaveBeenCalledWith('checkComplaintRefund');
+
+      panel()!.querySelector<HTMLButtonElement>('button.close')!.click();
+      await fixture.whenStable();
+      expect(panel()).toBeNull();
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')).toBeNull();
+    });
+
+    it("keeps the chat's case for the same order handed again, never for another order", async () => {
+      const { fixture, panel, help, complaints } = await setup();
+      complaints.next(order());
+      await fixture.whenStable();
+      help().freshdeskIDEmmiter.emit(77);
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')?.textContent?.trim()).toBe('Case no. 77');
+      complaints.next(order(undefined, 42));
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')).toBeNull();
+    });
+  });
+
+  it.each([
+    [576, ['/cart']],
+    [577, []],
+  ])('goTo("/cart") at %ipx navigates to %j and always shows the basket', async (width, navigations) => {
+    const { fixture, router, api } = await setup();
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+    fixture.componentInstance.onResize();
+    fixture.componentInstance.goTo('/cart');
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(navigations);
+    expect(api.setData).toHaveBeenCalledWith('showCart');
+    fixture.componentInstance.goTo('/help');
+    expect(navigate).toHaveBeenLastCalledWith('/help');
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,198 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription, filter } from 'rxjs';
+
+import { HelpComponent } from '../components/help/help.component';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
+
+import { LoaderService } from '../core/loader.service';
+import { PlatformService } from '../core/platform.service';
+import { PreviousRouteService } from '../core/previous-route.service';
+import { DeepLinkService } from './deep-link.service';
+import { InsiderItemsService } from './insider-items.service';
+import { OrderTrackerService } from './order-tracker.service';
+import { RootCustomerService } from './root-customer.service';
+import { PromotionColumnService } from './promotion-column.service';
+import { RootPhoneService } from './root-phone.service';
+import { RootLanguageService } from './root-language.service';
+import { RootStartupService } from './root-startup.service';
+import { ScriptService } from '../core/script.service';
+import { UpdateService } from '../core/sw-update.service';
+import { AnalyticsService } from '../services/messaging/analytics.service';
+import { ApiService } from '../services/backend/api.service';
+import type { Promotion } from '../model';
+import type { CustomerOrder } from '../services/backend/backend-order-records';
+import { UserDataService } from '../services/customer/user-data.service';
+
+type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<true> };
+
+/** The root of every screen: it brings the app up and keeps its data current. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
+  host: { '(window:resize)': 'onResize()' },
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit, AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly ionPlatform = inject(Platform);
+  private readonly platform = inject(PlatformService);
+  private readonly api = inject(ApiService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly userData = inject(UserDataService);
+  private readonly updates = inject(UpdateService);
+  private readonly scripts = inject(ScriptService);
+  private readonly loader = inject(LoaderService);
+  private readonly previousRoute = inject(PreviousRouteService);
+  private readonly phone = inject(RootPhoneService);
+  private readonly startup = inject(RootStartupService);
+  private readonly deepLinks = inject(DeepLinkService);
+  private readonly insider = inject(InsiderItemsService);
+  private readonly tracker = inject(OrderTrackerService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly language = inject(RootLanguageService);
+  private readonly customer = inject(RootCustomerService);
+  private readonly promotionColumn = inject(PromotionColumnService);
+
+  private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
+  private readonly isServer = this.platform.isServer();
+  readonly isDesktop = this.platform.isWeb();
+  readonly isIos = this.platform.isIos();
+  protected readonly langConfig = this.language.langConfig;
+  protected readonly showTrackingOrder = this.tracker.showTrackingOrder;
+  protected readonly isMenu = this.tracker.isMenu;
+  protected readonly orderTracked = this.tracker.orderTracked;
+  protected readonly windowWidth = signal(0);
+  protected readonly showDetailPromo = this.promotionColumn.showDetailPromo;
+  /** The order whose complaint chat is open. */
+  protected readonly orderSummary = signal<CustomerOrder | null>(null);
+  protected readonly freshdeskID = signal<string | number | null>(null);
+
+  constructor() {
+    const subs = new Subscription();
+    this.destroyRef.onDestroy(() => subs.unsubscribe());
+    if (!this.isServer) {
+      const win = window as InsiderWindow;
+      win.addItemFromInsider = (item: unknown) => this.insider.addItemFromInsider(item);
+      this.destroyRef.onDestroy(() => delete win.addItemFromInsider);
+      if (!this.isDesktop) this.phone.lockPortrait();
+      this.analytics.enableAnalytics(true);
+      subs.add(
+        this.router.events
+          .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+          .subscribe((event) => this.onNavigationEnd(event)),
+      );
+      void this.ionPlatform.ready().then(() => {
+        if (this.isDesktop) this.updates.checkForUpdates();
+        else void this.phone.prepareShell();
+      });
+    }
+    subs.add(this.language.listen());
+    this.destroyRef.onDestroy(() => this.tracker.stopInterval());
+  }
+
+  ngOnInit(): void {
+    if (this.isServer) return;
+    this.language.updateConfig();
+    void this.startup.init_B_PDZ(false, true);
+    // Maps and place search look the library up when used; nothing waits for it here.
+    void this.scripts.loadGoogleMaps();
+    if (this.isDesktop) {
+      void this.scripts.loadWhatsappButtonScripts().catch(() => undefined);
+      void this.deepLinks.checkDeepLinkParametersWeb();
+    } else {
+      const phone = this.phone.start();
+      this.destroyRef.onDestroy(() => phone.unsubscribe());
+    }
+    this.windowWidth.set(window.innerWidth);
+    // The login listener must be in place before the stored state is published.
+    const customer = this.customer.listen();
+    this.destroyRef.onDestroy(() => customer.unsubscribe());
+    void this.userData.notifyUserStatus();
+    // Listened to after the resolution started: it always awaits storage or the network first.
+    const branches = this.startup.listenBranches();
+    this.destroyRef.onDestroy(() => branches.unsubscribe());
+    const complaints = this.api.getOrderToComplain().subscribe((order) => {
+      if (!order) return;
+      // A case number the chat reported for another order must not show for this one.
+      if (!sameOrder(order, this.orderSummary())) this.freshdeskID.set(null);
+      this.orderSummary.set(order);
+    });
+    this.destroyRef.onDestroy(() => complaints.unsubscribe());
+  }
+
+  onResize(): void {
+    if (!this.isServer) this.windowWidth.set(window.innerWidth);
+  }
+
+  /** At a narrow window the basket is a page; wider, it opens in the page's side column. */
+  goTo(path: string): void {
+    if (path === '/cart') {
+      if (this.windowWidth() <= 576) void this.router.navigateByUrl('/cart');
+      this.api.setData('showCart');
+      return;
+    }
+    void this.router.navigateByUrl(path);
+  }
+
+  /** The promotion column's add. */
+  addSelectedPromotion(promotion: Promotion): Promise<boolean> {
+    return this.promotionColumn.addSelectedPromotion(promotion, (path) => this.goTo(path));
+  }
+
+  protected closePromoDetails(): void {
+    this.promotionColumn.closePromoDetails();
+  }
+
+  protected hideTracker(): void {
+    this.tracker.hideTracker();
+  }
+
+  protected closeChat(): void {
+    this.orderSummary.set(null);
+    this.freshdeskID.set(null);
+  }
+
+  protected showHelpChanges(): void {
+    this.api.setData('checkComplaintRefund');
+  }
+
+  ngAfterViewInit(): void {
+    const container = this.allContent()?.nativeElement;
+    if (this.isServer || !this.isDesktop || !container) return;
+    // No touch reaches the page while a loading overlay is up.
+    const block = (event: TouchEvent) => {
+      if (this.loader.getStatus()) event.preventDefault();
+    };
+    container.addEventListener('touchstart', block, { passive: false });
+    this.destroyRef.onDestroy(() => container.removeEventListener('touchstart', block));
+  }
+
+  private onNavigationEnd(event: NavigationEnd): void {
+    this.analytics.pageView(event);
+    const previous = this.previousRoute.getPreviousUrl() ?? '';
+    if (previous.startsWith('/wizard') && event.urlAfterRedirects.startsWith('/menu') && this.isDesktop) {
+      this.api.setData('showCart');
+    }
+    void this.tracker.checkRow(event.urlAfterRedirects);
+  }
+}
+
+function sameOrder(a: CustomerOrder, b: CustomerOrder | null): boolean {
+  return !!b && a.orderNumber === b.orderNumber && a.branchID === b.branchID;
+}

@@ -1,0 +1,173 @@
+import { EventEmitter } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+
+import { ApiService } from '../services/backend/api.service';
+import { DataService } from '../services/basket/data.service';
+import type { WalletEntry } from '../services/backend/backend-records';
+import { UserDataService } from '../services/customer/user-data.service';
+import { StorageService } from '../core/storage.service';
+import { AppReadyService } from './app-ready.service';
+import type { Order, Promotion } from '../model';
+import { RootCustomerService, profilePoints, spentLoyaltyPoints } from './root-customer.service';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const wallet = (amount: number) => ({ amount }) as WalletEntry;
+
+function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
+  const login = new EventEmitter<string | false>();
+  const bus = new BehaviorSubject<unknown>({});
+  const stored = new Map<string, unknown>();
+  const api = {
+    getNewValue: () => bus,
+    setData: vi.fn((message: unknown) => bus.next(message)),
+    getCustomerWallet: vi.fn(() => walletAnswers.shift()!()),
+    getCustomerStatus: vi.fn(() => of({ status: 'gold', amount: 10 })),
+    getCustomerLoyaltyPoints: vi.fn((): Observable<unknown> => of([{ amount: 300 }, { amount: 45 }])),
+    saveLoyaltyStatus: vi.fn(),
+  };
+  const userData = {
+    getIsLoged: () => login,
+    isLoged: false as boolean | string,
+    getPromoUserAvailables: vi.fn(async () => [{ ID: 7, promoID: 'RW2021' }]),
+  };
+  const data = {
+    getMenu: async () => ({}),
+    getOrder: async () => ({ lineItems: [], promoLineItems: [] }),
+    getPromotions: async () => [],
+  };
+  const storage = {
+    setItem: (key: string, value: unknown) => (stored.set(key, value), of(value)),
+    getItem: (key: string) => (stored.has(key) ? of(stored.get(key)) : throwError(() => false)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: UserDataService, useValue: userData },
+      { provide: StorageService, useValue: storage },
+      { provide: DataService, useValue: data },
+    ],
+  });
+  const service = TestBed.inject(RootCustomerService);
+  const sub = service.listen();
+  return { service, login, api, userData, stored, ready: TestBed.inject(AppReadyService), sub };
+}
+
+const customer = JSON.stringify({
+  name: 'Sara',
+  username1: 'Ali',
+  birthDate: '1990-01-01',
+  profiles: [{ source: 'phone', uid: '+966500000000', validated: 'Y' }],
+});
+
+describe('RootCustomerService', () => {
+  it.each([
+    [{ name: 'Sara', birthDate: '1990-01-01' }, 2],
+    [{ name: 'Sara', birthDate: null }, 1],
+    [{ name: '  ', birthDate: '1990-01-01' }, 1],
+    [{ name: '', birthDate: null }, 0],
+  ])('scores the profile %o with %i points', (user, points) => {
+    expect(profilePoints(user)).toBe(points);
+  });
+
+  it('shows the customer, the tier and the wallet once the app is ready', async () => {
+    const { service, login, ready, stored, userData } = setup([() => of([wallet(20), wallet(5)])]);
+    login.emit(customer);
+    expect(service.showLogin()).toBe(false);
+    expect(userData.isLoged).toBe(true);
+    expect(service.points()).toBe(2);
+    expect(service.user()?.phone).toBe('+966500000000');
+    expect(service.textCard()).toBe('LANG_GOLD');
+    await settle();
+    // Not before the first menu load.
+    expect(service.currentWallets()).toBe(0);
+    ready.markReady();
+    await settle();
+    expect(service.currentWallets()).toBe(25);
+    expect(stored.get('customerWallets')).toEqual([wallet(20), wallet(5)]);
+    expect(service.walletUnavailable()).toBe(false);
+  });
+
+  it('keeps the last known wallet and marks it unavailable when a request fails', async () => {
+    const { service, login, ready, api } = setup([
+      () => of([wallet(40)]),
+      () => throwError(() => new Error('500')),
+    ]);
+    ready.markReady();
+    login.emit(customer);
+    await settle();
+    expect(service.currentWallets()).toBe(40);
+    api.setData('afterSaveTicket');
+    await settle();
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+    expect(service.currentWallets()).toBe(40);
+    expect(service.walletUnavailable()).toBe(true);
+  });
+
+  it('re-reads wallet, points and own promotions after a saved ticket, and shows a wallet another screen stored', async () => {
+    const { service, login, ready, api, userData, stored } = setup([() => of([wallet(40)]), () => of([wallet(30)])]);
+    ready.markReady();
+    login.emit(customer);
+    await settle();
+    api.setData('afterSaveTicket');
+    await settle();
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+    expect(api.getCustomerLoyaltyPoints).toHaveBeenCalledTimes(2);
+    expect(userData.getPromoUserAvailables).toHaveBeenCalledTimes(2);
+    expect(service.currentWallets()).toBe(30);
+
+    // The complaints chat stores a re-read wallet and says so on the bus.
+    stored.set('customerWallets', [wallet(30), wallet(12)]);
+    api.setData('updateWalletsQuantity');
+    await settle();
+    expect(service.currentWallets()).toBe(42);
+    expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for a guest and shows the login', async () => {
+    const { service, login, ready, api, userData } = setup([]);
+    ready.markReady();
+    login.emit(false);
+    await settle();
+    expect(service.showLogin()).toBe(true);
+    expect(userData.isLoged).toBe(false);
+    expect(api.getCustomerWallet).not.toHaveBeenCalled();
+  });
+
+  it('holds the loyalty points, stores them, and keeps them when a later request fails', async () => {
+    const { service, login, api, stored } = setup([() => of([])]);
+    login.emit(customer);
+    expect(service.pointsLoyalty()).toBe(345);
+    expect(service.statusLoyalty()).toBe('gold');
+    expect(stored.get('customerLoyaltyPoints')).toEqual([{ amount: 300 }, { amount: 45 }]);
+    api.getCustomerLoyaltyPoints.mockReturnValue(throwError(() => new Error('500')));
+    api.getCustomerStatus.mockReturnValue(throwError(() => new Error('500')));
+    service.getUserLoyalty();
+    expect(service.pointsLoyalty()).toBe(345);
+    expect(service.textCard()).toBe('LANG_GOLD');
+  });
+
+  it("reads the customer's usable promotions and forgets them, with the tier, at logout", async () => {
+    const { service, login } = setup([() => of([])]);
+    login.emit(customer);
+    await settle();
+    expect(service.haveUserPromotions()).toBe(true);
+    login.emit(false);
+    expect(service.haveUserPromotions()).toBe(false);
+    expect(service.statusLoyalty()).toBeNull();
+    expect(service.pointsLoyalty()).toBe(0);
+  });
+
+  const reward = { id: 'FREE', promoType: 'loyalty' } as Promotion;
+  const deal = { id: 'DEAL', promoType: 'promo' } as Promotion;
+  it.each([
+    ['no promotion lines', [], 0],
+    ['one reward line', [{ promotionID: 'FREE', promoEngineResult: { sublines: [{ points: 500 }, { points: 9 }] } }], 500],
+    ['a reward line without sublines', [{ promotionID: 'FREE', promoEngineResult: {} }], 0],
+    ['a line of another kind', [{ promotionID: 'DEAL', promoEngineResult: { sublines: [{ points: 70 }] } }], 0],
+  ])('spends the points of %s', (_case, lines, spent) => {
+    const order = { promoLineItems: lines } as unknown as Order;
+    expect(spentLoyaltyPoints(order, [reward, deal])).toBe(spent);
+  });
+});

@@ -1,0 +1,204 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import { PromoType, type Order, type Promotion } from '../model';
+import type {
+  CustomerProfile,
+  LoyaltyPointsEntry,
+  WalletEntry,
+} from '../services/backend/backend-records';
+import type { CustomerPromotionRecord } from '../services/backend/backend-order-records';
+import { ApiService } from '../services/backend/api.service';
+import { DataService } from '../services/basket/data.service';
+import { UserDataService } from '../services/customer/user-data.service';
+import { StorageKeys } from '../core/storage-keys';
+import { StorageService } from '../core/storage.service';
+import { AppReadyService } from './app-ready.service';
+
+const TIER_KEYS: Readonly<Record<string, string>> = {
+  gold: 'LANG_GOLD',
+  silver: 'LANG_SILVER',
+  white: 'LANG_WHITE',
+};
+
+/** The profile's completeness: one point for a name, one for a birth date. */
+export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>): number {
+  return (user.name?.trim() ? 1 : 0) + (user.birthDate ? 1 : 0);
+}
+
+function walletSum(entries: unknown): number | null {
+  if (!Array.isArray(entries)) return null;
+  return entries.reduce((sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0), 0);
+}
+
+/** Loyalty points already committed by the basket's reward lines. */
+export function spentLoyaltyPoints(
+  order: Pick<Order, 'promoLineItems'> | null | undefined,
+  promotions: readonly Promotion[],
+): number {
+  const loyalty = new Set(
+    promotions.filter((promotion) => promotion?.promoType === PromoType.Loyalty).map((p) => p.id),
+  );
+  return (order?.promoLineItems ?? [])
+    .filter((line) => loyalty.has(line?.promotionID))
+    .reduce((sum, line) => {
+      const result = line.promoEngineResult as { sublines?: { points?: unknown }[] } | undefined;
+      return sum + (Number(result?.sublines?.[0]?.points) || 0);
+    }, 0);
+}
+
+/** The logged-in customer as the side menu shows it: profile, tier and wallet. */
+@Injectable({ providedIn: 'root' })
+export class RootCustomerService {
+  private readonly userData = inject(UserDataService);
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly appReady = inject(AppReadyService);
+  private readonly data = inject(DataService);
+  private promotionsRequest = 0;
+
+  readonly showLogin = signal(true);
+  readonly user = signal<CustomerProfile | null>(null);
+  readonly points = signal(0);
+  readonly textCard = signal<string | null>(null);
+  readonly currentWallets = signal(0);
+  /** The last wallet request failed: the figure shown is the last one known. */
+  readonly walletUnavailable = signal(false);
+  /** The customer's own promotions the basket can still use. */
+  readonly userPromotions = signal<CustomerPromotionRecord[]>([]);
+  readonly haveUserPromotions = computed(() => this.userPromotions().length > 0);
+  readonly spentPoints = signal(0);
+  /** The tier: "gold", "silver" or "white"; null until the status is known. */
+  readonly statusLoyalty = signal<string | null>(null);
+  readonly loyaltyProgram = signal<LoyaltyPointsEntry[]>([]);
+  readonly pointsLoyalty = computed(() =>
+    this.loyaltyProgram().reduce((sum, entry) => sum + (Number(entry?.amount) || 0), 0),
+  );
+
+  /** Installed before the login state is published, so that the first emission is heard. */
+  listen(): Subscription {
+    const subs = new Subscription();
+    subs.add(
+      this.userData.getIsLoged().subscribe({
+        next: (value: string | false) => this.onLoginState(value),
+        error: () => (this.userData.isLoged = false),
+      }),
+    );
+    subs.add(
+      this.api.getNewValue().subscribe((message) => {
+        if (message === 'afterSaveTicket') this.updateUserInfo();
+        if (message === 'updateWalletsQuantity') void this.updateUserWallets();
+      }),
+    );
+    return subs;
+  }
+
+  private onLoginState(value: string | false): void {
+    this.points.set(0);
+    if (value === false) {
+      this.showLogin.set(true);
+      this.user.set(null);
+      // The next customer must not see this one's figures.
+      this.userPromotions.set([]);
+      this.spentPoints.set(0);
+      this.statusLoyalty.set(null);
+      this.textCard.set(null);
+      this.loyaltyProgram.set([]);
+      this.userData.isLoged = false;
+      return;
+    }
+    this.showLogin.set(false);
+    this.userData.isLoged = true;
+    let user: CustomerProfile;
+    try {
+      user = JSON.parse(value) as CustomerProfile;
+    } catch (error) {
+      console.error('The stored customer could not be read', error);
+      return;
+    }
+    const phone = user.profiles?.find((entry) => entry.source === 'phone')?.uid;
+    this.user.set({ ...user, phone: phone ?? user.phone });
+    this.points.set(profilePoints(user));
+    this.updateUserInfo();
+  }
+
+  updateUserInfo(): void {
+    void this.getUserWallets();
+    this.getUserLoyalty();
+    void this.getUserPromotions();
+  }
+
+  /** Re-reads the customer's usable promotions and the points the basket's rewards spend; latest wins. */
+  async getUserPromotions(): Promise<void> {
+    const request = ++this.promotionsRequest;
+    try {
+      const [menu, order, promotions] = await Promise.all([
+        this.data.getMenu(),
+        this.data.getOrder(),
+        this.data.getPromotions(),
+      ]);
+      if (!menu) throw new TypeError('No menu to check the customer promotions against');
+      const available = await this.userData.getPromoUserAvailables(menu, order, promotions);
+      if (request !== this.promotionsRequest) return;
+      this.userPromotions.set(available);
+      this.spentPoints.set(spentLoyaltyPoints(order, promotions));
+    } catch (error) {
+      // The slider keeps what it showed.
+      console.error('The customer promotions could not be read', error);
+    }
+  }
+
+  /** Points and tier, two independent requests; a failed one keeps the figures shown before. */
+  getUserLoyalty(): void {
+    this.api.getCustomerLoyaltyPoints().subscribe({
+      next: (entries) => {
+        if (!Array.isArray(entries)) {
+          console.error('The loyalty points answer is not a list');
+          return;
+        }
+        this.storage.setItem(StorageKeys.customerLoyaltyPoints, entries).subscribe({
+          error: (error: unknown) => console.error('The loyalty points could not be stored', error),
+        });
+        this.loyaltyProgram.set(entries);
+      },
+      error: () => undefined,
+    });
+    this.api.getCustomerStatus().subscribe({
+      next: (status) => {
+        this.api.saveLoyaltyStatus(status);
+        if (typeof status?.status !== 'string') return;
+        this.statusLoyalty.set(status.status);
+        const key = TIER_KEYS[status.status];
+        if (key) this.textCard.set(key);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async getUserWallets(): Promise<void> {
+    await this.appReady.whenReady();
+    if (this.showLogin()) return;
+    try {
+      const entries = await firstValueFrom(this.api.getCustomerWallet());
+      this.currentWallets.set(walletSum(entries) ?? 0);
+      this.walletUnavailable.set(false);
+      await firstValueFrom(this.storage.setItem(StorageKeys.customerWallets, entries)).catch(
+        () => undefined,
+      );
+      this.api.setData('updateWalletsQuantity');
+    } catch {
+      // Showing 0 would tell the customer the wallet is empty; the last known figure stays.
+      this.walletUnavailable.set(true);
+    }
+  }
+
+  async updateUserWallets(): Promise<void> {
+    await this.appReady.whenReady();
+    if (this.showLogin()) return;
+    const stored = await firstValueFrom(this.storage.getItem(StorageKeys.customerWallets)).catch(
+      () => null,
+    );
+    const sum = walletSum(stored);
+    if (sum !== null) this.currentWallets.set(sum);
+  }
+}

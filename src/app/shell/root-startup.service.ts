@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Subscription, firstValueFrom } from 'rxjs';
+
+import type { Order } from '../model';
+import { AnalyticsService } from '../services/messaging/analytics.service';
+import { ApiService } from '../services/backend/api.service';
+import { BranchesService } from '../services/branches/branches.service';
+import { DataService } from '../services/basket/data.service';
+import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
+import { DEFAULT_BRANCH } from '../core/constants';
+import { StorageKeys } from '../core/storage-keys';
+import { StorageService } from '../core/storage.service';
+import { AppReadyService } from './app-ready.service';
+
+/** Addresses where a first start leaves the resolution to the opening screen's location prompt. */
+const OPENING_ADDRESSES: ReadonlySet<string> = new Set(['/', '/home']);
+
+/**
+ * The root's data start: it starts the branch and zone resolution, and on every branch
+ * publication writes the branch ids into the order, reloads menu and promotions past the caches
+ * and tells the screens on the bus.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootStartupService {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly delivery = inject(DeliveryService);
+  private readonly branches = inject(BranchesService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly appReady = inject(AppReadyService);
+
+  /**
+   * Starts the resolution, unless nothing is stored under "allowLocation" and the app stands on
+   * the opening screen, whose location prompt starts it instead.
+   */
+  async init_B_PDZ(reset = false, useLocation = true): Promise<void> {
+    const allowed = await firstValueFrom(this.storage.getItem(StorageKeys.allowLocation)).then(
+      () => true,
+      () => false,
+    );
+    if (!allowed && OPENING_ADDRESSES.has(this.currentPath())) return;
+    await this.delivery.init_B_PDZ(reset, useLocation);
+  }
+
+  /** Handles every branch publication until the subscription ends. */
+  listenBranches(): Subscription {
+    return this.delivery
+      .onUpdateBranches()
+      .subscribe((resolution) => void this.onBranchesPublished(resolution));
+  }
+
+  async onBranchesPublished(resolution: BranchResolution): Promise<void> {
+    // A publication without a pickup branch still counts: it falls back to the default branch.
+    if (!resolution || typeof resolution !== 'object' || !('delivery' in resolution)) return;
+    if (resolution.evtName2) this.analytics.preLogEvent(resolution.evtName2, {});
+    if (resolution.evtName) this.analytics.preLogEvent(resolution.evtName, {});
+    try {
+      const deliveryId = branchId(resolution.delivery ? resolution.delivery.branch : undefined);
+      const pickupId = branchId(resolution.pickup);
+      const order = await this.data.getOrder();
+      if (order.branchDeliveryID !== deliveryId || order.branchPickUpID !== pickupId) {
+        await this.data.updateOrder((stored: Order) => {
+          stored.branchDeliveryID = deliveryId;
+          stored.branchPickUpID = pickupId;
+          return stored;
+        });
+      }
+    } catch (error) {
+      // The screens still get their signal and a menu.
+      console.error('The branch ids could not be written into the order', error);
+    }
+    this.api.setData('onUpdateBranchesReady');
+    await this.initializeMenu(true);
+  }
+
+  /** Reloads menu and promotions; never fails, and always signals when both are in. */
+  async initializeMenu(force: boolean, langReload = false): Promise<void> {
+    let pickupId: number | undefined;
+    if (force) {
+      pickupId = await this.data.getOrder().then(
+        (order) => order.branchPickUpID,
+        () => undefined,
+      );
+    }
+    await Promise.all(
+      pickupId === undefined
+        ? [this.data.getMenu(), this.data.getPromotions()]
+        : [this.data.getMenu(pickupId, true), this.data.getPromotions(pickupId, true)],
+    );
+    if (langReload) {
+      this.api.setData('OnUpdateLangEvent');
+      return;
+    }
+    this.api.setData('OnUpdateData');
+    this.appReady.markReady();
+    this.api.setData('isAppReady');
+  }
+
+  /**
+   * After a language change: drops the texts the basket cached in the old language, forgets the
+   * branch caches and reloads menu and promotions in the new language.
+   */
+  async reloadForLanguage(applyLanguage: () => void = () => undefined): Promise<void> {
+    try {
+      const order = await this.data.getOrder();
+      if (order.lineItems.length > 0 || order.promoLineItems.length > 0) {
+        await this.data.updateOrder(dropCachedTexts);
+      }
+    } catch (error) {
+      console.error('The basket texts of the old language could not be dropped', error);
+    }
+    this.delivery.branchPickup = false;
+    this.branches.branches = [];
+    applyLanguage();
+    await this.initializeMenu(true, true);
+  }
+
+  /**
+   * The address shown, after redirects: on the website "/" leads to the menu, which has no
+   * location prompt, so the resolution must start there.
+   */
+  private currentPath(): string {
+    return (this.router.url ?? '').split(/[?#]/)[0];
+  }
+}
+
+function branchId(branch: { id?: unknown } | false | undefined | null): number {
+  const id = branch && branch.id !== '' && branch.id !== null ? Number(branch.id) : NaN;
+  return Number.isFinite(id) ? id : DEFAULT_BRANCH;
+}
+
+/** The order without the line texts cached in the old language. */
+export function dropCachedTexts(order: Order): Order {
+  for (const line of order.lineItems) delete line.cartData;
+  for (const promo of order.promoLineItems) {
+    delete promo.cartDataPromo;
+    for (const step of promo.lines ?? []) {
+      const first = step.addedItems?.[0] as { cartData?: unknown } | undefined;
+      if (first) first.cartData = null;
+    }
+  }
+  return order;
+}

@@ -1,0 +1,162 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/standalone';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { vi } from 'vitest';
+
+import { LangService } from '../../core/lang.service';
+import { PlatformService } from '../../core/platform.service';
+import { PromotionColumnService } from '../promotion-column.service';
+import { InboxCountService } from '../inbox-count.service';
+import { RootCustomerService } from '../root-customer.service';
+import { StorageService } from '../../core/storage.service';
+import { ApiService } from '../../services/backend/api.service';
+import { DeliveryService } from '../../services/delivery/delivery.service';
+import { InsiderService } from '../../services/messaging/insider.service';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { SideMenuComponent, basketCount } from './side-menu.component';
+
+const config = { dir: 'ltr', lang: 'en', side: 'end', langHtml: 'en-SA' } as const;
+
+interface Figures {
+  points: number;
+  tier: string | null;
+  pointsLoyalty: number;
+  spentPoints: number;
+}
+
+async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Figures> = {}) {
+  const { points = 1, tier = 'gold', pointsLoyalty = 1200.4, spentPoints = 200 } = figures;
+  const customer = {
+    showLogin: signal(!loggedIn),
+    user: signal(loggedIn ? { name: 'Sara', username1: 'Ali', phone: '+966500000000' } : null),
+    points: signal(points),
+    textCard: signal('LANG_GOLD'),
+    currentWallets: signal(40),
+    walletUnavailable: signal(true),
+    haveUserPromotions: signal(false),
+    statusLoyalty: signal(tier),
+    pointsLoyalty: signal(pointsLoyalty),
+    spentPoints: signal(spentPoints),
+  };
+  const api = { setData: vi.fn() };
+  TestBed.configureTestingModule({
+    imports: [SideMenuComponent],
+    providers: [
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: RootCustomerService, useValue: customer },
+      { provide: InboxCountService, useValue: { totalUnreaded: signal(3), setTotalUnread: vi.fn() } },
+      { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
+      { provide: StorageService, useValue: { getItem: () => of({}) } },
+      { provide: LangService, useValue: { changeLanguage: vi.fn() } },
+      { provide: ApiService, useValue: api },
+      { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
+      { provide: UserDataService, useValue: {} },
+      { provide: DeliveryService, useValue: {} },
+      { provide: InsiderService, useValue: {} },
+      { provide: PlatformService, useValue: { isServer: () => false } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { LANG_MESSAGE_CENTER: 'Messages', LANG_BASKET: '<b>Basket</b>' });
+  translate.use('en');
+  const fixture = TestBed.createComponent(SideMenuComponent);
+  fixture.componentRef.setInput('langConfig', config);
+  fixture.componentRef.setInput('isDesktop', isDesktop);
+  await fixture.whenStable();
+  const host = fixture.nativeElement as HTMLElement;
+  const labels = [...host.querySelectorAll('.entries .label')].map((el) => el.textContent?.trim());
+  return { host, labels, api, router: TestBed.inject(Router), fixture };
+}
+
+describe('SideMenuComponent', () => {
+  it.each([
+    [false, false, false],
+    [true, true, false],
+    [true, false, true],
+  ])('logged in %s, website %s: message centre listed %s', async (loggedIn, web, listed) => {
+    const { labels } = await render(loggedIn, web);
+    expect(labels.includes('Messages')).toBe(listed);
+    expect(labels.includes('LANG_CONTACT')).toBe(false);
+  });
+
+  it('binds the labels as text', async () => {
+    const { host } = await render(false, true);
+    expect(host.querySelector('.entries b')).toBeNull();
+    expect(host.textContent).toContain('<b>Basket</b>');
+  });
+
+  it('shows the customer row with the last known wallet marked unavailable', async () => {
+    const { host } = await render(true, true);
+    expect(host.querySelector('.customer .name')?.textContent).toBe('Sara Ali');
+    expect(host.querySelector('.customer .profile')?.textContent).toContain(': 1/2');
+    expect(host.querySelector('.wallet .amount')?.textContent).toBe('40');
+    expect(host.querySelector('.wallet.unavailable')).not.toBeNull();
+  });
+
+  it.each([
+    [{}, 0],
+    [{ lineItems: [{ quantity: 2 }], promoLineItems: [{ quantity: 1 }] }, 3],
+    [{ lineItems: [{ quantity: 'x' }] }, 0],
+  ])('counts the basket %o as %i', (order, count) => {
+    expect(basketCount(order as Parameters<typeof basketCount>[0])).toBe(count);
+  });
+
+  it.each([
+    [1, true],
+    [0, true],
+    [2, false],
+  ])('with %i profile points shows the complete-profile bubble: %s', async (points, shown) => {
+    const { host } = await render(true, false, { points });
+    expect(!!host.querySelector('.complete-profile')).toBe(shown);
+  });
+
+  it('opens the profile editor from the bubble', async () => {
+    const { host, api, router } = await render(true, false, { points: 1 });
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('.complete-profile')!.click();
+    expect(api.setData).toHaveBeenCalledWith('goToEditProfile');
+    expect(navigate).toHaveBeenCalledWith('/account');
+  });
+
+  it.each([
+    [{ tier: 'gold' }, '1000 LANG_PTS'],
+    [{ tier: 'silver', pointsLoyalty: 200, spentPoints: 200 }, '0 LANG_PTS'],
+    [{ tier: 'gold', pointsLoyalty: 100, spentPoints: 200 }, null],
+    [{ tier: 'white' }, undefined],
+    [{ tier: null }, undefined],
+  ])('loyalty card for %o shows points %s', async (figures, points) => {
+    const { host } = await render(true, false, figures);
+    const card = host.querySelector('.loyalty-card');
+    if (points === undefined) {
+      expect(card).toBeNull();
+      return;
+    }
+    expect(card?.getAttribute('data-tier')).toBe(figures.tier);
+    expect(card?.querySelector('.points')?.textContent?.trim() ?? null).toBe(points);
+  });
+
+  it('opens the rewards from the loyalty card', async () => {
+    const { host, api, router } = await render(true, false);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('.loyalty-card')!.click();
+    expect(navigate).toHaveBeenCalledWith('/promotions');
+    expect(api.setData).toHaveBeenCalledWith('goToLoyalty');
+  });
+
+  it.each([
+    [375, '/wallet', false],
+    [1280, '/account', true],
+  ])('at %ipx the wallet card opens %s', async (width, target, panel) => {
+    const { host, api, router, fixture } = await render(true, false);
+    fixture.componentRef.setInput('windowWidth', width);
+    await fixture.whenStable();
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    host.querySelector<HTMLButtonElement>('button.wallet')!.click();
+    expect(navigate).toHaveBeenCalledWith(target);
+    expect(api.setData.mock.calls.some(([message]) => message === 'showWallet')).toBe(panel);
+  });
+});

@@ -1,0 +1,214 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  IonIcon,
+  IonMenu,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { MenuEntry, menuList } from '../../core/constants';
+import type { CurrentLangConfig } from '../../core/lang.service';
+import { LangService } from '../../core/lang.service';
+import { NoCommaPipe } from '../../core/pipes/no-comma.pipe';
+import { PromotionColumnService } from '../promotion-column.service';
+import { InboxCountService } from '../inbox-count.service';
+import { RootCustomerService } from '../root-customer.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import type { Order } from '../../model';
+import { ApiService } from '../../services/backend/api.service';
+import { DeliveryService } from '../../services/delivery/delivery.service';
+import { InsiderService } from '../../services/messaging/insider.service';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { AudioPlayerComponent } from '../../components/audio-player/audio-player.component';
+import { PhoneContactsComponent } from '../../components/phone-contacts/phone-contacts.component';
+
+const CART = '/cart';
+
+/** The basket count: units of every product line and promotion line. */
+export function basketCount(order: Partial<Pick<Order, 'lineItems' | 'promoLineItems'>>): number {
+  const lines = [...(order.lineItems ?? []), ...(order.promoLineItems ?? [])];
+  return lines.reduce((sum, line) => sum + (Number(line?.quantity) || 0), 0);
+}
+
+/** The root's side menu, drawn for the current text direction. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [
+    IonMenu,
+    IonIcon,
+    RouterLink,
+    RouterLinkActive,
+    TranslatePipe,
+    DecimalPipe,
+    NoCommaPipe,
+    AudioPlayerComponent,
+    PhoneContactsComponent,
+  ],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly menu = inject(MenuController);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly langs = inject(LangService);
+  private readonly api = inject(ApiService);
+  private readonly userData = inject(UserDataService);
+  private readonly delivery = inject(DeliveryService);
+  private readonly insider = inject(InsiderService);
+  protected readonly customer = inject(RootCustomerService);
+  private readonly promotionColumn = inject(PromotionColumnService);
+
+  readonly langConfig = input.required<CurrentLangConfig>();
+  readonly isDesktop = input(false);
+  readonly windowWidth = input(0);
+  /** The shell's navigation, which knows where the basket opens at this window width. */
+  readonly goTo = output<string>();
+
+  protected readonly assets = environment.assetsUrl;
+  protected readonly totalItems = signal(0);
+  private readonly inbox = inject(InboxCountService);
+  protected readonly totalUnreaded = this.inbox.totalUnreaded;
+  protected readonly entries = computed(() =>
+    menuList.filter((entry) => entry.mobile && this.isShown(entry)),
+  );
+  /** A pulse that makes the promotions slider measure itself again once the menu is open. */
+  protected readonly updateSliderPromos = signal(false);
+  /** Points left after the basket's rewards; null when the basket spends more than there are. */
+  protected readonly loyaltyBalance = computed(() => {
+    const left = this.customer.pointsLoyalty() - this.customer.spentPoints();
+    return left >= 0 ? left : null;
+  });
+  protected readonly showLoyaltyCard = computed(() => {
+    const tier = this.customer.statusLoyalty();
+    return tier !== null && tier !== 'white';
+  });
+  protected readonly fullName = computed(() => {
+    const user = this.customer.user();
+    if (!user) return '';
+    const extra = user as { username2?: string };
+    return [user.name, user.username1, extra.username2].filter(Boolean).join(' ');
+  });
+
+  private openTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
+  }
+
+  private isShown(entry: MenuEntry): boolean {
+    if (entry.name === 'LANG_MESSAGE_CENTER' && this.customer.showLogin()) return false;
+    return !(entry.path === '/messages' && this.isDesktop());
+  }
+
+  protected isCart(entry: MenuEntry): boolean {
+    return entry.path === CART;
+  }
+
+  /** Wider windows open the basket beside the page, so the link stays where it is. */
+  protected cartHref(): string {
+    return this.windowWidth() > 575 ? this.router.url : '/cart';
+  }
+
+  protected isOnCart(): boolean {
+    return this.router.url.split('?')[0] === CART;
+  }
+
+  menuOpened(content: HTMLElement): void {
+    clearTimeout(this.openTimer);
+    this.updateSliderPromos.set(true);
+    this.openTimer = setTimeout(() => {
+      content.scrollTop = 0;
+      this.updateSliderPromos.set(false);
+      void this.inbox.setTotalUnread();
+      void this.setTotalItems();
+    }, 100);
+  }
+
+  async setTotalItems(): Promise<void> {
+    const order = await firstValueFrom(this.storage.getItem<Order>(StorageKeys.order)).catch(
+      () => null,
+    );
+    this.totalItems.set(order && typeof order === 'object' ? basketCount(order) : 0);
+  }
+
+  protected openEntry(entry: MenuEntry): void {
+    void this.close();
+    if (this.isCart(entry)) this.goTo.emit(CART);
+    this.updateCartCounter();
+  }
+
+  /** On the basket page an empty record makes it re-read the basket. */
+  private updateCartCounter(): void {
+    if (this.isOnCart()) this.api.setData({});
+  }
+
+  protected async changeLanguage(): Promise<void> {
+    await this.close();
+    this.langs.changeLanguage();
+    void this.insider.refreshUserInsiderEvt().catch(() => undefined);
+  }
+
+  protected goToEditProfile(): void {
+    this.api.setData('goToEditProfile');
+    void this.close();
+    void this.router.navigateByUrl('/account');
+  }
+
+  protected goToLoyalty(): void {
+    void this.close();
+    void this.router.navigateByUrl('/promotions');
+    this.api.setData('goToLoyalty');
+  }
+
+  /** Phones open the wallet page; wider screens open the account's wallet panel. */
+  protected goToWallet(): void {
+    void this.close();
+    if (this.windowWidth() <= 575) {
+      void this.router.navigateByUrl('/wallet');
+      return;
+    }
+    this.api.setData('showWallet');
+    void this.router.navigateByUrl('/account');
+  }
+
+  /** The promotions slider's choice: the column shows it beside the page. */
+  protected showPromoDetails(): void {
+    this.promotionColumn.showPromoDetails();
+    void this.close();
+  }
+
+  protected login(): void {
+    this.goTo.emit('/login');
+    void this.close();
+  }
+
+  protected async logout(): Promise<void> {
+    void this.close();
+    await this.userData.logout();
+    this.delivery.addresses = false;
+    await this.router.navigateByUrl('/login');
+  }
+
+  protected close(): Promise<boolean> {
+    return this.menu.close().catch(() => false);
+  }
+}
