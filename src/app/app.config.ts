@@ -12,6 +12,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 
 import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
+import { provideDialogComponent } from './components/modal/modal.providers';
 import { AppInitService } from './shell/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
 import { RequestInterceptor } from './services/backend/request.interceptor';
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false }),
     // The root is created only once the first navigation's guards and resolvers have run.
     provideAppRouting(),
+    provideDialogComponent(),
     provideAppStorage(),
     provideAppTranslations(),
     provideServiceWorker('ngsw-worker.js', { enabled: environment.production }),

@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 
 import { ApiService } from '../services/backend/api.service';
 import { StorageService } from '../core/storage.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import { DeepLinkService, EMAIL_SIGN_IN_LINK_CHECK } from './deep-link.service';
 
 const SITE = 'https://vantoli.sa';

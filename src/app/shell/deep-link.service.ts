@@ -5,7 +5,7 @@ import { ApiService } from '../services/backend/api.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { UtilsService } from '../core/utils.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import {
   DeepLinkParams,
   deepLinkTarget,

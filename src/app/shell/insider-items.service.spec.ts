@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
 import { PlatformService } from '../core/platform.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import { InsiderItemsService } from './insider-items.service';
 
 function setup(options: { web?: boolean; failing?: string } = {}) {

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
 import { PlatformService } from '../core/platform.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 
 /** A record the marketing platform's page script hands in. */
 export interface InsiderItem {

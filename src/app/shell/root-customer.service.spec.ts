@@ -8,7 +8,7 @@ import { DataService } from '../services/basket/data.service';
 import type { WalletEntry } from '../services/backend/backend-records';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageService } from '../core/storage.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import type { Order, Promotion } from '../model';
 import { RootCustomerService, profilePoints, spentLoyaltyPoints } from './root-customer.service';
 

@@ -13,7 +13,7 @@ import { DataService } from '../services/basket/data.service';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 
 const TIER_KEYS: Readonly<Record<string, string>> = {
   gold: 'LANG_GOLD',

@@ -10,7 +10,7 @@ import { BranchesService } from '../services/branches/branches.service';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { StorageService } from '../core/storage.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import { RootStartupService, dropCachedTexts } from './root-startup.service';
 
 interface Harness {

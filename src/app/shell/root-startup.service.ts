@@ -11,7 +11,7 @@ import { BranchResolution, DeliveryService } from '../services/delivery/delivery
 import { DEFAULT_BRANCH } from '../core/constants';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 
 /** Addresses where a first start leaves the resolution to the opening screen's location prompt. */
 const OPENING_ADDRESSES: ReadonlySet<string> = new Set(['/', '/home']);

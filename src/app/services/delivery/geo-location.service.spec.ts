@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { ModalsComponent } from '../../components/modal/modal.component';
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 import { FakeModalController, provideFakeModalController } from '../dialogs/modal.testing';
@@ -96,7 +97,7 @@ describe('GeoLocationService', () => {
         provideFakePositionSource(source),
         provideFakeLocationPermissions(permissions),
         provideFakeNativeSettings(settings),
-        provideFakeModalController(modals),
+        provideFakeModalController(modals, ModalsComponent),
         provideTranslateService({ fallbackLang: 'en' }),
         provideTestStorage(),
         provideFakeTqPlugin(),

@@ -25,7 +25,7 @@ describe('ModalService', () => {
         provideTranslateService({ fallbackLang: 'en' }),
         provideTestStorage(stored),
         provideFakeTqPlugin(tq),
-        provideFakeModalController(controller),
+        provideFakeModalController(controller, ModalsComponent),
       ],
     });
     const translate = TestBed.inject(TranslateService);

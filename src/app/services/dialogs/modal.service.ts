@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 
 import { ErrorCatalog } from '../../core/error-catalog';
-import { ModalsComponent } from '../../components/modal/modal.component';
+import { DIALOG_COMPONENT } from './dialog-component';
 import {
   CheckBranchesParams,
   ModalCloseEvent,
@@ -20,6 +20,7 @@ type Dialog = Awaited<ReturnType<ModalController['create']>>;
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modalController = inject(ModalController);
+  private readonly dialogComponent = inject(DIALOG_COMPONENT);
 
   /** Creates, without showing, a dialog whose id is its template name. */
   openModal(
@@ -29,7 +30,7 @@ export class ModalService {
     customParams: ModalParams = {},
   ): Promise<Dialog> {
     return this.modalController.create({
-      component: ModalsComponent,
+      component: this.dialogComponent,
       componentProps: { templateName, customMsg, customParams },
       backdropDismiss,
       cssClass: 'auto-height',

@@ -1,7 +1,8 @@
-import { Provider, Type } from '@angular/core';
+import { Component, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 
+import { DIALOG_COMPONENT } from './dialog-component';
 import { ModalCloseEvent } from './modal-result';
 
 export interface FakeDialogOptions {
@@ -123,6 +124,14 @@ export class FakeModalController {
 
 export function provideFakeModalController(
   fake: FakeModalController = new FakeModalController(),
+  dialogComponent: Type<unknown> = BlankDialog,
 ): Provider[] {
-  return [{ provide: ModalController, useValue: fake }];
+  return [
+    { provide: ModalController, useValue: fake },
+    { provide: DIALOG_COMPONENT, useValue: dialogComponent },
+  ];
 }
+
+/** Drawn where a test does not read the dialog; tests that do pass the app's dialog component. */
+@Component({ selector: 'app-blank-dialog', template: '' })
+class BlankDialog {}
