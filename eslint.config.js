@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const { defineConfig } = require('eslint/config');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const layers = require('./eslint-rules/import-layers');
 
 module.exports = defineConfig([
   {
@@ -14,7 +15,9 @@ module.exports = defineConfig([
       angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { layers },
     rules: {
+      'layers/import-layers': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         {

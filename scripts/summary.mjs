@@ -1,7 +1,7 @@
 // Sums the unit and browser test reports into the one closing line CI reads.
 import { existsSync, readFileSync } from 'node:fs';
 
-const [unitReport, e2eReport, failedSteps = '0', backendReport] = process.argv.slice(2);
+const [unitReport, e2eReport, failedSteps = '0', ...tapReports] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -37,13 +37,13 @@ if (e2e?.stats) {
   console.log(`No browser test report at ${e2eReport}`);
 }
 
-if (backendReport) {
-  // The local backend's checks report in TAP; its closing lines carry the counts.
-  const tap = existsSync(backendReport) ? readFileSync(backendReport, 'utf8') : '';
+for (const tapReport of tapReports) {
+  // The node test runs (local backend, lint rules) report in TAP; its closing lines carry the counts.
+  const tap = existsSync(tapReport) ? readFileSync(tapReport, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
   if (Number.isNaN(count('pass'))) {
     failed += 1;
-    console.log(`No local backend report at ${backendReport}`);
+    console.log(`No test report at ${tapReport}`);
   } else {
     passed += count('pass');
     failed += count('fail') + (count('cancelled') || 0);

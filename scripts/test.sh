@@ -25,6 +25,8 @@ step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
 step "types (local backend)" npx tsc -p dev-backend/tsconfig.json --noEmit
 step "local backend" node --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=reports/backend.tap dev-backend/test/
+step "lint rules" node --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=reports/lint-rules.tap eslint-rules/
 step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
 step "production build" npx ng build --configuration production
 if bash scripts/ensure-chromium.sh; then
@@ -34,7 +36,7 @@ else
   failed_steps+=("chromium")
 fi
 
-node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}" reports/backend.tap
+node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}" reports/backend.tap reports/lint-rules.tap
 status=$?
 if [ ${#failed_steps[@]} -gt 0 ]; then
   echo "Failed: ${failed_steps[*]}" >&2
