@@ -6,27 +6,12 @@
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
-import type { BackendError } from '../../src/app/services/backend/backend-order-records';
 import { backendError, HttpError } from './http';
 import { Router } from './router';
 import { resetScope } from './state';
-import type { BackendState } from './state';
+import type { BackendState, ControlRule } from './records';
 
-export interface ControlRule {
-  /** A path under "/api"; a trailing "*" matches every path that begins with the rest. */
-  path: string;
-  /** Any verb when absent. */
-  method?: string;
-  answer: 401 | 500 | 'refuse' | 'slow';
-  /** Status of a refusal; 400 unless given. */
-  status?: number;
-  /** `message` of a refusal's body: a text or typed entries. */
-  message?: BackendError['message'];
-  /** Wait of a slow answer; 3000 ms unless given. */
-  delayMs?: number;
-  /** How many requests the rule applies to; every one when absent. */
-  times?: number;
-}
+export type { ControlRule } from './records';
 
 const ANSWERS = new Set<unknown>([401, 500, 'refuse', 'slow']);
 

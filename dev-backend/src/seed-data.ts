@@ -2,7 +2,7 @@
 import type { Branch, DeliveryZone, PaymentMethod } from '../../src/app/services/backend/backend-records';
 import { daysFromNow, riyadhIso, todayAt } from './clock';
 import { DELIVERY_FEE_ITEM, DELIVERY_FEE_ITEM_2, PERSONAL_PROMOTION } from './seed-catalogue';
-import type { Customer, StoredOrder } from './state';
+import type { Customer, StoredOrder } from './records';
 
 /** The SMS code that every phone sign-in accepts. */
 export const TEST_SMS_CODE = '123456';

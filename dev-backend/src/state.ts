@@ -1,68 +1,9 @@
 // In-memory data of the local backend. Each test scope (a cookie or header the browser test sets)
 // has its own copy, so tests running side by side do not see each other's orders or switches.
-import type {
-  ComplaintSummaryEntry,
-  CustomerOrder,
-  CustomerPromotionRecord,
-} from '../../src/app/services/backend/backend-order-records';
-import type {
-  CustomerAddress,
-  CustomerProfile,
-  FavouriteProduct,
-  LoyaltyPointsEntry,
-  LoyaltyStatus,
-  WalletEntry,
-} from '../../src/app/services/backend/backend-records';
-import type { ControlRule } from './control';
+import type { BackendState, Customer } from './records';
 import { seedCustomers } from './seed-data';
 
-export interface Customer {
-  id: number;
-  profile: CustomerProfile;
-  password?: string;
-  addresses: CustomerAddress[];
-  /** The entries whose sum is the balance. */
-  wallet: WalletEntry[];
-  walletMovements: WalletEntry[];
-  loyaltyStatus: LoyaltyStatus;
-  loyaltyPoints: LoyaltyPointsEntry[];
-  favourites: FavouriteProduct[];
-  promotions: CustomerPromotionRecord[];
-  pushToken?: unknown;
-  usedVouchers?: string[];
-}
-
-/** A placed order with what the backend keeps beside the listed fields. */
-export interface StoredOrder extends CustomerOrder {
-  customerId?: number;
-  ticket: Record<string, unknown>;
-  refund: boolean;
-  rating?: Record<string, unknown>;
-  walletPaid?: number;
-}
-
-export interface LogEntry {
-  receivedAt: string;
-  record: unknown;
-}
-
-export interface BackendState {
-  customers: Customer[];
-  /** Access token to customer id. */
-  tokens: Map<string, number>;
-  /** SMS verification token to phone number. */
-  verifications: Map<string, string>;
-  /** Wrong SMS codes typed per verification token. */
-  wrongCodes: Map<string, number>;
-  /** Phone id token (a right SMS code) to phone number. */
-  phoneIdTokens: Map<string, string>;
-  orders: StoredOrder[];
-  complaints: ComplaintSummaryEntry[];
-  clickCar: unknown[];
-  logs: LogEntry[];
-  rules: ControlRule[];
-  lastId: number;
-}
+export type { BackendState, Customer, LogEntry, StoredOrder } from './records';
 
 function createState(): BackendState {
   const { customers, orders } = seedCustomers();

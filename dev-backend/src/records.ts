@@ -1,0 +1,80 @@
+// The records the local backend keeps per test scope; they import nothing of the backend's own,
+// so that the state, its seed and the control switches can all name them.
+import type {
+  BackendError,
+  ComplaintSummaryEntry,
+  CustomerOrder,
+  CustomerPromotionRecord,
+} from '../../src/app/services/backend/backend-order-records';
+import type {
+  CustomerAddress,
+  CustomerProfile,
+  FavouriteProduct,
+  LoyaltyPointsEntry,
+  LoyaltyStatus,
+  WalletEntry,
+} from '../../src/app/services/backend/backend-records';
+
+export interface ControlRule {
+  /** A path under "/api"; a trailing "*" matches every path that begins with the rest. */
+  path: string;
+  /** Any verb when absent. */
+  method?: string;
+  answer: 401 | 500 | 'refuse' | 'slow';
+  /** Status of a refusal; 400 unless given. */
+  status?: number;
+  /** `message` of a refusal's body: a text or typed entries. */
+  message?: BackendError['message'];
+  /** Wait of a slow answer; 3000 ms unless given. */
+  delayMs?: number;
+  /** How many requests the rule applies to; every one when absent. */
+  times?: number;
+}
+
+export interface Customer {
+  id: number;
+  profile: CustomerProfile;
+  password?: string;
+  addresses: CustomerAddress[];
+  /** The entries whose sum is the balance. */
+  wallet: WalletEntry[];
+  walletMovements: WalletEntry[];
+  loyaltyStatus: LoyaltyStatus;
+  loyaltyPoints: LoyaltyPointsEntry[];
+  favourites: FavouriteProduct[];
+  promotions: CustomerPromotionRecord[];
+  pushToken?: unknown;
+  usedVouchers?: string[];
+}
+
+/** A placed order with what the backend keeps beside the listed fields. */
+export interface StoredOrder extends CustomerOrder {
+  customerId?: number;
+  ticket: Record<string, unknown>;
+  refund: boolean;
+  rating?: Record<string, unknown>;
+  walletPaid?: number;
+}
+
+export interface LogEntry {
+  receivedAt: string;
+  record: unknown;
+}
+
+export interface BackendState {
+  customers: Customer[];
+  /** Access token to customer id. */
+  tokens: Map<string, number>;
+  /** SMS verification token to phone number. */
+  verifications: Map<string, string>;
+  /** Wrong SMS codes typed per verification token. */
+  wrongCodes: Map<string, number>;
+  /** Phone id token (a right SMS code) to phone number. */
+  phoneIdTokens: Map<string, string>;
+  orders: StoredOrder[];
+  complaints: ComplaintSummaryEntry[];
+  clickCar: unknown[];
+  logs: LogEntry[];
+  rules: ControlRule[];
+  lastId: number;
+}
