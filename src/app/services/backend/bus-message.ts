@@ -93,10 +93,19 @@ export interface AllergenFilterMessage {
   status: Record<string, boolean>;
 }
 
-/** A deep link handed to the screen that acts on it: its action code and ids, false when absent. */
+/** A deep link handed to the screen that acts on it. */
 export interface DeepLinkMessage {
   type: 'DeepLinkParams';
-  params: Readonly<Record<string, string | false>>;
+  params: DeepLinkMessageParams;
+}
+
+/** The link's action code and ids, each false when absent; a website link adds its other text values. */
+export interface DeepLinkMessageParams {
+  t: string | false;
+  id: string | false;
+  new: string | false;
+  exi: string | false;
+  [key: string]: string | false;
 }
 
 /** The empty record {}: the bus's first message, and what a sender publishes to clear a request. */
