@@ -106,9 +106,9 @@ describe('RootStartupService', () => {
       const h = setup();
       const seen: number[] = [];
       const original = TestBed.inject(ApiService).setData;
-      TestBed.inject(ApiService).setData = (m: unknown) => {
+      TestBed.inject(ApiService).setData = (m) => {
         if (m === 'onUpdateBranchesReady') seen.push(h.order.branchPickUpID);
-        original(m as string);
+        original(m);
       };
       await h.service.onBranchesPublished({ delivery: false, pickup: branch(9) });
       expect(seen).toEqual([9]);

@@ -1,66 +1,116 @@
-import { Injectable } from '@angular/core';
-import { Observable, map, throwError } from 'rxjs';
+import { HttpClient, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { ApplePayGateway } from '../../../environments/environment.model';
-import { DEFAULT_BRANCH } from '../../core/constants';
-import type { Menu } from '../../model';
-import { apiPath, isGiven, silentMarker } from './api-path';
-import { Id } from './backend-client';
+import type { ApplePayGateway } from '../../../environments/environment.model';
+import { PlatformService } from '../../core/platform.service';
+import type { AssetTheme, Menu } from '../../model';
+import { TQ_PLUGIN } from '../../platform/tq-plugin';
+import { assetThemeOf } from '../basket/asset-theme';
+import * as applePay from './apple-pay-gateways';
+import { BackendClient, type HttpVerb, type Id } from './backend-client';
 import type {
   CheckoutOrder,
   ClickCarLocation,
   ComplaintSummaryEntry,
   CustomerOrder,
+  CustomerPromotionRecord,
   GatewayPaymentAnswer,
+  OrderRating,
   OrderReference,
   PromotionRecord,
   QitafAnswer,
+  QitafOtp,
+  RatingEntry,
   RefundCheck,
   SavedTicket,
   TicketDetail,
   TrackingReference,
+  WalletPayment,
 } from './backend-order-records';
-import type { Branch, PaymentMethod, ZoneLookup } from './backend-records';
-import { MessagingApi } from './messaging-api';
-import { addProductImageIds } from '../basket/product-image-ids';
+import type {
+  AccessTokenResult,
+  Branch,
+  CustomerAddress,
+  CustomerAddressChange,
+  CustomerDetails,
+  CustomerProfile,
+  CustomerProfileChange,
+  FavouriteProduct,
+  LoyaltyPointsEntry,
+  LoyaltyStatus,
+  NewCustomerAddress,
+  NewFavouriteProduct,
+  PaymentMethod,
+  ReferralLink,
+  SmsCheck,
+  SmsVerification,
+  VoucherRedemption,
+  WalletEntry,
+  ZoneLookup,
+} from './backend-records';
+import type { BusMessage } from './bus-message';
+import * as catalogue from './catalogue';
+import * as complaints from './complaints';
+import * as customers from './customers';
+import type { LogLevel } from './event-log';
+import { LogSink } from './log-sink';
+import { MessageBus } from './message-bus';
+import * as orders from './orders';
+import * as payments from './payments';
+import { type DeliveryHandOff, type HandOffAddress, ScreenHandOffs } from './screen-hand-offs';
+import * as signIn from './sign-in';
 
 export type { BackendFailure, HttpVerb, RequestOptions } from './backend-client';
 export type { LogLevel } from './event-log';
-export type { BusMessage } from './message-bus';
-export type { DeliveryHandOff, HandOffAddress } from './messaging-api';
-
-/** Branch whose promotions are asked for when none is given (not the menu's default). */
-export const PROMOTIONS_FALLBACK_BRANCH = 7;
+export type { BusMessage } from './bus-message';
+export type { DeliveryHandOff, HandOffAddress } from './screen-hand-offs';
 
 /**
- * The app's client of the ordering backend: one method per endpoint (the customer's endpoints come
- * from `CustomerApi`). Each answers a stream that sends its request when subscribed, once per
+ * The app's client of the ordering backend, and what every subsystem shares besides: the app-wide
+ * message bus, the values screens leave for each other in memory, and the sink of log records and
+ * business events. Screens use this one service; each method hands its call to the module of its
+ * resource (catalogue, sign-in, customers, orders, payments, complaints, the Apple Pay gateways)
+ * or to the collaborator that holds the state.
+ *
+ * Each backend call answers a stream that sends its request when subscribed, once per
  * subscription, and yields the decoded answer once; failures arrive as the HTTP error. Every value
- * put into a path or query is percent-encoded. The message bus, the values screens leave for each
- * other and the log sink come from `MessagingApi`.
+ * put into a path or query is percent-encoded.
  */
 @Injectable({ providedIn: 'root' })
-export class ApiService extends MessagingApi {
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(PlatformService);
+  private readonly backend = new BackendClient(this.http, this.platform);
+  private readonly log = new LogSink(this.backend, this.platform, inject(TQ_PLUGIN));
+  private readonly datos = new MessageBus<BusMessage>({});
+  private readonly orderToComplain = new MessageBus<CustomerOrder | null>(null);
+  private readonly handOffs = new ScreenHandOffs();
+
+  readonly apiUrl = this.backend.apiUrl;
+
+  /** The visual theme; fixed in the build. */
+  readonly assetType = 'SQUID';
+
+  /** The one generic call; `bodyOrOptions` is the JSON body of "post" and "put", the options of the others. */
+  handleRequest<T>(method: HttpVerb, path: string, bodyOrOptions?: unknown): Observable<T> {
+    return this.backend.request<T>(method, path, bodyOrOptions);
+  }
+
   // Branches and catalogue
 
   getAllBranches(orderType: string, language: string): Observable<Branch[]> {
-    return this.handleRequest(
-      'get',
-      apiPath`/branches?orderType=${orderType}&language=${language}`,
-    );
+    return catalogue.getAllBranches(this.backend, orderType, language);
   }
 
   getBranchById(
     id: Id,
     language: string,
     serviceType: string,
-    withLoader = true,
+    withLoader?: boolean,
   ): Observable<Branch> {
-    const path =
-      apiPath`/branches/${id}?serviceType=${serviceType}&language=${language}` +
-      silentMarker(withLoader);
-    return this.handleRequest('get', path);
+    return catalogue.getBranchById(this.backend, id, language, serviceType, withLoader);
   }
 
   /** `location` is the latitude, a comma and the longitude. */
@@ -69,66 +119,220 @@ export class ApiService extends MessagingApi {
     language: string,
     limit?: number | null,
   ): Observable<Branch[]> {
-    const path =
-      apiPath`/branches?language=${language}&location=${location}` +
-      (isGiven(limit) ? apiPath`&limit=${limit}` : '');
-    return this.handleRequest('get', path);
-  }
-
-  getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]> {
-    return this.handleRequest(
-      'get',
-      apiPath`/branches/${branchId}/payments?source=${this.source()}&orderType=${orderType}`,
-    );
+    return catalogue.getNearestBranches(this.backend, location, language, limit);
   }
 
   /** The branch's catalogue with every product's `imageID` set; a malformed catalogue fails the stream. */
-  getMenu(branchId: Id | null | undefined, language: string, withLoader = true): Observable<Menu> {
-    const branch = isGiven(branchId) ? branchId : DEFAULT_BRANCH;
-    const path =
-      apiPath`/branches/${branch}/menu?language=${language}` +
-      silentMarker(withLoader) +
-      apiPath`&source=${this.source()}`;
-    return this.handleRequest<Menu>('get', path).pipe(map((menu) => addProductImageIds(menu)));
+  getMenu(
+    branchId: Id | null | undefined,
+    language: string,
+    withLoader?: boolean,
+  ): Observable<Menu> {
+    return catalogue.getMenu(this.backend, branchId, language, withLoader);
   }
 
   /** The branch's promotions without the wallet ones; an answer that is not a list fails the stream. */
   getPromotionsByBranch(
     branchId: Id | null | undefined,
     language: string,
-    withLoader = true,
+    withLoader?: boolean,
   ): Observable<PromotionRecord[]> {
-    const branch = isGiven(branchId) ? branchId : PROMOTIONS_FALLBACK_BRANCH;
-    const path =
-      apiPath`/branches/${branch}/promotions?language=${language}` +
-      silentMarker(withLoader) +
-      apiPath`&source=${this.source()}`;
-    return this.handleRequest<PromotionRecord[]>('get', path).pipe(
-      map((promotions) => {
-        if (!Array.isArray(promotions)) throw new TypeError('The promotions answer is not a list');
-        return promotions.filter((promotion) => promotion?.crossType !== 'wallet');
-      }),
-    );
+    return catalogue.getPromotionsByBranch(this.backend, branchId, language, withLoader);
   }
 
-  // Delivery zones and promise times
-
   findZoneDelivery(location: string): Observable<ZoneLookup> {
-    return this.handleRequest('get', apiPath`/zones?location=${location}`);
+    return catalogue.findZoneDelivery(this.backend, location);
   }
 
   /** Date-time texts of the times the branch can promise. */
   getPromiseTimes(branchId: Id, orderType: string): Observable<string[]> {
-    return this.handleRequest(
-      'get',
-      apiPath`/branches/${branchId}/promise-times?orderType=${orderType}`,
+    return catalogue.getPromiseTimes(this.backend, branchId, orderType);
+  }
+
+  // Sign-in and credentials
+
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerAuthenticate(
+    provider: string,
+    first?: unknown,
+    second?: unknown,
+    third?: unknown,
+  ): Observable<AccessTokenResult> {
+    return signIn.customerAuthenticate(this.backend, provider, first, second, third);
+  }
+
+  customerAuthenticatePhoneAndEmail(
+    provider: string,
+    idToken: string,
+    email: string,
+  ): Observable<AccessTokenResult> {
+    return signIn.customerAuthenticatePhoneAndEmail(this.backend, provider, idToken, email);
+  }
+
+  customerAuthenticateByEmail(username: string, password: string): Observable<AccessTokenResult> {
+    return signIn.customerAuthenticateByEmail(this.backend, username, password);
+  }
+
+  customerAuthenticateReset(username: string, provider: string): Observable<unknown> {
+    return signIn.customerAuthenticateReset(this.backend, username, provider);
+  }
+
+  requestSms(phone: string, language: string, captchaToken: string): Observable<SmsVerification> {
+    return signIn.requestSms(this.backend, phone, language, captchaToken);
+  }
+
+  verifySms(verificationToken: string, code: string): Observable<SmsCheck> {
+    return signIn.verifySms(this.backend, verificationToken, code);
+  }
+
+  /** The same check without the loading overlay, for a code read from the SMS. */
+  verifySmsNoLoading(verificationToken: string, code: string): Observable<SmsCheck> {
+    return signIn.verifySmsNoLoading(this.backend, verificationToken, code);
+  }
+
+  customerRegister(
+    provider: string,
+    idToken: string,
+    password: string,
+    email?: string | null,
+  ): Observable<AccessTokenResult> {
+    return signIn.customerRegister(this.backend, provider, idToken, password, email);
+  }
+
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerRegisterSocial(
+    providerPhone: string,
+    idToken: string,
+    token: string,
+    provider: string,
+    extra?: unknown,
+    isSafari?: boolean,
+    appleIdToken?: string,
+  ): Observable<AccessTokenResult> {
+    return signIn.customerRegisterSocial(
+      this.backend,
+      providerPhone,
+      idToken,
+      token,
+      provider,
+      extra,
+      isSafari,
+      appleIdToken,
     );
   }
 
-  // Orders (tickets)
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerLink(
+    provider: string,
+    idToken: string,
+    extra?: unknown,
+    isSafari?: boolean,
+  ): Observable<unknown> {
+    return signIn.customerLink(this.backend, provider, idToken, extra, isSafari);
+  }
+
+  customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown> {
+    return signIn.customerUpdatePhone_(this.backend, phone, providerPhone);
+  }
+
+  /** The backend's field is spelled `acces_token`. */
+  customerUpdatePhone(accessToken: string, idToken: string, provider: string): Observable<unknown> {
+    return signIn.customerUpdatePhone(this.backend, accessToken, idToken, provider);
+  }
+
+  customerResetPass(idToken: string, password: string, provider: string): Observable<unknown> {
+    return signIn.customerResetPass(this.backend, idToken, password, provider);
+  }
+
+  // The customer's account
+
+  /** Sends the profile's `name`, `birthDate`, `language`, `marketingInfo` and `email`; absent ones are left out. */
+  customerUpdate(profile: CustomerProfileChange): Observable<unknown> {
+    return customers.customerUpdate(this.backend, profile);
+  }
+
+  getCustomerProfile(): Observable<CustomerProfile> {
+    return customers.getCustomerProfile(this.backend);
+  }
+
+  getCustomerDetails(): Observable<CustomerDetails[]> {
+    return customers.getCustomerDetails(this.backend);
+  }
+
+  /** The whole response: the account screen counts status 201 as deleted. */
+  deleteUserAccount(reason: string): Observable<HttpResponse<unknown>> {
+    return customers.deleteUserAccount(this.backend, reason);
+  }
+
+  updateFCMtoken(token: string, language: string, device: string): Observable<unknown> {
+    return customers.updateFCMtoken(this.backend, token, language, device);
+  }
+
+  getCustomerAddresses(): Observable<CustomerAddress[]> {
+    return customers.getCustomerAddresses(this.backend);
+  }
+
+  getCustomerAddressesNoLoading(): Observable<CustomerAddress[]> {
+    return customers.getCustomerAddressesNoLoading(this.backend);
+  }
+
+  /** "n" saves a new address, "u" changes one, any other flag deletes the address given as the body. */
+  updateAddress(
+    flag: string,
+    address: NewCustomerAddress | CustomerAddressChange | CustomerAddress,
+  ): Observable<CustomerAddress> {
+    return customers.updateAddress(this.backend, flag, address);
+  }
+
+  getCustomerStatus(): Observable<LoyaltyStatus> {
+    return customers.getCustomerStatus(this.backend);
+  }
+
+  getCustomerLoyaltyPoints(): Observable<LoyaltyPointsEntry[]> {
+    return customers.getCustomerLoyaltyPoints(this.backend);
+  }
+
+  getCustomerWallet(): Observable<WalletEntry[]> {
+    return customers.getCustomerWallet(this.backend);
+  }
+
+  /** The movements between two dates; all of them unless both dates are given. */
+  getCustomerWalletSummary(start?: string | null, end?: string | null): Observable<WalletEntry[]> {
+    return customers.getCustomerWalletSummary(this.backend, start, end);
+  }
+
+  rechargeWallets(voucher: string): Observable<VoucherRedemption> {
+    return customers.rechargeWallets(this.backend, voucher);
+  }
+
+  getCustomerPromotions(): Observable<CustomerPromotionRecord[]> {
+    return customers.getCustomerPromotions(this.backend);
+  }
+
+  addCustomerFavProduct(product: NewFavouriteProduct): Observable<FavouriteProduct> {
+    return customers.addCustomerFavProduct(this.backend, product);
+  }
+
+  getCustomerFavProducts(): Observable<FavouriteProduct[]> {
+    return customers.getCustomerFavProducts(this.backend);
+  }
+
+  removeCustomerFavProduct(id: Id): Observable<unknown> {
+    return customers.removeCustomerFavProduct(this.backend, id);
+  }
+
+  shareReferal(): Observable<ReferralLink> {
+    return customers.shareReferal(this.backend);
+  }
+
+  applyReferal(link: string): Observable<unknown> {
+    return customers.applyReferal(this.backend, link);
+  }
+
+  // Orders (tickets), tracking and ratings
 
   saveTicket(ticket: object): Observable<SavedTicket> {
-    return this.handleRequest('post', '/tickets', ticket);
+    return orders.saveTicket(this.backend, ticket);
   }
 
   modifyTicket(
@@ -137,7 +341,7 @@ export class ApiService extends MessagingApi {
     branchID: Id,
     source: string,
   ): Observable<unknown> {
-    return this.handleRequest('put', '/tickets', { paymentMethod, orderNumber, branchID, source });
+    return orders.modifyTicket(this.backend, paymentMethod, orderNumber, branchID, source);
   }
 
   /** The promotion the code unlocks (a record with `id`), or a record without `id` when none. */
@@ -145,37 +349,109 @@ export class ApiService extends MessagingApi {
     ticket: object,
     promoCode: string,
   ): Observable<PromotionRecord | Record<string, unknown>> {
-    return this.handleRequest('post', '/tickets/promo-code', { promoCode, ticket });
+    return orders.checkPromoCode(this.backend, ticket, promoCode);
   }
 
   /** The language travels only together with the no-overlay marker. */
   getTicketDetail(
     body: OrderReference,
-    noLoading = false,
+    noLoading?: boolean,
     language?: string,
   ): Observable<TicketDetail> {
-    const query = noLoading
-      ? '?loading=false' + (isGiven(language) ? apiPath`&language=${language}` : '')
-      : '';
-    return this.handleRequest('post', '/tickets/details' + query, body);
+    return orders.getTicketDetail(this.backend, body, noLoading, language);
   }
 
   getTicketHasRefund(orderNumber: Id, branchID: Id, source: string): Observable<RefundCheck> {
-    return this.handleRequest('post', '/tickets/check-refund', { orderNumber, branchID, source });
+    return orders.getTicketHasRefund(this.backend, orderNumber, branchID, source);
+  }
+
+  getCustomerOrders(
+    limit: number,
+    orderType?: string | null,
+    withLoader?: boolean,
+  ): Observable<CustomerOrder[]> {
+    return orders.getCustomerOrders(this.backend, limit, orderType, withLoader);
+  }
+
+  getCustomerOrdersTracking(limit?: number | null): Observable<CustomerOrder[]> {
+    return orders.getCustomerOrdersTracking(this.backend, limit);
+  }
+
+  getLastOrder(limit: number): Observable<CustomerOrder[]> {
+    return orders.getLastOrder(this.backend, limit);
+  }
+
+  getTrackingReference(orderNumber: Id): Observable<TrackingReference> {
+    return orders.getTrackingReference(this.backend, orderNumber);
+  }
+
+  /** A guest's view of its orders by tracking reference (the dial code and phone number). */
+  getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]> {
+    return orders.getTrackingByPhone(this.backend, language, reference);
+  }
+
+  registerClickCarLocation(body: ClickCarLocation): Observable<unknown> {
+    return orders.registerClickCarLocation(this.backend, body);
+  }
+
+  /** Sends the rating record as it is. */
+  rate(body: OrderRating): Observable<unknown> {
+    return orders.rate(this.backend, body);
+  }
+
+  getRatingOrder(orderNumber: Id): Observable<RatingEntry[]> {
+    return orders.getRatingOrder(this.backend, orderNumber);
+  }
+
+  // Payments
+
+  getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]> {
+    return payments.getPaymentMethods(this.backend, branchId, orderType);
+  }
+
+  payWithWallet(orderNumber: Id, branchID: Id): Observable<WalletPayment> {
+    return payments.payWithWallet(this.backend, orderNumber, branchID);
+  }
+
+  qitafOTP(msisdn: Id): Observable<QitafOtp> {
+    return payments.qitafOTP(this.backend, msisdn);
   }
 
   qitafRedeem(body: object): Observable<QitafAnswer> {
-    return this.handleRequest('put', '/tickets/payment/qitaf', body);
+    return payments.qitafRedeem(this.backend, body);
   }
 
-  // Complaints, tracking and click-and-car
+  // The card gateways' Apple Pay services (not the backend)
+
+  /** The Apple Pay gateway entry of the letter ("U", "Y" or "M"); undefined for any other letter. */
+  getMerchantData(letter: string): ApplePayGateway | undefined {
+    return applePay.getMerchantData(letter);
+  }
+
+  getCheckoutId(letter: string, order: CheckoutOrder): Observable<{ id: string }> {
+    return applePay.getCheckoutId(this.http, letter, order);
+  }
+
+  getPaymentResult(letter: string, id: string): Observable<GatewayPaymentAnswer> {
+    return applePay.getPaymentResult(this.http, letter, id);
+  }
+
+  payWithApplePay(
+    paymentToken: unknown,
+    params: string,
+    letter: string,
+  ): Observable<GatewayPaymentAnswer> {
+    return applePay.payWithApplePay(this.http, paymentToken, params, letter);
+  }
+
+  // Complaints
 
   getComplaintsFlow(language: string): Observable<unknown[]> {
-    return this.handleRequest('get', apiPath`/complaints-handler/category?language=${language}`);
+    return complaints.getComplaintsFlow(this.backend, language);
   }
 
   getComplaintsTicketsSummary(language: string): Observable<ComplaintSummaryEntry[]> {
-    return this.handleRequest('get', apiPath`/complaints-handler/summary?language=${language}`);
+    return complaints.getComplaintsTicketsSummary(this.backend, language);
   }
 
   /** `rating`, `callback` and `comments` go into the body only when neither null nor absent. */
@@ -189,85 +465,149 @@ export class ApiService extends MessagingApi {
     comments?: unknown,
     support?: Id | null,
   ): Observable<unknown> {
-    const path =
-      apiPath`/complaints-handler/response/${step}?language=${language}` +
-      (isGiven(support) ? apiPath`&support=${support}` : '');
-    const body: Record<string, unknown> = { ticket, lines: lines ?? [] };
-    if (rating != null) body['rating'] = rating;
-    if (callback != null) body['callback'] = callback;
-    if (comments != null) body['comments'] = comments;
-    return this.handleRequest('post', path, body);
-  }
-
-  getTrackingReference(orderNumber: Id): Observable<TrackingReference> {
-    return this.handleRequest('post', '/customers/getTrackingReference', { orderNumber });
-  }
-
-  /** A guest's view of its orders by tracking reference (the dial code and phone number). */
-  getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]> {
-    return this.handleRequest(
-      'get',
-      apiPath`/tracking/${reference}?language=${language}&loading=false`,
+    return complaints.getComplaintsNextStep(
+      this.backend,
+      step,
+      ticket,
+      language,
+      lines,
+      rating,
+      callback,
+      comments,
+      support,
     );
   }
 
-  registerClickCarLocation(body: ClickCarLocation): Observable<unknown> {
-    return this.handleRequest('post', '/customers/click-car/location', body);
+  // Log records and business events
+
+  /** In the phone apps the native logger gets the record at once; the backend only on subscription. */
+  logger(level: LogLevel, message: string, extra?: unknown, context?: string): Observable<unknown> {
+    return this.log.logger(level, message, extra, context);
   }
 
-  // Settings look-ups and the card gateways' Apple Pay services (not the backend)
+  /** Sends the business event at once; its answer and any failure are ignored. */
+  eventTq(item: unknown, eventName: string): void {
+    this.log.eventTq(item, eventName);
+  }
+
+  /** Level "info" and context "event" unless told; no native copy, unlike `logger`. */
+  _eventTq(extra: unknown, name: string, level?: LogLevel, context?: string): Observable<unknown> {
+    return this.log._eventTq(extra, name, level, context);
+  }
+
+  // Message bus
+
+  /** Makes the message the last one and hands it to every listener before returning; never fails. */
+  setData(value: BusMessage): void {
+    this.datos.publish(value);
+  }
+
+  /** The last message at once ({} before any), then every later one. */
+  getNewValue(): Observable<BusMessage> {
+    return this.datos.messages();
+  }
+
+  /** The root component opens the complaint chat for the order. */
+  setOrderToComplain(order: CustomerOrder | null): void {
+    this.orderToComplain.publish(order);
+  }
+
+  /** The last order handed over at once (null before any), then every later one. */
+  getOrderToComplain(): Observable<CustomerOrder | null> {
+    return this.orderToComplain.messages();
+  }
+
+  // Values screens leave for each other; memory only
+
+  /** Where the branches and delivery pages lead once a choice is made: "tracking" places the order. */
+  setStatusToGo(state: string): void {
+    this.handOffs.setStatusToGo(state);
+  }
+
+  getStatusToGo(): string {
+    return this.handOffs.getStatusToGo();
+  }
+
+  /** Why a branch or address is being chosen: "promotions", "lastOrder", or "" when done. */
+  setChangeBranchType(reason: string): void {
+    this.handOffs.setChangeBranchType(reason);
+  }
+
+  getChangeBranchType(): string | undefined {
+    return this.handOffs.getChangeBranchType();
+  }
+
+  setPickupBranchPromotions(branch: Branch): void {
+    this.handOffs.setPickupBranchPromotions(branch);
+  }
+
+  getPickupBranchPromotions(): Branch | undefined {
+    return this.handOffs.getPickupBranchPromotions();
+  }
+
+  setDeliveryBranchPromotions(branch: Branch, address: HandOffAddress): void {
+    this.handOffs.setDeliveryBranchPromotions(branch, address);
+  }
+
+  getDeliveryBranchPromotions(): DeliveryHandOff {
+    return this.handOffs.getDeliveryBranchPromotions();
+  }
+
+  setPickupBranchLastOrder(branch: Branch): void {
+    this.handOffs.setPickupBranchLastOrder(branch);
+  }
+
+  getPickupBranchLastOrder(): Branch | undefined {
+    return this.handOffs.getPickupBranchLastOrder();
+  }
+
+  setDeliveryBranchLastOrder(branch: Branch, address: HandOffAddress): void {
+    this.handOffs.setDeliveryBranchLastOrder(branch, address);
+  }
+
+  getDeliveryBranchLastOrder(): DeliveryHandOff {
+    return this.handOffs.getDeliveryBranchLastOrder();
+  }
+
+  /** True asks the basket to send its marketing basket event at its next calculation. */
+  setDispatchUseInsider(flag: boolean): void {
+    this.handOffs.setDispatchUseInsider(flag);
+  }
+
+  needDispatchUseInsider(): boolean {
+    return this.handOffs.needDispatchUseInsider();
+  }
+
+  /** The customizer sends its first customisation event only while this is true. */
+  get dispatchCustomizeInsider(): boolean {
+    return this.handOffs.dispatchCustomizeInsider;
+  }
+
+  set dispatchCustomizeInsider(flag: boolean) {
+    this.handOffs.dispatchCustomizeInsider = flag;
+  }
+
+  /** The last loyalty status read from the backend; the marketing user record takes its tier. */
+  saveLoyaltyStatus(status: LoyaltyStatus | false): void {
+    this.handOffs.saveLoyaltyStatus(status);
+  }
+
+  get loyalty_status(): LoyaltyStatus | false {
+    return this.handOffs.loyalty_status;
+  }
+
+  // Visual theme and settings look-ups
+
+  /** The pictures of the theme in use, or of the default theme when it has none. */
+  getAssets(): Readonly<AssetTheme> {
+    return assetThemeOf(this.assetType);
+  }
+
+  getAssetsType(): string {
+    return this.assetType;
+  }
 
   getAssetsUrl(): string {
     return environment.assetsUrl;
-  }
-
-  /** The Apple Pay gateway entry of the letter ("U", "Y" or "M"); undefined for any other letter. */
-  getMerchantData(letter: string): ApplePayGateway | undefined {
-    const { checkout, hyperPay, tap } = environment.gateWays.applePay;
-    return [checkout, hyperPay, tap].find((gateway) => gateway.letter === letter);
-  }
-
-  getCheckoutId(letter: string, order: CheckoutOrder): Observable<{ id: string }> {
-    return this.toGateway(letter, 'checkoutIDUrl', (url) => {
-      const data = {
-        orderCode: order.OrderCode,
-        amount: order.Amount,
-        origin: order.origin,
-        ion: order.ion,
-        webVersion: order.WebVersion,
-        branchID: order.BranchID,
-      };
-      return this.http.post<{ id: string }>(
-        url,
-        'data=' + encodeURIComponent(JSON.stringify(data)),
-      );
-    });
-  }
-
-  getPaymentResult(letter: string, id: string): Observable<GatewayPaymentAnswer> {
-    return this.toGateway(letter, 'paymentResultUrl', (url) =>
-      this.http.get<GatewayPaymentAnswer>(url + apiPath`?id=${id}`),
-    );
-  }
-
-  payWithApplePay(
-    paymentToken: unknown,
-    params: string,
-    letter: string,
-  ): Observable<GatewayPaymentAnswer> {
-    return this.toGateway(letter, 'url', (url) =>
-      this.http.post<GatewayPaymentAnswer>(url, { paymentToken, params }),
-    );
-  }
-
-  // A gateway without that service has an empty address; posting to it would hit the app's own page.
-  private toGateway<T>(
-    letter: string,
-    service: 'url' | 'checkoutIDUrl' | 'paymentResultUrl',
-    send: (url: string) => Observable<T>,
-  ): Observable<T> {
-    const url = this.getMerchantData(letter)?.[service];
-    if (!url) return throwError(() => new Error(`No Apple Pay ${service} for gateway "${letter}"`));
-    return send(url);
   }
 }

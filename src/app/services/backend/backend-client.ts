@@ -1,9 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { PlatformService } from '../../core/platform.service';
+import type { PlatformService } from '../../core/platform.service';
 import { hasDotSegment } from './api-path';
 import type { BackendError } from './backend-order-records';
 
@@ -22,15 +21,20 @@ export type Id = string | number;
 
 export const JSON_HEADERS = Object.freeze({ 'Content-Type': 'application/json' });
 
-/** What every group of backend endpoints stands on: the base address, the one generic call, the source letter. */
-export abstract class BackendClient {
-  protected readonly http = inject(HttpClient);
-  protected readonly platform = inject(PlatformService);
-
+/**
+ * What every group of backend endpoints is handed: the base address, the one generic call and the
+ * source letter. The endpoint modules take it as their first argument.
+ */
+export class BackendClient {
   readonly apiUrl = environment.backendUrl;
 
+  constructor(
+    readonly http: HttpClient,
+    private readonly platform: PlatformService,
+  ) {}
+
   /** The one generic call; `bodyOrOptions` is the JSON body of "post" and "put", the options of the others. */
-  handleRequest<T>(method: HttpVerb, path: string, bodyOrOptions?: unknown): Observable<T> {
+  request<T>(method: HttpVerb, path: string, bodyOrOptions?: unknown): Observable<T> {
     if (hasDotSegment(path)) {
       return throwError(() => new Error('Refused a backend path with a "." or ".." segment'));
     }
@@ -48,13 +52,13 @@ export abstract class BackendClient {
   }
 
   /** A call with nothing to send (a provider the endpoint does not take) fails; it never yields nothing. */
-  protected sendBody<T>(method: 'post' | 'put', path: string, body: unknown, what: string): Observable<T> {
+  sendBody<T>(method: 'post' | 'put', path: string, body: unknown, what: string): Observable<T> {
     if (body === undefined) return throwError(() => new Error(`Unsupported ${what}`));
-    return this.handleRequest<T>(method, path, body);
+    return this.request<T>(method, path, body);
   }
 
   /** "P" in the phone apps, "W" elsewhere; asked at every call. */
-  protected source(): string {
+  source(): string {
     return this.platform.getSource();
   }
 }

@@ -1,9 +1,17 @@
 import { Subscription, config } from 'rxjs';
 
-import { BusMessage, MessageBus, isEmptyMessage } from './message-bus';
+import { MessageBus, isEmptyMessage } from './message-bus';
+
+// The bus itself carries any message; the app's vocabulary is typed where the app's bus is made.
+type BusMessage = string | object;
 
 /** Subscribes a listener that records what it hears under its name. */
-function listen(bus: MessageBus, name: string, log: string[], onMessage?: (m: BusMessage) => void) {
+function listen(
+  bus: MessageBus<BusMessage>,
+  name: string,
+  log: string[],
+  onMessage?: (m: BusMessage) => void,
+) {
   return bus.messages().subscribe((message) => {
     log.push(`${name}:${typeof message === 'string' ? message : JSON.stringify(message)}`);
     onMessage?.(message);
@@ -11,7 +19,7 @@ function listen(bus: MessageBus, name: string, log: string[], onMessage?: (m: Bu
 }
 
 describe('MessageBus', () => {
-  let bus: MessageBus;
+  let bus: MessageBus<BusMessage>;
   let log: string[];
   let subscriptions: Subscription;
 

@@ -1,8 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 
-/** A bus message: a text such as "showCart", or a record recognised by its fields. */
-export type BusMessage = string | object;
-
 /** The empty record {}: it clears the last message, and most listeners ignore it. */
 export function isEmptyMessage(message: unknown): boolean {
   return (
@@ -14,15 +11,16 @@ export function isEmptyMessage(message: unknown): boolean {
 }
 
 /**
- * The app-wide message bus. It keeps its last message: a new listener gets it at once (the empty
- * record before anything was sent), then every later one. Publishing is synchronous.
+ * A message bus that keeps its last message: a new listener gets it at once (the first value
+ * before anything was sent; the app-wide bus starts with the empty record), then every later one.
+ * Publishing is synchronous.
  *
  * A message published from inside a listener waits until the message being delivered has
  * reached every listener, and is delivered before the outer `publish` returns. A plain subject
  * would hand it to the later listeners first, and then the older message after it, leaving them
  * with a stale "last" message.
  */
-export class MessageBus<T = BusMessage> {
+export class MessageBus<T> {
   private readonly datos: BehaviorSubject<T>;
   private readonly pending: T[] = [];
   private delivering = false;
