@@ -24,6 +24,17 @@ test.describe('card payment return', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('paymentAttempt'))).toBeNull();
   });
 
+  test('a result link for another order than the launched one is refused', async ({ page }) => {
+    await page.goto('/menu');
+    await page.evaluate(() =>
+      sessionStorage.setItem('paymentAttempt', JSON.stringify({ gateway: 'K', orderNumber: '1001' })),
+    );
+    await page.goto('/paymentvalidation?gWC=K&orderNumber=1002&code=1&tokenPay=tok_forged&mask=4242');
+    await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();
+    await expect(page.locator('#payment-outcome')).toHaveCount(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('paymentAttempt'))).not.toBeNull();
+  });
+
   test('a forged result link without a launched payment is refused', async ({ page }) => {
     await page.goto('/paymentvalidation?gWC=K&cko-session-id=forged&token=tok_forged&mask=4242');
     await expect(page.getByRole('heading', { name: 'Payments' })).toBeVisible();

@@ -126,6 +126,8 @@ export const PAY_PAGE_SCRIPT = String.raw`
     failButton.disabled = true;
     var query = new URLSearchParams();
     query.set('gWC', launch.gateway);
+    // The app takes an answer only for the order it launched and still waits for.
+    query.set('orderNumber', String(launch.orderCode));
     if (outcome === 'success' && launch.cvvMissing) {
       outcome = 'error';
       query.set('error', 'The card security code is missing');

@@ -3,35 +3,71 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { REMOVED, isSecretField, scrubForLog, scrubText } from './log-scrub';
 
 describe('isSecretField', () => {
-  it.each([
-    'token',
-    'access_token',
-    'acces_token',
-    'accessToken',
-    'ACCESS-TOKEN',
-    'idToken',
-    'appleIdToken',
-    'captchaToken',
-    'verificationToken',
-    'paymentTokens',
-    'password',
-    'newPassword',
-    'otp',
-    'cvv',
-    'securityCode',
-    'security_code',
-    'pin',
-    'Authorization',
-  ])('%s holds a secret', (name) => {
-    expect(isSecretField(name, 'x')).toBe(true);
+  // The last word of a name says what the field holds; text and numbers as the backend sends them.
+  it.each<[string, unknown, boolean]>([
+    ['token', 'x', true],
+    ['access_token', 'x', true],
+    ['acces_token', 'x', true],
+    ['accessToken', 'x', true],
+    ['ACCESS-TOKEN', 'x', true],
+    ['id_token', 'x', true],
+    ['idToken', 'x', true],
+    ['IDToken', 'x', true],
+    ['appleIdToken', 'x', true],
+    ['captchaToken', 'x', true],
+    ['verificationToken', 'x', true],
+    ['PaymentToken', 'x', true],
+    ['paymentTokens', 'x', true],
+    ['FCMtoken', 'x', true],
+    ['refreshtoken', 'x', true],
+    ['password', 'x', true],
+    ['newPassword', 'x', true],
+    ['password2', 'x', true],
+    ['clientSecret', 'x', true],
+    ['client_secret', 'x', true],
+    ['otp', 'x', true],
+    ['otp1', 4821, true],
+    ['cvv', 'x', true],
+    ['CardCvv', '123', true],
+    ['card-cvc', 123, true],
+    ['pin', 'x', true],
+    ['card_pin', '0000', true],
+    ['securityCode', 'x', true],
+    ['security_code', 123, true],
+    ['Authorization', 'x', true],
+    ['smsCode', '4821', true],
+    ['smsCode', 4821, true],
+    ['oobCode', 'ABcd-12', true],
+    ['verificationCode', '4821', true],
+    ['otp_code', '4821', true],
+    ['auth-code', 'x', true],
+    ['resetCode', 'x', true],
+    ['oneTimeCode', 'x', true],
+    ['pinCode', 1234, true],
+    ['id', 'x', false],
+    ['description', 'x', false],
+    ['message', 'x', false],
+    ['phone', 'x', false],
+    ['pickUpPinIcon', 'x', false],
+    ['driverPinIcon', 'x', false],
+    ['tokenExpiry', 'x', false],
+    ['token_type', 'Bearer', false],
+    ['tokenizer', 'x', false],
+    ['spinner', 'x', false],
+    ['shipping', 'Delivery', false],
+    ['opening1', '11:00:00', false],
+    ['topping', 'x', false],
+    ['promoCode', 'x', false],
+    ['promoCode', 'SUMMER', false],
+    ['errorCode', 404, false],
+    ['errorCode', 'E_12', false],
+    ['statusCode', 500, false],
+    ['countryCode', 'SA', false],
+    ['postal_code', '12211', false],
+    ['', 'x', false],
+  ])('%s with %j: %s', (name, value, secret) => {
+    expect(isSecretField(name, value)).toBe(secret);
   });
-
-  it.each(['id', 'description', 'promoCode', 'pickUpPinIcon', 'message', 'tokenExpiry', 'phone'])(
-    '%s does not',
-    (name) => {
-      expect(isSecretField(name, 'x')).toBe(false);
-    },
-  );
 
   it.each<[unknown, boolean]>([
     ['4821', true],
@@ -63,6 +99,109 @@ describe('scrubText', () => {
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
+});
+
+describe('scrubText in queries', () => {
+  it.each([
+    [
+      'https://api.vantoli.sa/api/x?token=abc&otp=4821&lang=en',
+      `https://api.vantoli.sa/api/x?token=${REMOVED}&otp=${REMOVED}&lang=en`,
+    ],
+    [
+      'Http failure response for /api/customers?access_token=eyJ.a.b: 401 Unauthorized',
+      `Http failure response for /api/customers?access_token=${REMOVED}: 401 Unauthorized`,
+    ],
+    ['/oauth/return?code=4%2F0AX-y&state=s1', `/oauth/return?code=${REMOVED}&state=s1`],
+    [
+      'https://www.vantoli.sa/#id_token=x.y.z&expires_in=3600',
+      `https://www.vantoli.sa/#id_token=${REMOVED}&expires_in=3600`,
+    ],
+    ['/login?password=a:b;c&next=menu', `/login?password=${REMOVED}&next=menu`],
+    ['/login?p%61ssword=hunter2', `/login?p%61ssword=${REMOVED}`],
+    ['"/verify?smsCode=4821"', `"/verify?smsCode=${REMOVED}"`],
+    [
+      '/promotions?promoCode=SUMMER&errorCode=E_12&shipping=Delivery&tokenExpiry=3600',
+      '/promotions?promoCode=SUMMER&errorCode=E_12&shipping=Delivery&tokenExpiry=3600',
+    ],
+    ['a=1 and token=2 outside a query', 'a=1 and token=2 outside a query'],
+  ])('%s', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+});
+
+describe('scrubText with card numbers', () => {
+  it.each([
+    ['card 4242424242424242 declined', 'card ************4242 declined'],
+    ['4242 4242 4242 4242', '************4242'],
+    ['5105-1051-0510-5100', '************5100'],
+    ['amex 378282246310005,', 'amex ***********0005,'],
+    ['{"pan":"6011111111111117"}', '{"pan":"************1117"}'],
+    ['/pay?number=4242424242424242&lang=en', '/pay?number=************4242&lang=en'],
+  ])('masks %s', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a number that fails the check digit', '4242 4242 4242 4241'],
+    ['12 digits', '424242424242'],
+    ['20 digits', '42424242424242424242'],
+    ['a time in milliseconds', 'id=1712345678905'],
+    ['the masked number a gateway sends back', '424242******4242'],
+  ])('keeps %s', (_name, text) => {
+    expect(scrubText(text)).toBe(text);
+  });
+});
+
+describe('scrubText with a coded record in a query', () => {
+  const PAGE = 'https://payments.vantoli.sa/pay/';
+  const coded = (value: unknown) => {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+  };
+  const address = (params: string) => `${PAGE}?params=${encodeURIComponent(params)}&lang=ar`;
+  const decodedParams = (text: string) => {
+    const params = new URL(text).searchParams.get('params') ?? '';
+    return JSON.parse(
+      new TextDecoder().decode(Uint8Array.from(atob(params), (c) => c.charCodeAt(0))),
+    );
+  };
+  const plain = {
+    BranchCode: 5,
+    Gateway: 'K',
+    OrderCode: 880012,
+    Lang: 'ar',
+    origin: 'W',
+    Amount: 74.5,
+    CardType: 'mada',
+  };
+  const launch = { ...plain, PaymentToken: 'tok_saved', CardCvv: '123' };
+
+  it('replaces the card token and security code and keeps the rest, in order', () => {
+    const text = scrubText(`Opening ${address(coded(launch))} failed`);
+
+    const [, scrubbed] = /^Opening (\S+) failed$/.exec(text) ?? [];
+    expect(Object.entries(decodedParams(scrubbed))).toEqual(
+      Object.entries({ ...launch, PaymentToken: REMOVED, CardCvv: REMOVED }),
+    );
+    expect(text).toContain('&lang=ar');
+  });
+
+  it('leaves a record without secrets as it was', () => {
+    const text = address(coded(plain));
+    expect(scrubText(text)).toBe(text);
+  });
+
+  it('takes out whole a coded list of values, which names none of them', () => {
+    const values = coded('74.5,880012,W,,8ac7a4ca91b1c2e5,3.1.0,5');
+    expect(scrubText(address(values))).toBe(`${PAGE}?params=${REMOVED}&lang=ar`);
+  });
+
+  it.each(['e30=', 'visa', 'abcd1234', '3600', btoa('en')])(
+    'leaves the query value %s',
+    (value) => {
+      expect(scrubText(`${PAGE}?params=${value}`)).toBe(`${PAGE}?params=${value}`);
+    },
+  );
 });
 
 describe('scrubForLog', () => {
@@ -103,6 +242,21 @@ describe('scrubForLog', () => {
     expect(text).not.toContain('4821');
     expect(text).toContain('"status":400');
     expect(text).toContain('wrong code');
+  });
+
+  it('scrubs a launch record and a card number out of a failed request', () => {
+    const record = { Gateway: 'K', OrderCode: 7, PaymentToken: 'tok_saved', CardCvv: '987' };
+    const params = encodeURIComponent(btoa(JSON.stringify(record)));
+    const failure = new HttpErrorResponse({
+      url: `https://payments.vantoli.sa/pay/?params=${params}`,
+      status: 502,
+      error: 'card 4111 1111 1111 1111 refused',
+    });
+    const text = JSON.stringify(scrubForLog(failure));
+    expect(text).not.toContain(params);
+    expect(text).not.toContain('4111 1111');
+    expect(text).toContain('************1111');
+    expect(text).toContain('"status":502');
   });
 
   it("keeps an error's name and message, which JSON text would drop", () => {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 
 import {
+  BrowserPageMessage,
   IN_APP_BROWSER,
   InAppBrowser,
   InAppBrowserHandlers,
@@ -11,6 +12,9 @@ import {
 export type FakeOpening =
   | { how: 'replaceApp' | 'openTab' | 'openDeviceBrowser'; url: string }
   | { how: 'openInApp'; url: string; options: InAppBrowserOptions };
+
+/** Who made a message and which window sent it. */
+export type MessageSender = Pick<BrowserPageMessage, 'trusted' | 'fromPage'>;
 
 /** One in-app browser of the fake: the test posts its messages and closes it as the customer would. */
 export class FakeInAppSession implements InAppBrowserSession {
@@ -23,8 +27,10 @@ export class FakeInAppSession implements InAppBrowserSession {
     private readonly handlers: InAppBrowserHandlers,
   ) {}
 
-  post(origin: string, data: unknown): void {
-    if (this.open) this.handlers.message({ origin, data });
+  /** A message from the page's window, made by the browser, unless `sender` says otherwise. */
+  post(origin: string, data: unknown, sender: Partial<MessageSender> = {}): void {
+    const { trusted = true, fromPage = true } = sender;
+    if (this.open) this.handlers.message({ origin, data, trusted, fromPage });
   }
 
   /** The customer closes the browser. */

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 
 /** How the in-app browser is drawn, in its own option words. */
@@ -9,10 +9,15 @@ export interface InAppBrowserOptions {
   location: 'yes' | 'no';
 }
 
-/** A message that a page posted to the app, with the origin of the page that sent it. */
+/** A message posted to the app while an in-app browser is open, with what the browser says of it. */
 export interface BrowserPageMessage {
+  /** The origin of the sender, stamped by the browser. */
   origin: string;
   data: unknown;
+  /** The browser made the event; a script of the app's own window can make one that is not. */
+  trusted: boolean;
+  /** Sent by the window that shows the page this browser opened, not by any other window. */
+  fromPage: boolean;
 }
 
 export interface InAppBrowserHandlers {
@@ -45,7 +50,10 @@ export interface InAppBrowser {
 /**
  * The in-app browser of the plugin bridge. The plugin's sheet has no toolbar or zoom switches,
  * so those options are not applied. A page answers through a window message, whose origin the
- * web view stamps and the page cannot choose.
+ * browser stamps and the page cannot choose, to the window that opened it. In the phone apps the
+ * plugin shows the page in a sheet of the device, which is no window of the app's: no message
+ * can come from it. Elsewhere the app opens the page's window itself (as the plugin would), so
+ * as to know its messages from those of any other window.
  */
 class DeviceInAppBrowser implements InAppBrowser {
   replaceApp(url: string): void {
@@ -68,8 +76,15 @@ class DeviceInAppBrowser implements InAppBrowser {
   ): InAppBrowserSession {
     let gone = false;
     let finished: PluginListenerHandle | undefined;
+    let page: Window | null = null;
     const onMessage = (event: MessageEvent) => {
-      if (!gone) handlers.message({ origin: event.origin, data: event.data });
+      if (gone) return;
+      handlers.message({
+        origin: event.origin,
+        data: event.data,
+        trusted: event.isTrusted,
+        fromPage: page !== null && event.source === page,
+      });
     };
     const end = () => {
       if (gone) return;
@@ -80,23 +95,32 @@ class DeviceInAppBrowser implements InAppBrowser {
     };
 
     window.addEventListener('message', onMessage);
-    Browser.addListener('browserFinished', end).then(
-      (handle) => {
-        if (gone) void handle.remove();
-        else finished = handle;
-      },
-      (error: unknown) => console.error('Cannot follow the in-app browser', error),
-    );
-    Browser.open({ url, presentationStyle: 'fullscreen' }).catch((error: unknown) => {
-      console.error('The in-app browser did not open', error);
-      end();
-    });
+    if (Capacitor.isNativePlatform()) {
+      Browser.addListener('browserFinished', end).then(
+        (handle) => {
+          if (gone) void handle.remove();
+          else finished = handle;
+        },
+        (error: unknown) => console.error('Cannot follow the in-app browser', error),
+      );
+      Browser.open({ url, presentationStyle: 'fullscreen' }).catch((error: unknown) => {
+        console.error('The in-app browser did not open', error);
+        end();
+      });
+    } else {
+      page = window.open(url, '_blank');
+      if (!page) {
+        console.error('The page window did not open');
+        end();
+      }
+    }
 
     return {
       close: () => {
         if (gone) return;
         // The plugin reports only the customer's own closing; the app's closing is ended here.
-        Browser.close().catch(() => undefined);
+        if (page) page.close();
+        else Browser.close().catch(() => undefined);
         end();
       },
     };

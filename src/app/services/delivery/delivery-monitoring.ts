@@ -1,3 +1,5 @@
+import type { Environment, RumDeviceConfig } from '../../../environments/environment.model';
+import type { PlatformService } from '../../core/platform.service';
 import type { MonitoringAttributes } from '../../platform/monitoring';
 import { isRecord } from './delivery-records';
 
@@ -12,6 +14,16 @@ export interface MonitoringContext {
 
 export const LOGGED_OUT_ID = 'notloggedin';
 export const UNKNOWN_PHONE = 'unknown';
+
+/** The monitoring settings of the device: iOS, Android, or the website's for anything else. */
+export function rumConfigFor(
+  rumConfig: Environment['rumConfig'],
+  platform: Pick<PlatformService, 'isIos' | 'isAndroid'>,
+): RumDeviceConfig {
+  if (platform.isIos()) return rumConfig.I;
+  if (platform.isAndroid()) return rumConfig.A;
+  return rumConfig.W;
+}
 
 /** The attributes for the stored customer text; the logged-out ones without a readable customer. */
 export function monitoringAttributes(

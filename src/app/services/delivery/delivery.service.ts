@@ -1,15 +1,36 @@
 import { EventEmitter, Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { DEFAULT_BRANCH } from '../../core/constants';
-import { StorageKeys } from '../../core/storage-keys';
+import { LangService } from '../../core/lang.service';
+import { PlatformService } from '../../core/platform.service';
+import { StorageKey, StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { MONITORING } from '../../platform/monitoring';
+import { ApiService } from '../backend/api.service';
+import type { CustomerOrder } from '../backend/backend-order-records';
 import type { Branch, CustomerAddress, ZoneLookup } from '../backend/backend-records';
-import { DeliveryLookups, Run } from './delivery-lookups';
+import { UserDataService } from '../customer/user-data.service';
+import { InsiderService } from '../messaging/insider.service';
+import { sendMarketingProfile } from './customer-marketing-profile';
+import {
+  MalformedReport,
+  customerStatistics,
+  devicePosition,
+  latestOrder,
+  nearestBranch,
+  settled,
+  zoneAt,
+} from './delivery-lookups';
+import { monitoringAttributes, rumConfigFor } from './delivery-monitoring';
 import {
   AddressOffer,
   BranchResolution,
+  CustomerDetails,
   FALLBACK_POSITION,
   FoundZone,
+  LastDelivery,
   LatLngLiteral,
   LocationAndZone,
   PlaceOrderRequest,
@@ -21,6 +42,7 @@ import {
   isZoneFound,
   locationText,
 } from './delivery-records';
+import { GeoLocationService } from './geo-location.service';
 import { PromiseTimeService } from './promise-time.service';
 
 export type {
@@ -34,17 +56,49 @@ export type {
   SelectedAddress,
 } from './delivery-records';
 
+const LOG_CONTEXT = 'delivery';
+
+/** One resolution: its number, and the logouts counted when it started. */
+interface Run {
+  readonly id: number;
+  readonly session: number;
+}
+
 /**
  * Which branch serves a pickup order and which zone (with its branch) a delivery order before
  * the customer has chosen anything, resolved at start-up, after a sign-in and from the opening
- * screen; the zone of the address being edited at checkout and its promise times; the saved
- * addresses; and the events between the delivery screens. The events have no memory and reach
- * their listeners at once, in subscription order.
+ * screen, with the customer data gathered on the way and the monitoring attributes; the zone of
+ * the address being edited at checkout and its promise times; the saved addresses; and the
+ * events between the delivery screens. The events have no memory and reach their listeners at
+ * once, in subscription order.
+ *
+ * Resolutions may overlap; only the latest one writes and publishes, and what a resolution
+ * gathered for a customer is dropped once that customer has logged out.
  */
 @Injectable({ providedIn: 'root' })
-export class DeliveryService extends DeliveryLookups {
+export class DeliveryService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly userData = inject(UserDataService);
+  private readonly insider = inject(InsiderService);
+  private readonly geo = inject(GeoLocationService);
+  private readonly lang = inject(LangService);
+  private readonly platform = inject(PlatformService);
+  private readonly monitoring = inject(MONITORING);
   private readonly promiseTimes = inject(PromiseTimeService);
 
+  /** The pickup branch resolved last, or chosen by the customer since. */
+  branchPickup: Branch | false = false;
+  /** The last resolution ended on the default branch with neither a last pickup order nor a position. */
+  branchSelectedByDefault = false;
+  lastPickupOrder: CustomerOrder | false = false;
+  /** The device position the last resolution obtained. */
+  userPosition: LatLngLiteral | false = false;
+  userPositionRequested = false;
+  /** The signed-in customer's statistics; analytics reads them. */
+  customerDetails: CustomerDetails | false = false;
+  /** The monitoring library is started once per run of the app. */
+  splunkLoaded = false;
   /** The zone of the address chosen in the checkout form. */
   zoneDelivery: ZoneLookup | false = false;
   /** The resolution published last; false until one has ended. */
@@ -62,6 +116,14 @@ export class DeliveryService extends DeliveryLookups {
 
   private zoneLookups = 0;
   private promiseTimeReads = 0;
+  private runs = 0;
+  private logouts = 0;
+
+  constructor() {
+    this.userData.getIsLoged().subscribe((state) => {
+      if (state === false) this.logouts++;
+    });
+  }
 
   // Resolution
 
@@ -116,6 +178,49 @@ export class DeliveryService extends DeliveryLookups {
     branch.userSelection = true;
     this.storage.setItem(StorageKeys.branchPickup, branch);
     this.branchPickup = branch;
+  }
+
+  // Customer
+
+  /** The stored customer text, or false; the monitoring attributes follow it. */
+  async getUser(): Promise<string | false> {
+    const text = await settled(this.userData.getUser());
+    if (typeof text === 'string' && text !== '') {
+      this.userData.isLoged = text;
+      this.attributes_splunk(text);
+      return text;
+    }
+    this.attributes_splunk();
+    return false;
+  }
+
+  /** The signed-in customer's last delivery order at a valid position that a zone serves, or false. */
+  async flowLastDelivery(): Promise<LastDelivery | false> {
+    if (!(await this.getUser())) return false;
+    const last = await latestOrder(this.api, 'D', this.malformed);
+    if (!last || !isGoodPosition(last)) return false;
+    const zone = await zoneAt(this.api, last);
+    return zone ? { last, zone } : false;
+  }
+
+  // Monitoring
+
+  init_splunk(): void {
+    if (this.splunkLoaded) return;
+    this.splunkLoaded = true;
+    this.quietly('start', () =>
+      this.monitoring.start(rumConfigFor(environment.rumConfig, this.platform)),
+    );
+  }
+
+  attributes_splunk(customerText?: string | false): void {
+    const attributes = monitoringAttributes(customerText, {
+      client: environment.rumConfig.client,
+      device: this.platform.getDevice(),
+      webVersion: environment.webVersion,
+      app: rumConfigFor(environment.rumConfig, this.platform).app,
+    });
+    this.quietly('attributes', () => this.monitoring.setGlobalAttributes(attributes));
   }
 
   // Saved addresses
@@ -273,9 +378,9 @@ export class DeliveryService extends DeliveryLookups {
     this.storage.removeItem(StorageKeys.selectedAddress);
     this.selectedAddress = false;
     if (askPosition) {
-      const position = await this.devicePosition();
+      const position = await this.askDevicePosition();
       if (position) {
-        const zone = await this.zoneOf(position);
+        const zone = await zoneAt(this.api, position);
         if (!this.isLatest(run)) return false;
         const found: LocationAndZone = { pos: position, zone };
         this.storage.setItem(StorageKeys.locationAndZone, found);
@@ -294,7 +399,7 @@ export class DeliveryService extends DeliveryLookups {
       this.selectedAddress = selected;
       return last.zone;
     }
-    return this.zoneOf(FALLBACK_POSITION);
+    return zoneAt(this.api, FALLBACK_POSITION);
   }
 
   private async pickupByPosition(run: Run): Promise<Branch | undefined> {
@@ -308,28 +413,58 @@ export class DeliveryService extends DeliveryLookups {
     const stored = await this.read(StorageKeys.branchPickup);
     if (!this.isLatest(run)) return undefined;
     // The extras have run already: only the position part of the other way is left.
-    if (isBranch(stored) && isGoodPosition(stored)) return this.nearestBranch(stored);
+    if (isBranch(stored) && isGoodPosition(stored)) return this.nearestBranchTo(stored);
     return this.pickupAtDevicePosition(run);
   }
 
   private async pickupAtDevicePosition(run: Run): Promise<Branch | undefined> {
-    const position = await this.devicePosition();
+    const position = await this.askDevicePosition();
     if (!this.isLatest(run)) return undefined;
     this.userPosition = position;
     if (position) {
       this.storage.setItem(StorageKeys.allowLocation, true);
       this.storage.setItem(StorageKeys.location, position);
-      return this.nearestBranch(position);
+      return this.nearestBranchTo(position);
     }
     this.storage.setItem(StorageKeys.allowLocation, false);
     this.storage.removeItem(StorageKeys.location);
-    return this.nearestBranch(FALLBACK_POSITION);
+    return this.nearestBranchTo(FALLBACK_POSITION);
   }
 
   private async pickupWithoutLocation(run: Run): Promise<Branch | undefined> {
     if (!this.isLatest(run)) return undefined;
     this.storage.setItem(StorageKeys.allowLocation, false);
-    return this.nearestBranch(FALLBACK_POSITION);
+    return this.nearestBranchTo(FALLBACK_POSITION);
+  }
+
+  /** Statistics, last pickup order and, without waiting for it, the marketing profile. */
+  private async signedInExtras(run: Run): Promise<void> {
+    if (!(await this.getUser())) return;
+    const details = await customerStatistics(this.api, this.malformed);
+    if (this.sameCustomer(run)) this.customerDetails = details;
+    const order = await latestOrder(this.api, 'R', this.malformed);
+    if (this.sameCustomer(run)) {
+      this.lastPickupOrder = order ?? false;
+      if (order) this.storage.setItem(StorageKeys.lastPickUpOrder, order);
+    }
+    sendMarketingProfile({
+      api: this.api,
+      storage: this.storage,
+      insider: this.insider,
+      report: this.malformed,
+      sameSession: () => this.sameSession(run.session),
+      details: () => this.customerDetails,
+    }).catch((error: unknown) => console.warn('The marketing profile was not sent', error));
+  }
+
+  private async askDevicePosition(): Promise<LatLngLiteral | false> {
+    this.userPositionRequested = true;
+    return devicePosition(this.geo);
+  }
+
+  /** The language of the moment: branch names follow a language change. */
+  private nearestBranchTo(position: LatLngLiteral): Promise<Branch | undefined> {
+    return nearestBranch(this.api, this.lang.getCurrentLang(), position, this.malformed);
   }
 
   private forgetLocationAndZone(): void {
@@ -340,6 +475,49 @@ export class DeliveryService extends DeliveryLookups {
   private holdZone(zone: ZoneLookup | false): void {
     this.zoneDelivery = zone;
     this.zoneUpdate.emit(zone);
+  }
+
+  // Resolution runs
+
+  private startRun(): Run {
+    return { id: ++this.runs, session: this.logouts };
+  }
+
+  /** No newer resolution has started. */
+  private isLatest(run: Run): boolean {
+    return run.id === this.runs;
+  }
+
+  /** The latest resolution, and nobody logged out since it started. */
+  private sameCustomer(run: Run): boolean {
+    return this.isLatest(run) && this.sameSession(run.session);
+  }
+
+  private sameSession(session: number): boolean {
+    return session === this.logouts;
+  }
+
+  private get logoutCount(): number {
+    return this.logouts;
+  }
+
+  private read(key: StorageKey): Promise<unknown> {
+    return settled(this.storage.getItem<unknown>(key));
+  }
+
+  /** Logs that an answer or a stored value could not be used; the kind only, never the value. */
+  private readonly malformed: MalformedReport = (message, value) => {
+    console.error(message);
+    this.api.logger('error', message, { kind: kindOf(value) }, LOG_CONTEXT).subscribe();
+    return undefined;
+  };
+
+  private quietly(what: string, work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      console.warn(`Monitoring ${what} not set`, error);
+    }
   }
 
   /** Saved addresses at a valid position, newest first; undefined when the read fails. */
@@ -355,4 +533,9 @@ export class DeliveryService extends DeliveryLookups {
       .filter((address): address is CustomerAddress => isGoodPosition(address))
       .sort((a, b) => finiteOrZero(b.addressID) - finiteOrZero(a.addressID));
   }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
 }

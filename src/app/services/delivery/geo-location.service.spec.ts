@@ -13,7 +13,10 @@ import {
   FakeLocationPermissions,
   provideFakeLocationPermissions,
 } from '../../platform/location-permissions.testing';
-import { FakeNativeSettings, provideFakeNativeSettings } from '../../platform/native-settings.testing';
+import {
+  FakeNativeSettings,
+  provideFakeNativeSettings,
+} from '../../platform/native-settings.testing';
 import {
   FAKE_POSITION,
   FakePositionSource,

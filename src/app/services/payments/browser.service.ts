@@ -76,7 +76,9 @@ export function isGatewayPageAnswer(value: unknown): value is GatewayPageAnswer 
 /**
  * Opens outside addresses: in this window or a new tab on the website, in the in-app browser
  * (or the device's browser) in the phone apps. A gateway page's answer in the in-app browser
- * becomes a navigation to the payment result route.
+ * becomes a navigation to the payment result route: only a message the browser made, sent by the
+ * page's own window from the payments host, that names the gateway and the order of the payment
+ * waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserService {
@@ -118,7 +120,16 @@ export class BrowserService {
     let answered = false;
 
     const session = this.browser.openInApp(url, options, {
-      message: ({ origin, data }) => {
+      message: ({ origin, data, trusted, fromPage }) => {
+        // The data stays out of every refusal's log line: a forged message may carry anything.
+        if (!trusted) {
+          console.warn('Ignored a window message that a script made, not the browser');
+          return;
+        }
+        if (!fromPage) {
+          console.warn('Ignored a window message from another window than the payment page');
+          return;
+        }
         if (!isPaymentPageOrigin(origin)) {
           console.warn(`Ignored a message from "${origin}": not the payments host`);
           return;
@@ -152,6 +163,11 @@ export class BrowserService {
     const waiting = this.attempts.waiting();
     if (!waiting || waiting.gateway !== gWC) {
       console.warn(`Refused a payment answer of gateway "${gWC}": no such payment is waiting`);
+      return false;
+    }
+    // The letter alone fits every payment of the gateway: the answer must name the order too.
+    if (readAddressKey(message.data, 'orderNumber') !== String(waiting.orderNumber)) {
+      console.warn(`Refused a payment answer of gateway "${gWC}": not for the order waiting`);
       return false;
     }
 

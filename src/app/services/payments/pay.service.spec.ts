@@ -406,7 +406,7 @@ describe('PayService', () => {
       service.pay(selection('K'), ORDER);
       browser.last.post(PAYMENTS, {
         status: 'success',
-        data: `${PAYMENTS}/paymentvalidation?gWC=K&cctype=visa&code=1&mask=4242&orderId=o1&tokenPay=t1`,
+        data: `${PAYMENTS}/paymentvalidation?gWC=K&orderNumber=880012&cctype=visa&code=1&mask=4242&orderId=o1&tokenPay=t1`,
       });
       expect(navigate).toHaveBeenCalledWith(['/paymentvalidation'], {
         queryParams: {
@@ -419,6 +419,20 @@ describe('PayService', () => {
         },
       });
       expect(browser.last.closedByApp).toBe(true);
+    });
+
+    it("refuses the late answer of an earlier order's page once another order is paid", () => {
+      setUp('ios');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      service.pay(selection('K'), ORDER);
+      const earlier = browser.last;
+      service.pay(selection('K'), { ...ORDER, orderNumber: 880013 });
+      earlier.post(PAYMENTS, {
+        status: 'success',
+        data: `${PAYMENTS}/paymentvalidation?gWC=K&orderNumber=880012&code=1&tokenPay=t1`,
+      });
+      expect(navigate).not.toHaveBeenCalled();
+      expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 880013 });
     });
 
     it('"Y" shows the Apple Pay overlay before Apple Pay runs', async () => {

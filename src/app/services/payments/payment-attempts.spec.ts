@@ -42,6 +42,7 @@ describe('PaymentAttempts', () => {
 
   it.each([
     ['a card page', 'H', { gWC: 'H', code: '000.100.110' }],
+    ['a card page naming its order', 'K', { gWC: 'K', orderNumber: '7001', code: '1' }],
     ['a failure', 'K', { error: 'Declined' }],
     ['Apple Pay', 'U', { code: '1', ref: 'M-1' }],
     [
@@ -61,6 +62,17 @@ describe('PaymentAttempts', () => {
     [{ gateway: 'N', code: '1' }],
     [{ gWC: ['K', 'K'], code: '1' }],
   ])('refuses %j for a payment of another gateway, which keeps waiting', (query) => {
+    const attempts = startApp();
+    attempts.launch({ gateway: 'K', orderNumber: 7001 });
+    expect(attempts.takeResult(query)).toBe(false);
+    expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 7001 });
+  });
+
+  it.each([
+    [{ gWC: 'K', orderNumber: '7002', code: '1' }],
+    [{ orderNumber: 7000, error: 'Declined' }],
+    [{ gWC: 'K', orderNumber: ['7001', '7002'], code: '1' }],
+  ])('refuses %j for another order, which keeps waiting', (query) => {
     const attempts = startApp();
     attempts.launch({ gateway: 'K', orderNumber: 7001 });
     expect(attempts.takeResult(query)).toBe(false);

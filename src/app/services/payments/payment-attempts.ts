@@ -101,9 +101,9 @@ export class PaymentAttempts {
   }
 
   /**
-   * True, once, when the result in the query may be acted on: a payment is waiting and the
-   * gateway letter that the result names, if any, is that payment's. The payment then stops
-   * waiting. A refused result leaves a waiting payment as it is.
+   * True, once, when the result in the query may be acted on: a payment is waiting, and the
+   * gateway letter and the order number that the result names, if any, are that payment's. The
+   * payment then stops waiting. A refused result leaves a waiting payment as it is.
    */
   takeResult(query: Params): boolean {
     const waiting = this.waiting();
@@ -112,10 +112,15 @@ export class PaymentAttempts {
       return false;
     }
     const named = query['gWC'] ?? query['gateway'];
-    if (named !== undefined && named !== null && String(named) !== waiting.gateway) {
+    if (isGiven(named) && String(named) !== waiting.gateway) {
       console.warn(
         `A payment result of gateway "${String(named)}" arrived for "${waiting.gateway}"; refused`,
       );
+      return false;
+    }
+    const order = query['orderNumber'];
+    if (isGiven(order) && String(order) !== String(waiting.orderNumber)) {
+      console.warn('A payment result of another order than the one waiting arrived; refused');
       return false;
     }
     this.forget();
@@ -129,6 +134,10 @@ export class PaymentAttempts {
       console.error('The launched payment could not be forgotten', error);
     }
   }
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null;
 }
 
 function samePayment(a: LaunchedPayment, b: LaunchedPayment): boolean {

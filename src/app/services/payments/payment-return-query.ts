@@ -19,6 +19,8 @@ export interface PaymentReturnQuery {
   error?: PaymentReturnValue;
   /** The letter of the gateway whose page answered. */
   gWC?: PaymentReturnValue;
+  /** The number of the order paid, as the app launched it; a gateway page names it in its answer. */
+  orderNumber?: PaymentReturnValue;
   cctype?: PaymentReturnValue;
   mask?: PaymentReturnValue;
   tokenPay?: PaymentReturnValue;
