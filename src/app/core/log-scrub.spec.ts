@@ -3,7 +3,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { REMOVED, isSecretField, scrubForLog, scrubText } from './log-scrub';
 
 describe('isSecretField', () => {
-  // The last word of a name says what the field holds; text and numbers as the backend sends them.
+  // Any secret word of a name marks it, unless its last word only describes the secret; text and
+  // numbers as the backend sends them.
   it.each<[string, unknown, boolean]>([
     ['token', 'x', true],
     ['access_token', 'x', true],
@@ -44,6 +45,11 @@ describe('isSecretField', () => {
     ['resetCode', 'x', true],
     ['oneTimeCode', 'x', true],
     ['pinCode', 1234, true],
+    ['passwordConfirmation', 'x', true],
+    ['secretKey', 'x', true],
+    ['tokenPay', 'x', true],
+    ['cvvNumber', '123', true],
+    ['otp_value', '4821', true],
     ['id', 'x', false],
     ['description', 'x', false],
     ['message', 'x', false],

@@ -1,10 +1,11 @@
 // Secrets never reach a log record, an analytics or marketing event, or the loading-overlay key.
 // The rules:
-// - a field's name is read as words (split at "_", "-", blanks, case changes and digits), and its
-//   last word names what it holds: "accessToken", "id_token", "CardCvv", "card_pin" and
-//   "newPassword" hold secrets, "tokenExpiry" and "pickUpPinIcon" do not. A word run together in
-//   one case ("fcmtoken", "FCMtoken") counts when it ends in token, password or secret, which
-//   end no innocent word; "tokenizer" and "spinner" stay;
+// - a field's name is read as words (split at "_", "-", blanks, case changes and digits); any
+//   secret word marks a secret ("accessToken", "id_token", "CardCvv", "card_pin",
+//   "passwordConfirmation", "secretKey", "tokenPay"), unless the last word only describes it
+//   ("tokenExpiry", "token_type", "pickUpPinIcon"). A word run together in one case ("fcmtoken",
+//   "FCMtoken") counts when it ends in token, password or secret, which end no innocent word;
+//   "tokenizer", "spinner", "opening1" and "shipping" stay;
 // - a name ending in "code" holds a secret when the word before says it is a one-time,
 //   verification, sign-in or card code ("smsCode", "oobCode", "otp_code"), whatever its value;
 //   a bare "code" only when its value is text (an SMS or one-time code: numeric codes are the
@@ -31,6 +32,21 @@ const SECRET_WORDS = new Set([
   'authorization',
 ]);
 const SECRET_ENDINGS = ['token', 'tokens', 'password', 'passwords', 'secret', 'secrets'];
+/** Last words that say something about a secret without holding it. */
+const DESCRIBING_WORDS = new Set([
+  'icon',
+  'expiry',
+  'expires',
+  'expiration',
+  'type',
+  'length',
+  'required',
+  'enabled',
+  'label',
+  'hint',
+  'placeholder',
+  'visible',
+]);
 /** The word before "code" that makes it a secret code. */
 const SECRET_CODE_KINDS = new Set([
   'sms',
@@ -78,7 +94,10 @@ export function isSecretField(name: string, value: unknown): boolean {
   const last = words.at(-1);
   if (last === undefined) return false;
   if (last === 'code') return isSecretCode(words.slice(0, -1), value);
-  return SECRET_WORDS.has(last) || SECRET_ENDINGS.some((ending) => last.endsWith(ending));
+  if (DESCRIBING_WORDS.has(last)) return false;
+  return words.some(
+    (word) => SECRET_WORDS.has(word) || SECRET_ENDINGS.some((ending) => word.endsWith(ending)),
+  );
 }
 
 function isSecretCode(kinds: readonly string[], value: unknown): boolean {
