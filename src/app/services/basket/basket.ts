@@ -1,5 +1,6 @@
-// The basket as the screens read it between two writes: the lines of the stored order, copied so
-// that no screen or model shares them, and the count of units the counters show.
+// The basket as the screens read it between two writes: the lines of the stored order, copied and
+// frozen so that no screen or model shares or changes them, and the count of units the counters
+// show.
 import type { Order, OrderLineItem, PromoLineItem } from '../../model';
 import { isRecord } from './data-log';
 
@@ -10,9 +11,11 @@ export interface Basket {
 
 export const EMPTY_BASKET: Basket = Object.freeze({ lineItems: [], promoLineItems: [] });
 
-/** The lines of the order, copied. */
+/** The lines of the order, as a frozen copy. */
 export function basketOf(order: Pick<Order, 'lineItems' | 'promoLineItems'>): Basket {
-  return structuredClone({ lineItems: order.lineItems, promoLineItems: order.promoLineItems });
+  return deepFreeze(
+    structuredClone({ lineItems: order.lineItems, promoLineItems: order.promoLineItems }),
+  );
 }
 
 /**
@@ -33,4 +36,12 @@ function unitsOf(line: unknown): number {
   return typeof quantity === 'number' && Number.isSafeInteger(quantity) && quantity > 0
     ? quantity
     : 0;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const field of Object.values(value)) deepFreeze(field);
+  }
+  return value;
 }

@@ -190,4 +190,52 @@ describe('OrderStore', () => {
       expect(api.logs).toEqual([expect.objectContaining({ extra: { kind: 'not a record' } })]);
     });
   });
+
+  describe('the basket signal', () => {
+    const shown = (orders: OrderStore) => [lineIds(orders.basket()), orders.basketCount()];
+
+    it('is empty until the first read, then holds the stored lines, even when the start cannot write', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1, 2) } });
+      expect(shown(orders)).toEqual([[], 0]);
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+      await expect(orders.update((order) => void order.lineItems.push(line(3)))).rejects.toThrow();
+      expect(shown(orders)).toEqual([[1, 2], 2]);
+    });
+
+    it('follows every write of the queue and stays at the last stored basket when one fails', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await orders.update((order) => void order.lineItems.push(line(2)));
+      expect(shown(orders)).toEqual([[1, 2], 2]);
+      await orders.save(basket(7));
+      expect(shown(orders)).toEqual([[7], 1]);
+      await expect(orders.update(() => Promise.reject(false))).rejects.toBe(false);
+      vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+      await expect(orders.save(basket(8, 9))).rejects.toThrow();
+      await expect(orders.save(null as unknown as Order)).rejects.toBeInstanceOf(TypeError);
+      expect(shown(orders)).toEqual([[7], 1]);
+      expect(lineIds(await store.get(ORDER))).toEqual([7]);
+    });
+
+    it('shows the empty basket stored in place of a malformed one', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await orders.read();
+      await store.set(ORDER, 'garbage');
+      await orders.read();
+      expect(shown(orders)).toEqual([[], 0]);
+      expect(lineIds(await store.get(ORDER))).toEqual([]);
+    });
+
+    it('shares no line with the order stored, and a reader cannot change it', async () => {
+      const { orders } = setupDataService();
+      const order = basket(1);
+      await orders.save(order);
+      order.lineItems[0].quantity = 5;
+      order.lineItems.push(line(2));
+      const lines = orders.basket().lineItems as OrderLineItem[];
+      expect(() => lines.push(line(3))).toThrow(TypeError);
+      expect(() => (lines[0].quantity = 9)).toThrow(TypeError);
+      expect(orders.basket().lineItems).toEqual([line(1)]);
+      expect(orders.basketCount()).toBe(1);
+    });
+  });
 });
