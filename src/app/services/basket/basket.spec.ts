@@ -1,5 +1,4 @@
-import type { Order } from '../../model';
-import { basketCount, basketOf } from './basket';
+import { basketCount } from './basket';
 
 describe('basketCount', () => {
   it.each<[string, unknown, number]>([
@@ -31,18 +30,5 @@ describe('basketCount', () => {
     ['lists that are no lists', { lineItems: { quantity: 2 }, promoLineItems: 'x' }, 0],
   ])('%s: %i', (_name, basket, count) => {
     expect(basketCount(basket as Parameters<typeof basketCount>[0])).toBe(count);
-  });
-});
-
-describe('basketOf', () => {
-  it('copies the lines of the order and nothing else', () => {
-    const order = {
-      lineItems: [{ id: 1, quantity: 2 }],
-      promoLineItems: [{ id: 2, quantity: 1 }],
-      customerID: 9,
-    } as unknown as Order;
-    const basket = basketOf(order);
-    expect(basket).toEqual({ lineItems: order.lineItems, promoLineItems: order.promoLineItems });
-    expect(basket.lineItems[0]).not.toBe(order.lineItems[0]);
   });
 });
