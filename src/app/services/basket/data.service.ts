@@ -139,7 +139,7 @@ export class DataService {
     );
   }
 
-  // The stored order
+  // The stored order: the basket operations below reach it only through these three.
 
   /** The stored order, or a new empty one stored first; fails only when that write fails. */
   getOrder(): Promise<Order> {
@@ -200,7 +200,7 @@ export class DataService {
   ): Promise<true> {
     if (!add) {
       const whole = orderModel?.getOrder() ?? order;
-      await (whole ? this.orders.save(whole) : this.orders.update(() => undefined));
+      await (whole ? this.saveOrder(whole) : this.updateOrder(() => undefined));
       return true;
     }
     const sources = await this.catalogue.sources(
@@ -208,7 +208,7 @@ export class DataService {
       isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
     );
     let first: OrderLineItem | null = null;
-    const stored = await this.orders.update((current) => {
+    const stored = await this.updateOrder((current) => {
       const model = modelOf(current, sources);
       const added = line ?? (items ? model.createNewLine(items, null) : null);
       if (!added || !addOrMergeLine(model, added)) throw false;
@@ -284,7 +284,7 @@ export class DataService {
     if (!model) {
       const [sources, order] = await Promise.all([
         this.catalogue.sources(menu, promotions),
-        this.orders.read(),
+        this.getOrder(),
       ]);
       model = modelOf(order, sources);
     }
@@ -437,12 +437,12 @@ export class DataService {
     const sources = await this.catalogue.sources(menu, promotions);
     const code = promoCode ?? null;
     if (promotion.promoType === PromoType.Delivery && code === null) {
-      await this.checkPersonalFee(promotion, order ?? (await this.orders.read()), sources);
+      await this.checkPersonalFee(promotion, order ?? (await this.getOrder()), sources);
       return null;
     }
     let lineId: number | null = null;
     let filled = false;
-    await this.orders.update((stored) => {
+    await this.updateOrder((stored) => {
       const model = modelOf(stored, sources);
       const clash = incompatibilityRefusal(model, promotion, sources.promotions);
       if (clash) throw clash;
