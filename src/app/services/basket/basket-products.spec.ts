@@ -143,6 +143,18 @@ describe('DataService adding products', () => {
       expect(api.events).toEqual([]);
     });
 
+    it('with add false and a model stores the model order whole, adding nothing', async () => {
+      const { service, store, api } = setupBasket({ stored: { [ORDER]: basketStarted(0) } });
+      const model = new OrderModel(basketStarted(0), catalogue.menu, catalogue.promotions);
+      model.addLine(model.createNewLine(item('DRCOLA')));
+      await expect(
+        service.addProductToOrder(false, item('PMPE'), null, null, null, model),
+      ).resolves.toBe(true);
+      expect(await store.get(ORDER)).toEqual(model.getOrder());
+      expect(service.basketCount()).toBe(1);
+      expect(api.events).toEqual([]);
+    });
+
     it('keeps a stored line it cannot read and adds beside it', async () => {
       const odd = { id: 7, productID: 'ODD', quantity: 1 } as OrderLineItem;
       const { service, store } = setupBasket({ stored: { [ORDER]: basketStarted(0, [odd]) } });

@@ -207,17 +207,17 @@ export class DataService {
       menu ?? orderModel?.menu ?? null,
       isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
     );
-    let first: OrderLineItem | null = null;
+    let startsNew = false;
     const stored = await this.updateOrder((current) => {
       const model = modelOf(current, sources);
       const added = line ?? (items ? model.createNewLine(items, null) : null);
       if (!added || !addOrMergeLine(model, added)) throw false;
-      if (model.isStartNewOrder()) first = model.getLines()[0];
+      startsNew = model.isStartNewOrder();
       return model.getOrder();
     });
     orderModel?.updateOrder(stored);
     // Sent once the basket is stored, so a failed write starts nothing.
-    if (first) this.api.eventTq(first, 'checkout_start');
+    if (startsNew) this.api.eventTq(stored.lineItems[0], 'checkout_start');
     return true;
   }
 
