@@ -1,6 +1,7 @@
 // What the website start does to the basket it finds in storage: entries written by older app
-// versions are dropped one by one, and a basket that is too old, or whose age cannot be told, is
-// not kept. Plain functions: no storage and no clock of their own.
+// versions are dropped one by one, and a basket that is too old is not kept. A basket whose age
+// cannot be told is kept: its time stamp is no reason to lose what the customer chose. Plain
+// functions: no storage and no clock of their own.
 import type { Order } from '../model';
 import { ORDER_LIFETIME_MS } from './constants';
 
@@ -56,8 +57,8 @@ export function repairStoredOrder(order: Order): Order {
 
 /**
  * How old the basket is at `now` (ms). Without a time stamp a basket never ages. A time stamp that
- * does not read as a date, or lies ahead of `now`, cannot be trusted, so it counts against the
- * basket like an expired one.
+ * does not read as a date is "unreadable"; one ahead of `now` (a clock set back) is "future";
+ * only "expired" tells that the basket is too old to keep.
  */
 export function storedOrderAge(
   ts: unknown,

@@ -97,20 +97,35 @@ describe('AppInitService', () => {
     });
 
     it.each([
-      ['lies in the future', new Date(NOW + 60_000).toISOString()],
-      ['cannot be read as a date', 'not a date'],
-    ])('a basket whose time stamp %s is replaced, and that is logged', async (_name, ts) => {
-      const { service, store, api } = setup({ stored: { Order: filledOrder({ ts }) } });
+      ['lies in the future', new Date(NOW + 60_000).toISOString(), 'info'],
+      ['cannot be read as a date', 'not a date', 'error'],
+    ])(
+      'a basket whose time stamp %s is kept as it is, and that is logged',
+      async (_name, ts, level) => {
+        const old: Partial<Order['lineItems'][number]> = lineItem({ id: 2 });
+        delete old.availableFamilies;
+        const stored = filledOrder({
+          ts,
+          lineItems: [lineItem({ id: 1 }), old as Order['lineItems'][number]],
+        });
+        const { service, store, api } = setup({ stored: { Order: stored } });
 
-      const order = await service.checkOrder();
+        const order = await service.checkOrder();
 
-      expect(order.lineItems).toEqual([]);
-      expect(order.ts).toBe(new Date(NOW).toISOString());
-      expect(await store.get('canShowTracker')).toBe(true);
-      expect(api.logs).toEqual([
-        expect.objectContaining({ level: 'error', extra: expect.objectContaining({ ts }) }),
-      ]);
-    });
+        expect(lineIds(order)).toEqual([1]);
+        expect(order.promoLineItems).toEqual(stored.promoLineItems);
+        expect(order.ts).toBe(ts);
+        expect(await store.get('Order')).toEqual(order);
+        expect(await store.get('canShowTracker')).toBeNull();
+        expect(api.logs).toEqual([
+          expect.objectContaining({
+            level,
+            context: 'startup',
+            extra: expect.objectContaining({ ts }),
+          }),
+        ]);
+      },
+    );
 
     it('keeps a basket without a time stamp: its age cannot be judged', async () => {
       const stored = filledOrder({ ts: '' });

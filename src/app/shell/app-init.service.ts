@@ -3,13 +3,17 @@ import { Platform } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import type { Order } from '../model';
-import { ApiService } from '../services/backend/api.service';
+import { ApiService, type LogLevel } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
 import { LangService } from '../core/lang.service';
 import { PlatformService } from '../core/platform.service';
 import { StorageKey, StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
-import { repairStoredOrder, storedOrderAge } from '../core/stored-order-repair';
+import {
+  repairStoredOrder,
+  storedOrderAge,
+  type StoredOrderAge,
+} from '../core/stored-order-repair';
 
 /** The languages the app has tables for. */
 export const APP_LANGS: readonly string[] = ['ar', 'en'];
@@ -72,7 +76,8 @@ export class AppInitService {
 
   /**
    * The basket start-up leaves in storage. The phone apps always start with an empty one; the
-   * website keeps its basket without the entries of an older format, unless it is too old.
+   * website keeps its basket without the entries of an older format, unless it is older than its
+   * lifetime. A basket whose time stamp cannot be read or lies ahead is kept, and that is logged.
    * Fails only when storage does.
    */
   checkOrder(): Promise<Order> {
@@ -101,15 +106,26 @@ export class AppInitService {
     return this.data.updateOrder(async (stored) => {
       const repaired = repairStoredOrder(stored);
       const age = storedOrderAge(repaired.ts, Date.now());
-      if (age === 'fresh') return repaired;
-      if (age !== 'expired') {
-        const message = 'The stored order has a time stamp that cannot be trusted; replaced';
-        console.warn(message);
-        this.api.logger('error', message, { ts: repaired.ts, age }, LOG_CONTEXT).subscribe();
+      if (age === 'expired') {
+        this.showTracker();
+        return this.data.getEmptyOrder();
       }
-      this.showTracker();
-      return this.data.getEmptyOrder();
+      if (age !== 'fresh') this.logUntrustedStamp(repaired.ts, age);
+      return repaired;
     });
+  }
+
+  /**
+   * A stamp that is no date is a damaged value; one ahead of the clock most likely means the
+   * device's clock was set back, which is worth knowing but is no fault of the basket.
+   */
+  private logUntrustedStamp(ts: unknown, age: StoredOrderAge): void {
+    const [level, message]: [LogLevel, string] =
+      age === 'future'
+        ? ['info', 'The stored order is stamped ahead of the clock; kept']
+        : ['error', 'The stored order has a time stamp that cannot be read; kept'];
+    console.warn(message);
+    this.api.logger(level, message, { ts, age }, LOG_CONTEXT).subscribe();
   }
 
   /** Started, not awaited: the root reads it well after the start. */

@@ -1,6 +1,8 @@
 import { OrderModel, createEmptyOrder } from '../../model';
-import type { Order, OrderLineItem } from '../../model';
-import { builtInCatalogue, productItem } from '../../model/testing/basket-fixtures';
+import type { Order, OrderLineItem, Promotion } from '../../model';
+import type { MemoryStorage } from '../../core/storage.testing';
+import { builtInCatalogue, filledWizard, productItem } from '../../model/testing/basket-fixtures';
+import type { DataService } from './data.service';
 import { setupBasket } from './data-service.testing';
 
 const ORDER = 'Order';
@@ -123,7 +125,7 @@ describe('DataService adding products', () => {
       expect(Date.now() - ts).toBeLessThan(60_000);
     });
 
-    it('adds to the order model it is given and stores that model order', async () => {
+    it('adds to the stored order and brings the order model it is given up to date', async () => {
       const { service, store } = setupBasket();
       const model = new OrderModel(basketStarted(0), catalogue.menu, catalogue.promotions);
       const line = model.createNewLine(item('PMPE'));
@@ -138,6 +140,18 @@ describe('DataService adding products', () => {
       const { service, store, api } = setupBasket({ stored: { [ORDER]: stored } });
       await expect(service.addProductToOrder(false, null)).resolves.toBe(true);
       expect(linesOf(await store.get(ORDER))).toEqual([]);
+      expect(api.events).toEqual([]);
+    });
+
+    it('with add false and a model stores the model order whole, adding nothing', async () => {
+      const { service, store, api } = setupBasket({ stored: { [ORDER]: basketStarted(0) } });
+      const model = new OrderModel(basketStarted(0), catalogue.menu, catalogue.promotions);
+      model.addLine(model.createNewLine(item('DRCOLA')));
+      await expect(
+        service.addProductToOrder(false, item('PMPE'), null, null, null, model),
+      ).resolves.toBe(true);
+      expect(await store.get(ORDER)).toEqual(model.getOrder());
+      expect(service.basketCount()).toBe(1);
       expect(api.events).toEqual([]);
     });
 
@@ -192,4 +206,117 @@ describe('DataService adding products', () => {
       expect(console.error).toHaveBeenCalled();
     });
   });
+});
+
+describe('DataService additions that carry an earlier basket', () => {
+  const catalogue = builtInCatalogue();
+  const item = (productId: string) => productItem(catalogue, productId);
+  const promotionOf = (id: string) =>
+    catalogue.promotions.find((candidate) => candidate.id === id) as Promotion;
+  const bogo = () =>
+    filledWizard(catalogue, 'BOGO', { orderType: 'R', source: 'W' }, ['PMPE', 'PMMA']);
+
+  /** What the basket holds: products, promotion lines and promo codes, in order. */
+  const contents = (order: Order) => [
+    ...order.lineItems.map((line) => line.productID),
+    ...order.promoLineItems.map((line) => `promo ${line.promotionID}`),
+    ...order.promoCodes.map((entry) => `code ${entry.promoID}`),
+  ];
+
+  /** Holds the next write of the store until released, so a later change queues behind it. */
+  function holdNextWrite(store: MemoryStorage) {
+    const write = store.set.bind(store);
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => undefined as void;
+    const writing = new Promise<void>((resolve) => (reached = resolve));
+    vi.spyOn(store, 'set').mockImplementationOnce(async (key, value) => {
+      reached();
+      await released;
+      return write(key, value);
+    });
+    return { writing, release };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  type CarryingAddition = (
+    service: DataService,
+    earlier: Order,
+    model: OrderModel,
+  ) => Promise<unknown>;
+
+  it.each<[string, CarryingAddition, string, boolean?]>([
+    [
+      'a product given the order read before',
+      (service, earlier) => service.addProductToOrder(true, item('GBCLASSIC'), null, earlier),
+      'GBCLASSIC',
+    ],
+    [
+      'a product given the model built before',
+      (service, _earlier, model) =>
+        service.addProductToOrder(
+          true,
+          null,
+          null,
+          null,
+          model.createNewLine(item('GBCLASSIC')),
+          model,
+        ),
+      'GBCLASSIC',
+      true,
+    ],
+    [
+      'a discount given the order read before',
+      (service, earlier) => service.addPromotionToOrder(promotionOf('RW2021'), null, earlier),
+      'code RW2021',
+    ],
+    [
+      'a filled promotion given the order read before',
+      (service, earlier) =>
+        service.addPromotionToOrder(promotionOf('BOGO'), null, earlier, null, null, bogo()),
+      'promo BOGO',
+    ],
+    [
+      'a wizard step given the order read before',
+      (service, earlier) =>
+        service.addProductToWizard(
+          true,
+          null,
+          earlier,
+          bogo().getItemsToCreateOrderPromotionLine(),
+          null,
+        ),
+      'promo BOGO',
+    ],
+  ])(
+    '%s lands beside an addition issued with it, and loses nothing',
+    async (_case, addCarrying, added, lendsModel = false) => {
+      const start = new OrderModel(
+        { ...createEmptyOrder(5), device: 'M', language: 'en' },
+        catalogue.menu,
+        catalogue.promotions,
+      );
+      start.addLine(start.createNewLine(item('DRCOLA')));
+      const { service, store } = setupBasket({ stored: { [ORDER]: start.getOrder() } });
+      const earlier = await service.getOrder();
+      const model = new OrderModel(earlier, catalogue.menu, catalogue.promotions);
+
+      const held = holdNextWrite(store);
+      const first = service.addProductToOrder(true, item('PMPE'));
+      await held.writing;
+      const second = addCarrying(service, earlier, model);
+      held.release();
+      await Promise.all([first, second]);
+
+      const stored = (await store.get(ORDER)) as Order;
+      expect(contents(stored)).toEqual(['DRCOLA', 'PMPE', added]);
+      expect(service.basket().lineItems.map((line) => line.productID)).toEqual(
+        stored.lineItems.map((line) => line.productID),
+      );
+      // A model lent to the addition follows the stored basket, not its own earlier copy.
+      if (lendsModel) expect(model.getOrder()).toEqual(stored);
+    },
+  );
 });

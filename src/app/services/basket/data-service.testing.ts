@@ -17,7 +17,9 @@ import {
 import type { Menu, Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
+import { CatalogueCache } from './catalogue-cache';
 import { DataService } from './data.service';
+import { OrderStore } from './order-store';
 import type { PromotionRecord } from '../backend/backend-order-records';
 import type { DeliveryZone, LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import type { LogLevel } from '../backend/event-log';
@@ -191,8 +193,8 @@ export interface DataServiceSetup extends FakeDataEnvironment {
 }
 
 /**
- * A `DataService` over a real `StorageService` in memory and the fake backend calls; `store` is
- * the raw store, to look at, seed or make fail.
+ * A `DataService` over a real `StorageService` in memory and the fake backend calls, with its
+ * collaborators `catalogue` and `orders`; `store` is the raw store, to look at, seed or make fail.
  */
 export function setupDataService(setup: DataServiceSetup = {}) {
   const api = setup.api ?? new FakeDataApi();
@@ -202,7 +204,13 @@ export function setupDataService(setup: DataServiceSetup = {}) {
   });
   const service = TestBed.inject(DataService);
   const store = TestBed.inject(Storage) as MemoryStorage;
-  return { service, api, store };
+  return {
+    service,
+    api,
+    store,
+    catalogue: TestBed.inject(CatalogueCache),
+    orders: TestBed.inject(OrderStore),
+  };
 }
 
 export interface BasketSetup extends Omit<DataServiceSetup, 'api'> {

@@ -1,46 +1,98 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../../core/constants';
-import { StorageKey, StorageKeys } from '../../core/storage-keys';
+import { LangService } from '../../core/lang.service';
+import { PlatformService } from '../../core/platform.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
 import {
+  LineType,
+  MenuModel,
   OrderCommon,
-  createEmptyOrder,
-  isMenu,
-  isStoredOrder,
-  normaliseStoredOrder,
+  OrderModel,
+  PromoErrorCode,
+  PromoType,
+  addOrMergeLine,
+  addWizardLine,
+  applyPromotionOrderType,
+  defaultProduct,
+  getReorderLine,
+  getTqCustomizerFromPromoEngineResult,
+  incompatibilityRefusal,
+  incompleteLineErrors,
+  numberOrZero,
+  personalFeePromotion,
+  priceCart,
+  priceDeliveryFee,
+  rebuildReorder,
   riyadhWallClock,
+  wizardFromState,
 } from '../../model';
-import type { Menu, Order, Promotion } from '../../model';
+import type {
+  CartCalculation,
+  CustomerPromotion,
+  CustomizedProduct,
+  DeliveryFeeZone,
+  EngineLine,
+  Menu,
+  NewLineItem,
+  Order,
+  OrderLineItem,
+  OrderType,
+  ProductCustomizer,
+  PromoEngineOptions,
+  PromoEngineResult,
+  PromotionRefusal,
+  PromotionWizard,
+  Promotion,
+  Ticket,
+  WizardState,
+} from '../../model';
+import { ApiService } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
-import type { PaymentMethod } from '../backend/backend-records';
-import { BasketPromotionOperations } from './basket-promotion-operations';
+import type { CustomerOrder, TicketDetailLine } from '../backend/backend-order-records';
+import type { LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
+import { CatalogueCache, isFilled, type BasketSources } from './catalogue-cache';
+import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
-import { addProductImageIds } from './product-image-ids';
+import { OrderStore, type OrderChange } from './order-store';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
+
+export type { OrderChange } from './order-store';
 
 /** The kind of the line last added to the basket. */
 export type AddedLineType = 'Promo' | 'Product';
 
-/** A change of the stored order: changes it in place, or answers the order to store instead. */
-export type OrderChange = (order: Order) => Order | void | Promise<Order | void>;
-
-const LOG_CONTEXT = 'data';
+/** The ticket fields the line check reads. */
+export type CheckedTicket = Pick<Ticket, 'branchID' | 'lines'>;
 
 /**
- * Owner of the menu and promotion caches ("Menu", "Promos") and of the stored order ("Order").
- * Nothing is held in memory: every call starts from storage. On a server rendering ahead of time
- * neither storage nor the backend is used.
+ * The screens' way to the menu, the promotions and the basket. The caches come from
+ * `CatalogueCache`, the stored order ("Order") and its queue from `OrderStore`; the basket rules
+ * are the model's functions.
  *
- * Every read-modify-write of "Order" made here runs in one queue, one at a time, so that two quick
- * changes both land. A change running in the queue must not call `getOrder`, `saveOrder` or
- * `updateOrder` itself: those wait for it to finish. Building and pricing the basket comes from
- * `BasketOperations` and `BasketPromotionOperations`.
+ * Nothing of the basket is held here: every change of "Order" reads the stored order inside the
+ * queue and applies itself to that, never to an order or model a caller read earlier, so that two
+ * quick additions both land. Missing menu and promotions are read before entering the queue,
+ * which is held only for the work on the order itself. `basket` follows what the queue last read
+ * or wrote.
  */
 @Injectable({ providedIn: 'root' })
-export class DataService extends BasketPromotionOperations {
+export class DataService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly lang = inject(LangService);
+  private readonly platform = inject(PlatformService);
+  private readonly catalogue = inject(CatalogueCache);
+  private readonly orders = inject(OrderStore);
+
   readonly isServer = this.platform.isServer();
+  /** The lines of the basket as last read or written, for views; storage stays the truth. */
+  readonly basket = this.orders.basket;
+  /** The units in the basket, counting only well-formed lines. */
+  readonly basketCount = this.orders.basketCount;
   /** The method `getDefaultPaymentMethod` chose last; false until it chose one. */
   defaultMethod: PaymentMethod | false = false;
 
@@ -53,68 +105,28 @@ export class DataService extends BasketPromotionOperations {
   /** True when the account screens must read the profile again. */
   requestUser = false;
 
-  private orderTail: Promise<unknown> = Promise.resolve();
-  // Each fetch takes the next number; only the newest one may replace its cache.
-  private menuFetches = 0;
-  private promotionFetches = 0;
-
   // Menu and promotions
 
-  /**
-   * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
-   * and cached. Null when it can be neither read nor fetched.
-   */
-  override async getMenu(
-    branchId: Id | null | undefined = DEFAULT_BRANCH,
-    force = false,
-  ): Promise<Menu | null> {
-    if (this.isServer) return this.getStaticMenu();
-    if (!force) {
-      const stored = await this.readStored(StorageKeys.menu);
-      if (stored !== undefined) {
-        if (isMenu(stored)) return stored;
-        this.logMalformed('The stored menu is malformed; fetched again', { kind: kindOf(stored) });
-      }
-    }
-    return this.fetchMenu(branchId);
+  /** See `CatalogueCache.getMenu`. */
+  getMenu(branchId: Id | null | undefined = DEFAULT_BRANCH, force = false): Promise<Menu | null> {
+    return this.catalogue.getMenu(branchId, force);
   }
 
-  /**
-   * The cached promotions when there are any, unless forced; else the branch's, fetched and
-   * cached. [] when there are none.
-   */
-  override async getPromotions(
+  /** See `CatalogueCache.getPromotions`. */
+  getPromotions(
     branchId: Id | null | undefined = DEFAULT_BRANCH,
     force = false,
   ): Promise<Promotion[]> {
-    if (this.isServer) return this.getStaticPromotions();
-    if (!force) {
-      const stored = await this.readStored(StorageKeys.promos);
-      if (stored !== undefined) {
-        if (isRecordList(stored)) {
-          if (stored.length > 0) return stored as unknown as Promotion[];
-        } else {
-          this.logMalformed('The stored promotions are malformed; fetched again', {
-            kind: kindOf(stored),
-          });
-        }
-      }
-    }
-    return this.fetchPromotions(branchId);
+    return this.catalogue.getPromotions(branchId, force);
   }
-
-  // The built-in data serves only a server rendering: loaded on demand, so browsers never
-  // download it.
 
   /** The built-in catalogue, with its image ids. */
-  async getStaticMenu(): Promise<Menu> {
-    const { STATIC_MENU } = await import('../../model/data/static-menu');
-    return addProductImageIds(STATIC_MENU);
+  getStaticMenu(): Promise<Menu> {
+    return this.catalogue.getStaticMenu();
   }
 
-  async getStaticPromotions(): Promise<Promotion[]> {
-    const { STATIC_PROMOTIONS } = await import('../../model/data/static-promotions');
-    return STATIC_PROMOTIONS;
+  getStaticPromotions(): Promise<Promotion[]> {
+    return this.catalogue.getStaticPromotions();
   }
 
   /** The promotions available at the present time of day in Riyadh, in the given order. */
@@ -127,45 +139,375 @@ export class DataService extends BasketPromotionOperations {
     );
   }
 
-  // The stored order
+  // The stored order: the basket operations below reach it only through these three.
 
   /** The stored order, or a new empty one stored first; fails only when that write fails. */
-  override getOrder(): Promise<Order> {
-    if (this.isServer) return this.getEmptyOrder();
-    return this.inOrderQueue(async () => {
-      const stored = await this.readStoredOrder();
-      if (stored) return stored;
-      const order = this.emptyOrder();
-      await this.writeOrder(order);
-      return order;
-    });
+  getOrder(): Promise<Order> {
+    return this.orders.read();
   }
 
   /** A new empty order for the default branch, not stored. */
-  override getEmptyOrder(): Promise<Order> {
-    return Promise.resolve(this.emptyOrder());
+  getEmptyOrder(): Promise<Order> {
+    return Promise.resolve(this.orders.emptyOrder());
   }
 
-  /**
-   * Reads the stored order (an empty one when none can be read), lets `change` work on it and
-   * stores the result, all in the order queue. Answers the order stored. When `change` fails
-   * nothing is stored and the promise fails with its failure; so it does when the write fails.
-   */
-  override updateOrder(change: OrderChange): Promise<Order> {
-    return this.inOrderQueue(async () => {
-      const current = (this.isServer ? null : await this.readStoredOrder()) ?? this.emptyOrder();
-      const changed = (await change(current)) ?? current;
-      await this.writeOrder(changed);
-      return changed;
-    });
+  /** See `OrderStore.update`: a read-modify-write of the stored order in the queue. */
+  updateOrder(change: OrderChange): Promise<Order> {
+    return this.orders.update(change);
   }
 
   /** Stores the whole order in the order queue, after the changes issued before it. */
   saveOrder(order: Order): Promise<Order> {
-    return this.inOrderQueue(async () => {
-      await this.writeOrder(order);
-      return order;
+    return this.orders.save(order);
+  }
+
+  // Products
+
+  /** The product's default line item with its family; rejects false when the menu lacks it. */
+  async customizeProduct(productId: string): Promise<CustomizedProduct> {
+    return (await this.findProduct(productId)).found;
+  }
+
+  /** One unit of the product in its default configuration into the stored basket. */
+  async addProductInsider(productId: string): Promise<true> {
+    const { found, menu, promotions } = await this.findProduct(productId);
+    try {
+      return await this.addProductToOrder(true, found.items, menu, null, null, null, promotions);
+    } catch (failure) {
+      if (failure !== false) console.error('The product could not be added', productId, failure);
+      throw false;
+    }
+  }
+
+  /**
+   * Adds a line (the given one, else one made from the items) to an equal line of the stored
+   * order or as a new one, and stores it. An order passed in is not worked on, and a model passed
+   * in only lends its menu and promotions and is brought up to date with what was stored. Rejects
+   * false, storing nothing, when the line is refused; with the failure when pricing or the write
+   * fails.
+   *
+   * With add false nothing is added: the model's order, else the order, is stored whole as it is
+   * (a screen that replaced the basket), else the stored order is stored again.
+   */
+  async addProductToOrder(
+    add: boolean,
+    items: NewLineItem | null,
+    menu: Menu | null = null,
+    order: Order | null = null,
+    line: OrderLineItem | null = null,
+    orderModel: OrderModel | null = null,
+    promotions: Promotion[] | null = null,
+  ): Promise<true> {
+    if (!add) {
+      const whole = orderModel?.getOrder() ?? order;
+      await (whole ? this.saveOrder(whole) : this.updateOrder(() => undefined));
+      return true;
+    }
+    const sources = await this.catalogue.sources(
+      menu ?? orderModel?.menu ?? null,
+      isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
+    );
+    let startsNew = false;
+    const stored = await this.updateOrder((current) => {
+      const model = modelOf(current, sources);
+      const added = line ?? (items ? model.createNewLine(items, null) : null);
+      if (!added || !addOrMergeLine(model, added)) throw false;
+      startsNew = model.isStartNewOrder();
+      return model.getOrder();
     });
+    orderModel?.updateOrder(stored);
+    // Sent once the basket is stored, so a failed write starts nothing.
+    if (startsNew) this.api.eventTq(stored.lineItems[0], 'checkout_start');
+    return true;
+  }
+
+  // Checks and pricing
+
+  /**
+   * Resolves [] when every ticket line is complete and the engine, with the branch's menu and
+   * promotions fetched again, finds nothing wrong; rejects with the errors otherwise.
+   */
+  async checkOrderLineErrors(
+    ticket: CheckedTicket,
+    engineOptions: PromoEngineOptions,
+  ): Promise<[]> {
+    const lines: unknown = ticket?.lines;
+    if (!Array.isArray(lines)) throw new TypeError('The ticket has no list of lines');
+    const incomplete = incompleteLineErrors(lines);
+    if (incomplete.length > 0) throw incomplete;
+    const branchId = ticket.branchID;
+    const [menu, promotions, points] = await Promise.all([
+      this.catalogue.getMenu(branchId, true),
+      this.catalogue.getPromotions(branchId, true),
+      this.calculateLoyaltyPoints(),
+    ]);
+    // Without the menu the engine would call every product unknown.
+    if (!menu) throw new Error(`The menu of branch ${branchId} could not be fetched`);
+    const errors = new OrderCommon().checkErrorLines(
+      { ...engineOptions },
+      menu,
+      promotions,
+      lines,
+      null,
+      points,
+    );
+    if (errors.length > 0) throw errors;
+    return [];
+  }
+
+  /** The sum of the stored loyalty point batches; 0 when none can be read. */
+  async calculateLoyaltyPoints(): Promise<number> {
+    const batches = await firstValueFrom(
+      this.storage.getItem<unknown>(StorageKeys.customerLoyaltyPoints),
+    ).catch(() => null);
+    if (!Array.isArray(batches)) return 0;
+    return batches.reduce<number>(
+      (sum, batch: { amount?: unknown } | null) => sum + numberOrZero(batch?.amount),
+      0,
+    );
+  }
+
+  /**
+   * Prices the basket for delivery and pickup (the model given, else one of the stored order) and,
+   * with a zone, its delivery fee. Changes the model, stores nothing.
+   */
+  async calculateCart(
+    zone: DeliveryFeeZone | null = null,
+    customerPromos: readonly CustomerPromotion[] | null = [],
+    excludedPromoIds: readonly string[] | null = [],
+    loyaltyPoints = 0,
+    menu: Menu | null = null,
+    orderModel: OrderModel | null = null,
+    promotions: Promotion[] | null = null,
+  ): Promise<CartCalculation> {
+    let model = orderModel;
+    if (!model) {
+      const [sources, order] = await Promise.all([
+        this.catalogue.sources(menu, promotions),
+        this.getOrder(),
+      ]);
+      model = modelOf(order, sources);
+    }
+    const cart = priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
+    if (cart.deliveryLines.length === 0 || !zone) return cart;
+
+    let status: LoyaltyStatus;
+    try {
+      status = await firstValueFrom(this.api.getCustomerStatus());
+    } catch {
+      return cart;
+    }
+    this.api.saveLoyaltyStatus(status);
+    try {
+      priceDeliveryFee(model, cart, {
+        menu: menu ?? model.menu,
+        promotions: isFilled(promotions) ? promotions : model.promotions,
+        zone,
+        status,
+        customerPromos: customerPromos ?? [],
+      });
+    } catch (error) {
+      console.error('The delivery fee could not be computed', error);
+      cart.deliveryFeeLine = null;
+    }
+    return cart;
+  }
+
+  /** A customizer set from a priced line; fails when the menu no longer has its product. */
+  getTqCustomizerFromPromoEngineResult(
+    pricedLine: EngineLine,
+    menuModel: MenuModel,
+  ): ProductCustomizer {
+    return getTqCustomizerFromPromoEngineResult(pricedLine, menuModel);
+  }
+
+  /** A past ticket line as the engine takes it to price it again. */
+  getReorderLine(detailLine: TicketDetailLine): PromoEngineResult {
+    return getReorderLine(detailLine);
+  }
+
+  /**
+   * A new basket (not stored) of the past order's lines at today's prices, for its branch and
+   * order type; the screen that takes it stores it whole with `saveOrder`. Rejects null when the
+   * menu cannot be had; with the failure when a past line cannot be rebuilt from the catalogue.
+   */
+  async addReorder(pastOrder: CustomerOrder, pastLines: TicketDetailLine[]): Promise<OrderModel> {
+    const branchId = pastOrder?.branchID;
+    const [menu, promotions] = await Promise.all([
+      this.catalogue.getMenu(branchId).catch(() => null),
+      this.catalogue.getPromotions(branchId).catch(() => null),
+    ]);
+    if (!menu || !promotions) throw null;
+    const menuModel = new MenuModel(menu, promotions);
+    const model = new OrderModel(this.orders.emptyOrder(), menu, promotions);
+    model.updateOrderType(pastOrder.orderType as OrderType);
+    model.updateSource(this.platform.getSource());
+    model.updateDevice(this.platform.getDevice());
+    model.updateBranchCode(branchId, branchId);
+    rebuildReorder(model, menuModel, promotions, Array.isArray(pastLines) ? pastLines : []);
+    return model;
+  }
+
+  // Promotions
+
+  /** Adds the promotion of that id to the stored basket; rejects false when it cannot. */
+  async addPromotionInsider(promotionId: string): Promise<true> {
+    const promotions = await this.catalogue.getPromotions();
+    const promotion = Array.isArray(promotions)
+      ? promotions.find((candidate) => candidate?.id === promotionId)
+      : undefined;
+    if (!promotion) throw false;
+    try {
+      await this.addPromotionToOrder(promotion, null, null, promotions);
+    } catch (failure) {
+      if (!Array.isArray(failure)) console.error('The promotion could not be added', failure);
+      throw false;
+    }
+    this.setTypeLineAdded('Promo');
+    return true;
+  }
+
+  /**
+   * Stores a promotion line whose steps a screen filled, and points the basket at its first empty
+   * step. Resolves ""; a refusal (or `ok` not true) shows the basket and rejects with the
+   * translated message; a failed write rejects with its failure. The order passed in is not
+   * worked on: the line goes into the stored order.
+   */
+  async addProductToWizard(
+    ok: unknown,
+    menu: Menu | null,
+    order: Order | null,
+    promoLineItem: WizardState,
+    promotions: Promotion[] | null,
+  ): Promise<''> {
+    let errors: readonly PromotionRefusal[] = [];
+    if (ok === true) {
+      const list = isFilled(promotions) ? promotions : await this.catalogue.getPromotions();
+      const promotion = list.find((candidate) => candidate?.id === promoLineItem?.promotionID);
+      try {
+        if (!promotion) throw [];
+        const state = structuredClone(promoLineItem);
+        const id = await this.addPromotion(promotion, menu, order, list, null, null, state);
+        const steps = Array.isArray(promoLineItem.lines) ? promoLineItem.lines : [];
+        const empty = steps.find((step) => !((step?.addedItems?.length ?? 0) > 0));
+        this.setIdPromoToScroll(`promo-${promoLineItem.id ?? id}-${empty ? empty.id : null}`);
+        this.setTypeLineAdded('Promo');
+        return '';
+      } catch (failure) {
+        if (!Array.isArray(failure)) throw failure;
+        errors = failure;
+      }
+    }
+    this.api.setData('showCart');
+    throw await this.lang.getCustomMsgFromPromoEngineResult(errors);
+  }
+
+  /**
+   * Adds the promotion to the stored order: a delivery-fee code or a basket discount as an entry
+   * of the order, any other promotion as a promotion line (filled by the wizard, or by the state's
+   * steps). Resolves [] once stored; a personal delivery promotion is only checked, against the
+   * order given or else the stored one, and nothing is stored. Rejects with the list of reasons,
+   * or with the failure of the write. An order passed in is never stored in place of the stored
+   * one.
+   */
+  async addPromotionToOrder(
+    promotion: Promotion,
+    menu: Menu | null = null,
+    order: Order | null = null,
+    promotions: Promotion[] | null = null,
+    promoCode: string | null = null,
+    wizard: PromotionWizard | null = null,
+    wizardState: WizardState | null = null,
+  ): Promise<[]> {
+    await this.addPromotion(promotion, menu, order, promotions, promoCode, wizard, wizardState);
+    return [];
+  }
+
+  /** Adds the promotion as `addPromotionToOrder` tells; answers the promotion line's id, if any. */
+  private async addPromotion(
+    promotion: Promotion,
+    menu: Menu | null,
+    order: Order | null,
+    promotions: Promotion[] | null,
+    promoCode: string | null | undefined,
+    wizard: PromotionWizard | null,
+    wizardState: WizardState | null,
+  ): Promise<number | null> {
+    if (typeof promotion !== 'object' || promotion === null) throw [];
+    const sources = await this.catalogue.sources(menu, promotions);
+    const code = promoCode ?? null;
+    if (promotion.promoType === PromoType.Delivery && code === null) {
+      await this.checkPersonalFee(promotion, order ?? (await this.getOrder()), sources);
+      return null;
+    }
+    let lineId: number | null = null;
+    let filled = false;
+    await this.updateOrder((stored) => {
+      const model = modelOf(stored, sources);
+      const clash = incompatibilityRefusal(model, promotion, sources.promotions);
+      if (clash) throw clash;
+      if (promotion.promoType === PromoType.Delivery) {
+        model.updateDeliveryFeePromoCode(code, promotion);
+        return model.getOrder();
+      }
+      if (promotion.promoType === PromoType.Descuento || code !== null) {
+        if (!model.checkPromoCodeInPromoCodes(code, promotion.id)) {
+          model.updatePromoCodes(code, promotion);
+        }
+        return model.getOrder();
+      }
+      const steps =
+        wizard ?? wizardFromState(model, sources.menu, promotion, sources.promotions, wizardState);
+      if (!steps.isValid()) throw [];
+      const typeRefusal = applyPromotionOrderType(model, promotion);
+      if (typeRefusal) throw typeRefusal;
+      const added = addWizardLine(model, steps, wizardState);
+      if (added.errors.length > 0) throw added.errors;
+      lineId = added.id;
+      filled = true;
+      return model.getOrder();
+    });
+    if (filled) this.api.eventTq(promotion, 'select_promotion');
+    if (promotion.promoType !== PromoType.Delivery) this.setIdPromoToScroll(null);
+    return lineId;
+  }
+
+  /**
+   * A personal delivery promotion applies when the fee of the basket, priced with it alone, comes
+   * back as that promotion for the customer's assignment. Rejects [] without an assignment.
+   */
+  private async checkPersonalFee(
+    promotion: Promotion,
+    order: Order,
+    sources: BasketSources,
+  ): Promise<void> {
+    const model = modelOf(order, sources);
+    const clash = incompatibilityRefusal(model, promotion, sources.promotions);
+    if (clash) throw clash;
+    const assignment = personalFeePromotion(promotion);
+    if (!assignment) throw [];
+    try {
+      const [zone, status] = await Promise.all([
+        firstValueFrom(this.storage.getItem<DeliveryFeeZone>(StorageKeys.currentZone)),
+        firstValueFrom(this.api.getCustomerStatus()),
+      ]);
+      this.api.saveLoyaltyStatus(status);
+      const ticket = model.prepareOrderToSaveTicket(false);
+      const fee = model.calculateDeliveryFee(
+        model.getDeliveryPromoEngineOptions(),
+        sources.menu,
+        sources.promotions,
+        model.deepCopy(ticket.lines),
+        zone,
+        status,
+        model.getDeliveryFeePromoCode(),
+        [assignment],
+      );
+      if (fee.type === LineType.promotion && fee.promoClientID === assignment.ID) return;
+    } catch (failure) {
+      console.warn('The personal delivery promotion could not be checked', failure);
+    }
+    throw [{ code: PromoErrorCode.PromoCustomerNotApplicable }];
   }
 
   // Payment method and ticket errors
@@ -177,7 +519,7 @@ export class DataService extends BasketPromotionOperations {
   async getDefaultPaymentMethod(branchId: Id, orderType: string): Promise<number | undefined> {
     const answer = await firstValueFrom(this.api.getPaymentMethods(branchId, orderType));
     if (!isRecordList(answer)) {
-      this.logMalformed('The payment methods answer is malformed', { kind: kindOf(answer) });
+      logMalformed(this.api, 'The payment methods answer is malformed', { kind: kindOf(answer) });
       return undefined;
     }
     const chosen = chooseDefaultPaymentMethod(answer);
@@ -191,7 +533,7 @@ export class DataService extends BasketPromotionOperations {
     const info = decodeTicketError(failure);
     if (info) return info;
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    this.logMalformed('A refusal of a shape the app cannot read', {
+    logMalformed(this.api, 'A refusal of a shape the app cannot read', {
       status,
       body: (failure as { error?: unknown } | null)?.error,
     });
@@ -208,7 +550,7 @@ export class DataService extends BasketPromotionOperations {
     return this.sizeFooter;
   }
 
-  override setTypeLineAdded(kind: AddedLineType): void {
+  setTypeLineAdded(kind: AddedLineType): void {
     this.lineType = kind;
   }
 
@@ -216,7 +558,7 @@ export class DataService extends BasketPromotionOperations {
     return this.lineType;
   }
 
-  override setIdPromoToScroll(id: string | null): void {
+  setIdPromoToScroll(id: string | null): void {
     this.idPromoToScroll = id;
   }
 
@@ -232,134 +574,18 @@ export class DataService extends BasketPromotionOperations {
     return this.requestUser;
   }
 
-  // Fetching the caches
-
-  private async fetchMenu(branchId: Id | null | undefined): Promise<Menu | null> {
-    const fetch = ++this.menuFetches;
-    let menu: unknown;
-    try {
-      menu = await firstValueFrom(this.api.getMenu(branchId, this.lang.getCurrentLang(), false));
-    } catch (error) {
-      this.fetchFailed('menu', branchId, error);
-      return null;
-    }
-    if (!isMenu(menu)) {
-      this.logMalformed('The menu answer is malformed', { branchId, kind: kindOf(menu) });
-      return null;
-    }
-    menu.ts = new Date().toISOString();
-    // An answer overtaken by a newer request is handed to its caller but never cached.
-    if (fetch !== this.menuFetches) return menu;
-    return (await this.cache(StorageKeys.menu, menu)) ? menu : null;
-  }
-
-  private async fetchPromotions(branchId: Id | null | undefined): Promise<Promotion[]> {
-    const fetch = ++this.promotionFetches;
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(
-        this.api.getPromotionsByBranch(branchId, this.lang.getCurrentLang(), false),
-      );
-    } catch (error) {
-      this.fetchFailed('promotions', branchId, error);
-      return [];
-    }
-    if (!isRecordList(answer)) {
-      this.logMalformed('The promotions answer is malformed', { branchId, kind: kindOf(answer) });
-      return [];
-    }
-    // An empty answer leaves the cache as it was.
-    if (answer.length === 0) return [];
-    const [first, ...rest] = answer;
-    const promotions = [
-      { ...first, ts: new Date().toISOString() },
-      ...rest,
-    ] as unknown as Promotion[];
-    if (fetch !== this.promotionFetches) return promotions;
-    return (await this.cache(StorageKeys.promos, promotions)) ? promotions : [];
-  }
-
-  /** Whether the write went through; the store logs its own failures. */
-  private async cache(key: StorageKey, value: unknown): Promise<boolean> {
-    try {
-      await firstValueFrom(this.storage.setItem(key, value));
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  private fetchFailed(what: string, branchId: Id | null | undefined, error: unknown): void {
-    if (error instanceof HttpErrorResponse) {
-      console.warn(`The ${what} of branch ${branchId} could not be fetched`, error.status);
-    } else {
-      // Not a refusal of the backend: its answer could not be read.
-      this.logMalformed(`The ${what} answer is malformed`, { branchId, error: String(error) });
-    }
-  }
-
-  // The order queue
-
-  private inOrderQueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.orderTail.then(job);
-    // A failed job fails its own caller only; the next one still runs.
-    this.orderTail = run.catch(() => undefined);
-    return run;
-  }
-
-  /** The stored order as the model reads it; null when none is stored or it cannot be read. */
-  private async readStoredOrder(): Promise<Order | null> {
-    const stored = await this.readStored(StorageKeys.order);
-    if (stored === undefined) return null;
-    const order = normaliseStoredOrder(stored, DEFAULT_BRANCH);
-    // The unreadable value goes into the record, so that the basket it held is not lost unseen.
-    if (!order) this.logMalformed('The stored order is malformed; treated as absent', { stored });
-    return order;
-  }
-
-  /** Refuses a value that the next read would have to throw away, so the stored basket stays. */
-  private async writeOrder(order: Order): Promise<void> {
-    if (!isStoredOrder(order)) {
-      const refused = new TypeError('Refused to store a value that is not an order');
-      console.error(refused.message, order);
-      throw refused;
-    }
-    if (this.isServer) return;
-    await firstValueFrom(this.storage.setItem(StorageKeys.order, order));
-  }
-
-  private emptyOrder(): Order {
-    const order = createEmptyOrder(DEFAULT_BRANCH);
-    if (!this.isServer) {
-      order.device = this.platform.getDevice();
-      order.language = this.lang.getCurrentLang();
-      order.source = this.platform.getSource();
-    }
-    return order;
-  }
-
-  // Storage and log helpers
-
-  /** The stored value, or undefined when nothing (readable) is stored. */
-  private readStored(key: StorageKey): Promise<unknown> {
-    return firstValueFrom(this.storage.getItem<unknown>(key)).catch(() => undefined);
-  }
-
-  private logMalformed(message: string, extra: Record<string, unknown>): void {
-    console.error(message);
-    this.api.logger('error', message, extra, LOG_CONTEXT).subscribe();
+  /** The product of the stored menu; rejects false when it is not there. */
+  private async findProduct(productId: string) {
+    const [menu, promotions] = await Promise.all([
+      this.catalogue.getMenu(),
+      this.catalogue.getPromotions(),
+    ]);
+    const found = defaultProduct(new MenuModel(menu, promotions), productId);
+    if (!found || !menu) throw false;
+    return { found, menu, promotions };
   }
 }
 
-function isRecordList(value: unknown): value is Record<string, unknown>[] {
-  return (
-    Array.isArray(value) &&
-    value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-  );
-}
-
-/** What kind of value was found, without the value itself. */
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'list' : typeof value;
+function modelOf(order: Order, sources: BasketSources): OrderModel {
+  return new OrderModel(order, sources.menu, sources.promotions);
 }

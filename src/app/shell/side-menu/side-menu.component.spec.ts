@@ -1,9 +1,8 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
 import { vi } from 'vitest';
 
 import { LangService } from '../../core/lang.service';
@@ -11,12 +10,13 @@ import { PlatformService } from '../../core/platform.service';
 import { PromotionColumnService } from '../promotion-column.service';
 import { InboxCountService } from '../inbox-count.service';
 import { RootCustomerService } from '../root-customer.service';
-import { StorageService } from '../../core/storage.service';
 import { ApiService } from '../../services/backend/api.service';
+import { basketCount, type Basket } from '../../services/basket/basket';
+import { DataService } from '../../services/basket/data.service';
 import { DeliveryService } from '../../services/delivery/delivery.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { UserDataService } from '../../services/customer/user-data.service';
-import { SideMenuComponent, basketCount } from './side-menu.component';
+import { SideMenuComponent } from './side-menu.component';
 
 const config = { dir: 'ltr', lang: 'en', side: 'end', langHtml: 'en-SA' } as const;
 
@@ -25,10 +25,13 @@ interface Figures {
   tier: string | null;
   pointsLoyalty: number;
   spentPoints: number;
+  /** The basket the data service last published. */
+  basket: unknown;
 }
 
 async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Figures> = {}) {
   const { points = 1, tier = 'gold', pointsLoyalty = 1200.4, spentPoints = 200 } = figures;
+  const basket = signal((figures.basket ?? {}) as Basket);
   const customer = {
     showLogin: signal(!loggedIn),
     user: signal(loggedIn ? { name: 'Sara', username1: 'Ali', phone: '+966500000000' } : null),
@@ -48,9 +51,15 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
       provideRouter([]),
       provideTranslateService(),
       { provide: RootCustomerService, useValue: customer },
-      { provide: InboxCountService, useValue: { totalUnreaded: signal(3), setTotalUnread: vi.fn() } },
+      {
+        provide: InboxCountService,
+        useValue: { totalUnreaded: signal(3), setTotalUnread: vi.fn() },
+      },
       { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
-      { provide: StorageService, useValue: { getItem: () => of({}) } },
+      {
+        provide: DataService,
+        useValue: { basket, basketCount: computed(() => basketCount(basket())) },
+      },
       { provide: LangService, useValue: { changeLanguage: vi.fn() } },
       { provide: ApiService, useValue: api },
       { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
@@ -69,7 +78,7 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const labels = [...host.querySelectorAll('.entries .label')].map((el) => el.textContent?.trim());
-  return { host, labels, api, router: TestBed.inject(Router), fixture };
+  return { host, labels, api, router: TestBed.inject(Router), fixture, basket };
 }
 
 describe('SideMenuComponent', () => {
@@ -97,12 +106,28 @@ describe('SideMenuComponent', () => {
     expect(host.querySelector('.wallet.unavailable')).not.toBeNull();
   });
 
+  /** The count beside the basket entry. */
+  const basketCounter = (host: HTMLElement) =>
+    [...host.querySelectorAll('.entries .entry')]
+      .find((entry) => entry.querySelector('.label')?.textContent?.trim() === '<b>Basket</b>')
+      ?.querySelector('.count')?.textContent;
+
   it.each([
     [{}, 0],
     [{ lineItems: [{ quantity: 2 }], promoLineItems: [{ quantity: 1 }] }, 3],
     [{ lineItems: [{ quantity: 'x' }] }, 0],
-  ])('counts the basket %o as %i', (order, count) => {
-    expect(basketCount(order as Parameters<typeof basketCount>[0])).toBe(count);
+  ])('counts the basket %o as %i', async (basket, count) => {
+    const { host } = await render(false, false, { basket });
+    expect(basketCounter(host)).toBe(String(count));
+  });
+
+  it('follows the basket as it is written, without the menu being opened again', async () => {
+    const { host, fixture, basket } = await render(false, false, {
+      basket: { lineItems: [{ quantity: 1 }], promoLineItems: [] },
+    });
+    basket.set({ lineItems: [{ quantity: 1 }, { quantity: 4 }], promoLineItems: [] } as never);
+    await fixture.whenStable();
+    expect(basketCounter(host)).toBe('5');
   });
 
   it.each([

@@ -18,7 +18,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { MenuEntry, menuList } from '../../core/constants';
@@ -28,10 +27,8 @@ import { NoCommaPipe } from '../../core/pipes/no-comma.pipe';
 import { PromotionColumnService } from '../promotion-column.service';
 import { InboxCountService } from '../inbox-count.service';
 import { RootCustomerService } from '../root-customer.service';
-import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
-import type { Order } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
+import { DataService } from '../../services/basket/data.service';
 import { DeliveryService } from '../../services/delivery/delivery.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { UserDataService } from '../../services/customer/user-data.service';
@@ -39,12 +36,6 @@ import { AudioPlayerComponent } from '../../components/audio-player/audio-player
 import { PhoneContactsComponent } from '../../components/phone-contacts/phone-contacts.component';
 
 const CART = '/cart';
-
-/** The basket count: units of every product line and promotion line. */
-export function basketCount(order: Partial<Pick<Order, 'lineItems' | 'promoLineItems'>>): number {
-  const lines = [...(order.lineItems ?? []), ...(order.promoLineItems ?? [])];
-  return lines.reduce((sum, line) => sum + (Number(line?.quantity) || 0), 0);
-}
 
 /** The root's side menu, drawn for the current text direction. */
 @Component({
@@ -67,7 +58,6 @@ export function basketCount(order: Partial<Pick<Order, 'lineItems' | 'promoLineI
 export class SideMenuComponent {
   private readonly menu = inject(MenuController);
   private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
   private readonly langs = inject(LangService);
   private readonly api = inject(ApiService);
   private readonly userData = inject(UserDataService);
@@ -83,7 +73,8 @@ export class SideMenuComponent {
   readonly goTo = output<string>();
 
   protected readonly assets = environment.assetsUrl;
-  protected readonly totalItems = signal(0);
+  /** The basket's units, following every write of the basket. */
+  protected readonly totalItems = inject(DataService).basketCount;
   private readonly inbox = inject(InboxCountService);
   protected readonly totalUnreaded = this.inbox.totalUnreaded;
   protected readonly entries = computed(() =>
@@ -139,15 +130,7 @@ export class SideMenuComponent {
       content.scrollTop = 0;
       this.updateSliderPromos.set(false);
       void this.inbox.setTotalUnread();
-      void this.setTotalItems();
     }, 100);
-  }
-
-  async setTotalItems(): Promise<void> {
-    const order = await firstValueFrom(this.storage.getItem<Order>(StorageKeys.order)).catch(
-      () => null,
-    );
-    this.totalItems.set(order && typeof order === 'object' ? basketCount(order) : 0);
   }
 
   protected openEntry(entry: MenuEntry): void {

@@ -1,0 +1,262 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { of, throwError } from 'rxjs';
+
+import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
+import { setupDataService, testMenu, testPromotions } from './data-service.testing';
+import type { DataServiceSetup } from './data-service.testing';
+
+const MENU = 'Menu';
+const PROMOS = 'Promos';
+const serverDown = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const isIsoText = (value: unknown) =>
+  typeof value === 'string' && new Date(value).toISOString() === value;
+
+function setupCache(setup: DataServiceSetup = {}) {
+  const { catalogue, api, store } = setupDataService(setup);
+  return { cache: catalogue, api, store };
+}
+
+describe('CatalogueCache', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('menu', () => {
+    it('answers the stored menu whatever branch is asked, without a request', async () => {
+      const { cache, api } = setupCache({ stored: { [MENU]: testMenu('branch 3') } });
+      expect(await cache.getMenu(8)).toEqual(testMenu('branch 3'));
+      expect(api.menuRequests).toEqual([]);
+    });
+
+    it('a forced fetch asks the branch in the current language, silently, and replaces the cache', async () => {
+      const { cache, api, store } = setupCache({
+        stored: { [MENU]: testMenu('branch 3') },
+        lang: () => 'ar',
+      });
+      const menu = await cache.getMenu(8, true);
+      expect(api.menuRequests).toEqual([{ branchId: 8, language: 'ar', withLoader: false }]);
+      expect(menu).toMatchObject({ label: 'branch 8' });
+      expect(isIsoText(menu?.ts)).toBe(true);
+      expect(await store.get(MENU)).toEqual(menu);
+      expect(await cache.getMenu(3)).toEqual(menu);
+    });
+
+    it.each([
+      ['nothing', {}],
+      ['a text', { [MENU]: 'garbage' }],
+      ['a record without the catalogue lists', { [MENU]: { families: [] } }],
+    ])('with %s stored it fetches and caches', async (_name, stored) => {
+      const { cache, store } = setupCache({ stored });
+      const menu = await cache.getMenu(4);
+      expect(menu).toMatchObject({ label: 'branch 4' });
+      expect(await store.get(MENU)).toEqual(menu);
+    });
+
+    it('records a malformed stored menu before fetching it again', async () => {
+      const { cache, api } = setupCache({ stored: { [MENU]: [1, 2] } });
+      await cache.getMenu();
+      expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'data' })]);
+      expect(api.menuRequests).toHaveLength(1);
+    });
+
+    it('without arguments asks branch 5; a missing branch reaches the backend call as it is', async () => {
+      const { cache, api } = setupCache();
+      await cache.getMenu();
+      await cache.getMenu(null, true);
+      expect(api.menuRequests.map((request) => request.branchId)).toEqual([5, null]);
+    });
+
+    describe('a failing backend in a browser gives null, never the built-in catalogue', () => {
+      it.each([
+        ['a refused request', serverDown, false],
+        [
+          'an answer that is no catalogue',
+          () => throwError(() => new TypeError('not a catalogue')),
+          true,
+        ],
+        ['an answer of nothing', () => of(null) as never, true],
+      ])('%s', async (_name, answer, recorded) => {
+        const { cache, api, store } = setupCache();
+        api.menuAnswer = answer;
+        expect(await cache.getMenu(7, true)).toBeNull();
+        expect(await store.get(MENU)).toBeNull();
+        expect(api.logs.length > 0).toBe(recorded);
+      });
+
+      it('a forced fetch that fails keeps the cached menu for the next reader', async () => {
+        const { cache, api } = setupCache({ stored: { [MENU]: testMenu('branch 3') } });
+        api.menuAnswer = serverDown;
+        expect(await cache.getMenu(8, true)).toBeNull();
+        expect(await cache.getMenu(8)).toEqual(testMenu('branch 3'));
+      });
+    });
+
+    it('answers null when the cache cannot be written', async () => {
+      const { cache, store } = setupCache();
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+      expect(await cache.getMenu(4, true)).toBeNull();
+    });
+
+    describe('two overlapping forced fetches: the latest request wins the cache', () => {
+      it.each([
+        ['the older answer comes last', [0, 1]],
+        ['the older answer comes first', [1, 0]],
+      ])('%s', async (_name, arrival) => {
+        const { cache, api, store } = setupCache();
+        const held = api.holdMenus();
+        const older = cache.getMenu(3, true);
+        const newer = cache.getMenu(8, true);
+        await settle();
+        const menus = [testMenu('branch 3'), testMenu('branch 8')];
+        for (const index of [...arrival].reverse()) {
+          held[index].next(menus[index]);
+          held[index].complete();
+          await settle();
+        }
+        expect(await newer).toMatchObject({ label: 'branch 8' });
+        expect(await older).toMatchObject({ label: 'branch 3' });
+        expect(await store.get(MENU)).toMatchObject({ label: 'branch 8' });
+      });
+
+      it('an older answer does not win when the newer request fails', async () => {
+        const { cache, api, store } = setupCache({
+          stored: { [MENU]: testMenu('before') },
+        });
+        const held = api.holdMenus();
+        const older = cache.getMenu(3, true);
+        const newer = cache.getMenu(8, true);
+        await settle();
+        held[1].error(new HttpErrorResponse({ status: 500 }));
+        held[0].next(testMenu('branch 3'));
+        held[0].complete();
+        expect(await newer).toBeNull();
+        await older;
+        expect(await store.get(MENU)).toMatchObject({ label: 'before' });
+      });
+    });
+  });
+
+  describe('promotions', () => {
+    it('answers a stored non-empty list without a request', async () => {
+      const { cache, api } = setupCache({ stored: { [PROMOS]: testPromotions('A', 'B') } });
+      expect(await cache.getPromotions(9)).toEqual(testPromotions('A', 'B'));
+      expect(api.promotionRequests).toEqual([]);
+    });
+
+    it('a forced fetch replaces the cache; only the first promotion carries the time stamp', async () => {
+      const { cache, api, store } = setupCache({
+        stored: { [PROMOS]: testPromotions('A') },
+      });
+      const promotions = await cache.getPromotions(9, true);
+      expect(api.promotionRequests).toEqual([{ branchId: 9, language: 'en', withLoader: false }]);
+      expect(promotions.map((promotion) => promotion.id)).toEqual(['P9-1', 'P9-2']);
+      const [first, second] = promotions as unknown as Record<string, unknown>[];
+      expect(isIsoText(first['ts'])).toBe(true);
+      expect(second).not.toHaveProperty('ts');
+      expect(await store.get(PROMOS)).toEqual(promotions);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['a record', { id: 'A' }],
+      ['a list holding a text', ['A']],
+    ])('with %s stored it fetches and caches', async (_name, stored) => {
+      const { cache, store } = setupCache({ stored: { [PROMOS]: stored } });
+      const promotions = await cache.getPromotions(2);
+      expect(promotions.map((promotion) => promotion.id)).toEqual(['P2-1', 'P2-2']);
+      expect(await store.get(PROMOS)).toEqual(promotions);
+    });
+
+    it.each([
+      ['is refused', serverDown],
+      ['is no list', () => throwError(() => new TypeError('not a list'))],
+    ])(
+      'a forced fetch whose answer %s gives [] and keeps the earlier list',
+      async (_name, answer) => {
+        const { cache, api, store } = setupCache({
+          stored: { [PROMOS]: testPromotions('A') },
+        });
+        api.promotionsAnswer = answer;
+        expect(await cache.getPromotions(9, true)).toEqual([]);
+        expect(await store.get(PROMOS)).toEqual(testPromotions('A'));
+      },
+    );
+
+    it('an empty answer answers [] and is never stored', async () => {
+      const { cache, api, store } = setupCache({
+        stored: { [PROMOS]: testPromotions('A') },
+      });
+      api.promotionsAnswer = () => of([]);
+      expect(await cache.getPromotions(9, true)).toEqual([]);
+      expect(await store.get(PROMOS)).toEqual(testPromotions('A'));
+      expect(await cache.getPromotions(9)).toEqual(testPromotions('A'));
+    });
+
+    it('a failing backend with nothing stored gives [], never the built-in promotions', async () => {
+      const { cache, api, store } = setupCache();
+      api.promotionsAnswer = serverDown;
+      expect(await cache.getPromotions()).toEqual([]);
+      expect(await store.get(PROMOS)).toBeNull();
+    });
+
+    it('an answer holding an entry that is no record is recorded and not cached', async () => {
+      const { cache, api, store } = setupCache({
+        stored: { [PROMOS]: testPromotions('A') },
+      });
+      api.promotionsAnswer = () => of([{ id: 'B' }, null]) as never;
+      expect(await cache.getPromotions(9, true)).toEqual([]);
+      expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'data' })]);
+      expect(await store.get(PROMOS)).toEqual(testPromotions('A'));
+    });
+
+    it('without arguments asks branch 5; a missing branch reaches the backend call as it is', async () => {
+      const { cache, api } = setupCache();
+      await cache.getPromotions();
+      await cache.getPromotions(undefined, true);
+      await cache.getPromotions(null, true);
+      expect(api.promotionRequests.map((request) => request.branchId)).toEqual([5, 5, null]);
+    });
+
+    it('two overlapping forced fetches: the older answer, arriving last, does not overwrite the cache', async () => {
+      const { cache, api, store } = setupCache();
+      const held = api.holdPromotions();
+      const older = cache.getPromotions(3, true);
+      const newer = cache.getPromotions(8, true);
+      await settle();
+      held[1].next([{ id: 'P8' }]);
+      held[1].complete();
+      await newer;
+      held[0].next([{ id: 'P3' }]);
+      held[0].complete();
+      await older;
+      expect(await store.get(PROMOS)).toEqual([expect.objectContaining({ id: 'P8' })]);
+    });
+  });
+
+  describe('on a server', () => {
+    it('answers the built-in catalogue and promotions, forced or not, and touches neither storage nor backend', async () => {
+      const { cache, api, store } = setupCache({
+        platform: { server: true },
+        stored: { [MENU]: testMenu('stored'), [PROMOS]: testPromotions('A') },
+      });
+      const read = vi.spyOn(store, 'get');
+      expect(await cache.getMenu(7, true)).toBe(STATIC_MENU);
+      expect(await cache.getMenu()).toBe(STATIC_MENU);
+      expect(await cache.getPromotions(7, true)).toBe(STATIC_PROMOTIONS);
+      expect(await cache.getPromotions()).toBe(STATIC_PROMOTIONS);
+      expect(read).not.toHaveBeenCalled();
+      expect(api.menuRequests).toEqual([]);
+      expect(api.promotionRequests).toEqual([]);
+    });
+
+    it('the built-in catalogue carries image ids', async () => {
+      const { cache } = setupCache({ platform: { server: true } });
+      const products = (await cache.getStaticMenu()).families.flatMap((family) => family.products);
+      expect(products.length).toBeGreaterThan(0);
+      expect(products.every((product) => typeof product.imageID === 'string')).toBe(true);
+    });
+  });
+});

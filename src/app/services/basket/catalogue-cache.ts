@@ -1,0 +1,187 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { DEFAULT_BRANCH } from '../../core/constants';
+import { LangService } from '../../core/lang.service';
+import { PlatformService } from '../../core/platform.service';
+import { StorageKey, StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { isMenu } from '../../model';
+import type { Menu, Promotion } from '../../model';
+import { ApiService } from '../backend/api.service';
+import type { Id } from '../backend/backend-client';
+import { isRecordList, kindOf, logMalformed } from './data-log';
+import { addProductImageIds } from './product-image-ids';
+
+/** The menu and promotions a basket model is built with. */
+export interface BasketSources {
+  menu: Menu;
+  promotions: Promotion[];
+}
+
+/**
+ * The menu and promotion caches ("Menu", "Promos"): read from storage, else fetched for a branch
+ * and stored. On a server rendering ahead of time the built-in data stands in, and neither storage
+ * nor the backend is used.
+ */
+@Injectable({ providedIn: 'root' })
+export class CatalogueCache {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly lang = inject(LangService);
+  private readonly isServer = inject(PlatformService).isServer();
+
+  // Each fetch takes the next number; only the newest one may replace its cache.
+  private menuFetches = 0;
+  private promotionFetches = 0;
+
+  /**
+   * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
+   * and cached. Null when it can be neither read nor fetched.
+   */
+  async getMenu(
+    branchId: Id | null | undefined = DEFAULT_BRANCH,
+    force = false,
+  ): Promise<Menu | null> {
+    if (this.isServer) return this.getStaticMenu();
+    if (!force) {
+      const stored = await this.readStored(StorageKeys.menu);
+      if (stored !== undefined) {
+        if (isMenu(stored)) return stored;
+        logMalformed(this.api, 'The stored menu is malformed; fetched again', {
+          kind: kindOf(stored),
+        });
+      }
+    }
+    return this.fetchMenu(branchId);
+  }
+
+  /**
+   * The cached promotions when there are any, unless forced; else the branch's, fetched and
+   * cached. [] when there are none.
+   */
+  async getPromotions(
+    branchId: Id | null | undefined = DEFAULT_BRANCH,
+    force = false,
+  ): Promise<Promotion[]> {
+    if (this.isServer) return this.getStaticPromotions();
+    if (!force) {
+      const stored = await this.readStored(StorageKeys.promos);
+      if (stored !== undefined) {
+        if (isRecordList(stored)) {
+          if (stored.length > 0) return stored as unknown as Promotion[];
+        } else {
+          logMalformed(this.api, 'The stored promotions are malformed; fetched again', {
+            kind: kindOf(stored),
+          });
+        }
+      }
+    }
+    return this.fetchPromotions(branchId);
+  }
+
+  /** The menu and promotions given, else the cached ones; fails without a menu. */
+  async sources(menu: Menu | null, promotions: Promotion[] | null): Promise<BasketSources> {
+    const [readMenu, readPromotions] = await Promise.all([
+      menu ?? this.getMenu(),
+      isFilled(promotions) ? promotions : this.getPromotions(),
+    ]);
+    if (!readMenu) throw new Error('The menu could not be read');
+    return { menu: readMenu, promotions: readPromotions };
+  }
+
+  // The built-in data serves only a server rendering: loaded on demand, so browsers never
+  // download it.
+
+  /** The built-in catalogue, with its image ids. */
+  async getStaticMenu(): Promise<Menu> {
+    const { STATIC_MENU } = await import('../../model/data/static-menu');
+    return addProductImageIds(STATIC_MENU);
+  }
+
+  async getStaticPromotions(): Promise<Promotion[]> {
+    const { STATIC_PROMOTIONS } = await import('../../model/data/static-promotions');
+    return STATIC_PROMOTIONS;
+  }
+
+  private async fetchMenu(branchId: Id | null | undefined): Promise<Menu | null> {
+    const fetch = ++this.menuFetches;
+    let menu: unknown;
+    try {
+      menu = await firstValueFrom(this.api.getMenu(branchId, this.lang.getCurrentLang(), false));
+    } catch (error) {
+      this.fetchFailed('menu', branchId, error);
+      return null;
+    }
+    if (!isMenu(menu)) {
+      logMalformed(this.api, 'The menu answer is malformed', { branchId, kind: kindOf(menu) });
+      return null;
+    }
+    menu.ts = new Date().toISOString();
+    // An answer overtaken by a newer request is handed to its caller but never cached.
+    if (fetch !== this.menuFetches) return menu;
+    return (await this.cache(StorageKeys.menu, menu)) ? menu : null;
+  }
+
+  private async fetchPromotions(branchId: Id | null | undefined): Promise<Promotion[]> {
+    const fetch = ++this.promotionFetches;
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.api.getPromotionsByBranch(branchId, this.lang.getCurrentLang(), false),
+      );
+    } catch (error) {
+      this.fetchFailed('promotions', branchId, error);
+      return [];
+    }
+    if (!isRecordList(answer)) {
+      logMalformed(this.api, 'The promotions answer is malformed', {
+        branchId,
+        kind: kindOf(answer),
+      });
+      return [];
+    }
+    // An empty answer leaves the cache as it was.
+    if (answer.length === 0) return [];
+    const [first, ...rest] = answer;
+    const promotions = [
+      { ...first, ts: new Date().toISOString() },
+      ...rest,
+    ] as unknown as Promotion[];
+    if (fetch !== this.promotionFetches) return promotions;
+    return (await this.cache(StorageKeys.promos, promotions)) ? promotions : [];
+  }
+
+  /** Whether the write went through; the store logs its own failures. */
+  private async cache(key: StorageKey, value: unknown): Promise<boolean> {
+    try {
+      await firstValueFrom(this.storage.setItem(key, value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private fetchFailed(what: string, branchId: Id | null | undefined, error: unknown): void {
+    if (error instanceof HttpErrorResponse) {
+      console.warn(`The ${what} of branch ${branchId} could not be fetched`, error.status);
+    } else {
+      // Not a refusal of the backend: its answer could not be read.
+      logMalformed(this.api, `The ${what} answer is malformed`, {
+        branchId,
+        error: String(error),
+      });
+    }
+  }
+
+  /** The stored value, or undefined when nothing (readable) is stored. */
+  private readStored(key: StorageKey): Promise<unknown> {
+    return firstValueFrom(this.storage.getItem<unknown>(key)).catch(() => undefined);
+  }
+}
+
+/** A list with at least one promotion; an empty one is read again. */
+export function isFilled(promotions: Promotion[] | null | undefined): promotions is Promotion[] {
+  return Array.isArray(promotions) && promotions.length > 0;
+}

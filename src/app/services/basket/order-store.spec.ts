@@ -1,0 +1,241 @@
+import type { PlatformInfo } from '../../core/platform-info';
+import { createEmptyOrder } from '../../model';
+import type { Order, OrderLineItem } from '../../model';
+import { setupDataService } from './data-service.testing';
+import type { OrderStore } from './order-store';
+
+const ORDER = 'Order';
+const line = (id: number) => ({ id, productID: `P${id}`, quantity: 1 }) as OrderLineItem;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A basket of branch 3 holding the given lines. */
+function basket(...ids: number[]): Order {
+  return { ...createEmptyOrder(3), device: 'M', language: 'en', lineItems: ids.map(line) };
+}
+
+const lineIds = (order: unknown) => (order as Order).lineItems.map((item) => item.id);
+
+describe('OrderStore', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('read', () => {
+    it('answers the stored order', async () => {
+      const stored = basket(1, 2);
+      const { orders } = setupDataService({ stored: { [ORDER]: stored } });
+      expect(await orders.read()).toEqual(stored);
+    });
+
+    it('fills what an older version did not write and keeps the lines', async () => {
+      const older: Partial<Order> = basket(1);
+      delete older.subscriptionLine;
+      delete older.addedCrossSales;
+      const { orders } = setupDataService({ stored: { [ORDER]: older } });
+      const order = await orders.read();
+      expect(order).toMatchObject({ subscriptionLine: null, addedCrossSales: [] });
+      expect(lineIds(order)).toEqual([1]);
+    });
+
+    it.each<[string, Partial<PlatformInfo>, string, string]>([
+      ['mobile web', { nativePlatform: () => 'web' }, 'M', 'W'],
+      ['desktop web', { nativePlatform: () => 'web', isDesktopFormFactor: () => true }, 'D', 'W'],
+      ['Android', { nativePlatform: () => 'android' }, 'A', 'P'],
+      ['iOS', { nativePlatform: () => 'ios' }, 'I', 'P'],
+    ])(
+      'with nothing stored, on %s, stores a new empty order before answering it',
+      async (_name, platform, device, source) => {
+        const { orders, store } = setupDataService({ platform, lang: () => 'ar' });
+        const order = await orders.read();
+        expect(order).toMatchObject({
+          device,
+          source,
+          language: 'ar',
+          branchPickUpID: 5,
+          branchDeliveryID: 5,
+        });
+        expect(order.lineItems).toEqual([]);
+        expect(await store.get(ORDER)).toEqual(order);
+      },
+    );
+
+    it.each([
+      ['a text', 'not an order', 'not a record'],
+      ['a list', [basket(1)], 'not a record'],
+      ['a record without line lists', { orderType: 'D' }, 'lineItems missing'],
+      ['lines that are not a list', { ...basket(), lineItems: 'x' }, 'lineItems not a list'],
+      [
+        'a field of the wrong form',
+        { ...basket(1), branchPickUpID: 'three' },
+        'branchPickUpID of the wrong form',
+      ],
+    ])(
+      'a stored order that is %s is replaced by an empty one and recorded by its kind, never its content',
+      async (_name, stored, kind) => {
+        const { orders, api, store } = setupDataService({ stored: { [ORDER]: stored } });
+        const order = await orders.read();
+        expect(order.lineItems).toEqual([]);
+        expect(await store.get(ORDER)).toEqual(order);
+        expect(api.logs).toEqual([
+          expect.objectContaining({ level: 'error', context: 'data', extra: { kind } }),
+        ]);
+      },
+    );
+
+    it('fails, rather than answering an order that was not stored, when the write fails', async () => {
+      const { orders, store } = setupDataService();
+      const failure = new Error('quota exceeded');
+      vi.spyOn(store, 'set').mockRejectedValue(failure);
+      await expect(orders.read()).rejects.toBe(failure);
+    });
+
+    it('emptyOrder stores nothing', async () => {
+      const { orders, store } = setupDataService();
+      const order = orders.emptyOrder();
+      expect(order).toMatchObject({ device: 'M', language: 'en', source: 'W', lineItems: [] });
+      expect(await store.get(ORDER)).toBeNull();
+    });
+
+    it('on a server answers an empty order without device, language or source, and touches no storage', async () => {
+      const { orders, store } = setupDataService({
+        platform: { server: true },
+        stored: { [ORDER]: basket(1) },
+      });
+      const read = vi.spyOn(store, 'get');
+      const write = vi.spyOn(store, 'set');
+      const order = await orders.read();
+      expect(order).toMatchObject({ device: '', language: '', source: 'W', lineItems: [] });
+      await orders.update((current) => void current.lineItems.push(line(1)));
+      expect(read).not.toHaveBeenCalled();
+      expect(write).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the order queue', () => {
+    it('two changes issued without awaiting both land', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      const slow = orders.update(async (order) => {
+        await pause(5);
+        order.lineItems.push(line(2));
+      });
+      const quick = orders.update((order) => void order.lineItems.push(line(3)));
+      await Promise.all([slow, quick]);
+      expect(lineIds(await store.get(ORDER))).toEqual([1, 2, 3]);
+    });
+
+    it('a change may answer a new order in place of the one it was given', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      const stored = await orders.update((order) => ({ ...order, lineItems: [line(9)] }));
+      expect(lineIds(stored)).toEqual([9]);
+      expect(lineIds(await store.get(ORDER))).toEqual([9]);
+    });
+
+    it('reads and whole writes wait for the changes issued before them', async () => {
+      const { orders } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      void orders.update(async (order) => {
+        await pause(5);
+        order.lineItems.push(line(2));
+      });
+      const read = orders.read();
+      const saved = orders.save(basket(7));
+      const after = orders.update((order) => void order.lineItems.push(line(8)));
+      expect(lineIds(await read)).toEqual([1, 2]);
+      await saved;
+      expect(lineIds(await after)).toEqual([7, 8]);
+    });
+
+    it('a change that fails stores nothing, fails its caller and lets the next change run', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      const refused = orders.update((order) => {
+        order.lineItems.push(line(2));
+        throw false;
+      });
+      const next = orders.update((order) => void order.lineItems.push(line(3)));
+      await expect(refused).rejects.toBe(false);
+      await next;
+      expect(lineIds(await store.get(ORDER))).toEqual([1, 3]);
+    });
+
+    it.each([
+      [
+        'update',
+        (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2))),
+      ],
+      ['save', (orders: OrderStore) => orders.save(basket(2))],
+    ])('%s fails when the write fails, and the queue goes on', async (_name, write) => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      const failure = new Error('quota exceeded');
+      vi.spyOn(store, 'set').mockRejectedValueOnce(failure);
+      await expect(write(orders)).rejects.toBe(failure);
+      expect(lineIds(await store.get(ORDER))).toEqual([1]);
+      await orders.update((order) => void order.lineItems.push(line(3)));
+      expect(lineIds(await store.get(ORDER))).toEqual([1, 3]);
+    });
+
+    it.each([
+      [
+        'answered by a change',
+        (orders: OrderStore) => orders.update(() => ({ lineItems: [] }) as unknown as Order),
+      ],
+      ['given to save', (orders: OrderStore) => orders.save(null as unknown as Order)],
+    ])('a value that is no order, %s, is refused and the basket stays', async (_name, write) => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await expect(write(orders)).rejects.toBeInstanceOf(TypeError);
+      expect(lineIds(await store.get(ORDER))).toEqual([1]);
+    });
+
+    it('a change over a malformed stored order starts from an empty one and records its kind', async () => {
+      const { orders, api, store } = setupDataService({ stored: { [ORDER]: 'garbage' } });
+      await orders.update((order) => void order.lineItems.push(line(4)));
+      expect(lineIds(await store.get(ORDER))).toEqual([4]);
+      expect(api.logs).toEqual([expect.objectContaining({ extra: { kind: 'not a record' } })]);
+    });
+  });
+
+  describe('the basket signal', () => {
+    const shown = (orders: OrderStore) => [lineIds(orders.basket()), orders.basketCount()];
+
+    it('is empty until the first read, then holds the stored lines, even when the start cannot write', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1, 2) } });
+      expect(shown(orders)).toEqual([[], 0]);
+      vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+      await expect(orders.update((order) => void order.lineItems.push(line(3)))).rejects.toThrow();
+      expect(shown(orders)).toEqual([[1, 2], 2]);
+    });
+
+    it('follows every write of the queue and stays at the last stored basket when one fails', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await orders.update((order) => void order.lineItems.push(line(2)));
+      expect(shown(orders)).toEqual([[1, 2], 2]);
+      await orders.save(basket(7));
+      expect(shown(orders)).toEqual([[7], 1]);
+      await expect(orders.update(() => Promise.reject(false))).rejects.toBe(false);
+      vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+      await expect(orders.save(basket(8, 9))).rejects.toThrow();
+      await expect(orders.save(null as unknown as Order)).rejects.toBeInstanceOf(TypeError);
+      expect(shown(orders)).toEqual([[7], 1]);
+      expect(lineIds(await store.get(ORDER))).toEqual([7]);
+    });
+
+    it('shows the empty basket stored in place of a malformed one', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await orders.read();
+      await store.set(ORDER, 'garbage');
+      await orders.read();
+      expect(shown(orders)).toEqual([[], 0]);
+      expect(lineIds(await store.get(ORDER))).toEqual([]);
+    });
+
+    it('shares no line with the order stored, and a reader cannot change it', async () => {
+      const { orders } = setupDataService();
+      const order = basket(1);
+      await orders.save(order);
+      order.lineItems[0].quantity = 5;
+      order.lineItems.push(line(2));
+      const lines = orders.basket().lineItems as OrderLineItem[];
+      expect(() => lines.push(line(3))).toThrow(TypeError);
+      expect(() => (lines[0].quantity = 9)).toThrow(TypeError);
+      expect(orders.basket().lineItems).toEqual([line(1)]);
+      expect(orders.basketCount()).toBe(1);
+    });
+  });
+});
