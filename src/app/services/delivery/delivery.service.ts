@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { StorageKeys } from '../../core/storage-keys';
 import type { Branch, CustomerAddress, ZoneLookup } from '../backend/backend-records';
+import { CustomerStateService } from '../customer/customer-state.service';
 import { DeliveryLookups, Run } from './delivery-lookups';
 import {
   AddressOffer,
@@ -44,6 +45,7 @@ export type {
 @Injectable({ providedIn: 'root' })
 export class DeliveryService extends DeliveryLookups {
   private readonly promiseTimes = inject(PromiseTimeService);
+  private readonly customerState = inject(CustomerStateService);
 
   /** The zone of the address chosen in the checkout form. */
   zoneDelivery: ZoneLookup | false = false;
@@ -51,8 +53,15 @@ export class DeliveryService extends DeliveryLookups {
   data: BranchResolution | false = false;
   selectedAddress: SelectedAddress | false = false;
   locationAndZone: LocationAndZone | false = false;
-  /** The saved addresses, false until read; the root clears it at logout. */
-  addresses: CustomerAddress[] | false = false;
+
+  /** The saved addresses, false until read; kept in the customer state, so logout clears it. */
+  get addresses(): CustomerAddress[] | false {
+    return this.customerState.addresses();
+  }
+
+  set addresses(addresses: CustomerAddress[] | false) {
+    this.customerState.addresses.set(addresses);
+  }
 
   private readonly branches = new EventEmitter<BranchResolution>();
   private readonly dropDown = new EventEmitter<readonly AddressOffer[]>();
