@@ -31,9 +31,7 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
   const userData = {
     getIsLoged: () => login,
     isLoged: false as boolean | string,
-    getPromoUserAvailables: vi.fn(async (..._args: unknown[]): Promise<unknown[]> => [
-      { ID: 7, promoID: 'RW2021' },
-    ]),
+    getPromoUserAvailables: vi.fn(async (): Promise<unknown[]> => [{ ID: 7, promoID: 'RW2021' }]),
   };
   const data = {
     getMenu: async () => ({}),
