@@ -13,7 +13,6 @@ import { InboxCountService } from '../inbox-count.service';
 import { RootCustomerService } from '../root-customer.service';
 import { StorageService } from '../../core/storage.service';
 import { ApiService } from '../../services/backend/api.service';
-import { DeliveryService } from '../../services/delivery/delivery.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { SideMenuComponent, basketCount } from './side-menu.component';
@@ -55,7 +54,6 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
       { provide: ApiService, useValue: api },
       { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
       { provide: UserDataService, useValue: {} },
-      { provide: DeliveryService, useValue: {} },
       { provide: InsiderService, useValue: {} },
       { provide: PlatformService, useValue: { isServer: () => false } },
     ],
