@@ -44,7 +44,7 @@ export class UserDataService {
   private readonly platform = inject(PlatformService);
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
-  private readonly signOut = inject(CustomerLogoutService);
+  private readonly customerLogout = inject(CustomerLogoutService);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly isLogedEventEmitter: EventEmitter<string | false> = this.session.loginEvents;
@@ -150,7 +150,7 @@ export class UserDataService {
    * Joins a logout already running; never fails.
    */
   logout(): Promise<void> {
-    return this.signOut.logout();
+    return this.customerLogout.logout();
   }
 
   // Payment choice and saved cards
