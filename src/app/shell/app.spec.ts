@@ -13,6 +13,7 @@ import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
 import { DeepLinkService } from './deep-link.service';
 import { InsiderItemsService } from './insider-items.service';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { OrderTrackerService } from './order-tracker.service';
 import { PromotionColumnService } from './promotion-column.service';
 import { RootCustomerService } from './root-customer.service';
@@ -147,6 +148,24 @@ describe('AppComponent', () => {
       panel()!.querySelector<HTMLButtonElement>('button.close')!.click();
       await fixture.whenStable();
       expect(panel()).toBeNull();
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(panel()?.querySelector('.case')).toBeNull();
+    });
+
+    it('closes at logout and forgets the case the chat reported', async () => {
+      const { fixture, panel, help, complaints } = await setup();
+      complaints.next(order());
+      await fixture.whenStable();
+      help().freshdeskIDEmmiter.emit(77);
+      await fixture.whenStable();
+
+      // What the logout does: the customer state is reset, the channel handed null.
+      TestBed.inject(CustomerStateService).reset();
+      complaints.next(null);
+      await fixture.whenStable();
+      expect(panel()).toBeNull();
+
       complaints.next(order());
       await fixture.whenStable();
       expect(panel()?.querySelector('.case')).toBeNull();

@@ -35,6 +35,7 @@ import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
 import type { Promotion } from '../model';
 import type { CustomerOrder } from '../services/backend/backend-order-records';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
 
 type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<true> };
@@ -68,6 +69,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly language = inject(RootLanguageService);
   private readonly customer = inject(RootCustomerService);
   private readonly promotionColumn = inject(PromotionColumnService);
+  private readonly customerState = inject(CustomerStateService);
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
@@ -79,9 +81,9 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly orderTracked = this.tracker.orderTracked;
   protected readonly windowWidth = signal(0);
   protected readonly showDetailPromo = this.promotionColumn.showDetailPromo;
-  /** The order whose complaint chat is open. */
-  protected readonly orderSummary = signal<CustomerOrder | null>(null);
-  protected readonly freshdeskID = signal<string | number | null>(null);
+  /** The order whose complaint chat is open, and its case: the customer's, closed at logout. */
+  protected readonly orderSummary = this.customerState.complaintOrder;
+  protected readonly freshdeskID = this.customerState.complaintCase;
 
   constructor() {
     const subs = new Subscription();

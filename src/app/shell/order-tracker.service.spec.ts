@@ -1,15 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiService } from '../services/backend/api.service';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageService } from '../core/storage.service';
 import { ORDER_POLL_MS, OrderTrackerService } from './order-tracker.service';
 
-type Answer = 'order' | 'empty' | 'fail';
+/** "held" answers only when the test releases the request's subject. */
+type Answer = 'order' | 'empty' | 'fail' | 'held';
 
 function setup(options: { loged?: boolean; canShow?: unknown } = {}) {
   const answers: Answer[] = [];
+  const held: Subject<unknown[]>[] = [];
   let requests = 0;
   const writes: unknown[] = [];
   const user = { isLoged: options.loged ?? true };
@@ -22,6 +25,7 @@ function setup(options: { loged?: boolean; canShow?: unknown } = {}) {
             requests++;
             const answer = answers.shift() ?? 'order';
             if (answer === 'fail') return throwError(() => new Error('500'));
+            if (answer === 'held') return held[held.push(new Subject<unknown[]>()) - 1];
             return of(answer === 'order' ? [{ orderNumber: requests }] : []);
           },
         },
@@ -37,7 +41,8 @@ function setup(options: { loged?: boolean; canShow?: unknown } = {}) {
     ],
   });
   const tracker = TestBed.inject(OrderTrackerService);
-  return { tracker, answers, writes, user, requests: () => requests };
+  const state = TestBed.inject(CustomerStateService);
+  return { tracker, answers, held, writes, user, state, requests: () => requests };
 }
 
 describe('OrderTrackerService', () => {
@@ -106,6 +111,25 @@ describe('OrderTrackerService', () => {
     await end(h);
     await vi.advanceTimersByTimeAsync(ORDER_POLL_MS * 3);
     expect(h.requests()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a logout hides the row, and a poll answered after it does not bring the row back', async () => {
+    const h = setup();
+    await h.tracker.checkRow('/menu');
+    h.answers.push('held');
+    await vi.advanceTimersByTimeAsync(ORDER_POLL_MS);
+    expect(h.held).toHaveLength(1);
+
+    // What the logout does to what the tracker reads.
+    h.user.isLoged = false;
+    h.state.reset();
+    expect([h.tracker.showTrackingOrder(), h.tracker.orderTracked()]).toEqual([false, null]);
+
+    h.held[0].next([{ orderNumber: 2 }]);
+    await vi.advanceTimersByTimeAsync(ORDER_POLL_MS * 2);
+    expect([h.tracker.showTrackingOrder(), h.tracker.orderTracked()]).toEqual([false, null]);
+    expect(h.requests()).toBe(2);
     expect(vi.getTimerCount()).toBe(0);
   });
 

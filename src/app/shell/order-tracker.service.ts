@@ -2,7 +2,7 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { ApiService } from '../services/backend/api.service';
-import type { CustomerOrder } from '../services/backend/backend-order-records';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
@@ -11,16 +11,19 @@ export const ORDER_POLL_MS = 60_000;
 
 /**
  * The current-order row above the menu: checked on every navigation, and polled every minute
- * while a customer is logged in, the menu is shown and the row is visible.
+ * while a customer is logged in, the menu is shown and the row is visible. The row is the
+ * customer state's, which logout resets; an answer for a customer who has logged out since is
+ * dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderTrackerService implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly userData = inject(UserDataService);
+  private readonly state = inject(CustomerStateService);
 
-  readonly showTrackingOrder = signal(false);
-  readonly orderTracked = signal<CustomerOrder | null>(null);
+  readonly showTrackingOrder = this.state.showTrackedOrder;
+  readonly orderTracked = this.state.trackedOrder;
   readonly isMenu = signal(false);
 
   private intervalOrders: ReturnType<typeof setInterval> | null = null;
@@ -84,9 +87,10 @@ export class OrderTrackerService implements OnDestroy {
 
   private fetch(generation: number, onOrder: () => void): void {
     this.request?.unsubscribe();
+    const session = this.state.session;
     this.request = this.api.getCustomerOrdersTracking(1).subscribe({
       next: (orders) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || !this.state.isCurrent(session)) return;
         if (Array.isArray(orders) && orders.length > 0) {
           this.showTrackingOrder.set(true);
           this.orderTracked.set(orders[0]);

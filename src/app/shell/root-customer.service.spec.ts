@@ -1,11 +1,12 @@
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
 import type { WalletEntry } from '../services/backend/backend-records';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
@@ -30,7 +31,7 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
   const userData = {
     getIsLoged: () => login,
     isLoged: false as boolean | string,
-    getPromoUserAvailables: vi.fn(async () => [{ ID: 7, promoID: 'RW2021' }]),
+    getPromoUserAvailables: vi.fn(async (): Promise<unknown[]> => [{ ID: 7, promoID: 'RW2021' }]),
   };
   const data = {
     getMenu: async () => ({}),
@@ -158,6 +159,55 @@ describe('RootCustomerService', () => {
     expect(service.statusLoyalty()).toBeNull();
     expect(service.pointsLoyalty()).toBe(0);
   });
+
+  it.each([
+    ['answered', (wallet$: Subject<WalletEntry[]>) => wallet$.next([wallet(40)])],
+    ['failing', (wallet$: Subject<WalletEntry[]>) => wallet$.error(new Error('500'))],
+  ])(
+    'requests %s after a logout leave the guest without wallet, tier, points or own promotions',
+    async (_case, answer) => {
+      const wallet$ = new Subject<WalletEntry[]>();
+      const { service, login, ready, api, userData, stored } = setup([() => wallet$]);
+      const status$ = new Subject<{ status: string; amount: number }>();
+      const points$ = new Subject<unknown>();
+      api.getCustomerStatus.mockReturnValue(status$);
+      api.getCustomerLoyaltyPoints.mockReturnValue(points$);
+      let promotions!: (list: unknown[]) => void;
+      userData.getPromoUserAvailables.mockReturnValue(new Promise((resolve) => (promotions = resolve)));
+      ready.markReady();
+      login.emit(customer);
+      await settle();
+
+      // What the logout does to what this service reads.
+      TestBed.inject(CustomerStateService).reset();
+      login.emit(false);
+      answer(wallet$);
+      status$.next({ status: 'gold', amount: 10 });
+      points$.next([{ amount: 300 }]);
+      promotions([{ ID: 7, promoID: 'RW2021' }]);
+      await settle();
+
+      expect({
+        wallet: service.currentWallets(),
+        unavailable: service.walletUnavailable(),
+        tier: service.statusLoyalty(),
+        card: service.textCard(),
+        points: service.pointsLoyalty(),
+        promotions: service.haveUserPromotions(),
+        user: service.user(),
+      }).toEqual({
+        wallet: 0,
+        unavailable: false,
+        tier: null,
+        card: null,
+        points: 0,
+        promotions: false,
+        user: null,
+      });
+      expect([...stored.keys()]).toEqual([]);
+      expect(api.saveLoyaltyStatus).not.toHaveBeenCalled();
+    },
+  );
 
   const reward = { id: 'FREE', promoType: 'loyalty' } as Promotion;
   const deal = { id: 'DEAL', promoType: 'promo' } as Promotion;

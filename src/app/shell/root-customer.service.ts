@@ -1,15 +1,11 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { PromoType, type Order, type Promotion } from '../model';
-import type {
-  CustomerProfile,
-  LoyaltyPointsEntry,
-  WalletEntry,
-} from '../services/backend/backend-records';
-import type { CustomerPromotionRecord } from '../services/backend/backend-order-records';
+import type { CustomerProfile, WalletEntry } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
+import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
@@ -47,7 +43,11 @@ export function spentLoyaltyPoints(
     }, 0);
 }
 
-/** The logged-in customer as the side menu shows it: profile, tier and wallet. */
+/**
+ * The logged-in customer as the side menu shows it: profile, tier and wallet. It fetches and
+ * listens; the figures are the customer state's, which logout resets. An answer for a customer
+ * who has logged out since is dropped.
+ */
 @Injectable({ providedIn: 'root' })
 export class RootCustomerService {
   private readonly userData = inject(UserDataService);
@@ -55,22 +55,23 @@ export class RootCustomerService {
   private readonly storage = inject(StorageService);
   private readonly appReady = inject(AppReadyService);
   private readonly data = inject(DataService);
+  private readonly state = inject(CustomerStateService);
   private promotionsRequest = 0;
 
-  readonly showLogin = signal(true);
-  readonly user = signal<CustomerProfile | null>(null);
-  readonly points = signal(0);
-  readonly textCard = signal<string | null>(null);
-  readonly currentWallets = signal(0);
+  readonly showLogin = this.state.showLogin;
+  readonly user = this.state.shownProfile;
+  readonly points = this.state.profilePoints;
+  readonly textCard = this.state.tierText;
+  readonly currentWallets = this.state.wallet;
   /** The last wallet request failed: the figure shown is the last one known. */
-  readonly walletUnavailable = signal(false);
+  readonly walletUnavailable = this.state.walletUnavailable;
   /** The customer's own promotions the basket can still use. */
-  readonly userPromotions = signal<CustomerPromotionRecord[]>([]);
+  readonly userPromotions = this.state.ownPromotions;
   readonly haveUserPromotions = computed(() => this.userPromotions().length > 0);
-  readonly spentPoints = signal(0);
+  readonly spentPoints = this.state.spentPoints;
   /** The tier: "gold", "silver" or "white"; null until the status is known. */
-  readonly statusLoyalty = signal<string | null>(null);
-  readonly loyaltyProgram = signal<LoyaltyPointsEntry[]>([]);
+  readonly statusLoyalty = this.state.tier;
+  readonly loyaltyProgram = this.state.loyaltyProgram;
   readonly pointsLoyalty = computed(() =>
     this.loyaltyProgram().reduce((sum, entry) => sum + (Number(entry?.amount) || 0), 0),
   );
@@ -131,6 +132,7 @@ export class RootCustomerService {
   /** Re-reads the customer's usable promotions and the points the basket's rewards spend; latest wins. */
   async getUserPromotions(): Promise<void> {
     const request = ++this.promotionsRequest;
+    const session = this.state.session;
     try {
       const [menu, order, promotions] = await Promise.all([
         this.data.getMenu(),
@@ -139,7 +141,7 @@ export class RootCustomerService {
       ]);
       if (!menu) throw new TypeError('No menu to check the customer promotions against');
       const available = await this.userData.getPromoUserAvailables(menu, order, promotions);
-      if (request !== this.promotionsRequest) return;
+      if (request !== this.promotionsRequest || !this.state.isCurrent(session)) return;
       this.userPromotions.set(available);
       this.spentPoints.set(spentLoyaltyPoints(order, promotions));
     } catch (error) {
@@ -150,8 +152,10 @@ export class RootCustomerService {
 
   /** Points and tier, two independent requests; a failed one keeps the figures shown before. */
   getUserLoyalty(): void {
+    const session = this.state.session;
     this.api.getCustomerLoyaltyPoints().subscribe({
       next: (entries) => {
+        if (!this.state.isCurrent(session)) return;
         if (!Array.isArray(entries)) {
           console.error('The loyalty points answer is not a list');
           return;
@@ -165,6 +169,7 @@ export class RootCustomerService {
     });
     this.api.getCustomerStatus().subscribe({
       next: (status) => {
+        if (!this.state.isCurrent(session)) return;
         this.api.saveLoyaltyStatus(status);
         if (typeof status?.status !== 'string') return;
         this.statusLoyalty.set(status.status);
@@ -178,8 +183,11 @@ export class RootCustomerService {
   async getUserWallets(): Promise<void> {
     await this.appReady.whenReady();
     if (this.showLogin()) return;
+    const session = this.state.session;
     try {
       const entries = await firstValueFrom(this.api.getCustomerWallet());
+      // Neither shown nor stored for the next customer on the device.
+      if (!this.state.isCurrent(session)) return;
       this.currentWallets.set(walletSum(entries) ?? 0);
       this.walletUnavailable.set(false);
       await firstValueFrom(this.storage.setItem(StorageKeys.customerWallets, entries)).catch(
@@ -188,17 +196,18 @@ export class RootCustomerService {
       this.api.setData('updateWalletsQuantity');
     } catch {
       // Showing 0 would tell the customer the wallet is empty; the last known figure stays.
-      this.walletUnavailable.set(true);
+      if (this.state.isCurrent(session)) this.walletUnavailable.set(true);
     }
   }
 
   async updateUserWallets(): Promise<void> {
     await this.appReady.whenReady();
     if (this.showLogin()) return;
+    const session = this.state.session;
     const stored = await firstValueFrom(this.storage.getItem(StorageKeys.customerWallets)).catch(
       () => null,
     );
     const sum = walletSum(stored);
-    if (sum !== null) this.currentWallets.set(sum);
+    if (sum !== null && this.state.isCurrent(session)) this.currentWallets.set(sum);
   }
 }

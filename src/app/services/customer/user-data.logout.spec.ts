@@ -7,6 +7,8 @@ import { createEmptyOrder } from '../../model';
 import { filledOrder } from '../../model/testing/order-fixtures';
 import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
 import { DataService } from '../basket/data.service';
+import { entry, titles } from '../messaging/notifications-push.testing';
+import type { ReceivedNotification } from '../messaging/received-notification';
 import { LOGOUT_KEYS, UserDataService } from './user-data.service';
 import { customerProfile, settle, setupUserData } from './user-data.testing';
 
@@ -250,6 +252,45 @@ describe('UserDataService logout', () => {
     expect(api.bus).toEqual(['Logout', 'showCart']);
     expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'user' })]);
     expect(await store.get('user')).toBeNull();
+  });
+
+  it.each([
+    ['on its way when the logout starts goes with the rest', 'before', null],
+    ['arriving while the logout runs starts a new inbox', 'after', ['new']],
+  ] as const)('a push saved %s, and the old inbox never comes back', async (_case, when, left) => {
+    const stored = { ...signedInStore(), notificationsReceived: [entry('old')] };
+    const { service, inbox, store } = setupUserData('web', stored);
+    // The save's inbox read is held, so that the logout runs between its read and its write.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let readStarted!: () => void;
+    const reading = new Promise<void>((resolve) => (readStarted = resolve));
+    const read = store.get.bind(store);
+    store.get = async (key: string) => {
+      const value = await read(key);
+      if (key === 'notificationsReceived') {
+        readStarted();
+        await held;
+      }
+      return value;
+    };
+
+    let saving: Promise<unknown>;
+    let signingOut: Promise<void>;
+    if (when === 'before') {
+      saving = inbox.saveNotification(entry('new'));
+      await reading;
+      signingOut = service.logout();
+    } else {
+      signingOut = service.logout();
+      saving = inbox.saveNotification(entry('new'));
+    }
+    release();
+    await Promise.all([saving, signingOut]);
+
+    const kept = (await store.get('notificationsReceived')) as ReceivedNotification[] | null;
+    expect(kept && titles(kept)).toEqual(left);
+    expect(titles(inbox.getList())).toEqual(left ?? []);
   });
 
   it.each<NativePlatform>(['ios', 'android'])(

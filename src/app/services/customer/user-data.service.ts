@@ -1,16 +1,24 @@
+import { EventEmitter, Injectable, inject } from '@angular/core';
 import { HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, throwError } from 'rxjs';
 
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { StreamService } from '../../core/stream.service';
 import { OrderModel } from '../../model';
 import type { Menu, Order, Promotion } from '../../model';
+import { ApiService } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
+import type { CustomerProfile } from '../backend/backend-records';
+import { InsiderService } from '../messaging/insider.service';
+import { logMalformed } from './customer-log';
+import { CustomerLogoutService } from './customer-logout.service';
+import { CustomerSessionService } from './customer-session.service';
+import { CustomerStateService } from './customer-state.service';
 import { PaymentSelection, SavedCardToken, isSavedCard, mergeSavedCard } from './user-data-records';
-import { UserSession } from './user-session';
 
 export type {
   ChosenCard,
@@ -18,17 +26,132 @@ export type {
   PaymentSelection,
   SavedCardToken,
 } from './user-data-records';
-export { LOGOUT_KEYS } from './user-session';
+export { LOGOUT_KEYS } from './customer-logout.service';
 
 /**
- * The signed-in customer: the session (token, profile, login event and logout, see
- * `UserSession`), the payment choice of the order being placed, the saved cards and a few
- * customer look-ups.
+ * The signed-in customer as the screens reach it: the session (token, profile and login event,
+ * see `CustomerSessionService`), logout (`CustomerLogoutService`), the payment choice of the
+ * order being placed, the saved cards and a few customer look-ups. What it holds in memory lives
+ * in `CustomerStateService`, which logout resets.
  */
 @Injectable({ providedIn: 'root' })
-export class UserDataService extends UserSession {
+export class UserDataService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly streams = inject(StreamService);
+  private readonly insider = inject(InsiderService);
   private readonly lang = inject(LangService);
   private readonly platform = inject(PlatformService);
+  private readonly state = inject(CustomerStateService);
+  private readonly session = inject(CustomerSessionService);
+  private readonly customerLogout = inject(CustomerLogoutService);
+
+  /** The profile as JSON text at a sign-in, false at a logout; no replay. */
+  readonly isLogedEventEmitter: EventEmitter<string | false> = this.session.loginEvents;
+
+  // Memory of the signed-in customer
+
+  /** True (or the stored profile text) while a customer is signed in. */
+  get isLoged(): boolean | string {
+    return this.state.signedIn();
+  }
+
+  set isLoged(value: boolean | string) {
+    this.state.signedIn.set(value);
+  }
+
+  /** The profile held in memory; false until one is saved or fetched. */
+  get customer(): CustomerProfile | false {
+    return this.state.profile();
+  }
+
+  set customer(profile: CustomerProfile | false) {
+    this.state.profile.set(profile);
+  }
+
+  get paymentMethod(): PaymentSelection | false {
+    return this.state.paymentSelection();
+  }
+
+  set paymentMethod(selection: PaymentSelection | false) {
+    this.state.paymentSelection.set(selection);
+  }
+
+  /** The stored profile text once read; false before, and after logout. */
+  get userLoged(): string | false {
+    return this.state.profileText();
+  }
+
+  set userLoged(text: string | false) {
+    this.state.profileText.set(text);
+  }
+
+  /** True while a social account waits to be linked to the customer. */
+  get linkStatus(): boolean | number {
+    return this.state.linkStatus();
+  }
+
+  set linkStatus(value: boolean | number) {
+    this.state.linkStatus.set(value);
+  }
+
+  /** The token of the last sign-in, left by the biometric store for the dialog that saves it. */
+  get access_token(): string | false {
+    return this.state.signInToken();
+  }
+
+  set access_token(token: string | false) {
+    this.state.signInToken.set(token);
+  }
+
+  // Session
+
+  /** The stored token; fails with false when none. */
+  getToken(): Observable<string> {
+    return this.session.getToken();
+  }
+
+  /** The stored profile text; fails with false when none (or none that can be read). */
+  getUser(): Observable<string> {
+    return this.session.getUser();
+  }
+
+  /** The stored profile text, or false; kept after the first one found. */
+  getUser_(): Promise<string | false> {
+    return this.session.getUser_();
+  }
+
+  /** Removes the stored token, then writes the new one; the stream is the write's. */
+  saveToken(token: string): Observable<unknown> {
+    return this.session.saveToken(token);
+  }
+
+  /** Keeps, announces (unless `notify` is false) and stores the profile with its favourites. */
+  saveUser(profile: CustomerProfile, notify = true): Observable<unknown> {
+    return this.session.saveUser(profile, notify);
+  }
+
+  /** The profile held in memory, else the backend's, kept and stored without a login event. */
+  getCustomerProfile(): Observable<CustomerProfile> {
+    return this.session.getCustomerProfile();
+  }
+
+  /** Tells the login listeners the stored profile text, or false when none is stored. */
+  notifyUserStatus(): Promise<void> {
+    return this.session.notifyUserStatus();
+  }
+
+  getIsLoged(): EventEmitter<string | false> {
+    return this.isLogedEventEmitter;
+  }
+
+  /**
+   * Signs the customer out, whoever asks: the account page, the side menu, a refused token.
+   * Joins a logout already running; never fails.
+   */
+  logout(): Promise<void> {
+    return this.customerLogout.logout();
+  }
 
   // Payment choice and saved cards
 
@@ -37,7 +160,7 @@ export class UserDataService extends UserSession {
     return this.storage.getItem<unknown>(StorageKeys.PaymentTokens).pipe(
       map((cards) => {
         if (Array.isArray(cards)) return cards.filter(isSavedCard);
-        this.logMalformed('The stored cards are malformed; treated as absent', cards);
+        logMalformed(this.api, 'The stored cards are malformed; treated as absent', cards);
         throw false;
       }),
     );
@@ -112,14 +235,14 @@ export class UserDataService extends UserSession {
     order: Order,
     promotions: Promotion[],
   ): Promise<CustomerPromotionRecord[]> {
-    const session = this.session;
+    const session = this.state.session;
     if (!(await this.getUser_())) return [];
     const storedIds = await this.storedPromotionIds();
     const personal: unknown = await firstValueFrom(this.api.getCustomerPromotions());
     if (!Array.isArray(personal))
       throw new TypeError('The personal promotions answer is not a list');
     // The customer signed out meanwhile: their promotions must not price the next basket.
-    if (session !== this.session) return [];
+    if (!this.state.isCurrent(session)) return [];
     const model = new OrderModel(order, menu, promotions);
     return (personal as CustomerPromotionRecord[]).filter(
       (promotion) =>
@@ -174,7 +297,7 @@ export class UserDataService extends UserSession {
       return new Set();
     }
     if (!Array.isArray(stored)) {
-      this.logMalformed('The stored promotions are malformed; treated as absent', stored);
+      logMalformed(this.api, 'The stored promotions are malformed; treated as absent', stored);
       return new Set();
     }
     return new Set(stored.map((promotion) => (promotion as Promotion | null)?.id));

@@ -15,6 +15,7 @@ import type { Branch, CustomerProfile, FavouriteProduct, LoyaltyStatus } from '.
 import { FakeDataApi, testPlatformInfo } from '../basket/data-service.testing';
 import { InsiderService } from '../messaging/insider.service';
 import { NotificationsPushService } from '../messaging/notifications-push.service';
+import { CustomerStateService } from './customer-state.service';
 import { UserDataService } from './user-data.service';
 import { FakeMonitoring, provideFakeMonitoring } from '../../platform/monitoring.testing';
 
@@ -99,8 +100,8 @@ export function favourite(fields: Partial<FavouriteProduct> = {}): FavouriteProd
 }
 
 /**
- * A `UserDataService` over an in-memory store, the fake backend calls and the real marketing
- * service on recording fakes. Every login event is collected in `events`.
+ * A `UserDataService` over an in-memory store, the fake backend calls, the real inbox and the
+ * real marketing service on recording fakes. Every login event is collected in `events`.
  */
 export function setupUserData(
   native: NativePlatform = 'web',
@@ -120,15 +121,16 @@ export function setupUserData(
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => native }) },
       { provide: LangService, useValue: { getCurrentLang: () => 'en' } },
       { provide: ApiService, useValue: api },
-      { provide: NotificationsPushService, useValue: { getNotificationPermission: () => true } },
     ],
   });
   const service = TestBed.inject(UserDataService);
   const insider = TestBed.inject(InsiderService);
   const store = TestBed.inject(Storage) as MemoryStorage;
+  const state = TestBed.inject(CustomerStateService);
+  const inbox = TestBed.inject(NotificationsPushService);
   const events: (string | false)[] = [];
   service.getIsLoged().subscribe((event) => events.push(event));
-  return { service, insider, api, tq, page, store, events, monitoring };
+  return { service, insider, api, tq, page, store, events, monitoring, state, inbox };
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

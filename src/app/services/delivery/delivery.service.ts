@@ -11,6 +11,7 @@ import { MONITORING } from '../../platform/monitoring';
 import { ApiService } from '../backend/api.service';
 import type { CustomerOrder } from '../backend/backend-order-records';
 import type { Branch, CustomerAddress, ZoneLookup } from '../backend/backend-records';
+import { CustomerStateService } from '../customer/customer-state.service';
 import { UserDataService } from '../customer/user-data.service';
 import { InsiderService } from '../messaging/insider.service';
 import { sendMarketingProfile } from './customer-marketing-profile';
@@ -86,6 +87,7 @@ export class DeliveryService {
   private readonly platform = inject(PlatformService);
   private readonly monitoring = inject(MONITORING);
   private readonly promiseTimes = inject(PromiseTimeService);
+  private readonly customerState = inject(CustomerStateService);
 
   /** The pickup branch resolved last, or chosen by the customer since. */
   branchPickup: Branch | false = false;
@@ -105,8 +107,15 @@ export class DeliveryService {
   data: BranchResolution | false = false;
   selectedAddress: SelectedAddress | false = false;
   locationAndZone: LocationAndZone | false = false;
-  /** The saved addresses, false until read; the root clears it at logout. */
-  addresses: CustomerAddress[] | false = false;
+
+  /** The saved addresses, false until read; kept in the customer state, so logout clears it. */
+  get addresses(): CustomerAddress[] | false {
+    return this.customerState.addresses();
+  }
+
+  set addresses(addresses: CustomerAddress[] | false) {
+    this.customerState.addresses.set(addresses);
+  }
 
   private readonly branches = new EventEmitter<BranchResolution>();
   private readonly dropDown = new EventEmitter<readonly AddressOffer[]>();

@@ -177,6 +177,50 @@ describe('NotificationsPushService inbox', () => {
     });
   });
 
+  describe('clearing at logout', () => {
+    it('removes the stored inbox, forgets the list and the selected entry, and tells the listeners', async () => {
+      const { service, store, updates } = setup('android', { [INBOX]: [entry('a'), entry('b')] });
+      const inbox = await service.getNotifications();
+      service.setSelectedNotification(inbox[0]);
+
+      await service.clearInbox();
+
+      expect(await store.get(INBOX)).toBeNull();
+      expect(service.getList()).toEqual([]);
+      expect(service.getSelectedNotification()).toBe(false);
+      expect(updates).toEqual([[]]);
+      await expect(service.getNotifications()).rejects.toBe(false);
+    });
+
+    it.each([
+      ['asked just before the clear goes with it', 'before', null],
+      ['asked just after the clear starts a new inbox', 'after', ['new']],
+    ])('a push save %s', async (_case, when, left) => {
+      const { service, store } = setup('android', { [INBOX]: [entry('old')] });
+      const steps =
+        when === 'before'
+          ? [service.saveNotification(entry('new')), service.clearInbox()]
+          : [service.clearInbox(), service.saveNotification(entry('new'))];
+      await Promise.all(steps);
+      const stored = (await store.get(INBOX)) as ReceivedNotification[] | null;
+      expect(stored && titles(stored)).toEqual(left);
+      expect(titles(service.getList())).toEqual(left ?? []);
+    });
+
+    it('a failed removal tells nobody, still forgets the memory, and the next change runs', async () => {
+      const { service, store, updates } = setup('android', { [INBOX]: [entry('a')] });
+      await service.getNotifications();
+      vi.spyOn(store, 'remove').mockRejectedValueOnce(new Error('disk full'));
+
+      await expect(service.clearInbox()).rejects.toThrow('disk full');
+      expect(updates).toEqual([]);
+      expect(service.getList()).toEqual([]);
+
+      await service.saveNotification(entry('kept'));
+      expect(titles(await service.getNotifications())).toEqual(['kept', 'a']);
+    });
+  });
+
   describe('on the website', () => {
     it('asks nothing native and listens to nothing, but serves the inbox', async () => {
       const { service, devicePush, tq } = setup('web', { [INBOX]: [entry('a')] });

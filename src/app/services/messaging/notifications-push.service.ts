@@ -124,6 +124,21 @@ export class NotificationsPushService {
     );
   }
 
+  /**
+   * Forgets the inbox at logout: the stored one, the one in memory and the selected entry. It
+   * runs in the inbox's queue, so a push saved while the customer signs out is applied before
+   * the removal or after it, and never writes the old inbox back. The listeners hear the empty
+   * inbox once it is removed; a failed removal (logged by the store) tells nobody.
+   */
+  clearInbox(): Promise<void> {
+    return this.enqueue(async () => {
+      this.list = [];
+      this.selected = false;
+      await firstValueFrom(this.storage.removeItem(StorageKeys.push), { defaultValue: undefined });
+      this.updated.next([]);
+    });
+  }
+
   getList(): ReceivedNotification[] {
     return this.list;
   }
@@ -145,7 +160,7 @@ export class NotificationsPushService {
     return this.received.asObservable();
   }
 
-  /** Fires with the inbox after each save, deletion and read mark. */
+  /** Fires with the inbox after each save, deletion and read mark, and with [] after logout. */
   onUpdateNotifications(): Observable<ReceivedNotification[]> {
     return this.updated.asObservable();
   }

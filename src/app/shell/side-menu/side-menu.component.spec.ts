@@ -13,7 +13,6 @@ import { RootCustomerService } from '../root-customer.service';
 import { ApiService } from '../../services/backend/api.service';
 import { basketCount, type Basket } from '../../services/basket/basket';
 import { DataService } from '../../services/basket/data.service';
-import { DeliveryService } from '../../services/delivery/delivery.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { SideMenuComponent } from './side-menu.component';
@@ -64,7 +63,6 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
       { provide: ApiService, useValue: api },
       { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
       { provide: UserDataService, useValue: {} },
-      { provide: DeliveryService, useValue: {} },
       { provide: InsiderService, useValue: {} },
       { provide: PlatformService, useValue: { isServer: () => false } },
     ],

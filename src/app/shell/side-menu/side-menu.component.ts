@@ -29,7 +29,6 @@ import { InboxCountService } from '../inbox-count.service';
 import { RootCustomerService } from '../root-customer.service';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
-import { DeliveryService } from '../../services/delivery/delivery.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { AudioPlayerComponent } from '../../components/audio-player/audio-player.component';
@@ -61,7 +60,6 @@ export class SideMenuComponent {
   private readonly langs = inject(LangService);
   private readonly api = inject(ApiService);
   private readonly userData = inject(UserDataService);
-  private readonly delivery = inject(DeliveryService);
   private readonly insider = inject(InsiderService);
   protected readonly customer = inject(RootCustomerService);
   private readonly promotionColumn = inject(PromotionColumnService);
@@ -184,10 +182,10 @@ export class SideMenuComponent {
     void this.close();
   }
 
+  /** The one logout, which also forgets the saved addresses with the rest of the customer. */
   protected async logout(): Promise<void> {
     void this.close();
     await this.userData.logout();
-    this.delivery.addresses = false;
     await this.router.navigateByUrl('/login');
   }
 

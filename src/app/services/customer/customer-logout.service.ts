@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { StorageKey, StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { MONITORING } from '../../platform/monitoring';
+import { ApiService } from '../backend/api.service';
+import { DataService } from '../basket/data.service';
+import { InsiderService } from '../messaging/insider.service';
+import { NotificationsPushService } from '../messaging/notifications-push.service';
+import { CUSTOMER_LOG_CONTEXT } from './customer-log';
+import { CustomerSessionService } from './customer-session.service';
+import { CustomerStateService } from './customer-state.service';
+
+/** Removed first at logout. */
+const FIRST_CUSTOMER_KEYS: readonly StorageKey[] = [
+  StorageKeys.magicLink,
+  StorageKeys.lastPickUpOrder,
+  StorageKeys.orderToRate,
+];
+
+/**
+ * Every other key that holds the customer's own data, removed at logout so that the next
+ * customer on the device neither sees it nor is priced with it. The marketing records go with
+ * `clearInsiderObject`; the basket is emptied, not removed; the inbox goes through its own queue.
+ */
+const CUSTOMER_KEYS: readonly StorageKey[] = [
+  StorageKeys.favProducts,
+  StorageKeys.access_token,
+  StorageKeys.user,
+  StorageKeys.selectedAddress,
+  StorageKeys.userSelectBranch,
+  StorageKeys.PaymentTokens,
+  StorageKeys.lastOrder,
+  'userPromotions',
+  StorageKeys.savedPromosDelivery,
+  StorageKeys.customerWallets,
+  StorageKeys.customerLoyaltyPoints,
+  StorageKeys.defPayCode,
+  StorageKeys.linkwith,
+  StorageKeys.ATDAFterMLink,
+  StorageKeys.orderPayment,
+  StorageKeys.qitafOrder,
+  StorageKeys.last_order_evt,
+  StorageKeys.purchase_adjust,
+  StorageKeys.excludedPromotionsFromUser,
+  StorageKeys.trackOrder,
+  StorageKeys.payWithWallet,
+  StorageKeys.userID,
+];
+
+/** Every stored key that logout removes. */
+export const LOGOUT_KEYS: readonly StorageKey[] = [
+  ...FIRST_CUSTOMER_KEYS,
+  ...CUSTOMER_KEYS,
+  StorageKeys.push,
+];
+
+/**
+ * The one logout of the app, whichever screen or answer asks for it: the customer's keys, the
+ * customer state in memory, the inbox, the complaint channel, the basket, the marketing records
+ * and the monitoring attributes.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomerLogoutService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly data = inject(DataService);
+  private readonly insider = inject(InsiderService);
+  private readonly inbox = inject(NotificationsPushService);
+  private readonly monitoring = inject(MONITORING);
+  private readonly state = inject(CustomerStateService);
+  private readonly session = inject(CustomerSessionService);
+
+  private running: Promise<void> | null = null;
+
+  /**
+   * Signs the customer out: every customer key and memory value is cleared, the login listeners
+   * hear false, the basket is emptied ("showCart" after "Logout") and the marketing records go.
+   * A logout asked for while one runs joins it. Never fails; settles when all is done.
+   */
+  logout(): Promise<void> {
+    if (this.running) return this.running;
+    let finish!: () => void;
+    const current = new Promise<void>((resolve) => (finish = resolve));
+    // Set before anything runs: a listener that logs out again joins this one.
+    this.running = current;
+    this.signOut()
+      .catch((error: unknown) => console.error('Logout did not finish', error))
+      .finally(() => {
+        this.running = null;
+        finish();
+      });
+    return current;
+  }
+
+  private async signOut(): Promise<void> {
+    // First, so that every answer still on its way for the customer is dropped.
+    this.state.reset();
+    this.resetMonitoring();
+    const removals = FIRST_CUSTOMER_KEYS.map((key) => this.remove(key));
+    removals.push(...CUSTOMER_KEYS.map((key) => this.remove(key)));
+    // In the inbox's queue: a push saved meanwhile is applied before or after, never on top.
+    removals.push(this.inbox.clearInbox().catch(() => undefined));
+    this.api.saveLoyaltyStatus(false);
+    this.api.setOrderToComplain(null);
+    this.session.loginEvents.emit(false);
+    const emptied = this.emptyBasket();
+    this.api.setData('Logout');
+    await Promise.all([...removals, emptied]);
+  }
+
+  /** "showCart" goes out once the empty basket is stored, so its listeners read it empty. */
+  private async emptyBasket(): Promise<void> {
+    try {
+      await this.data.saveOrder(await this.data.getEmptyOrder());
+    } catch (error) {
+      const message = 'The basket could not be emptied at logout';
+      console.error(message, error);
+      this.api.logger('error', message, { error: String(error) }, CUSTOMER_LOG_CONTEXT).subscribe();
+    }
+    this.api.setData('showCart');
+    await this.insider.clearInsiderObject();
+  }
+
+  /** Settles either way: the store logs its own failures. */
+  private remove(key: StorageKey): Promise<void> {
+    return firstValueFrom(this.storage.removeItem(key), { defaultValue: undefined }).catch(
+      () => undefined,
+    );
+  }
+
+  /** The monitoring library, where it runs, hears that nobody is signed in. */
+  private resetMonitoring(): void {
+    try {
+      this.monitoring.setGlobalAttributes({
+        'enduser.id': 'notloggedin',
+        'enduser.phone': 'unknown',
+        'enduser.brand': environment.rumConfig.client,
+      });
+    } catch (error) {
+      console.warn('Monitoring attributes not reset', error);
+    }
+  }
+}

@@ -1,0 +1,243 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpClient,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { Storage } from '@ionic/storage-angular';
+import { MenuController } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { LangService } from '../core/lang.service';
+import { LoaderService } from '../core/loader.service';
+import { PLATFORM_INFO } from '../core/platform-info';
+import type { StorageKey } from '../core/storage-keys';
+import { MemoryStorage, provideTestStorage } from '../core/storage.testing';
+import { filledOrder } from '../model/testing/order-fixtures';
+import { provideFakeMarketingPage } from '../platform/marketing-page.testing';
+import { provideFakeMonitoring } from '../platform/monitoring.testing';
+import { provideFakeTqPlugin } from '../platform/tq-plugin.testing';
+import { ApiService } from '../services/backend/api.service';
+import { RequestInterceptor } from '../services/backend/request.interceptor';
+import { testPlatformInfo } from '../services/basket/data-service.testing';
+import { CustomerStateService } from '../services/customer/customer-state.service';
+import {
+  NOURA_ORDER,
+  fillCustomerState,
+  freshValues,
+  stateValues,
+} from '../services/customer/customer-state.testing';
+import { LOGOUT_KEYS, UserDataService } from '../services/customer/user-data.service';
+import { FakeUserApi, customerProfile } from '../services/customer/user-data.testing';
+import { DeliveryService } from '../services/delivery/delivery.service';
+import { provideFakeModalController } from '../services/dialogs/modal.testing';
+import { NotificationsPushService } from '../services/messaging/notifications-push.service';
+import { entry } from '../services/messaging/notifications-push.testing';
+import { AppReadyService } from './app-ready.service';
+import { InboxCountService } from './inbox-count.service';
+import { OrderTrackerService } from './order-tracker.service';
+import { PromotionColumnService } from './promotion-column.service';
+import { RootCustomerService } from './root-customer.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+
+const API = environment.backendUrl;
+
+/** A signed-in customer's device: every customer key holds something, the inbox a message. */
+function signedInStore(): Record<string, unknown> {
+  return {
+    ...Object.fromEntries(LOGOUT_KEYS.map((key) => [key, `${key} of Noura`])),
+    user: JSON.stringify(customerProfile()),
+    access_token: 'bearer-1',
+    notificationsReceived: [entry('Your order is on its way')],
+    Order: filledOrder(),
+  };
+}
+
+/** The real customer services and shell around a fake backend, signed in and fully shown. */
+async function signedIn() {
+  const api = new FakeUserApi();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    imports: [SideMenuComponent],
+    providers: [
+      provideTestStorage(signedInStore()),
+      provideFakeTqPlugin(),
+      provideFakeMarketingPage(),
+      provideFakeMonitoring(),
+      provideFakeModalController(),
+      provideRouter([]),
+      provideTranslateService(),
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
+      { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => 'web' }) },
+      { provide: LangService, useValue: { getCurrentLang: () => 'en', changeLanguage: vi.fn() } },
+      { provide: ApiService, useValue: api },
+      {
+        provide: LoaderService,
+        useValue: { showLoader: async () => true, removeLoader: new Subject<string | null>() },
+      },
+      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      { provide: PromotionColumnService, useValue: { showPromoDetails: vi.fn() } },
+    ],
+  });
+  const state = TestBed.inject(CustomerStateService);
+  const inbox = TestBed.inject(NotificationsPushService);
+  fillCustomerState(state);
+  api.setOrderToComplain(NOURA_ORDER);
+  api.loyalty_status = { status: 'gold', amount: 40 };
+  await inbox.getNotifications();
+  const badge = TestBed.inject(InboxCountService);
+  const counting = badge.listenerUpdateNotifications();
+  await badge.setTotalUnread();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return {
+    api,
+    state,
+    inbox,
+    badge,
+    counting,
+    navigate,
+    store: TestBed.inject(Storage) as MemoryStorage,
+    userData: TestBed.inject(UserDataService),
+    customer: TestBed.inject(RootCustomerService),
+    tracker: TestBed.inject(OrderTrackerService),
+    delivery: TestBed.inject(DeliveryService),
+  };
+}
+
+type Device = Awaited<ReturnType<typeof signedIn>>;
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  if (!condition()) throw new Error('The condition never held');
+}
+
+const ledToLogin = (device: Device) => () =>
+  device.navigate.mock.calls.some(([url]) => url === '/login');
+
+describe('every logout path forgets the customer', () => {
+  let consoleError: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    consoleError.mockRestore();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    [
+      'the account page, through UserDataService.logout',
+      (device: Device) => device.userData.logout(),
+    ],
+    [
+      'the side menu',
+      async (device: Device) => {
+        const fixture = TestBed.createComponent(SideMenuComponent);
+        fixture.componentRef.setInput('langConfig', {
+          dir: 'ltr',
+          lang: 'en',
+          side: 'end',
+          langHtml: 'en-SA',
+        });
+        await fixture.whenStable();
+        const host = fixture.nativeElement as HTMLElement;
+        host.querySelector<HTMLButtonElement>('button.entry.logout')!.click();
+        await until(ledToLogin(device));
+      },
+    ],
+    [
+      'a 401 answer from the backend',
+      async (device: Device) => {
+        TestBed.inject(HttpClient)
+          .get(`${API}/customers/profile`)
+          .subscribe({ error: () => undefined });
+        const backend = TestBed.inject(HttpTestingController);
+        let sent: TestRequest[] = [];
+        // Matching takes the request off the list, so it is matched until found once.
+        await until(
+          () => sent.length > 0 || (sent = backend.match(`${API}/customers/profile`)).length > 0,
+        );
+        sent[0].flush('no', { status: 401, statusText: 'Unauthorized' });
+        await until(ledToLogin(device));
+      },
+    ],
+  ])('%s', async (_path, logOut) => {
+    const device = await signedIn();
+    expect(device.customer.currentWallets()).toBe(40);
+    expect(device.tracker.orderTracked()).toEqual(NOURA_ORDER);
+    expect(device.delivery.addresses).toHaveLength(1);
+    expect(device.badge.totalUnreaded()).toBe(1);
+
+    await logOut(device);
+
+    expect(stateValues(device.state)).toEqual(freshValues());
+    expect({
+      signedIn: device.userData.isLoged,
+      profile: device.userData.customer,
+      shown: device.customer.user(),
+      wallet: device.customer.currentWallets(),
+      walletUnavailable: device.customer.walletUnavailable(),
+      tier: device.customer.statusLoyalty(),
+      row: device.tracker.orderTracked(),
+      rowShown: device.tracker.showTrackingOrder(),
+      addresses: device.delivery.addresses,
+      complaint: device.api.orderToComplain,
+      loyalty: device.api.loyalty_status,
+      inbox: device.inbox.getList(),
+      unread: device.badge.totalUnreaded(),
+    }).toEqual({
+      signedIn: false,
+      profile: false,
+      shown: null,
+      wallet: 0,
+      walletUnavailable: false,
+      tier: null,
+      row: null,
+      rowShown: false,
+      addresses: false,
+      complaint: null,
+      loyalty: false,
+      inbox: [],
+      unread: 0,
+    });
+    const left = await device.store.keys();
+    expect(left.filter((key) => LOGOUT_KEYS.includes(key as StorageKey))).toEqual([]);
+    device.counting.unsubscribe();
+  });
+
+  it('the guest after a logout sees no order row and no wallet, and nothing is asked for them', async () => {
+    const device = await signedIn();
+    await device.userData.logout();
+    const asked = { row: vi.fn(), wallet: vi.fn() };
+    Object.assign(device.api, {
+      getCustomerOrdersTracking: asked.row,
+      getCustomerWallet: asked.wallet,
+    });
+    await device.store.set('canShowTracker', true);
+    TestBed.inject(AppReadyService).markReady();
+
+    await device.tracker.checkRow('/menu');
+    await device.customer.getUserWallets();
+
+    expect([device.tracker.showTrackingOrder(), device.tracker.orderTracked()]).toEqual([
+      false,
+      null,
+    ]);
+    expect(device.customer.currentWallets()).toBe(0);
+    expect(asked.row).not.toHaveBeenCalled();
+    expect(asked.wallet).not.toHaveBeenCalled();
+  });
+});
