@@ -42,7 +42,7 @@ import { DeliveryService } from '../services/delivery/delivery.service';
 import { provideFakeModalController } from '../services/dialogs/modal.testing';
 import { NotificationsPushService } from '../services/messaging/notifications-push.service';
 import { entry } from '../services/messaging/notifications-push.testing';
-import { AppReadyService } from './app-ready.service';
+import { AppReadyService } from '../core/app-ready.service';
 import { InboxCountService } from './inbox-count.service';
 import { OrderTrackerService } from './order-tracker.service';
 import { PromotionColumnService } from './promotion-column.service';
