@@ -104,10 +104,8 @@ export class FakeDataApi {
     };
     return held;
   }
-}
 
-/** What the basket operations also use of the backend client: events, the bus, the status. */
-export class FakeBasketApi extends FakeDataApi {
+  // What the basket operations also use: events, the bus, the customer's status.
   /** Business events, with a copy of what they were sent for. */
   readonly events: { name: string; item: unknown }[] = [];
   readonly bus: BusMessage[] = [];
@@ -223,7 +221,7 @@ export interface BasketSetup extends Omit<DataServiceSetup, 'api'> {
  * the same), over the fake backend calls of the basket. `stored` adds to or replaces those keys.
  */
 export function setupBasket(setup: BasketSetup = {}) {
-  const api = new FakeBasketApi();
+  const api = new FakeDataApi();
   const promotions = [...STATIC_PROMOTIONS, ...(setup.extraPromotions ?? [])];
   api.menuAnswer = () => of(structuredClone(STATIC_MENU));
   api.promotionsAnswer = () => of(structuredClone(promotions) as unknown as PromotionRecord[]);

@@ -19,8 +19,19 @@ import { CustomerStateService } from './customer-state.service';
 import { UserDataService } from './user-data.service';
 import { FakeMonitoring, provideFakeMonitoring } from '../../platform/monitoring.testing';
 
-/** The backend calls of the session, answered from fields a test sets; requests count when sent. */
-export class FakeUserApi extends FakeDataApi {
+/**
+ * The backend calls of the session, answered from fields a test sets; requests count when sent.
+ * The catalogue and log calls are the basket's fake's.
+ */
+export class FakeUserApi {
+  readonly data = new FakeDataApi();
+  readonly logs = this.data.logs;
+  readonly getMenu: FakeDataApi['getMenu'] = (...args) => this.data.getMenu(...args);
+  readonly getPromotionsByBranch: FakeDataApi['getPromotionsByBranch'] = (...args) =>
+    this.data.getPromotionsByBranch(...args);
+  readonly getPaymentMethods: FakeDataApi['getPaymentMethods'] = (...args) =>
+    this.data.getPaymentMethods(...args);
+  readonly logger: FakeDataApi['logger'] = (...args) => this.data.logger(...args);
   readonly bus: BusMessage[] = [];
   loyalty_status: LoyaltyStatus | false = false;
   profileRequests = 0;
