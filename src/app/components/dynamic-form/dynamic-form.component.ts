@@ -246,7 +246,10 @@ export class DynamicFormComponent implements OnInit {
     this.firstInputLocked.set(false);
   }
 
-  /** Marks a control wrong without a line of its own, until its value next changes. */
+  /**
+   * Marks a control wrong without a line of its own, until its value next changes. The message is
+   * the owner's to show.
+   */
   setError(name: string, message?: string): void {
     void message;
     this.control(name)?.setErrors({ incorrect: true });
@@ -378,19 +381,6 @@ export class DynamicFormComponent implements OnInit {
 
   protected readOnly(field: FormField): boolean {
     return field.isReadOnly || (this.firstInputLocked() && field === this.firstTextField);
-  }
-
-  protected isTextInput(field: FormField): boolean {
-    return ![
-      'datepicker',
-      'checkbox',
-      'switch',
-      'radio',
-      'segment',
-      'select',
-      'search-bar',
-      'textarea',
-    ].includes(field.fieldType);
   }
 
   protected choices(field: FormField): FieldChoice[] {
