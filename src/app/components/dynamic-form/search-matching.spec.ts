@@ -1,0 +1,42 @@
+import type { SearchBarEntry } from './search-bar-entry';
+import { matchSearchEntries } from './search-matching';
+import { normaliseSearchText } from './search-text';
+
+const entries: SearchBarEntry[] = [
+  {
+    label: 'P1',
+    value: 'Margherita',
+    search: ['margherita', 'classic pizzas', 'tomato', 'mozzarella'],
+    groupID: 'G1',
+  },
+  { label: 'P2', value: 'Pepperoni', search: ['pepperoni', 'classic pizzas', 'pepperoni slices'] },
+  { label: 'P3', value: 'Garlic bread', search: ['garlic bread', 'sides'] },
+  { label: 'P4', value: 'Broken', search: undefined as unknown as string[] },
+];
+
+const labels = (found: SearchBarEntry[] | null) => found?.map((e) => e.label) ?? null;
+
+describe('matchSearchEntries', () => {
+  it.each([
+    ['pi', null],
+    [' ', null],
+    ['piz', ['P1', 'P2']],
+    ['PEPP', ['P2']],
+    ['moz gar', ['P1', 'P3']],
+    ['   ', []],
+    ['sushi', []],
+    ['  side  ', ['P3']],
+  ])('%j finds %j', (text, found) => {
+    expect(labels(matchSearchEntries(text, entries))).toEqual(found);
+  });
+
+  it('hands the entries back as they are, with the owner keys', () => {
+    expect(matchSearchEntries('marg', entries)?.[0]).toBe(entries[0]);
+  });
+
+  it('folds the entry texts the way it folds the customer text', () => {
+    const upper = [{ label: 'X', value: 'X', search: ['Chicken RANCH'] }];
+    expect(labels(matchSearchEntries('ranch', upper))).toEqual(['X']);
+    expect(normaliseSearchText('Chicken RANCH')).toBe('chicken ranch');
+  });
+});
