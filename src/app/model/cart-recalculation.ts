@@ -14,8 +14,12 @@ import {
 } from './engine-line';
 import { compareLines, disengageLines, engageLines } from './line-merge';
 import type { BasketLine } from './basket-lines';
-import type { EngineMenu } from './order-engine';
-import type { OrderEngineOperations } from './order-engine-operations';
+import {
+  calculateComposedProduct,
+  calculateProduct,
+  calculatePromotion,
+  type EngineMenu,
+} from './order-engine';
 import type { PromoCodeEntry, PromoLineItem } from './order';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
@@ -36,7 +40,6 @@ export interface CartRecalculation {
 
 /** What pricing the cross-sale lines again needs of the recalculation. */
 export interface CrossSaleRun {
-  engine: OrderEngineOperations;
   options: PromoEngineOptions;
   menu: EngineMenu | null;
   /** The candidate promotions followed by the promo-code ones. */
@@ -71,7 +74,7 @@ export function recalculateCrossSales(
       ...accepted.map((done) => done.promoEngineResult as EngineLine),
       ...run.others,
     ]);
-    const calculation = run.engine.calculatePromotion(
+    const calculation = calculatePromotion(
       { ...run.options },
       run.menu,
       run.promotions,
@@ -79,6 +82,7 @@ export function recalculateCrossSales(
       units,
       null,
       run.points,
+      false,
     );
     if (calculation.errors.length > 0) {
       errors.push({ errors: calculation.errors, line });
@@ -105,9 +109,9 @@ function repriced(run: CrossSaleRun, subline: EngineLine): EngineLine {
   let priced: PromoEngineResult | undefined;
   if (isComposedLine(subline)) {
     const halves = recordsOf(subline.sublines) as ComposedHalf[];
-    priced = run.engine.calculateComposedProduct({ ...run.options }, run.menu, halves);
+    priced = calculateComposedProduct({ ...run.options }, run.menu, halves);
   } else if (subline.type === LineType.simple && typeof subline.saleItemID === 'string') {
-    priced = run.engine.calculateProduct(
+    priced = calculateProduct(
       { ...run.options },
       run.menu,
       subline.saleItemID,

@@ -40,8 +40,7 @@ export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-looku
 export { MenuModel } from './menu-model';
 export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
 export { ProductCustomizer } from './product-customizer';
-export type { ToppingPosition } from './product-customizer';
-export type { ToppingRef } from './product-customizer-state';
+export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';

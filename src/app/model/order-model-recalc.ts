@@ -125,7 +125,6 @@ export abstract class OrderModelRecalc extends OrderModelLines {
 
     const { accepted, errors } = recalculateCrossSales(
       {
-        engine: this,
         options,
         menu: this.menu,
         promotions: [...candidates, ...codePromotions],
