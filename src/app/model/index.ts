@@ -48,9 +48,9 @@ export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence
 export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
 export { PromotionWizard } from './promotion-wizard';
 export { OrderModel } from './order-model';
-export type { AddPromotionResult } from './order-model-promotions';
-export type { EntireOrderLine } from './order-model-recalc';
-export type { NewLineItem, NewPromoLineItem } from './order-model-lines';
+export type { AddPromotionResult, NewPromoLineItem } from './promotion-lines';
+export type { EntireOrderLine } from './cart-recalculation';
+export type { NewLineItem } from './order-lines';
 export type { BasketLine, CalculatedPromoLine } from './basket-lines';
 export type { CartRecalculation, CartRecalculationError } from './cart-recalculation';
 export type { LineWithResult, StepWithItems } from './basket-engine-lines';

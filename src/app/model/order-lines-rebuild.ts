@@ -8,10 +8,11 @@ import {
   isIncompletePromotionLine,
   sortBasketLines,
 } from './basket-lines';
+import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
 import { disengageLines, engageLines } from './line-merge';
-import type { MenuModel } from './menu-model';
+import { MenuModel } from './menu-model';
 import type { OrderLineItem, PromoLineItem, PromoLineStep, PromoStepItem } from './order';
 import { deepCopy } from './order-copies';
 import { checkPromoManualUpdate } from './product-lookups';
@@ -30,6 +31,23 @@ export interface RebuildContext {
   menuModel: () => MenuModel;
   /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
   wizards?: Map<string, PromotionWizard>;
+}
+
+/** A rebuilding of the lists, whose menu model is made when first needed. */
+export function rebuildContextOf(
+  lists: BasketLists,
+  menu: Menu | null,
+  promotions: Promotion[],
+  options: PromoEngineOptions,
+): RebuildContext {
+  let menuModel: MenuModel | undefined;
+  return {
+    lists,
+    promotions,
+    options,
+    menuModel: () => (menuModel ??= new MenuModel(menu, promotions)),
+    wizards: new Map(),
+  };
 }
 
 /**
