@@ -39,7 +39,7 @@ import {
 } from './order-engine';
 import { createOrderLineID } from './order-line-id';
 import { addLine } from './order-lines';
-import { rebuildContextOf, type RebuildContext, rebuildOrderLines } from './order-lines-rebuild';
+import { rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
 import type { PromoCalculation } from './promo-calculation';
 import { DEFAULT_ORDER_TYPE, type PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
@@ -293,7 +293,7 @@ export function recalculateCart(
 
   tieToBasket(calculated, productUnits, codesLeft);
   const merged = mergeCalculated(calculated);
-  const rebuilt = rebuildOrderLines(rebuildContextFor(basket, lists), { complete: merged }, null);
+  const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), { complete: merged }, null);
   const lines = sortBasketLines([...rebuilt, ...others, ...accepted]);
 
   // Everything is computed: only now the basket's lines take what the recalculation ties to them.
@@ -333,7 +333,7 @@ export function applyToWholeBasket(
   const waiting = lists.promotionLines.filter(
     (line) => isIncompletePromotionLine(line) && !(edited && line.id === edited.id),
   );
-  const rebuilt = rebuildOrderLines(rebuildContextFor(basket, lists), priced, edited);
+  const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), priced, edited);
   const made: BasketLists = { lines: [], promotionLines: [] };
   for (const line of rebuilt) {
     if (engineTypeOf(line) === undefined) continue;
@@ -346,11 +346,6 @@ export function applyToWholeBasket(
   }
   made.promotionLines.push(...waiting);
   return { errors: [], lists: made };
-}
-
-/** A rebuilding of the lists for the basket's order, with its own copy of the options. */
-export function rebuildContextFor(basket: BasketPricing, lists: BasketLists): RebuildContext {
-  return rebuildContextOf(lists, basket.menu, basket.promotions, { ...basket.options });
 }
 
 /**

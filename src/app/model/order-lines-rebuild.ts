@@ -4,11 +4,11 @@
 import {
   type BasketLine,
   type BasketLists,
+  type BasketPricing,
   type CalculatedPromoLine,
   isIncompletePromotionLine,
   sortBasketLines,
 } from './basket-lines';
-import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
 import { disengageLines, engageLines } from './line-merge';
@@ -33,19 +33,17 @@ export interface RebuildContext {
   wizards?: Map<string, PromotionWizard>;
 }
 
-/** A rebuilding of the lists, whose menu model is made when first needed. */
-export function rebuildContextOf(
-  lists: BasketLists,
-  menu: Menu | null,
-  promotions: Promotion[],
-  options: PromoEngineOptions,
-): RebuildContext {
+/**
+ * A rebuilding of the lists for the basket's order, with its own copy of the order's options;
+ * the menu model is made when first needed.
+ */
+export function rebuildContextOf(basket: BasketPricing, lists: BasketLists): RebuildContext {
   let menuModel: MenuModel | undefined;
   return {
     lists,
-    promotions,
-    options,
-    menuModel: () => (menuModel ??= new MenuModel(menu, promotions)),
+    promotions: basket.promotions,
+    options: { ...basket.options },
+    menuModel: () => (menuModel ??= new MenuModel(basket.menu, basket.promotions)),
     wizards: new Map(),
   };
 }

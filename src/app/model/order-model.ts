@@ -12,7 +12,6 @@ import {
   applyToWholeBasket,
   type CartRecalculation,
   type EntireOrderLine,
-  rebuildContextFor,
   recalculateCart,
 } from './cart-recalculation';
 import type { Menu } from './catalogue';
@@ -37,7 +36,7 @@ import {
   removeUnits,
   replaceLine,
 } from './order-lines';
-import { rebuildOrderLines } from './order-lines-rebuild';
+import { rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
 import {
   buildSummary,
   type OrderSummary,
@@ -331,11 +330,7 @@ export class OrderModel extends OrderCommon {
     editedLine: PromoLineItem | null = null,
   ): BasketLine[] {
     const lists = this.ownLists();
-    return rebuildOrderLines(
-      rebuildContextFor(this.pricing(lists), lists),
-      calculation,
-      editedLine,
-    );
+    return rebuildOrderLines(rebuildContextOf(this.pricing(lists), lists), calculation, editedLine);
   }
 
   /**
