@@ -1,7 +1,11 @@
 // What kind a basket line is, and the order in which the basket shows its lines. Stored lines are
 // read defensively: an older or damaged line may lack fields that the types promise.
+import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import type { OrderLineItem, PromoLineItem } from './order';
+import { deepCopy } from './order-copies';
+import type { PromoEngineOptions } from './promo-engine-options';
+import type { Promotion } from './promotion';
 
 /** A promotion line made by the recalculation: the engine's own promotions carry no id. */
 export type CalculatedPromoLine = Omit<PromoLineItem, 'id'> & { id?: number };
@@ -13,6 +17,22 @@ export type BasketLine = OrderLineItem | PromoLineItem | CalculatedPromoLine;
 export interface BasketLists {
   lines: OrderLineItem[];
   promotionLines: PromoLineItem[];
+}
+
+/**
+ * A basket with what it is priced with: the catalogue, the promotions, and the order's own
+ * engine options, which are copied for each use because the engine writes its defaults into them.
+ */
+export interface BasketPricing {
+  lists: BasketLists;
+  menu: Menu | null;
+  promotions: Promotion[];
+  options: PromoEngineOptions;
+}
+
+/** Copies of both lists, for work that must leave the basket alone until it succeeds. */
+export function copyLists(lists: BasketLists): BasketLists {
+  return { lines: deepCopy(lists.lines), promotionLines: deepCopy(lists.promotionLines) };
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,7 +1,22 @@
-// The steps of a basket recalculation that work on engine lines alone: pricing the cross-sale
-// lines again against the rest of the basket, tying the engine's lines back to the basket lines
-// they price, and handing out the personal promo codes.
-import { LineType } from './code-tables';
+// The basket priced again with the engine: for one order type with its automatic promotions,
+// or with one promotion applied to the whole basket. The work is done on copies of the lists,
+// so a failure part-way leaves the stored lines untouched; the steps that work on engine lines
+// alone price the cross-sale lines again against the rest of the basket, tie the engine's lines
+// back to the basket lines they price, and hand out the personal promo codes.
+import { basketEngineLines, tieToEqualLine } from './basket-engine-lines';
+import {
+  type BasketLine,
+  type BasketLists,
+  type BasketPricing,
+  copyLists,
+  engineTypeOf,
+  isIncompletePromotionLine,
+  isPromotionOrderLine,
+  isRecord,
+  sortBasketLines,
+} from './basket-lines';
+import { numberOrZero } from './catalogue-rules';
+import { LineType, PromoType } from './code-tables';
 import type { ComposedHalf } from './composed-pricing';
 import type { EngineErrorRecord } from './engine-errors';
 import {
@@ -12,14 +27,37 @@ import {
   type PricedLine,
   recordsOf,
 } from './engine-line';
-import { compareLines, disengageLines, engageLines } from './line-merge';
-import type { BasketLine } from './basket-lines';
-import type { EngineMenu } from './order-engine';
-import type { OrderEngineOperations } from './order-engine-operations';
-import type { PromoCodeEntry, PromoLineItem } from './order';
-import type { PromoEngineOptions } from './promo-engine-options';
+import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
+import { deepCopy } from './order-copies';
+import {
+  calculateAutoBasket,
+  calculateComposedProduct,
+  calculateProduct,
+  calculatePromotion,
+  type EngineMenu,
+} from './order-engine';
+import { createOrderLineID } from './order-line-id';
+import { addLine } from './order-lines';
+import { rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
+import type { PromoCalculation } from './promo-calculation';
+import { DEFAULT_ORDER_TYPE, type PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
 import type { Promotion } from './promotion';
+import { addPromotionLine, type NewPromoLineItem, promotionOf } from './promotion-lines';
+
+/** A promotion line applied to the whole basket: stored, or new from the wizard (maybe without id). */
+export type EntireOrderLine = PromoLineItem | (NewPromoLineItem & { id?: number });
+
+/** What a recalculation for one order type is asked to do. */
+export interface RecalculationRun {
+  /** Promotions the automatic choice leaves out. */
+  excludedPromotionIds: readonly string[];
+  options: PromoEngineOptions;
+  loyaltyPoints: number;
+  /** Cross-sale items priced again at today's prices. */
+  reprice: boolean;
+}
 
 /** A cross-sale line of the basket that no longer applies, with the engine's reasons. */
 export interface CartRecalculationError {
@@ -36,7 +74,6 @@ export interface CartRecalculation {
 
 /** What pricing the cross-sale lines again needs of the recalculation. */
 export interface CrossSaleRun {
-  engine: OrderEngineOperations;
   options: PromoEngineOptions;
   menu: EngineMenu | null;
   /** The candidate promotions followed by the promo-code ones. */
@@ -71,7 +108,7 @@ export function recalculateCrossSales(
       ...accepted.map((done) => done.promoEngineResult as EngineLine),
       ...run.others,
     ]);
-    const calculation = run.engine.calculatePromotion(
+    const calculation = calculatePromotion(
       { ...run.options },
       run.menu,
       run.promotions,
@@ -79,6 +116,7 @@ export function recalculateCrossSales(
       units,
       null,
       run.points,
+      false,
     );
     if (calculation.errors.length > 0) {
       errors.push({ errors: calculation.errors, line });
@@ -105,9 +143,9 @@ function repriced(run: CrossSaleRun, subline: EngineLine): EngineLine {
   let priced: PromoEngineResult | undefined;
   if (isComposedLine(subline)) {
     const halves = recordsOf(subline.sublines) as ComposedHalf[];
-    priced = run.engine.calculateComposedProduct({ ...run.options }, run.menu, halves);
+    priced = calculateComposedProduct({ ...run.options }, run.menu, halves);
   } else if (subline.type === LineType.simple && typeof subline.saleItemID === 'string') {
-    priced = run.engine.calculateProduct(
+    priced = calculateProduct(
       { ...run.options },
       run.menu,
       subline.saleItemID,
@@ -173,4 +211,186 @@ export function mergeCalculated(calculated: readonly PricedLine[]): PricedLine[]
       sublines: line.sublines.map((subline) => ({ ...subline, quantity })),
     } as PricedLine;
   });
+}
+
+/**
+ * The basket (its own lists) priced for one order type with its automatic promotions, cross-sale
+ * lines priced again against the rest, and the promo codes of the order's entries. The lists stay
+ * as they are, but each line takes the priced result the recalculation ties to it; the answer
+ * carries the merged engine lines, to become the model's calculated lines.
+ */
+export function recalculateCart(
+  basket: BasketPricing,
+  promoCodes: readonly PromoCodeEntry[] | null | undefined,
+  run: RecalculationRun,
+): CartRecalculation & { calculated: PricedLine[] } {
+  const { options, loyaltyPoints, reprice } = run;
+  const excluded = new Set<unknown>(run.excludedPromotionIds);
+  const candidates = basket.promotions.filter((promotion) => !excluded.has(promotion?.id));
+  const orderType = options.orderType ?? DEFAULT_ORDER_TYPE;
+  const given: readonly PromoCodeEntry[] = Array.isArray(promoCodes) ? promoCodes : [];
+  const entries = given.filter(isRecord);
+  const codePromotions = entries
+    .map((entry) => promotionOf(basket.promotions, entry.promoID))
+    .filter(
+      (promotion): promotion is Promotion =>
+        promotion !== undefined &&
+        promotion.manuallyAdded === 'S' &&
+        typeof promotion.orderType === 'string' &&
+        promotion.orderType.includes(orderType),
+    );
+
+  const lists = copyLists(basket.lists);
+  const resultsBefore = lists.lines.map((line) => line?.promoEngineResult);
+  const productUnits = basketEngineLines(lists, null, [], null, true);
+
+  const crossLines: { line: PromoLineItem; minimum: number }[] = [];
+  const others: PromoLineItem[] = [];
+  for (const line of lists.promotionLines) {
+    if (engineTypeOf(line) === undefined) continue;
+    const promotion = promotionOf(basket.promotions, line.promotionID);
+    if (!promotion) continue;
+    if (promotion.promoType === PromoType.CrossSales) {
+      crossLines.push({ line, minimum: numberOrZero(promotion.minimumOrderAmount) });
+    } else {
+      others.push(line);
+    }
+  }
+  crossLines.sort((a, b) => a.minimum - b.minimum);
+  const codesLeft: PromoCodeEntry[] = deepCopy(entries);
+
+  const barriers = lists.promotionLines
+    .map((line) => promotionOf(basket.promotions, line?.promotionID))
+    .filter((promotion): promotion is Promotion => promotion !== undefined);
+  const calculated =
+    productUnits.length > 0
+      ? calculateAutoBasket(
+          { ...options },
+          basket.menu,
+          candidates,
+          codePromotions,
+          productUnits.map((unit) => ({ ...unit })),
+          loyaltyPoints,
+          barriers,
+        )
+      : [];
+
+  const { accepted, errors } = recalculateCrossSales(
+    {
+      options,
+      menu: basket.menu,
+      promotions: [...candidates, ...codePromotions],
+      points: loyaltyPoints,
+      reprice,
+      calculated,
+      others: others.map((line) => line.promoEngineResult as EngineLine),
+    },
+    crossLines.map(({ line }) => line),
+  );
+  for (const line of accepted) {
+    line.order = crossLines.find((cross) => cross.line === line)?.minimum ?? line.order;
+  }
+
+  tieToBasket(calculated, productUnits, codesLeft);
+  const merged = mergeCalculated(calculated);
+  const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), { complete: merged }, null);
+  const lines = sortBasketLines([...rebuilt, ...others, ...accepted]);
+
+  // Everything is computed: only now the basket's lines take what the recalculation ties to them.
+  basket.lists.lines.forEach((line, at) => {
+    const copy = lists.lines[at];
+    if (!isRecord(line) || !isRecord(copy)) return;
+    if (copy.promoEngineResult !== resultsBefore[at]) {
+      line.promoEngineResult = deepCopy(copy.promoEngineResult);
+    } else if (engineTypeOf(line) !== undefined) {
+      line.promoEngineResult.customID = line.id;
+    }
+  });
+  return { errors, lines, calculated: merged };
+}
+
+/**
+ * Applies a completed promotion line to the whole basket and makes both lists again from the
+ * engine's answer; with a calculation given, from that one without pricing again. Answers the
+ * new lists, or the engine's errors and no lists. The basket's own lists are left as they are.
+ */
+export function applyToWholeBasket(
+  basket: BasketPricing,
+  promotionLine: EntireOrderLine | null,
+  calculation: PromoCalculation | null,
+): { errors: EngineErrorRecord[]; lists: BasketLists | null } {
+  const lists = copyLists(basket.lists);
+  let priced = calculation;
+  if (!priced) {
+    if (!promotionLine) throw new TypeError('A promotion line or a calculation is needed');
+    priced = pricePromotionLine(basket, lists, promotionLine);
+  }
+  if (priced.complete.length === 0 || priced.errors.length > 0) {
+    return { errors: priced.errors, lists: null };
+  }
+
+  const edited = (promotionLine as PromoLineItem | null) ?? null;
+  const waiting = lists.promotionLines.filter(
+    (line) => isIncompletePromotionLine(line) && !(edited && line.id === edited.id),
+  );
+  const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), priced, edited);
+  const made: BasketLists = { lines: [], promotionLines: [] };
+  for (const line of rebuilt) {
+    if (engineTypeOf(line) === undefined) continue;
+    if (isPromotionOrderLine(line)) {
+      line.id ??= createOrderLineID();
+      addPromotionLine(made, line as PromoLineItem, false);
+    } else {
+      addLine(made, line as OrderLineItem);
+    }
+  }
+  made.promotionLines.push(...waiting);
+  return { errors: [], lists: made };
+}
+
+/**
+ * Prices the promotion over its own items first and then the rest of the basket (the copied
+ * lists), and ties the answer to the basket: the promotion to the line (a new line gets its id
+ * here), every other unit to the equal basket line.
+ */
+function pricePromotionLine(
+  basket: BasketPricing,
+  lists: BasketLists,
+  line: EntireOrderLine,
+): PromoCalculation {
+  const hadId = line.id !== undefined && line.id !== null;
+  const units = basketEngineLines(lists, hadId ? (line.id as number) : null, line.lines);
+  const calculation = calculatePromotion(
+    { ...basket.options },
+    basket.menu,
+    basket.promotions,
+    line.promotionID,
+    units,
+    line.promoCode ?? null,
+    0,
+    true,
+  );
+  const promo = calculation.promo;
+  if (calculation.complete.length === 0 || calculation.errors.length > 0 || !promo) {
+    return calculation;
+  }
+  const id = hadId ? (line.id as number) : createOrderLineID();
+  // The rebuilding knows the line by its id, so a new line takes the one its promotion carries.
+  line.id = id;
+  promo.customID = id;
+  const complete = disengageLines([
+    ...calculation.complete.filter((unit) => unit.customID !== id),
+    promo,
+  ]);
+  const first = hadId ? complete.findIndex((unit) => comparePromoLines(unit, promo)) : -1;
+  if (first >= 0) {
+    complete[first].customID = id;
+    complete[first].quantity = line.quantity;
+  }
+  const rest = basketEngineLines(lists, id);
+  complete.forEach((unit, at) => {
+    if (at !== first) tieToEqualLine(unit, rest);
+  });
+  calculation.complete = complete;
+  return calculation;
 }

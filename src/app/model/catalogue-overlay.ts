@@ -1,26 +1,21 @@
 import type { Product } from './catalogue';
-import { CatalogueIndex } from './catalogue-index';
+import type { CatalogueIndex } from './catalogue-index';
 
 /**
- * The catalogue look-ups of one engine, with the engine's own price overrides laid over the
- * caller's records: an overridden product is a copy made on its first write, so the catalogue
- * the engine was given is never written to, while later pricing in the same engine sees the
- * new prices.
+ * The products of one engine, with the engine's own price overrides laid over the caller's
+ * records of its catalogue: an overridden product is a copy made on its first write, so the
+ * catalogue the engine was given is never written to, while later pricing in the same engine
+ * sees the new prices. Families, groups and toppings are read from the catalogue itself.
  */
-export class CatalogueOverlay extends CatalogueIndex {
+export class CatalogueOverlay {
   private readonly copies = new Map<Product, Product>();
   private readonly ownCopies = new Set<Product>();
-  private overlaid?: Product[];
 
-  override products(): readonly Product[] {
-    const products = super.products();
-    if (this.copies.size === 0) return products;
-    this.overlaid ??= products.map((product) => this.current(product));
-    return this.overlaid;
-  }
+  constructor(private readonly catalogue: CatalogueIndex) {}
 
-  override product(id: unknown): Product | undefined {
-    const found = super.product(id);
+  /** The first product with the id, as it is in effect. */
+  product(id: unknown): Product | undefined {
+    const found = this.catalogue.product(id);
     return found && this.current(found);
   }
 
@@ -37,7 +32,6 @@ export class CatalogueOverlay extends CatalogueIndex {
       copy = { ...product };
       this.copies.set(product, copy);
       this.ownCopies.add(copy);
-      this.overlaid = undefined;
     }
     return copy;
   }

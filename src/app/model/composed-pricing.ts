@@ -38,12 +38,12 @@ export function calcularPrecioCompuesto(
   secondHalf: ComposedHalf,
 ): ComposedProductResult {
   const resolved = withDefaults(options);
-  const { index } = context;
+  const { index, overlay } = context;
   const idA = halfId(firstHalf);
   const idB = halfId(secondHalf);
-  const productA = index.product(idA);
+  const productA = overlay.product(idA);
   if (!productA) throw composedError('ProductNotFound', idA);
-  const productB = index.product(idB);
+  const productB = overlay.product(idB);
   if (!productB) throw composedError('ProductNotFound', idB);
 
   const familyA = index.family(productA.familyGroupID);

@@ -40,8 +40,7 @@ export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-looku
 export { MenuModel } from './menu-model';
 export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
 export { ProductCustomizer } from './product-customizer';
-export type { ToppingPosition } from './product-customizer';
-export type { ToppingRef } from './product-customizer-state';
+export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
@@ -49,9 +48,9 @@ export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence
 export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
 export { PromotionWizard } from './promotion-wizard';
 export { OrderModel } from './order-model';
-export type { AddPromotionResult } from './order-model-promotions';
-export type { EntireOrderLine } from './order-model-recalc';
-export type { NewLineItem, NewPromoLineItem } from './order-model-lines';
+export type { AddPromotionResult, NewPromoLineItem } from './promotion-lines';
+export type { EntireOrderLine } from './cart-recalculation';
+export type { NewLineItem } from './order-lines';
 export type { BasketLine, CalculatedPromoLine } from './basket-lines';
 export type { CartRecalculation, CartRecalculationError } from './cart-recalculation';
 export type { LineWithResult, StepWithItems } from './basket-engine-lines';

@@ -1,9 +1,10 @@
 // The engine calls of the order toolkit. Each builds its own engine from shallow copies of the
 // catalogue lists and the promotions, sets only what that call needs and drops it afterwards, so
 // no setting (loyalty points, fee items, customer status) leaks into the next calculation.
-import type { Menu } from './catalogue';
+import type { Menu, Topping } from './catalogue';
 import { numberOrZero } from './catalogue-rules';
 import { PromoType } from './code-tables';
+import type { ComposedHalf } from './composed-pricing';
 import type { DeliveryFeeLine } from './delivery-fee';
 import type { EngineLine, PricedLine } from './engine-line';
 import type { CheckLinesResult } from './line-checks';
@@ -11,8 +12,10 @@ import { selectLinesToRecalculate } from './lines-to-recalculate';
 import type { PromoCodeEntry } from './order';
 import type { PromoCalculation } from './promo-calculation';
 import type { PromoEngineOptions } from './promo-engine-options';
+import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
 import type { CustomerPromotion, Promotion } from './promotion';
 import { PromotionEngine } from './promotion-engine';
+import type { ToppingTokens } from './topping-tokens';
 
 export type EngineMenu = Pick<Menu, 'families' | 'majorGroups' | 'toppingGroups'>;
 
@@ -44,6 +47,34 @@ export function newEngine(
     [],
     undefined,
   );
+}
+
+/** Raises `ProductError` for a product that is missing or, when checked, not sold for the order type. */
+export function calculateProduct(
+  options: PromoEngineOptions | null | undefined,
+  menu: EngineMenu | null | undefined,
+  productId: string,
+  tokens: ToppingTokens | null | undefined,
+): SimpleProductResult {
+  const copied = Array.isArray(tokens) ? [...tokens] : tokens;
+  return newEngine(menu, null).calcular_precio_producto(productId, copied, options);
+}
+
+/** Raises `ComposedError`, or the `ProductError` of a half. */
+export function calculateComposedProduct(
+  options: PromoEngineOptions | null | undefined,
+  menu: EngineMenu | null | undefined,
+  halves: readonly ComposedHalf[],
+): ComposedProductResult {
+  return newEngine(menu, null).calcular_precio_compuesto(options, halves[0], halves[1]);
+}
+
+/** The first topping (doughs included) with that id among all families of the catalogue. */
+export function getTopping(
+  menu: EngineMenu | null | undefined,
+  toppingId: string,
+): Topping | undefined {
+  return newEngine(menu, null).buscar_topping(toppingId);
 }
 
 /** A new engine with the customer's points for this one call. */

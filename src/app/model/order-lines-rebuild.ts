@@ -4,6 +4,7 @@
 import {
   type BasketLine,
   type BasketLists,
+  type BasketPricing,
   type CalculatedPromoLine,
   isIncompletePromotionLine,
   sortBasketLines,
@@ -11,7 +12,7 @@ import {
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
 import { disengageLines, engageLines } from './line-merge';
-import type { MenuModel } from './menu-model';
+import { MenuModel } from './menu-model';
 import type { OrderLineItem, PromoLineItem, PromoLineStep, PromoStepItem } from './order';
 import { deepCopy } from './order-copies';
 import { checkPromoManualUpdate } from './product-lookups';
@@ -30,6 +31,21 @@ export interface RebuildContext {
   menuModel: () => MenuModel;
   /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
   wizards?: Map<string, PromotionWizard>;
+}
+
+/**
+ * A rebuilding of the lists for the basket's order, with its own copy of the order's options;
+ * the menu model is made when first needed.
+ */
+export function rebuildContextOf(basket: BasketPricing, lists: BasketLists): RebuildContext {
+  let menuModel: MenuModel | undefined;
+  return {
+    lists,
+    promotions: basket.promotions,
+    options: { ...basket.options },
+    menuModel: () => (menuModel ??= new MenuModel(basket.menu, basket.promotions)),
+    wizards: new Map(),
+  };
 }
 
 /**

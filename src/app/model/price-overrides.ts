@@ -1,4 +1,5 @@
 import type { Family, Product } from './catalogue';
+import type { CatalogueIndex } from './catalogue-index';
 import type { CatalogueOverlay } from './catalogue-overlay';
 import { numberOrZero, productPriceFor, splitIdList, toppingPriceFor } from './catalogue-rules';
 import { DiscountType, OrderType, PromoLineApplicable, PromoType } from './code-tables';
@@ -12,6 +13,8 @@ import type { PromoLine, Promotion } from './promotion';
 
 /** What the overrides read of their engine. */
 export interface OverrideContext {
+  /** The toppings each family offers. */
+  readonly index: CatalogueIndex;
   readonly overlay: CatalogueOverlay;
   readonly families: readonly Family[];
   /** The `salePricePickupTakeaway` setting. */
@@ -62,12 +65,12 @@ export function applyProductsPriceAggregator(
   options?: PromoEngineOptions | null,
 ): void {
   const { orderType } = withDefaults(options);
-  const { overlay, priceSide } = context;
+  const { index, overlay, priceSide } = context;
   for (const family of recordsOf(context.families)) {
     for (const original of recordsOf(family.products)) {
       for (const entry of recordsOf(original.recipe)) {
         if (entry.charge !== 'S' || entry.required !== 'N') continue;
-        const topping = overlay.familyTopping(family, entry.invSaleItemID);
+        const topping = index.familyTopping(family, entry.invSaleItemID);
         const toppingPrice = topping ? toppingPriceFor(priceSide, orderType, topping) : 0;
         if (toppingPrice <= 0) continue;
         const product = overlay.current(original);

@@ -1,6 +1,7 @@
 import { NO_ALLERGENS, sumAllergens } from './allergens';
 import type { Family, Product, RecipeEntry, ToppingGroup } from './catalogue';
 import type { CatalogueIndex } from './catalogue-index';
+import type { CatalogueOverlay } from './catalogue-overlay';
 import {
   numberOrZero,
   isSoldForOrderType,
@@ -25,7 +26,10 @@ import { addToken, normaliseTokens, type ToppingTokens } from './topping-tokens'
 
 /** What pricing reads besides its arguments: the engine's catalogue and its price side. */
 export interface PricingContext {
+  /** Families, groups and toppings. */
   readonly index: CatalogueIndex;
+  /** Products, with the engine's own price overrides. */
+  readonly overlay: CatalogueOverlay;
   /** The `salePricePickupTakeaway` setting. */
   readonly priceSide: string;
 }
@@ -41,7 +45,7 @@ export function calcularPrecioProducto(
   options?: PromoEngineOptions | null,
 ): SimpleProductResult {
   const resolved = withDefaults(options);
-  const product = context.index.product(productId);
+  const product = context.overlay.product(productId);
   if (!product) {
     throw new ProductError(
       ProductErrorMessage.ProductNotFound,

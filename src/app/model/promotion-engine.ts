@@ -1,7 +1,21 @@
+import { sumAllergens } from './allergens';
 import { autoPromotions } from './auto-promotions';
-import type { Family, MajorGroup, Product, ToppingGroup } from './catalogue';
-import { CatalogueEngine } from './catalogue-engine';
-import { ENABLED_PROMO_TYPES, PromoType } from './code-tables';
+import type { Family, MajorGroup, Product, Topping, ToppingGroup } from './catalogue';
+import { CatalogueIndex } from './catalogue-index';
+import { CatalogueOverlay } from './catalogue-overlay';
+import {
+  productPriceFor,
+  sortToppingsByPrice,
+  toppingPriceFor,
+  toppingPromotedPriceFor,
+} from './catalogue-rules';
+import {
+  ENABLED_ORDER_TYPES,
+  ENABLED_PROMO_TYPES,
+  HALVES_PRODUCT_ID,
+  PromoType,
+} from './code-tables';
+import { calcularMedia, calcularPrecioCompuesto, type ComposedHalf } from './composed-pricing';
 import {
   type DeliveryFeeLine,
   type FeeContext,
@@ -19,11 +33,28 @@ import {
 import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
 import { LinePricer } from './line-pricer';
 import { recalcLines } from './line-recalc';
-import { applyPromoPriceOverrideAggregator } from './price-overrides';
+import {
+  applyProductsPriceAggregator,
+  applyPromoPriceOverrideAggregator,
+  getProductPriceFromPromo,
+  getProductsFromPromoLine,
+  type OverrideContext,
+  setProductPrice,
+} from './price-overrides';
+import {
+  calcularPrecioProducto,
+  contarIngredientesProducto,
+  type PricingContext,
+} from './product-pricing';
 import type { PromoCalculation } from './promo-calculation';
 import type { PromoContext } from './promo-context';
 import { calcular_descuento, calcular_precio_money_back } from './promo-discount';
-import type { PromoEngineOptions } from './promo-engine-options';
+import {
+  DEFAULT_ENGINE_SETTINGS,
+  type PromoEngineOptions,
+  type PromoEngineSettings,
+} from './promo-engine-options';
+import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
 import { isAplicableDays, isAplicableHours, type PromoDateTime } from './promo-hours';
 import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
@@ -31,6 +62,7 @@ import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-l
 import { calcularPrecioPromo } from './promo-pricing';
 import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
 import { cleanLines, type TicketLine } from './ticket-line';
+import type { ToppingTokens } from './topping-tokens';
 
 /** A promotion list split the way the engine keeps it. */
 export interface SplitPromotions<P extends Pick<Promotion, 'promoType'> = Promotion> {
@@ -41,16 +73,28 @@ export interface SplitPromotions<P extends Pick<Promotion, 'promoType'> = Promot
 /**
  * The one place where the app computes money. An engine is built from copies of one branch's
  * catalogue and promotions for one calculation and then dropped; it never writes into the
- * catalogue or the promotions it was given: it keeps its own copy of each promotion, and the
- * catalogue side keeps its own copies of overridden products.
+ * catalogue or the promotions it was given: it keeps its own copy of each promotion, and its
+ * catalogue overlay keeps its own copies of overridden products. Look-up maps are built once
+ * per engine. The work itself is done by the pricing modules; the engine holds what they read.
  */
-export class PromotionEngine extends CatalogueEngine {
+export class PromotionEngine {
+  readonly menu: Family[];
+  readonly groups: MajorGroup[];
+  readonly toppingGroups: ToppingGroup[];
+  crossSales: unknown[];
+  order: unknown;
   /** The engine's own copies of the given promotions that are not "delivery", in order. */
   promotions: Promotion[] = [];
   /** The engine's own copies of the "delivery" promotions, in order. */
   feePromotions: Promotion[] = [];
+
+  readonly _HALVES_PRODUCT = HALVES_PRODUCT_ID;
+  readonly _enabledOrderTypes = ENABLED_ORDER_TYPES;
   readonly _enabledPromoTypes = ENABLED_PROMO_TYPES;
 
+  private readonly _options: PromoEngineSettings = { ...DEFAULT_ENGINE_SETTINGS };
+  private readonly index: CatalogueIndex;
+  private readonly overlay: CatalogueOverlay;
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
   private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
@@ -65,8 +109,41 @@ export class PromotionEngine extends CatalogueEngine {
     crossSales: unknown[] = [],
     order?: unknown,
   ) {
-    super(families, majorGroups, toppingGroups, crossSales, order);
+    this.menu = families;
+    this.groups = majorGroups;
+    this.toppingGroups = toppingGroups;
+    this.index = new CatalogueIndex(families, majorGroups, toppingGroups);
+    this.overlay = new CatalogueOverlay(this.index);
+    this.crossSales = crossSales;
+    this.order = order;
     this.setPromotions(promotions);
+  }
+
+  // Settings and stored inputs.
+
+  /** Overwrites only the settings given (a setting given as undefined is left as it was). */
+  setOptions(settings: Partial<PromoEngineSettings>): void {
+    for (const key of Object.keys(settings) as (keyof PromoEngineSettings)[]) {
+      if (settings[key] !== undefined) {
+        (this._options as unknown as Record<string, unknown>)[key] = settings[key];
+      }
+    }
+  }
+
+  getOptions(): PromoEngineSettings {
+    return { ...this._options };
+  }
+
+  setCrossSales(crossSales: unknown[]): void {
+    this.crossSales = crossSales;
+  }
+
+  setOrder(order: unknown): void {
+    this.order = order;
+  }
+
+  getOrder(): unknown {
+    return this.order;
   }
 
   /** Splits and copies the promotions: what the engine writes on them stays in its copies. */
@@ -91,6 +168,111 @@ export class PromotionEngine extends CatalogueEngine {
     };
   }
 
+  // Catalogue look-ups: the first match, or nothing.
+
+  buscar_articulo(productId: string): Product | undefined {
+    return this.overlay.product(productId);
+  }
+
+  buscar_familia(familyId: number): Family | undefined {
+    return this.index.family(familyId);
+  }
+
+  buscar_topping(toppingId: string): Topping | undefined {
+    return this.index.topping(toppingId);
+  }
+
+  calcular_media(a: number, b: number): number {
+    return calcularMedia(a, b);
+  }
+
+  sumAllergens(a: string, b: string): string {
+    return sumAllergens(a, b);
+  }
+
+  // Prices by order type, following the price side setting.
+
+  getPriceProduct(orderType: string, product: Product): number {
+    return productPriceFor(this._options.salePricePickupTakeaway, orderType, product);
+  }
+
+  getToppingPrice(orderType: string, topping: Topping): number {
+    return toppingPriceFor(this._options.salePricePickupTakeaway, orderType, topping);
+  }
+
+  getToppingPromotedPrice(orderType: string, topping: Topping): number {
+    return toppingPromotedPriceFor(this._options.salePricePickupTakeaway, orderType, topping);
+  }
+
+  /** Dearest first; equal prices keep their order. Answers a new list. */
+  orderToppingsByPrice<T extends Topping>(orderType: string, toppings: readonly T[]): T[] {
+    return sortToppingsByPrice(this._options.salePricePickupTakeaway, orderType, toppings);
+  }
+
+  // Products.
+
+  /** Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the order type. */
+  calcular_precio_producto(
+    productId: string,
+    tokens?: ToppingTokens | null,
+    options?: PromoEngineOptions | null,
+  ): SimpleProductResult {
+    return calcularPrecioProducto(this.pricingContext(), productId, tokens, options);
+  }
+
+  /** Never raises for topping problems: they come back in `errors`. */
+  contar_ingredientes_producto(
+    product: Product,
+    tokens: ToppingTokens | null | undefined,
+    orderType: string,
+    source: string,
+  ): SimpleProductResult {
+    return contarIngredientesProducto(this.pricingContext(), product, tokens, orderType, source);
+  }
+
+  /** Raises `ComposedError`, or the `ProductError` of a half. */
+  calcular_precio_compuesto(
+    options: PromoEngineOptions | null | undefined,
+    firstHalf: ComposedHalf,
+    secondHalf: ComposedHalf,
+  ): ComposedProductResult {
+    return calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf);
+  }
+
+  // Price overrides: they change prices inside this engine only.
+
+  getProductsFromPromoLine(products: readonly Product[], promoLine: PromoLine): Product[] {
+    return getProductsFromPromoLine(products, promoLine);
+  }
+
+  getProductPriceFromPromo(
+    promoLine: PromoLine,
+    product: Product,
+    options?: PromoEngineOptions | null,
+  ): number {
+    return getProductPriceFromPromo(
+      this._options.salePricePickupTakeaway,
+      promoLine,
+      product,
+      options,
+    );
+  }
+
+  applyProductsPriceAggregator(options?: PromoEngineOptions | null): void {
+    applyProductsPriceAggregator(this.overrideContext(), options);
+  }
+
+  /** Answers the engine's record of the product, which now carries the price. */
+  setProductPrice(product: Product, price: number, options?: PromoEngineOptions | null): Product {
+    return setProductPrice(this.overrideContext(), product, price, options);
+  }
+
+  applyPromoPriceOverrideAggregator(options?: PromoEngineOptions | null): void {
+    applyPromoPriceOverrideAggregator(this.overrideContext(), this.promotions, options);
+  }
+
+  // Promotions.
+
   /** A promotion among the non-delivery ones. */
   buscar_oferta(promotionId: unknown): Promotion | undefined {
     return this.promotionsById.get(promotionId);
@@ -100,8 +282,6 @@ export class PromotionEngine extends CatalogueEngine {
   buscar_full_oferta(promotionId: unknown): Promotion | undefined {
     return this.feePromotionsById.get(promotionId) ?? this.buscar_oferta(promotionId);
   }
-
-  // Promotions.
 
   /** Applies one promotion; a promotion that does not apply answers one `PromoError`, never raises. */
   calcular_precio_promo(
@@ -147,10 +327,6 @@ export class PromotionEngine extends CatalogueEngine {
 
   removeWhiteSpaces(list: readonly unknown[] | null | undefined): string[] {
     return removeWhiteSpaces(list);
-  }
-
-  applyPromoPriceOverrideAggregator(options?: PromoEngineOptions | null): void {
-    applyPromoPriceOverrideAggregator(this.overrideContext(), this.promotions, options);
   }
 
   // The whole basket.
@@ -225,7 +401,7 @@ export class PromotionEngine extends CatalogueEngine {
     this.promoContextCache ??= {
       settings: this._options,
       promotion: (id) => this.buscar_oferta(id),
-      product: (id) => this.index.product(id),
+      product: (id) => this.overlay.product(id),
       compiled: (line) => this.compiledLine(line),
       priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
       priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
@@ -237,9 +413,26 @@ export class PromotionEngine extends CatalogueEngine {
     return {
       settings: this._options,
       feePromotions: this.feePromotions,
-      product: (id) => this.index.product(id),
+      product: (id) => this.overlay.product(id),
       majorGroup: (id) => this.index.majorGroup(id),
       promotion: (id) => this.buscar_oferta(id),
+    };
+  }
+
+  private pricingContext(): PricingContext {
+    return {
+      index: this.index,
+      overlay: this.overlay,
+      priceSide: this._options.salePricePickupTakeaway,
+    };
+  }
+
+  private overrideContext(): OverrideContext {
+    return {
+      index: this.index,
+      overlay: this.overlay,
+      families: this.menu,
+      priceSide: this._options.salePricePickupTakeaway,
     };
   }
 
