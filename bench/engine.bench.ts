@@ -1,7 +1,7 @@
 // Times a full recalculation of the basket (a new order model over the stored order, priced with
 // its automatic promotions and cross-sales repriced) for delivery and for pickup, as the basket
-// page does on every change. It measures only; it asserts nothing about time.
-import { parseArgs } from 'node:util';
+// page does on every change, and how that time grows with the basket and with the promotions.
+// It measures only; it asserts nothing about time.
 import { performance } from 'node:perf_hooks';
 
 import type { Order, PromoEngineOptions, Promotion } from '../src/app/model/index';
@@ -15,14 +15,53 @@ import {
   productItem,
 } from '../src/app/model/testing/basket-fixtures';
 
-const { values } = parseArgs({
-  options: {
-    runs: { type: 'string', default: '1000' },
-    warmup: { type: 'string', default: '100' },
-  },
-});
-const RUNS = Math.max(1000, Number(values.runs) || 1000);
-const WARMUP = Math.max(0, Number(values.warmup) || 0);
+/** What `run.mjs` asks for. */
+export interface BenchOptions {
+  /** Measured runs of a row; a growth cell stops short once its time budget is spent. */
+  runs: number;
+  /** Warm-up runs of a row; a growth cell stops short once a quarter of its budget is spent. */
+  warmup: number;
+}
+
+/** One measured row of the report. */
+export interface BenchRow {
+  scenario: string;
+  /** A cell of the growth series. */
+  growth: boolean;
+  orderType: string;
+  /** Product lines of the basket. */
+  lines: number;
+  promotionLines: number;
+  promotions: number;
+  /** Lines the recalculation shows, promotions the engine applied included. */
+  shownLines: number;
+  runs: number;
+  p50: number;
+  p95: number;
+  p99: number;
+  /** Growth of p50 per doubling of the product lines, from the row with half as many. */
+  perLineDoubling: number | null;
+  /** Growth of p50 per doubling of the promotions, from the row with the next fewer. */
+  perPromotionDoubling: number | null;
+}
+
+export interface BenchReport {
+  node: string;
+  startedAt: string;
+  seconds: number;
+  policy: string;
+  rows: BenchRow[];
+  /** Geometric means of the growth factors per doubling over the growth series. */
+  growth: { perLineDoubling: number | null; perPromotionDoubling: number | null };
+}
+
+/** A growth cell takes fewer runs when its runs would take longer than this, but never below `MIN_RUNS`. */
+const CELL_BUDGET_MS = 4000;
+const MIN_RUNS = 100;
+const MIN_WARMUP = 10;
+
+const GROWTH_LINES = [10, 20, 40, 80];
+const GROWTH_PROMOTIONS = [35, 100, 200, 400];
 
 /** Product id, quantity and extra toppings of one basket line. */
 type LineSpec = [productId: string, quantity: number, extras: string[]];
@@ -57,6 +96,18 @@ const OTHERS = [
   'DSLAVA',
   'OVLASAGNA',
 ];
+/** Further sides, drinks and desserts for the growth series, so that its lines never repeat. */
+const MORE_OTHERS = [
+  ...OTHERS,
+  'DRORANGE',
+  'FGCMA8001',
+  'FGCMA8002',
+  'DSCOOKIE',
+  'OVARRAB',
+  'SLCAESAR',
+  'DPBBQ',
+  'DSBROWNIE',
+];
 const EXTRAS = ['063', '061', '023', '069', '064', '031'];
 
 /** Up to two extras, a different choice for each index. */
@@ -74,6 +125,20 @@ function largeLines(): LineSpec[] {
     EXTRA_CHOICES[Math.floor(at / PIZZAS.length) + (at % 5)],
   ]);
   return [...pizzas, ...OTHERS.map((id, at): LineSpec => [id, 1 + (at % 2), []])];
+}
+
+/**
+ * A basket of `count` product lines for the growth series: pizzas with extras, all different,
+ * a side or a drink in every six lines, and one line in fifteen half-and-half.
+ */
+function growthLines(count: number): { lines: LineSpec[]; halves: number } {
+  const halves = Math.floor(count / 15);
+  const lines = Array.from({ length: count - halves }, (_, at): LineSpec =>
+    at % 6 === 5
+      ? [MORE_OTHERS[Math.floor(at / 6) % MORE_OTHERS.length], 1 + (at % 2), []]
+      : [PIZZAS[at % PIZZAS.length], 1 + (at % 3), EXTRA_CHOICES[Math.floor(at / 10)]],
+  );
+  return { lines, halves };
 }
 
 /** The built-in promotions, then copies of them under new ids up to the count. */
@@ -96,6 +161,8 @@ interface Scenario {
   name: string;
   order: Order;
   catalogue: Catalogue;
+  /** The cell of the growth series, for its rows. */
+  cell: { lines: number; promotions: number } | null;
 }
 
 function scenario(
@@ -103,6 +170,7 @@ function scenario(
   lines: LineSpec[],
   halves: number,
   promotionCount: number,
+  cell: Scenario['cell'] = null,
 ): Scenario {
   const builtIn = builtInCatalogue();
   const catalogue = { ...builtIn, promotions: promotionsUpTo(builtIn.promotions, promotionCount) };
@@ -129,7 +197,10 @@ function scenario(
     if (errors.length > 0) throw new Error(`${name}: ${promotionId} was refused`);
   }
   const order = model.getOrder();
-  return { name, order, catalogue };
+  if (cell && order.lineItems.length !== cell.lines) {
+    throw new Error(`${name}: ${order.lineItems.length} product lines instead of ${cell.lines}`);
+  }
+  return { name, order, catalogue, cell };
 }
 
 function recalculate({ order, catalogue }: Scenario, options: PromoEngineOptions): number {
@@ -141,37 +212,184 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-const scenarios = [
-  scenario('realistic', REALISTIC_LINES, 1, 35),
-  scenario('large', largeLines(), 4, 200),
-];
 const ORDER_TYPES: [string, PromoEngineOptions][] = [
   ['delivery', { orderType: 'D', source: 'W' }],
   ['pickup', { orderType: 'R', source: 'W' }],
 ];
 
-console.log(`Node ${process.version}; ${WARMUP} warm-up and ${RUNS} measured runs per row.`);
-const rows: Record<string, string | number>[] = [];
-for (const basket of scenarios) {
-  for (const [orderType, options] of ORDER_TYPES) {
-    for (let i = 0; i < WARMUP; i++) recalculate(basket, options);
-    const times: number[] = [];
-    let shown = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      shown = recalculate(basket, options);
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    rows.push({
-      scenario: basket.name,
-      'order type': orderType,
-      lines: `${basket.order.lineItems.length}+${basket.order.promoLineItems.length}`,
-      promotions: basket.catalogue.promotions.length,
-      'shown lines': shown,
-      'median ms': Number(percentile(times, 0.5).toFixed(3)),
-      'p99 ms': Number(percentile(times, 0.99).toFixed(3)),
-    });
+function measure(
+  basket: Scenario,
+  [orderType, options]: [string, PromoEngineOptions],
+  bench: BenchOptions,
+): BenchRow {
+  // A growth cell's warm-up also tells how long a run takes, and so how many runs fit its budget.
+  const budget = basket.cell ? CELL_BUDGET_MS : Infinity;
+  const warmupStart = performance.now();
+  let warmups = 0;
+  while (
+    warmups < bench.warmup &&
+    (warmups < MIN_WARMUP || performance.now() - warmupStart < budget / 4)
+  ) {
+    recalculate(basket, options);
+    warmups++;
   }
+  const perRun = (performance.now() - warmupStart) / Math.max(warmups, 1);
+  const fit = Math.floor(budget / Math.max(perRun, 0.001));
+  const runs = Math.min(bench.runs, Math.max(MIN_RUNS, fit));
+  const times: number[] = [];
+  let shown = 0;
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    shown = recalculate(basket, options);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const round = (ms: number) => Number(ms.toFixed(3));
+  return {
+    scenario: basket.name,
+    growth: basket.cell !== null,
+    orderType,
+    lines: basket.order.lineItems.length,
+    promotionLines: basket.order.promoLineItems.length,
+    promotions: basket.catalogue.promotions.length,
+    shownLines: shown,
+    runs,
+    p50: round(percentile(times, 0.5)),
+    p95: round(percentile(times, 0.95)),
+    p99: round(percentile(times, 0.99)),
+    perLineDoubling: null,
+    perPromotionDoubling: null,
+  };
 }
-console.table(rows);
+
+/** The growth of `to` over `from` per doubling of the size, so 35 to 100 promotions counts as 1.5 doublings. */
+function perDoubling(
+  from: BenchRow | undefined,
+  to: BenchRow,
+  size: (row: BenchRow) => number,
+): number | null {
+  if (!from || from.p50 <= 0) return null;
+  const doublings = Math.log2(size(to) / size(from));
+  return Number(((to.p50 / from.p50) ** (1 / doublings)).toFixed(2));
+}
+
+function geometricMean(values: (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null);
+  if (known.length === 0) return null;
+  return Number(
+    Math.exp(known.reduce((sum, value) => sum + Math.log(value), 0) / known.length).toFixed(2),
+  );
+}
+
+/** The rows as a Markdown table, for the terminal and for the README alike. */
+export function markdownTable(rows: readonly BenchRow[]): string {
+  const factor = (value: number | null) => (value === null ? '' : `×${value.toFixed(2)}`);
+  const table = [
+    [
+      'scenario',
+      'order type',
+      'lines',
+      'promotions',
+      'runs',
+      'p50 ms',
+      'p95 ms',
+      'p99 ms',
+      'per lines doubling',
+      'per promotions doubling',
+    ],
+    ...rows.map((row) => [
+      row.scenario,
+      row.orderType,
+      `${row.lines}+${row.promotionLines}`,
+      String(row.promotions),
+      String(row.runs),
+      row.p50.toFixed(2),
+      row.p95.toFixed(2),
+      row.p99.toFixed(2),
+      factor(row.perLineDoubling),
+      factor(row.perPromotionDoubling),
+    ]),
+  ];
+  const widths = table[0].map((_, column) =>
+    Math.max(...table.map((cells) => cells[column].length)),
+  );
+  const numeric = (column: number) => column >= 2;
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, column) => (numeric(column) ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join(' | ')} |`;
+  const rule = `|${widths.map((width, column) => (numeric(column) ? `${'-'.repeat(width + 1)}:` : `${'-'.repeat(width + 2)}`)).join('|')}|`;
+  return [line(table[0]), rule, ...table.slice(1).map(line)].join('\n');
+}
+
+export default function main(bench: BenchOptions): BenchReport {
+  const started = performance.now();
+  const startedAt = new Date().toISOString();
+  const scenarios = [
+    scenario('realistic', REALISTIC_LINES, 1, 35),
+    scenario('large', largeLines(), 4, 200),
+  ];
+  for (const lines of GROWTH_LINES) {
+    const { lines: specs, halves } = growthLines(lines);
+    for (const promotions of GROWTH_PROMOTIONS) {
+      scenarios.push(
+        scenario(`growth ${lines}×${promotions}`, specs, halves, promotions, { lines, promotions }),
+      );
+    }
+  }
+  const policy =
+    `${bench.warmup} warm-up and ${bench.runs} measured runs per row; a growth cell whose runs ` +
+    `would take over ${CELL_BUDGET_MS / 1000} s gets fewer (${MIN_RUNS} at least, see "runs")`;
+  console.log(`Node ${process.version}; ${policy}. The growth series is priced for delivery only.`);
+
+  const rows: BenchRow[] = [];
+  for (const basket of scenarios) {
+    const types = basket.cell ? ORDER_TYPES.slice(0, 1) : ORDER_TYPES;
+    for (const orderType of types) {
+      const row = measure(basket, orderType, bench);
+      rows.push(row);
+      process.stdout.write(
+        `  ${row.scenario} ${row.orderType}: p50 ${row.p50} ms over ${row.runs} runs\n`,
+      );
+    }
+  }
+  const growthRows = rows.filter((row) => row.growth);
+  for (const row of growthRows) {
+    const cell = (lines: number, promotions: number) =>
+      growthRows.find((other) => other.lines === lines && other.promotions === promotions);
+    const lineStep = GROWTH_LINES.indexOf(row.lines);
+    const promotionStep = GROWTH_PROMOTIONS.indexOf(row.promotions);
+    row.perLineDoubling = perDoubling(
+      cell(GROWTH_LINES[lineStep - 1], row.promotions),
+      row,
+      (r) => r.lines,
+    );
+    row.perPromotionDoubling = perDoubling(
+      cell(row.lines, GROWTH_PROMOTIONS[promotionStep - 1]),
+      row,
+      (r) => r.promotions,
+    );
+  }
+  console.log(`\n${markdownTable(rows)}\n`);
+  const shortened = rows.filter((row) => row.runs < bench.runs).map((row) => row.runs);
+  if (shortened.length > 0) {
+    console.log(
+      `${shortened.length} growth cells took fewer than ${bench.runs} runs, to keep the series ` +
+        `short: ${Math.min(...shortened)} to ${Math.max(...shortened)} runs (see "runs"), ` +
+        'so their p99 is rougher.',
+    );
+  }
+  const growth = {
+    perLineDoubling: geometricMean(growthRows.map((row) => row.perLineDoubling)),
+    perPromotionDoubling: geometricMean(growthRows.map((row) => row.perPromotionDoubling)),
+  };
+  console.log(
+    `Growth per doubling, geometric mean over the series: lines ×${growth.perLineDoubling}, promotions ×${growth.perPromotionDoubling}.`,
+  );
+  return {
+    node: process.version,
+    startedAt,
+    seconds: Number(((performance.now() - started) / 1000).toFixed(1)),
+    policy,
+    rows,
+    growth,
+  };
+}
