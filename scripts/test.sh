@@ -19,6 +19,7 @@ step() {
 step "lint" npx ng lint
 step "lint (local backend)" npx eslint dev-backend
 [ -f scripts/check-i18n.mjs ] && step "translations" node scripts/check-i18n.mjs
+step "riyal font" node scripts/build-riyal-font.mjs --check
 step "types (app)" npx tsc -p tsconfig.app.json --noEmit
 step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit

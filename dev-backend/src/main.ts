@@ -1,6 +1,7 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
 // payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the test
-// switches under "/__control", and, when asked, a built app.
+// switches under "/__control", drawn pictures for the catalogue's picture addresses under
+// "/assets", and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
@@ -15,6 +16,7 @@ import { customerRoutes } from './routes-customer';
 import { gatewayRoutes } from './routes-gateways';
 import { hereRoutes } from './routes-here';
 import { orderRoutes } from './routes-orders';
+import { servePicture } from './pictures';
 import { DEFAULT_SCOPE, stateOf } from './state';
 
 export interface BackendOptions {
@@ -105,6 +107,7 @@ export function startBackend(options: BackendOptions): Server {
     const url = new URL(req.url ?? '/', 'http://local');
     const prefix = PREFIXES.find(([p]) => url.pathname === p || url.pathname.startsWith(p + '/'));
     if (!prefix) {
+      if (servePicture(req, res, url.pathname)) return;
       if (options.serveStatic) return options.serveStatic(req, res);
       return sendJson(res, 404, { message: 'Not found' });
     }

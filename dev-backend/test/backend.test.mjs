@@ -322,3 +322,56 @@ describe('e-mail address', () => {
     assert.equal(typeof answer.body.id_token, 'string');
   });
 });
+
+describe('pictures for local runs', () => {
+  async function picture(path, method = 'GET') {
+    const res = await fetch(base + path, { method });
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      kind: res.headers.get('x-picture-kind'),
+      body: await res.text(),
+    };
+  }
+
+  for (const [what, path, kind] of [
+    ['a pizza', '/assets/products/PMMA.png', 'pizza'],
+    ['a drink', '/assets/products/DRCOLA.png', 'drink'],
+    ['a side dish', '/assets/products/FGCMA8001.png', 'side'],
+    ['a dessert', '/assets/products/DSLAVA.png', 'dessert'],
+    ['a product the catalogue lacks', '/assets/products/NOPE.png', 'pizza'],
+    ['a promotion in the menu grid', '/assets/promos/COLA_menu.png', 'promotion'],
+    ['a promotion in the slider, in Arabic', '/assets/promos/web/WOWPIZ_ar.png', 'promotion'],
+    ['a dough', '/assets/toppings/635.png', 'dough'],
+    ['a topping', '/assets/toppings/671.png', 'topping'],
+    ['the product placeholder', '/assets/images/productnotfound.png', 'placeholder'],
+    ['the car delivery explanation', '/assets/conditions/deliverToMyCar_en.png', 'car'],
+  ]) {
+    it(`draws ${what}`, async () => {
+      const answer = await picture(path);
+      assert.equal(answer.status, 200);
+      assert.match(answer.type, /^image\/svg\+xml/);
+      assert.equal(answer.kind, kind);
+      assert.match(answer.body, new RegExp(`^<svg [^>]*data-kind="${kind}"[^>]*>.*</svg>$`, 's'));
+    });
+  }
+
+  it('answers a HEAD request without a body', async () => {
+    const answer = await picture('/assets/products/PMMA.png', 'HEAD');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body, '');
+  });
+
+  it('leaves every other address alone', async () => {
+    for (const path of [
+      '/assets/i18n/en.json',
+      '/assets/images/menu-menu.svg',
+      '/assets/products/PMMA.jpg',
+      '/assets/products/a%2F..%2Fb.png',
+    ]) {
+      const answer = await picture(path);
+      assert.equal(answer.kind, null, path);
+      assert.equal(answer.status, 404, path);
+    }
+  });
+});

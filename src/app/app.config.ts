@@ -13,6 +13,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
 import { provideDialogComponent } from './components/modal/modal.providers';
+import { prefersReducedMotion } from './core/reduced-motion';
 import { AppInitService } from './shell/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
 import { RequestInterceptor } from './services/backend/request.interceptor';
@@ -26,7 +27,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: APP_ID, useValue: 'serverApp' },
-    provideIonicAngular({ swipeBackEnabled: false }),
+    // Nothing slides or fades for a customer who asked the device for less motion.
+    provideIonicAngular({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     // The root is created only once the first navigation's guards and resolvers have run.
     provideAppRouting(),
     provideDialogComponent(),

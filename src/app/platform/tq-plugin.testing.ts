@@ -29,6 +29,11 @@ export class FakeTqPlugin {
     this.answers.set(operation, result);
   }
 
+  /** Later calls answer what the reply gives: one that never settles plays a silent native side. */
+  answerWith<M extends TqOperation>(operation: M, reply: (args: unknown) => Promise<TqResult<M>>): void {
+    this.answers.set(operation, reply);
+  }
+
   emit<E extends keyof TqPluginEvents>(event: E, record: TqPluginEvents[E]): void {
     for (const handler of [...(this.listeners.get(event) ?? [])]) {
       (handler as (event: TqPluginEvents[E]) => void)(record);
@@ -53,6 +58,7 @@ export class FakeTqPlugin {
     this.calls.push(args === undefined ? { operation } : { operation, args });
     const answer = this.answers.get(operation) ?? {};
     if (answer instanceof Error) throw answer;
+    if (typeof answer === 'function') return answer(args);
     return answer;
   }
 }

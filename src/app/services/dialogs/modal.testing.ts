@@ -1,6 +1,15 @@
-import { Component, Provider, Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import {
+  ApplicationRef,
+  Component,
+  ComponentRef,
+  EnvironmentInjector,
+  Injector,
+  Provider,
+  Type,
+  createComponent,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken, ModalController } from '@ionic/angular/standalone';
 
 import { DIALOG_COMPONENT } from './dialog-component';
 import { ModalCloseEvent } from './modal-result';
@@ -15,14 +24,22 @@ export interface FakeDialogOptions {
 
 /**
  * One dialog of `FakeModalController`. Shown, it draws its component in the test's document
- * the way the dialog framework does (properties assigned before the first draw), so that a
- * test can read its texts and press its buttons.
+ * the way the dialog framework does (properties assigned before the first draw, its own modal
+ * handed to it to close itself), so that a test can read its texts and press its buttons.
  */
 export class FakeDialog {
-  fixture: ComponentFixture<unknown> | null = null;
+  private ref: ComponentRef<unknown> | null = null;
   closedWith: ModalCloseEvent | null = null;
   private settle!: (event: ModalCloseEvent) => void;
   private readonly closing = new Promise<ModalCloseEvent>((resolve) => (this.settle = resolve));
+  /** What the component gets as its own modal: closing it closes this dialog. */
+  private readonly handle = {
+    dismiss: async (data?: unknown, role?: string) => {
+      if (!this.isOpen) return false;
+      this.close(data, role);
+      return true;
+    },
+  };
 
   constructor(
     readonly options: FakeDialogOptions,
@@ -30,15 +47,24 @@ export class FakeDialog {
   ) {}
 
   get isOpen(): boolean {
-    return this.fixture !== null && this.closedWith === null;
+    return this.ref !== null && this.closedWith === null;
   }
 
   async present(): Promise<void> {
     if (this.controller.failPresent) throw new Error('The dialog could not be shown');
-    this.fixture = TestBed.createComponent(this.options.component);
-    Object.assign(this.fixture.componentInstance as object, this.options.componentProps ?? {});
-    this.fixture.detectChanges();
-    await this.fixture.whenStable();
+    const elementInjector = Injector.create({
+      providers: [{ provide: IonModalToken, useValue: this.handle }],
+      parent: TestBed.inject(Injector),
+    });
+    const ref = createComponent(this.options.component, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      elementInjector,
+    });
+    Object.assign(ref.instance as object, this.options.componentProps ?? {});
+    document.body.appendChild(ref.location.nativeElement);
+    TestBed.inject(ApplicationRef).attachView(ref.hostView);
+    this.ref = ref;
+    await this.redraw();
   }
 
   onWillDismiss<T>(): Promise<{ data?: T; role?: string }> {
@@ -53,13 +79,14 @@ export class FakeDialog {
   close(data: unknown, role?: string): void {
     if (!this.isOpen) return;
     this.closedWith = { data: data as ModalCloseEvent['data'], role };
-    this.fixture?.destroy();
+    this.ref?.location.nativeElement.remove();
+    this.ref?.destroy();
     this.settle(this.closedWith);
   }
 
   get element(): HTMLElement {
-    if (!this.fixture) throw new Error('The dialog was never shown');
-    return this.fixture.nativeElement as HTMLElement;
+    if (!this.ref) throw new Error('The dialog was never shown');
+    return this.ref.location.nativeElement as HTMLElement;
   }
 
   /** The visible text, blanks collapsed. */
@@ -82,8 +109,8 @@ export class FakeDialog {
   }
 
   async redraw(): Promise<void> {
-    this.fixture?.detectChanges();
-    await this.fixture?.whenStable();
+    this.ref?.changeDetectorRef.detectChanges();
+    await TestBed.inject(ApplicationRef).whenStable();
   }
 }
 

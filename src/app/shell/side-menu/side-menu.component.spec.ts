@@ -5,6 +5,9 @@ import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import ar from '../../../assets/i18n/ar.json';
+import en from '../../../assets/i18n/en.json';
+
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { PromotionColumnService } from '../promotion-column.service';
@@ -68,7 +71,11 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
     ],
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', { LANG_MESSAGE_CENTER: 'Messages', LANG_BASKET: '<b>Basket</b>' });
+  translate.setTranslation('en', {
+    LANG_MESSAGE_CENTER: 'Messages',
+    LANG_BASKET: '<b>Basket</b>',
+    LANG_SR: en.LANG_SR,
+  });
   translate.use('en');
   const fixture = TestBed.createComponent(SideMenuComponent);
   fixture.componentRef.setInput('langConfig', config);
@@ -102,6 +109,14 @@ describe('SideMenuComponent', () => {
     expect(host.querySelector('.customer .profile')?.textContent).toContain(': 1/2');
     expect(host.querySelector('.wallet .amount')?.textContent).toBe('40');
     expect(host.querySelector('.wallet.unavailable')).not.toBeNull();
+  });
+
+  it('shows the riyal sign beside the wallet amount as a character of the app font, in both tables', async () => {
+    expect([en.LANG_SR, ar.LANG_SR]).toEqual(['\uE900', '\uE900']);
+    const { host } = await render(true, true);
+    const sign = host.querySelector('.wallet .currency');
+    expect(sign?.textContent).toBe('\uE900');
+    expect(sign?.children).toHaveLength(0);
   });
 
   /** The count beside the basket entry. */

@@ -1,0 +1,296 @@
+// Pictures for local runs: a drawn SVG for every product, promotion and topping address the app
+// asks for under its picture base ("assets/"), chosen by the kind of what it shows, so that the
+// screens look complete without the chain's picture host. The addresses keep their ".png" names;
+// the answer says what it really is.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { addProductImageIds } from '../../src/app/services/basket/product-image-ids';
+import { seedCatalogue, seedPromotions } from './seed-catalogue';
+
+export type PictureKind =
+  | 'pizza'
+  | 'drink'
+  | 'side'
+  | 'dessert'
+  | 'promotion'
+  | 'topping'
+  | 'dough'
+  | 'car'
+  | 'placeholder';
+
+export interface Picture {
+  kind: PictureKind;
+  svg: string;
+}
+
+/** The catalogue's major groups by what their pictures show. */
+const GROUP_KINDS: Readonly<Record<number, PictureKind>> = {
+  1: 'pizza',
+  6: 'side',
+  7: 'drink',
+  9: 'dessert',
+  10: 'side',
+  11: 'side',
+  13: 'side',
+  15: 'promotion',
+  18: 'pizza',
+  19: 'pizza',
+  21: 'side',
+};
+const DOUGH_GROUP = 1;
+
+const PLACEHOLDERS = new Set(['productnotfound', 'promonotfound', 'toppingsnotfound']);
+
+interface Lookups {
+  products: Map<string, { kind: PictureKind; name: string }>;
+  toppings: Map<string, { kind: PictureKind; name: string }>;
+  promotions: Map<string, string>;
+}
+
+let lookups: Lookups | undefined;
+
+/** Product pictures are named by image id (as the app gives them) or by product id. */
+function catalogueLookups(): Lookups {
+  if (lookups) return lookups;
+  const menu = addProductImageIds(seedCatalogue());
+  const products = new Map<string, { kind: PictureKind; name: string }>();
+  for (const family of menu.families) {
+    const kind = GROUP_KINDS[family.majorGroupID] ?? 'pizza';
+    for (const product of family.products) {
+      const entry = { kind, name: product.description };
+      if (product.imageID && !products.has(product.imageID)) products.set(product.imageID, entry);
+      if (!products.has(product.id)) products.set(product.id, entry);
+    }
+  }
+  const toppings = new Map<string, { kind: PictureKind; name: string }>();
+  for (const family of menu.families) {
+    for (const topping of family.toppings ?? []) {
+      const kind = topping.grouppingID === DOUGH_GROUP ? 'dough' : 'topping';
+      if (!toppings.has(topping.id)) toppings.set(topping.id, { kind, name: topping.description });
+    }
+  }
+  const promotions = new Map(seedPromotions().map((p) => [String(p.id), p.description]));
+  lookups = { products, toppings, promotions };
+  return lookups;
+}
+
+/** The picture of an address below "/assets/", or undefined when it is not one of ours. */
+export function pictureFor(path: string): Picture | undefined {
+  const match = /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
+    path,
+  );
+  if (!match) return undefined;
+  const [, folder, name] = match;
+  const { products, toppings, promotions } = catalogueLookups();
+  if (folder === 'images') {
+    return PLACEHOLDERS.has(name) ? { kind: 'placeholder', svg: placeholder() } : undefined;
+  }
+  if (folder === 'conditions') {
+    return name.startsWith('deliverToMyCar_') ? { kind: 'car', svg: car() } : undefined;
+  }
+  if (folder === 'toppings') {
+    const topping = toppings.get(name);
+    const kind = topping?.kind ?? 'topping';
+    return { kind, svg: kind === 'dough' ? dough(name) : toppingPicture(name) };
+  }
+  if (folder.startsWith('promos')) {
+    // "<id>", "<id>_menu" or "<id>_<language>".
+    const id = name.replace(/_(menu|[a-z]{2})$/, '');
+    return { kind: 'promotion', svg: promotionBanner(id, promotions.get(id) ?? '') };
+  }
+  const product = products.get(name);
+  const kind = product?.kind ?? 'pizza';
+  return { kind, svg: productPicture(kind, name) };
+}
+
+/** Answers the picture when the request is for one; false leaves the request to others. */
+export function servePicture(req: IncomingMessage, res: ServerResponse, path: string): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const picture = pictureFor(path);
+  if (!picture) return false;
+  res.writeHead(200, {
+    'content-type': 'image/svg+xml; charset=utf-8',
+    'cache-control': 'public, max-age=3600',
+    'x-picture-kind': picture.kind,
+  });
+  res.end(req.method === 'HEAD' ? undefined : picture.svg);
+  return true;
+}
+
+// Drawing
+
+/** A small stable number from a text, so that each id gets its own arrangement. */
+function seed(text: string): number {
+  let hash = 2166136261;
+  for (const char of text) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619) >>> 0;
+  return hash;
+}
+
+function pick<T>(list: readonly T[], n: number): T {
+  return list[n % list.length];
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function svg(kind: PictureKind, width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" ` +
+    `width="${width}" height="${height}" data-kind="${kind}">${body}</svg>`
+  );
+}
+
+const BACKGROUNDS = ['#f6f3ee', '#f3ebe0', '#eef3ec', '#f7efe6'];
+
+function productPicture(kind: PictureKind, id: string): string {
+  const n = seed(id);
+  const back = `<rect width="400" height="300" fill="${pick(BACKGROUNDS, n)}"/>`;
+  switch (kind) {
+    case 'drink':
+      return svg(kind, 400, 300, back + drink(n));
+    case 'side':
+      return svg(kind, 400, 300, back + side(n));
+    case 'dessert':
+      return svg(kind, 400, 300, back + dessert(n));
+    case 'promotion':
+      return svg(kind, 400, 300, back + pizza(200, 150, 110, n));
+    default:
+      return svg('pizza', 400, 300, back + pizza(200, 150, 120, n));
+  }
+}
+
+function pizza(cx: number, cy: number, r: number, n: number): string {
+  const toppings = ['#c8372a', '#7a4b2a', '#2f7d4a', '#1e2329'];
+  const spots: string[] = [];
+  for (let i = 0; i < 9; i++) {
+    const angle = ((n >>> i) % 360) * (Math.PI / 180) + i * 2.4;
+    const dist = (r * 0.62 * ((i * 37 + (n % 11)) % 10)) / 10;
+    const x = (cx + Math.cos(angle) * dist).toFixed(1);
+    const y = (cy + Math.sin(angle) * dist).toFixed(1);
+    spots.push(`<circle cx="${x}" cy="${y}" r="${(r * 0.1).toFixed(1)}" fill="${pick(toppings, n + i)}"/>`);
+  }
+  return (
+    `<circle cx="${cx}" cy="${cy + 6}" r="${r}" fill="#000" opacity=".08"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#e3a14a"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.86}" fill="#d8452f"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r * 0.8}" fill="#f6cf62"/>` +
+    spots.join('') +
+    `<path d="M${cx} ${cy} L${cx + r} ${cy} A${r} ${r} 0 0 0 ${cx + r * 0.5} ${cy - r * 0.866} Z" fill="#fff" opacity=".08"/>`
+  );
+}
+
+function drink(n: number): string {
+  const colour = pick(['#c8372a', '#2f7d4a', '#f2b233', '#5f6673'], n);
+  return (
+    `<ellipse cx="200" cy="262" rx="70" ry="10" fill="#000" opacity=".08"/>` +
+    `<path d="M150 80 H250 L236 258 H164 Z" fill="${colour}"/>` +
+    `<rect x="158" y="130" width="84" height="54" rx="6" fill="#fff" opacity=".85"/>` +
+    `<path d="M145 70 H255 V86 H145 Z" fill="#1e2329"/>` +
+    `<path d="M212 70 L232 22 L242 26 L224 70 Z" fill="#f6f3ee" stroke="#1e2329" stroke-width="3"/>`
+  );
+}
+
+function side(n: number): string {
+  const sticks: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    const x = 150 + i * 13;
+    const top = 70 + ((n >>> i) % 30);
+    sticks.push(`<rect x="${x}" y="${top}" width="10" height="120" rx="3" fill="#f2b233"/>`);
+  }
+  return (
+    `<ellipse cx="200" cy="262" rx="80" ry="10" fill="#000" opacity=".08"/>` +
+    sticks.join('') +
+    `<path d="M130 140 H270 L252 258 H148 Z" fill="#c8372a"/>` +
+    `<circle cx="200" cy="196" r="22" fill="#fff"/><circle cx="200" cy="196" r="12" fill="#c8372a"/>`
+  );
+}
+
+function dessert(n: number): string {
+  const icing = pick(['#7a4b2a', '#e88fa0', '#f6f3ee'], n);
+  return (
+    `<ellipse cx="200" cy="250" rx="110" ry="14" fill="#000" opacity=".08"/>` +
+    `<circle cx="200" cy="160" r="90" fill="#d99a52"/>` +
+    `<circle cx="200" cy="160" r="80" fill="${icing}"/>` +
+    `<circle cx="200" cy="160" r="30" fill="${pick(BACKGROUNDS, n)}"/>` +
+    `<rect x="150" y="110" width="14" height="5" rx="2" fill="#2f7d4a" transform="rotate(30 157 112)"/>` +
+    `<rect x="236" y="190" width="14" height="5" rx="2" fill="#f2b233" transform="rotate(-20 243 192)"/>` +
+    `<rect x="230" y="112" width="14" height="5" rx="2" fill="#c8372a" transform="rotate(70 237 114)"/>`
+  );
+}
+
+function toppingPicture(id: string): string {
+  const n = seed(id);
+  const colour = pick(['#c8372a', '#2f7d4a', '#7a4b2a', '#1e2329', '#f2b233', '#e3a14a'], n);
+  const pieces: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const x = 60 + ((n >>> (i * 3)) % 80);
+    const y = 60 + ((n >>> (i * 2 + 1)) % 80);
+    pieces.push(`<circle cx="${x}" cy="${y}" r="16" fill="${colour}"/>`);
+  }
+  return svg(
+    'topping',
+    200,
+    200,
+    `<rect width="200" height="200" fill="#ffffff"/>` +
+      `<circle cx="100" cy="100" r="84" fill="#f6f3ee" stroke="#e4dfd6" stroke-width="4"/>` +
+      pieces.join(''),
+  );
+}
+
+function dough(id: string): string {
+  const thick = seed(id) % 2 === 0;
+  return svg(
+    'dough',
+    200,
+    200,
+    `<rect width="200" height="200" fill="#ffffff"/>` +
+      `<circle cx="100" cy="104" r="80" fill="#000" opacity=".06"/>` +
+      `<circle cx="100" cy="100" r="80" fill="#e3a14a"/>` +
+      `<circle cx="100" cy="100" r="${thick ? 56 : 68}" fill="#f3d9a4"/>`,
+  );
+}
+
+function promotionBanner(id: string, description: string): string {
+  const n = seed(id);
+  const back = pick(['#c8372a', '#2f7d4a', '#1e2329'], n);
+  const title = escapeXml(description.length > 26 ? `${description.slice(0, 25)}…` : description);
+  return svg(
+    'promotion',
+    800,
+    400,
+    `<rect width="800" height="400" fill="${back}"/>` +
+      `<circle cx="640" cy="200" r="210" fill="#fff" opacity=".08"/>` +
+      pizza(620, 200, 150, n) +
+      `<rect x="48" y="60" width="120" height="44" rx="22" fill="#f2b233"/>` +
+      `<text x="108" y="90" font-family="sans-serif" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle">${escapeXml(id)}</text>` +
+      `<text x="48" y="200" font-family="sans-serif" font-size="40" font-weight="700" fill="#ffffff">${title}</text>` +
+      `<rect x="48" y="250" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
+  );
+}
+
+function car(): string {
+  return svg(
+    'car',
+    800,
+    450,
+    `<rect width="800" height="450" fill="#f6f3ee"/>` +
+      `<rect x="60" y="360" width="680" height="8" rx="4" fill="#e4dfd6"/>` +
+      `<path d="M170 300 L230 210 H520 L600 300 H660 V350 H140 V300 Z" fill="#2f7d4a"/>` +
+      `<path d="M250 225 H380 V295 H205 Z M400 225 H510 L570 295 H400 Z" fill="#ffffff" opacity=".85"/>` +
+      `<circle cx="250" cy="352" r="40" fill="#1e2329"/><circle cx="550" cy="352" r="40" fill="#1e2329"/>` +
+      `<rect x="610" y="160" width="110" height="90" rx="10" fill="#c8372a"/>` +
+      `<path d="M620 190 H710" stroke="#fff" stroke-width="8"/>`,
+  );
+}
+
+function placeholder(): string {
+  return svg(
+    'placeholder',
+    400,
+    300,
+    `<rect width="400" height="300" fill="#f6f3ee"/>` +
+      `<circle cx="200" cy="150" r="80" fill="none" stroke="#d8d6d1" stroke-width="10"/>` +
+      `<path d="M150 150 H250" stroke="#d8d6d1" stroke-width="10" stroke-linecap="round"/>`,
+  );
+}

@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+// The app's key-value store in the browser: the indexed database that the storage library opens.
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+/** From this width on the side menu gives way to the desktop header. */
+const EXTRA_LARGE = 1200;
+const RIYAL_FONT = 'Vantoli Riyal';
+
+async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** Signs the local backend's test customer in, in a scope of its own; the token and the profile. */
+async function signIn(request: APIRequestContext, scope: string) {
+  const headers = { 'x-backend-scope': scope };
+  const sent = await (
+    await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })
+  ).json();
+  const checked = await (
+    await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
+  ).json();
+  const signed = await (
+    await request.post('/api/auth/customer/authenticate', {
+      headers,
+      data: { provider: 'unifonic', idToken: checked.idToken, password: '', source: 'W' },
+    })
+  ).json();
+  const token: string = signed.access_token;
+  const profile = await (
+    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
+  ).json();
+  return { token, profile };
+}
+
+/** The fonts the browser really drew the element's characters with. */
+async function fontsDrawing(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  await cdp.detach();
+  return fonts.map((font) => font.familyName);
+}
+
+for (const [lang, table] of [
+  ['en', en],
+  ['ar', ar],
+] as const) {
+  test(`a signed-in customer's wallet shows the riyal sign in the app's font (${lang})`, async ({
+    page,
+    request,
+    baseURL,
+  }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const scope = `riyal-${lang}-${testInfo.project.name}-${Date.now()}`;
+    await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
+    const { token, profile } = await signIn(request, scope);
+
+    // The start writes the branch ids into the stored basket; seed once it has settled.
+    const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
+    await page.goto('/');
+    await settled;
+    await page.waitForLoadState('networkidle');
+    await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
+    const wallet = page.waitForResponse((r) => r.url().endsWith('/api/customers/wallet'));
+    await page.reload();
+    await wallet;
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    // The start's requests show a waiting overlay; the customer sees the screen once they are done.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+
+    // The sign's own font is loaded and answers for U+E900.
+    await page.evaluate(() => document.fonts.ready);
+    await page.evaluate((family) => document.fonts.load(`16px "${family}"`, '\uE900'), RIYAL_FONT);
+    expect(
+      await page.evaluate((family) => document.fonts.check(`16px "${family}"`, '\uE900'), RIYAL_FONT),
+    ).toBe(true);
+    // Drawn from our glyph: its advance is 0.8 em, which no fallback's box happens to have.
+    const advance = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `100px ${getComputedStyle(document.documentElement).fontFamily}`;
+      return context.measureText('\uE900').width;
+    });
+    expect(advance).toBeCloseTo(80, 0);
+
+    const phone = (page.viewportSize()?.width ?? 0) < EXTRA_LARGE;
+    if (phone) {
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
+      );
+      const walletButton = page.locator('ion-menu button.wallet');
+      await expect(walletButton).toBeVisible();
+      await expect(walletButton.locator('.amount')).toHaveText('25');
+      await expect(walletButton).toContainText(table.LANG_WALLET);
+      await expect(walletButton.locator('.currency')).toHaveText('\uE900');
+      // Drawn by our font, not a fallback's box; the digits by the texts' family.
+      expect(await fontsDrawing(page, 'ion-menu button.wallet .currency')).toEqual([RIYAL_FONT]);
+      expect(await fontsDrawing(page, 'ion-menu button.wallet .amount')).toEqual([
+        expect.stringMatching(/^Cairo/),
+      ]);
+      await page.waitForTimeout(400);
+    } else {
+      // Wide screens have no side menu: the header takes its place.
+      await expect(page.locator('ion-menu .menu-content')).toBeHidden();
+    }
+    await page.screenshot({
+      path: `reports/screens/wallet-riyal-${testInfo.project.name}-${lang}.png`,
+    });
+
+    // The loyalty card's tier colours are the side menu's own (white on silver reads 2.9:1).
+    const axe = await new AxeBuilder({ page })
+      .include(phone ? 'ion-menu' : 'ion-app')
+      .exclude('.loyalty-card')
+      .analyze();
+    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
