@@ -27,7 +27,11 @@ export function deliveryFeeClash(
 }
 
 /** The order without its delivery-fee line and code. */
-export function withoutDeliveryFee(order: Order, menu: Menu, promotions: readonly Promotion[]): Order {
+export function withoutDeliveryFee(
+  order: Order,
+  menu: Menu,
+  promotions: readonly Promotion[],
+): Order {
   const model = new OrderModel(order, menu, [...promotions]);
   model.updateDeliveryFeeLine(null);
   model.updateDeliveryFeePromoCode(null, null);

@@ -33,7 +33,10 @@ function field(
   };
 }
 
-function submitButton(fields: Pick<FormButton, 'label' | 'color' | 'fill' | 'position'>, isIos: boolean): FormButton {
+function submitButton(
+  fields: Pick<FormButton, 'label' | 'color' | 'fill' | 'position'>,
+  isIos: boolean,
+): FormButton {
   return {
     buttonType: 'S',
     expand: 'default',
@@ -56,7 +59,12 @@ export function buttonRemoveAccount(isIos: boolean): FormButton {
   );
 }
 
-function form(formName: string, fields: FormField[], buttons: FormButton[], focus: boolean): FormConfig {
+function form(
+  formName: string,
+  fields: FormField[],
+  buttons: FormButton[],
+  focus: boolean,
+): FormConfig {
   return {
     formName,
     commitMode: 'submit',

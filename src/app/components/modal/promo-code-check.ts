@@ -91,7 +91,11 @@ export class PromoCodeCheck {
     try {
       removed = await this.removeClashingFee(menu, promotions, promotion.id);
     } catch (failure) {
-      return this.notSaved(code, 'The basket could not be stored without its delivery fee', failure);
+      return this.notSaved(
+        code,
+        'The basket could not be stored without its delivery fee',
+        failure,
+      );
     }
     this.api.setData('showCart');
     return removed
@@ -173,7 +177,9 @@ export class PromoCodeCheck {
 
   private async notSaved(code: string, what: string, failure: unknown): Promise<PromoCodeOutcome> {
     console.error(what, failure);
-    const message = await firstValueFrom(this.langs.getTranslation(PROMO_CODE_NOT_SAVED, { value: code }));
+    const message = await firstValueFrom(
+      this.langs.getTranslation(PROMO_CODE_NOT_SAVED, { value: code }),
+    );
     return { kind: 'refused', message };
   }
 }
