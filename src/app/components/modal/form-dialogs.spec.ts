@@ -10,7 +10,7 @@ import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
 import type { SavedCardToken } from '../../services/customer/user-data-records';
-import type { ModalCloseEvent } from '../../services/dialogs/modal-result';
+import { modalAnswer, type ModalCloseEvent } from '../../services/dialogs/modal-result';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { DialogSetup, ShownDialog, setUpDialogs, until } from './dialogs.testing';
@@ -247,7 +247,6 @@ describe('form dialogs', () => {
     });
 
     it('a code whose promotion clashes with one in the basket is refused, naming both', async () => {
-      backend.promotions.push({ ...structuredClone(VIP), incompatiblePromotions: 'RW2021' });
       const basket = order({
         promoCodes: [{ promoID: 'RW2021', isRedeemable: true, redeemableCodes: ['RW2021'] }],
       });
@@ -527,12 +526,10 @@ describe('form dialogs', () => {
         if (typing.length === 2) expect(cvvValue(dialog, typing[0][0])).toBe('');
         dialog.press(`.card:nth-child(${chosen + 1}) .card-row`);
 
-        const answer = (await closed).data as { result: Record<string, unknown> };
-        expect(answer.result).toEqual(
-          cvv === undefined ? CARDS[chosen] : { ...CARDS[chosen], cvv },
-        );
+        const answer = modalAnswer(await closed);
+        expect(answer).toEqual(cvv === undefined ? CARDS[chosen] : { ...CARDS[chosen], cvv });
         // A copy: the listed cards and the stored ones never hold a code, and none is logged.
-        expect(answer.result).not.toBe(method.paymentTokens[chosen]);
+        expect(answer).not.toBe(method.paymentTokens[chosen]);
         expect(method.paymentTokens).toEqual(CARDS);
         expect(await stored('PaymentTokens')).toEqual(CARDS);
         const codes = typing.map(([, code]) => code);
