@@ -58,7 +58,8 @@ import {
   lookUpPromotionToppings,
   toppingGroupRule,
 } from './modal-lookups';
-import { ModalPromoCodeComponent, type RemovedFee } from './promo-code.component';
+import { ModalPromoCodeComponent } from './promo-code.component';
+import type { RemovedFee } from './promo-code.component';
 import { BIOMETRIC_SAVE_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 type CloseData = ModalResult | ConfirmCloseData;
