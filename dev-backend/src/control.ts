@@ -3,6 +3,7 @@
 //   POST   /__control/rules   {path, method?, answer: 401 | 500 | "refuse" | "slow", status?, message?, delayMs?, times?}
 //   DELETE /__control/rules
 //   GET    /__control/logger          DELETE /__control/logger
+//   GET    /__control/requests        DELETE /__control/requests   (requests under "/api", by "METHOD /path")
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
@@ -28,6 +29,12 @@ function checkedRule(value: unknown): ControlRule {
     });
   }
   return { ...rule, method: rule.method?.toUpperCase() } as ControlRule;
+}
+
+/** Counts a request under "/api", whatever it is answered with. */
+export function countRequest(state: BackendState, method: string, path: string): void {
+  const key = `${method} ${path}`;
+  state.requests[key] = (state.requests[key] ?? 0) + 1;
 }
 
 /** The first rule that applies to the request, used up by one when it is counted. */
@@ -68,6 +75,11 @@ export function controlRoutes(): Router {
     .add('DELETE', '/logger', ({ state }) => {
       state.logs = [];
       return { records: [] };
+    })
+    .add('GET', '/requests', ({ state }) => ({ requests: state.requests }))
+    .add('DELETE', '/requests', ({ state }) => {
+      state.requests = {};
+      return { requests: {} };
     })
     .add('PATCH', '/orders/:orderNumber', ({ state, params, body }) => {
       const order = state.orders.find((o) => String(o.orderNumber) === params['orderNumber']);

@@ -5,7 +5,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
-import { controlRoutes, ruleFailure, takeRule } from './control';
+import { controlRoutes, countRequest, ruleFailure, takeRule } from './control';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
 import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
 import type { Ctx, Router } from './router';
@@ -59,6 +59,7 @@ async function answer(
   const scope = scopeOf(req, query);
   const state = stateOf(scope);
   const method = req.method ?? 'GET';
+  if (routers === api) countRequest(state, method, path);
   if (withRules) {
     const rule = takeRule(state, method, path);
     if (rule) {

@@ -75,6 +75,8 @@ export interface BackendState {
   complaints: ComplaintSummaryEntry[];
   clickCar: unknown[];
   logs: LogEntry[];
+  /** Requests under "/api" received so far, counted by "METHOD /path" (without the query). */
+  requests: Record<string, number>;
   rules: ControlRule[];
   lastId: number;
 }

@@ -17,6 +17,7 @@ function createState(): BackendState {
     complaints: [],
     clickCar: [],
     logs: [],
+    requests: {},
     rules: [],
     lastId: 200000,
   };

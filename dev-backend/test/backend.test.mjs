@@ -254,6 +254,25 @@ describe('switches and failures', () => {
     assert.deepEqual([failed.status, failed.body.statusCode], [500, 500]);
     assert.equal((await first('GET', '/api/branches')).status, 200);
   });
+
+  it('counts the requests of its own scope by verb and path, refused ones too, until cleared', async () => {
+    const first = await client({ signIn: false });
+    const second = await client({ signIn: false });
+    await first('POST', '/__control/rules', { path: '/branches/7/menu', answer: 500, times: 1 });
+    await first('GET', '/api/branches/7/menu?language=en&source=W');
+    await first('GET', '/api/branches/7/menu?language=ar&source=W');
+    await first('GET', '/api/branches/7/promotions?language=en');
+    await second('GET', '/api/branches/7/menu');
+    assert.deepEqual((await first('GET', '/__control/requests')).body.requests, {
+      'GET /branches/7/menu': 2,
+      'GET /branches/7/promotions': 1,
+    });
+    await first('DELETE', '/__control/requests');
+    assert.deepEqual((await first('GET', '/__control/requests')).body.requests, {});
+    assert.deepEqual((await second('GET', '/__control/requests')).body.requests, {
+      'GET /branches/7/menu': 1,
+    });
+  });
 });
 
 describe('SMS codes and referrals', () => {

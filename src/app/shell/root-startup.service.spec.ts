@@ -9,6 +9,7 @@ import { ApiService } from '../services/backend/api.service';
 import { BranchesService } from '../services/branches/branches.service';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
+import { LangService } from '../core/lang.service';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
 import { RootStartupService, dropCachedTexts } from './root-startup.service';
@@ -21,6 +22,8 @@ interface Harness {
   delivery: { init_B_PDZ: ReturnType<typeof vi.fn>; branchPickup: unknown; emitter: EventEmitter<BranchResolution> };
   branches: { branches: unknown[] };
   ready: AppReadyService;
+  /** The current language of the translation lookup; "en" at first. */
+  lang: string;
 }
 
 function baseOrder(fields: Partial<Order> = {}): Order {
@@ -41,7 +44,7 @@ function setup(
   const emitter = new EventEmitter<BranchResolution>();
   const delivery = { init_B_PDZ: vi.fn(async () => undefined), branchPickup: {} as unknown, emitter };
   const branches = { branches: [{ id: 1 }] as unknown[] };
-  const harness = { bus, calls, delivery, branches } as unknown as Harness;
+  const harness = { bus, calls, delivery, branches, lang: 'en' } as unknown as Harness;
   Object.defineProperty(harness, 'order', { get: () => order });
   TestBed.configureTestingModule({
     providers: [
@@ -78,6 +81,7 @@ function setup(
         },
       },
       { provide: Router, useValue: { url: options.currentUrl ?? '/menu' } },
+      { provide: LangService, useValue: { getCurrentLang: () => harness.lang } },
     ],
   });
   harness.service = TestBed.inject(RootStartupService);
@@ -187,6 +191,48 @@ describe('RootStartupService', () => {
       await h.service.reloadForLanguage();
       expect(h.calls).toEqual(['menu default cached', 'promotions default cached']);
       expect(h.bus).toEqual(['OnUpdateLangEvent']);
+    });
+
+    describe('once the root has started', () => {
+      const publication = { delivery: false, pickup: branch(7) } as BranchResolution;
+      const LOAD = ['menu 7 forced', 'promotions 7 forced'];
+      const READY = ['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady'];
+
+      it.each([
+        ['before the branches are published', ['table', 'publication']],
+        ['after the branches are published', ['publication', 'table']],
+      ])(
+        'the start language table arriving %s loads the data once, and applies the language',
+        async (_when, steps) => {
+          const h = setup({ order: baseOrder({ branchPickUpID: 7, branchDeliveryID: 5 }) });
+          const sub = h.service.listenBranches();
+          const applied = vi.fn();
+          for (const step of steps) {
+            if (step === 'table') await h.service.reloadForLanguage(applied);
+            else await h.service.onBranchesPublished(publication);
+          }
+          sub.unsubscribe();
+          expect(h.calls).toEqual(LOAD);
+          expect(h.bus).toEqual(READY);
+          expect(applied).toHaveBeenCalledTimes(1);
+        },
+      );
+
+      it('a switch to another language reloads in it once; its table arriving again changes nothing', async () => {
+        const h = setup({ order: baseOrder({ branchPickUpID: 7 }) });
+        const sub = h.service.listenBranches();
+        await h.service.onBranchesPublished(publication);
+        h.lang = 'ar';
+        const applied = vi.fn();
+        await h.service.reloadForLanguage(applied);
+        await h.service.reloadForLanguage(applied);
+        h.lang = 'en';
+        await h.service.reloadForLanguage(applied);
+        sub.unsubscribe();
+        expect(h.calls).toEqual([...LOAD, ...LOAD, ...LOAD]);
+        expect(h.bus).toEqual([...READY, 'OnUpdateLangEvent', 'OnUpdateLangEvent']);
+        expect(applied).toHaveBeenCalledTimes(3);
+      });
     });
 
     it('keeps a promotion line without steps intact', () => {

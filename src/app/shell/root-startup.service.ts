@@ -9,6 +9,7 @@ import { BranchesService } from '../services/branches/branches.service';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { DEFAULT_BRANCH } from '../core/constants';
+import { LangService } from '../core/lang.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
@@ -31,6 +32,13 @@ export class RootStartupService {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly appReady = inject(AppReadyService);
+  private readonly langs = inject(LangService);
+
+  /**
+   * The language menu and promotions were last asked in; null before the root has started. The
+   * table of the language the app starts in arrives after the start, and is no change.
+   */
+  private dataLang: string | null = null;
 
   /**
    * Starts the resolution, unless nothing is stored under "allowLocation" and the app stands on
@@ -47,6 +55,7 @@ export class RootStartupService {
 
   /** Handles every branch publication until the subscription ends. */
   listenBranches(): Subscription {
+    this.dataLang ??= this.langs.getCurrentLang();
     return this.delivery
       .onUpdateBranches()
       .subscribe((resolution) => void this.onBranchesPublished(resolution));
@@ -85,6 +94,7 @@ export class RootStartupService {
         () => undefined,
       );
     }
+    this.dataLang = this.langs.getCurrentLang();
     await Promise.all(
       pickupId === undefined
         ? [this.data.getMenu(), this.data.getPromotions()]
@@ -101,9 +111,14 @@ export class RootStartupService {
 
   /**
    * After a language change: drops the texts the basket cached in the old language, forgets the
-   * branch caches and reloads menu and promotions in the new language.
+   * branch caches and reloads menu and promotions in the new language. A language event for the
+   * language the data is already in (the start language's table arriving) only applies it.
    */
   async reloadForLanguage(applyLanguage: () => void = () => undefined): Promise<void> {
+    if (this.langs.getCurrentLang() === this.dataLang) {
+      applyLanguage();
+      return;
+    }
     try {
       const order = await this.data.getOrder();
       if (order.lineItems.length > 0 || order.promoLineItems.length > 0) {

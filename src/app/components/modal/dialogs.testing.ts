@@ -1,4 +1,4 @@
-import { ApplicationRef, Provider } from '@angular/core';
+import { ApplicationRef, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -76,7 +76,7 @@ export interface DialogSetup {
   /** The token of the sign-in that has just happened (`UserDataService.access_token`). */
   signInToken?: string | false;
   saveTimeLimitMs?: number;
-  providers?: Provider[];
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /**

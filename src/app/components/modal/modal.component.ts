@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { FormGroup } from '@angular/forms';
 import { IonButton, IonIcon, IonModalToken, IonSpinner } from '@ionic/angular/standalone';
 import { InterpolationParameters, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,10 +40,14 @@ import type {
   ToppingGroupsErrorParams,
 } from '../../services/dialogs/modal-result';
 import type { PromiseTimeOption } from '../../services/delivery/promise-time-option';
+import { isSavedCard, type ChosenCard } from '../../services/customer/user-data-records';
+import { DynamicFormComponent } from '../dynamic-form/dynamic-form.component';
 import { ModalAddPromotionComponent } from './add-promotion.component';
 import { ModalAddressesComponent } from './address-choice.component';
+import { ModalCardChooserComponent } from './card-chooser.component';
 import { ModalCartErrorsComponent } from './cart-errors.component';
 import { ModalDoughComponent } from './dough-chooser.component';
+import { formMetadataFor } from './form-dialog-configs';
 import { ModalItemRowComponent } from './item-row.component';
 import {
   doughsOf,
@@ -53,6 +58,8 @@ import {
   lookUpPromotionToppings,
   toppingGroupRule,
 } from './modal-lookups';
+import { ModalPromoCodeComponent } from './promo-code.component';
+import type { RemovedFee } from './promo-code.component';
 import { BIOMETRIC_SAVE_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
 
 type CloseData = ModalResult | ConfirmCloseData;
@@ -78,6 +85,9 @@ type CloseData = ModalResult | ConfirmCloseData;
     ModalAddressesComponent,
     ModalDoughComponent,
     ModalAddPromotionComponent,
+    DynamicFormComponent,
+    ModalPromoCodeComponent,
+    ModalCardChooserComponent,
   ],
 })
 export class ModalsComponent implements OnInit {
@@ -183,6 +193,17 @@ export class ModalsComponent implements OnInit {
 
   protected readonly toppingGroupRule = toppingGroupRule;
 
+  /** The form of the promo-code, comment and deletion templates; built once per template. */
+  protected readonly formMetadata = computed(() => formMetadataFor(this.template(), this.isIos));
+  /** The saved cards of the payment method, in list order. */
+  protected readonly savedCards = computed(() =>
+    listOf<unknown>(this.translationParams()['paymentTokens']).filter(isSavedCard),
+  );
+  protected readonly webDescription = computed(() => {
+    const promotion = this.translationParams()['promotion'];
+    return isRecord(promotion) ? String(promotion['webDescription'] ?? '') : '';
+  });
+
   constructor() {
     addIcons({ close });
     this.langs
@@ -223,6 +244,28 @@ export class ModalsComponent implements OnInit {
   protected closeButton(): void {
     if (this.template() === 'addPromotion') this.dismissModalWithOption(false);
     else this.dismiss();
+  }
+
+  /** The cross-sale comment: the comment, with the dialog's data. */
+  getComment(form: FormGroup): void {
+    this.close({ result: commentOf(form), params: this.params() });
+  }
+
+  /** The deletion is confirmed; the comment (possibly empty) is the reason given. */
+  getCommentDeleteAccount(form: FormGroup): void {
+    this.close({ result: commentOf(form), params: this.params() });
+  }
+
+  /** The card to pay with: a copy that carries the code typed under it. */
+  protected chooseCard(card: ChosenCard): void {
+    this.dismissModalWithOption(card);
+  }
+
+  /** The code pushed the delivery-fee promotion out: the dialog now tells so, as a message. */
+  protected showRemovedFee(removed: RemovedFee): void {
+    this.message.set('LANG_DELIVERY_FEE_PROMO_REMOVE');
+    this.params.set({ ...removed });
+    this.template.set('customMsg');
   }
 
   /** Closes with the answer. */
@@ -326,6 +369,11 @@ export class ModalsComponent implements OnInit {
       return null;
     }
   }
+}
+
+function commentOf(form: FormGroup): string {
+  const comment = (form.value as { comment?: unknown }).comment;
+  return typeof comment === 'string' ? comment : '';
 }
 
 function isRecord(value: unknown): value is ModalParams {

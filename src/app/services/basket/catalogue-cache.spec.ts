@@ -236,6 +236,90 @@ describe('CatalogueCache', () => {
     });
   });
 
+  describe('a fetch on its way is shared by the callers that would ask the same', () => {
+    type Call = [branch: number | undefined, force: boolean, lang: string];
+    type Row = [string, Call, Call, number];
+    const rows: Row[] = [
+      ['a forced fetch of the same branch and language', [7, true, 'en'], [7, true, 'en'], 1],
+      [
+        'a reader with nothing cached, after a forced fetch',
+        [7, true, 'en'],
+        [undefined, false, 'en'],
+        1,
+      ],
+      ['two readers with nothing cached', [undefined, false, 'en'], [undefined, false, 'en'], 1],
+      ['a forced fetch of another branch', [7, true, 'en'], [8, true, 'en'], 2],
+      ['a forced fetch of the branch in another language', [7, true, 'en'], [7, true, 'ar'], 2],
+      [
+        'a forced fetch after a reader of the default branch',
+        [undefined, false, 'en'],
+        [7, true, 'en'],
+        2,
+      ],
+    ];
+
+    async function overlap(kind: 'menu' | 'promotions', first: Call, second: Call) {
+      let lang = first[2];
+      const { cache, api, store } = setupCache({ lang: () => lang });
+      const held = kind === 'menu' ? api.holdMenus() : api.holdPromotions();
+      const ask = ([branch, force]: Call) =>
+        kind === 'menu'
+          ? cache.getMenu(branch, force)
+          : (cache.getPromotions(branch, force) as Promise<unknown>);
+      const answers = [ask(first)];
+      await settle();
+      lang = second[2];
+      answers.push(ask(second));
+      await settle();
+      const requests = kind === 'menu' ? api.menuRequests : api.promotionRequests;
+      held.forEach((answer, index) => {
+        const branch = requests[index].branchId;
+        answer.next(
+          (kind === 'menu' ? testMenu(`branch ${branch}`) : [{ id: `P${branch}` }]) as never,
+        );
+        answer.complete();
+      });
+      return {
+        requests,
+        answers: await Promise.all(answers),
+        cached: await store.get(kind === 'menu' ? MENU : PROMOS),
+      };
+    }
+
+    describe.each(['menu', 'promotions'] as const)('%s', (kind) => {
+      it.each(rows)('%s', async (_name, first, second, count) => {
+        const { requests, answers, cached } = await overlap(kind, first, second);
+        expect(requests).toHaveLength(count);
+        if (count === 1) expect(answers[1]).toBe(answers[0]);
+        // Whatever was shared, the newest request is what stays.
+        expect(cached).toEqual(answers[count === 1 ? 0 : 1]);
+      });
+    });
+
+    it('a forced fetch once the earlier one has answered asks again', async () => {
+      const { cache, api } = setupCache();
+      await Promise.all([cache.getMenu(7, true), cache.getPromotions(7, true)]);
+      await Promise.all([cache.getMenu(7, true), cache.getPromotions(7, true)]);
+      expect([api.menuRequests.length, api.promotionRequests.length]).toEqual([2, 2]);
+    });
+
+    it('an older fetch still on its way is not joined: the newest request keeps the cache', async () => {
+      const { cache, api, store } = setupCache();
+      const held = api.holdMenus();
+      const first = cache.getMenu(3, true);
+      const second = cache.getMenu(8, true);
+      const third = cache.getMenu(3, true);
+      await settle();
+      expect(api.menuRequests.map((request) => request.branchId)).toEqual([3, 8, 3]);
+      held.forEach((answer, index) => {
+        answer.next(testMenu(`answer ${index}`));
+        answer.complete();
+      });
+      await Promise.all([first, second, third]);
+      expect(await store.get(MENU)).toMatchObject({ label: 'answer 2' });
+    });
+  });
+
   describe('on a server', () => {
     it('answers the built-in catalogue and promotions, forced or not, and touches neither storage nor backend', async () => {
       const { cache, api, store } = setupCache({

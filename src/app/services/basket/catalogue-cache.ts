@@ -20,10 +20,32 @@ export interface BasketSources {
   promotions: Promotion[];
 }
 
+/** The newest fetch of one kind while it is on its way, and what it asks. */
+class NewestFetch<T> {
+  private pending: { key: string; answer: Promise<T> } | null = null;
+
+  /** Joins the fetch on its way when it asks `key` (or whatever it asks, with `any`); else starts one. */
+  run(key: string, any: boolean, start: () => Promise<T>): Promise<T> {
+    const pending = this.pending;
+    if (pending && (any || pending.key === key)) return pending.answer;
+    const entry = { key, answer: start() };
+    this.pending = entry;
+    const done = () => {
+      if (this.pending === entry) this.pending = null;
+    };
+    entry.answer.then(done, done);
+    return entry.answer;
+  }
+}
+
 /**
  * The menu and promotion caches ("Menu", "Promos"): read from storage, else fetched for a branch
  * and stored. On a server rendering ahead of time the built-in data stands in, and neither storage
  * nor the backend is used.
+ *
+ * A caller that would ask what the newest fetch on its way already asks (the same branch in the
+ * same language; any branch when nothing is cached and nothing is forced) shares that fetch, so
+ * that start-up asks the backend once however many callers want the data at the same time.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueCache {
@@ -35,6 +57,8 @@ export class CatalogueCache {
   // Each fetch takes the next number; only the newest one may replace its cache.
   private menuFetches = 0;
   private promotionFetches = 0;
+  private readonly menuInFlight = new NewestFetch<Menu | null>();
+  private readonly promotionsInFlight = new NewestFetch<Promotion[]>();
 
   /**
    * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
@@ -54,7 +78,7 @@ export class CatalogueCache {
         });
       }
     }
-    return this.fetchMenu(branchId);
+    return this.menuInFlight.run(this.fetchKey(branchId), !force, () => this.fetchMenu(branchId));
   }
 
   /**
@@ -78,7 +102,9 @@ export class CatalogueCache {
         }
       }
     }
-    return this.fetchPromotions(branchId);
+    return this.promotionsInFlight.run(this.fetchKey(branchId), !force, () =>
+      this.fetchPromotions(branchId),
+    );
   }
 
   /** The menu and promotions given, else the cached ones; fails without a menu. */
@@ -151,6 +177,11 @@ export class CatalogueCache {
     ] as unknown as Promotion[];
     if (fetch !== this.promotionFetches) return promotions;
     return (await this.cache(StorageKeys.promos, promotions)) ? promotions : [];
+  }
+
+  /** What a fetch asks: the branch as given, in the current language. */
+  private fetchKey(branchId: Id | null | undefined): string {
+    return JSON.stringify([branchId ?? null, this.lang.getCurrentLang()]);
   }
 
   /** Whether the write went through; the store logs its own failures. */

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/standalone';
 
 import { CartErrorEntry, ErrorCatalog } from '../../core/error-catalog';
 import type { Family, Promotion } from '../../model';
+import type { ChosenCard } from '../customer/user-data-records';
 import type { PromiseTimeOption } from '../delivery/promise-time-option';
 import { DIALOG_COMPONENT } from './dialog-component';
 import {
@@ -131,7 +132,10 @@ export class ModalService {
     return typeof close?.action === 'string' ? close.action : 'cancel';
   }
 
-  /** The promo-code form; it applies the code itself. */
+  /**
+   * The promo-code form; it verifies and applies the code itself, and closes as dismissed once
+   * applied. A refusal stays in the dialog, under the field.
+   */
   async openModalPromoCode(backdropDismiss = true): Promise<ModalCloseEvent> {
     return this.show(await this.openModal('promoCode', '', backdropDismiss));
   }
@@ -150,14 +154,17 @@ export class ModalService {
     return this.show<string | false>(await this.openModal('deleteAccount', message, false));
   }
 
-  /** The saved cards of the payment method; false for another card or close. */
+  /**
+   * The saved cards of the payment method (its `paymentTokens`): a copy of the chosen card, with
+   * `cvv` only when a code was typed under that card; false for another card or close.
+   */
   async openModalChooseCreditCard(
     backdropDismiss = true,
     message: string,
     paymentMethod: ModalParams,
-  ): Promise<ModalCloseEvent> {
+  ): Promise<ModalCloseEvent<ChosenCard | false>> {
     const dialog = await this.openModal('chooseCreditCard', message, backdropDismiss, paymentMethod);
-    return this.show(dialog);
+    return this.show<ChosenCard | false>(dialog);
   }
 
   /** The products and toppings the branch has run out of, by id. */
