@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 
 import { AlertFullScreenComponent } from '../../components/alert-full-screen/alert-full-screen.component';
@@ -22,7 +21,7 @@ const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
  */
 @Component({
   selector: 'app-home',
-  imports: [IonContent, AlertFullScreenComponent, SliderFullScreenComponent],
+  imports: [AlertFullScreenComponent, SliderFullScreenComponent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
