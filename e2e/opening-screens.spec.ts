@@ -92,8 +92,11 @@ test.describe('opening screens on the first start of the phone app', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       const calls = apiCalls(page);
       await startAsPhoneApp(page);
-      const shot = (name: string) =>
-        page.screenshot({ path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png` });
+      // The customer sees the screen once the requests' waiting overlays are gone.
+      const shot = async (name: string) => {
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+        await page.screenshot({ path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png` });
+      };
 
       await page.goto('/');
       await expect(page).toHaveURL(/\/home$/);
