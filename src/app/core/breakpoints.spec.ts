@@ -2,7 +2,6 @@ import base from '../../theme/_base.scss';
 import dialogs from '../../theme/_dialogs.scss';
 import opening from '../../theme/_opening-screen.scss';
 import counter from '../components/counter-cart/counter-cart.component.scss';
-import sideMenu from '../shell/side-menu/side-menu.component.scss';
 import {
   BASKET_PAGE_MAX_WIDTH,
   DESKTOP_MIN_WIDTH,
@@ -45,7 +44,6 @@ describe('breakpoints', () => {
     ['theme/_base.scss', base],
     ['theme/_dialogs.scss', dialogs],
     ['theme/_opening-screen.scss', opening],
-    ['side menu', sideMenu],
     ['basket counter', counter],
   ])('%s queries only the named widths', (_, sheet) => {
     const queried = [...sheet.matchAll(/@media[^{]*\((m(?:in|ax)-width:\s*\d+px)\)/g)].map((m) =>

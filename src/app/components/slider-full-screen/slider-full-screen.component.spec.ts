@@ -91,6 +91,15 @@ describe('SliderFullScreenComponent', () => {
     ]);
   });
 
+  it('shows the texts as text, never as markup', async () => {
+    const { fixture, slides } = await render();
+    TestBed.inject(TranslateService).setTranslation('en', { ...en, LANG_TRACK_YOUR_ORDER: '<img src=x onerror=alert(1)>Track' });
+    await fixture.whenStable();
+    const title = slides()[1].querySelector('.title')!;
+    expect(title.textContent).toBe('<img src=x onerror=alert(1)>Track');
+    expect(title.children).toHaveLength(0);
+  });
+
   it('Next moves from slide to slide and leaves to the menu from the last, marked as shown', async () => {
     const { container, press, navigations, stored } = await render();
     expect(container.swiper?.activeIndex).toBe(0);
