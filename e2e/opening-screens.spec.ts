@@ -191,8 +191,16 @@ test.describe('opening screens on the first start of the phone app', () => {
   });
 });
 
-test('the website never shows the opening screens', async ({ page }) => {
+test('the website never shows the opening screens, nor loads their slider', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
   await page.goto('/home');
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.locator('app-home')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter((text) => text.includes('swiper-container'))).toEqual([]);
 });

@@ -127,6 +127,21 @@ describe('SliderFullScreenComponent', () => {
     expect(await stored()).toBe(true);
   });
 
+  it.each([
+    [false, 400],
+    [true, 0],
+  ])('with reduced motion asked %s, slides move in %i ms', async (reduced, speed) => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    try {
+      const { container } = await render();
+      expect((container.swiper as unknown as { params: { speed: number } }).params.speed).toBe(speed);
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
+
   it('a Next pressed before the slider has started does nothing', async () => {
     const element = customElements.get('swiper-container')!;
     const initialize = vi.spyOn(element.prototype as { initialize(): void }, 'initialize').mockImplementation(() => undefined);

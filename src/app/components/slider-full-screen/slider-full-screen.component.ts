@@ -20,6 +20,7 @@ import { environment } from '../../../environments/environment';
 import { LangService } from '../../core/lang.service';
 import { LazyloadDirective } from '../../core/lazyload.directive';
 import { PlatformService } from '../../core/platform.service';
+import { prefersReducedMotion } from '../../core/reduced-motion';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { OPENING_SLIDES, SLIDER_OPTIONS } from './opening-slides';
@@ -59,7 +60,8 @@ export class SliderFullScreenComponent {
     afterNextRender(() => {
       const element = this.container()?.nativeElement;
       if (!element || typeof element.initialize !== 'function') return;
-      Object.assign(element, SLIDER_OPTIONS);
+      // The slider moves itself, out of reach of the app's reduced-motion styles.
+      Object.assign(element, SLIDER_OPTIONS, prefersReducedMotion() ? { speed: 0 } : {});
       element.initialize();
       if (element.swiper) this.swiper.set(element.swiper);
     });
