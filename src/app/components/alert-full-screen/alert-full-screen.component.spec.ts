@@ -21,8 +21,8 @@ function loader(delayMs: number): TranslateLoader {
   };
 }
 
-async function render(options: { tableDelayMs?: number; resolution?: Promise<void> } = {}) {
-  const init_B_PDZ = vi.fn(() => options.resolution ?? new Promise<void>(() => undefined));
+async function render(options: { tableDelayMs?: number; resolution?: () => Promise<void> } = {}) {
+  const init_B_PDZ = vi.fn(options.resolution ?? (() => new Promise<void>(() => undefined)));
   const refreshUserInsiderEvt = vi.fn(() => Promise.resolve());
   TestBed.configureTestingModule({
     imports: [AlertFullScreenComponent],
@@ -81,7 +81,7 @@ describe('AlertFullScreenComponent', () => {
 
   it('a failed resolution still hands over, and the failure is logged rather than left unhandled', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { host, clicks, settle } = await render({ resolution: Promise.reject(new Error('no position')) });
+    const { host, clicks, settle } = await render({ resolution: () => Promise.reject(new Error('no position')) });
     await settle();
     host.querySelector<HTMLButtonElement>('.next')!.click();
     await settle();
