@@ -12,6 +12,7 @@ import { StorageService } from './core/storage.service';
 import { provideTestStorage } from './core/storage.testing';
 import { testPlatformInfo } from './services/basket/data-service.testing';
 import { UserDataService } from './services/customer/user-data.service';
+import { DeliveryService } from './services/delivery/delivery.service';
 
 const PROFILE = '{"id":7,"name":"Sara"}';
 
@@ -41,6 +42,8 @@ async function start({ native = 'web', stored = {}, user = new FakeUser(null) }:
       provideTranslateService(),
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => native }) },
       { provide: UserDataService, useValue: user },
+      // The opening screen's location prompt starts the branch resolution only when pressed.
+      { provide: DeliveryService, useValue: {} },
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -143,7 +146,7 @@ describe('route table on the website', () => {
     const { harness } = await start();
     await harness.navigateByUrl('/menu');
     // No table is loaded here, so the lookup answers with the key itself.
-    expect(harness.routeNativeElement?.textContent?.trim()).toBe('LANG_MENU');
+    expect(harness.routeNativeElement?.querySelector('h1')?.textContent?.trim()).toBe('LANG_MENU');
   });
 
   it('stores that the opening slides were shown, so the key holds across starts', async () => {

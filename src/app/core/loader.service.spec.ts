@@ -69,3 +69,58 @@ describe('LoaderService', () => {
     log.mockRestore();
   });
 });
+
+describe('LoaderService and the page behind the overlays', () => {
+  let loader: LoaderService;
+  let root: HTMLElement;
+
+  /** What the screen framework leaves behind when two overlays close at once. */
+  function pageLeftHidden(): void {
+    root.setAttribute('aria-hidden', 'true');
+    document.body.classList.add('backdrop-no-scroll');
+  }
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: new FakeLoadingController() }],
+    });
+    loader = TestBed.inject(LoaderService);
+    root = document.createElement('ion-router-outlet');
+    document.body.append(root);
+  });
+
+  afterEach(() => {
+    root.remove();
+    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+    document.body.classList.remove('backdrop-no-scroll');
+    TestBed.resetTestingModule();
+  });
+
+  it('gives the page back to assistive technology and scrolling once the last overlay has closed', async () => {
+    await loader.showLoader('a');
+    await loader.showLoader('b');
+    pageLeftHidden();
+    await loader.hideLoader('a');
+    expect(root.getAttribute('aria-hidden')).toBe('true');
+    await loader.hideLoader('b');
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+  });
+
+  it('leaves the page hidden while a dialog is still shown over it', async () => {
+    // The framework numbers every overlay it has made.
+    const dialog = Object.assign(document.createElement('ion-modal'), { overlayIndex: 1 });
+    document.body.append(dialog);
+    // Shown: the framework takes away the class it gives every overlay that is not.
+    await (dialog as HTMLElement & { componentOnReady?(): Promise<unknown> }).componentOnReady?.();
+    dialog.classList.remove('overlay-hidden');
+    await loader.showLoader('a');
+    pageLeftHidden();
+    await loader.hideLoader('a');
+    expect(root.getAttribute('aria-hidden')).toBe('true');
+    dialog.classList.add('overlay-hidden');
+    await loader.showLoader('b');
+    await loader.hideLoader('b');
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+  });
+});

@@ -1,11 +1,18 @@
-import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Subscription } from 'rxjs';
+
+/** The overlays that hide the page from assistive technology while they are shown. */
+const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+/** Where the screen framework marks the page as hidden, and the class that stops its scrolling. */
+const PAGE_ROOT = 'ion-router-outlet, #ion-view-container-root';
+const NO_SCROLL_CLASS = 'backdrop-no-scroll';
 
 /** Loading overlays, each under its own id; several may be open at once. */
 @Injectable({ providedIn: 'root' })
 export class LoaderService implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
 
   /** Ids of finished requests, handed over by the HTTP interceptor. */
   readonly removeLoader = new BehaviorSubject<string | null>(null);
@@ -49,6 +56,22 @@ export class LoaderService implements OnDestroy {
     } catch (error) {
       console.error(`Could not close the loading overlay "${id}"`, error);
     }
+    this.restorePage();
+  }
+
+  /**
+   * The screen framework gives the page back to assistive technology (and its scrolling) only
+   * when the overlay being closed is the last one shown; two overlays closing at once each still
+   * count the other, and the page would stay hidden for good. Once nothing is shown any more it
+   * is given back here.
+   */
+  private restorePage(): void {
+    if (this.openCount() > 0) return;
+    const shown = [...this.document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(BLOCKING_OVERLAYS)]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden') && (overlay.overlayIndex ?? 0) > 0);
+    if (shown.length) return;
+    this.document.querySelector(PAGE_ROOT)?.removeAttribute('aria-hidden');
+    this.document.body.classList.remove(NO_SCROLL_CLASS);
   }
 
   getStatus(): boolean {

@@ -44,6 +44,12 @@ describe('the in-app browser of the plugin bridge', () => {
     TestBed.resetTestingModule();
   });
 
+  it('opens a new tab that cannot reach back into the app', () => {
+    open.mockReturnValue(null);
+    browser.openTab('https://x.com/vantolisa?lang=en');
+    expect(open).toHaveBeenCalledWith('https://x.com/vantolisa?lang=en', '_blank', 'noopener');
+  });
+
   it('hands on each page message with the origin the browser stamped on it', () => {
     const page = aWindow();
     open.mockReturnValue(page);

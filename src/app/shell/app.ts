@@ -18,6 +18,7 @@ import { HelpComponent } from '../components/help/help.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
 
+import { opensBasketPage } from '../core/breakpoints';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
@@ -145,7 +146,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   /** At a narrow window the basket is a page; wider, it opens in the page's side column. */
   goTo(path: string): void {
     if (path === '/cart') {
-      if (this.windowWidth() <= 576) void this.router.navigateByUrl('/cart');
+      if (opensBasketPage(this.windowWidth())) void this.router.navigateByUrl('/cart');
       this.api.setData('showCart');
       return;
     }

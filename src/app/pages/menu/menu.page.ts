@@ -1,11 +1,29 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-// Stands in for the screen until it is built.
+import { FooterComponent } from '../../components/footer/footer.component';
+
+// Stands in for the screen until it is built; the footer already sits under it.
 @Component({
   selector: 'app-menu',
-  imports: [TranslatePipe],
-  template: `<h1>{{ 'LANG_MENU' | translate }}</h1>`,
+  imports: [TranslatePipe, FooterComponent],
+  template: `
+    <div class="scroll">
+      <main class="menu"><h1>{{ 'LANG_MENU' | translate }}</h1></main>
+      <app-footer />
+    </div>
+  `,
+  styles: `
+    .scroll {
+      block-size: 100%;
+      overflow-y: auto;
+    }
+
+    .menu {
+      min-block-size: 60vh;
+      padding: var(--vt-space-4);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {}

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { isPhoneWidth } from '../../core/breakpoints';
 import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
 import { LangService } from '../../core/lang.service';
@@ -114,7 +115,7 @@ export class SideMenuComponent {
 
   /** Wider windows open the basket beside the page, so the link stays where it is. */
   protected cartHref(): string {
-    return this.windowWidth() > 575 ? this.router.url : '/cart';
+    return isPhoneWidth(this.windowWidth()) ? '/cart' : this.router.url;
   }
 
   protected isOnCart(): boolean {
@@ -163,7 +164,7 @@ export class SideMenuComponent {
   /** Phones open the wallet page; wider screens open the account's wallet panel. */
   protected goToWallet(): void {
     void this.close();
-    if (this.windowWidth() <= 575) {
+    if (isPhoneWidth(this.windowWidth())) {
       void this.router.navigateByUrl('/wallet');
       return;
     }

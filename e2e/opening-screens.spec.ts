@@ -1,0 +1,206 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+type Table = Record<string, string>;
+
+// The app's key-value store in the browser: the indexed database that the storage library opens.
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+/** Central Riyadh, inside the local backend's delivery zone. */
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+
+/**
+ * The website never shows the opening screens: the page is told, before the app loads, that it
+ * runs in the Android app, the way the plugin bridge's own setting for other shells does it. The
+ * plugins then answer with their browser parts.
+ */
+async function startAsPhoneApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as Window & { CapacitorCustomPlatform?: { name: string } }).CapacitorCustomPlatform = {
+      name: 'android',
+    };
+  });
+}
+
+async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          if (!connection.objectStoreNames.contains(store)) return (connection.close(), resolve(undefined));
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          reading.onsuccess = () => (connection.close(), resolve(reading.result));
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE, key },
+  );
+}
+
+/** The start-up's look-ups of the nearest branches and of the delivery zone. */
+function isResolution(path: string): boolean {
+  return path === '/api/branches' || path === '/api/zones';
+}
+
+/** The backend paths the app asked for, in order. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path);
+  });
+  return calls;
+}
+
+async function expectNoSeriousViolation(page: Page): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include('app-home').analyze();
+  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** The slide the customer sees: the one whose card lies inside the window. */
+function slide(page: Page, index: number) {
+  return page.locator('app-slider-full-screen swiper-slide').nth(index);
+}
+
+async function expectSlideShown(page: Page, index: number, table: Table, key: string): Promise<void> {
+  const shown = slide(page, index);
+  await expect(shown.getByRole('heading', { name: table[key].trim() })).toBeInViewport({ ratio: 1 });
+  // Settled: the slide stands square in the window, not half-way through its move.
+  await expect
+    .poll(async () => Math.round((await shown.boundingBox())?.x ?? -1))
+    .toBe(0);
+}
+
+test.describe('opening screens on the first start of the phone app', () => {
+  test.use({ geolocation: RIYADH, permissions: ['geolocation'] });
+
+  for (const [lang, table] of [
+    ['en', en],
+    ['ar', ar],
+  ] as [string, Table][]) {
+    test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({
+      page,
+    }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const calls = apiCalls(page);
+      await startAsPhoneApp(page);
+      // The customer sees the screen once the requests' waiting overlays are gone.
+      const shot = async (name: string) => {
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+        await page.screenshot({ path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png` });
+      };
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home$/);
+      const prompt = page.locator('app-alert-full-screen');
+      await expect(prompt.getByRole('heading', { name: en.LANG_ALLOW_VANTOLI_APP })).toBeVisible();
+      await expect(prompt.getByRole('button', { name: en.LANG_NEXT })).toBeVisible();
+      if (lang === 'ar') {
+        // The customer switches on the prompt itself: the texts follow at once.
+        await prompt.getByRole('button', { name: /AR/ }).click();
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expect(prompt.locator('.subtitle')).toHaveText(table['LANG_THANKS_TO_ACCESS'].replace(/\s+/g, ' ').trim());
+        await expect(prompt.getByRole('button', { name: /EN/ })).toBeVisible();
+      }
+      await expect(prompt.getByRole('heading', { name: table['LANG_ALLOW_VANTOLI_APP'] })).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      // Until the customer answers, nothing looks for the nearest branch or the zone: the prompt
+      // starts that. (A language switch reloads the menu of the stored branch, as it always does.)
+      expect(calls.filter(isResolution)).toEqual([]);
+      await shot('location');
+      await expectNoSeriousViolation(page);
+
+      await prompt.getByRole('button', { name: table['LANG_NEXT'] }).click();
+      const slides = page.locator('app-slider-full-screen');
+      await expect(slides).toBeVisible();
+      await expect(prompt).toHaveCount(0);
+      await expectSlideShown(page, 0, table, 'LANG_COMPLETE_YOUR_PROFILE');
+      await expect(slide(page, 0).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toBeVisible();
+      // The position was granted and kept; the branch resolution is under way.
+      await expect.poll(() => readStored(page, 'allowLocation')).toBe(true);
+      await expect.poll(() => calls.some(isResolution)).toBe(true);
+      await shot('slide-1');
+      await expectNoSeriousViolation(page);
+
+      await slide(page, 0).getByRole('button', { name: table['LANG_NEXT'] }).click();
+      await expectSlideShown(page, 1, table, 'LANG_TRACK_YOUR_ORDER');
+      await expect(slide(page, 1).locator('.link')).toHaveCount(0);
+      await shot('slide-2');
+
+      await slide(page, 1).getByRole('button', { name: table['LANG_NEXT'] }).click();
+      await expectSlideShown(page, 2, table, 'LANG_SHARE_WITH_FRIENDS');
+      await expect(slide(page, 2).locator('.link')).toHaveCount(0);
+      await shot('slide-3');
+      expect(await readStored(page, 'showedOpeningScreen')).toBeUndefined();
+
+      await slide(page, 2).getByRole('button', { name: table['LANG_NEXT'] }).click();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.locator('app-menu h1')).toHaveText(table['LANG_MENU']);
+      await expect.poll(() => readStored(page, 'showedOpeningScreen')).toBe(true);
+      // Ready: the pickup branch's menu and promotions came in after the branches were resolved.
+      const afterResolution = () => calls.slice(calls.findIndex(isResolution));
+      await expect.poll(() => afterResolution().some((path) => /^\/api\/branches\/[^/]+\/menu$/.test(path))).toBe(true);
+      await expect
+        .poll(() => afterResolution().some((path) => /^\/api\/branches\/[^/]+\/promotions$/.test(path)))
+        .toBe(true);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('closing the slides leads to the menu, and every later start goes straight there', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startAsPhoneApp(page);
+    await page.goto('/');
+    await page.locator('app-alert-full-screen').getByRole('button', { name: en.LANG_NEXT }).click();
+    await expectSlideShown(page, 0, en, 'LANG_COMPLETE_YOUR_PROFILE');
+    await page.locator('app-slider-full-screen').getByRole('button', { name: en.LANG_CLOSE }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect.poll(() => readStored(page, 'showedOpeningScreen')).toBe(true);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(page.locator('app-home')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a start after the position was answered opens on the slides, and their link leads to sign-in', async ({
+    page,
+  }) => {
+    await startAsPhoneApp(page);
+    await page.goto('/');
+    await page.locator('app-alert-full-screen').getByRole('button', { name: en.LANG_NEXT }).click();
+    await expect.poll(() => readStored(page, 'allowLocation')).toBe(true);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-alert-full-screen')).toHaveCount(0);
+    await expectSlideShown(page, 0, en, 'LANG_COMPLETE_YOUR_PROFILE');
+    await slide(page, 0).getByRole('button', { name: en.LANG_EDIT_YOU_PROFILE }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => readStored(page, 'showedOpeningScreen')).toBe(true);
+  });
+});
+
+test('the website never shows the opening screens, nor loads their slider', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('app-home')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter((text) => text.includes('swiper-container'))).toEqual([]);
+});

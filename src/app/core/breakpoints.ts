@@ -1,0 +1,31 @@
+// The window widths (px) at which the layouts change. Stylesheets cannot import these, so their
+// media queries use the same numbers; breakpoints.spec.ts holds the two together.
+
+/** The phone layout runs up to and including this width. */
+export const PHONE_MAX_WIDTH = 575;
+/** From here the pictures take their tablet size. */
+export const TABLET_MIN_WIDTH = 768;
+/** From here the pictures take their laptop size. */
+export const LAPTOP_MIN_WIDTH = 992;
+/** From here the header is the desktop bar and the side column shows the basket beside the page. */
+export const DESKTOP_MIN_WIDTH = 1200;
+
+/**
+ * The basket buttons (the counter, the sub-menu's button, the root's basket link) still open the
+ * basket page one pixel past the phone layout: at exactly 576 px they go to "/cart", not to the
+ * side column.
+ */
+export const BASKET_PAGE_MAX_WIDTH = PHONE_MAX_WIDTH + 1;
+
+export function isPhoneWidth(width: number): boolean {
+  return width <= PHONE_MAX_WIDTH;
+}
+
+export function isDesktopWidth(width: number): boolean {
+  return width >= DESKTOP_MIN_WIDTH;
+}
+
+/** The basket opens as its own page at this width, else in the side column. */
+export function opensBasketPage(width: number): boolean {
+  return width <= BASKET_PAGE_MAX_WIDTH;
+}
