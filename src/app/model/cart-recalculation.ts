@@ -35,6 +35,7 @@ import {
   recordsOf,
 } from './engine-line';
 import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
 import { deepCopy } from './order-copies';
 import {
@@ -177,6 +178,25 @@ function repriced(run: CrossSaleRun, subline: EngineLine): EngineLine {
 }
 
 /**
+ * A promotion line the recalculation shows as stored holds an amount as its price and a count of
+ * units as its quantity: each taken from its priced result when its own cannot be read. False
+ * when the price can be read on neither.
+ */
+function hasSoundFigures(line: PromoLineItem): boolean {
+  const result = line.promoEngineResult as PromoLineResult;
+  const isAmount = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  if (!isAmount(line.unitPrice)) {
+    if (!isAmount(result.unitPrice)) return false;
+    line.unitPrice = result.unitPrice;
+  }
+  if (!isLineQuantity(line.quantity)) {
+    line.quantity = isLineQuantity(result.quantity) ? result.quantity : lineQuantity(line.quantity);
+  }
+  return true;
+}
+
+/**
  * The product lines of the basket that the automatic basket left out because they cannot be
  * priced, each with the engine's error: priced again alone, the one line that failed says why.
  * A line that was never priced is incomplete.
@@ -316,7 +336,7 @@ export function recalculateCart(
 
   const crossLines: { line: PromoLineItem; minimum: number }[] = [];
   const others: PromoLineItem[] = [];
-  const vanished: CartRecalculationError[] = [];
+  const unshown: CartRecalculationError[] = [];
   for (const line of lists.promotionLines) {
     if (engineTypeOf(line) === undefined) continue;
     const promotion = promotionOf(basket.promotions, line.promotionID);
@@ -327,13 +347,15 @@ export function recalculateCart(
         PromoErrorCode.PromoNotFound,
         String(line.promotionID),
       );
-      vanished.push({ errors: [error], line });
+      unshown.push({ errors: [error], line });
       continue;
     }
     if (promotion.promoType === PromoType.CrossSales) {
       crossLines.push({ line, minimum: numberOrZero(promotion.minimumOrderAmount) });
-    } else {
+    } else if (hasSoundFigures(line)) {
       others.push(line);
+    } else {
+      unshown.push({ errors: [engineErrorOf(null)], line });
     }
   }
   crossLines.sort((a, b) => a.minimum - b.minimum);
@@ -371,7 +393,7 @@ export function recalculateCart(
     line.order = crossLines.find((cross) => cross.line === line)?.minimum ?? line.order;
   }
 
-  errors.unshift(...unpricedLines(lists, calculated, basket, options), ...vanished);
+  errors.unshift(...unpricedLines(lists, calculated, basket, options), ...unshown);
   tieToBasket(calculated, productUnits, codesLeft);
   const merged = mergeCalculated(calculated);
   const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), { complete: merged }, null);
