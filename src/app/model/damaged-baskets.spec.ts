@@ -3,9 +3,11 @@ import { type CartCalculation, priceCart } from './cart-calculation';
 import type { Order } from './order';
 import { OrderModel } from './order-model';
 import { readStoredOrder } from './stored-order';
+import { MenuModel } from './menu-model';
 import {
   builtInCatalogue,
   type Catalogue,
+  customizerOf,
   emptyBasket,
   filledWizard,
   halfAndHalfItem,
@@ -397,5 +399,32 @@ describe('the order model given a damaged line without the read', () => {
     };
     expectSound(priced);
     expect(priced.ticket.lines.length).toBeLessThan(2 * 99 + 20);
+  });
+});
+
+describe('a catalogue with null among a family’s products', () => {
+  /** The lists damaged, and a menu model built over them as every screen builds its own. */
+  const catalogue = (): Catalogue => {
+    const damaged = builtInCatalogue([COLA_OFFER]);
+    for (const family of damaged.menu.families) family.products.splice(1, 0, null as never);
+    return { ...damaged, menuModel: new MenuModel(damaged.menu, damaged.promotions) };
+  };
+
+  it('opens a pizza in the customizer with its sizes', () => {
+    const customizer = customizerOf(catalogue(), 'PMPE');
+    expect(customizer.getAvailableFamilies().map((family) => family.id)).toEqual([2, 3]);
+    expect(customizer.getItemsToCreateOrderLine(1)).toMatchObject({ productID: 'PMPE' });
+  });
+
+  it('fills a deal in the wizard', () => {
+    const damaged = catalogue();
+    const wizard = filledWizard(damaged, 'BOGO', { orderType: 'D' }, ['PMPE', 'PMMA']);
+    expect(wizard.isCompleted()).toBe(true);
+  });
+
+  it('prices and summarises the basket', () => {
+    const priced = readAndPrice(BASKET, catalogue());
+    expectSound(priced);
+    expect(priced.summary.lines.length).toBeGreaterThan(0);
   });
 });
