@@ -435,8 +435,8 @@ function readStep(step: unknown, repaired: Repaired): boolean {
   repairFields(step, STEP_FIELDS, repaired);
   repairList(step, 'items', isNumber, repaired);
   const added = step['addedItems'];
-  if (added === undefined) return true;
   if (!Array.isArray(added)) {
+    // A step holds none while it is empty.
     step['addedItems'] = [];
     repaired();
     return true;
