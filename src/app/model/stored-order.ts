@@ -90,6 +90,7 @@ const ORDER_FIELDS: Readonly<Record<keyof Order, Check>> = {
 };
 
 const ORDER_KEYS = Object.keys(ORDER_FIELDS) as (keyof Order)[];
+const isOrderKey = (key: string): key is keyof Order => (ORDER_KEYS as string[]).includes(key);
 
 /** The lists besides the line lists, whose entries are read one by one. */
 const LIST_FIELDS: ReadonlySet<keyof Order> = new Set([
@@ -115,7 +116,7 @@ export interface StoredOrderFault {
 export interface StoredOrderReading {
   /** Null only when the value is no record at all. */
   order: Order | null;
-  /** In the order of the order's fields; empty when the value read as it stands. */
+  /** Each field and kind once, in the order met; empty when the value read as it stands. */
   faults: StoredOrderFault[];
   /** How many lines could not be read at all and were left out. */
   setAside: { lineItems: number; promoLineItems: number };
@@ -137,11 +138,12 @@ export function readStoredOrder(value: unknown, branchId: number): StoredOrderRe
   const stored: Fields = {};
   const seen = new Map<object, unknown>();
   for (const [key, field] of Object.entries(value)) {
-    let unsafe = false;
-    const copied = plainCopy(field, seen, () => (unsafe = true));
+    // An extra field's name is stored data: a fault inside it is named by the unsafe field alone.
+    const inField = (unsafe: UnsafeKey) =>
+      reading.note(isOrderKey(key) ? key : unsafe, 'malformed entry');
+    const copied = plainCopy(field, seen, inField);
     if (isUnsafeKey(key)) reading.note(key, 'wrong form');
     else stored[key] = copied;
-    if (unsafe) reading.note(key as keyof Order, 'malformed entry');
   }
   const empty: Fields = { ...createEmptyOrder(branchId), ts: '' };
   const order: Fields = { ...empty };
@@ -300,7 +302,7 @@ type FieldForm = [check: Check, fallback: () => unknown];
 
 const text: FieldForm = [isText, () => ''];
 const textOrNull: FieldForm = [orNull(isText), () => null];
-const wholeOrZero: FieldForm = [isFiniteNumber, () => 0];
+const finiteOrZero: FieldForm = [isFiniteNumber, () => 0];
 const flag: FieldForm = [isBoolean, () => false];
 const alwaysNull: FieldForm = [(value) => value === null, () => null];
 
@@ -336,15 +338,15 @@ function repairList(record: Fields, field: string, entry: Check, repaired: Repai
 
 const LINE_FIELDS: Readonly<Record<string, FieldForm>> = {
   comments: textOrNull,
-  familyID: wholeOrZero,
-  groupID: wholeOrZero,
+  familyID: finiteOrZero,
+  groupID: finiteOrZero,
   isDoughRequired: flag,
   isEditable: flag,
   isHalfNdHalf: flag,
   menu: alwaysNull,
   productID: text,
   productShortName: text,
-  toppingsNbr: wholeOrZero,
+  toppingsNbr: finiteOrZero,
   selectedDoughs: [isRecord, () => ({})],
 };
 
@@ -378,14 +380,14 @@ function readLine(value: unknown, repaired: Repaired, onStep = false): Fields | 
 }
 
 const STEP_FIELDS: Readonly<Record<string, FieldForm>> = {
-  id: wholeOrZero,
+  id: finiteOrZero,
   promoLine: [orNull(isRecord), () => null],
   showInCart: [isBoolean, () => true],
 };
 
 const PROMO_LINE_FIELDS: Readonly<Record<string, FieldForm>> = {
-  currentStep: wholeOrZero,
-  totalSteps: wholeOrZero,
+  currentStep: finiteOrZero,
+  totalSteps: finiteOrZero,
   menu: alwaysNull,
   promotions: [isList, () => []],
   promoUserID: [(value) => value === null || isText(value) || isFiniteNumber(value), () => null],
@@ -683,7 +685,11 @@ function isUnsafeKey(key: string): key is UnsafeKey {
  * A copy of stored data as plain lists and records, without the unsafe fields (`dropped` is told
  * of each). A record met twice is copied once, so a value that refers to itself does not run away.
  */
-function plainCopy(value: unknown, seen: Map<object, unknown>, dropped: () => void): unknown {
+function plainCopy(
+  value: unknown,
+  seen: Map<object, unknown>,
+  dropped: (key: UnsafeKey) => void,
+): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
@@ -696,7 +702,7 @@ function plainCopy(value: unknown, seen: Map<object, unknown>, dropped: () => vo
   const record: Fields = {};
   seen.set(value, record);
   for (const [key, field] of Object.entries(value)) {
-    if (isUnsafeKey(key)) dropped();
+    if (isUnsafeKey(key)) dropped(key);
     else record[key] = plainCopy(field, seen, dropped);
   }
   return record;
