@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Order, PromoEngineOptions, Promotion } from '../src/app/model/index';
-import { OrderModel } from '../src/app/model/index';
+import { OrderModel, readStoredOrder } from '../src/app/model/index';
 import {
   builtInCatalogue,
   type Catalogue,
@@ -163,6 +163,8 @@ interface Scenario {
   catalogue: Catalogue;
   /** The cell of the growth series, for its rows. */
   cell: { lines: number; promotions: number } | null;
+  /** Read first as the order store reads a stored value. */
+  stored?: boolean;
 }
 
 function scenario(
@@ -203,8 +205,22 @@ function scenario(
   return { name, order, catalogue, cell };
 }
 
-function recalculate({ order, catalogue }: Scenario, options: PromoEngineOptions): number {
-  const model = new OrderModel(order, catalogue.menu, catalogue.promotions);
+/**
+ * The realistic basket as storage may hand it back: its first line holding a million units. It
+ * must reprice in less time than the large basket.
+ */
+function millionUnits(): Scenario {
+  const basket = scenario('a line of 1,000,000 units', REALISTIC_LINES, 1, 35);
+  const order = structuredClone(basket.order);
+  const line = order.lineItems[0];
+  line.quantity = 1_000_000;
+  line.promoEngineResult.quantity = 1_000_000;
+  return { ...basket, order, stored: true };
+}
+
+function recalculate({ order, catalogue, stored }: Scenario, options: PromoEngineOptions): number {
+  const basket = stored ? (readStoredOrder(order, 5).order as Order) : order;
+  const model = new OrderModel(basket, catalogue.menu, catalogue.promotions);
   return model.updateCalculatedLines([], { ...options }, 0, true).lines.length;
 }
 
@@ -326,6 +342,7 @@ export default function main(bench: BenchOptions): BenchReport {
   const scenarios = [
     scenario('realistic', REALISTIC_LINES, 1, 35),
     scenario('large', largeLines(), 4, 200),
+    millionUnits(),
   ];
   for (const lines of GROWTH_LINES) {
     const { lines: specs, halves } = growthLines(lines);

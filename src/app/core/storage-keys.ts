@@ -6,6 +6,8 @@ export const StorageKeys = {
   menu: 'Menu',
   ATDAFterMLink: 'ATDAFterMLink',
   order: 'Order',
+  /** A stored order that could not be read whole, kept for one start so that nothing is lost unseen. */
+  orderSetAside: 'orderSetAside',
   userID: 'uid',
   promos: 'Promos',
   lang: 'Lang',

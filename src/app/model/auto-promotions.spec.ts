@@ -162,13 +162,15 @@ describe('auto', () => {
     ]);
   });
 
-  it('answers nothing when no line can be priced, and raises for a half-and-half that cannot', () => {
+  it('answers nothing when no line can be priced, and leaves out a half-and-half that cannot be priced like a product', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(run([pizzaOff()], [simpleLine('GONE')])).toBeUndefined();
+    expect(run([pizzaOff()], [halvesLine('MARG', 'COLA')])).toBeUndefined();
     expect(log).toHaveBeenCalledWith('No hay lineas para calcular');
     log.mockRestore();
-    expect(() => run([pizzaOff()], [halvesLine('MARG', 'COLA')])).toThrow(
-      expect.objectContaining({ type: 'NotEnabledGroup' }),
+    // The rest of the basket is priced, its promotions applied as without the broken line.
+    expect(summary(run([pizzaOff()], [...basket(), halvesLine('MARG', 'COLA')]))).toEqual(
+      summary(run([pizzaOff()])),
     );
   });
 

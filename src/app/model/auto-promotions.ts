@@ -80,7 +80,10 @@ export function autoPromotions(
   return [...made, ...remaining].map((line) => detachLine(line as PricedLine));
 }
 
-/** Each line priced as given; a product that cannot be priced is dropped, a half-and-half failure raises. */
+/**
+ * Each line priced as given; a line that cannot be priced (a product that left the menu, halves
+ * that cannot be combined) is dropped, so that one such line leaves the rest of the basket priced.
+ */
 function priceBasket(
   engine: BasketEngine,
   lines: EngineLine[],
@@ -88,14 +91,14 @@ function priceBasket(
 ): PricedLine[] {
   const basket: PricedLine[] = [];
   for (const line of lines) {
-    if (isHalvesLine(line)) {
-      basket.push(priceComposedLine(engine, line, options));
-      continue;
-    }
     try {
-      basket.push(priceProductLine(engine, line, options));
+      basket.push(
+        isHalvesLine(line)
+          ? priceComposedLine(engine, line, options)
+          : priceProductLine(engine, line, options),
+      );
     } catch {
-      // A product that left the menu is not part of the basket.
+      // Not part of the basket; the recalculation reports it with its error.
     }
   }
   return basket;

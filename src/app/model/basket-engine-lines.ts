@@ -8,6 +8,7 @@ import {
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine } from './engine-line';
 import { compareLines, comparePromoLines, disengageLines } from './line-merge';
+import { lineQuantity } from './line-quantity';
 import { deepCopy } from './order-copies';
 
 /** What is read of a promotion step: the priced result of its first item. */
@@ -40,7 +41,10 @@ export function basketEngineLines(
     if (withoutPromotions && isPromotionOrderLine(line)) continue;
     const result = line.promoEngineResult as EngineLine;
     result.customID = line.id;
-    units.push(deepCopy(result));
+    const unit = deepCopy(result);
+    // However damaged its quantity, a line gives no more units than it may hold.
+    if (unit.quantity !== undefined) unit.quantity = lineQuantity(unit.quantity);
+    units.push(unit);
   }
   const front: EngineLine[] = [];
   const current = currentLine?.promoEngineResult;

@@ -4,6 +4,7 @@ import { type Family, type Product } from './catalogue';
 import { LineType } from './code-tables';
 import { type EngineLine } from './engine-line';
 import { compareLines } from './line-merge';
+import { isLineQuantity } from './line-quantity';
 import { type MenuModel } from './menu-model';
 import { type OrderLineItem, type OrderLineItemDraft } from './order';
 import { type OrderModel } from './order-model';
@@ -50,11 +51,12 @@ export function getTqCustomizerFromPromoEngineResult(
 
 /**
  * Adds the line's units to the first product line priced the same, or appends the line. False
- * when the model refuses it (not priced above 0) or its quantity is not a count of units.
+ * when the model refuses it (not priced above 0), its quantity is not a count of units a line may
+ * hold, or the merged line would hold more than that.
  */
 export function addOrMergeLine(model: OrderModel, line: OrderLineItem): boolean {
   const quantity: unknown = line?.quantity;
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return false;
+  if (!isLineQuantity(quantity)) return false;
   const same = model
     .getLines()
     .find(
@@ -64,6 +66,7 @@ export function addOrMergeLine(model: OrderModel, line: OrderLineItem): boolean 
         compareLines(existing.promoEngineResult, line.promoEngineResult),
     );
   if (!same) return model.addLine(line);
+  if (!isLineQuantity(same.quantity + quantity)) return false;
   same.quantity += quantity;
   same.promoEngineResult.quantity = same.quantity;
   model.updateOrderLine(same);

@@ -176,9 +176,11 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     [
       'a cross-sale item the menu no longer has',
       (model: OrderModel) => {
-        const result = model.getPromotionLines()[0].promoEngineResult as PromoLineResult;
-        result.sublines[0].saleItemID = 'GONE';
+        const line = model.getPromotionLines()[0];
+        (line.promoEngineResult as PromoLineResult).sublines[0].saleItemID = 'GONE';
+        return line;
       },
+      'ProductNotFound',
     ],
     [
       'a half-and-half line whose halves no longer match',
@@ -186,30 +188,50 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
         const half = model.getLines().find((line) => line.isHalfNdHalf)!;
         const halves = (half.promoEngineResult as { sublines: { saleItemID: string }[] }).sublines;
         halves[1].saleItemID = 'DRCOLA';
+        return half;
       },
+      'NotEnabledGroup',
     ],
-  ])('fails on %s without changing a stored line', (_case, damage) => {
-    const catalogue = builtInCatalogue([COLA_OFFER]);
-    const model = basketOf(catalogue, [
-      ['PMPE', 1],
-      ['GBCLASSIC', 1],
-    ]);
-    model.addLine(model.createNewLine(halfAndHalfItem(catalogue, 'FGPZT0002', ['023'], ['061'])));
-    const wizard = filledWizard(catalogue, 'XCOLA', model.getPromoEngineOptions());
-    const offer = model.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
-    delete (offer as Partial<PromoLineItem>).id;
-    model.addPromotion(offer, true);
-    keepCalculated(model);
-    // A stored result not tied to its line: a recalculation that succeeds ties it again.
-    model.getLines()[0].promoEngineResult.customID = 1;
-    damage(model);
-    const stored = model.getOrder();
-    const calculated = model.calculatedLines;
+  ])(
+    'reports %s with the engine error, prices the rest as without it, and keeps it stored',
+    (_case, damage, errorType) => {
+      const catalogue = builtInCatalogue([COLA_OFFER]);
+      const model = basketOf(catalogue, [
+        ['PMPE', 1],
+        ['GBCLASSIC', 1],
+      ]);
+      model.addLine(model.createNewLine(halfAndHalfItem(catalogue, 'FGPZT0002', ['023'], ['061'])));
+      const wizard = filledWizard(catalogue, 'XCOLA', model.getPromoEngineOptions());
+      const offer = model.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+      delete (offer as Partial<PromoLineItem>).id;
+      model.addPromotion(offer, true);
+      keepCalculated(model);
+      const broken = damage(model);
+      const stored = structuredClone(broken);
+      const rest = model.getOrder();
+      rest.lineItems = rest.lineItems.filter((line) => line.id !== broken.id);
+      rest.promoLineItems = rest.promoLineItems.filter((line) => line.id !== broken.id);
+      const without = new OrderModel(rest, catalogue.menu, catalogue.promotions);
+      const options = model.getPromoEngineOptions();
 
-    expect(() => model.updateCalculatedLines([], model.getPromoEngineOptions(), 0, true)).toThrow();
-    expect(model.getOrder()).toEqual(stored);
-    expect(model.calculatedLines).toBe(calculated);
-  });
+      const { errors, lines } = model.updateCalculatedLines([], options, 0, true);
+
+      expect(errors.map((error) => [error.line.id, error.errors.map(({ type }) => type)])).toEqual([
+        [broken.id, [errorType]],
+      ]);
+      const shown = (line: (typeof lines)[number]) => [
+        lineName(line),
+        line.quantity,
+        line.unitPrice,
+      ];
+      expect(lines.map(shown)).toEqual(
+        without.updateCalculatedLines([], options, 0, true).lines.map(shown),
+      );
+      expect(lines.length).toBeGreaterThan(0);
+      expect(broken).toEqual(stored);
+      expect(model.getLinesLength()).toBe(4);
+    },
+  );
 
   it('rebuilds the basket from a calculation only when every line of it can be rebuilt', () => {
     const catalogue = builtInCatalogue();

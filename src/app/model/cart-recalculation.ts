@@ -4,6 +4,7 @@
 // alone price the cross-sale lines again against the rest of the basket, tie the engine's lines
 // back to the basket lines they price, and hand out the personal promo codes.
 import { basketEngineLines, tieToEqualLine } from './basket-engine-lines';
+import { isHalvesLine } from './basket-pricing';
 import {
   type BasketLine,
   type BasketLists,
@@ -16,18 +17,25 @@ import {
   sortBasketLines,
 } from './basket-lines';
 import { numberOrZero } from './catalogue-rules';
-import { LineType, PromoType } from './code-tables';
+import { LineType, PromoErrorCode, PromoType } from './code-tables';
 import type { ComposedHalf } from './composed-pricing';
-import type { EngineErrorRecord } from './engine-errors';
+import {
+  type EngineErrorRecord,
+  engineErrorOf,
+  PromoError,
+  PromoErrorMessage,
+} from './engine-errors';
 import {
   type EngineLine,
   isComposedLine,
   isPromotionLine,
   layOver,
   type PricedLine,
+  productIdOf,
   recordsOf,
 } from './engine-line';
 import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
 import { deepCopy } from './order-copies';
 import {
@@ -59,10 +67,14 @@ export interface RecalculationRun {
   reprice: boolean;
 }
 
-/** A cross-sale line of the basket that no longer applies, with the engine's reasons. */
+/**
+ * A line of the basket the recalculation could not keep, with the engine's reasons: a cross-sale
+ * line that no longer applies, or a product line that cannot be priced (its product, a half or a
+ * topping is not on the menu, or it was never priced).
+ */
 export interface CartRecalculationError {
   errors: EngineErrorRecord[];
-  line: PromoLineItem;
+  line: OrderLineItem | PromoLineItem;
 }
 
 /** The basket as the engine priced it for one order type. */
@@ -99,25 +111,32 @@ export function recalculateCrossSales(
   const errors: CartRecalculationError[] = [];
   for (const line of crossLines) {
     const result = line.promoEngineResult as PromoLineResult;
-    const sublines = recordsOf(result.sublines).map((subline) =>
-      run.reprice ? repriced(run, subline) : { ...subline },
-    );
-    const units = disengageLines([
-      ...sublines,
-      ...run.calculated,
-      ...accepted.map((done) => done.promoEngineResult as EngineLine),
-      ...run.others,
-    ]);
-    const calculation = calculatePromotion(
-      { ...run.options },
-      run.menu,
-      run.promotions,
-      result.saleItemID,
-      units,
-      null,
-      run.points,
-      false,
-    );
+    let calculation: PromoCalculation;
+    try {
+      const sublines = recordsOf(result.sublines).map((subline) =>
+        run.reprice ? repriced(run, subline) : { ...subline },
+      );
+      const units = disengageLines([
+        ...sublines,
+        ...run.calculated,
+        ...accepted.map((done) => done.promoEngineResult as EngineLine),
+        ...run.others,
+      ]);
+      calculation = calculatePromotion(
+        { ...run.options },
+        run.menu,
+        run.promotions,
+        result.saleItemID,
+        units,
+        null,
+        run.points,
+        false,
+      );
+    } catch (failure) {
+      // An item the menu no longer prices: this line is reported, the others go on.
+      errors.push({ errors: [engineErrorOf(failure)], line });
+      continue;
+    }
     if (calculation.errors.length > 0) {
       errors.push({ errors: calculation.errors, line });
       continue;
@@ -156,6 +175,77 @@ function repriced(run: CrossSaleRun, subline: EngineLine): EngineLine {
   const merged = layOver(subline, priced) as EngineLine & { full_toppings?: unknown };
   delete merged.full_toppings;
   return merged;
+}
+
+/**
+ * A promotion line the recalculation shows as stored holds an amount as its price and a count of
+ * units as its quantity: each taken from its priced result when its own cannot be read. False
+ * when the price can be read on neither.
+ */
+function hasSoundFigures(line: PromoLineItem): boolean {
+  const result = line.promoEngineResult as PromoLineResult;
+  const isAmount = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  if (!isAmount(line.unitPrice)) {
+    if (!isAmount(result.unitPrice)) return false;
+    line.unitPrice = result.unitPrice;
+  }
+  if (!isLineQuantity(line.quantity)) {
+    line.quantity = isLineQuantity(result.quantity) ? result.quantity : lineQuantity(line.quantity);
+  }
+  return true;
+}
+
+/**
+ * The product lines of the basket that the automatic basket left out because they cannot be
+ * priced, each with the engine's error: priced again alone, the one line that failed says why.
+ * A line that was never priced is incomplete.
+ */
+function unpricedLines(
+  lists: BasketLists,
+  calculated: readonly PricedLine[],
+  basket: BasketPricing,
+  options: PromoEngineOptions,
+): CartRecalculationError[] {
+  const priced = new Set<unknown>();
+  for (const line of calculated) {
+    priced.add(line.customID);
+    for (const subline of recordsOf(line.sublines)) priced.add(subline.customID);
+  }
+  const unpriced: CartRecalculationError[] = [];
+  for (const line of lists.lines) {
+    if (!isRecord(line) || isPromotionOrderLine(line)) continue;
+    if (engineTypeOf(line) === undefined) {
+      unpriced.push({ errors: [engineErrorOf(null)], line });
+    } else if (!priced.has(line.id)) {
+      const error = pricingError(basket.menu, options, line.promoEngineResult);
+      if (error) unpriced.push({ errors: [error], line });
+    }
+  }
+  return unpriced;
+}
+
+/** Why the priced line cannot be priced again, or null when it can. */
+function pricingError(
+  menu: EngineMenu | null,
+  options: PromoEngineOptions,
+  line: EngineLine,
+): EngineErrorRecord | null {
+  try {
+    if (isHalvesLine(line)) {
+      calculateComposedProduct({ ...options }, menu, recordsOf(line.sublines) as ComposedHalf[]);
+    } else {
+      calculateProduct(
+        { ...options },
+        menu,
+        productIdOf(line) as string,
+        line.toppings as string[],
+      );
+    }
+    return null;
+  } catch (failure) {
+    return engineErrorOf(failure);
+  }
 }
 
 /**
@@ -246,14 +336,26 @@ export function recalculateCart(
 
   const crossLines: { line: PromoLineItem; minimum: number }[] = [];
   const others: PromoLineItem[] = [];
+  const unshown: CartRecalculationError[] = [];
   for (const line of lists.promotionLines) {
     if (engineTypeOf(line) === undefined) continue;
     const promotion = promotionOf(basket.promotions, line.promotionID);
-    if (!promotion) continue;
+    if (!promotion) {
+      // It stays in the basket, priced nowhere: the screens learn why.
+      const error = new PromoError(
+        PromoErrorMessage.PromoNotFound,
+        PromoErrorCode.PromoNotFound,
+        String(line.promotionID),
+      );
+      unshown.push({ errors: [error], line });
+      continue;
+    }
     if (promotion.promoType === PromoType.CrossSales) {
       crossLines.push({ line, minimum: numberOrZero(promotion.minimumOrderAmount) });
-    } else {
+    } else if (hasSoundFigures(line)) {
       others.push(line);
+    } else {
+      unshown.push({ errors: [engineErrorOf(null)], line });
     }
   }
   crossLines.sort((a, b) => a.minimum - b.minimum);
@@ -291,6 +393,7 @@ export function recalculateCart(
     line.order = crossLines.find((cross) => cross.line === line)?.minimum ?? line.order;
   }
 
+  errors.unshift(...unpricedLines(lists, calculated, basket, options), ...unshown);
   tieToBasket(calculated, productUnits, codesLeft);
   const merged = mergeCalculated(calculated);
   const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), { complete: merged }, null);

@@ -1,9 +1,12 @@
 import { OrderType, PriceSide } from './code-tables';
 import type { MajorGroup, Menu, Product, Topping } from './catalogue';
 
-/** A number of catalogue or promotion data; absent, null or anything that is not a number counts as 0. */
+/**
+ * A number of catalogue, promotion or basket data; absent, null, anything that is not a number,
+ * and a number that is not finite count as 0, so that no damaged value reaches a total.
+ */
 export function numberOrZero(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 /** Flags are "S" for yes; every other value is no. */

@@ -123,3 +123,13 @@ export const PromoErrorMessage = Object.freeze({
   PromoCustomerNotApplicable: 'PromoCustomer not applicable',
   PromoIncompatible: 'Promotion incompatible',
 } as const);
+
+/**
+ * A raised failure as the engine's error: an engine error as it is, anything else (a damaged line
+ * the engine could not read) as the error of an incomplete line.
+ */
+export function engineErrorOf(failure: unknown): EngineError {
+  return failure instanceof EngineError
+    ? failure
+    : new EngineError(EngineErrorMessage.Error, EngineErrorType.Error);
+}

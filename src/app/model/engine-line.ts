@@ -84,6 +84,11 @@ export function detachLine<L extends EngineLine>(line: L): L {
   }
   const full = copy['full_toppings'];
   if (Array.isArray(full)) copy['full_toppings'] = full.map((topping: object) => ({ ...topping }));
-  if (Array.isArray(line.sublines)) copy['sublines'] = line.sublines.map(detachLine);
+  if (Array.isArray(line.sublines)) {
+    // A stored subline that is no record has nothing to detach.
+    copy['sublines'] = line.sublines.map((subline: unknown) =>
+      typeof subline === 'object' && subline !== null ? detachLine(subline) : subline,
+    );
+  }
   return copy as L;
 }

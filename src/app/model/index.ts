@@ -32,7 +32,9 @@ export type { DeliveryFeeLine, FeeLine, FeeLineDisplay, FeePromoLine } from './d
 export type { ComposedHalf } from './composed-pricing';
 export * from './order';
 export { createEmptyOrder } from './empty-order';
-export { isStoredOrder, normaliseStoredOrder } from './stored-order';
+export { isStoredOrder, normaliseStoredOrder, readStoredOrder } from './stored-order';
+export type { StoredOrderFault, StoredOrderReading } from './stored-order';
+export { MAX_LINE_QUANTITY, isLineQuantity, lineQuantity } from './line-quantity';
 export { OrderCommon } from './order-common';
 export type { CustomerStatus, DeliveryFeeZone, EngineMenu } from './order-engine';
 export type { DateTimeInput } from './order-texts';

@@ -68,6 +68,22 @@ describe('deepCopy', () => {
   });
 });
 
+describe.each([
+  ['deepCopy', deepCopy],
+  ['copy', copy],
+  ['copyArray', (value: unknown) => copyArray([value])[0]],
+])('%s of stored data read back as JSON', (_name, copyOf) => {
+  it('takes no own "__proto__", "constructor" or "prototype" field', () => {
+    const stored = JSON.parse(
+      '{"id":1,"__proto__":{"polluted":true},"constructor":{"x":1},"prototype":{"y":2}}',
+    ) as Record<string, unknown>;
+    const copied = copyOf(stored) as Record<string, unknown>;
+    expect(Object.keys(copied)).toEqual(['id']);
+    expect(Object.getPrototypeOf(copied)).toBe(Object.prototype);
+    expect(copied['polluted']).toBeUndefined();
+  });
+});
+
 describe('copy', () => {
   it('goes through the JSON text form', () => {
     const copied = copy({ when: new Date('2025-03-01T10:00:00Z'), gone: undefined, kept: null });

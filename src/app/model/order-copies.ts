@@ -1,9 +1,18 @@
 // Copy and list helpers that every model class and screen uses on plain records.
 
 /**
+ * Fields a copy never takes as its own: stored data read back as JSON may hold them, and set on a
+ * copy they would reach its prototype chain.
+ */
+function isUnsafeKey(key: string): boolean {
+  return key === '__proto__' || key === 'constructor' || key === 'prototype';
+}
+
+/**
  * A full copy: lists, records (keeping their prototype), maps and sets copied all the way down,
  * dates as the same moment; anything else as it is. A record met twice is copied once, so shared
- * and circular references come out the same way and the copy never runs away.
+ * and circular references come out the same way and the copy never runs away. Own fields named
+ * `__proto__`, `constructor` or `prototype` are left out.
  */
 export function deepCopy<T>(value: T): T {
   return copyDeep(value, new Map()) as T;
@@ -37,23 +46,34 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
     unknown
   >;
   seen.set(value, record);
-  for (const [key, item] of Object.entries(value)) record[key] = copyDeep(item, seen);
+  for (const [key, item] of Object.entries(value)) {
+    if (!isUnsafeKey(key)) record[key] = copyDeep(item, seen);
+  }
   return record;
 }
 
-/** A copy through the JSON text form: dates become texts, fields without a value are lost. */
+/**
+ * A copy through the JSON text form: dates become texts, fields without a value are lost, and so
+ * are fields named `__proto__`, `constructor` or `prototype`.
+ */
 export function copy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  return value === undefined
+    ? value
+    : (JSON.parse(JSON.stringify(value), (key: string, field: unknown) =>
+        isUnsafeKey(key) ? undefined : field,
+      ) as T);
 }
 
-/** A new list whose records are copied one level deep. */
+/** A new list whose records are copied one level deep, without fields a copy never takes. */
 export function copyArray<T>(list: readonly T[]): T[] {
   if (!Array.isArray(list)) return [];
-  return list.map((item) =>
-    typeof item === 'object' && item !== null
-      ? ((Array.isArray(item) ? [...item] : { ...item }) as T)
-      : item,
-  );
+  return list.map((item) => {
+    if (typeof item !== 'object' || item === null) return item;
+    if (Array.isArray(item)) return [...item] as T;
+    const record: Record<string, unknown> = { ...item };
+    for (const key of Object.keys(record)) if (isUnsafeKey(key)) delete record[key];
+    return record as T;
+  });
 }
 
 function fieldOf(item: unknown, key: string): unknown {

@@ -107,6 +107,18 @@ describe('OrderModel product lines', () => {
     expect(model.getLinesLength()).toBe(0);
   });
 
+  it.each([Number.NaN, 'x', null, Infinity])(
+    'takes off a line whose quantity is %s: it holds one unit, or the most a line holds',
+    (quantity) => {
+      const model = modelOf(builtInCatalogue(), {
+        ...emptyBasket(),
+        lineItems: [lineItem({ id: 1, quantity: quantity as number })],
+      });
+      model.removeLineById(1, quantity === Infinity ? 99 : 1);
+      expect(model.getLines()).toEqual([]);
+    },
+  );
+
   it.each([0, -1, Number.NaN])('refuses to remove %s units', (quantity) => {
     const model = modelOf(builtInCatalogue(), {
       ...emptyBasket(),

@@ -10,6 +10,7 @@ import {
 import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import type { ComposedHalf } from './composed-pricing';
+import { lineQuantity } from './line-quantity';
 import type { Order, OrderLineItem, OrderLineItemDraft, PromoLineItem } from './order';
 import { calculateComposedProduct, calculateProduct } from './order-engine';
 import { createOrderLineID } from './order-line-id';
@@ -104,13 +105,14 @@ export function assertQuantityToRemove(quantity: unknown): asserts quantity is n
 
 /**
  * Takes units off a product line of the order (the line goes below 1 unit), or removes a
- * promotion line whole.
+ * promotion line whole. A line whose quantity is no count of units holds the units it is priced
+ * for (see `lineQuantity`), so it can always be taken off.
  */
 export function removeUnits(order: Order, id: number, quantity: number): void {
   const at = order.lineItems.findIndex((line) => isRecord(line) && line.id === id);
   if (at >= 0) {
     const line = order.lineItems[at];
-    line.quantity -= quantity;
+    line.quantity = lineQuantity(line.quantity) - quantity;
     if (engineTypeOf(line) !== undefined) line.promoEngineResult.quantity = line.quantity;
     if (line.quantity < 1) order.lineItems.splice(at, 1);
   } else {

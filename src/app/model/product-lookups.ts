@@ -83,8 +83,9 @@ export function getAvailableFamiliesOfProduct(
     const own = family.id === product.familyGroupID;
     const prefix: unknown = family.familyGroupPrefix;
     if (!own && (typeof prefix !== 'string' || prefix === '')) continue;
-    const matches = family.products.filter((candidate: Product) =>
-      own ? candidate.id === product.id : candidate.erpID === `${prefix as string}${commonId}`,
+    // A catalogue entry that is no record matches nothing.
+    const matches = family.products.filter((candidate: Product | null) =>
+      own ? candidate?.id === product.id : candidate?.erpID === `${prefix as string}${commonId}`,
     );
     if (matches.length === 0 || (onlySized && !hasSize(family))) continue;
     available.push(deepCopy({ ...family, products: matches }));

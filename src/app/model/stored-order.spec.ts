@@ -1,6 +1,8 @@
 import { createEmptyOrder } from './empty-order';
 import { isCompletePromoLine } from './order';
-import { isStoredOrder, normaliseStoredOrder } from './stored-order';
+import type { Order } from './order';
+import { isStoredOrder, normaliseStoredOrder, readStoredOrder } from './stored-order';
+import type { StoredOrderFault } from './stored-order';
 import { filledOrder, lineItem, pricedLine, promoLineItem } from './testing/order-fixtures';
 
 const withField = (field: string, value: unknown): Record<string, unknown> => ({
@@ -119,11 +121,26 @@ describe('normaliseStoredOrder', () => {
 
   it.each([
     ['null', null],
-    ['a record that is no basket', { theme: 'dark' }],
-    ['a basket without promotion lines', without('promoLineItems')],
-    ['a basket with a field of the wrong form', withField('paymentMethod', 'card')],
-  ])('treats %s as absent', (_name, value) => {
+    ['a text', JSON.stringify(filledOrder())],
+    ['a list of orders', [filledOrder()]],
+    ['the storage failure value', false],
+  ])('treats only a value that is no record as absent: %s', (_name, value) => {
     expect(normaliseStoredOrder(value, 5)).toBeNull();
+  });
+
+  // One wrong field no longer costs the customer the basket: the field takes its default.
+  it.each<[string, Record<string, unknown>, Partial<Order>]>([
+    ['a record that is no basket', { theme: 'dark' }, { lineItems: [], theme: 'dark' } as never],
+    ['a basket without promotion lines', without('promoLineItems'), { promoLineItems: [] }],
+    [
+      'a basket with a field of the wrong form',
+      withField('paymentMethod', 'card'),
+      { paymentMethod: 1, promoLineItems: filledOrder().promoLineItems },
+    ],
+  ])('reads %s as a basket, keeping what it holds', (_name, value, expected) => {
+    const order = normaliseStoredOrder(value, 5);
+    expect(order).toMatchObject(expected);
+    if (Array.isArray(value['lineItems'])) expect(order?.lineItems).toEqual(value['lineItems']);
   });
 
   it('never changes the value it reads', () => {
@@ -132,6 +149,143 @@ describe('normaliseStoredOrder', () => {
     const before = JSON.stringify(older);
     normaliseStoredOrder(older, 5);
     expect(JSON.stringify(older)).toBe(before);
+  });
+});
+
+describe('readStoredOrder', () => {
+  const read = (value: unknown) => readStoredOrder(value, 5);
+
+  it.each<[string, unknown, StoredOrderFault[], number, number]>([
+    ['a sound basket', filledOrder(), [], 1, 1],
+    [
+      'a product line that is null, beside a good one',
+      withField('lineItems', [null, lineItem()]),
+      [{ field: 'lineItems', fault: 'malformed entry' }],
+      1,
+      1,
+    ],
+    [
+      'a promotion line whose steps are no list',
+      withField('promoLineItems', [{ ...promoLineItem(), lines: 'x' }]),
+      [{ field: 'promoLineItems', fault: 'malformed entry' }],
+      1,
+      0,
+    ],
+    [
+      'two fields of the wrong form',
+      { ...filledOrder(), branchPickUpID: 'three', ts: 5 },
+      [
+        { field: 'branchPickUpID', fault: 'wrong form' },
+        { field: 'ts', fault: 'wrong form' },
+      ],
+      1,
+      1,
+    ],
+    [
+      'an infinite payment method',
+      withField('paymentMethod', Infinity),
+      [{ field: 'paymentMethod', fault: 'wrong form' }],
+      1,
+      1,
+    ],
+    [
+      'a promo code entry that is null',
+      withField('promoCodes', [null, { isRedeemable: true, promoID: 'D', redeemableCodes: [] }]),
+      [{ field: 'promoCodes', fault: 'malformed entry' }],
+      1,
+      1,
+    ],
+    [
+      'line lists that are missing',
+      { orderType: 'D' },
+      [
+        { field: 'lineItems', fault: 'missing' },
+        { field: 'promoLineItems', fault: 'missing' },
+      ],
+      0,
+      0,
+    ],
+  ])(
+    '%s: the faults by field and kind, the lines that stay',
+    (_name, value, faults, lines, promoLines) => {
+      const reading = read(value);
+      expect(reading.faults).toEqual(faults);
+      expect([reading.order?.lineItems.length, reading.order?.promoLineItems.length]).toEqual([
+        lines,
+        promoLines,
+      ]);
+    },
+  );
+
+  it('counts the lines it sets aside, and only those', () => {
+    const stored = {
+      ...filledOrder(),
+      lineItems: [lineItem(), 'x', { ...lineItem({ id: 2 }), promoEngineResult: 5 }],
+      promoLineItems: [promoLineItem(), null],
+    };
+    expect(read(stored).setAside).toEqual({ lineItems: 2, promoLineItems: 1 });
+  });
+
+  it.each([
+    ['is a text', 'x', 1],
+    ['is below 1', -2, 1],
+    ['is a million', 1_000_000, 99],
+    ['is infinite', Infinity, 99],
+    ['has a fraction', 2.5, 2],
+  ])(
+    'keeps a quantity within 1 and 99 when it %s, on the line and its priced line',
+    (_name, quantity, kept) => {
+      const line = lineItem({ quantity: quantity as number });
+      line.promoEngineResult.quantity = quantity as number;
+      const read_ = read(withField('lineItems', [line])).order!.lineItems[0];
+      expect([read_.quantity, read_.promoEngineResult.quantity]).toEqual([kept, kept]);
+    },
+  );
+
+  it('takes a damaged price or quantity of a line from its priced line, and the other way round', () => {
+    const stored = filledOrder({
+      lineItems: [
+        { ...lineItem(), unitPrice: Infinity as number, quantity: 'two' as never },
+        lineItem({
+          id: 2,
+          quantity: 'x' as never,
+          promoEngineResult: pricedLine({ unitPrice: null as never, quantity: 3 }),
+        }),
+      ],
+    });
+    const [first, second] = read(stored).order!.lineItems;
+    expect([first.unitPrice, first.quantity]).toEqual([25, 1]);
+    expect([second.promoEngineResult.unitPrice, second.quantity]).toEqual([25, 3]);
+  });
+
+  it('gives a line without a readable id a new one above every id of the basket', () => {
+    const stored = filledOrder({
+      lineItems: [lineItem({ id: null as never }), lineItem({ id: 40 })],
+    });
+    const [renamed] = read(stored).order!.lineItems;
+    const highest = Math.max(40, ...filledOrder().promoLineItems.map((line) => line.id));
+    expect([renamed.id, renamed.promoEngineResult.customID]).toEqual([highest + 1, highest + 1]);
+  });
+
+  it('takes no "__proto__", "constructor" or "prototype" field, at any depth, and says so', () => {
+    const text = JSON.stringify(filledOrder())
+      .replace('{', '{"__proto__":{"polluted":1},')
+      .replace('"productID"', '"constructor":{"polluted":1},"productID"');
+    const reading = read(JSON.parse(text));
+    expect(reading.order).not.toHaveProperty('polluted');
+    expect(Object.getPrototypeOf(reading.order)).toBe(Object.prototype);
+    expect(Object.keys(reading.order!)).not.toContain('__proto__');
+    expect(Object.keys(reading.order!.lineItems[0])).not.toContain('constructor');
+    expect(reading.faults).toEqual([
+      { field: '__proto__', fault: 'wrong form' },
+      { field: 'lineItems', fault: 'malformed entry' },
+    ]);
+  });
+
+  it('reads a value that refers to itself without running away', () => {
+    const stored: Record<string, unknown> = { ...filledOrder() };
+    stored['subscriptionLine'] = stored;
+    expect(read(stored).order?.lineItems).toEqual(filledOrder().lineItems);
   });
 });
 

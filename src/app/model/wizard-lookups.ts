@@ -61,7 +61,10 @@ export function getWizardSaleItems(promoLine: WizardPromoLine, menu: WizardMenu)
   return items;
 }
 
-/** Copies of the products the line's item lists accept, matched by `id` or `erpID`. */
+/**
+ * Copies of the products the line's item lists accept, matched by `id` or `erpID`; entries that
+ * are no records are skipped.
+ */
 export function getWizardLineItemProducts(
   products: readonly Product[],
   promoLine: WizardPromoLine,
@@ -71,6 +74,7 @@ export function getWizardLineItemProducts(
   const named = (list: string[], product: Product): boolean =>
     list.includes(product.id) || list.includes(product.erpID);
   return (Array.isArray(products) ? products : [])
+    .filter((product) => typeof product === 'object' && product !== null)
     .filter((product) => !named(excluded, product))
     .filter((product) => included.length === 0 || named(included, product))
     .map((product) => deepCopy(product));

@@ -67,6 +67,16 @@ describe('DataService adding products', () => {
       ]);
     });
 
+    it('refuses with false, storing nothing, a line that would hold more than 99 units', async () => {
+      const { service, store } = setupBasket();
+      await service.addProductToOrder(true, item('DRCOLA', 98));
+      await expect(service.addProductToOrder(true, item('DRCOLA', 2))).rejects.toBe(false);
+      await expect(service.addProductToOrder(true, item('PMPE', 100))).rejects.toBe(false);
+      expect(linesOf(await store.get(ORDER))).toEqual([['DRCOLA', 98]]);
+      await service.addProductToOrder(true, item('DRCOLA'));
+      expect(linesOf(await store.get(ORDER))).toEqual([['DRCOLA', 99]]);
+    });
+
     it('refuses a line priced 0 with false and stores nothing', async () => {
       const before = basketStarted(0);
       const { service, store } = setupBasket({ stored: { [ORDER]: before } });

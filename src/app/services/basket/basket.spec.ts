@@ -28,6 +28,11 @@ describe('basketCount', () => {
       2,
     ],
     ['lists that are no lists', { lineItems: { quantity: 2 }, promoLineItems: 'x' }, 0],
+    [
+      'a line of a million units, as many as a line may hold',
+      { lineItems: [{ quantity: 1e6 }] },
+      99,
+    ],
   ])('%s: %i', (_name, basket, count) => {
     expect(basketCount(basket as Parameters<typeof basketCount>[0])).toBe(count);
   });

@@ -1,6 +1,7 @@
 // The basket as the screens read it between two writes: the lines of the stored order, copied and
 // frozen so that no screen or model shares or changes them, and the count of units the counters
 // show.
+import { MAX_LINE_QUANTITY } from '../../model';
 import type { Order, OrderLineItem, PromoLineItem } from '../../model';
 import { isRecord } from './data-log';
 
@@ -20,8 +21,9 @@ export function basketOf(order: Pick<Order, 'lineItems' | 'promoLineItems'>): Ba
 
 /**
  * The units of every product line and promotion line. A line counts only when it is a record
- * whose quantity is a whole number above 0, so that a damaged line never makes the count
- * negative, fractional or endless; a list that is missing counts 0.
+ * whose quantity is a whole number above 0, and never above the units a line may hold, so that a
+ * damaged line never makes the count negative, fractional or endless; a list that is missing
+ * counts 0.
  */
 export function basketCount(basket: Partial<Basket> | null | undefined): number {
   const lines: unknown[] = [
@@ -34,7 +36,7 @@ export function basketCount(basket: Partial<Basket> | null | undefined): number 
 function unitsOf(line: unknown): number {
   const quantity = isRecord(line) ? line['quantity'] : undefined;
   return typeof quantity === 'number' && Number.isSafeInteger(quantity) && quantity > 0
-    ? quantity
+    ? Math.min(quantity, MAX_LINE_QUANTITY)
     : 0;
 }
 

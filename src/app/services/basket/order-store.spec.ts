@@ -1,10 +1,12 @@
 import type { PlatformInfo } from '../../core/platform-info';
+import type { MemoryStorage } from '../../core/storage.testing';
 import { createEmptyOrder } from '../../model';
 import type { Order, OrderLineItem } from '../../model';
 import { setupDataService } from './data-service.testing';
 import type { OrderStore } from './order-store';
 
 const ORDER = 'Order';
+const SET_ASIDE = 'orderSetAside';
 const line = (id: number) => ({ id, productID: `P${id}`, quantity: 1 }) as OrderLineItem;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -14,6 +16,13 @@ function basket(...ids: number[]): Order {
 }
 
 const lineIds = (order: unknown) => (order as Order).lineItems.map((item) => item.id);
+
+/** Everything the store holds, as the next start finds it. */
+async function contentsOf(store: MemoryStorage): Promise<Record<string, unknown>> {
+  const contents: Record<string, unknown> = {};
+  for (const key of await store.keys()) contents[key] = await store.get(key);
+  return contents;
+}
 
 describe('OrderStore', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -59,27 +68,114 @@ describe('OrderStore', () => {
     );
 
     it.each([
-      ['a text', 'not an order', 'not a record'],
-      ['a list', [basket(1)], 'not a record'],
-      ['a record without line lists', { orderType: 'D' }, 'lineItems missing'],
-      ['lines that are not a list', { ...basket(), lineItems: 'x' }, 'lineItems not a list'],
-      [
-        'a field of the wrong form',
-        { ...basket(1), branchPickUpID: 'three' },
-        'branchPickUpID of the wrong form',
-      ],
+      ['a text', 'not an order'],
+      ['a list', [basket(1)]],
     ])(
-      'a stored order that is %s is replaced by an empty one and recorded by its kind, never its content',
-      async (_name, stored, kind) => {
+      'a stored order that is %s starts a new basket, keeps the value aside and records its kind, never its content',
+      async (_name, stored) => {
         const { orders, api, store } = setupDataService({ stored: { [ORDER]: stored } });
         const order = await orders.read();
         expect(order.lineItems).toEqual([]);
         expect(await store.get(ORDER)).toEqual(order);
+        expect(await store.get(SET_ASIDE)).toEqual(stored);
         expect(api.logs).toEqual([
-          expect.objectContaining({ level: 'error', context: 'data', extra: { kind } }),
+          expect.objectContaining({
+            level: 'error',
+            context: 'data',
+            extra: { kind: 'not a record' },
+          }),
         ]);
       },
     );
+
+    // One wrong field or line used to cost the whole basket; now only what cannot be read goes.
+    it.each<
+      [
+        string,
+        Record<string, unknown>,
+        number[],
+        string,
+        { lineItems: number; promoLineItems: number },
+      ]
+    >([
+      [
+        'a field of the wrong form',
+        { ...basket(1, 2), branchPickUpID: 'three' },
+        [1, 2],
+        'branchPickUpID of the wrong form',
+        { lineItems: 0, promoLineItems: 0 },
+      ],
+      [
+        'a line that is null between two good ones',
+        { ...basket(1, 2), lineItems: [line(1), null, line(2)] },
+        [1, 2],
+        'lineItems holds a malformed entry',
+        { lineItems: 1, promoLineItems: 0 },
+      ],
+      [
+        'a record without line lists',
+        { orderType: 'D' },
+        [],
+        'lineItems missing; promoLineItems missing',
+        { lineItems: 0, promoLineItems: 0 },
+      ],
+      [
+        'lines that are not a list',
+        { ...basket(), lineItems: 'x' },
+        [],
+        'lineItems not a list',
+        { lineItems: 0, promoLineItems: 0 },
+      ],
+    ])(
+      'a stored order with %s keeps its good lines, is stored repaired, kept aside as found and recorded by kind',
+      async (_name, stored, ids, kind, setAside) => {
+        const { orders, api, store } = setupDataService({ stored: { [ORDER]: stored } });
+        const order = await orders.read();
+        expect(lineIds(order)).toEqual(ids);
+        expect(await store.get(ORDER)).toEqual(order);
+        expect(await store.get(SET_ASIDE)).toEqual(stored);
+        expect(orders.basketCount()).toBe(ids.length);
+        expect(api.logs).toEqual([
+          expect.objectContaining({ level: 'error', context: 'data', extra: { kind, setAside } }),
+        ]);
+        // Stored repaired, the next read finds nothing to repair.
+        await orders.read();
+        expect(api.logs).toHaveLength(1);
+      },
+    );
+
+    it('keeps what was set aside for one start only', async () => {
+      const damaged = { ...basket(1), lineItems: [line(1), 'x'] };
+      const first = setupDataService({ stored: { [ORDER]: damaged } });
+      await first.orders.read();
+      const afterFirst = await contentsOf(first.store);
+      expect(afterFirst[SET_ASIDE]).toEqual(damaged);
+
+      const second = setupDataService({ stored: afterFirst });
+      await second.orders.read();
+      const afterSecond = await contentsOf(second.store);
+      expect(afterSecond).not.toHaveProperty(SET_ASIDE);
+      expect(lineIds(afterSecond[ORDER])).toEqual([1]);
+    });
+
+    it('a start whose first work is a whole write still drops what the last start set aside', async () => {
+      const { orders, store } = setupDataService({ stored: { [SET_ASIDE]: 'earlier' } });
+      await orders.save(basket(3));
+      expect(await store.get(SET_ASIDE)).toBeNull();
+    });
+
+    it('leaves the damaged order stored as it is when it cannot be set aside, and still answers the good lines', async () => {
+      const damaged = { ...basket(1), lineItems: [line(1), null] };
+      const { orders, store } = setupDataService({ stored: { [ORDER]: damaged } });
+      const write = vi.spyOn(store, 'set');
+      write.mockImplementation(async (key: string, value: unknown) => {
+        if (key === SET_ASIDE) throw new Error('quota exceeded');
+        return value;
+      });
+      expect(lineIds(await orders.read())).toEqual([1]);
+      write.mockRestore();
+      expect(await store.get(ORDER)).toEqual(damaged);
+    });
 
     it('fails, rather than answering an order that was not stored, when the write fails', async () => {
       const { orders, store } = setupDataService();

@@ -6,12 +6,12 @@ import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { createEmptyOrder, isStoredOrder, normaliseStoredOrder } from '../../model';
+import { createEmptyOrder, isStoredOrder, readStoredOrder } from '../../model';
 import type { Order } from '../../model';
 import { ApiService } from '../backend/api.service';
 import { EMPTY_BASKET, basketCount, basketOf, type Basket } from './basket';
 import { logMalformed } from './data-log';
-import { storedOrderFault } from './stored-order-fault';
+import { describeFaults } from './stored-order-fault';
 
 /** A change of the stored order: changes it in place, or answers the order to store instead. */
 export type OrderChange = (order: Order) => Order | void | Promise<Order | void>;
@@ -25,6 +25,10 @@ export type OrderChange = (order: Order) => Order | void | Promise<Order | void>
  * `basket` publishes the lines last read or written through the queue, for views that must follow
  * the basket without reading storage; it is empty until the first read. On a server rendering
  * ahead of time nothing is stored and nothing is published.
+ *
+ * A stored order that cannot be read whole is repaired line by line (see `readStoredOrder`); the
+ * value as it was found is kept under "orderSetAside" until the next start, and the faults are
+ * logged by their kind.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderStore {
@@ -39,6 +43,8 @@ export class OrderStore {
   readonly basketCount = computed(() => basketCount(this.published()));
 
   private tail: Promise<unknown> = Promise.resolve();
+  /** Whether this start has dropped what the previous one set aside. */
+  private started = false;
 
   /** The stored order, or a new empty one stored first; fails only when that write fails. */
   read(): Promise<Order> {
@@ -86,28 +92,65 @@ export class OrderStore {
   }
 
   private inQueue<T>(job: () => Promise<T>): Promise<T> {
+    if (!this.started && !this.isServer) {
+      this.started = true;
+      // Before the first read of this start, which may set a new value aside.
+      this.tail = this.tail.then(() => this.dropSetAside());
+    }
     const run = this.tail.then(job);
     // A failed job fails its own caller only; the next one still runs.
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  /** The stored order as the model reads it; null when none is stored or it cannot be read. */
+  /**
+   * The stored order as the model reads it; null when none is stored or the value is no order at
+   * all. A value that had to be repaired is set aside first and then stored repaired, once.
+   */
   private async readStored(): Promise<Order | null> {
     const stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.order)).catch(
       () => undefined,
     );
     if (stored === undefined) return null;
-    const order = normaliseStoredOrder(stored, DEFAULT_BRANCH);
+    const { order, faults, setAside } = readStoredOrder(stored, DEFAULT_BRANCH);
     if (!order) {
       // The kind only: the record must not carry the customer's basket.
       logMalformed(this.api, 'The stored order is malformed; treated as absent', {
-        kind: storedOrderFault(stored) ?? 'unreadable',
+        kind: 'not a record',
       });
+      await this.setAside(stored);
       return null;
+    }
+    if (faults.length > 0) {
+      logMalformed(this.api, 'The stored order could not be read whole; repaired', {
+        kind: describeFaults(faults),
+        setAside,
+      });
+      // Without its copy aside the damaged value is not replaced: the next read repairs it again.
+      if (await this.setAside(stored)) {
+        await this.write(order).catch((error: unknown) => {
+          console.error('The repaired order could not be stored', error);
+        });
+      }
     }
     this.published.set(basketOf(order));
     return order;
+  }
+
+  /** Keeps the value under its own key; false when that cannot be stored. */
+  private async setAside(value: unknown): Promise<boolean> {
+    try {
+      await firstValueFrom(this.storage.setItem(StorageKeys.orderSetAside, value));
+      return true;
+    } catch (error) {
+      console.error('The unreadable stored order could not be set aside', error);
+      return false;
+    }
+  }
+
+  /** What an earlier start set aside is kept for one start only. */
+  private async dropSetAside(): Promise<void> {
+    await firstValueFrom(this.storage.removeItem(StorageKeys.orderSetAside)).catch(() => undefined);
   }
 
   /** Refuses a value that the next read would have to throw away, so the stored basket stays. */

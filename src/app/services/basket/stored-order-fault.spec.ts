@@ -45,6 +45,13 @@ describe('storedOrderFault', () => {
     expect(storedOrderFault(value)).toBe(fault);
   });
 
+  it('names an unsafe field inside an extra field by the unsafe name, not the extra one', () => {
+    const stored = JSON.parse(
+      JSON.stringify(order()).replace('{', '{"Sara 0500000000":{"__proto__":{"x":1}},'),
+    ) as unknown;
+    expect(storedOrderFault(stored)).toBe('__proto__ holds a malformed entry');
+  });
+
   it('names no content of the stored value, not even its own extra fields', () => {
     const stored = order({ lineItems: 'Sara, 0500000000', ['Sara 0500000000']: 1 });
     expect(storedOrderFault(stored)).toBe('lineItems not a list');
