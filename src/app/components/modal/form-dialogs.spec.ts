@@ -262,7 +262,7 @@ describe('form dialogs', () => {
     it('takes out the delivery-fee promotion the code cannot go with, as a change of the order queue, and says so', async () => {
       const basket = order({
         deliveryFeePromoCode: { promoID: 'FREEDEL', isRedeemable: true, redeemableCodes: ['FREE'] },
-        deliveryFeeLine: { saleItemID: 'FEE', price: 0 } as never,
+        deliveryFeeLine: { saleItemID: 'FEE', unitPrice: 0 } as never,
       });
       setUp({
         stored: { Order: basket },
