@@ -97,7 +97,12 @@ function basket(): Order {
         toppings: ['+671'],
         toppingsNbr: 1,
         unitPrice: 31,
-        promoEngineResult: { customID: lineId } as Order['lineItems'][number]['promoEngineResult'],
+        promoEngineResult: {
+          customID: lineId,
+          quantity: 2,
+          toppings: ['+671'],
+          unitPrice: 31,
+        } as unknown as Order['lineItems'][number]['promoEngineResult'],
       },
     ],
     orderNumber: 0,
