@@ -215,7 +215,9 @@ export class GooglemapsComponent {
     driver: LatLng | false = false,
     customer: LatLng | false = false,
     userPosition: LatLng | false = false,
-    _orderType = 'R',
+    // The HERE map's call: it draws a delivery's branch apart; this map draws both alike.
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    _orderType?: string,
   ): void {
     const map = this.view;
     if (!map) return;
