@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { InjectionToken, inject } from '@angular/core';
 
-import { MapsLibraryLoader } from './maps-loader';
+import { MapsLibraryLoader, pageGoogleMaps } from './maps-loader';
 
 /** A position in decimal degrees. */
 export interface PlacePosition {
@@ -150,6 +150,7 @@ export const PLACES_CLIENT = new InjectionToken<PlacesClient>('PLACES_CLIENT', {
   providedIn: 'root',
   factory: () => {
     const loader = inject(MapsLibraryLoader);
-    return googlePlacesClient(() => loader.loadGoogle());
+    // Place search needs only its own part of the library, whatever became of the map's.
+    return googlePlacesClient(async () => (await loader.loadGoogle()) ?? pageGoogleMaps());
   },
 });
