@@ -122,7 +122,7 @@ function stubHere() {
         constructor(position: unknown, { content }: { content: HTMLElement }) {
           made.bubbles.push({ position, content });
         }
-        close() {}
+        close = vi.fn();
       },
     },
     map: {

@@ -3,7 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { ScriptService } from '../core/script.service';
 import { MapsLibraryLoader } from './maps-loader';
 
-type Page = { google?: unknown; H?: unknown };
+interface Page {
+  google?: unknown;
+  H?: unknown;
+}
 const page = globalThis as Page;
 
 /** What the Google script puts on the page when loaded with `loading=async`: only its importer. */
@@ -11,8 +14,8 @@ function asyncGoogle(failing: string[] = []) {
   const maps: Record<string, unknown> = {};
   maps['importLibrary'] = vi.fn(async (name: string) => {
     if (failing.includes(name)) throw new Error(`${name} failed`);
-    if (name === 'maps') maps['Map'] = function Map() {};
-    if (name === 'marker') maps['Marker'] = function Marker() {};
+    if (name === 'maps') maps['Map'] = vi.fn();
+    if (name === 'marker') maps['Marker'] = vi.fn();
     if (name === 'places') maps['places'] = {};
     return maps;
   });
@@ -20,12 +23,12 @@ function asyncGoogle(failing: string[] = []) {
 }
 
 const completeHere = () => ({
-  Map: function Map() {},
-  service: { Platform: function Platform() {} },
-  ui: { UI: { createDefault: () => ({}) } },
-  mapevents: { Behavior: function Behavior() {} },
-  map: { Marker: function Marker() {} },
-  geo: { Rect: function Rect() {} },
+  Map: vi.fn(),
+  service: { Platform: vi.fn() },
+  ui: { UI: { createDefault: vi.fn() } },
+  mapevents: { Behavior: vi.fn() },
+  map: { Marker: vi.fn() },
+  geo: { Rect: vi.fn() },
 });
 
 function setup(onGoogle: () => boolean, onHere: () => boolean = () => false) {
@@ -73,7 +76,7 @@ describe('MapsLibraryLoader: Google', () => {
   });
 
   it('takes a library already on the page without adding the script', async () => {
-    const maps = { Map: function Map() {}, Marker: function Marker() {} };
+    const maps = { Map: vi.fn(), Marker: vi.fn() };
     page.google = { maps };
     const { loader, scripts } = setup(() => true);
 
@@ -105,8 +108,7 @@ describe('MapsLibraryLoader: HERE', () => {
   });
 
   it('answers null while a module is missing, and tries again on the next request', async () => {
-    const { ui: _ui, ...withoutUi } = completeHere();
-    let here: object = withoutUi;
+    let here: object = { ...completeHere(), ui: undefined };
     const { loader, scripts } = setup(() => false, () => ((page.H = here), true));
 
     expect(await loader.loadHere()).toBeNull();
