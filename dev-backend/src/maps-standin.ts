@@ -63,7 +63,10 @@ export const MAPS_STANDIN_SCRIPT = String.raw`
       var box = self._surface.getBoundingClientRect();
       self._fire('click', { latLng: self._toLatLng(event.clientX - box.left, event.clientY - box.top) });
     });
-    window.addEventListener('resize', function () { self._render(); });
+    // Markers follow the surface as its size settles, as the real map's do.
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(function () { self._render(); }).observe(this._surface);
+    }
     setTimeout(function () { self._render(); self._fire('idle'); }, 0);
   }
   Map.prototype = Object.create(Events.prototype);

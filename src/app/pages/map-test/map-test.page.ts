@@ -1,13 +1,12 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  afterNextRender,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/standalone';
 
 import { environment } from '../../../environments/environment';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
@@ -20,21 +19,22 @@ import { HereService } from '../../services/delivery/here.service';
  */
 @Component({
   selector: 'app-map-test',
-  imports: [IonContent, GooglemapsComponent],
+  imports: [GooglemapsComponent],
   template: `
-    <ion-content>
+    <main class="page">
       <h1>Map test</h1>
       <app-googlemaps wkngMethod="delivery" />
       <p class="picked" data-testid="picked-position">{{ picked() }}</p>
-    </ion-content>
+    </main>
   `,
   styles: `
+    .page { block-size: 100%; overflow-y: auto; }
     h1 { margin: 16px; font-size: 22px; font-weight: 700; }
     .picked { margin: 8px 16px; font-size: 16px; font-variant-numeric: tabular-nums; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapTestPage {
+export class MapTestPage implements AfterViewInit {
   private readonly map = viewChild.required(GooglemapsComponent);
   protected readonly picked = signal('');
 
@@ -43,14 +43,15 @@ export class MapTestPage {
       .getLocationEmitterFromMap()
       .pipe(takeUntilDestroyed())
       .subscribe(({ lat, lng }) => this.picked.set(`Picked ${lat.toFixed(5)}, ${lng.toFixed(5)}`));
-    afterNextRender(() => {
-      const map = this.map();
-      const { centerMap } = environment.hereMaps;
-      map.loadGoogleMaps(centerMap).subscribe({
-        next: () => map.drawMarkersFromDelivery({ ...centerMap, addressType: 'H' }),
-        // The map shows that it is unavailable.
-        error: () => undefined,
-      });
+  }
+
+  ngAfterViewInit(): void {
+    const map = this.map();
+    const { centerMap } = environment.hereMaps;
+    map.loadGoogleMaps(centerMap).subscribe({
+      next: () => map.drawMarkersFromDelivery({ ...centerMap, addressType: 'H' }),
+      // The map shows that it is unavailable.
+      error: () => undefined,
     });
   }
 }
