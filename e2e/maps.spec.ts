@@ -43,6 +43,7 @@ test.describe('the delivery map', () => {
     const picked = page.getByTestId('picked-position');
     await expect(picked).toHaveText(/^Picked 24\.\d{5}, 46\.\d{5}$/);
     await expect(pin).toHaveCount(1);
+    await expect(pin).toHaveAttribute('data-icon', /\/images\/house\.svg$/);
     const after = await pinOnMap(pin, map);
     // The view stays where it was: the pin moves as far as the tap lay from it (to a pixel).
     expect(Math.abs(after.x - before.x - 90)).toBeLessThanOrEqual(1);

@@ -106,10 +106,13 @@ describe('GooglemapsComponent: loading', () => {
     expect(host.querySelector('.map-help')?.classList.contains('help-line')).toBe(true);
   });
 
-  it('gives the help line no help-line style on the tracking page', async () => {
-    const { host } = await mountMap(GooglemapsComponent, { route: '/tracking', mode: 'tracking' });
-    expect(host.querySelector('.map-help')?.classList.contains('help-line')).toBe(false);
-  });
+  it.each(['/tracking', '/tracking?order=7'])(
+    'gives the help line no help-line style on the tracking page (%s)',
+    async (route) => {
+      const { host } = await mountMap(GooglemapsComponent, { route, mode: 'tracking' });
+      expect(host.querySelector('.map-help')?.classList.contains('help-line')).toBe(false);
+    },
+  );
 });
 
 describe('GooglemapsComponent: branch finder ("pickup")', () => {

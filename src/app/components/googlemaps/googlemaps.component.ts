@@ -96,6 +96,7 @@ export class GooglemapsComponent {
 
   protected readonly assets = environment.assetsUrl;
   protected readonly actualRoute = inject(Router).url;
+  protected readonly trackingRoute = this.actualRoute.split(/[?#]/)[0] === '/tracking';
   private readonly assets_strings = inject(ApiService).getAssets();
 
   private view: MapView | null = null;
