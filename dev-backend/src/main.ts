@@ -1,12 +1,13 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
-// payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the test
-// switches under "/__control", drawn pictures for the catalogue's picture addresses under
-// "/assets", and, when asked, a built app.
+// payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the
+// maps library stand-in under "/maps", the test switches under "/__control", drawn pictures for
+// the catalogue's picture addresses under "/assets", and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
 import { controlRoutes, countRequest, ruleFailure, takeRule } from './control';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
+import { mapsRoutes, ScriptReply, sendScript } from './maps-standin';
 import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
 import type { Ctx, Router } from './router';
 import { accountRoutes } from './routes-account';
@@ -30,6 +31,7 @@ const api = [catalogueRoutes, accountRoutes, customerRoutes, orderRoutes, compla
 const control = [controlRoutes()];
 const gateways = [gatewayRoutes, paymentPageRoutes];
 const places = [hereRoutes];
+const mapsLibrary = [mapsRoutes];
 
 function scopeOf(req: IncomingMessage, query: URLSearchParams): string {
   const header = req.headers['x-backend-scope'];
@@ -92,6 +94,7 @@ async function answer(
   };
   const result = await found.handler(ctx);
   if (result instanceof HtmlReply) sendHtml(res, result);
+  else if (result instanceof ScriptReply) sendScript(res, result);
   else if (result instanceof Reply) sendJson(res, result.status, result.body);
   else sendJson(res, 200, result);
 }
@@ -100,6 +103,7 @@ const PREFIXES: [string, Router[], boolean][] = [
   ['/api', api, true],
   ['/payments', gateways, true],
   ['/here', places, true],
+  ['/maps', mapsLibrary, true],
   ['/__control', control, false],
 ];
 

@@ -1,4 +1,5 @@
 import { provideLocationMocks } from '@angular/common/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -6,10 +7,11 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { buildAppRoutes, provideAppRoutes } from './app.routes';
+import { appRoutes, buildAppRoutes, provideAppRoutes } from './app.routes';
 import { NativePlatform, PLATFORM_INFO } from './core/platform-info';
 import { StorageService } from './core/storage.service';
 import { provideTestStorage } from './core/storage.testing';
+import { provideFakeMaps } from './platform/maps.testing';
 import { testPlatformInfo } from './services/basket/data-service.testing';
 import { UserDataService } from './services/customer/user-data.service';
 import { DeliveryService } from './services/delivery/delivery.service';
@@ -28,9 +30,15 @@ interface Start {
   native?: NativePlatform;
   stored?: Record<string, unknown>;
   user?: FakeUser;
+  providers?: Provider[];
 }
 
-async function start({ native = 'web', stored = {}, user = new FakeUser(null) }: Start = {}) {
+async function start({
+  native = 'web',
+  stored = {},
+  user = new FakeUser(null),
+  providers = [],
+}: Start = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -44,6 +52,7 @@ async function start({ native = 'web', stored = {}, user = new FakeUser(null) }:
       { provide: UserDataService, useValue: user },
       // The opening screen's location prompt starts the branch resolution only when pressed.
       { provide: DeliveryService, useValue: {} },
+      ...providers,
     ],
   });
   const harness = await RouterTestingHarness.create();
@@ -203,6 +212,25 @@ describe('tracking route data', () => {
     user.isLoged = true;
     const { open } = await start({ user });
     expect((await open('/tracking')).user).toBe(true);
+  });
+});
+
+describe('the map test page', () => {
+  it('is absent from the table of this build and of a table without the setting', async () => {
+    expect(appRoutes.some((route) => route.path === 'map-test')).toBe(false);
+    const { open, router } = await start();
+    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: true }));
+    expect((await open('/map-test')).url).toBe('/menu');
+  });
+
+  it('opens in the browser-test table', async () => {
+    const { open, router } = await start({ providers: provideFakeMaps() });
+    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: false, mapTestPage: true }));
+    expect(await open('/map-test')).toMatchObject({
+      url: '/map-test',
+      page: 'app-map-test',
+      title: 'Map test',
+    });
   });
 });
 

@@ -31,6 +31,8 @@ export interface AppRouteOptions {
   phoneApp: boolean;
   /** The developer test page exists in development builds only. */
   developerPages: boolean;
+  /** The page that hosts a map on its own exists in the browser-test build only. */
+  mapTestPage?: boolean;
 }
 
 /** The developer test page, between the wallet and the delivery page. */
@@ -39,6 +41,13 @@ const developerTestPage: Route = {
   title: 'Account Test',
   loadComponent: () =>
     import('./pages/accountest/account-test.page').then((m) => m.AccountTestPage),
+};
+
+/** A map component on its own, for the browser tests. */
+const mapTestPage: Route = {
+  path: 'map-test',
+  title: 'Map test',
+  loadComponent: () => import('./pages/map-test/map-test.page').then((m) => m.MapTestPage),
 };
 
 /** Every page loads on its first use. */
@@ -165,6 +174,7 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
       title: 'Help',
       loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage),
     },
+    ...(options.mapTestPage ? [mapTestPage] : []),
     // The website has no empty-path entry: "/" also lands here.
     { path: '**', title: 'Redirect', redirectTo: '/menu' },
   ];
@@ -174,6 +184,7 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
 export const appRoutes: Routes = buildAppRoutes({
   phoneApp: false,
   developerPages: !environment.production,
+  mapTestPage: environment.mapTestPage,
 });
 
 /**
@@ -203,7 +214,13 @@ function installAppRoutes(): void {
   // The website never shows the opening slides. Not awaited: the write is issued before any
   // read of the key, and the store keeps that order.
   if (web) inject(StorageService).setItem(StorageKeys.showedOpeningScreen, true);
-  router.resetConfig(buildAppRoutes({ phoneApp: !web, developerPages: !environment.production }));
+  router.resetConfig(
+    buildAppRoutes({
+      phoneApp: !web,
+      developerPages: !environment.production,
+      mapTestPage: environment.mapTestPage,
+    }),
+  );
   if (!environment.production) {
     router.events
       .pipe(

@@ -14,4 +14,10 @@ export const environment: Environment = {
   assetsUrl: `${LOCAL}/assets/`,
   hereMaps: hereMaps(`${LOCAL}/here`),
   gateWays: paymentGateways(`${LOCAL}/payments`),
+  // The real maps library cannot load here: the local backend serves a small stand-in.
+  scripts: {
+    ...shipped.scripts,
+    googleMaps: { ...shipped.scripts.googleMaps, src: `${LOCAL}/maps/api/js` },
+  },
+  mapTestPage: true,
 };

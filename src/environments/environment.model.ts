@@ -95,4 +95,6 @@ export interface Environment {
   /** Attribution event tokens by analytics event name; an event without one is not attributed. */
   adjustTokens: Readonly<Record<string, AttributionToken>>;
   scripts: ScriptSettings;
+  /** The browser-test build's page "/map-test", which shows a map component on its own. */
+  mapTestPage: boolean;
 }

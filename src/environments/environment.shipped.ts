@@ -55,4 +55,5 @@ export const shippedEnvironment: Environment = {
     },
     getButton: { src: 'https://static.getbutton.io/widget/bundle.js', hashId: 'vntlksa' },
   },
+  mapTestPage: false,
 };

@@ -56,4 +56,20 @@ describe('environment settings', () => {
     expect(env.assetsUrl.endsWith('/')).toBe(true);
     expect(env.backendUrl.endsWith('/')).toBe(false);
   });
+
+  it.each([
+    ['shipped', shipped, false],
+    ['development', development, false],
+    ['browser tests', e2e, true],
+  ])('%s: has the map test page: %s', (_name, env, on) => {
+    expect(env.mapTestPage).toBe(on);
+  });
+
+  it('browser tests load the maps library stand-in of the local backend, with the same key', () => {
+    expect(e2e.scripts.googleMaps).toEqual({
+      src: 'http://127.0.0.1:4310/maps/api/js',
+      apiKey: shippedEnvironment.scripts.googleMaps.apiKey,
+    });
+    expect(shipped.scripts.googleMaps.src).toBe('https://maps.googleapis.com/maps/api/js');
+  });
 });

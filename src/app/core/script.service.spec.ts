@@ -154,6 +154,7 @@ describe('ScriptService', () => {
 
   it.each([
     ['plain http', 'http://scripts.test/bot.js'],
+    ['plain http to a host named like this machine', 'http://localhost.scripts.test/bot.js'],
     ['no scheme', '//scripts.test/bot.js'],
     ['inline data', 'data:text/javascript,window.x=1'],
   ])('refuses an address that is not https (%s) and adds nothing', async (_label, src) => {
@@ -172,6 +173,26 @@ describe('ScriptService', () => {
     expect(document.head.querySelector(`script[src="${src}"]`)).toBeNull();
     expect(errors).toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it.each([
+    ['the loopback address', 'http://127.0.0.1:4310/maps/api/js'],
+    ['localhost', 'http://localhost:4200/maps/api/js'],
+  ])('takes plain http to this machine (%s), where local stand-ins are served', async (_label, src) => {
+    const config = settings();
+    const scripts = service({
+      ...config,
+      scripts: { ...config.scripts, googleMaps: { src, apiKey: 'k' } },
+    });
+
+    const loading = scripts.loadGoogleMaps();
+    const element = Array.from(document.head.querySelectorAll('script')).find((s) =>
+      s.src.startsWith(src),
+    );
+    expect(element).toBeDefined();
+    element?.dispatchEvent(new Event('load'));
+    expect(await loading).toEqual({ script: 'googleMaps', loaded: true, status: 'Loaded' });
+    element?.remove();
   });
 
   it('touches no page when rendering on a server', async () => {

@@ -100,9 +100,17 @@ function absoluteUrl(src: string): URL | null {
   }
 }
 
-/** Only absolute https addresses: a relative one would take the page's scheme. */
-function isHttps(src: string): boolean {
-  return absoluteUrl(src)?.protocol === 'https:';
+// This machine's own server, which browsers trust as they trust https (local stand-ins).
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Only absolute https addresses, or plain http to this machine: a relative one would take the
+ * page's scheme.
+ */
+function isSecureSource(src: string): boolean {
+  const url = absoluteUrl(src);
+  if (url?.protocol === 'https:') return true;
+  return url?.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 function result(script: string, loaded: boolean, status: ScriptStatus): ScriptResult {
@@ -138,7 +146,7 @@ export class ScriptService {
     return this.loadAll(HERE_MODULES.map(([name]) => name));
   }
 
-  /** The Google Maps library with places, which the map component and place search look up. */
+  /** The Google Maps library with places; the maps loader asks for it when first needed. */
   loadGoogleMaps(): Promise<ScriptResult> {
     return this.loadScript('googleMaps');
   }
@@ -152,7 +160,7 @@ export class ScriptService {
   }
 
   private add(name: string, entry: ScriptEntry): Promise<ScriptResult> {
-    if (!isHttps(entry.src)) {
+    if (!isSecureSource(entry.src)) {
       console.error(`Refused to load the script "${name}": its address is not https`);
       return Promise.resolve(result(name, false, 'Failed'));
     }

@@ -1,5 +1,8 @@
 /// <reference types="google.maps" />
-import { PlacesClient, PlacesUnavailableError, googlePlacesClient } from './places';
+import { TestBed } from '@angular/core/testing';
+
+import { ScriptService } from '../core/script.service';
+import { PLACES_CLIENT, PlacesClient, PlacesUnavailableError, googlePlacesClient } from './places';
 import { FAKE_GEOCODE_RADIUS_M, FAKE_PLACES, FakePlacesClient } from './places.testing';
 
 type Maps = typeof google.maps;
@@ -177,5 +180,41 @@ describe('FakePlacesClient', () => {
       lng: 46,
     };
     expect(await fake.geocode(far)).toBeNull();
+  });
+});
+
+describe('PLACES_CLIENT', () => {
+  afterEach(() => delete (globalThis as { google?: unknown }).google);
+
+  function setup(onLoad: () => boolean) {
+    const scripts = {
+      loadGoogleMaps: vi.fn(async () => ({ script: 'googleMaps', loaded: onLoad(), status: 'Loaded' })),
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: ScriptService, useValue: scripts }] });
+    return { client: TestBed.inject(PLACES_CLIENT), scripts };
+  }
+
+  it('loads the maps library with the first search, not at start', async () => {
+    const { maps, calls } = stubMaps({
+      predictions: async () => ({ predictions: [{ description: 'Olaya St', place_id: 'p1', types: [] }] }),
+    });
+    const { client, scripts } = setup(() => {
+      (globalThis as { google?: unknown }).google = { maps };
+      return true;
+    });
+    expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
+
+    expect(await client.getPlacePredictions('olaya', 'SA')).toHaveLength(1);
+    await client.geocode({ lat: 24.7, lng: 46.6 });
+    expect(calls.requests).toHaveLength(2);
+    // The namespace has no map part: the loader asks again, the search still works.
+    expect(scripts.loadGoogleMaps).toHaveBeenCalledTimes(2);
+  });
+
+  it('rejects a search with a clear error when the library cannot be loaded', async () => {
+    const { client } = setup(() => false);
+    await expect(client.getPlacePredictions('olaya', 'SA')).rejects.toBeInstanceOf(
+      PlacesUnavailableError,
+    );
   });
 });

@@ -1,5 +1,7 @@
 /// <reference types="google.maps" />
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { MapsLibraryLoader, pageGoogleMaps } from './maps-loader';
 
 /** A position in decimal degrees. */
 export interface PlacePosition {
@@ -54,10 +56,8 @@ export class PlacesUnavailableError extends Error {
 
 type GoogleMaps = typeof google.maps;
 
-/** The maps namespace of the page, when its script has loaded. */
-function pageMaps(): GoogleMaps | undefined {
-  return (globalThis as { google?: { maps?: GoogleMaps } }).google?.maps;
-}
+/** Where the client finds the maps namespace: at once, or once its library has loaded. */
+export type MapsLookup = () => GoogleMaps | null | undefined | Promise<GoogleMaps | null | undefined>;
 
 // Only the fields the app reads are asked for: details are billed by field.
 const DETAIL_FIELDS = ['address_components', 'geometry', 'types'];
@@ -91,23 +91,23 @@ function noAnswer(what: string) {
 }
 
 /**
- * Google's places library and geocoder, looked up on the page at each call so that a script
- * loaded later is found. The services are created on first use and reused.
+ * Google's places library and geocoder, looked up at each call so that a library loaded later is
+ * found. The services are created on first use and reused.
  */
-export function googlePlacesClient(maps: () => GoogleMaps | undefined = pageMaps): PlacesClient {
+export function googlePlacesClient(maps: MapsLookup): PlacesClient {
   let autocomplete: google.maps.places.AutocompleteService | undefined;
   let places: google.maps.places.PlacesService | undefined;
   let geocoder: google.maps.Geocoder | undefined;
 
-  const placesLibrary = () => {
-    const found = maps()?.places;
+  const placesLibrary = async () => {
+    const found = (await maps())?.places;
     if (!found) throw new PlacesUnavailableError();
     return found;
   };
 
   return {
     async getPlacePredictions(input, country) {
-      autocomplete ??= new (placesLibrary().AutocompleteService)();
+      autocomplete ??= new (await placesLibrary()).AutocompleteService();
       const answer = await autocomplete
         .getPlacePredictions({ input, componentRestrictions: { country } })
         .catch(noAnswer('place predictions'));
@@ -122,7 +122,7 @@ export function googlePlacesClient(maps: () => GoogleMaps | undefined = pageMaps
 
     async getDetails(placeId) {
       // The service writes attributions into an element; the app shows none, so it stays detached.
-      places ??= new (placesLibrary().PlacesService)(document.createElement('div'));
+      places ??= new (await placesLibrary()).PlacesService(document.createElement('div'));
       const service = places;
       return new Promise((resolve) => {
         service.getDetails({ placeId, fields: DETAIL_FIELDS }, (place, status) => {
@@ -132,7 +132,7 @@ export function googlePlacesClient(maps: () => GoogleMaps | undefined = pageMaps
     },
 
     async geocode(position) {
-      const library = maps();
+      const library = await maps();
       if (!library?.Geocoder) throw new PlacesUnavailableError();
       geocoder ??= new library.Geocoder();
       const answer = await geocoder
@@ -145,7 +145,12 @@ export function googlePlacesClient(maps: () => GoogleMaps | undefined = pageMaps
   };
 }
 
+/** The library is loaded by the first search, not at start-up. */
 export const PLACES_CLIENT = new InjectionToken<PlacesClient>('PLACES_CLIENT', {
   providedIn: 'root',
-  factory: () => googlePlacesClient(),
+  factory: () => {
+    const loader = inject(MapsLibraryLoader);
+    // Place search needs only its own part of the library, whatever became of the map's.
+    return googlePlacesClient(async () => (await loader.loadGoogle()) ?? pageGoogleMaps());
+  },
 });

@@ -115,10 +115,10 @@ async function setup() {
 }
 
 describe('AppComponent', () => {
-  it('starts the resolution, the maps library, the website deep link and the update checks', async () => {
+  it('starts the resolution, the website deep link and the update checks, and leaves the maps library to the first map', async () => {
     const { startup, deepLinks, updates, scripts } = await setup();
     expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
-    expect(scripts.loadGoogleMaps).toHaveBeenCalledTimes(1);
+    expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
     expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
     expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
   });

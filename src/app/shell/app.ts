@@ -113,8 +113,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     if (this.isServer) return;
     this.language.updateConfig();
     void this.startup.init_B_PDZ(false, true);
-    // Maps and place search look the library up when used; nothing waits for it here.
-    void this.scripts.loadGoogleMaps();
     if (this.isDesktop) {
       void this.scripts.loadWhatsappButtonScripts().catch(() => undefined);
       void this.deepLinks.checkDeepLinkParametersWeb();

@@ -1,9 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-// Stands in for the screen until it is built; a developer's page, so its heading is not translated.
+import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
+
+// The map component on its own, without a mode. Nothing here loads a map: it shows the empty map
+// area and the help line.
 @Component({
   selector: 'app-google',
-  template: `<h1>Google</h1>`,
+  imports: [GooglemapsComponent],
+  template: `<app-googlemaps />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GooglePage {}
