@@ -229,7 +229,7 @@ function placeOnStep(
     item = source;
   } else {
     const productId = sublineProductId(subline);
-    const product = productId ? wizard.tqMenu.getProduct(productId) : null;
+    const product = productId ? wizard.tqMenu.readProduct(productId) : undefined;
     if (product) item = wizard.getItemToAddLineToWizard(product, copy);
   }
   if (!item) return [];
