@@ -31,6 +31,11 @@ export interface RebuildContext {
   menuModel: () => MenuModel;
   /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
   wizards?: Map<string, PromotionWizard>;
+  /**
+   * The record a step takes for a product line of the basket, and changes: the line itself unless
+   * the rebuilding must leave the lists alone, which gives its own copy, the same one each time.
+   */
+  placed?: (line: OrderLineItem) => OrderLineItem;
 }
 
 /**
@@ -129,7 +134,7 @@ function newPromotionLine(
       (candidate) => !taken.has(candidate) && accepts(candidate, subline, source),
     );
     if (!step) continue;
-    const items = placeOnStep(wizard, step, subline, source);
+    const items = placeOnStep(context, wizard, step, subline, source);
     if (items.length === 0) continue;
     taken.add(step);
     filled.push({
@@ -213,6 +218,7 @@ function accepts(
 
 /** The items of the step once the subline is placed; none when it cannot be placed. */
 function placeOnStep(
+  context: RebuildContext,
   wizard: PromotionWizard,
   step: WizardLine,
   subline: EngineLine,
@@ -225,8 +231,8 @@ function placeOnStep(
     item = step.addedItems.find((candidate) => candidate.productID === productId);
     if (item) item.promoEngineResult = copy;
   } else if (source) {
-    source.promoEngineResult = { ...copy, quantity: source.quantity };
-    item = source;
+    item = context.placed?.(source) ?? source;
+    item.promoEngineResult = { ...copy, quantity: source.quantity };
   } else {
     const productId = sublineProductId(subline);
     const product = productId ? wizard.tqMenu.readProduct(productId) : undefined;
