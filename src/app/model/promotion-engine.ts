@@ -98,7 +98,12 @@ export class PromotionEngine {
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
   private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
-  private readonly linePricer = new LinePricer(this);
+  private readonly linePricer = new LinePricer({
+    product: (productId, tokens, options) =>
+      calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
+    composed: (options, firstHalf, secondHalf) =>
+      calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf),
+  });
   private promoContextCache?: PromoContext;
 
   constructor(
@@ -211,13 +216,16 @@ export class PromotionEngine {
 
   // Products.
 
-  /** Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the order type. */
+  /**
+   * Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the
+   * order type. While the automatic choice runs, a product is priced once per tokens and options.
+   */
   calcular_precio_producto(
     productId: string,
     tokens?: ToppingTokens | null,
     options?: PromoEngineOptions | null,
   ): SimpleProductResult {
-    return calcularPrecioProducto(this.pricingContext(), productId, tokens, options);
+    return this.linePricer.product(productId, tokens, options);
   }
 
   /** Never raises for topping problems: they come back in `errors`. */
