@@ -1,5 +1,6 @@
 import { LinePricer } from './line-pricer';
 import type { PromoEngineOptions } from './promo-engine-options';
+import { lineFacts } from './promo-line-match';
 import { pizzaMenu } from './testing/pricing-catalogue';
 import { engineFor, halvesLine, simpleLine } from './testing/promotion-fixtures';
 
@@ -45,6 +46,8 @@ describe('LinePricer', () => {
       const first = price();
       const again = price();
       expect(again.every((line, at) => line === first[at])).toBe(true);
+      expect(pricer.facts(first[0])).toBe(pricer.facts(again[0]));
+      expect(pricer.facts(first[3])).toEqual(lineFacts(fresh[3]));
       return first;
     });
     expect(memo).toEqual(fresh);

@@ -2,6 +2,7 @@ import { halvesOf } from './basket-pricing';
 import type { ComposedHalf } from './composed-pricing';
 import { type EngineLine, type PricedLine, productIdOf } from './engine-line';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
+import { type LineFacts, lineFacts } from './promo-line-match';
 import type {
   ComposedProductResult,
   PricedLineMarks,
@@ -29,7 +30,8 @@ export interface FreshPricing {
  * once with the same tokens and options is not priced again, and a line given again at the same
  * position with the same options is answered the line priced before. Results priced from one
  * memo entry share their lists, and so do the lines answered again: nothing writes them while
- * the memo is open, and callers that hand them out detach them first.
+ * the memo is open, and callers that hand them out detach them first. The facts that matching
+ * reads of such a line are worked out once too.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
@@ -37,6 +39,8 @@ export class LinePricer {
   private composedMemo: WeakMap<object, Map<string, ComposedProductResult>> | null = null;
   /** By the line given, then by its options and position. */
   private lineMemo: WeakMap<EngineLine, Map<string, PricedLine>> | null = null;
+  /** By the priced line. */
+  private factsMemo: WeakMap<EngineLine, LineFacts> | null = null;
 
   constructor(private readonly pricing: FreshPricing) {}
 
@@ -45,12 +49,14 @@ export class LinePricer {
     this.simpleMemo = new Map();
     this.composedMemo = new WeakMap();
     this.lineMemo = new WeakMap();
+    this.factsMemo = new WeakMap();
     try {
       return run();
     } finally {
       this.simpleMemo = null;
       this.composedMemo = null;
       this.lineMemo = null;
+      this.factsMemo = null;
     }
   }
 
@@ -105,6 +111,17 @@ export class LinePricer {
       }
       return Object.assign({}, line, priced, marks);
     });
+  }
+
+  /** What matching reads of a priced line; while a memo is open, worked out once per line. */
+  facts(line: PricedLine): LineFacts {
+    const memo = this.factsMemo;
+    let facts = memo?.get(line);
+    if (!facts) {
+      facts = lineFacts(line);
+      memo?.set(line, facts);
+    }
+    return facts;
   }
 
   /** The line priced by `price`, or, while a memo is open, the same line priced before. */

@@ -5,7 +5,7 @@ import { layOver, type PricedLine, recordsOf } from './engine-line';
 import { promoError } from './promo-applicability';
 import type { PromoContext } from './promo-context';
 import { calcular_descuento } from './promo-discount';
-import { type LineFacts, lineFacts, matchPromoLine } from './promo-line-match';
+import { type LineFacts, matchPromoLine } from './promo-line-match';
 import type { PromoLine, Promotion } from './promotion';
 import { isLineMatch } from './promotion';
 
@@ -104,7 +104,7 @@ function matchLines(
   const covered: PricedLine[] = [];
   const leftovers: PricedLine[] = [];
   for (const line of productLines) {
-    const facts = waiting.length > 0 ? lineFacts(line) : undefined;
+    const facts = waiting.length > 0 ? context.facts(line) : undefined;
     const at = facts ? waiting.findIndex((slot) => fits(context, slot, line, facts)) : -1;
     if (at < 0) {
       leftovers.push(line);

@@ -411,6 +411,7 @@ export class PromotionEngine {
       promotion: (id) => this.buscar_oferta(id),
       product: (id) => this.overlay.product(id),
       compiled: (line) => this.compiledLine(line),
+      facts: (line) => this.linePricer.facts(line),
       priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
       priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
     };
