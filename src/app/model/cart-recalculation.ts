@@ -8,6 +8,7 @@ import {
   type BasketLine,
   type BasketLists,
   type BasketPricing,
+  copyForNewResult,
   copyLists,
   engineTypeOf,
   isIncompletePromotionLine,
@@ -304,7 +305,7 @@ export function recalculateCart(
     placed: (line) => {
       let copy = placed.get(line);
       if (!copy) {
-        copy = deepCopy(line);
+        copy = copyForNewResult(line);
         placed.set(line, copy);
       }
       return copy;

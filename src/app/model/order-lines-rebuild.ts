@@ -6,6 +6,7 @@ import {
   type BasketLists,
   type BasketPricing,
   type CalculatedPromoLine,
+  copyForNewResult,
   isIncompletePromotionLine,
   sortBasketLines,
 } from './basket-lines';
@@ -79,7 +80,7 @@ export function rebuildOrderLines(
     const source = productLineOf(context.lists, line.customID);
     if (!source) return;
     rebuilt.push({
-      ...deepCopy(source),
+      ...copyForNewResult(source),
       order: position,
       promoEngineResult: line as PromoEngineResult,
       quantity: line.quantity ?? 1,
