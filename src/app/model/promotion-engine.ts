@@ -60,6 +60,7 @@ import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
 import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
 import { calcularPrecioPromo } from './promo-pricing';
+import { mayCoverLines } from './promo-pricing-types';
 import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
 import { cleanLines, type TicketLine } from './ticket-line';
 import type { ToppingTokens } from './topping-tokens';
@@ -298,6 +299,15 @@ export class PromotionEngine {
     options?: PromoEngineOptions | null,
   ): PromoCalculation {
     return calcularPrecioPromo(this.promoContext(), promotionId, lines, options);
+  }
+
+  /**
+   * False when applying the promotion to the priced lines certainly covers none of them, told
+   * from the products alone (see `mayCoverLines`); true when only pricing can tell.
+   */
+  mayCoverLines(promotionId: unknown, lines: readonly EngineLine[]): boolean {
+    const promotion = this.buscar_oferta(promotionId);
+    return !promotion || mayCoverLines(this.promoContext(), promotion, lines);
   }
 
   isAplicable(promoLine: PromoLine, product: Product, pricedLine: EngineLine): PromoLineMatch {
