@@ -28,7 +28,7 @@ import {
   type PricedLine,
   recordsOf,
 } from './engine-line';
-import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { comparePromoLines, disengageLines, EqualLines, engageLines } from './line-merge';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
 import { deepCopy } from './order-copies';
 import {
@@ -171,14 +171,11 @@ export function tieToBasket(
   productUnits: readonly EngineLine[],
   codeEntries: PromoCodeEntry[],
 ): void {
-  const merged = engageLines(productUnits, false);
+  const merged = new EqualLines<EngineLine>();
+  for (const unit of engageLines(productUnits, false)) merged.add(unit);
   const idOfEqual = (line: EngineLine): void => {
-    for (let i = merged.length - 1; i >= 0; i--) {
-      if (compareLines(merged[i], line)) {
-        line.customID = merged[i].customID;
-        return;
-      }
-    }
+    const at = merged.lastEqual(line);
+    if (at >= 0) line.customID = merged.lines[at].customID;
   };
   for (const line of calculated) {
     if (!isPromotionLine(line)) {
