@@ -153,13 +153,13 @@ export function buildMenuGroups(
         (webOnly !== true || isYes(family.showAtWeb) || namedByHome(family)),
     );
     if (taken.length === 0) continue;
-    const group: MenuGroup = {
-      ...majorGroup,
+    // Not spread syntax: adding fields to a spread record costs tens of times more here.
+    const group: MenuGroup = Object.assign({}, majorGroup, {
       hasCustomProduct: false,
       hasProductBase: false,
       isEditable: false,
       subGroups: [],
-    };
+    });
     for (const family of taken) {
       const products = listOf(family.products);
       const half = halfAndHalfProduct(family, products, majorGroup);
