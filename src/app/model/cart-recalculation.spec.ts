@@ -147,6 +147,47 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     for (const record of pickupRecords) expect(basket.has(record)).toBe(false);
   });
 
+  // Pricing reads the stored promotion lines where they are: the model copies them only when it
+  // first hands one out or changes one, and whenever it does so, it answers the same.
+  it('prices a stored order without writing it and takes its promotion lines when they are asked for', () => {
+    const catalogue = builtInCatalogue([COLA_OFFER]);
+    const built = basketOf(catalogue, [
+      ['PLMA', 2],
+      ['DRCOLA', 1],
+      ['GBCLASSIC', 1],
+    ]);
+    for (const [id, products] of [
+      ['XCOLA', undefined],
+      ['BOGO', ['PMPE', 'PMMA']],
+    ] as const) {
+      const wizard = filledWizard(catalogue, id, built.getPromoEngineOptions(), products);
+      const line = built.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+      delete (line as Partial<PromoLineItem>).id;
+      expect(built.addPromotion(line, true).status).toBe(true);
+    }
+    const stored = built.getOrder();
+    const before = structuredClone(stored);
+    const price = (model: OrderModel) => [
+      model.updateCalculatedLines([], model.getDeliveryPromoEngineOptions(), 0, true),
+      model.updateCalculatedLines([], model.getPickUpPromoEngineOptions(), 0, true),
+    ];
+    const model = new OrderModel(stored, catalogue.menu, catalogue.promotions);
+    const answers = price(model);
+    expect(stored).toEqual(before);
+
+    const eager = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
+    eager.getPromotionLines();
+    expect(price(eager)).toEqual(answers);
+    expect(model.getOrder()).toEqual(eager.getOrder());
+
+    const lines = model.getPromotionLines();
+    expect(model.order?.promoLineItems).toBe(lines);
+    expect(lines[0]).not.toBe(stored.promoLineItems[0]);
+    lines[0].quantity = 9;
+    expect(stored).toEqual(before);
+    expect(model.getOrder().promoLineItems[0].quantity).toBe(9);
+  });
+
   it('prices a realistic basket with toppings and a half-and-half pizza the same way twice', () => {
     const catalogue = builtInCatalogue();
     const model = basketOf(catalogue, [
