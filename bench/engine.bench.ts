@@ -21,6 +21,8 @@ export interface BenchOptions {
   runs: number;
   /** Warm-up runs of a row; a growth cell stops short once a quarter of its budget is spent. */
   warmup: number;
+  /** Only the scenarios whose name starts with this; null for all. */
+  only: string | null;
 }
 
 /** One measured row of the report. */
@@ -339,17 +341,17 @@ export function markdownTable(rows: readonly BenchRow[]): string {
 export default function main(bench: BenchOptions): BenchReport {
   const started = performance.now();
   const startedAt = new Date().toISOString();
-  const scenarios = [
-    scenario('realistic', REALISTIC_LINES, 1, 35),
-    scenario('large', largeLines(), 4, 200),
-    millionUnits(),
-  ];
+  const wanted = (name: string) => bench.only === null || name.startsWith(bench.only);
+  const scenarios: Scenario[] = [];
+  if (wanted('realistic')) scenarios.push(scenario('realistic', REALISTIC_LINES, 1, 35));
+  if (wanted('large')) scenarios.push(scenario('large', largeLines(), 4, 200));
+  if (wanted('million')) scenarios.push(millionUnits());
   for (const lines of GROWTH_LINES) {
     const { lines: specs, halves } = growthLines(lines);
     for (const promotions of GROWTH_PROMOTIONS) {
-      scenarios.push(
-        scenario(`growth ${lines}×${promotions}`, specs, halves, promotions, { lines, promotions }),
-      );
+      const name = `growth ${lines}×${promotions}`;
+      if (!wanted(name)) continue;
+      scenarios.push(scenario(name, specs, halves, promotions, { lines, promotions }));
     }
   }
   const policy =

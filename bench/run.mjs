@@ -1,7 +1,9 @@
 // Bundles the engine benchmark in memory and runs it on this Node: `npm run bench`, which first
 // installs the dependencies when they are missing. Prints the table and writes reports/bench.json.
 // Options after `--`: `--runs N` measured runs per row at most (default 1000, at least 100; the
-// slowest rows get fewer), `--warmup N` warm-up runs per row at most (default 100).
+// slowest rows get fewer), `--warmup N` warm-up runs per row at most (default 100), `--only NAME`
+// the rows whose scenario starts with NAME (for a profile: `node --cpu-prof bench/run.mjs --only
+// realistic`); a partial run writes no report.
 import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +13,7 @@ const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '1000' },
     warmup: { type: 'string', default: '100' },
+    only: { type: 'string' },
   },
 });
 
@@ -30,7 +33,9 @@ const { default: main } = await import(
 const report = main({
   runs: Math.max(100, Number(values.runs) || 1000),
   warmup: Math.max(0, Number(values.warmup) || 0),
+  only: values.only ?? null,
 });
+if (values.only) process.exit(0);
 
 const reports = new URL('../reports/', import.meta.url);
 mkdirSync(reports, { recursive: true });

@@ -69,6 +69,7 @@ export function autoPromotions(
   const made: PromoLineResult[] = [];
   for (const { promotion } of accepted) {
     for (let round = 0; round <= basket.length; round++) {
+      if (!engine.mayCoverLines(promotion.id, remaining)) break;
       const result = engine.calcular_precio_promo(promotion.id, [...remaining, ...made], options);
       if (!coversLines(result)) break;
       made.push(result.promo);
@@ -121,6 +122,8 @@ function tryAlone(
   let descuento = 0;
   let remaining: EngineLine[] = basket;
   for (let round = 0; round <= basket.length; round++) {
+    // A promotion that certainly covers nothing is not priced: the answer would be an error.
+    if (!engine.mayCoverLines(promotion.id, remaining)) break;
     const result = engine.calcular_precio_promo(promotion.id, remaining, options);
     if (!coversLines(result)) break;
     if (aplicaciones === 0) descuento = numberOrZero(result.promo.discount);

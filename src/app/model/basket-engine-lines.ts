@@ -33,19 +33,7 @@ export function basketEngineLines(
   currentLine: LineWithResult | null = null,
   withoutPromotions = false,
 ): EngineLine[] {
-  const units: EngineLine[] = [];
-  const all = sortBasketLines([...lists.lines, ...lists.promotionLines]);
-  for (const line of all) {
-    if (excludedLineId !== null && line?.id === excludedLineId) continue;
-    if (engineTypeOf(line) === undefined) continue;
-    if (withoutPromotions && isPromotionOrderLine(line)) continue;
-    const result = line.promoEngineResult as EngineLine;
-    result.customID = line.id;
-    const unit = deepCopy(result);
-    // However damaged its quantity, a line gives no more units than it may hold.
-    if (unit.quantity !== undefined) unit.quantity = lineQuantity(unit.quantity);
-    units.push(unit);
-  }
+  const units = resultCopies(lists, excludedLineId, withoutPromotions, true);
   const front: EngineLine[] = [];
   const current = currentLine?.promoEngineResult;
   if (current) front.push(deepCopy(current));
@@ -54,6 +42,38 @@ export function basketEngineLines(
     if (first?.promoEngineResult) front.push(deepCopy(first.promoEngineResult));
   }
   return [...front, ...disengageLines(units)];
+}
+
+/**
+ * The engine lines of the basket's product lines, as `basketEngineLines` gives them without
+ * promotions, but only the copies are tied to their lines: the basket is only read.
+ */
+export function productEngineLines(lists: BasketLists): EngineLine[] {
+  return disengageLines(resultCopies(lists, null, true, false));
+}
+
+/** Copies of the lines' priced results in display order, each tied to its line; `tieLines` ties the lines' own too. */
+function resultCopies(
+  lists: BasketLists,
+  excludedLineId: number | null,
+  withoutPromotions: boolean,
+  tieLines: boolean,
+): EngineLine[] {
+  const units: EngineLine[] = [];
+  const all = sortBasketLines([...lists.lines, ...lists.promotionLines]);
+  for (const line of all) {
+    if (excludedLineId !== null && line?.id === excludedLineId) continue;
+    if (engineTypeOf(line) === undefined) continue;
+    if (withoutPromotions && isPromotionOrderLine(line)) continue;
+    const result = line.promoEngineResult as EngineLine;
+    if (tieLines) result.customID = line.id;
+    const copy = deepCopy(result);
+    copy.customID = line.id;
+    // However damaged its quantity, a line gives no more units than it may hold.
+    if (copy.quantity !== undefined) copy.quantity = lineQuantity(copy.quantity);
+    units.push(copy);
+  }
+  return units;
 }
 
 /**

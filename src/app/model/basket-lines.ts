@@ -30,6 +30,16 @@ export interface BasketPricing {
   options: PromoEngineOptions;
 }
 
+/**
+ * A deep copy of a line whose priced result is about to be replaced: the result itself is not
+ * copied, but keeps its place among the fields.
+ */
+export function copyForNewResult<L extends object>(line: L): L {
+  if (!Object.prototype.hasOwnProperty.call(line, 'promoEngineResult')) return deepCopy(line);
+  const shell = Object.create(Object.getPrototypeOf(line) as object | null) as L;
+  return deepCopy(Object.assign(shell, line, { promoEngineResult: undefined }));
+}
+
 /** Copies of both lists, for work that must leave the basket alone until it succeeds. */
 export function copyLists(lists: BasketLists): BasketLists {
   return { lines: deepCopy(lists.lines), promotionLines: deepCopy(lists.promotionLines) };

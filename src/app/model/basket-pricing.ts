@@ -33,6 +33,8 @@ export interface BasketEngine {
     lines: readonly EngineLine[],
     options?: PromoEngineOptions | null,
   ): PromoCalculation;
+  /** False when applying the promotion to the priced lines certainly covers none of them. */
+  mayCoverLines(promotionId: unknown, lines: readonly EngineLine[]): boolean;
 }
 
 /** A product line priced by the given id and its tokens, laid over the line. Raises as pricing does. */

@@ -28,6 +28,14 @@ const PIZZA_CODE = promotion({
   ],
 });
 
+/** Every record and list reachable from the value. */
+function recordsIn(value: unknown, found = new Set<object>()): Set<object> {
+  if (typeof value !== 'object' || value === null || found.has(value)) return found;
+  found.add(value);
+  for (const field of Object.values(value)) recordsIn(field, found);
+  return found;
+}
+
 /** What the basket shows for the order type: the lines' amounts and their sum. */
 function priced(model: OrderModel, options: PromoEngineOptions) {
   const { lines, errors } = model.updateCalculatedLines([], options, 0, true);
@@ -93,6 +101,91 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
       ['COLA', 1],
       ['PLMA', 1],
     ]);
+  });
+
+  // The basket is only read while it is priced; the answer is made of copies, so that the answers
+  // for delivery and pickup and the basket itself never share a record of their own.
+  it('answers lines that share no record with the basket or with the other order type', () => {
+    const catalogue = builtInCatalogue([COLA_OFFER]);
+    const model = basketOf(catalogue, [
+      ['PLMA', 2],
+      ['PMPE', 1],
+      ['DRCOLA', 2],
+      ['GBCLASSIC', 1],
+    ]);
+    for (const [id, products] of [
+      ['XCOLA', undefined],
+      ['BOGO', ['PMPE', 'PMMA']],
+    ] as const) {
+      const wizard = filledWizard(catalogue, id, model.getPromoEngineOptions(), products);
+      const line = model.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+      delete (line as Partial<PromoLineItem>).id;
+      expect(model.addPromotion(line, true).status).toBe(true);
+    }
+    const half = filledWizard(catalogue, 'DUO', model.getPromoEngineOptions(), ['PMML']);
+    model.addPromotion(model.createNewPromoLine(half.getItemsToCreateOrderPromotionLine()), false);
+
+    const delivery = model.updateCalculatedLines(
+      [],
+      model.getDeliveryPromoEngineOptions(),
+      0,
+      true,
+    );
+    const pickup = model.updateCalculatedLines([], model.getPickUpPromoEngineOptions(), 0, true);
+    expect(delivery.lines.map(lineName)).toContain('promo COLA');
+    expect(delivery.lines.map(lineName)).toContain('promo DUO');
+    // The catalogue's own records (a step's promotion line) are shared by design: nothing writes them.
+    const catalogueRecords = recordsIn([catalogue.menu, catalogue.promotions]);
+    const own = (value: unknown) =>
+      [...recordsIn(value)].filter((record) => !catalogueRecords.has(record));
+    const basket = new Set(own([model.getLines(), model.getPromotionLines()]));
+    const pickupRecords = new Set(own(pickup.lines));
+    for (const record of own(delivery.lines)) {
+      expect(basket.has(record)).toBe(false);
+      expect(pickupRecords.has(record)).toBe(false);
+    }
+    for (const record of pickupRecords) expect(basket.has(record)).toBe(false);
+  });
+
+  // Pricing reads the stored promotion lines where they are: the model copies them only when it
+  // first hands one out or changes one, and whenever it does so, it answers the same.
+  it('prices a stored order without writing it and takes its promotion lines when they are asked for', () => {
+    const catalogue = builtInCatalogue([COLA_OFFER]);
+    const built = basketOf(catalogue, [
+      ['PLMA', 2],
+      ['DRCOLA', 1],
+      ['GBCLASSIC', 1],
+    ]);
+    for (const [id, products] of [
+      ['XCOLA', undefined],
+      ['BOGO', ['PMPE', 'PMMA']],
+    ] as const) {
+      const wizard = filledWizard(catalogue, id, built.getPromoEngineOptions(), products);
+      const line = built.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+      delete (line as Partial<PromoLineItem>).id;
+      expect(built.addPromotion(line, true).status).toBe(true);
+    }
+    const stored = built.getOrder();
+    const before = structuredClone(stored);
+    const price = (model: OrderModel) => [
+      model.updateCalculatedLines([], model.getDeliveryPromoEngineOptions(), 0, true),
+      model.updateCalculatedLines([], model.getPickUpPromoEngineOptions(), 0, true),
+    ];
+    const model = new OrderModel(stored, catalogue.menu, catalogue.promotions);
+    const answers = price(model);
+    expect(stored).toEqual(before);
+
+    const eager = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
+    eager.getPromotionLines();
+    expect(price(eager)).toEqual(answers);
+    expect(model.getOrder()).toEqual(eager.getOrder());
+
+    const lines = model.getPromotionLines();
+    expect(model.order?.promoLineItems).toBe(lines);
+    expect(lines[0]).not.toBe(stored.promoLineItems[0]);
+    lines[0].quantity = 9;
+    expect(stored).toEqual(before);
+    expect(model.getOrder().promoLineItems[0].quantity).toBe(9);
   });
 
   it('prices a realistic basket with toppings and a half-and-half pizza the same way twice', () => {

@@ -1,14 +1,15 @@
 // The basket priced again with the engine: for one order type with its automatic promotions,
-// or with one promotion applied to the whole basket. The work is done on copies of the lists,
-// so a failure part-way leaves the stored lines untouched; the steps that work on engine lines
-// alone price the cross-sale lines again against the rest of the basket, tie the engine's lines
-// back to the basket lines they price, and hand out the personal promo codes.
-import { basketEngineLines, tieToEqualLine } from './basket-engine-lines';
+// or with one promotion applied to the whole basket. The stored lines are only read, or copied
+// where the work writes, so a failure part-way leaves them untouched; the steps that work on
+// engine lines alone price the cross-sale lines again against the rest of the basket, tie the
+// engine's lines back to the basket lines they price, and hand out the personal promo codes.
+import { basketEngineLines, productEngineLines, tieToEqualLine } from './basket-engine-lines';
 import { isHalvesLine } from './basket-pricing';
 import {
   type BasketLine,
   type BasketLists,
   type BasketPricing,
+  copyForNewResult,
   copyLists,
   engineTypeOf,
   isIncompletePromotionLine,
@@ -34,7 +35,7 @@ import {
   productIdOf,
   recordsOf,
 } from './engine-line';
-import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { comparePromoLines, disengageLines, EqualLines, engageLines } from './line-merge';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
 import { deepCopy } from './order-copies';
@@ -47,7 +48,7 @@ import {
 } from './order-engine';
 import { createOrderLineID } from './order-line-id';
 import { addLine } from './order-lines';
-import { rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
+import { type RebuildContext, rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
 import type { PromoCalculation } from './promo-calculation';
 import { DEFAULT_ORDER_TYPE, type PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
@@ -260,14 +261,11 @@ export function tieToBasket(
   productUnits: readonly EngineLine[],
   codeEntries: PromoCodeEntry[],
 ): void {
-  const merged = engageLines(productUnits, false);
+  const merged = new EqualLines<EngineLine>();
+  for (const unit of engageLines(productUnits, false)) merged.add(unit);
   const idOfEqual = (line: EngineLine): void => {
-    for (let i = merged.length - 1; i >= 0; i--) {
-      if (compareLines(merged[i], line)) {
-        line.customID = merged[i].customID;
-        return;
-      }
-    }
+    const at = merged.lastEqual(line);
+    if (at >= 0) line.customID = merged.lines[at].customID;
   };
   for (const line of calculated) {
     if (!isPromotionLine(line)) {
@@ -330,9 +328,15 @@ export function recalculateCart(
         promotion.orderType.includes(orderType),
     );
 
-  const lists = copyLists(basket.lists);
-  const resultsBefore = lists.lines.map((line) => line?.promoEngineResult);
-  const productUnits = basketEngineLines(lists, null, [], null, true);
+  // The basket is only read: the promotion lines are copied because the answer holds them, and a
+  // product line is copied when a step takes it, the same copy each time.
+  const stored = basket.lists.lines;
+  const lists: BasketLists = {
+    lines: stored,
+    promotionLines: deepCopy(basket.lists.promotionLines),
+  };
+  const placed = new Map<OrderLineItem, OrderLineItem>();
+  const productUnits = productEngineLines(basket.lists);
 
   const crossLines: { line: PromoLineItem; minimum: number }[] = [];
   const others: PromoLineItem[] = [];
@@ -396,19 +400,30 @@ export function recalculateCart(
   errors.unshift(...unpricedLines(lists, calculated, basket, options), ...unshown);
   tieToBasket(calculated, productUnits, codesLeft);
   const merged = mergeCalculated(calculated);
-  const rebuilt = rebuildOrderLines(rebuildContextOf(basket, lists), { complete: merged }, null);
+  const context: RebuildContext = {
+    ...rebuildContextOf(basket, lists),
+    placed: (line) => {
+      let copy = placed.get(line);
+      if (!copy) {
+        copy = copyForNewResult(line);
+        placed.set(line, copy);
+      }
+      return copy;
+    },
+  };
+  const rebuilt = rebuildOrderLines(context, { complete: merged }, null);
   const lines = sortBasketLines([...rebuilt, ...others, ...accepted]);
 
   // Everything is computed: only now the basket's lines take what the recalculation ties to them.
-  basket.lists.lines.forEach((line, at) => {
-    const copy = lists.lines[at];
-    if (!isRecord(line) || !isRecord(copy)) return;
-    if (copy.promoEngineResult !== resultsBefore[at]) {
+  for (const line of stored) {
+    if (!isRecord(line)) continue;
+    const copy = placed.get(line);
+    if (copy) {
       line.promoEngineResult = deepCopy(copy.promoEngineResult);
     } else if (engineTypeOf(line) !== undefined) {
       line.promoEngineResult.customID = line.id;
     }
-  });
+  }
   return { errors, lines, calculated: merged };
 }
 

@@ -1,5 +1,11 @@
-import type { EngineLine } from './engine-line';
-import { compareLines, comparePromoLines, disengageLines, engageLines } from './line-merge';
+import { type EngineLine, isPromotionLine } from './engine-line';
+import {
+  compareLines,
+  comparePromoLines,
+  disengageLines,
+  engageLines,
+  EqualLines,
+} from './line-merge';
 
 const simple = (fields: Partial<EngineLine> = {}): EngineLine => ({
   saleItemID: 'MARG',
@@ -122,5 +128,78 @@ describe('engageLines and disengageLines', () => {
   it('gives back the same quantities when units are spread and merged again', () => {
     const lines = [simple({ quantity: 3 }), halves({ quantity: 2 }), promo({ quantity: 2 })];
     expect(quantities(engageLines(disengageLines(lines)))).toEqual(quantities(lines));
+  });
+});
+
+// The key finds what comparing line by line finds, plain values or not. The reference below is
+// the search `EqualLines` saves: the last kept line `compareLines` holds equal.
+describe('EqualLines', () => {
+  const variants: EngineLine[] = [
+    simple(),
+    simple({ toppings: '+100;+ANC' }),
+    simple({ toppings: ['+ANC', '+100'] }),
+    simple({ unitPrice: -0 }),
+    simple({ unitPrice: 0 }),
+    simple({ unitPrice: Number.NaN }),
+    simple({ unitPrice: Number.POSITIVE_INFINITY }),
+    simple({ unitPrice: '34' as never }),
+    simple({ comments: '' }),
+    simple({ comments: null }),
+    simple({ comments: 'well done' }),
+    simple({ comments: { note: 'x' } as never }),
+    simple({ saleItemID: undefined }),
+    simple({ saleItemID: 'undefined' }),
+    simple({ type: 'composed' }),
+    simple({ sublines: [] }),
+    halves(),
+    halves({ unitPrice: 99 }),
+    halves({ comments: 'cut in 12' }),
+    halves({}, { toppings: [] }),
+    { ...halves(), sublines: [simple()] },
+    promo(),
+    promo({ type: 'simple' }),
+  ];
+  const lastEqualByComparing = (kept: EngineLine[], line: EngineLine) => {
+    for (let i = kept.length - 1; i >= 0; i--) if (compareLines(kept[i], line)) return i;
+    return -1;
+  };
+
+  it('finds the last kept line equal to each line, as comparing each in turn does', () => {
+    const index = new EqualLines<EngineLine>();
+    const kept: EngineLine[] = [];
+    // Every variant is kept three times over, with every other variant looked up in between.
+    for (let round = 0; round < 3; round++) {
+      for (const line of variants) {
+        for (const probe of variants) {
+          expect(index.lastEqual(probe), JSON.stringify(probe)).toBe(
+            lastEqualByComparing(kept, probe),
+          );
+        }
+        index.add(line);
+        kept.push(line);
+      }
+    }
+  });
+
+  it('merges as merging by comparing each kept line does', () => {
+    const units = [...variants, ...variants.slice().reverse(), ...variants];
+    const byComparing = (mergePromotions: boolean) => {
+      const merged: EngineLine[] = [];
+      for (const line of units) {
+        const copy = { ...line };
+        const equal = (other: EngineLine) =>
+          isPromotionLine(copy)
+            ? mergePromotions && isPromotionLine(other) && comparePromoLines(other, copy)
+            : !isPromotionLine(other) && other.type === copy.type && compareLines(other, copy);
+        let at = merged.length - 1;
+        while (at >= 0 && !equal(merged[at])) at--;
+        if (at >= 0) merged[at].quantity = (merged[at].quantity ?? 0) + 1;
+        else merged.push({ ...copy, quantity: 1 });
+      }
+      return merged;
+    };
+    for (const mergePromotions of [true, false]) {
+      expect(engageLines(units, mergePromotions)).toEqual(byComparing(mergePromotions));
+    }
   });
 });

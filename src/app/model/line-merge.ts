@@ -51,27 +51,66 @@ export function engageLines<L extends EngineLine>(
   lines: readonly L[] | null | undefined,
   mergePromotions = true,
 ): L[] {
-  const merged: L[] = [];
+  const merged = new EqualLines<L>();
   for (const line of recordsOf(lines)) {
     const copy: L = { ...line };
-    const promotion = isPromotionLine(copy);
     let at = -1;
-    for (let i = merged.length - 1; i >= 0 && at < 0; i--) {
-      const other = merged[i];
-      if (promotion) {
-        if (mergePromotions && isPromotionLine(other) && comparePromoLines(other, copy)) at = i;
-      } else if (!isPromotionLine(other) && other.type === copy.type && compareLines(other, copy)) {
-        at = i;
-      }
+    if (!isPromotionLine(copy)) {
+      at = merged.lastEqual(
+        copy,
+        (other) => !isPromotionLine(other) && other.type === copy.type && compareLines(other, copy),
+      );
+    } else if (mergePromotions) {
+      at = merged.lastMatching((other) => isPromotionLine(other) && comparePromoLines(other, copy));
     }
     if (at >= 0) {
-      merged[at].quantity = numberOrZero(merged[at].quantity) + 1;
+      const found = merged.lines[at];
+      found.quantity = numberOrZero(found.quantity) + 1;
     } else {
       copy.quantity = 1;
-      merged.push(copy);
+      merged.add(copy);
     }
   }
-  return merged;
+  return merged.lines;
+}
+
+/**
+ * Lines kept in order, and the last of them `compareLines` holds equal to a given line. Equal
+ * lines without halves have equal compared fields, so a line whose fields are plain values is
+ * looked up by their key, and only the last kept line with that key is compared; any other line
+ * is compared with each kept line from the last.
+ */
+export class EqualLines<L extends EngineLine> {
+  readonly lines: L[] = [];
+  /** The position of the last kept line with each key of compared fields. */
+  private readonly byFields = new Map<string, number>();
+
+  add(line: L): void {
+    const key = fieldKey(line);
+    if (key !== undefined) this.byFields.set(key, this.lines.length);
+    this.lines.push(line);
+  }
+
+  /**
+   * The position of the last kept line that `equal` accepts, -1 for none; `equal` must accept
+   * exactly the lines `compareLines` holds equal to `line`, or fewer of them.
+   */
+  lastEqual(
+    line: EngineLine,
+    equal: (other: L) => boolean = (other) => compareLines(other, line),
+  ): number {
+    const key = hasSublines(line) ? undefined : fieldKey(line);
+    if (key === undefined) return this.lastMatching(equal);
+    const at = this.byFields.get(key);
+    if (at === undefined) return -1;
+    return equal(this.lines[at]) ? at : this.lastMatching(equal);
+  }
+
+  /** The position of the last kept line that `test` accepts, -1 for none. */
+  lastMatching(test: (other: L) => boolean): number {
+    for (let i = this.lines.length - 1; i >= 0; i--) if (test(this.lines[i])) return i;
+    return -1;
+  }
 }
 
 /** Spreads quantities into single units, in order; an absent or unreadable quantity gives one unit. */
@@ -86,6 +125,39 @@ export function disengageLines<L extends EngineLine>(lines: readonly L[] | null 
     for (let i = 0; i < count; i++) units.push({ ...line, quantity: 1 });
   }
   return units;
+}
+
+/**
+ * The fields `compareLines` compares of a line without halves, as one key, when each is a plain
+ * value that equals only itself; undefined otherwise. Two such lines are equal exactly when their
+ * keys are, and a line with such a key equals no line without one.
+ */
+function fieldKey(line: EngineLine): string | undefined {
+  const fields = [line.saleItemID, line.type, tokenText(line), line.unitPrice, commentsOf(line)];
+  let key = '';
+  for (const field of fields) {
+    if (!isPlainValue(field)) return undefined;
+    const text = String(field);
+    key += `${typeof field}${text.length}:${text}`;
+  }
+  return key;
+}
+
+/** A value that `===` finds equal to exactly the values with the same type and text. */
+function isPlainValue(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      // NaN equals nothing; 0 and -0 are equal and both read "0".
+      return Number.isFinite(value);
+    case 'object':
+      return value === null;
+    default:
+      return false;
+  }
 }
 
 function hasSublines(line: EngineLine): line is EngineLine & { sublines: EngineLine[] } {

@@ -1,8 +1,8 @@
-import type { BasketEngine } from './basket-pricing';
 import { halvesOf } from './basket-pricing';
 import type { ComposedHalf } from './composed-pricing';
 import { type EngineLine, type PricedLine, productIdOf } from './engine-line';
-import type { PromoEngineOptions } from './promo-engine-options';
+import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
+import { type LineFacts, lineFacts } from './promo-line-match';
 import type {
   ComposedProductResult,
   PricedLineMarks,
@@ -10,44 +10,81 @@ import type {
 } from './promo-engine-result';
 import type { ToppingTokens } from './topping-tokens';
 
-type Pricing = Pick<BasketEngine, 'calcular_precio_producto' | 'calcular_precio_compuesto'>;
+/** The engine's own pricing of one product and of one half-and-half, done afresh each call. */
+export interface FreshPricing {
+  product(
+    productId: string,
+    tokens: ToppingTokens | null | undefined,
+    options: PromoEngineOptions | null | undefined,
+  ): SimpleProductResult;
+  composed(
+    options: PromoEngineOptions | null | undefined,
+    firstHalf: ComposedHalf,
+    secondHalf: ComposedHalf,
+  ): ComposedProductResult;
+}
 
 /**
- * Prices the product lines that promotion pricing is given, laid over each line. While a memo
- * is open (the automatic choice tries one basket many times over), a product priced once with
- * the same tokens and options is not priced again. Results priced from one memo entry share
- * their lists; callers that hand them out detach them first.
+ * Prices products, and the product lines that promotion pricing is given, laid over each line.
+ * While a memo is open (the automatic choice tries one basket many times over), a product priced
+ * once with the same tokens and options is not priced again, and a line given again at the same
+ * position with the same options is answered the line priced before. Results priced from one
+ * memo entry share their lists, and so do the lines answered again: nothing writes them while
+ * the memo is open, and callers that hand them out detach them first. The facts that matching
+ * reads of such a line are worked out once too.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
   /** By the half-and-half line's list of halves. */
   private composedMemo: WeakMap<object, Map<string, ComposedProductResult>> | null = null;
+  /** By the line given, then by its options and position. */
+  private lineMemo: WeakMap<EngineLine, Map<string, PricedLine>> | null = null;
+  /** By the priced line. */
+  private factsMemo: WeakMap<EngineLine, LineFacts> | null = null;
 
-  constructor(private readonly engine: Pricing) {}
+  constructor(private readonly pricing: FreshPricing) {}
 
   /** Runs with a memo open; the memo ends with the run. */
   withMemo<T>(run: () => T): T {
     this.simpleMemo = new Map();
     this.composedMemo = new WeakMap();
+    this.lineMemo = new WeakMap();
+    this.factsMemo = new WeakMap();
     try {
       return run();
     } finally {
       this.simpleMemo = null;
       this.composedMemo = null;
+      this.lineMemo = null;
+      this.factsMemo = null;
     }
+  }
+
+  /** A product by id and tokens. Writes the option defaults into `options`, as pricing does. */
+  product(
+    productId: string,
+    tokens: ToppingTokens | null | undefined,
+    options: PromoEngineOptions | null | undefined,
+  ): SimpleProductResult {
+    const memo = this.simpleMemo;
+    if (!memo) return this.pricing.product(productId, tokens, options);
+    const resolved = withDefaults(options);
+    const key = simpleKey(productId, tokens, resolved);
+    let priced = key === undefined ? undefined : memo.get(key);
+    if (!priced) {
+      priced = this.pricing.product(productId, tokens, resolved);
+      if (key !== undefined) memo.set(key, priced);
+    }
+    return priced;
   }
 
   /** A product line by its `saleItemID`, else `id`, and its tokens. */
   priceSimple(line: EngineLine, options: PromoEngineOptions, marks?: PricedLineMarks): PricedLine {
-    const id = productIdOf(line) as string;
-    const tokens = line.toppings as ToppingTokens | null | undefined;
-    const key = this.simpleMemo ? simpleKey(id, tokens, options) : undefined;
-    let priced = key === undefined ? undefined : this.simpleMemo?.get(key);
-    if (!priced) {
-      priced = this.engine.calcular_precio_producto(id, tokens, options);
-      if (key !== undefined) this.simpleMemo?.set(key, priced);
-    }
-    return Object.assign({}, line, priced, marks);
+    return this.memoLine(line, options, marks, () => {
+      const id = productIdOf(line) as string;
+      const priced = this.product(id, line.toppings as ToppingTokens | null | undefined, options);
+      return Object.assign({}, line, priced, marks);
+    });
   }
 
   /** A half-and-half line from its two sub-lines. */
@@ -56,27 +93,73 @@ export class LinePricer {
     options: PromoEngineOptions,
     marks?: PricedLineMarks,
   ): PricedLine {
-    const memo = Array.isArray(line.sublines) ? this.composedMemo : null;
-    const key = optionsKey(options);
-    let priced = memo?.get(line.sublines as object)?.get(key);
-    if (!priced) {
-      const [first, second] = halvesOf(line) as ComposedHalf[];
-      priced = this.engine.calcular_precio_compuesto(options, first ?? {}, second ?? {});
-      if (memo) {
-        const entries =
-          memo.get(line.sublines as object) ?? new Map<string, ComposedProductResult>();
-        entries.set(key, priced);
-        memo.set(line.sublines as object, entries);
-        // The priced line carries the result's halves, so the next try finds it under those.
-        memo.set(priced.sublines, entries);
+    return this.memoLine(line, options, marks, () => {
+      const memo = Array.isArray(line.sublines) ? this.composedMemo : null;
+      const key = optionsKey(options);
+      let priced = memo?.get(line.sublines as object)?.get(key);
+      if (!priced) {
+        const [first, second] = halvesOf(line) as ComposedHalf[];
+        priced = this.pricing.composed(options, first ?? {}, second ?? {});
+        if (memo) {
+          const entries =
+            memo.get(line.sublines as object) ?? new Map<string, ComposedProductResult>();
+          entries.set(key, priced);
+          memo.set(line.sublines as object, entries);
+          // The priced line carries the result's halves, so the next try finds it under those.
+          memo.set(priced.sublines, entries);
+        }
       }
+      return Object.assign({}, line, priced, marks);
+    });
+  }
+
+  /** What matching reads of a priced line; while a memo is open, worked out once per line. */
+  facts(line: PricedLine): LineFacts {
+    const memo = this.factsMemo;
+    let facts = memo?.get(line);
+    if (!facts) {
+      facts = lineFacts(line);
+      memo?.set(line, facts);
     }
-    return Object.assign({}, line, priced, marks);
+    return facts;
+  }
+
+  /** The line priced by `price`, or, while a memo is open, the same line priced before. */
+  private memoLine(
+    line: EngineLine,
+    options: PromoEngineOptions,
+    marks: PricedLineMarks | undefined,
+    price: () => PricedLine,
+  ): PricedLine {
+    const memo = this.lineMemo;
+    const key = memo ? lineKey(options, marks) : undefined;
+    if (!memo || key === undefined) return price();
+    let entries = memo.get(line);
+    const known = entries?.get(key);
+    if (known) return known;
+    const priced = price();
+    if (!entries) {
+      entries = new Map();
+      memo.set(line, entries);
+    }
+    entries.set(key, priced);
+    return priced;
   }
 }
 
 function optionsKey(options: PromoEngineOptions): string {
   return `${options.orderType}\u0001${options.source}\u0001${options.checkOrderType === true}`;
+}
+
+/** The memo key of a priced line: its options and position; none for other marks. */
+function lineKey(
+  options: PromoEngineOptions,
+  marks: PricedLineMarks | undefined,
+): string | undefined {
+  if (marks === undefined) return optionsKey(options);
+  const fields = Object.keys(marks);
+  if (fields.length !== 1 || typeof marks.order !== 'number') return undefined;
+  return `${optionsKey(options)}\u0002${marks.order}`;
 }
 
 /** The memo key of a product's price, or nothing for an id or tokens that are not all texts. */

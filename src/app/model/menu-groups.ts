@@ -49,6 +49,11 @@ function listOf<T>(list: readonly T[] | null | undefined): T[] {
     : [];
 }
 
+/** Whether the list holds a record that can be read: what `listOf` would keep. */
+function hasRecord(list: readonly unknown[] | null | undefined): boolean {
+  return Array.isArray(list) && list.some((item) => typeof item === 'object' && item !== null);
+}
+
 /** Sorts families, their products and toppings, and the major groups by `order`, in place. */
 export function sortMenu(menu: Menu): Menu {
   menu.families.sort(byOrder);
@@ -91,8 +96,12 @@ export function listProductLines(families: readonly Family[]): Product[] {
 }
 
 /** The first of the family's products that is its base product, when that one may be halved. */
-function halfAndHalfProduct(family: Family, group: MajorGroup): Product | undefined {
-  const base = listOf(family.products).find((product) => checkBaseProduct(family, product));
+function halfAndHalfProduct(
+  family: Family,
+  products: readonly Product[],
+  group: MajorGroup,
+): Product | undefined {
+  const base = products.find((product) => checkBaseProduct(family, product));
   return base && isYes(group.halfNdHalfAllowed) && !isYes(base.noHalfNDHalf) ? base : undefined;
 }
 
@@ -144,18 +153,17 @@ export function buildMenuGroups(
         (webOnly !== true || isYes(family.showAtWeb) || namedByHome(family)),
     );
     if (taken.length === 0) continue;
-    const group: MenuGroup = {
-      ...majorGroup,
+    // Not spread syntax: adding fields to a spread record costs tens of times more here.
+    const group: MenuGroup = Object.assign({}, majorGroup, {
       hasCustomProduct: false,
       hasProductBase: false,
       isEditable: false,
       subGroups: [],
-    };
+    });
     for (const family of taken) {
-      const half = halfAndHalfProduct(family, majorGroup);
-      const holdsBase = listOf(family.products).some((product) =>
-        checkBaseProduct(family, product),
-      );
+      const products = listOf(family.products);
+      const half = halfAndHalfProduct(family, products, majorGroup);
+      const holdsBase = products.some((product) => checkBaseProduct(family, product));
       const subGroup = group.subGroups.find((known) => known.id === family.webSubsalesGroup);
       if (subGroup) {
         subGroup.baseProducts[family.id] = family.baseProduct;
@@ -166,7 +174,7 @@ export function buildMenuGroups(
       } else {
         group.subGroups.push(newSubGroup(family, half, holdsBase));
       }
-      if (listOf(family.toppings).length > 0 && isYes(majorGroup.toppingsAllowed)) {
+      if (isYes(majorGroup.toppingsAllowed) && hasRecord(family.toppings)) {
         group.isEditable = true;
       }
     }

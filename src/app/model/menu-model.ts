@@ -65,17 +65,17 @@ export class MenuModel extends OrderCommon {
   }
 
   getGroup(groupId: number): MenuGroup | null {
-    const group = this.groups.find((candidate) => candidate.id === groupId);
+    const group = this.readGroup(groupId);
     return group ? this.deepCopy(group) : null;
   }
 
   getFamily(familyId: number): Family | null {
-    const family = this.findFamily(familyId);
+    const family = this.readFamily(familyId);
     return family ? this.deepCopy(family) : null;
   }
 
   getFamilyTopping(familyId: number, toppingId: string): Topping | null {
-    const toppings = this.findFamily(familyId)?.toppings;
+    const toppings = this.readFamily(familyId)?.toppings;
     const topping = Array.isArray(toppings)
       ? toppings.find((candidate) => candidate?.id === toppingId)
       : undefined;
@@ -84,12 +84,30 @@ export class MenuModel extends OrderCommon {
 
   /** When two families hold the id, the later one in catalogue order wins. */
   getProduct(productId: string): Product | null {
+    const found = this.readProduct(productId);
+    return found ? this.deepCopy(found) : null;
+  }
+
+  // The records themselves, for look-ups that only read them: changing one changes the catalogue.
+
+  /** The tree's own group. */
+  readGroup(groupId: number): MenuGroup | undefined {
+    return this.groups.find((candidate) => candidate.id === groupId);
+  }
+
+  /** The catalogue's own family. */
+  readFamily(familyId: number): Family | undefined {
+    return this.families().find((family) => family.id === familyId);
+  }
+
+  /** The catalogue's own product; when two families hold the id, the later one wins. */
+  readProduct(productId: string): Product | undefined {
     let found: Product | undefined;
     for (const family of this.families()) {
       const products = Array.isArray(family.products) ? family.products : [];
       found = products.find((candidate) => candidate?.id === productId) ?? found;
     }
-    return found ? this.deepCopy(found) : null;
+    return found;
   }
 
   /** The tree's own group and sub-group that show the family; null where not found. */
@@ -97,7 +115,7 @@ export class MenuModel extends OrderCommon {
     group: MenuGroup | null;
     subGroup: MenuSubGroup | null;
   } {
-    const family = this.findFamily(familyId);
+    const family = this.readFamily(familyId);
     if (!family) return { group: null, subGroup: null };
     const group = this.groups.find((candidate) => candidate.id === family.webSalesGroup) ?? null;
     const subGroup =
@@ -118,9 +136,5 @@ export class MenuModel extends OrderCommon {
     return (this.menu?.families ?? []).filter(
       (family) => typeof family === 'object' && family !== null,
     );
-  }
-
-  private findFamily(familyId: number): Family | undefined {
-    return this.families().find((family) => family.id === familyId);
   }
 }

@@ -46,8 +46,9 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
     unknown
   >;
   seen.set(value, record);
-  for (const [key, item] of Object.entries(value)) {
-    if (!isUnsafeKey(key)) record[key] = copyDeep(item, seen);
+  // Keys then reads: `Object.entries` makes a pair for every field and costs twice as much here.
+  for (const key of Object.keys(value)) {
+    if (!isUnsafeKey(key)) record[key] = copyDeep((value as Record<string, unknown>)[key], seen);
   }
   return record;
 }

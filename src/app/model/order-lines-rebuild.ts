@@ -6,6 +6,7 @@ import {
   type BasketLists,
   type BasketPricing,
   type CalculatedPromoLine,
+  copyForNewResult,
   isIncompletePromotionLine,
   sortBasketLines,
 } from './basket-lines';
@@ -31,6 +32,11 @@ export interface RebuildContext {
   menuModel: () => MenuModel;
   /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
   wizards?: Map<string, PromotionWizard>;
+  /**
+   * The record a step takes for a product line of the basket, and changes: the line itself unless
+   * the rebuilding must leave the lists alone, which gives its own copy, the same one each time.
+   */
+  placed?: (line: OrderLineItem) => OrderLineItem;
 }
 
 /**
@@ -63,18 +69,23 @@ export function rebuildOrderLines(
     (line) => isIncompletePromotionLine(line) && !(edited && line.id === edited.id),
   );
   calculation.complete = engageLines(disengageLines(calculation.complete), true);
+  const lineById = firstWithId(context.lists.lines);
+  const found: Lookups = {
+    line: (id) => (id === undefined || id === null ? undefined : lineById(id)),
+    promotion: firstWithId(context.promotions),
+  };
   const rebuilt: BasketLine[] = [];
   calculation.complete.forEach((line, position) => {
     if (isPromotionLine(line)) {
       const made =
-        ownPromotionLine(context, line, edited) ?? newPromotionLine(context, line, position);
+        ownPromotionLine(context, line, edited) ?? newPromotionLine(context, found, line, position);
       if (made) rebuilt.push(made);
       return;
     }
-    const source = productLineOf(context.lists, line.customID);
+    const source = found.line(line.customID);
     if (!source) return;
     rebuilt.push({
-      ...deepCopy(source),
+      ...copyForNewResult(source),
       order: position,
       promoEngineResult: line as PromoEngineResult,
       quantity: line.quantity ?? 1,
@@ -110,10 +121,11 @@ function ownPromotionLine(
  */
 function newPromotionLine(
   context: RebuildContext,
+  found: Lookups,
   line: EngineLine,
   position: number,
 ): CalculatedPromoLine | null {
-  const promotion = context.promotions.find((candidate) => candidate?.id === line.saleItemID);
+  const promotion = found.promotion(line.saleItemID);
   if (!promotion) return null;
   const wizard = wizardOf(context, promotion, line);
   const base = wizard.getItemsToCreateOrderPromotionLine();
@@ -124,12 +136,12 @@ function newPromotionLine(
   const taken = new Set<WizardLine>();
   const filled: PromoLineStep[] = [];
   for (const subline of recordsOf(line.sublines)) {
-    const source = productLineOf(context.lists, subline.customID);
+    const source = found.line(subline.customID);
     const step = steps.find(
       (candidate) => !taken.has(candidate) && accepts(candidate, subline, source),
     );
     if (!step) continue;
-    const items = placeOnStep(wizard, step, subline, source);
+    const items = placeOnStep(context, wizard, step, subline, source);
     if (items.length === 0) continue;
     taken.add(step);
     filled.push({
@@ -140,8 +152,8 @@ function newPromotionLine(
       showInCart: step.showInCart,
     });
   }
-  const made: CalculatedPromoLine = {
-    ...base,
+  // Not spread syntax: adding fields to a spread record costs tens of times more here.
+  const made: CalculatedPromoLine = Object.assign({}, base, {
     lines: filled,
     currentStep: filled
       .filter((step) => step.showInCart)
@@ -153,7 +165,7 @@ function newPromotionLine(
     promotions: [],
     quantity: line.quantity ?? 1,
     unitPrice: line.unitPrice ?? 0,
-  };
+  });
   if (typeof line.customID === 'number') made.id = line.customID;
   return made;
 }
@@ -213,6 +225,7 @@ function accepts(
 
 /** The items of the step once the subline is placed; none when it cannot be placed. */
 function placeOnStep(
+  context: RebuildContext,
   wizard: PromotionWizard,
   step: WizardLine,
   subline: EngineLine,
@@ -225,11 +238,11 @@ function placeOnStep(
     item = step.addedItems.find((candidate) => candidate.productID === productId);
     if (item) item.promoEngineResult = copy;
   } else if (source) {
-    source.promoEngineResult = { ...copy, quantity: source.quantity };
-    item = source;
+    item = context.placed?.(source) ?? source;
+    item.promoEngineResult = { ...copy, quantity: source.quantity };
   } else {
     const productId = sublineProductId(subline);
-    const product = productId ? wizard.tqMenu.getProduct(productId) : null;
+    const product = productId ? wizard.tqMenu.readProduct(productId) : undefined;
     if (product) item = wizard.getItemToAddLineToWizard(product, copy);
   }
   if (!item) return [];
@@ -237,7 +250,19 @@ function placeOnStep(
   return step.addedItems.length > 0 ? step.addedItems : [item];
 }
 
-function productLineOf(lists: BasketLists, id: unknown): OrderLineItem | undefined {
-  if (id === undefined || id === null) return undefined;
-  return lists.lines.find((line) => line?.id === id);
+/** The basket's product line and the promotion that an engine line names, by id. */
+interface Lookups {
+  line(id: unknown): OrderLineItem | undefined;
+  promotion(id: unknown): Promotion | undefined;
+}
+
+/** The first entry of the list whose `id` is `===` the one asked, as `find` answers it. */
+function firstWithId<T>(entries: readonly T[]): (id: unknown) => T | undefined {
+  const byId = new Map<unknown, T>();
+  for (const entry of entries) {
+    const id = (entry as { id?: unknown } | null | undefined)?.id;
+    if (!byId.has(id)) byId.set(id, entry);
+  }
+  // NaN equals nothing, itself included.
+  return (id) => (id === id ? byId.get(id) : undefined);
 }

@@ -74,22 +74,46 @@ const NEW_ORDER_AFTER_MS = 3_600_000;
  *
  * It holds its own deep copy of the stored order, the catalogue and promotions it prices with,
  * and the order-level fields; the product and promotion lists are the order's own `lineItems`
- * and `promoLineItems`. The work on the lines is done by the order lines, promotion lines and
- * recalculation modules.
+ * and `promoLineItems`. The stored promotion lines are copied when first handed out or changed:
+ * pricing only reads them, and they are most of a stored basket. The work on the lines is done
+ * by the order lines, promotion lines and recalculation modules.
  */
 export class OrderModel extends OrderCommon {
-  /** Null until an order is loaded: a model built without order, menu or promotions holds none. */
-  order: Order | null = null;
   menu: Menu | null = null;
   promotions: Promotion[] = [];
   lines: OrderLineItem[] = [];
-  promotionLines: PromoLineItem[] = [];
   /** The engine lines of the last recalculation; the order keeps its own until they are set. */
   calculatedLines: PromoEngineResult[] = [];
+
+  private loaded: Order | null = null;
+  private ownPromotionLines: PromoLineItem[] = [];
+  /** The loaded order's own promotion lines until the model takes its copy of them; read only. */
+  private storedPromotionLines: readonly PromoLineItem[] | null = null;
 
   constructor(order?: Order | null, menu?: Menu | null, promotions?: Promotion[] | null) {
     super();
     if (order && menu && Array.isArray(promotions)) this.updateOrder(order, menu, promotions);
+  }
+
+  /** Null until an order is loaded: a model built without order, menu or promotions holds none. */
+  get order(): Order | null {
+    this.takePromotionLines();
+    return this.loaded;
+  }
+
+  set order(order: Order | null) {
+    this.takePromotionLines();
+    this.loaded = order;
+  }
+
+  get promotionLines(): PromoLineItem[] {
+    this.takePromotionLines();
+    return this.ownPromotionLines;
+  }
+
+  set promotionLines(lines: PromoLineItem[]) {
+    this.takePromotionLines();
+    this.ownPromotionLines = lines;
   }
 
   /** Loads a copy of the order; a value without line lists is refused before anything changes. */
@@ -101,13 +125,14 @@ export class OrderModel extends OrderCommon {
     ) {
       throw new TypeError('An order needs its lists of product and promotion lines');
     }
-    const copy = this.deepCopy(order);
+    const copy = this.deepCopy({ ...order, promoLineItems: [] });
     if (menu) this.menu = menu;
     if (Array.isArray(promotions)) this.promotions = promotions;
-    this.order = copy;
+    this.loaded = copy;
     this.calculatedLines = Array.isArray(copy.calculatedLines) ? copy.calculatedLines : [];
     this.lines = copy.lineItems;
-    this.promotionLines = copy.promoLineItems;
+    this.ownPromotionLines = copy.promoLineItems;
+    this.storedPromotionLines = order.promoLineItems;
   }
 
   /** A copy of the order with the current lines, to be stored by the caller. */
@@ -116,14 +141,14 @@ export class OrderModel extends OrderCommon {
     return this.deepCopy({
       ...order,
       lineItems: this.lines,
-      promoLineItems: this.promotionLines,
+      promoLineItems: this.readLists().promotionLines,
     });
   }
 
   // Order fields.
 
   getOrderType(): OrderType | undefined {
-    return this.order?.orderType;
+    return this.loaded?.orderType;
   }
 
   updateOrderType(orderType: OrderType): void {
@@ -131,7 +156,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getOrderSource(): Order['source'] | undefined {
-    return this.order?.source;
+    return this.loaded?.source;
   }
 
   updateSource(source: Order['source']): void {
@@ -143,7 +168,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getBranchDeliveryID(): number | undefined {
-    return this.order?.branchDeliveryID;
+    return this.loaded?.branchDeliveryID;
   }
 
   /** Sets each branch id that is given; null leaves that one as it is. */
@@ -161,7 +186,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getExcludedOrderType(): OrderType | null {
-    return this.order?.excludedOrderType ?? null;
+    return this.loaded?.excludedOrderType ?? null;
   }
 
   updateExcludedOrderType(orderType: OrderType | null): void {
@@ -169,7 +194,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getDeliveryFeeLine(): DeliveryFeeLine | null {
-    const line = this.order?.deliveryFeeLine;
+    const line = this.loaded?.deliveryFeeLine;
     return line ? this.deepCopy(line) : null;
   }
 
@@ -178,7 +203,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getDeliveryFeePromoCode(): PromoCodeEntry | null {
-    return this.order?.deliveryFeePromoCode ?? null;
+    return this.loaded?.deliveryFeePromoCode ?? null;
   }
 
   /** Sets or clears the code of the delivery-fee promotion. */
@@ -187,7 +212,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getSubscriptionLine(): SubscriptionLine | null {
-    return this.order?.subscriptionLine ?? null;
+    return this.loaded?.subscriptionLine ?? null;
   }
 
   updateSubscriptionLine(line: SubscriptionLine | null): void {
@@ -196,15 +221,15 @@ export class OrderModel extends OrderCommon {
 
   /** New options each call: the engine writes its defaults into the record it is given. */
   getPromoEngineOptions(): PromoEngineOptions {
-    return { orderType: this.order?.orderType, source: this.order?.source };
+    return { orderType: this.loaded?.orderType, source: this.loaded?.source };
   }
 
   getDeliveryPromoEngineOptions(): PromoEngineOptions {
-    return { orderType: OrderType.Domicilio, source: this.order?.source };
+    return { orderType: OrderType.Domicilio, source: this.loaded?.source };
   }
 
   getPickUpPromoEngineOptions(): PromoEngineOptions {
-    return { orderType: OrderType.Recoger, source: this.order?.source };
+    return { orderType: OrderType.Recoger, source: this.loaded?.source };
   }
 
   /**
@@ -239,7 +264,7 @@ export class OrderModel extends OrderCommon {
   }
 
   getLinesLength(): number {
-    return this.lines.length + this.promotionLines.length;
+    return this.lines.length + this.readLists().promotionLines.length;
   }
 
   /** All lines in display order, in a new list. */
@@ -346,7 +371,7 @@ export class OrderModel extends OrderCommon {
   ): CartRecalculation {
     const order = this.requireOrder();
     const { calculated, errors, lines } = recalculateCart(
-      this.pricing(this.ownLists()),
+      this.pricing(this.readLists()),
       order.promoCodes,
       { excludedPromotionIds, options, loyaltyPoints, reprice },
     );
@@ -372,7 +397,7 @@ export class OrderModel extends OrderCommon {
   /** The lines the ticket and the summary are built from, for the model and the stored order. */
   setCalculatedLines(lines: PromoEngineResult[]): void {
     this.calculatedLines = lines;
-    if (this.order) this.order.calculatedLines = lines;
+    if (this.loaded) this.loaded.calculatedLines = lines;
   }
 
   getCalculatedLines(): PromoEngineResult[] {
@@ -434,16 +459,18 @@ export class OrderModel extends OrderCommon {
 
   /** With a code: whether the promotion's entry lists it; without: whether the promotion has an entry. */
   checkPromoCodeInPromoCodes(code: string | null, promotionId: string): boolean {
-    return hasPromoCode(this.order?.promoCodes, code, promotionId);
+    return hasPromoCode(this.loaded?.promoCodes, code, promotionId);
   }
 
   getPromoCodes(): PromoCodeEntry[] {
-    return this.deepCopy(this.order?.promoCodes ?? []);
+    return this.deepCopy(this.loaded?.promoCodes ?? []);
   }
 
   /** Whether a promotion line already uses the customer's personal promotion. */
   checkPromoUserID(id: unknown): boolean {
-    return this.promotionLines.some((line) => isRecord(line) && line.promoUserID === id);
+    return this.readLists().promotionLines.some(
+      (line) => isRecord(line) && line.promoUserID === id,
+    );
   }
 
   /**
@@ -455,8 +482,8 @@ export class OrderModel extends OrderCommon {
     promotions: readonly Promotion[],
   ): Promotion[] {
     return clashingPromotions(
-      this.order,
-      this.promotionLines,
+      this.loaded,
+      this.readLists().promotionLines,
       this.promotions,
       promotion,
       promotions,
@@ -480,7 +507,7 @@ export class OrderModel extends OrderCommon {
 
   /** The promotions of the cross-sale lines in the basket. */
   getAddedCrossSales(): string[] {
-    return crossSalesIn(this.promotionLines, this.promotions);
+    return crossSalesIn(this.readLists().promotionLines, this.promotions);
   }
 
   updateAddedCrossSales(promotionId: string): void {
@@ -515,24 +542,41 @@ export class OrderModel extends OrderCommon {
     return productSummary(line, menuModel);
   }
 
+  /** The order's fields; its promotion lines may not be taken yet (see `readLists`). */
   private requireOrder(): Order {
-    if (!this.order) throw new Error('The order model holds no order');
-    return this.order;
+    if (!this.loaded) throw new Error('The order model holds no order');
+    return this.loaded;
   }
 
   /** Both lists replaced, the order's fields with them. */
   private setLists(lines: OrderLineItem[], promotionLines: PromoLineItem[]): void {
+    this.takePromotionLines();
     this.lines = lines;
-    this.promotionLines = promotionLines;
-    if (this.order) {
-      this.order.lineItems = lines;
-      this.order.promoLineItems = promotionLines;
+    this.ownPromotionLines = promotionLines;
+    if (this.loaded) {
+      this.loaded.lineItems = lines;
+      this.loaded.promoLineItems = promotionLines;
     }
   }
 
   /** The basket's own lists, for the operations that work on them in place. */
   private ownLists(): BasketLists {
     return { lines: this.lines, promotionLines: this.promotionLines };
+  }
+
+  /** The lists to read only: the stored promotion lines themselves while none is taken. */
+  private readLists(): BasketLists {
+    const promotionLines = this.storedPromotionLines ?? this.ownPromotionLines;
+    return { lines: this.lines, promotionLines: promotionLines as PromoLineItem[] };
+  }
+
+  /** The model's own copy of the stored promotion lines, made the first time it is needed. */
+  private takePromotionLines(): void {
+    const stored = this.storedPromotionLines;
+    if (stored === null) return;
+    this.storedPromotionLines = null;
+    this.ownPromotionLines = this.deepCopy(stored as PromoLineItem[]);
+    if (this.loaded) this.loaded.promoLineItems = this.ownPromotionLines;
   }
 
   /** The lists with what the basket is priced with; the options are the order's own. */

@@ -82,35 +82,35 @@ export function contarIngredientesProducto(
   source: string,
 ): SimpleProductResult {
   const { index, priceSide } = context;
-  // Only the copy's recipe changes, so the record itself is copied one level deep.
-  const item: Product = { ...product, recipe: recipeOf(product) };
+  // The product is only read; of its recipe, the entries that are records.
+  const recipe = recipeOf(product);
   const toppingTokens = normaliseTokens(tokens);
-  const family = index.family(item.familyGroupID);
-  const group = index.majorGroup(item.majorGroupID);
+  const family = index.family(product.familyGroupID);
+  const group = index.majorGroup(product.majorGroupID);
   if (!family || !group) {
     // A branch's catalogue always holds both; without them there is nothing sound to price.
     throw new ProductError(
       ProductErrorMessage.ProductNotFound,
       ProductErrorCode.ProductNotFound,
-      item.id,
+      product.id,
     );
   }
 
-  const collected = collectToppings(index, family, item.recipe, toppingTokens, source);
+  const collected = collectToppings(index, family, recipe, toppingTokens, source);
   const errors = collected.errors;
   const taken = [...collected.removeTokens];
   const toppings = sortToppingsByPrice(priceSide, orderType, collected.toppings);
 
-  let count = numberOrZero(item.toppingsEq);
+  let count = numberOrZero(product.toppingsEq);
   let toppingsPrice = 0;
   let extraPoints = 0;
-  let calories = numberOrZero(item.calories);
+  let calories = numberOrZero(product.calories);
   // A product without allergen data starts from none rather than failing.
-  let allergens = typeof item.allergens === 'string' ? item.allergens : NO_ALLERGENS;
-  let promotedLeft = numberOrZero(item.promotedToppingsQtty);
+  let allergens = typeof product.allergens === 'string' ? product.allergens : NO_ALLERGENS;
+  let promotedLeft = numberOrZero(product.promotedToppingsQtty);
 
   const limits = toppings.length > 0 ? groupLimits(index, family) : emptyLimits();
-  const maxToppings = item.maxToppings;
+  const maxToppings = product.maxToppings;
 
   for (const topping of toppings) {
     let charged = 0;
@@ -162,7 +162,7 @@ export function contarIngredientesProducto(
     );
   }
 
-  const basePrice = productPriceFor(priceSide, orderType, item);
+  const basePrice = productPriceFor(priceSide, orderType, product);
   const salePrice = basePrice + toppingsPrice;
   return {
     total_num_ingredientes: count,
@@ -172,16 +172,16 @@ export function contarIngredientesProducto(
     calories,
     allergens,
     unitPrice: salePrice,
-    saleItemID: item.id,
+    saleItemID: product.id,
     toppings: toppingTokens,
     full_toppings: toppings,
     tq_toppings: taken,
     type: LineType.simple,
     errors,
-    portions: numberOrZero(item.portions),
+    portions: numberOrZero(product.portions),
     fee: 0,
     tax: taxRateFor(orderType, group),
-    points: numberOrZero(item.points) + extraPoints,
+    points: numberOrZero(product.points) + extraPoints,
   };
 }
 

@@ -2,7 +2,7 @@ import type { Product } from './catalogue';
 import type { EngineLine, PricedLine } from './engine-line';
 import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
 import type { PricedLineMarks } from './promo-engine-result';
-import type { CompiledPromoLine } from './promo-line-match';
+import type { CompiledPromoLine, LineFacts } from './promo-line-match';
 import type { PromoLine, Promotion } from './promotion';
 
 /** What promotion pricing reads of its engine. */
@@ -14,6 +14,8 @@ export interface PromoContext {
   product(id: unknown): Product | undefined;
   /** The line with its id lists split, made once per engine. */
   compiled(line: PromoLine): CompiledPromoLine;
+  /** The toppings and count of a line priced by `priceSimple` or `priceComposed`. */
+  facts(line: PricedLine): LineFacts;
   /** A product line priced by its `saleItemID` (else `id`) and tokens, laid over the line, then the marks. */
   priceSimple(line: EngineLine, options: PromoEngineOptions, marks?: PricedLineMarks): PricedLine;
   /** A half-and-half line priced from its two sub-lines, laid over the line, then the marks. */

@@ -72,21 +72,7 @@ export function matchPromoLine(
 ): PromoLineMatch {
   const match = startingPromoLineMatch();
   const { line } = compiled;
-  const productId = String(product.id);
-
-  if (compiled.ids.size > 0) {
-    const named = namedId(line.applicable, product);
-    match.product = named === undefined || compiled.ids.has(named);
-    if (!match.product) return match;
-  }
-  if (compiled.included.size > 0) {
-    match.include = compiled.included.has(productId);
-    if (!match.include) return match;
-  }
-  if (compiled.excluded.size > 0) {
-    match.exclude = compiled.excluded.has(productId);
-    if (match.exclude) return match;
-  }
+  if (!matchProduct(match, compiled, product)) return match;
   if (compiled.includedToppings.length > 0) {
     match.include_topping = compiled.includedToppings.every((id) => facts.toppings.has(id));
     if (!match.include_topping) return match;
@@ -102,6 +88,37 @@ export function matchPromoLine(
     typeof line.minToppingsQtty === 'number' && facts.count >= line.minToppingsQtty;
   if (!match.max_quantity || !match.min_quantity) match.product = false;
   return match;
+}
+
+/**
+ * Whether the product passes the line's tests on the product itself, which come first: a product
+ * that fails them fits the line with no toppings whatever.
+ */
+export function productMayFit(compiled: CompiledPromoLine, product: Product): boolean {
+  return matchProduct(startingPromoLineMatch(), compiled, product);
+}
+
+/** The tests on the product alone, in order, written into the match; false at the first that fails. */
+function matchProduct(
+  match: PromoLineMatch,
+  compiled: CompiledPromoLine,
+  product: Product,
+): boolean {
+  const productId = String(product.id);
+  if (compiled.ids.size > 0) {
+    const named = namedId(compiled.line.applicable, product);
+    match.product = named === undefined || compiled.ids.has(named);
+    if (!match.product) return false;
+  }
+  if (compiled.included.size > 0) {
+    match.include = compiled.included.has(productId);
+    if (!match.include) return false;
+  }
+  if (compiled.excluded.size > 0) {
+    match.exclude = compiled.excluded.has(productId);
+    if (match.exclude) return false;
+  }
+  return true;
 }
 
 /** The id of the product that the line's lists name, by `applicable`; nothing for a letter that names no id. */

@@ -1,11 +1,18 @@
 import { numberOrZero } from './catalogue-rules';
 import { CrossType, PromoType } from './code-tables';
 import type { PromoError } from './engine-errors';
-import { layOver, type PricedLine, recordsOf } from './engine-line';
+import {
+  type EngineLine,
+  isPromotionLine,
+  layOver,
+  type PricedLine,
+  recordsOf,
+} from './engine-line';
 import { promoError } from './promo-applicability';
 import type { PromoContext } from './promo-context';
 import { calcular_descuento } from './promo-discount';
-import { type LineFacts, lineFacts, matchPromoLine } from './promo-line-match';
+import { type LineFacts, matchPromoLine, productMayFit } from './promo-line-match';
+import type { Product } from './catalogue';
 import type { PromoLine, Promotion } from './promotion';
 import { isLineMatch } from './promotion';
 
@@ -104,7 +111,7 @@ function matchLines(
   const covered: PricedLine[] = [];
   const leftovers: PricedLine[] = [];
   for (const line of productLines) {
-    const facts = waiting.length > 0 ? lineFacts(line) : undefined;
+    const facts = waiting.length > 0 ? context.facts(line) : undefined;
     const at = facts ? waiting.findIndex((slot) => fits(context, slot, line, facts)) : -1;
     if (at < 0) {
       leftovers.push(line);
@@ -128,16 +135,60 @@ function fits(
   line: PricedLine,
   facts: LineFacts,
 ): boolean {
-  const products =
-    line.type === 'composed' && Array.isArray(line.sublines)
-      ? line.sublines.map((half) => context.product(half?.saleItemID))
-      : [context.product(line.saleItemID)];
+  const products = productsOf(context, line);
   return (
     products.length > 0 &&
     products.every(
       (product) => product !== undefined && isLineMatch(matchPromoLine(slot, product, facts)),
     )
   );
+}
+
+/** The products a priced line is matched by: both halves' of a half-and-half line. */
+function productsOf(
+  context: Pick<PromoContext, 'product'>,
+  line: EngineLine,
+): (Product | undefined)[] {
+  return line.type === 'composed' && Array.isArray(line.sublines)
+    ? line.sublines.map((half) => context.product(half?.saleItemID))
+    : [context.product(line.saleItemID)];
+}
+
+/**
+ * False when pricing the promotion over priced lines certainly covers none of them: it matches
+ * its promotion lines to products, and one of them takes no product of the lines whatever their
+ * toppings. It reads the products alone, a small part of what the pricing costs.
+ */
+export function mayCoverLines(
+  context: Pick<PromoContext, 'product' | 'compiled'>,
+  promotion: Promotion,
+  lines: readonly EngineLine[],
+): boolean {
+  if (!pricedByMatching(promotion)) return true;
+  const products = recordsOf(lines)
+    .filter((line) => !isPromotionLine(line))
+    .map((line) => productsOf(context, line));
+  return recordsOf(promotion.lines).every((promoLine) => {
+    const slot = context.compiled(promoLine);
+    return products.some(
+      (list) =>
+        list.length > 0 &&
+        list.every((product) => product !== undefined && productMayFit(slot, product)),
+    );
+  });
+}
+
+/** Whether `priceByType` prices the promotion by matching its promotion lines to products. */
+function pricedByMatching(promotion: Promotion): boolean {
+  switch (promotion.promoType) {
+    case PromoType.Descuento:
+    case PromoType.Loyalty:
+      return false;
+    case PromoType.CrossSales:
+      return promotion.crossType !== CrossType.Wallet;
+    default:
+      return true;
+  }
 }
 
 /** One product free for the customer's points: the first line whose points the setting covers. */

@@ -1,6 +1,8 @@
 import type { EngineLine } from './engine-line';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { Promotion } from './promotion';
+import { PromotionEngine } from './promotion-engine';
+import { builtInCatalogue } from './testing/basket-fixtures';
 import {
   engineFor,
   halvesLine,
@@ -295,4 +297,44 @@ it('writes the option defaults into the options it is given, and nothing into th
   apply(promotion({ id: 'A', lines: promoLines({}) }), lines, options);
   expect(options).toEqual({ orderType: 'R', source: 'W' });
   expect(lines).toEqual([simpleLine('COLA')]);
+});
+
+// The automatic choice skips a promotion that `mayCoverLines` rules out, so it must never rule
+// out one that pricing would apply. Every built-in promotion against baskets of one to three of
+// the menu's priced products, in every order type, half-and-halves included.
+describe('mayCoverLines', () => {
+  it('rules out only promotions that pricing applies to none of the lines', () => {
+    const { menu, promotions } = builtInCatalogue();
+    const engine = new PromotionEngine(
+      menu.families,
+      menu.majorGroups,
+      menu.toppingGroups,
+      promotions.map((promo) => ({ ...promo, onePerOrder: 'N', onePerCustomer: 'N' })),
+    );
+    const options = { orderType: 'D', source: 'W' };
+    const products = ['PMPE', 'PLMA', 'DRCOLA', 'GBCLASSIC', 'FGCMA8003', 'DPLRANCH', 'DSLAVA'];
+    const priced: EngineLine[] = [
+      ...products.map((id) => engine.calcular_precio_producto(id, [], options)),
+      engine.calcular_precio_compuesto(options, { saleItemID: 'PMPE' }, { saleItemID: 'PMVE' }),
+    ];
+    const baskets = priced.flatMap((first, at) => [
+      [first],
+      ...priced.slice(at + 1).map((second) => [first, second]),
+      ...priced.slice(at + 1, -1).map((second, next) => [first, second, priced[at + next + 2]]),
+    ]);
+    let ruledOut = 0;
+    let applied = 0;
+    for (const promo of engine.promotions) {
+      for (const lines of baskets) {
+        const result = engine.calcular_precio_promo(promo.id, lines, { ...options });
+        const covers = (result.promo?.sublines.length ?? 0) > 0;
+        if (covers) applied += 1;
+        if (engine.mayCoverLines(promo.id, lines)) continue;
+        ruledOut += 1;
+        expect(covers, `${promo.id} over ${lines.map((line) => line.saleItemID)}`).toBe(false);
+      }
+    }
+    expect(applied).toBeGreaterThan(50);
+    expect(ruledOut).toBeGreaterThan(500);
+  });
 });

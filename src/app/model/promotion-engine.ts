@@ -60,6 +60,7 @@ import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
 import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
 import { calcularPrecioPromo } from './promo-pricing';
+import { mayCoverLines } from './promo-pricing-types';
 import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
 import { cleanLines, type TicketLine } from './ticket-line';
 import type { ToppingTokens } from './topping-tokens';
@@ -98,7 +99,12 @@ export class PromotionEngine {
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
   private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
-  private readonly linePricer = new LinePricer(this);
+  private readonly linePricer = new LinePricer({
+    product: (productId, tokens, options) =>
+      calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
+    composed: (options, firstHalf, secondHalf) =>
+      calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf),
+  });
   private promoContextCache?: PromoContext;
 
   constructor(
@@ -211,13 +217,16 @@ export class PromotionEngine {
 
   // Products.
 
-  /** Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the order type. */
+  /**
+   * Raises `ProductError` for an unknown product or, with `checkOrderType`, one not sold for the
+   * order type. While the automatic choice runs, a product is priced once per tokens and options.
+   */
   calcular_precio_producto(
     productId: string,
     tokens?: ToppingTokens | null,
     options?: PromoEngineOptions | null,
   ): SimpleProductResult {
-    return calcularPrecioProducto(this.pricingContext(), productId, tokens, options);
+    return this.linePricer.product(productId, tokens, options);
   }
 
   /** Never raises for topping problems: they come back in `errors`. */
@@ -290,6 +299,15 @@ export class PromotionEngine {
     options?: PromoEngineOptions | null,
   ): PromoCalculation {
     return calcularPrecioPromo(this.promoContext(), promotionId, lines, options);
+  }
+
+  /**
+   * False when applying the promotion to the priced lines certainly covers none of them, told
+   * from the products alone (see `mayCoverLines`); true when only pricing can tell.
+   */
+  mayCoverLines(promotionId: unknown, lines: readonly EngineLine[]): boolean {
+    const promotion = this.buscar_oferta(promotionId);
+    return !promotion || mayCoverLines(this.promoContext(), promotion, lines);
   }
 
   isAplicable(promoLine: PromoLine, product: Product, pricedLine: EngineLine): PromoLineMatch {
@@ -403,6 +421,7 @@ export class PromotionEngine {
       promotion: (id) => this.buscar_oferta(id),
       product: (id) => this.overlay.product(id),
       compiled: (line) => this.compiledLine(line),
+      facts: (line) => this.linePricer.facts(line),
       priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
       priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
     };

@@ -8,6 +8,7 @@ import type { PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult } from './promo-engine-result';
 import type { PromoLine, Promotion } from './promotion';
 import type { WizardItem, WizardLine, WizardPromoLineItem } from './wizard-line';
+import { acceptedProducts, saleItemRecords } from './wizard-lookups';
 
 const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
@@ -83,7 +84,8 @@ export class PromotionWizard extends OrderCommon {
     product: Product,
     engineLine: PromoEngineResult | null = null,
   ): WizardItem {
-    const family = this.tqMenu.getFamily(product.familyGroupID);
+    // The customizer copies what it keeps, so the menu's own family will do.
+    const family = this.tqMenu.readFamily(product.familyGroupID);
     if (!family) throw new Error(`Product ${product.id} belongs to no family of the menu`);
     const menu = this.tqMenu.getMenu();
     const { group, subGroup } = this.tqMenu.getGroupAndSubGroupFromFamily(family.id);
@@ -158,7 +160,7 @@ export class PromotionWizard extends OrderCommon {
     const steps = sublines.map((subline, id): WizardLine => {
       const productId =
         subline.type === LineType.composed ? subline.sublines?.[0]?.saleItemID : subline.saleItemID;
-      const product = typeof productId === 'string' ? this.tqMenu.getProduct(productId) : null;
+      const product = typeof productId === 'string' ? this.tqMenu.readProduct(productId) : null;
       if (!product) throw new Error(`The menu has no product ${String(productId)}`);
       const item = this.getItemToAddLineToWizard(product, subline as PromoEngineResult);
       item.comments = 'comments' in subline ? (subline.comments ?? null) : null;
@@ -260,8 +262,8 @@ export class PromotionWizard extends OrderCommon {
       step.addedItems = products.map((product) => this.getItemToAddLineToWizard(product));
       // A product of a family the web menu hides is part of the deal but not shown.
       step.showInCart = products.every((product) => {
-        const family = this.tqMenu.getFamily(product.familyGroupID);
-        return family !== null && this.tqMenu.isFamilyVisibleAtWeb(family);
+        const family = this.tqMenu.readFamily(product.familyGroupID);
+        return family !== undefined && this.tqMenu.isFamilyVisibleAtWeb(family);
       });
       return step;
     }
@@ -269,10 +271,11 @@ export class PromotionWizard extends OrderCommon {
     return step.items.length > 0 ? step : undefined;
   }
 
+  /** The menu's own products: each is only read, to make the step's item. */
   private fixedProducts(promoLine: PromoLine): Product[] {
-    const named = this.getWizardSaleItems(promoLine, this.tqMenu) as Product[];
-    return this.getWizardLineItemProducts(named, promoLine).filter(
-      (product) => this.tqMenu.getFamily(product.familyGroupID) !== null,
+    const named = saleItemRecords(promoLine, this.tqMenu) as Product[];
+    return acceptedProducts(named, promoLine).filter(
+      (product) => this.tqMenu.readFamily(product.familyGroupID) !== undefined,
     );
   }
 }

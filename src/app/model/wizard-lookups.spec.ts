@@ -5,6 +5,7 @@ import {
   getWizardLineItemProducts,
   getWizardLineItems,
   getWizardSaleItems,
+  type WizardMenu,
   type WizardPromoLine,
 } from './wizard-lookups';
 
@@ -88,6 +89,39 @@ describe('getWizardLineItems', () => {
     expect(tree[0].subGroups[0].families).toHaveLength(2);
     expect(tree[0].subGroups[0].products.map((item) => item.id)).toEqual(['PMMARG', 'PLVEG']);
   });
+
+  // A menu model lends its own records to the tree; any other menu gives copies. Both trees agree,
+  // and filling or changing a tree reaches neither the menu model's tree nor the catalogue.
+  it.each([
+    ['a family line', line({ saleItemID: '11;20;10', excludedItemsID: 'PLBYO' })],
+    ['a group line', line({ applicable: 'G', saleItemID: '1;2', includedItemsID: 'PMMARG;PLVEG' })],
+  ])(
+    "builds from the menu model's own records the tree its copies give, for %s",
+    (_name, promoLine) => {
+      const menu = displayMenu();
+      const model = new MenuModel(menu, null);
+      const before = structuredClone(menu);
+      const copying: WizardMenu = {
+        getFamily: (id) => model.getFamily(id),
+        getGroup: (id) => model.getGroup(id),
+        getProduct: (id) => model.getProduct(id),
+      };
+      const tree = getWizardLineItems(promoLine, model);
+      expect(tree).toEqual(getWizardLineItems(promoLine, copying));
+      const treeGroups = structuredClone(model.getGroups());
+      for (const group of tree) {
+        for (const subGroup of group.subGroups) {
+          subGroup.families.pop();
+          subGroup.products.reverse().pop();
+          subGroup.customProducts[0] = 'CHANGED';
+          subGroup.scrollPosition.firstProduct = 99;
+        }
+        group.subGroups.pop();
+      }
+      expect(model.getGroups()).toEqual(treeGroups);
+      expect(menu).toEqual(before);
+    },
+  );
 
   it('gives no tree for other letters', () => {
     expect(

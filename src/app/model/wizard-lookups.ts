@@ -3,7 +3,7 @@
 import type { Family, Product } from './catalogue';
 import { splitIdList } from './catalogue-rules';
 import { PromoLineApplicable } from './code-tables';
-import type { MenuGroup } from './menu-groups';
+import type { MenuGroup, MenuSubGroup } from './menu-groups';
 import { byOrder } from './menu-groups';
 import { deepCopy } from './order-copies';
 
@@ -24,6 +24,16 @@ export interface WizardMenu {
   getProduct(productId: string): Product | null;
 }
 
+/**
+ * A menu's own records, read and never changed: the menu model offers them besides its copies,
+ * so that a display tree or a fixed step need not copy whole families to read a few fields.
+ */
+export interface WizardRecords {
+  readFamily(familyId: number): Family | undefined;
+  readGroup(groupId: number): MenuGroup | undefined;
+  readProduct(productId: string): Product | undefined;
+}
+
 export type WizardSaleItem = Family | MenuGroup | Product;
 
 const isFamilyLine = (applicable: string): boolean =>
@@ -39,22 +49,40 @@ function saleItemIds(promoLine: WizardPromoLine): string[] {
   return [...new Set(ids)];
 }
 
+/** A menu's own records when it offers them, else records that are the copies it answers. */
+function recordsOf(menu: WizardMenu | WizardRecords): WizardRecords {
+  if ('readFamily' in menu) return menu;
+  return {
+    readFamily: (id) => menu.getFamily(id) ?? undefined,
+    readGroup: (id) => menu.getGroup(id) ?? undefined,
+    readProduct: (id) => menu.getProduct(id) ?? undefined,
+  };
+}
+
 /**
  * The entries the line names, by its `applicable`: families ("F", "M") that have products, display
  * groups ("G") that have sub-groups, products ("I"); any other letter names nothing.
  */
 export function getWizardSaleItems(promoLine: WizardPromoLine, menu: WizardMenu): WizardSaleItem[] {
+  return saleItemRecords(promoLine, recordsOf(menu));
+}
+
+/** The entries of `getWizardSaleItems`, as the records give them. */
+export function saleItemRecords(
+  promoLine: WizardPromoLine,
+  records: WizardRecords,
+): WizardSaleItem[] {
   const items: WizardSaleItem[] = [];
   for (const id of saleItemIds(promoLine)) {
     if (isFamilyLine(promoLine.applicable)) {
-      const family = menu.getFamily(parseInt(id, 10));
+      const family = records.readFamily(parseInt(id, 10));
       if (family && Array.isArray(family.products) && family.products.length > 0)
         items.push(family);
     } else if (promoLine.applicable === PromoLineApplicable.group) {
-      const group = menu.getGroup(parseInt(id, 10));
+      const group = records.readGroup(parseInt(id, 10));
       if (group && group.subGroups.length > 0) items.push(group);
     } else if (promoLine.applicable === PromoLineApplicable.saleItem) {
-      const product = menu.getProduct(id);
+      const product = records.readProduct(id);
       if (product) items.push(product);
     }
   }
@@ -69,6 +97,14 @@ export function getWizardLineItemProducts(
   products: readonly Product[],
   promoLine: WizardPromoLine,
 ): Product[] {
+  return acceptedProducts(products, promoLine).map((product) => deepCopy(product));
+}
+
+/** The products themselves that the line's item lists accept, in the order given. */
+export function acceptedProducts(
+  products: readonly Product[],
+  promoLine: WizardPromoLine,
+): Product[] {
   const excluded = splitIdList(promoLine.excludedItemsID);
   const included = splitIdList(promoLine.includedItemsID);
   const named = (list: string[], product: Product): boolean =>
@@ -76,44 +112,69 @@ export function getWizardLineItemProducts(
   return (Array.isArray(products) ? products : [])
     .filter((product) => typeof product === 'object' && product !== null)
     .filter((product) => !named(excluded, product))
-    .filter((product) => included.length === 0 || named(included, product))
-    .map((product) => deepCopy(product));
+    .filter((product) => included.length === 0 || named(included, product));
 }
 
 function sortedProducts(products: readonly Product[], promoLine: WizardPromoLine): Product[] {
-  return getWizardLineItemProducts(products, promoLine).sort(byOrder);
+  return acceptedProducts(products, promoLine).sort(byOrder);
 }
 
 /**
  * The display tree offered for the line. A family line shows each family's group narrowed to the
  * family's sub-group and to the family itself with its own products; a group line shows whole
  * groups. Groups met twice are merged into the first, their sub-groups joined in order.
+ *
+ * The groups and sub-groups are the tree's own records; families and products are read from the
+ * menu as it gives them (a menu model's own records, as its own tree holds them) and not copied.
  */
-export function getWizardLineItems(promoLine: WizardPromoLine, menu: WizardMenu): MenuGroup[] {
+export function getWizardLineItems(
+  promoLine: WizardPromoLine,
+  menu: WizardMenu | WizardRecords,
+): MenuGroup[] {
+  const records = recordsOf(menu);
   const tree: MenuGroup[] = [];
-  const entries = getWizardSaleItems(promoLine, menu);
+  const entries = saleItemRecords(promoLine, records);
   if (isFamilyLine(promoLine.applicable)) {
     for (const family of entries as Family[]) {
-      const group = menu.getGroup(family.webSalesGroup);
+      const group = records.readGroup(family.webSalesGroup);
       if (!group) continue;
-      group.subGroups = group.subGroups
+      const subGroups = group.subGroups
         .filter((subGroup) => subGroup.id === family.webSubsalesGroup)
-        .map((subGroup) => ({
-          ...subGroup,
-          families: subGroup.families.filter((member) => member.id === family.id),
-          products: sortedProducts(family.products, promoLine),
-        }));
-      tree.push(group);
+        .map((subGroup) =>
+          ownSubGroup(
+            subGroup,
+            subGroup.families.filter((member) => member.id === family.id),
+            sortedProducts(family.products, promoLine),
+          ),
+        );
+      tree.push({ ...group, subGroups });
     }
   } else if (promoLine.applicable === PromoLineApplicable.group) {
     for (const group of entries as MenuGroup[]) {
-      for (const subGroup of group.subGroups) {
-        subGroup.products = sortedProducts(subGroup.products, promoLine);
-      }
-      tree.push(group);
+      const subGroups = group.subGroups.map((subGroup) =>
+        ownSubGroup(subGroup, [...subGroup.families], sortedProducts(subGroup.products, promoLine)),
+      );
+      tree.push({ ...group, subGroups });
     }
   }
   return mergeGroups(tree);
+}
+
+/** A sub-group of the tree: its lists and tables are its own, so changing them leaves the menu's alone. */
+function ownSubGroup(
+  subGroup: MenuSubGroup,
+  families: Family[],
+  products: Product[],
+): MenuSubGroup {
+  return {
+    ...subGroup,
+    families,
+    baseProducts: { ...subGroup.baseProducts },
+    customProducts: { ...subGroup.customProducts },
+    products,
+    promotions: [...subGroup.promotions],
+    scrollPosition: { ...subGroup.scrollPosition },
+  };
 }
 
 function mergeGroups(groups: readonly MenuGroup[]): MenuGroup[] {

@@ -1,0 +1,89 @@
+import { LinePricer } from './line-pricer';
+import type { PromoEngineOptions } from './promo-engine-options';
+import { lineFacts } from './promo-line-match';
+import { pizzaMenu } from './testing/pricing-catalogue';
+import { engineFor, halvesLine, simpleLine } from './testing/promotion-fixtures';
+
+const PICKUP: PromoEngineOptions = { orderType: 'R', source: 'W' };
+const DELIVERY: PromoEngineOptions = { orderType: 'D', source: 'W' };
+
+/** A pricer over an engine of the pizza menu, counting the pricings it asks the engine for. */
+function setUp() {
+  const menu = pizzaMenu();
+  const engine = engineFor(menu);
+  const calls = { product: 0, composed: 0 };
+  const pricer = new LinePricer({
+    product: (id, tokens, options) => {
+      calls.product += 1;
+      return engine.calcular_precio_producto(id, tokens, options);
+    },
+    composed: (options, first, second) => {
+      calls.composed += 1;
+      return engine.calcular_precio_compuesto(options, first, second);
+    },
+  });
+  return { menu, pricer, calls };
+}
+
+describe('LinePricer', () => {
+  it('answers within a memo what it answers without one, pricing each product once', () => {
+    const { pricer, calls } = setUp();
+    const lines = [
+      simpleLine('MARG', ['+063']),
+      simpleLine('MARG', ['+063'], { comments: 'well done' }),
+      simpleLine('VEG'),
+      halvesLine('MARG', 'VEG'),
+    ];
+    const price = () =>
+      lines.map((line, order) =>
+        line.type === 'composed'
+          ? pricer.priceComposed(line, PICKUP, { order })
+          : pricer.priceSimple(line, PICKUP, { order }),
+      );
+    const fresh = price();
+    const before = { ...calls };
+    const memo = pricer.withMemo(() => {
+      const first = price();
+      const again = price();
+      expect(again.every((line, at) => line === first[at])).toBe(true);
+      expect(pricer.facts(first[0])).toBe(pricer.facts(again[0]));
+      expect(pricer.facts(first[3])).toEqual(lineFacts(fresh[3]));
+      return first;
+    });
+    expect(memo).toEqual(fresh);
+    // Two products among the simple lines, and one half-and-half.
+    expect([calls.product - before.product, calls.composed - before.composed]).toEqual([2, 1]);
+  });
+
+  it('prices a line again at another position or for other options', () => {
+    const { pricer } = setUp();
+    const line = simpleLine('VEG');
+    pricer.withMemo(() => {
+      const first = pricer.priceSimple(line, PICKUP, { order: 0 });
+      expect(pricer.priceSimple(line, PICKUP, { order: 1 })).toEqual({ ...first, order: 1 });
+      const delivered = pricer.priceSimple(line, DELIVERY, { order: 0 });
+      expect([first.unitPrice, delivered.unitPrice]).toEqual([38, 40.5]);
+      expect(pricer.priceSimple(line, PICKUP, { order: 0, comments: 'x' })).not.toBe(first);
+    });
+  });
+
+  it('keeps nothing after its run: the next run prices the catalogue as it is then', () => {
+    const { menu, pricer } = setUp();
+    const line = simpleLine('VEG');
+    const before = pricer.withMemo(() => pricer.priceSimple(line, PICKUP, { order: 0 }));
+    const veg = menu.families[0].products.find((product) => product.id === 'VEG')!;
+    veg.salePricePUOnline = 40;
+    const after = pricer.withMemo(() => pricer.priceSimple(line, PICKUP, { order: 0 }));
+    expect([before.unitPrice, after.unitPrice]).toEqual([38, 42]);
+    expect(pricer.product('VEG', [], { ...PICKUP }).unitPrice).toBe(42);
+  });
+
+  it('writes the option defaults into the options given, with a memo or without', () => {
+    const { pricer } = setUp();
+    const without: PromoEngineOptions = {};
+    pricer.product('VEG', [], without);
+    const within: PromoEngineOptions[] = [{}, {}];
+    pricer.withMemo(() => within.forEach((options) => pricer.product('VEG', [], options)));
+    expect([without, ...within]).toEqual([PICKUP, PICKUP, PICKUP]);
+  });
+});
