@@ -88,15 +88,13 @@ export class EqualLines<L extends EngineLine> {
   readonly lines: L[] = [];
   /** The position of the last kept line with each key of compared fields. */
   private readonly byFields = new Map<string, number>();
-  /** The same for promotion lines, by their promotion key. */
-  private readonly byPromotion = new Map<string, number>();
+  /** The same for promotion lines, by their promotion key; made when first looked up. */
+  private byPromotion: Map<string, number> | null = null;
 
   add(line: L): void {
-    const at = this.lines.length;
     const key = fieldKey(line);
-    if (key !== undefined) this.byFields.set(key, at);
-    const promotion = promotionKey(line, false);
-    if (promotion !== undefined) this.byPromotion.set(promotion, at);
+    if (key !== undefined) this.byFields.set(key, this.lines.length);
+    if (this.byPromotion) keyPromotion(this.byPromotion, line, this.lines.length);
     this.lines.push(line);
   }
 
@@ -122,9 +120,13 @@ export class EqualLines<L extends EngineLine> {
     // A line with a promo code equals no line.
     if (hasCode(line)) return -1;
     const key = promotionKey(line, true);
-    return key === undefined
-      ? this.lastMatching(equal)
-      : this.lastWithKey(this.byPromotion, key, equal);
+    if (key === undefined) return this.lastMatching(equal);
+    if (!this.byPromotion) {
+      const byPromotion = new Map<string, number>();
+      this.lines.forEach((kept, at) => keyPromotion(byPromotion, kept, at));
+      this.byPromotion = byPromotion;
+    }
+    return this.lastWithKey(this.byPromotion, key, equal);
   }
 
   /** The position of the last kept line that `test` accepts, -1 for none. */
@@ -184,6 +186,11 @@ function promotionKey(line: EngineLine, lookedUp: boolean): string | undefined {
     key += fields;
   }
   return key;
+}
+
+function keyPromotion(byKey: Map<string, number>, line: EngineLine, at: number): void {
+  const key = promotionKey(line, false);
+  if (key !== undefined) byKey.set(key, at);
 }
 
 /** The values written one after another with their type and length, or undefined unless all are plain. */
