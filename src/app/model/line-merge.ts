@@ -86,16 +86,16 @@ export function engageLines<L extends EngineLine>(
  */
 export class EqualLines<L extends EngineLine> {
   readonly lines: L[] = [];
-  /** The position of the last kept line with each key of compared fields. */
-  private readonly byFields = new Map<string, number>();
-  /** The same for promotion lines, by their promotion key; made when first looked up. */
+  /** The position of the last kept line with each key of compared fields; made when needed. */
+  private byFields: Map<string, number> | null = null;
+  /** The same for promotion lines, by their promotion key. */
   private byPromotion: Map<string, number> | null = null;
 
   add(line: L): void {
-    const key = fieldKey(line);
-    if (key !== undefined) this.byFields.set(key, this.lines.length);
-    if (this.byPromotion) keyPromotion(this.byPromotion, line, this.lines.length);
+    const at = this.lines.length;
     this.lines.push(line);
+    if (this.byFields) keyFields(this.byFields, line, at);
+    if (this.byPromotion) keyPromotion(this.byPromotion, line, at);
   }
 
   /**
@@ -106,10 +106,10 @@ export class EqualLines<L extends EngineLine> {
     line: EngineLine,
     equal: (other: L) => boolean = (other) => compareLines(other, line),
   ): number {
-    const key = hasSublines(line) ? undefined : fieldKey(line);
-    return key === undefined
-      ? this.lastMatching(equal)
-      : this.lastWithKey(this.byFields, key, equal);
+    const key = this.worthKeys() && !hasSublines(line) ? fieldKey(line) : undefined;
+    if (key === undefined) return this.lastMatching(equal);
+    this.byFields ??= this.keyed(keyFields);
+    return this.lastWithKey(this.byFields, key, equal);
   }
 
   /** As `lastEqual`, for the lines `comparePromoLines` holds equal to `line`, or fewer of them. */
@@ -119,13 +119,9 @@ export class EqualLines<L extends EngineLine> {
   ): number {
     // A line with a promo code equals no line.
     if (hasCode(line)) return -1;
-    const key = promotionKey(line, true);
+    const key = this.worthKeys() ? promotionKey(line, true) : undefined;
     if (key === undefined) return this.lastMatching(equal);
-    if (!this.byPromotion) {
-      const byPromotion = new Map<string, number>();
-      this.lines.forEach((kept, at) => keyPromotion(byPromotion, kept, at));
-      this.byPromotion = byPromotion;
-    }
+    this.byPromotion ??= this.keyed(keyPromotion);
     return this.lastWithKey(this.byPromotion, key, equal);
   }
 
@@ -133,6 +129,19 @@ export class EqualLines<L extends EngineLine> {
   lastMatching(test: (other: L) => boolean): number {
     for (let i = this.lines.length - 1; i >= 0; i--) if (test(this.lines[i])) return i;
     return -1;
+  }
+
+  /** Keys cost more than comparing a few lines in turn, so a short list is searched. */
+  private worthKeys(): boolean {
+    return this.lines.length > SEARCHED_IN_TURN;
+  }
+
+  private keyed(
+    key: (byKey: Map<string, number>, line: EngineLine, at: number) => void,
+  ): Map<string, number> {
+    const byKey = new Map<string, number>();
+    this.lines.forEach((kept, at) => key(byKey, kept, at));
+    return byKey;
   }
 
   /** The last kept line with the key when `equal` accepts it; the lines with other keys are never equal. */
@@ -146,6 +155,9 @@ export class EqualLines<L extends EngineLine> {
     return equal(this.lines[at]) ? at : this.lastMatching(equal);
   }
 }
+
+/** Up to this many kept lines, a line is compared with each of them rather than looked up. */
+const SEARCHED_IN_TURN = 20;
 
 /** Spreads quantities into single units, in order; an absent or unreadable quantity gives one unit. */
 export function disengageLines<L extends EngineLine>(lines: readonly L[] | null | undefined): L[] {
@@ -186,6 +198,11 @@ function promotionKey(line: EngineLine, lookedUp: boolean): string | undefined {
     key += fields;
   }
   return key;
+}
+
+function keyFields(byKey: Map<string, number>, line: EngineLine, at: number): void {
+  const key = fieldKey(line);
+  if (key !== undefined) byKey.set(key, at);
 }
 
 function keyPromotion(byKey: Map<string, number>, line: EngineLine, at: number): void {
