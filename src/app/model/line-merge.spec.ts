@@ -156,11 +156,31 @@ describe('EqualLines', () => {
     halves({ comments: 'cut in 12' }),
     halves({}, { toppings: [] }),
     { ...halves(), sublines: [simple()] },
+    // Equal by its fields to the half-and-halves above, having no halves itself.
+    halves({ sublines: [] }),
     promo(),
     promo({ type: 'simple' }),
+    promo({ type: 'cross' }),
+    promo({ code: 'SPRING' }),
+    promo({ code: '' }),
+    promo({ unitPrice: 39 }),
+    promo({ id: 'OTHER' }),
+    promo({ sublines: [simple()] }),
+    promo({ sublines: [halves(), simple()] }),
+    // Covered lines equal to the plain promotion's by their fields, the first with halves.
+    promo({
+      sublines: promo().sublines!.map((line, at) =>
+        at ? line : { ...line, sublines: [simple()] },
+      ),
+    }),
+    promo({ sublines: [simple({ comments: { note: 'x' } as never }), simple()] }),
   ];
-  const lastEqualByComparing = (kept: EngineLine[], line: EngineLine) => {
-    for (let i = kept.length - 1; i >= 0; i--) if (compareLines(kept[i], line)) return i;
+  const lastByComparing = (
+    kept: EngineLine[],
+    line: EngineLine,
+    compare: (a: EngineLine, b: EngineLine) => boolean,
+  ) => {
+    for (let i = kept.length - 1; i >= 0; i--) if (compare(kept[i], line)) return i;
     return -1;
   };
 
@@ -172,7 +192,10 @@ describe('EqualLines', () => {
       for (const line of variants) {
         for (const probe of variants) {
           expect(index.lastEqual(probe), JSON.stringify(probe)).toBe(
-            lastEqualByComparing(kept, probe),
+            lastByComparing(kept, probe, compareLines),
+          );
+          expect(index.lastEqualPromotion(probe), JSON.stringify(probe)).toBe(
+            lastByComparing(kept, probe, comparePromoLines),
           );
         }
         index.add(line);

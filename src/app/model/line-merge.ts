@@ -61,7 +61,10 @@ export function engageLines<L extends EngineLine>(
         (other) => !isPromotionLine(other) && other.type === copy.type && compareLines(other, copy),
       );
     } else if (mergePromotions) {
-      at = merged.lastMatching((other) => isPromotionLine(other) && comparePromoLines(other, copy));
+      at = merged.lastEqualPromotion(
+        copy,
+        (other) => isPromotionLine(other) && comparePromoLines(other, copy),
+      );
     }
     if (at >= 0) {
       const found = merged.lines[at];
@@ -75,20 +78,24 @@ export function engageLines<L extends EngineLine>(
 }
 
 /**
- * Lines kept in order, and the last of them `compareLines` holds equal to a given line. Equal
- * lines without halves have equal compared fields, so a line whose fields are plain values is
- * looked up by their key, and only the last kept line with that key is compared; any other line
- * is compared with each kept line from the last.
+ * Lines kept in order, and the last of them that `compareLines` (or, for promotion lines,
+ * `comparePromoLines`) holds equal to a given line. Equal lines without halves have equal
+ * compared fields, and equal promotion lines equal covered lines, so a line whose compared values
+ * are all plain is looked up by a key of them, and only the last kept line with that key is
+ * compared; any other line is compared with each kept line from the last.
  */
 export class EqualLines<L extends EngineLine> {
   readonly lines: L[] = [];
-  /** The position of the last kept line with each key of compared fields. */
-  private readonly byFields = new Map<string, number>();
+  /** The position of the last kept line with each key of compared fields; made when needed. */
+  private byFields: Map<string, number> | null = null;
+  /** The same for promotion lines, by their promotion key. */
+  private byPromotion: Map<string, number> | null = null;
 
   add(line: L): void {
-    const key = fieldKey(line);
-    if (key !== undefined) this.byFields.set(key, this.lines.length);
+    const at = this.lines.length;
     this.lines.push(line);
+    if (this.byFields) keyFields(this.byFields, line, at);
+    if (this.byPromotion) keyPromotion(this.byPromotion, line, at);
   }
 
   /**
@@ -99,11 +106,23 @@ export class EqualLines<L extends EngineLine> {
     line: EngineLine,
     equal: (other: L) => boolean = (other) => compareLines(other, line),
   ): number {
-    const key = hasSublines(line) ? undefined : fieldKey(line);
+    const key = this.worthKeys() && !hasSublines(line) ? fieldKey(line) : undefined;
     if (key === undefined) return this.lastMatching(equal);
-    const at = this.byFields.get(key);
-    if (at === undefined) return -1;
-    return equal(this.lines[at]) ? at : this.lastMatching(equal);
+    this.byFields ??= this.keyed(keyFields);
+    return this.lastWithKey(this.byFields, key, equal);
+  }
+
+  /** As `lastEqual`, for the lines `comparePromoLines` holds equal to `line`, or fewer of them. */
+  lastEqualPromotion(
+    line: EngineLine,
+    equal: (other: L) => boolean = (other) => comparePromoLines(other, line),
+  ): number {
+    // A line with a promo code equals no line.
+    if (hasCode(line)) return -1;
+    const key = this.worthKeys() ? promotionKey(line, true) : undefined;
+    if (key === undefined) return this.lastMatching(equal);
+    this.byPromotion ??= this.keyed(keyPromotion);
+    return this.lastWithKey(this.byPromotion, key, equal);
   }
 
   /** The position of the last kept line that `test` accepts, -1 for none. */
@@ -111,7 +130,34 @@ export class EqualLines<L extends EngineLine> {
     for (let i = this.lines.length - 1; i >= 0; i--) if (test(this.lines[i])) return i;
     return -1;
   }
+
+  /** Keys cost more than comparing a few lines in turn, so a short list is searched. */
+  private worthKeys(): boolean {
+    return this.lines.length > SEARCHED_IN_TURN;
+  }
+
+  private keyed(
+    key: (byKey: Map<string, number>, line: EngineLine, at: number) => void,
+  ): Map<string, number> {
+    const byKey = new Map<string, number>();
+    this.lines.forEach((kept, at) => key(byKey, kept, at));
+    return byKey;
+  }
+
+  /** The last kept line with the key when `equal` accepts it; the lines with other keys are never equal. */
+  private lastWithKey(
+    byKey: ReadonlyMap<string, number>,
+    key: string,
+    equal: (other: L) => boolean,
+  ): number {
+    const at = byKey.get(key);
+    if (at === undefined) return -1;
+    return equal(this.lines[at]) ? at : this.lastMatching(equal);
+  }
 }
+
+/** Up to this many kept lines, a line is compared with each of them rather than looked up. */
+const SEARCHED_IN_TURN = 20;
 
 /** Spreads quantities into single units, in order; an absent or unreadable quantity gives one unit. */
 export function disengageLines<L extends EngineLine>(lines: readonly L[] | null | undefined): L[] {
@@ -133,12 +179,44 @@ export function disengageLines<L extends EngineLine>(lines: readonly L[] | null 
  * keys are, and a line with such a key equals no line without one.
  */
 function fieldKey(line: EngineLine): string | undefined {
-  const fields = [line.saleItemID, line.type, tokenText(line), line.unitPrice, commentsOf(line)];
+  return keyOf([line.saleItemID, line.type, tokenText(line), line.unitPrice, commentsOf(line)]);
+}
+
+/**
+ * What `comparePromoLines` compares of a line without a promo code, as one key, when its fields
+ * and its covered lines' fields are plain values; undefined otherwise. A covered line is compared
+ * by its fields unless both it and the one it is compared with have halves, so a line looked up
+ * by its key must have none (`lookedUp`); a kept line is keyed whatever its covered lines hold.
+ */
+function promotionKey(line: EngineLine, lookedUp: boolean): string | undefined {
+  if (hasCode(line)) return undefined;
+  const covered = recordsOf(line.sublines);
+  let key = keyOf([line.id, line.type, line.unitPrice, covered.length]);
+  for (const subline of covered) {
+    const fields = lookedUp && hasSublines(subline) ? undefined : fieldKey(subline);
+    if (key === undefined || fields === undefined) return undefined;
+    key += fields;
+  }
+  return key;
+}
+
+function keyFields(byKey: Map<string, number>, line: EngineLine, at: number): void {
+  const key = fieldKey(line);
+  if (key !== undefined) byKey.set(key, at);
+}
+
+function keyPromotion(byKey: Map<string, number>, line: EngineLine, at: number): void {
+  const key = promotionKey(line, false);
+  if (key !== undefined) byKey.set(key, at);
+}
+
+/** The values written one after another with their type and length, or undefined unless all are plain. */
+function keyOf(values: readonly unknown[]): string | undefined {
   let key = '';
-  for (const field of fields) {
-    if (!isPlainValue(field)) return undefined;
-    const text = String(field);
-    key += `${typeof field}${text.length}:${text}`;
+  for (const value of values) {
+    if (!isPlainValue(value)) return undefined;
+    const text = String(value);
+    key += `${typeof value}${text.length}:${text}`;
   }
   return key;
 }

@@ -75,8 +75,9 @@ const NEW_ORDER_AFTER_MS = 3_600_000;
  * It holds its own deep copy of the stored order, the catalogue and promotions it prices with,
  * and the order-level fields; the product and promotion lists are the order's own `lineItems`
  * and `promoLineItems`. The stored promotion lines are copied when first handed out or changed:
- * pricing only reads them, and they are most of a stored basket. The work on the lines is done
- * by the order lines, promotion lines and recalculation modules.
+ * pricing only reads them, and they are most of a stored basket; until then the model reads the
+ * given order's, which the caller leaves as they are. The work on the lines is done by the order
+ * lines, promotion lines and recalculation modules.
  */
 export class OrderModel extends OrderCommon {
   menu: Menu | null = null;
