@@ -44,6 +44,8 @@ export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
 export { ProductCustomizer } from './product-customizer';
 export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
+export type { CustomizerViewData } from './customizer-view-data';
+export { isUsableViewData } from './customizer-view-data';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
 export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
