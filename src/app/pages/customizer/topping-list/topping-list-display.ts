@@ -1,0 +1,82 @@
+import { ToppingSide, type CustomizerTopping, type CustomizerToppingGroup } from '../../../model';
+
+export const LESS_CHEESE_ID = '671LESS';
+export const TOPPING_NOT_FOUND = 'images/toppingsnotfound.png';
+export const INFO_ICON = 'images/i.svg';
+
+/** One side button of the half-and-half layout. */
+export interface SideButton {
+  id: ToppingSide;
+  name: 'left' | 'whole' | 'right';
+}
+
+const WHOLE: SideButton = { id: ToppingSide.whole, name: 'whole' };
+const LEFT: SideButton = { id: ToppingSide.left, name: 'left' };
+const RIGHT: SideButton = { id: ToppingSide.right, name: 'right' };
+
+/** The side buttons, in reading order: in Arabic the right half comes first. */
+export function sideButtons(halfAndHalf: boolean, rtl: boolean): SideButton[] {
+  if (!halfAndHalf) return [WHOLE];
+  return rtl ? [RIGHT, WHOLE, LEFT] : [LEFT, WHOLE, RIGHT];
+}
+
+/** The picture of a side button and its alternative text, by where the topping lies. */
+export function sideImage(
+  topping: Pick<CustomizerTopping, 'quantity' | 'side'>,
+  side: SideButton,
+): { src: string; alt: string } {
+  const stem = `images/custom-pizza-${side.name}`;
+  if (topping.quantity <= 0 || topping.side !== side.id) {
+    return { src: `${stem}.png`, alt: 'Topping unselected' };
+  }
+  if (topping.quantity === 1) return { src: `${stem}-selected.png`, alt: 'Topping selected' };
+  return {
+    src: `${stem}-${topping.quantity >= 3 ? 'x3' : 'x2'}.png`,
+    alt: 'Topping selected x2',
+  };
+}
+
+const DOUGH_KINDS: Readonly<Record<string, string>> = {
+  '635': 'images/Thin-crust.svg',
+  '636': 'images/Thin-crust.svg',
+  SFCRF0010: 'images/Ultra-thin.svg',
+  SFCRF0009: 'images/Ultra-thin.svg',
+  FGPZT3057: 'images/Cauliflower.svg',
+  RMPDF0001: 'images/Cauliflower.svg',
+};
+
+/** The kind icon of a dough, or null for a dough without one. */
+export function doughKindIcon(doughId: string): string | null {
+  return Object.prototype.hasOwnProperty.call(DOUGH_KINDS, doughId) ? DOUGH_KINDS[doughId] : null;
+}
+
+/** The condition shown after a group's name in the whole-pizza layout. */
+export function groupCondition(
+  group: Pick<CustomizerToppingGroup, 'mandatoryCondition' | 'chooseCondition' | 'maxToppings'>,
+): { key: string; qty: number } {
+  const qty = group.maxToppings;
+  if (group.mandatoryCondition) return { key: 'LANG_MANDATORY', qty };
+  if (group.chooseCondition) return { key: 'LANG_CHOOSE', qty };
+  return { key: 'LANG_CHOOSE_UP_TO', qty };
+}
+
+/**
+ * Recipe toppings first, in the order they came; the others by their catalogue order. The sort
+ * is stable, so equal rows keep their places.
+ */
+export function sortForDisplay(toppings: readonly CustomizerTopping[]): CustomizerTopping[] {
+  return [...toppings].sort((a, b) => {
+    const aRecipe = a.recipeQuantity > 0;
+    const bRecipe = b.recipeQuantity > 0;
+    if (aRecipe !== bRecipe) return aRecipe ? -1 : 1;
+    if (aRecipe) return 0;
+    return (a.order ?? 0) - (b.order ?? 0);
+  });
+}
+
+/** The last dough chosen, in list order; the given one when none is. */
+export function chosenDough(doughs: readonly CustomizerTopping[], previous: string): string {
+  let chosen = previous;
+  for (const dough of doughs) if (dough.quantity > 0) chosen = dough.id;
+  return chosen;
+}

@@ -1,0 +1,415 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+
+import { environment } from '../../../../environments/environment';
+import { LangService } from '../../../core/lang.service';
+import { LazyloadDirective } from '../../../core/lazyload.directive';
+import { ButtonAddQuantityComponent } from '../../../components/button-add-quantity/button-add-quantity.component';
+import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
+import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
+import {
+  ProductCustomizer,
+  ToppingSide,
+  isUsableViewData,
+  type CustomizerTopping,
+  type CustomizerToppingGroup,
+  type CustomizerViewData,
+} from '../../../model';
+import { modalAnswer } from '../../../services/dialogs/modal-result';
+import { ModalService } from '../../../services/dialogs/modal.service';
+import {
+  INFO_ICON,
+  LESS_CHEESE_ID,
+  TOPPING_NOT_FOUND,
+  chosenDough,
+  doughKindIcon,
+  groupCondition,
+  sideButtons,
+  sideImage,
+  sortForDisplay,
+  type SideButton,
+} from './topping-list-display';
+import { toppingSurcharges } from './topping-surcharge';
+
+const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
+  left: 'LANG_TOPPING_ON_LEFT_HALF',
+  whole: 'LANG_TOPPING_ON_WHOLE_PIZZA',
+  right: 'LANG_TOPPING_ON_RIGHT_HALF',
+};
+
+/** The most units of one topping; a fourth tap falls back to the required quantity. */
+const MAX_UNITS = 3;
+
+type UsableViewData = CustomizerViewData & {
+  [field in 'family' | 'menu' | 'product']: NonNullable<CustomizerViewData[field]>;
+};
+
+function emptyViewData(): CustomizerViewData {
+  return {
+    dough: '',
+    doughs: [],
+    family: null,
+    forceReload: false,
+    forceUpdate: false,
+    groupAndSubGroup: { group: null, subGroup: null },
+    menu: null,
+    product: null,
+    promoEngineOptions: {},
+    promoLine: null,
+    recipeToppings: [],
+    toppings: [],
+  };
+}
+
+/**
+ * The dough and topping editor of the customizer. It keeps its own customizer of the product the
+ * page sends, enforces the maximums through it, and after each of the customer's taps hands the
+ * page every dough and topping back. Data for the same product and recipe leaves it as it is, so
+ * the page may send after every change without collapsing what the customer opened.
+ */
+@Component({
+  selector: 'app-topping-list',
+  imports: [
+    ButtonAddQuantityComponent,
+    DecimalPipe,
+    IonIcon,
+    LazyloadDirective,
+    NgTemplateOutlet,
+    PictureFallbackDirective,
+    TranslatePipe,
+  ],
+  templateUrl: './topping-list.component.html',
+  styleUrl: './topping-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ToppingListComponent {
+  private readonly modals = inject(ModalService);
+  private readonly langs = inject(LangService);
+
+  readonly currentData = input<CustomizerViewData | null | undefined>(null);
+  readonly isLoyalty = input(false);
+  /* eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name */
+  readonly onToppingsChange = output<CustomizerTopping[]>();
+
+  protected readonly assets = environment.assetsUrl;
+  protected readonly notFound = environment.assetsUrl + TOPPING_NOT_FOUND;
+  protected readonly infoIcon = environment.assetsUrl + INFO_ICON;
+  protected readonly lessCheeseId = LESS_CHEESE_ID;
+  protected readonly maxUnits = MAX_UNITS;
+
+  /** The last data taken, as a copy; the list keeps its own chosen dough in it. */
+  private current: CustomizerViewData = emptyViewData();
+  private customizer = new ProductCustomizer(null, null, null, null, null, this.assets);
+
+  protected readonly doughs = signal<CustomizerTopping[]>([]);
+  protected readonly groups = signal<CustomizerToppingGroup[]>([]);
+  protected readonly halfAndHalf = signal(false);
+  protected readonly doughRequired = signal(false);
+  protected readonly currentDough = signal('');
+  protected readonly showCustomDough = signal(true);
+  /** Expanded groups by id; they stay expanded across rebuilds. */
+  protected readonly expanded = signal<ReadonlySet<number>>(new Set());
+  private readonly rtl = signal(false);
+  protected readonly sides = computed(() => sideButtons(this.halfAndHalf(), this.rtl()));
+  /** Topping id to what one more unit adds to the price now. */
+  protected readonly surcharges = signal<ReadonlyMap<string, number>>(new Map());
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
+    this.rtl.set(this.langs.isRtl());
+    this.langs
+      .onLangChange()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.rtl.set(this.langs.isRtl()));
+    effect(() => {
+      const data = this.currentData();
+      untracked(() => this.accept(data));
+    });
+    // Points mode shows no prices; leaving it needs them worked out.
+    let loyalty: boolean | undefined;
+    effect(() => {
+      const now = this.isLoyalty();
+      if (loyalty !== undefined && now !== loyalty && this.current.product)
+        untracked(() => this.refresh());
+      loyalty = now;
+    });
+  }
+
+  // Taking the page's data.
+
+  private accept(data: CustomizerViewData | null | undefined): void {
+    if (!isUsableViewData(data)) return;
+    const held = this.current;
+    const productChanged =
+      data.forceReload ||
+      !held.family ||
+      !held.product ||
+      held.family.id !== data.family.id ||
+      held.product.id !== data.product.id;
+    const recipeChanged =
+      data.forceReload ||
+      JSON.stringify(data.recipeToppings) !== JSON.stringify(held.recipeToppings);
+    if (productChanged) {
+      this.current = structuredClone(data);
+      this.setToppings();
+    }
+    if (recipeChanged) {
+      if (JSON.stringify(this.current.toppings) !== JSON.stringify(data.toppings)) {
+        this.current.doughs = structuredClone(data.doughs);
+        this.current.toppings = structuredClone(data.toppings);
+        this.current.recipeToppings = structuredClone(data.recipeToppings);
+        this.current.forceUpdate = true;
+        this.setToppings();
+      } else {
+        this.current.recipeToppings = structuredClone(data.recipeToppings);
+        this.customizer.updateRecipeToppings(this.current.recipeToppings);
+        this.refresh();
+      }
+    }
+    this.current.forceReload = false;
+  }
+
+  private setToppings(): void {
+    const data = this.current as UsableViewData;
+    this.customizer = this.newCustomizer(data);
+    if (data.forceUpdate) {
+      this.customizer.updateDoughs(data.doughs);
+      this.customizer.updateRecipeToppings(data.recipeToppings);
+      this.customizer.updateToppings(data.toppings);
+      data.forceUpdate = false;
+    }
+    this.halfAndHalf.set(this.customizer.checkProductCustom());
+    this.doughRequired.set(this.customizer.isDoughRequired());
+    this.refresh();
+  }
+
+  private newCustomizer(data: UsableViewData): ProductCustomizer {
+    return new ProductCustomizer(
+      data.family,
+      data.product,
+      data.groupAndSubGroup?.group,
+      data.groupAndSubGroup?.subGroup,
+      data.menu.toppingGroups,
+      this.assets,
+    );
+  }
+
+  /** Redraws doughs, groups, the chosen dough and the prices from the customizer. */
+  private refresh(): void {
+    const doughs = this.customizer.getDoughs();
+    this.doughs.set(doughs);
+    const groups = this.customizer.getToppingGroups(true).map((group) => ({
+      ...group,
+      toppings: sortForDisplay(group.toppings),
+    }));
+    this.groups.set(groups);
+    this.current.dough = chosenDough(doughs, this.current.dough);
+    this.currentDough.set(this.current.dough);
+    this.surcharges.set(this.isLoyalty() ? new Map() : this.priceToppings(groups));
+  }
+
+  private priceToppings(groups: readonly CustomizerToppingGroup[]): Map<string, number> {
+    const data = this.current;
+    if (!isUsableViewData(data)) return new Map();
+    const priced = groups.flatMap((group) =>
+      group.toppings.filter((topping) => topping.recipeQuantity === 0 && topping.salePrice > 0),
+    );
+    return toppingSurcharges(
+      {
+        customizer: this.customizer,
+        scratch: () => this.newCustomizer(data),
+        options: data.promoEngineOptions,
+        menu: data.menu,
+      },
+      priced,
+    );
+  }
+
+  // The customer's taps.
+
+  protected addTopping(topping: CustomizerTopping, side: ToppingSide = topping.side): void {
+    const own = this.customizer;
+    let accepted: boolean;
+    if (topping.id === LESS_CHEESE_ID) {
+      own.modifyTopping(
+        topping,
+        topping.side,
+        own.toggleBinaryResult(topping.quantity > 0 ? 1 : 0),
+      );
+      accepted = true;
+    } else {
+      try {
+        accepted = own.addTopping(
+          topping,
+          side,
+          this.current.promoEngineOptions,
+          this.current.promoLine,
+          this.current.menu,
+        );
+      } catch (error) {
+        // A product the engine cannot price for this order: nothing was changed.
+        console.error(`The tap on topping ${topping.id} could not be checked`, error);
+        return;
+      }
+    }
+    this.updateView(accepted, topping);
+  }
+
+  protected chooseDough(dough: CustomizerTopping): void {
+    if (this.doughRequired()) return;
+    this.addTopping(dough);
+  }
+
+  protected tapTopping(
+    group: CustomizerToppingGroup,
+    topping: CustomizerTopping,
+    side: ToppingSide,
+  ): void {
+    if (group.showOnlyRequiredToppings) return;
+    this.addTopping(topping, side);
+  }
+
+  protected changeQuantity(
+    event: QuantityAction,
+    group: CustomizerToppingGroup,
+    topping: CustomizerTopping,
+  ): void {
+    if (group.showOnlyRequiredToppings) return;
+    if (event.action === 'addQty') {
+      this.addTopping(topping);
+      return;
+    }
+    if (topping.quantity <= 0) return;
+    const floor = topping.requiredQuantity > 0 ? topping.requiredQuantity : 1;
+    if (topping.quantity > floor) {
+      this.customizer.modifyTopping(topping, topping.side, topping.quantity - 1);
+    } else if (!topping.isRequired) {
+      this.customizer.removeTopping(topping);
+    }
+    this.updateView(true, topping);
+  }
+
+  protected toggleGroup(group: CustomizerToppingGroup): void {
+    this.expanded.update((open) => {
+      const next = new Set(open);
+      if (next.has(group.id)) next.delete(group.id);
+      else next.add(group.id);
+      return next;
+    });
+  }
+
+  protected toggleDoughs(): void {
+    this.showCustomDough.update((shown) => !shown);
+  }
+
+  protected showInfoDough(dough: CustomizerTopping): void {
+    this.modals.openModalChooseDough(true, dough).catch(() => undefined);
+  }
+
+  private updateView(accepted: boolean, topping: CustomizerTopping): void {
+    this.refresh();
+    this.emitToppings();
+    if (!accepted) void this.askToRemove(topping);
+  }
+
+  private emitToppings(): void {
+    this.onToppingsChange.emit([...this.customizer.getDoughs(), ...this.customizer.getToppings()]);
+  }
+
+  /** The group's limit refused the tap: offer to take the topping off. */
+  private async askToRemove(tapped: CustomizerTopping): Promise<void> {
+    const own = this.customizer;
+    const group = own.getToppingGroups().find((candidate) => candidate.id === tapped.grouppingID);
+    const record = own.getToppings().find((candidate) => candidate.id === tapped.id) ?? tapped;
+    try {
+      const answer = modalAnswer(await this.modals.openModalToppingError(record, group ?? {}));
+      if (answer !== true || own !== this.customizer) return;
+      // The answer comes later: take the topping as it is now, and never below what the recipe requires.
+      const now = own.getToppings().find((candidate) => candidate.id === tapped.id);
+      if (!now) return;
+      if (now.requiredQuantity > 0) own.modifyTopping(now, now.side, now.requiredQuantity);
+      else own.removeTopping(now);
+      this.refresh();
+      this.emitToppings();
+    } catch (error) {
+      console.error('The topping limit question could not be asked', error);
+    }
+  }
+
+  // What the rows show.
+
+  protected isShown(group: CustomizerToppingGroup, topping: CustomizerTopping): boolean {
+    return this.customizer.checkRequiredTopping(group, topping);
+  }
+
+  /** Half-and-half rows and the switch there follow the group's expansion. */
+  protected isRowShown(group: CustomizerToppingGroup, topping: CustomizerTopping): boolean {
+    if (!this.isShown(group, topping)) return false;
+    return this.expanded().has(group.id) || topping.quantity > 0;
+  }
+
+  protected isDoughShown(dough: CustomizerTopping): boolean {
+    return !this.doughRequired() || dough.id === this.currentDough();
+  }
+
+  protected isHalfDoughShown(dough: CustomizerTopping): boolean {
+    if (this.showCustomDough()) return true;
+    if (this.doughRequired()) return dough.id === this.currentDough();
+    return dough.quantity > 0;
+  }
+
+  protected condition(group: CustomizerToppingGroup) {
+    return groupCondition(group);
+  }
+
+  protected sideImage(topping: CustomizerTopping, side: SideButton) {
+    const image = sideImage(topping, side);
+    return { src: this.assets + image.src, alt: image.alt };
+  }
+
+  protected doughIcon(dough: CustomizerTopping): string | null {
+    const icon = doughKindIcon(dough.id);
+    return icon ? this.assets + icon : null;
+  }
+
+  protected sideLabel(side: SideButton): string {
+    return SIDE_LABELS[side.name];
+  }
+
+  protected sidesOf(group: CustomizerToppingGroup): SideButton[] {
+    const sides = this.sides();
+    return group.sameToppingHalves === 'S'
+      ? sides.filter((side) => side.id === ToppingSide.whole)
+      : sides;
+  }
+
+  /** The surcharge shown on a topping row: only for one not in the recipe that costs something now. */
+  protected surcharge(topping: CustomizerTopping): number | null {
+    if (this.isLoyalty() || topping.recipeQuantity !== 0) return null;
+    const amount = this.surcharges().get(topping.id);
+    return amount !== undefined && amount > 0 ? amount : null;
+  }
+
+  protected points(topping: CustomizerTopping): number | null {
+    return this.isLoyalty() && (topping.points ?? 0) > 0 ? (topping.points as number) : null;
+  }
+
+  protected doughPrice(dough: CustomizerTopping): number | null {
+    return !this.isLoyalty() && dough.salePrice > 0 ? dough.salePrice : null;
+  }
+}
