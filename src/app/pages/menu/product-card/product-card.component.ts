@@ -49,6 +49,8 @@ function points(value: unknown): number {
  * the host, so a customizer the host creates on the event finds the request waiting.
  */
 @Component({
+  // The hosts place the card by this name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'card-product',
   imports: [IonIcon, TranslatePipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
   templateUrl: './product-card.component.html',
