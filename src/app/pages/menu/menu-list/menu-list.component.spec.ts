@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 
+import { LAPTOP_MIN_WIDTH, PHONE_MAX_WIDTH } from '../../../core/breakpoints';
 import type { Family, MenuGroup, PromoLineItem } from '../../../model';
 import { MEDIUM_BASE_PRODUCT } from '../../../model/data/static-menu-medium-pizza';
 import { MenuCalls, builtInMenu } from '../menu-fixtures.testing';
 import { CardProductComponent } from '../product-card/product-card.component';
 import { MenuListComponent } from './menu-list.component';
 import type { MenuListData } from './menu-list-view';
+import sheet from './menu-list.component.scss';
 
 function record(over: Partial<MenuListData> = {}): MenuListData {
   const { menu, promotions, groups } = builtInMenu();
@@ -218,5 +220,11 @@ describe('MenuListComponent', () => {
   ])('on %s names the tiles like %s', async (route, id) => {
     const { host } = await render(record(), route);
     expect(host.querySelector(`[id="${id}"]`)).not.toBeNull();
+  });
+
+  // Stylesheets cannot import the widths: the grid changes at the phone's end and at the laptop width.
+  it('lays the grid out at the named widths only', () => {
+    const queried = [...sheet.matchAll(/@media[^{]*\((m(?:in|ax)-width:\s*\d+px)\)/g)].map((m) => m[1]);
+    expect(queried).toEqual([`min-width: ${PHONE_MAX_WIDTH + 1}px`, `min-width: ${LAPTOP_MIN_WIDTH}px`]);
   });
 });
