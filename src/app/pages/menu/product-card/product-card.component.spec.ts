@@ -201,6 +201,13 @@ describe('CardProductComponent', () => {
       await fixture.whenStable();
       expect(calls.log).toContain('showCustomizer true');
     });
+
+    it('leaves the Space key to the buttons of a favourite card', async () => {
+      const { host } = await render({ product: WEDGES(), isFavouriteCard: true });
+      const space = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+      host.querySelector('.heart')!.dispatchEvent(space);
+      expect(space.defaultPrevented).toBe(false);
+    });
   });
 
   describe('a reward', () => {

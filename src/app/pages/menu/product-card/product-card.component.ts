@@ -152,6 +152,13 @@ export class CardProductComponent implements OnInit {
       .subscribe({ next: () => this.openProduct(product), error: () => this.signIn() });
   }
 
+  /** The card answers Enter and Space as a button does; keys meant for its inner buttons pass. */
+  protected onKey(event: Event): void {
+    if (this.isFavouriteCard() || event.target !== event.currentTarget) return;
+    event.preventDefault();
+    this.tap();
+  }
+
   protected addFavourite(): void {
     this.sendAddFavoriteEvent.emit(this.favouriteLine());
   }
