@@ -48,9 +48,9 @@ export const catalogueRoutes = new Router()
     paymentMethods(branch(params['id']).id, query.get('orderType') ?? 'D'),
   )
   // Every branch serves the same catalogue and promotions.
-  .add('GET', '/branches/:id/menu', ({ params }) => {
+  .add('GET', '/branches/:id/menu', ({ params, query }) => {
     branch(params['id']);
-    return seedCatalogue();
+    return seedCatalogue(query.get('language') ?? 'en');
   })
   .add('GET', '/branches/:id/promotions', ({ params }) => {
     branch(params['id']);

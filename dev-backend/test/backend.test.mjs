@@ -394,3 +394,51 @@ describe('pictures for local runs', () => {
     }
   });
 });
+
+describe('the menu answer', () => {
+  const ARABIC = /[\u0600-\u06FF]/;
+  /** Every name a menu screen shows: groups, families (the sub-groups' names) and products. */
+  const names = (menu) => [
+    ...menu.majorGroups.map((g) => [`group ${g.id}`, g]),
+    ...menu.families.flatMap((f) => [[`family ${f.id}`, f], ...f.products.map((p) => [`product ${p.id}`, p])]),
+  ];
+
+  it('names the catalogue in Arabic for "ar", keeping ids, prices and order of the English one', async () => {
+    const call = await client({ signIn: false });
+    const en = (await call('GET', '/api/branches/5/menu?language=en&source=W')).body;
+    const ar = (await call('GET', '/api/branches/5/menu?language=ar&source=W')).body;
+    const strip = (menu) => JSON.stringify(names(menu).map(([, r]) => ({ ...r, description: 0, shortName: 0, webDescription: 0, products: 0 })));
+    assert.equal(strip(ar), strip(en));
+    for (const [what, record] of names(ar)) {
+      assert.match(record.description, ARABIC, `${what} description`);
+      assert.match(record.shortName, ARABIC, `${what} shortName`);
+      if (record.webDescription) assert.match(record.webDescription, ARABIC, `${what} webDescription`);
+    }
+    const englishDescribed = names(en).filter(([, r]) => r.webDescription).map(([what]) => what);
+    assert.deepEqual(names(ar).filter(([, r]) => r.webDescription).map(([what]) => what), englishDescribed);
+    for (const [, record] of names(en)) assert.doesNotMatch(record.shortName, ARABIC);
+  });
+
+  it('serves English for a language it has no names for', async () => {
+    const call = await client({ signIn: false });
+    const menu = (await call('GET', '/api/branches/5/menu?language=fr')).body;
+    assert.equal(menu.majorGroups.find((g) => g.id === 1).shortName, 'Pizza');
+  });
+
+  it('shows the pizzas as their own cards and the pizza deals under the combos', async () => {
+    const call = await client({ signIn: false });
+    const menu = (await call('GET', '/api/branches/5/menu?language=en')).body;
+    const promotions = (await call('GET', '/api/branches/5/promotions?language=en')).body;
+    const home = promotions.filter((p) => p.showWebHome === 'S');
+    const pizzaFamilies = menu.families.filter((f) => f.webSalesGroup === 1).map((f) => f.id);
+    assert.ok(pizzaFamilies.length > 0);
+    // A sub-group named by a home promotion shows promotions in place of its products.
+    assert.deepEqual(home.filter((p) => pizzaFamilies.includes(p.familyGroupWebShow)), []);
+    const combos = menu.families.find((f) => f.id === 22);
+    assert.equal(combos.webSalesGroup, 15);
+    assert.deepEqual(
+      home.filter((p) => p.familyGroupWebShow === 22).map((p) => p.id),
+      ['BOGO', 'PIZZA50', 'FAMILY', 'COMBOSUPER'],
+    );
+  });
+});

@@ -50,6 +50,20 @@ export interface AttributionToken {
   ios: string;
 }
 
+/** Families of the catalogue that the menu lays out apart from the others, by family id. */
+export interface MenuLayoutSettings {
+  /**
+   * A whole row at every width and a picture in its own proportions; the family's base product is
+   * not drawn, and its cards carry the wide-family badge.
+   */
+  fullRowFamilies: readonly number[];
+  /**
+   * A whole row below the laptop width and a third of a row from there, with a picture in its own
+   * proportions; the family's base product is not drawn.
+   */
+  wideFamilies: readonly number[];
+}
+
 export interface Environment {
   production: boolean;
   /** The build's version text; log records carry it as `webVersion`. */
@@ -97,4 +111,5 @@ export interface Environment {
   scripts: ScriptSettings;
   /** The browser-test build's page "/map-test", which shows a map component on its own. */
   mapTestPage: boolean;
+  menuLayout: MenuLayoutSettings;
 }

@@ -1,0 +1,80 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { environment } from '../../../../environments/environment';
+import type { Product, Promotion } from '../../../model';
+import { CardProductComponent } from '../product-card/product-card.component';
+import {
+  MenuListData,
+  MenuListState,
+  ShowCustomizerRequest,
+  menuSections,
+  takeInRecord,
+} from './menu-list-view';
+
+/** The route whose tiles are told apart from the menu page's by a prefix. */
+const LOYALTY_ROUTE = '/promotions';
+
+/**
+ * A menu as a grid of cards: per sub-group a heading and its products, or its home promotions in
+ * place of them. Holds only the record it is given and makes no calls: it forwards what the cards
+ * report. Every new record draws all-new tiles, since a card fixes what it shows when created.
+ */
+@Component({
+  selector: 'app-menu-list',
+  imports: [TranslatePipe, CardProductComponent],
+  templateUrl: './menu-list.component.html',
+  styleUrl: './menu-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuListComponent {
+  /** The groups to draw with the menu and promotions they come from; nothing shows "no results". */
+  readonly data = input<MenuListData | null | undefined>(undefined);
+  /** Points mode: every card is a reward. */
+  readonly loyalty = input(false);
+  /** The customer's points still free to spend, for the reward cards. */
+  readonly pointsLoyalty = input<number | null | undefined>(0);
+  /** The host's window width; accepted, changes nothing drawn. */
+  readonly width = input<number | null | undefined>(0);
+
+  readonly showCustomizer = output<ShowCustomizerRequest>();
+  readonly addPromotion = output<Promotion>();
+  readonly showEmailValidationToLoyalty = output<void>();
+
+  private readonly idPrefix =
+    inject(Router).url.split(/[?#]/)[0] === LOYALTY_ROUTE ? 'loyalty' : '';
+
+  protected readonly state = linkedSignal<MenuListData | null | undefined, MenuListState>({
+    source: this.data,
+    computation: (record, previous) => takeInRecord(record, previous?.value),
+  });
+  /** One entry: a new record replaces the entry, and with it every tile. */
+  protected readonly views = computed(() => {
+    const state = this.state();
+    return [
+      {
+        generation: state.generation,
+        state,
+        sections: menuSections(state.groups, state.isWizard, environment.menuLayout),
+      },
+    ];
+  });
+
+  protected tileId(id: string): string {
+    return this.idPrefix + id;
+  }
+
+  protected openCustomizer(product: Product, status: boolean): void {
+    const family = this.state().tqMenu?.getFamily(product.familyGroupID) ?? null;
+    this.showCustomizer.emit({ family, status });
+  }
+}
