@@ -9,7 +9,7 @@ import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine } from './engine-line';
 import { compareLines, comparePromoLines, disengageLines } from './line-merge';
 import { lineQuantity } from './line-quantity';
-import { deepCopy } from './order-copies';
+import { copyRecord, deepCopy } from './order-copies';
 
 /** What is read of a promotion step: the priced result of its first item. */
 export interface StepWithItems {
@@ -46,13 +46,18 @@ export function basketEngineLines(
 
 /**
  * The engine lines of the basket's product lines, as `basketEngineLines` gives them without
- * promotions, but only the copies are tied to their lines: the basket is only read.
+ * promotions, but only the copies are tied to their lines: the basket is only read. The copies
+ * are one level deep: they share their lists and records with the basket's results, which the
+ * recalculation only reads and never hands out (the engine's answer is detached from them).
  */
 export function productEngineLines(lists: BasketLists): EngineLine[] {
   return disengageLines(resultCopies(lists, null, true, false));
 }
 
-/** Copies of the lines' priced results in display order, each tied to its line; `tieLines` ties the lines' own too. */
+/**
+ * Copies of the lines' priced results in display order, each tied to its line; `tieLines` ties
+ * the lines' own too, and copies them all the way down, for work that may write them.
+ */
 function resultCopies(
   lists: BasketLists,
   excludedLineId: number | null,
@@ -67,7 +72,7 @@ function resultCopies(
     if (withoutPromotions && isPromotionOrderLine(line)) continue;
     const result = line.promoEngineResult as EngineLine;
     if (tieLines) result.customID = line.id;
-    const copy = deepCopy(result);
+    const copy = tieLines ? deepCopy(result) : copyRecord(result);
     copy.customID = line.id;
     // However damaged its quantity, a line gives no more units than it may hold.
     if (copy.quantity !== undefined) copy.quantity = lineQuantity(copy.quantity);

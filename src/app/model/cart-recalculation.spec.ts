@@ -147,6 +147,35 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     for (const record of pickupRecords) expect(basket.has(record)).toBe(false);
   });
 
+  // The engine's lines of the basket share their lists and records with the basket's results:
+  // frozen below their top level, the basket must still price, and price the same.
+  it('prices the basket without writing below the top level of its lines’ priced results', () => {
+    const catalogue = builtInCatalogue();
+    const specs: [string, number, string[]?][] = [
+      ['PMPE', 2, ['063']],
+      ['PLMA', 1, ['023', '061']],
+      ['DRCOLA', 3],
+      ['GBCLASSIC', 1],
+    ];
+    const free = basketOf(catalogue, specs);
+    free.addLine(free.createNewLine(halfAndHalfItem(catalogue, 'FGPZT0002', ['023'], ['061'])));
+    const frozen = new OrderModel(free.getOrder(), catalogue.menu, catalogue.promotions);
+    const freeze = (value: unknown): void => {
+      if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+      Object.freeze(value);
+      Object.values(value).forEach(freeze);
+    };
+    for (const line of frozen.lines) Object.values(line.promoEngineResult).forEach(freeze);
+    for (const options of [
+      frozen.getDeliveryPromoEngineOptions(),
+      frozen.getPickUpPromoEngineOptions(),
+    ]) {
+      expect(frozen.updateCalculatedLines([], options, 0, true)).toEqual(
+        free.updateCalculatedLines([], options, 0, true),
+      );
+    }
+  });
+
   // Pricing reads the stored promotion lines where they are: the model copies them only when it
   // first hands one out or changes one, and whenever it does so, it answers the same.
   it('prices a stored order without writing it and takes its promotion lines when they are asked for', () => {

@@ -54,6 +54,22 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
 }
 
 /**
+ * A copy of the record one level deep, keeping its prototype: its fields are the same values,
+ * lists and records shared. Own fields named `__proto__`, `constructor` or `prototype` are left
+ * out, as `deepCopy` leaves them.
+ */
+export function copyRecord<T extends object>(value: T): T {
+  const record = Object.create(Object.getPrototypeOf(value) as object | null) as Record<
+    string,
+    unknown
+  >;
+  for (const key of Object.keys(value)) {
+    if (!isUnsafeKey(key)) record[key] = (value as Record<string, unknown>)[key];
+  }
+  return record as T;
+}
+
+/**
  * A copy through the JSON text form: dates become texts, fields without a value are lost, and so
  * are fields named `__proto__`, `constructor` or `prototype`.
  */
