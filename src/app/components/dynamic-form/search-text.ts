@@ -8,14 +8,14 @@ const ARABIC_MARKS =
 
 // The letter forms an Arabic keyboard offers side by side, each read as its plain letter.
 const ARABIC_LETTER_FORMS: Readonly<Record<string, string>> = {
-  'أ': 'ا',
-  'إ': 'ا',
-  'آ': 'ا',
-  'ٱ': 'ا',
-  'ؤ': 'و',
-  'ئ': 'ي',
-  'ى': 'ي',
-  'ة': 'ه',
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ٱ: 'ا',
+  ؤ: 'و',
+  ئ: 'ي',
+  ى: 'ي',
+  ة: 'ه',
 };
 const ARABIC_LETTER_VARIANTS = /[أإآٱؤئىة]/g;
 

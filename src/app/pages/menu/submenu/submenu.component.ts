@@ -123,8 +123,7 @@ export class SubmenuComponent {
   );
   /** Pinned on phones everywhere; wider, only on the website. */
   protected readonly pinned = computed(
-    () =>
-      this.showToolbar() && (this.windowWidth() <= PHONE_MAX_WIDTH || this.platform.isWeb()),
+    () => this.showToolbar() && (this.windowWidth() <= PHONE_MAX_WIDTH || this.platform.isWeb()),
   );
   /** Sub-group pictures that could not be had: their buttons show the name alone. */
   protected readonly missingPictures = signal<ReadonlySet<string>>(new Set());

@@ -14,7 +14,9 @@ export interface MenuSearchEntry extends SearchBarEntry {
 }
 
 function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((item) => item !== null && typeof item === 'object') : [];
+  return Array.isArray(value)
+    ? value.filter((item) => item !== null && typeof item === 'object')
+    : [];
 }
 
 function lower(value: unknown): string {
