@@ -40,3 +40,45 @@ describe('matchSearchEntries', () => {
     expect(normaliseSearchText('Chicken RANCH')).toBe('chicken ranch');
   });
 });
+
+describe('normaliseSearchText', () => {
+  it.each([
+    ['بِيتْزَا', 'بيتزا'],
+    ['بيـــتزا', 'بيتزا'],
+    ['أإآٱا', 'ااااا'],
+    ['مؤكد شاطئ', 'موكد شاطي'],
+    ['حلوى', 'حلوي'],
+    ['جبنة', 'جبنه'],
+    ['٤ أجبان', '4 اجبان'],
+    ['۱۲', '12'],
+    ['Four CHEESE 4', 'four cheese 4'],
+  ])('%j reads as %j', (text, folded) => {
+    expect(normaliseSearchText(text)).toBe(folded);
+  });
+});
+
+describe('matchSearchEntries with Arabic texts', () => {
+  const arabic: SearchBarEntry[] = [
+    { label: 'A1', value: 'بيتزا أربعة أجبان', search: ['بيتزا أربعة أجبان', 'بيتزا وسط'] },
+    { label: 'A2', value: 'دجاج رانش', search: ['دجاج رانش', 'صلصة الرانش'] },
+    { label: 'A3', value: 'كولا ١ لتر', search: ['كولا ١ لتر', 'مشروبات'] },
+  ];
+
+  it.each([
+    ['اجبان', ['A1']],
+    ['أَجْبَان', ['A1']],
+    ['اربعه', ['A1']],
+    ['صلصه', ['A2']],
+    ['1 لتر', ['A3']],
+    ['١ لتر', ['A3']],
+    ['بيتزا دجاج', ['A1', 'A2']],
+  ])('%j finds %j', (text, found) => {
+    expect(labels(matchSearchEntries(text, arabic))).toEqual(found);
+  });
+
+  it('counts the letters of the folded text, not the marks typed with them', () => {
+    // Two letters with two harakat are four characters typed, but two letters searched.
+    expect(matchSearchEntries('بِيْ', arabic)).toBeNull();
+    expect(labels(matchSearchEntries('بِيْت', arabic))).toEqual(['A1']);
+  });
+});

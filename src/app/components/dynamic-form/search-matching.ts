@@ -1,7 +1,7 @@
 import type { SearchBarEntry } from './search-bar-entry';
 import { normaliseSearchText } from './search-text';
 
-/** Texts shorter than this (blanks included) search nothing. */
+/** Texts shorter than this once normalised (blanks included) search nothing. */
 export const minSearchLength = 3;
 
 /**
@@ -12,8 +12,10 @@ export function matchSearchEntries(
   text: string,
   data: readonly SearchBarEntry[],
 ): SearchBarEntry[] | null {
-  if (text.length < minSearchLength) return null;
-  const words = normaliseSearchText(text).split(/\s+/).filter(Boolean);
+  // Counted after folding, so that a letter typed with its harakat counts once.
+  const folded = normaliseSearchText(text);
+  if (folded.length < minSearchLength) return null;
+  const words = folded.split(/\s+/).filter(Boolean);
   return data.filter((entry) => {
     const texts = Array.isArray(entry.search)
       ? entry.search.map((s) => normaliseSearchText(String(s)))
