@@ -234,6 +234,15 @@ describe('the map test page', () => {
   });
 });
 
+describe('the customizer test page', () => {
+  it('is absent from the table of this build and of a table without the setting', async () => {
+    expect(appRoutes.some((route) => route.path === 'customizer-test')).toBe(false);
+    const { open, router } = await start();
+    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: true }));
+    expect((await open('/customizer-test')).url).toBe('/menu');
+  });
+});
+
 describe('the developer test page', () => {
   it('is absent from a production table', async () => {
     const { open, router } = await start();

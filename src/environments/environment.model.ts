@@ -97,4 +97,6 @@ export interface Environment {
   scripts: ScriptSettings;
   /** The browser-test build's page "/map-test", which shows a map component on its own. */
   mapTestPage: boolean;
+  /** The browser-test build's page "/customizer-test", which opens a product in the customizer. */
+  customizerTestPage: boolean;
 }

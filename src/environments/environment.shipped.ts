@@ -56,4 +56,5 @@ export const shippedEnvironment: Environment = {
     getButton: { src: 'https://static.getbutton.io/widget/bundle.js', hashId: 'vntlksa' },
   },
   mapTestPage: false,
+  customizerTestPage: false,
 };

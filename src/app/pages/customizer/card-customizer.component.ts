@@ -113,6 +113,11 @@ export class CardCustomizerComponent {
     return badges.new || badges.veg || badges.hot || badges.topSales || (badges.bake && !!this.chefHatIcon);
   }
 
+  /** A decorative icon that cannot load is left out rather than drawn broken. */
+  protected hideIcon(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+
   protected openAdjuster(open: boolean): void {
     this.showRecipeToppings.set(open);
   }

@@ -9,12 +9,13 @@ import {
   output,
   signal,
   untracked,
+  ElementRef,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, IonModalToken } from '@ionic/angular/standalone';
+import { IonIcon, IonModalToken } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -90,7 +91,6 @@ export function isCustomizerRequest(message: unknown): message is CustomizerRequ
 @Component({
   selector: 'app-customizer',
   imports: [
-    IonContent,
     IonIcon,
     TranslatePipe,
     ButtonAddQuantityCartComponent,
@@ -110,7 +110,7 @@ export class CustomizerPage {
   private readonly platform = inject(PlatformService);
   private readonly replay = inject(SessionReplayService);
   private readonly meta = inject(Meta);
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('content');
 
   /** The visible height of the host page's footer, in px. */
   readonly scroll = input<number | null | undefined>(0);
@@ -624,24 +624,17 @@ export class CustomizerPage {
     this.actualSizeFooter.set(typeof value === 'number' && value > 0 ? value : 0);
     if (this.platform.isServer()) return;
     clearTimeout(this.shadowTimer);
-    this.shadowTimer = setTimeout(() => void this.checkShadow(), SHADOW_CHECK_DELAY);
+    this.shadowTimer = setTimeout(() => this.checkShadow(), SHADOW_CHECK_DELAY);
   }
 
-  private async checkShadow(): Promise<void> {
-    const content = this.content();
-    if (!content || this.destroyed) return;
-    try {
-      const element = await content.getScrollElement();
-      this.hideShadowFloatingButtons.set(element.scrollHeight === this.windowHeight);
-    } catch {
-      // Not drawn yet: the shadow stays as it is.
-    }
+  private checkShadow(): void {
+    const element = this.content()?.nativeElement;
+    if (!element || this.destroyed) return;
+    this.hideShadowFloatingButtons.set(element.scrollHeight === this.windowHeight);
   }
 
   private scrollToTop(): void {
-    const content = this.content();
-    if (!content) return;
-    content.scrollToTop(1).catch(() => undefined);
+    this.content()?.nativeElement.scrollTo?.({ top: 0 });
   }
 
   private engineOptions() {
