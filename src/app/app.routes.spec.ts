@@ -15,6 +15,7 @@ import { provideFakeMaps } from './platform/maps.testing';
 import { testPlatformInfo } from './services/basket/data-service.testing';
 import { UserDataService } from './services/customer/user-data.service';
 import { DeliveryService } from './services/delivery/delivery.service';
+import { provideFakeModalController } from './services/dialogs/modal.testing';
 
 const PROFILE = '{"id":7,"name":"Sara"}';
 
@@ -52,6 +53,8 @@ async function start({
       { provide: UserDataService, useValue: user },
       // The opening screen's location prompt starts the branch resolution only when pressed.
       { provide: DeliveryService, useValue: {} },
+      // Pages that open dialogs (the customizer) need the dialog framework.
+      ...provideFakeModalController(),
       ...providers,
     ],
   });
@@ -231,6 +234,15 @@ describe('the map test page', () => {
       page: 'app-map-test',
       title: 'Map test',
     });
+  });
+});
+
+describe('the customizer test page', () => {
+  it('is absent from the table of this build and of a table without the setting', async () => {
+    expect(appRoutes.some((route) => route.path === 'customizer-test')).toBe(false);
+    const { open, router } = await start();
+    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: true }));
+    expect((await open('/customizer-test')).url).toBe('/menu');
   });
 });
 

@@ -33,6 +33,8 @@ export interface AppRouteOptions {
   developerPages: boolean;
   /** The page that hosts a map on its own exists in the browser-test build only. */
   mapTestPage?: boolean;
+  /** The page that opens a product in the customizer exists in the browser-test build only. */
+  customizerTestPage?: boolean;
 }
 
 /** The developer test page, between the wallet and the delivery page. */
@@ -48,6 +50,14 @@ const mapTestPage: Route = {
   path: 'map-test',
   title: 'Map test',
   loadComponent: () => import('./pages/map-test/map-test.page').then((m) => m.MapTestPage),
+};
+
+/** Puts a product on the bus and opens the customizer's own route, for the browser tests. */
+const customizerTestPage: Route = {
+  path: 'customizer-test',
+  title: 'Customizer test',
+  loadComponent: () =>
+    import('./pages/customizer/customizer-test.page').then((m) => m.CustomizerTestPage),
 };
 
 /** Every page loads on its first use. */
@@ -175,6 +185,7 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
       loadComponent: () => import('./pages/help/help.page').then((m) => m.HelpPage),
     },
     ...(options.mapTestPage ? [mapTestPage] : []),
+    ...(options.customizerTestPage ? [customizerTestPage] : []),
     // The website has no empty-path entry: "/" also lands here.
     { path: '**', title: 'Redirect', redirectTo: '/menu' },
   ];
@@ -185,6 +196,7 @@ export const appRoutes: Routes = buildAppRoutes({
   phoneApp: false,
   developerPages: !environment.production,
   mapTestPage: environment.mapTestPage,
+  customizerTestPage: environment.customizerTestPage,
 });
 
 /**
@@ -219,6 +231,7 @@ function installAppRoutes(): void {
       phoneApp: !web,
       developerPages: !environment.production,
       mapTestPage: environment.mapTestPage,
+      customizerTestPage: environment.customizerTestPage,
     }),
   );
   if (!environment.production) {

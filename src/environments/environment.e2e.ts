@@ -20,4 +20,5 @@ export const environment: Environment = {
     googleMaps: { ...shipped.scripts.googleMaps, src: `${LOCAL}/maps/api/js` },
   },
   mapTestPage: true,
+  customizerTestPage: true,
 };

@@ -112,4 +112,6 @@ export interface Environment {
   /** The browser-test build's page "/map-test", which shows a map component on its own. */
   mapTestPage: boolean;
   menuLayout: MenuLayoutSettings;
+  /** The browser-test build's page "/customizer-test", which opens a product in the customizer. */
+  customizerTestPage: boolean;
 }

@@ -61,8 +61,9 @@ describe('environment settings', () => {
     ['shipped', shipped, false],
     ['development', development, false],
     ['browser tests', e2e, true],
-  ])('%s: has the map test page: %s', (_name, env, on) => {
+  ])('%s: has the map and customizer test pages: %s', (_name, env, on) => {
     expect(env.mapTestPage).toBe(on);
+    expect(env.customizerTestPage).toBe(on);
   });
 
   it('browser tests load the maps library stand-in of the local backend, with the same key', () => {

@@ -1,0 +1,87 @@
+import {
+  LineType,
+  type CustomizerViewData,
+  type Menu,
+  type MenuGroup,
+  type MenuSubGroup,
+  type ProductCustomizer,
+  type PromoEngineOptions,
+  type PromoEngineResult,
+  type PromoLine,
+} from '../../model';
+
+/** What a child holds before the page has sent anything: nothing to draw. */
+export function newViewData(): CustomizerViewData {
+  return {
+    dough: '',
+    doughs: [],
+    family: null,
+    forceReload: false,
+    forceUpdate: false,
+    groupAndSubGroup: { group: null, subGroup: null },
+    menu: null,
+    product: null,
+    promoEngineOptions: {},
+    promoLine: null,
+    recipeToppings: [],
+    toppings: [],
+  };
+}
+
+export interface ViewDataSource {
+  customizer: ProductCustomizer;
+  groupAndSubGroup: { group: MenuGroup | null; subGroup: MenuSubGroup | null };
+  menu: Menu | null;
+  promoEngineOptions: PromoEngineOptions;
+  promoLine: PromoLine | null;
+  forceUpdate?: boolean;
+  forceReload?: boolean;
+}
+
+/** A new record at every refresh, so that every child sees the change. */
+export function buildViewData(source: ViewDataSource): CustomizerViewData {
+  const { customizer } = source;
+  return {
+    dough: '',
+    doughs: customizer.getDoughs(),
+    family: customizer.getCurrentFamily(),
+    forceReload: source.forceReload ?? false,
+    forceUpdate: source.forceUpdate ?? false,
+    groupAndSubGroup: { ...source.groupAndSubGroup },
+    menu: source.menu ? structuredClone(source.menu) : null,
+    product: customizer.getCurrentProduct(),
+    promoEngineOptions: { ...source.promoEngineOptions },
+    promoLine: source.promoLine,
+    recipeToppings: customizer.getRecipeToppings(),
+    toppings: customizer.getToppings(),
+  };
+}
+
+/**
+ * The engine's priced line of the customizer's current choice: a half-and-half product as two
+ * halves of the same product, anything else as one product with its tokens. Engine errors are
+ * not caught here.
+ */
+export function priceChoice(
+  customizer: ProductCustomizer,
+  options: PromoEngineOptions,
+  menu: Menu,
+  quantity: number,
+): PromoEngineResult {
+  const item = customizer.getItemsToCreateOrderLine(quantity);
+  if (customizer.checkProductCustom()) {
+    const half = (toppings: string[]) => ({
+      saleItemID: item.productID,
+      toppings,
+      type: LineType.composed,
+      unitPrice: item.unitPrice,
+    });
+    const result = customizer.calculateComposedProduct({ ...options }, menu, [
+      half(item.leftToppings),
+      half(item.rightToppings),
+    ]);
+    // The basket compares lines by their whole-product tokens.
+    return { ...result, toppings: item.toppings } as unknown as PromoEngineResult;
+  }
+  return customizer.calculateProduct({ ...options }, menu, item.productID, item.toppings);
+}
