@@ -98,7 +98,7 @@ export class SliderPromosComponent {
     }),
   );
 
-  private readonly container = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly container = viewChild<ElementRef<SwiperContainer>>('slider');
   private swiper: Swiper | null = null;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;

@@ -110,6 +110,11 @@ export class SideMenuComponent {
     });
   }
 
+  /** A menu still opening when the window widened is closed once it has opened. */
+  menuDidOpen(): void {
+    if (isDesktopWidth(this.windowWidth())) void this.closeAtOnce();
+  }
+
   private async closeAtOnce(): Promise<void> {
     try {
       const open = await this.menu.getOpen();
