@@ -13,6 +13,8 @@ import { HeaderComponent } from '../../components/header/header.component';
   `,
   styles: `
     .promotions {
+      flex: 1;
+      overflow-y: auto;
       padding: var(--vt-space-4);
     }
   `,
