@@ -67,6 +67,8 @@ export const externalLinks = deepFreeze({
   nutritionPdfUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/products/Product.nutrition.pdf',
   /** Short link that leads to the nutrition document. */
   nutritionDocumentUrl: 'https://vantoli.sa/nutrition',
+  /** The charity donation page that the promotions slider's "eghatha" slide opens. */
+  charityDonationUrl: 'https://vantoli.sa/eghatha',
 });
 
 /** The help-centre home in the given language. */

@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { FooterComponent } from '../../components/footer/footer.component';
+import { HeaderComponent } from '../../components/header/header.component';
 
 // Stands in for the screen until it is built; the footer already sits under it.
 @Component({
   selector: 'app-menu',
-  imports: [TranslatePipe, FooterComponent],
+  imports: [TranslatePipe, HeaderComponent, FooterComponent],
   template: `
-    <div class="scroll">
+    <app-header (height)="headerHeight.set($event)" />
+    <div class="scroll" [style.block-size]="'calc(100% - ' + headerHeight() + 'px)'">
       <main class="menu"><h1>{{ 'LANG_MENU' | translate }}</h1></main>
       <app-footer />
     </div>
@@ -26,4 +28,7 @@ import { FooterComponent } from '../../components/footer/footer.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage {}
+export class MenuPage {
+  /** The room the header takes above the scrolling content. */
+  protected readonly headerHeight = signal(0);
+}

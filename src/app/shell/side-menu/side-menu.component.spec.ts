@@ -47,6 +47,7 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
     spentPoints: signal(spentPoints),
   };
   const api = { setData: vi.fn() };
+  const openMenu = { close: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     imports: [SideMenuComponent],
     providers: [
@@ -57,7 +58,10 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
         provide: InboxCountService,
         useValue: { totalUnreaded: signal(3), setTotalUnread: vi.fn() },
       },
-      { provide: MenuController, useValue: { close: vi.fn(() => Promise.resolve(true)) } },
+      {
+        provide: MenuController,
+        useValue: { close: vi.fn(() => Promise.resolve(true)), getOpen: vi.fn(() => Promise.resolve(openMenu)) },
+      },
       {
         provide: DataService,
         useValue: { basket, basketCount: computed(() => basketCount(basket())) },
@@ -83,7 +87,7 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const labels = [...host.querySelectorAll('.entries .label')].map((el) => el.textContent?.trim());
-  return { host, labels, api, router: TestBed.inject(Router), fixture, basket };
+  return { host, labels, api, router: TestBed.inject(Router), fixture, basket, openMenu };
 }
 
 describe('SideMenuComponent', () => {
@@ -196,5 +200,18 @@ describe('SideMenuComponent', () => {
     host.querySelector<HTMLButtonElement>('button.wallet')!.click();
     expect(navigate).toHaveBeenCalledWith(target);
     expect(api.setData.mock.calls.some(([message]) => message === 'showWallet')).toBe(panel);
+  });
+
+  it.each([
+    [375, 0],
+    [1199, 0],
+    [1200, 1],
+  ])('at %ipx an open menu is closed at once %i times, so no page stays behind it', async (width, closes) => {
+    const { fixture, openMenu } = await render(false, true);
+    fixture.componentRef.setInput('windowWidth', width);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openMenu.close).toHaveBeenCalledTimes(closes);
+    if (closes) expect(openMenu.close).toHaveBeenCalledWith(false);
   });
 });

@@ -3,10 +3,12 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
@@ -20,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { isPhoneWidth } from '../../core/breakpoints';
+import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
 import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
 import { LangService } from '../../core/lang.service';
@@ -102,6 +104,24 @@ export class SideMenuComponent {
   constructor() {
     addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
+    // The desktop layout hides the menu: left open, its page would stay unclickable behind it.
+    effect(() => {
+      if (isDesktopWidth(this.windowWidth())) untracked(() => void this.closeAtOnce());
+    });
+  }
+
+  /** A menu still opening when the window widened is closed once it has opened. */
+  menuDidOpen(): void {
+    if (isDesktopWidth(this.windowWidth())) void this.closeAtOnce();
+  }
+
+  private async closeAtOnce(): Promise<void> {
+    try {
+      const open = await this.menu.getOpen();
+      await open?.close(false);
+    } catch (error) {
+      console.error('The side menu could not be closed', error);
+    }
   }
 
   private isShown(entry: MenuEntry): boolean {

@@ -1,0 +1,134 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+type Table = Record<string, string>;
+
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+const TABLES: Record<string, Table> = { en, ar };
+
+async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** The menu page in the given language, settled after its start. */
+async function openMenu(page: Page, lang: string): Promise<void> {
+  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
+  await page.goto('/menu');
+  await settled;
+  await page.waitForLoadState('networkidle');
+  if (lang !== 'en') {
+    await writeStored(page, { Lang: lang });
+    await page.reload();
+  }
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const header = (page: Page) => page.locator('ion-router-outlet app-header:visible').first();
+
+for (const lang of ['en', 'ar']) {
+  const table = TABLES[lang];
+
+  test(`the phone header opens the side menu (${lang})`, async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the side menu belongs to the phone layout');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang);
+
+    const bar = header(page);
+    await expect(bar.getByRole('img', { name: 'Vantoli' })).toBeVisible();
+    // A guest's wallet and points read 0 on the menu.
+    await expect(bar.getByRole('button', { name: `${table['LANG_WALLET']}: 0` })).toBeVisible();
+    await expect(bar.getByRole('button', { name: `${table['LANG_PTS']}: 0` })).toBeVisible();
+    await page.screenshot({ path: `reports/screens/header-${testInfo.project.name}-${lang}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-header');
+
+    await bar.getByRole('button', { name: table['LANG_OPEN_MENU'] }).click();
+    const menu = page.locator('ion-menu .menu-content');
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('link', { name: table['LANG_PROMOTIONS'] })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `reports/screens/header-side-menu-${testInfo.project.name}-${lang}.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test(`the desktop header navigates and switches the language (${lang})`, async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'desktop', 'the desktop bar needs a desktop window');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang);
+
+    const nav = header(page).getByRole('navigation');
+    for (const key of ['LANG_MENU', 'LANG_PROMOTIONS', 'LANG_ORDER_TRACKER', 'LANG_MY_VANTOLI', 'LANG_CONTACT', 'LANG_HELP_AND_SUPPORT']) {
+      await expect(nav.getByRole('link', { name: table[key], exact: true })).toBeVisible();
+    }
+    await expect(nav.getByRole('link', { name: table['LANG_MENU'], exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(header(page).getByRole('button', { name: table['LANG_LOGIN'] })).toBeVisible();
+    await page.screenshot({ path: `reports/screens/header-${testInfo.project.name}-${lang}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-header');
+
+    await nav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true }).click();
+    await expect(page).toHaveURL(/\/promotions$/);
+    const promotionsNav = header(page).getByRole('navigation');
+    await expect(promotionsNav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+
+    const other = lang === 'en' ? 'ar' : 'en';
+    await header(page).getByRole('button', { name: table['LANG_LANGUAGE'] }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    await expect(header(page).getByRole('button', { name: TABLES[other]['LANG_LANGUAGE'] })).toBeVisible();
+    await expect(page.getByRole('heading', { name: TABLES[other]['LANG_PROMOTIONS'] })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `reports/screens/header-promotions-${testInfo.project.name}-${other}.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test(`widening the window with the side menu open leaves the page usable (${lang})`, async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'starts at phone width');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang);
+    await header(page).getByRole('button', { name: table['LANG_OPEN_MENU'] }).click();
+    await expect(page.locator('ion-menu .menu-content')).toBeVisible();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator('ion-menu .menu-content')).toBeHidden();
+    const nav = header(page).getByRole('navigation');
+    await nav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true }).click();
+    await expect(page).toHaveURL(/\/promotions$/);
+    await page.screenshot({ path: `reports/screens/header-widened-${lang}.png` });
+
+    // Back at phone width the menu opens again.
+    await page.setViewportSize({ width: 375, height: 812 });
+    await header(page).getByRole('button', { name: table['LANG_OPEN_MENU'] }).click();
+    await expect(page.locator('ion-menu .menu-content')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}

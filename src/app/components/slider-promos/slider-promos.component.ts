@@ -1,0 +1,221 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+
+import { environment } from '../../../environments/environment';
+import { externalLinks } from '../../core/constants';
+import { LangService } from '../../core/lang.service';
+import { PlatformService } from '../../core/platform.service';
+import { prefersReducedMotion } from '../../core/reduced-motion';
+import type { CustomerPromotion, Promotion } from '../../model';
+import { ApiService } from '../../services/backend/api.service';
+import { DataService } from '../../services/basket/data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
+import { InsiderService } from '../../services/messaging/insider.service';
+import { BrowserService } from '../../services/payments/browser.service';
+import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
+import {
+  CHARITY_SLIDE_ID,
+  READY_POLL_MS,
+  RETURN_DELAY_MS,
+  SLIDER_SETTINGS,
+  type PromoSlide,
+  type SlideEntry,
+  buildSlides,
+  placeholderPicture,
+  sortedByOrder,
+} from './promo-slides';
+
+type Swiper = NonNullable<SwiperContainer['swiper']>;
+
+/** The code of the catalogue's "this promotion is not available". */
+const PROMO_NOT_AVAILABLE = 1006;
+
+/**
+ * The auto-playing carousel of promotion pictures. A tap puts the promotion on the bus for the
+ * promotion detail and tells the host. The slider library is fetched with the first slider, so
+ * it never weighs on the app's first download.
+ */
+@Component({
+  selector: 'app-slider-promos',
+  imports: [IonIcon, PictureFallbackDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './slider-promos.component.html',
+  styleUrl: './slider-promos.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SliderPromosComponent {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly langs = inject(LangService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly insider = inject(InsiderService);
+  private readonly modal = inject(ModalService);
+  private readonly browser = inject(BrowserService);
+  private readonly platform = inject(PlatformService);
+
+  readonly promos = input<readonly (Promotion | SlideEntry)[] | null | undefined>([]);
+  readonly promosUser = input<readonly (CustomerPromotion | SlideEntry)[] | null | undefined>([]);
+  readonly update = input(false);
+  readonly isLateralPromoUser = input(false);
+  readonly isAccountPromoUser = input(false);
+
+  readonly toShowPromoDetails = output<void>();
+
+  /** Taken once: a later resize keeps the picture set the slider started with. */
+  private readonly width = this.platform.isServer() ? 0 : window.innerWidth;
+  protected readonly lang = signal(this.langs.getLangConfig().lang);
+  protected readonly dir = signal(this.langs.getLangConfig().dir);
+  protected readonly fallback = environment.assetsUrl + placeholderPicture(this.width);
+
+  private readonly sortedPromos = computed(() => sortedByOrder<SlideEntry>(this.promos()));
+  private readonly sortedUser = computed(() => sortedByOrder<SlideEntry>(this.promosUser()));
+  protected readonly slides = computed<PromoSlide[]>(() =>
+    buildSlides({
+      promos: this.sortedPromos(),
+      promosUser: this.sortedUser(),
+      lateral: this.isLateralPromoUser(),
+      lang: this.lang(),
+      width: this.width,
+      base: environment.productsUrl,
+    }),
+  );
+
+  private readonly container = viewChild<ElementRef<SwiperContainer>>('slider');
+  private swiper: Swiper | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ add });
+    const destroyRef = inject(DestroyRef);
+    const langs = this.langs.onLangChange().subscribe(() => {
+      const config = this.langs.getLangConfig();
+      this.lang.set(config.lang);
+      this.dir.set(config.dir);
+    });
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      langs.unsubscribe();
+      this.stopTimers();
+    });
+    if (this.platform.isBrowser()) {
+      void import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => console.error('The promotions slider could not be loaded', error));
+      // A new direction draws a new slider element, which starts on its own again.
+      effect(() => {
+        this.dir();
+        untracked(() => this.waitForSlider());
+      });
+    }
+    effect(() => {
+      if (!this.update() || this.sortedPromos().length === 0) return;
+      untracked(() => this.swiper?.update());
+    });
+  }
+
+  private stopTimers(): void {
+    clearInterval(this.pollTimer);
+    clearTimeout(this.returnTimer);
+    this.pollTimer = undefined;
+    this.returnTimer = undefined;
+  }
+
+  /** Looks every 100 ms until the slider element has come to life, then starts it once. */
+  private waitForSlider(): void {
+    this.stopTimers();
+    this.swiper = null;
+    this.pollTimer = setInterval(() => {
+      const element = this.container()?.nativeElement;
+      if (this.destroyed || !element || typeof element.initialize !== 'function') return;
+      clearInterval(this.pollTimer);
+      this.pollTimer = undefined;
+      this.start(element);
+    }, READY_POLL_MS);
+  }
+
+  private start(element: SwiperContainer): void {
+    if (!element.swiper) {
+      Object.assign(element, SLIDER_SETTINGS, prefersReducedMotion() ? { speed: 0 } : {});
+      element.initialize();
+    }
+    const swiper = element.swiper;
+    if (!swiper) return;
+    this.swiper = swiper;
+    swiper.on('slideChangeTransitionEnd', () => this.afterTransition(swiper));
+    swiper.autoplay?.start();
+  }
+
+  /** The last slide rests, then the slider starts again from the first. */
+  private afterTransition(swiper: Swiper): void {
+    swiper.pagination?.update?.();
+    if (swiper.realIndex !== this.slides().length - 1) return;
+    swiper.autoplay?.stop();
+    clearTimeout(this.returnTimer);
+    this.returnTimer = setTimeout(() => {
+      if (this.destroyed || swiper.destroyed) return;
+      swiper.slideToLoop(0);
+      swiper.autoplay?.start();
+    }, RETURN_DELAY_MS);
+  }
+
+  protected async open(slide: PromoSlide): Promise<void> {
+    const { entry, asUser } = slide;
+    if (entry.id === CHARITY_SLIDE_ID) {
+      this.browser.openUrl(externalLinks.charityDonationUrl, false, true);
+      return;
+    }
+    try {
+      this.analytics.preLogEvent('view_item', {
+        item_category: 'Promotions',
+        promotion_shortname: entry.description,
+        id: entry.id,
+        short_name: entry.description,
+        item_name: entry.sourceName,
+      });
+      void this.insider
+        .banner_click({ id: String(entry.id ?? ''), description: String(entry.description ?? '') })
+        .catch(() => undefined);
+    } catch (error) {
+      this.api.logger('error', '', error, 'view_item').subscribe({ error: () => undefined });
+    }
+    this.api.eventTq(entry, 'promo_click');
+    const wanted = asUser ? entry.promoID : entry.id;
+    let promotion: Promotion | undefined;
+    try {
+      const promotions = await this.data.getPromotions();
+      promotion = Array.isArray(promotions)
+        ? promotions.find((candidate) => candidate?.id !== undefined && String(candidate.id) === String(wanted))
+        : undefined;
+    } catch (error) {
+      console.error('The promotions could not be read for the slide', error);
+    }
+    if (this.destroyed) return;
+    if (!promotion) {
+      // A detail without its promotion would be empty: the customer is told instead.
+      await this.modal.openModalWithCustomMsg(null, PROMO_NOT_AVAILABLE).catch(() => undefined);
+      return;
+    }
+    this.api.setData(asUser ? { promotion, promoUser: entry as unknown as CustomerPromotion } : { promotion });
+    this.toShowPromoDetails.emit();
+  }
+}
