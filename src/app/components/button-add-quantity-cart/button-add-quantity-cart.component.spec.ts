@@ -4,13 +4,14 @@ import { provideTranslateService } from '@ngx-translate/core';
 import type { QuantityAction } from '../button-add-quantity/quantity-action';
 import { ButtonAddQuantityCartComponent } from './button-add-quantity-cart.component';
 
-async function render(quantity?: number | null) {
+async function render(quantity?: number | null, max?: number) {
   TestBed.configureTestingModule({
     imports: [ButtonAddQuantityCartComponent],
     providers: [provideTranslateService()],
   });
   const fixture = TestBed.createComponent(ButtonAddQuantityCartComponent);
   if (quantity !== undefined) fixture.componentRef.setInput('quantity', quantity);
+  if (max !== undefined) fixture.componentRef.setInput('max', max);
   const actions: QuantityAction[] = [];
   fixture.componentInstance.onAction.subscribe((action) => actions.push(action));
   await fixture.whenStable();
@@ -62,6 +63,15 @@ describe('ButtonAddQuantityCartComponent', () => {
     expect(shown()).toBe('101');
     expect(actions.map((a) => a.quantity)).toEqual([99, 100, 101]);
     expect(actions.every((a) => a.action === 'addQty')).toBe(true);
+  });
+
+  it('with a max, "+" stops there (presses before the redraw still report it) and is disabled', async () => {
+    const { actions, press, shown, fixture } = await render(98, 99);
+    await press('plus', 3);
+    expect(shown()).toBe('99');
+    expect(actions.map((a) => a.quantity)).toEqual([99, 99, 99]);
+    const plus = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.plus')!;
+    expect(plus.disabled).toBe(true);
   });
 
   it('takes a new number from the host in place of its own', async () => {

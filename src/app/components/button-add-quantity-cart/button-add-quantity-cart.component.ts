@@ -11,7 +11,7 @@ export function unitsFrom(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : 1;
 }
 
-/** The stepper that keeps its own number of units, never below 1 and with no upper bound. */
+/** The stepper that keeps its own number of units, never below 1 nor above `max` (no bound unless given). */
 @Component({
   selector: 'app-button-add-quantity-cart',
   imports: [IonIcon, TranslatePipe],
@@ -21,6 +21,7 @@ export function unitsFrom(value: number | null | undefined): number {
 })
 export class ButtonAddQuantityCartComponent {
   readonly quantity = input<number | null | undefined>(undefined);
+  readonly max = input<number>(Number.POSITIVE_INFINITY);
   /* eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name */
   readonly onAction = output<QuantityAction>();
 
@@ -32,7 +33,7 @@ export class ButtonAddQuantityCartComponent {
   }
 
   protected addQty(): void {
-    this.qty.update((qty) => qty + 1);
+    if (this.qty() < this.max()) this.qty.update((qty) => qty + 1);
     this.onAction.emit({ action: 'addQty', quantity: this.qty() });
   }
 

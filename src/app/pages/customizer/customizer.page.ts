@@ -25,20 +25,26 @@ import { environment } from '../../../environments/environment';
 import { ButtonAddQuantityCartComponent, unitsFrom } from '../../components/button-add-quantity-cart/button-add-quantity-cart.component';
 import type { QuantityAction } from '../../components/button-add-quantity/quantity-action';
 import { isPhoneWidth } from '../../core/breakpoints';
+import { mandatoryCheeseToppingIds } from '../../core/constants';
+import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { SessionReplayService } from '../../core/session-replay.service';
 import {
   MenuModel,
   OrderModel,
   ProductCustomizer,
+  CrossSuggestIn,
   CrossType,
+  MAX_LINE_QUANTITY,
   PromoType,
   lineQuantity,
+  type NewLineItem,
   type CustomizerTopping,
   type CustomizerViewData,
   type Family,
   type MenuGroup,
   type MenuSubGroup,
+  type Order,
   type OrderLineItem,
   type PromoEngineResult,
   type PromoLine,
@@ -50,14 +56,27 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import type { FavouriteProduct } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
+import { FavouriteProductsService } from '../../services/customer/favourite-products.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { modalAnswer } from '../../services/dialogs/modal-result';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
+import { ButtonAddFavoriteComponent } from './button-add-favorite/button-add-favorite.component';
 import { CardCustomizerComponent } from './card-customizer.component';
 import { CustomizerInstances } from './customizer-instances';
+import {
+  LineRefused,
+  redeemReward,
+  replaceEditedLine,
+  replaceStepItemLine,
+  withEditedStepItem,
+  withFilledStep,
+  type SaveSources,
+} from './customizer-save';
 import { buildViewData, priceChoice } from './customizer-view';
 import { SizesComponent } from './sizes.component';
+import { ToppingListComponent } from './topping-list/topping-list.component';
 
 const LANGUAGE_EVENT = 'OnUpdateLangEvent';
 const DOUGH_NOT_FOR_SIZE_CODE = 1039;
@@ -65,6 +84,16 @@ const CUSTOMIZATION_EVENT = 'product_customization';
 const SHADOW_CHECK_DELAY = 400;
 const IOS_PLACEMENT_DELAY = 601;
 const TALL_IOS_WINDOW = 812;
+const ADD_TO_CART_EVENT = 'add_to_cart';
+const DOUGH_MISSING_CODE = 1000;
+const PROMO_LINE_MIN_CODE = 1002;
+const CHEESE_MANDATORY_CODE = 1055;
+const LOYALTY_REFUSED_CODE = 1020;
+const NOT_IN_PROMO_CODE = 1067;
+const PRODUCT_UNAVAILABLE = 'LANG_PRODUCT_UNAVAILABLE';
+const BASKET_NOT_SAVED = 'LANG_BASKET_NOT_SAVED';
+const SCROLL_TO_TOPPINGS_DELAY = 300;
+const TOPPINGS_OFFSET = 40;
 
 /** What `closed` reports; the side column hides its customizer column on it. */
 export interface CustomizerClosed {
@@ -94,8 +123,10 @@ export function isCustomizerRequest(message: unknown): message is CustomizerRequ
     IonIcon,
     TranslatePipe,
     ButtonAddQuantityCartComponent,
+    ButtonAddFavoriteComponent,
     CardCustomizerComponent,
     SizesComponent,
+    ToppingListComponent,
   ],
   templateUrl: './customizer.page.html',
   styleUrl: './customizer.page.scss',
@@ -110,6 +141,8 @@ export class CustomizerPage {
   private readonly platform = inject(PlatformService);
   private readonly replay = inject(SessionReplayService);
   private readonly meta = inject(Meta);
+  private readonly lang = inject(LangService);
+  private readonly favourites = inject(FavouriteProductsService);
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
 
   /** The visible height of the host page's footer, in px. */
@@ -153,6 +186,9 @@ export class CustomizerPage {
   readonly floatingButton = signal(true);
   readonly hideShadowFloatingButtons = signal(true);
   readonly actualSizeFooter = signal(0);
+  /** An add is under way: the button waits for it, so a double tap adds once. */
+  readonly adding = signal(false);
+  protected readonly maxQuantity = MAX_LINE_QUANTITY;
 
   protected readonly isEditing = computed(
     () => this.modifyingProduct() || this.modifyingFavProduct(),
@@ -165,6 +201,11 @@ export class CustomizerPage {
   protected readonly showSizes = computed(
     () => !this.fromWizard() && !this.isLoyalty() && !this.modifyingPromo(),
   );
+  /** The heart, for families shown on the web and never while a favourite is edited. */
+  protected readonly showFavourite = computed(() => {
+    const family = this.current()?.family;
+    return !!family && family.showAtWeb === 'S' && !this.modifyingFavProduct();
+  });
   protected readonly showProduct = computed(() => {
     const view = this.current();
     return !!view?.family && !!view.product;
@@ -178,6 +219,10 @@ export class CustomizerPage {
   private latestRequest = 0;
   private appliedModels = 0;
   private shadowTimer: ReturnType<typeof setTimeout> | undefined;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Heart checks answer in any order; only the newest sets the heart. */
+  private favouriteChecks = 0;
+  private favouriteBusy = false;
 
   constructor() {
     addIcons({ closeOutline });
@@ -198,6 +243,7 @@ export class CustomizerPage {
       this.destroyed = true;
       this.claim.release();
       clearTimeout(this.shadowTimer);
+      clearTimeout(this.scrollTimer);
       this.api.dispatchCustomizeInsider = true;
     });
 
@@ -468,7 +514,7 @@ export class CustomizerPage {
       this.api.dispatchCustomizeInsider = false;
       this.sendEvt_(CUSTOMIZATION_EVENT);
     }
-    // The favourite switch re-checks its heart here once it is on the page.
+    this.refreshFavourite();
   }
 
   // Changes from the children
@@ -527,13 +573,392 @@ export class CustomizerPage {
   }
 
   onQuantityChange(action: QuantityAction): void {
-    this.quantity.set(unitsFrom(action?.quantity));
+    // The basket takes at most 99 units on a line.
+    this.quantity.set(Math.min(unitsFrom(action?.quantity), MAX_LINE_QUANTITY));
     this.sendEvt_(CUSTOMIZATION_EVENT);
   }
 
-  /** The add button. The add and save flow is not on the page yet: the press does nothing. */
-  addProduct(): void {
-    // The checks, the line and the per-mode save come here.
+  // Favourites
+
+  /** The heart pressed: the wanted state. */
+  async updateIsFavProduct(wanted: boolean): Promise<void> {
+    if (!this.isLogged()) {
+      this.favourites.showMustLogIn();
+      return;
+    }
+    const customizer = this.tqCustomizer;
+    // A second press while the first is on its way would add the favourite twice.
+    if (!customizer || this.favouriteBusy) return;
+    this.favouriteBusy = true;
+    try {
+      if (!(await this.checkMinimums(customizer, () => this.isFavProduct.set(false)))) return;
+      const item = customizer.getItemsToCreateOrderLine(this.quantity());
+      const number = ++this.favouriteChecks;
+      const result = wanted
+        ? await this.favourites.checkCurrentFavProduct(item, true)
+        : await this.favourites.checkCurrentFavProduct(item, false, true);
+      // A refresh checked meanwhile may have read storage before the change: ask again.
+      if (number === this.favouriteChecks) this.isFavProduct.set(result);
+      else this.refreshFavourite();
+    } catch (error) {
+      console.error('The favourite could not be changed', error);
+    } finally {
+      this.favouriteBusy = false;
+    }
+  }
+
+  /** Whether the configuration shown is a stored favourite; the newest check wins. */
+  private refreshFavourite(): void {
+    const customizer = this.tqCustomizer;
+    if (!customizer) return;
+    let item: NewLineItem;
+    try {
+      item = customizer.getItemsToCreateOrderLine(this.quantity());
+    } catch {
+      return;
+    }
+    const number = ++this.favouriteChecks;
+    void this.favourites.checkCurrentFavProduct(item).then((found) => {
+      if (number === this.favouriteChecks && !this.destroyed) this.isFavProduct.set(found);
+    });
+  }
+
+  // Adding and saving
+
+  /** The add button: checks, the line, then the save of the mode. One add at a time. */
+  async addProduct(): Promise<void> {
+    this.api.setDispatchUseInsider(true);
+    const customizer = this.tqCustomizer;
+    const order = this.tqOrder;
+    if (this.adding() || !customizer || !order || !this.tqMenu) return;
+    this.adding.set(true);
+    try {
+      if (!(await this.checkMinimums(customizer))) return;
+      if (!(await this.checkCheese(customizer))) return;
+      const comment = await this.checkCommentCrossSales().catch(() => null);
+      const item = this.lineItem(customizer, order, comment);
+      if (!item) {
+        await this.tell(PRODUCT_UNAVAILABLE);
+        return;
+      }
+      await this.finishByMode(item);
+    } catch (failure) {
+      console.error('The product could not be saved', failure);
+      await this.tell(BASKET_NOT_SAVED);
+    } finally {
+      this.adding.set(false);
+    }
+  }
+
+  /** The line item of the configuration, and `currentOrderLine` made from it; null when it cannot be priced. */
+  private lineItem(
+    customizer: ProductCustomizer,
+    order: OrderModel,
+    comment: string | null,
+  ): NewLineItem | null {
+    const quantity = this.quantity();
+    const engine = this.promoEngineResult;
+    if (!engine || !(engine.unitPrice > 0)) return null;
+    engine.quantity = quantity;
+    const item: NewLineItem = customizer.getItemsToCreateOrderLine(quantity);
+    if (comment !== null) item.comments = comment;
+    const line = order.createNewLine(structuredClone(item), structuredClone(engine));
+    this.currentOrderLine = line;
+    item.promoEngineResult = line.promoEngineResult;
+    item.toppingsNbr = line.toppingsNbr;
+    item.unitPrice = line.unitPrice;
+    return item;
+  }
+
+  private async finishByMode(item: NewLineItem): Promise<void> {
+    if (this.fromWizard()) {
+      if (await this.fitsPromoLine(item)) await this.saveOrder(item);
+      else this.close();
+    } else if (this.modifyingFavProduct()) {
+      await this.saveOrder(item);
+    } else if (this.modifyingPromo() && !this.isLoyalty() && this.orderPromoLine?.id !== undefined) {
+      await this.saveStepItemInPromotion();
+    } else {
+      await this.saveOrder();
+    }
+  }
+
+  /** Runs the save of the mode. */
+  updateOrder(item: NewLineItem | null = null): Promise<void> {
+    return this.saveOrder(item);
+  }
+
+  /**
+   * The save of the mode. Every change to the basket is made on the order read inside the
+   * basket's queue; the events go out once the save has succeeded.
+   */
+  async saveOrder(item: NewLineItem | null = null): Promise<void> {
+    const line = this.currentOrderLine;
+    if (!line) return;
+    try {
+      if (this.fromWizard()) await this.saveStep(item ?? line, line);
+      else if (this.modifyingFavProduct()) await this.saveFavourite(item ?? line);
+      else if (this.isLoyalty()) await this.saveReward(line);
+      else if (this.modifyingProduct()) await this.saveInBasket(line, (order, sources) => {
+        const edited = this.orderLine;
+        if (!edited) throw new LineRefused();
+        return replaceEditedLine(order, sources, line, edited);
+      });
+      else if (this.modifyingPromo()) await this.saveInBasket(line, (order, sources) =>
+        replaceStepItemLine(order, sources, withoutPlace(line), this.wizardLine?.addedItems?.[0]?.id),
+      );
+      else await this.saveNewLine(line);
+    } catch (failure) {
+      if (!(failure instanceof LineRefused)) throw failure;
+      await this.tell(PRODUCT_UNAVAILABLE);
+    }
+  }
+
+  /** A new product: merged into an equal basket line or appended, by the data service. */
+  private async saveNewLine(line: OrderLineItem): Promise<void> {
+    try {
+      await this.data.addProductToOrder(true, withoutPlace(line), null, null, null, this.tqOrder, null);
+    } catch (failure) {
+      throw failure === false ? new LineRefused() : failure;
+    }
+    this.sendEvt(line);
+    this.close(true);
+  }
+
+  /** An edited line, or the line of a step item outside any promotion line. */
+  private async saveInBasket(
+    line: OrderLineItem,
+    change: (order: Order, sources: SaveSources) => Order,
+  ): Promise<void> {
+    const sources = this.sources();
+    await this.data.updateOrder((order) => change(order, sources));
+    this.sendEvt(line);
+    this.endSaved();
+  }
+
+  private async saveReward(line: OrderLineItem): Promise<void> {
+    const promotion = this.loyaltyPromo;
+    if (!promotion) throw new LineRefused();
+    const lineId = this.modifyingPromo() ? (this.orderPromoLine?.id ?? null) : null;
+    const sources = this.sources();
+    try {
+      await this.data.updateOrder((order) =>
+        redeemReward(order, sources, promotion, this.points, line, lineId),
+      );
+    } catch (failure) {
+      if (!(failure instanceof LineRefused)) throw failure;
+      const errors = failure.errors as Parameters<LangService['getCustomMsgFromPromoEngineResult']>[0];
+      const text = errors && errors.length > 0 ? await this.lang.getCustomMsgFromPromoEngineResult(errors) : null;
+      await this.tell(text, text ? null : LOYALTY_REFUSED_CODE);
+      this.close();
+      return;
+    }
+    this.sendEvt(line);
+    this.endSaved();
+  }
+
+  /** The product chosen for a promotion step: into the basket's promotion line, or handed out. */
+  private async saveStep(item: NewLineItem, line: OrderLineItem): Promise<void> {
+    const held = this.orderPromoLine;
+    if (held?.promotionID) {
+      const { state, found } = withFilledStep(held, this.promoLine?.lineNbr, line);
+      const sources = this.sources();
+      let stored = true;
+      try {
+        await this.data.addProductToWizard(found, sources.menu, null, state, sources.promotions);
+      } catch (failure) {
+        if (typeof failure !== 'string') throw failure;
+        stored = false;
+        await this.tell(failure);
+      }
+      if (stored) this.sendEvt(item);
+      if (this.isMobile) void this.modals.dismissModal(item);
+      else this.close();
+      return;
+    }
+    item.id = line.id;
+    if (item.promoEngineResult) item.promoEngineResult.customID = line.id;
+    this.sendEvt(item);
+    if (this.isMobile) {
+      void this.modals.dismissModal(item);
+    } else {
+      this.onAddedLine.emit(item as OrderLineItem);
+      this.close();
+    }
+  }
+
+  /** The item of a filled step edited: the basket prices its promotion line again. */
+  private async saveStepItemInPromotion(): Promise<void> {
+    const line = this.currentOrderLine;
+    const held = this.orderPromoLine;
+    const step = this.wizardLine;
+    if (!line || !held || !step) return;
+    if (!(await this.fitsPromoLine(line))) {
+      this.close();
+      return;
+    }
+    const state = withEditedStepItem(held, step, line);
+    const sources = this.sources();
+    try {
+      await this.data.addProductToWizard(true, sources.menu, null, state, sources.promotions);
+    } catch (failure) {
+      // The basket has shown itself with the refusal; a failed write is told here.
+      if (typeof failure !== 'string') throw failure;
+    }
+    this.close();
+  }
+
+  /** An edited favourite: closes only once the new one is kept. */
+  private async saveFavourite(item: NewLineItem): Promise<void> {
+    const edited = this.customerProduct;
+    if (!edited) return;
+    if (!(await this.favourites.saveEditedFavourite(item, edited))) return;
+    this.isFavProduct.set(true);
+    this.sendEvt(item);
+    this.close();
+  }
+
+  /** Saved in the basket: the phone sheet goes with a plain message, the column shows the basket. */
+  private endSaved(): void {
+    if (this.isMobile) {
+      void this.modals.dismissModal();
+      this.api.setData({});
+    } else {
+      this.close(true);
+    }
+  }
+
+  private sources(): SaveSources {
+    return { menu: this.tqMenu?.getMenu() ?? null, promotions: this.tqMenu?.getPromotions() ?? [] };
+  }
+
+  // Checks before an add
+
+  /**
+   * Each group's minimum and the promotion line's: a missing dough or too few toppings is told
+   * and waited for, other groups are listed. False when one is not met.
+   */
+  private async checkMinimums(customizer: ProductCustomizer, onUnmet?: () => void): Promise<boolean> {
+    const check = customizer.checkMin(this.promoLine);
+    const doughGroup = customizer.getDoughGroupID();
+    const unmet = Object.entries(check.group)
+      .filter(([, met]) => met === false)
+      .map(([id]) => Number(id));
+    if (unmet.length === 0 && check.product) return true;
+    onUnmet?.();
+    const doughMissing = check.group[doughGroup] === false;
+    if (doughMissing || !check.product) {
+      await this.tell(null, doughMissing ? DOUGH_MISSING_CODE : PROMO_LINE_MIN_CODE);
+      if (doughMissing) this.scrollToToppings();
+    } else {
+      const groups = customizer.getToppingGroups().filter((group) => unmet.includes(group.id));
+      this.modals
+        .openModalToppingGroupsError(groups)
+        .catch((error: unknown) => console.error('The empty groups could not be shown', error));
+    }
+    return false;
+  }
+
+  private async checkCheese(customizer: ProductCustomizer): Promise<boolean> {
+    const toppings = customizer.getToppings();
+    const removed = mandatoryCheeseToppingIds.some((id) => {
+      const topping = toppings.find((candidate) => candidate.id === id);
+      return topping !== undefined && topping.quantity <= 0;
+    });
+    if (removed) await this.tell(null, CHEESE_MANDATORY_CODE);
+    return !removed;
+  }
+
+  /**
+   * The comment of the first comment cross-sale that the new product calls for: resolves with it
+   * (empty when the dialog was closed without one), rejects with null when none applies.
+   */
+  async checkCommentCrossSales(): Promise<string> {
+    const customizer = this.tqCustomizer;
+    const order = this.tqOrder;
+    if (this.modifyingProduct() || this.modifyingFavProduct() || this.modifyingPromo()) throw null;
+    if (!customizer || !order || !this.tqMenu) throw null;
+    const item = customizer.getItemsToCreateOrderLine(this.quantity());
+    const promotion = this.tqMenu
+      .getPromotions()
+      .find(
+        (candidate) =>
+          candidate?.promoType === PromoType.CrossSales &&
+          candidate.crossSuggestIn === CrossSuggestIn.Cart &&
+          candidate.crossType === CrossType.Comment &&
+          order.checkCommentCrossSales(candidate, item as OrderLineItem).length > 0,
+      );
+    if (!promotion) throw null;
+    const answer = await this.modals.openModalCommentCrossales(false, {
+      line: item,
+      promotion,
+      wizardLine: null,
+    });
+    const comment = modalAnswer(answer);
+    return typeof comment === 'string' ? comment : '';
+  }
+
+  /** Resolves true when the product fits the promotion line; rejects false after saying why. */
+  async checkPromoLineError(line: Pick<NewLineItem, 'data'>): Promise<true> {
+    const customizer = this.tqCustomizer;
+    const product = customizer?.getCurrentProduct();
+    const promoLine = this.promoLine;
+    const engine = this.promoEngineResult;
+    // A step rebuilt from the engine has no line to check against.
+    if (!promoLine) return true;
+    if (!customizer || !product || !engine) throw false;
+    const match = customizer.isPromoLineApplicable(product, engine, promoLine);
+    if (match.product && match.include && !match.exclude && !match.excluded_toppings && match.include_topping) {
+      return true;
+    }
+    if (!match.product || match.exclude) {
+      await this.tell(null, NOT_IN_PROMO_CODE, { name: product.shortName });
+    } else if (match.excluded_toppings || !match.include_topping) {
+      const chosen = (line.data ?? []).filter((choice) => choice.quantity > 0).map((choice) => choice.id);
+      const excluded = match.excluded_toppings
+        ? customizer.checkItems(promoLine.excludedToppingsID).filter((id) => chosen.includes(id))
+        : [];
+      const required = match.include_topping ? [] : customizer.checkItems(promoLine.includedToppingsID);
+      if (excluded.length > 0 || required.length > 0) {
+        await this.modals
+          .openModalToppingsPromotion(excluded, required)
+          .catch((error: unknown) => console.error('The promotion toppings could not be shown', error));
+      }
+    }
+    throw false;
+  }
+
+  private fitsPromoLine(line: Pick<NewLineItem, 'data'>): Promise<boolean> {
+    return this.checkPromoLineError(line).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** A message dialog, waited for; a dialog that cannot be shown is logged, never a stop. */
+  private async tell(
+    message: string | null,
+    code: number | null = null,
+    params: Record<string, unknown> = {},
+  ): Promise<void> {
+    try {
+      await this.modals.openModalWithCustomMsg(message, code, true, params);
+    } catch (error) {
+      console.error('The customizer message could not be shown', message ?? code, error);
+    }
+  }
+
+  private scrollToToppings(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      const content = this.content()?.nativeElement;
+      const toppings = content?.querySelector<HTMLElement>('#toppings');
+      if (!content || !toppings || this.destroyed) return;
+      const top =
+        toppings.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+      const calm = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+      content.scrollTo?.({ top: top - TOPPINGS_OFFSET, behavior: calm ? 'auto' : 'smooth' });
+    }, SCROLL_TO_TOPPINGS_DELAY);
   }
 
   // Closing
@@ -605,6 +1030,60 @@ export class CustomizerPage {
     }
   }
 
+  /** The add-to-basket events of a saved line; marketing failures alone are ignored. */
+  sendEvt(item: Pick<NewLineItem, 'productID' | 'unitPrice' | 'quantity'>): void {
+    try {
+      const customizer = this.tqCustomizer;
+      const product = this.tqMenu?.getProduct(item.productID);
+      if (!customizer || !product || !this.tqMenu) return;
+      const family = this.tqMenu.getFamily(product.familyGroupID);
+      const dough = customizer.findToppingsAdded(customizer.getDoughGroupID(), true);
+      const swirl = customizer.findToppingsAdded(customizer.getSwirlGroupID(), true);
+      const other = customizer.findToppingsAdded(null, true);
+      const size = family?.size || 'N';
+      this.analytics.preLogEvent(ADD_TO_CART_EVENT, {
+        items: [
+          {
+            price: item.unitPrice,
+            item_name: product.sourceName,
+            item_id: product.id,
+            item_category: family?.sourceName,
+            item_category2: size,
+            item_category3: dough || 'n/a',
+            item_category4: swirl || 'n/a',
+            item_category5: other || 'n/a',
+            quantity: item.quantity,
+          },
+        ],
+        value: item.unitPrice * item.quantity,
+        currency: 'SAR',
+        short_name: product.sourceName,
+        ...(this.currentPromotion ? { promotion_shortname: this.currentPromotion.description } : {}),
+      });
+      void this.insider
+        .add_remove_from_cart(ADD_TO_CART_EVENT, {
+          withID: product.id,
+          name: product.sourceName ?? '',
+          imageURL: `${environment.productsUrl}products/${product.imageID}.png`,
+          price: item.unitPrice,
+          quantity: item.quantity,
+          taxonomy: [family?.sourceName ?? ''],
+          size,
+          promotionName: this.currentPromotion?.description ?? '',
+          promotionCode: this.currentPromotion?.id ?? '',
+          currency: 'SAR',
+          dough: customizer.findToppingsAddedList(customizer.getDoughGroupID()),
+          toppings: [
+            ...customizer.findToppingsAddedList(null),
+            ...customizer.findToppingsAddedList(customizer.getSwirlGroupID()),
+          ],
+        })
+        .catch(() => undefined);
+    } catch (error) {
+      this.api.logger('error', '', error, ADD_TO_CART_EVENT).subscribe({ error: () => undefined });
+    }
+  }
+
   // Layout
 
   private startLayout(): void {
@@ -640,6 +1119,14 @@ export class CustomizerPage {
   private engineOptions() {
     return this.tqOrder?.getPromoEngineOptions() ?? {};
   }
+}
+
+/** The line without its id and position, which the basket gives it where it lands. */
+function withoutPlace(line: OrderLineItem): NewLineItem {
+  const copy: Partial<OrderLineItem> = structuredClone(line);
+  delete copy.id;
+  delete copy.order;
+  return copy as NewLineItem;
 }
 
 function positivePoints(points: unknown): number {

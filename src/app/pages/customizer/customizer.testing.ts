@@ -2,11 +2,13 @@ import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { NEVER, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import en from '../../../assets/i18n/en.json';
+import { LangService } from '../../core/lang.service';
 import { provideTestStorage } from '../../core/storage.testing';
+import { ErrorCatalog, type ResultList } from '../../core/error-catalog';
 import { ASSET_THEMES, DEFAULT_ASSET_THEME, type Menu, type Promotion } from '../../model';
 import { customizerMenu } from '../../model/testing/customizer-fixtures';
 import { provideFakeSessionReplay } from '../../platform/session-replay.testing';
@@ -36,6 +38,23 @@ export class BusApi extends FakeDataApi {
     // Read by the basket page only.
   }
 
+  /** The favourites backend: answers the next id, or fails while `favouritesFail` is set. */
+  favouritesFail = false;
+  readonly favouriteCalls: unknown[][] = [];
+  private nextFavouriteId = 100;
+
+  addCustomerFavProduct(body: unknown) {
+    this.favouriteCalls.push(['add', body]);
+    return this.favouritesFail
+      ? throwError(() => new Error('backend down'))
+      : of({ id: this.nextFavouriteId++ });
+  }
+
+  removeCustomerFavProduct(id: unknown) {
+    this.favouriteCalls.push(['remove', id]);
+    return this.favouritesFail ? throwError(() => new Error('backend down')) : of(null);
+  }
+
   getAssets() {
     return ASSET_THEMES[DEFAULT_ASSET_THEME];
   }
@@ -58,7 +77,10 @@ export function setupCustomizer(setup: CustomizerSetup = {}) {
   const menu = setup.menu ?? customizerMenu();
   const modals = new FakeModalController();
   const analytics = { preLogEvent: vi.fn() };
-  const insider = { productPageView: vi.fn(async () => undefined) };
+  const insider = {
+    productPageView: vi.fn(async () => undefined),
+    add_remove_from_cart: vi.fn(async () => undefined),
+  };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -66,6 +88,17 @@ export function setupCustomizer(setup: CustomizerSetup = {}) {
       provideTranslateService(),
       provideTestStorage({ Menu: menu, Promos: setup.promotions ?? [], ...setup.stored }),
       ...provideFakeDataEnvironment({ api }),
+      {
+        provide: LangService,
+        useValue: {
+          getCurrentLang: () => 'en',
+          isRtl: () => false,
+          onLangChange: () => NEVER,
+          // The catalogue's key stands for the translated text.
+          getCustomMsgFromPromoEngineResult: async (errors: ResultList) =>
+            new ErrorCatalog(null).getErrorMsgFromPromotionResult(errors).msg,
+        },
+      },
       ...provideFakeModalController(modals),
       ...provideFakeSessionReplay(),
       { provide: AnalyticsService, useValue: analytics },
