@@ -50,9 +50,7 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
   >;
   seen.set(value, record);
   // Keys then reads: `Object.entries` makes a pair for every field and costs twice as much here.
-  const keys = Object.keys(value);
-  for (let at = 0; at < keys.length; at++) {
-    const key = keys[at];
+  for (const key of Object.keys(value)) {
     if (!isUnsafeKey(key)) record[key] = fieldCopy((value as Record<string, unknown>)[key], seen);
   }
   return record;
