@@ -22,13 +22,14 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
-  if (value instanceof Date) return new Date(value.getTime());
   if (Array.isArray(value)) {
+    const length = value.length;
     const list: unknown[] = [];
     seen.set(value, list);
-    for (const item of value) list.push(copyDeep(item, seen));
+    for (let at = 0; at < length; at++) list.push(fieldCopy(value[at], seen));
     return list;
   }
+  if (value instanceof Date) return new Date(value.getTime());
   if (value instanceof Map) {
     const map = new Map<unknown, unknown>();
     seen.set(value, map);
@@ -41,16 +42,23 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
     for (const item of value) set.add(copyDeep(item, seen));
     return set;
   }
-  const record = Object.create(Object.getPrototypeOf(value) as object | null) as Record<
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  // A literal is cheaper to make than `Object.create` and is the same kind of record.
+  const record = (prototype === Object.prototype ? {} : Object.create(prototype)) as Record<
     string,
     unknown
   >;
   seen.set(value, record);
   // Keys then reads: `Object.entries` makes a pair for every field and costs twice as much here.
   for (const key of Object.keys(value)) {
-    if (!isUnsafeKey(key)) record[key] = copyDeep((value as Record<string, unknown>)[key], seen);
+    if (!isUnsafeKey(key)) record[key] = fieldCopy((value as Record<string, unknown>)[key], seen);
   }
   return record;
+}
+
+/** Most fields are plain values: they are taken as they are, without a call. */
+function fieldCopy(value: unknown, seen: Map<object, unknown>): unknown {
+  return typeof value === 'object' && value !== null ? copyDeep(value, seen) : value;
 }
 
 /**

@@ -10,10 +10,10 @@ import {
   isIncompletePromotionLine,
   sortBasketLines,
 } from './basket-lines';
+import { type CatalogueWizards, catalogueWizards } from './catalogue-wizards';
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
 import { disengageLines, engageLines } from './line-merge';
-import { MenuModel } from './menu-model';
 import type { OrderLineItem, PromoLineItem, PromoLineStep, PromoStepItem } from './order';
 import { deepCopy } from './order-copies';
 import { checkPromoManualUpdate } from './product-lookups';
@@ -28,10 +28,8 @@ export interface RebuildContext {
   lists: BasketLists;
   promotions: readonly Promotion[];
   options: PromoEngineOptions;
-  /** One menu model for the whole rebuilding, made when first needed. */
-  menuModel: () => MenuModel;
-  /** Wizards of the promotions rebuilt so far, read only: their steps are copied before use. */
-  wizards?: Map<string, PromotionWizard>;
+  /** The catalogue's menu model and wizards, read only: their steps are copied before use. */
+  wizards: CatalogueWizards;
   /**
    * The record a step takes for a product line of the basket, and changes: the line itself unless
    * the rebuilding must leave the lists alone, which gives its own copy, the same one each time.
@@ -40,17 +38,15 @@ export interface RebuildContext {
 }
 
 /**
- * A rebuilding of the lists for the basket's order, with its own copy of the order's options;
- * the menu model is made when first needed.
+ * A rebuilding of the lists for the basket's order, with its own copy of the order's options and
+ * the wizards kept for the basket's catalogue.
  */
 export function rebuildContextOf(basket: BasketPricing, lists: BasketLists): RebuildContext {
-  let menuModel: MenuModel | undefined;
   return {
     lists,
     promotions: basket.promotions,
     options: { ...basket.options },
-    menuModel: () => (menuModel ??= new MenuModel(basket.menu, basket.promotions)),
-    wizards: new Map(),
+    wizards: catalogueWizards(basket.menu, basket.promotions),
   };
 }
 
@@ -128,7 +124,6 @@ function newPromotionLine(
   const promotion = found.promotion(line.saleItemID);
   if (!promotion) return null;
   const wizard = wizardOf(context, promotion, line);
-  const base = wizard.getItemsToCreateOrderPromotionLine();
   // The placing below changes the items of fixed steps, so they are the line's own copies.
   const steps = wizard
     .getLines()
@@ -148,46 +143,45 @@ function newPromotionLine(
       addedItems: items,
       id: step.id,
       items: step.items.map((group) => group.id),
-      promoLine: step.promoLine,
+      // The promotion's own line: a copy, so that a change to the answer stays out of the catalogue.
+      promoLine: deepCopy(step.promoLine),
       showInCart: step.showInCart,
     });
   }
-  // Not spread syntax: adding fields to a spread record costs tens of times more here.
-  const made: CalculatedPromoLine = Object.assign({}, base, {
-    lines: filled,
+  // The fields of the wizard's promotion line item, in its order, without copying its steps
+  // only to replace them.
+  const made: CalculatedPromoLine = {
     currentStep: filled
       .filter((step) => step.showInCart)
       .reduce((count, step) => count + step.addedItems.length, 0),
-    totalSteps: base.totalSteps,
+    lines: filled,
     menu: null,
+    promotionID: wizard.promotion.id,
+    promotions: [],
+    promoUserID: wizard.promoUserID,
+    quantity: line.quantity ?? 1,
+    totalSteps: wizard.totalSteps,
+    unitPrice: line.unitPrice ?? 0,
     order: position,
     promoEngineResult: line as PromoLineResult,
-    promotions: [],
-    quantity: line.quantity ?? 1,
-    unitPrice: line.unitPrice ?? 0,
-  });
+  };
   if (typeof line.customID === 'number') made.id = line.customID;
   return made;
 }
 
 /**
- * The promotion's wizard. Building one builds its display tree, the dearest part of rebuilding a
- * line, so a promotion applied several times is built once; a promotion whose steps come from
- * the priced line itself gets its own.
+ * The promotion's wizard. Building one prices its fixed products and builds its display groups,
+ * the dearest part of rebuilding a line, so the catalogue keeps it; a promotion whose steps come
+ * from the priced line itself gets its own.
  */
 function wizardOf(
   context: RebuildContext,
   promotion: Promotion,
   line: EngineLine,
 ): PromotionWizard {
-  const fromLine = checkPromoManualUpdate(promotion);
-  const known = fromLine ? undefined : context.wizards?.get(promotion.id);
-  if (known) return known;
-  const wizard = new PromotionWizard(context.menuModel(), promotion, [...context.promotions], {
-    ...context.options,
-  });
-  if (fromLine) wizard.updateLinesPromoDiscount(line);
-  else context.wizards?.set(promotion.id, wizard);
+  if (!checkPromoManualUpdate(promotion)) return context.wizards.wizard(promotion, context.options);
+  const wizard = context.wizards.newWizard(promotion, context.options);
+  wizard.updateLinesPromoDiscount(line);
   return wizard;
 }
 
