@@ -1,23 +1,35 @@
-import { TestBed } from '@angular/core/testing';
+import type { ComponentRef } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import {
   OrderCommon,
   OrderModel,
+  PromotionWizard,
+  wizardFromState,
   type Menu,
   type Order,
   type OrderLineItem,
   type Product,
   type ProductCustomizer,
+  type PromoLineItem,
+  type PromoLineResult,
   type Promotion,
   type SimpleProductResult,
 } from '../../model';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
-import { builtInCatalogue, emptyBasket, productItem } from '../../model/testing/basket-fixtures';
+import {
+  builtInCatalogue,
+  customizerOf,
+  emptyBasket,
+  productItem,
+  type Catalogue,
+} from '../../model/testing/basket-fixtures';
 import { customizerFor, customizerMenu } from '../../model/testing/customizer-fixtures';
 import { modelOf } from '../../model/testing/order-model-fixtures';
 import { promotion } from '../../model/testing/promotion-fixtures';
 import { DataService } from '../../services/basket/data.service';
+import type { FakeDialog } from '../../services/dialogs/modal.testing';
 import { CustomizerPage } from './customizer.page';
 import { settle, setupCustomizer, type CustomizerSetup } from './customizer.testing';
 
@@ -27,11 +39,24 @@ function productOf(menu: Menu, id: string): Product {
   return structuredClone(found);
 }
 
-async function render(setup: CustomizerSetup = {}) {
+/** The page in the side column, or at phone width in the "customizer" sheet as the column presents it. */
+async function render(setup: CustomizerSetup & { phone?: boolean } = {}) {
+  if (setup.phone) Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
   const env = setupCustomizer(setup);
-  const fixture = TestBed.createComponent(CustomizerPage);
-  const page = fixture.componentInstance;
-  const host = fixture.nativeElement as HTMLElement;
+  let fixture: ComponentFixture<CustomizerPage> | undefined;
+  let sheet: FakeDialog | undefined;
+  let page: CustomizerPage;
+  let host: HTMLElement;
+  if (setup.phone) {
+    sheet = await env.modals.create({ component: CustomizerPage, id: 'customizer' });
+    await sheet.present();
+    page = (sheet['ref'] as ComponentRef<CustomizerPage>).instance;
+    host = sheet.element;
+  } else {
+    fixture = TestBed.createComponent(CustomizerPage);
+    page = fixture.componentInstance;
+    host = fixture.nativeElement as HTMLElement;
+  }
   const closed: unknown[] = [];
   const added: OrderLineItem[] = [];
   page.closed.subscribe((event) => closed.push(event));
@@ -69,7 +94,7 @@ async function render(setup: CustomizerSetup = {}) {
     await open(id, extra);
     await tap('app-topping-list [data-dough="FGPZT2042"] .choose');
   };
-  return { ...env, fixture, page, host, closed, added, store, data, open, openPizza, press, stored, lines, addEvents, tap };
+  return { ...env, fixture, sheet, page, host, closed, added, store, data, open, openPizza, press, stored, lines, addEvents, tap };
 }
 
 /** A basket that already holds the line, made as the basket makes it, with the comment given. */
@@ -97,6 +122,15 @@ function withDough(customizer: ProductCustomizer, id = 'FGPZT2042'): ProductCust
   customizer.updateSelectedDough();
   return customizer;
 }
+
+/** Any product priced in points. */
+const REWARD: Promotion = promotion({
+  id: 'REWARD',
+  promoType: 'loyalty',
+  crossType: 'points',
+  orderType: 'DR',
+  lines: [],
+});
 
 afterEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 1024, configurable: true });
@@ -280,13 +314,6 @@ describe('CustomizerPage: promotion steps and rewards', () => {
     expect([added.length, closed.length]).toEqual([0, 1]);
   });
 
-  const REWARD: Promotion = promotion({
-    id: 'REWARD',
-    promoType: 'loyalty',
-    crossType: 'points',
-    orderType: 'DR',
-    lines: [],
-  });
   const rewardCost = () => {
     const catalogue = builtInCatalogue([REWARD]);
     const line = modelOf(catalogue).createNewLine(productItem(catalogue, 'GBCLASSIC'));
@@ -369,5 +396,246 @@ describe('CustomizerPage: toppings from the list', () => {
     expect(line.leftToppings).toEqual(expect.arrayContaining(['+023', '+064']));
     expect(line.rightToppings).toEqual(expect.arrayContaining(['+031', '+064']));
     expect(line.leftToppings).not.toContain('+031');
+  });
+});
+
+// Promotion lines of the basket, on the built-in catalogue and deals.
+
+const PICKUP = { orderType: 'R', source: 'W' };
+
+function onDeals(extra: Promotion[] = []): CustomizerSetup {
+  return {
+    menu: structuredClone(STATIC_MENU),
+    promotions: [...structuredClone(STATIC_PROMOTIONS), ...extra],
+    stored: { Order: emptyBasket() },
+  };
+}
+
+function promotionOf(catalogue: Catalogue, id: string): Promotion {
+  const found = catalogue.promotions.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(`no promotion ${id}`);
+  return found;
+}
+
+/** A buy-one-get-one line stored as the basket stores it, its steps filled in order with the products given. */
+async function seedDeal(data: DataService, catalogue: Catalogue, products: string[]): Promise<PromoLineItem> {
+  const wizard = new PromotionWizard(catalogue.menuModel, promotionOf(catalogue, 'BOGO'), catalogue.promotions, { ...PICKUP });
+  products.forEach((id, step) =>
+    wizard.addItemsToLine(wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct(id)!), step),
+  );
+  await data.addProductToWizard(true, null, null, wizard.getItemsToCreateOrderPromotionLine(), null);
+  return (await data.getOrder()).promoLineItems.at(-1)!;
+}
+
+/** What the basket sends to edit the item of a step; a reward's steps are rebuilt from its priced line. */
+function stepEdit(catalogue: Catalogue, line: PromoLineItem, stepId: number, extra: Record<string, unknown> = {}) {
+  const promotion = promotionOf(catalogue, line.promotionID);
+  const wizard = wizardFromState(
+    new OrderModel(emptyBasket(), catalogue.menu, catalogue.promotions),
+    catalogue.menu,
+    promotion,
+    catalogue.promotions,
+    line,
+  );
+  if (promotion.lines.length === 0) wizard.updateLinesPromoDiscount(line.promoEngineResult as PromoLineResult);
+  const wizardLine = wizard.getLineById(stepId)!;
+  const productId = wizardLine.addedItems[0].productID;
+  return {
+    product: catalogue.menuModel.getProduct(productId)!,
+    tqCustomizer: customizerOf(catalogue, productId),
+    orderPromoLine: structuredClone(line),
+    wizardLine,
+    ...extra,
+  };
+}
+
+function withTopping(page: CustomizerPage, id: string): void {
+  const customizer = page.tqCustomizer!;
+  page.onToppingListChange([
+    ...customizer.getDoughs(),
+    ...customizer.getToppings().map((t) => (t.id === id ? { ...t, quantity: 1 } : t)),
+  ]);
+}
+
+/** Each step of the line: its items as product and tokens. */
+const steps = (line: PromoLineItem | undefined) =>
+  line?.lines.map((step) => step.addedItems.map((item) => [item.productID, ...item.toppings].join(' ')));
+
+/** The stored basket in short: product lines, then each promotion line with its steps. */
+const basketOf = (order: Order | null) => ({
+  lines: (order?.lineItems ?? []).map((line) => [line.productID, ...line.toppings].join(' ')),
+  deals: (order?.promoLineItems ?? []).map((line) => [line.promotionID, steps(line)]),
+});
+
+const STEP_DOUGH = 'app-topping-list [data-dough="635"] .choose';
+
+describe('CustomizerPage: editing the item of a filled promotion step', () => {
+  const catalogue = builtInCatalogue([REWARD]);
+
+  it('the new item takes the old one\'s place in the basket\'s promotion line, which is priced again', async () => {
+    const { data, page, open, press, stored, closed, modals } = await render(onDeals());
+    const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
+    await open('PMPE', stepEdit(catalogue, deal, 0));
+    expect([page.modifyingPromo(), page.isLoyalty()]).toEqual([true, false]);
+    withTopping(page, '031');
+    await press();
+    const order = await stored();
+    expect(basketOf(order)).toEqual({ lines: [], deals: [['BOGO', [['PMPE +635 +031'], ['PMMA']]]] });
+    const [line] = order!.promoLineItems;
+    expect([line.id, line.promoEngineResult?.type]).toEqual([deal.id, 'promo']);
+    expect((line.promoEngineResult as PromoLineResult).sublines).toContainEqual(
+      expect.objectContaining({ saleItemID: 'PMPE', toppings: ['+635', '+031'] }),
+    );
+    expect(line.unitPrice).toBeGreaterThan(deal.unitPrice);
+    expect([closed.length, modals.dialogs.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['enough points', 5000, 'PMMA +635 +031', null],
+    ['fewer points than it costs', 2000, 'PMMA +635', 'LANG_PROMOTION_NOT_ENOUGH_POINTS'],
+  ])('a reward\'s item edited with %s', async (_, points, item, message) => {
+    const { page, open, tap, press, stored, api, modals, fixture, closed } = await render(onDeals([REWARD]));
+    await open('PMMA', { points: 5000 });
+    await tap(STEP_DOUGH);
+    await press();
+    const [reward] = (await stored())!.promoLineItems;
+    await open('PMMA', stepEdit(catalogue, reward, 0, { points }));
+    expect([page.modifyingPromo(), page.isLoyalty()]).toEqual([true, true]);
+    withTopping(page, '031');
+    await press();
+    if (message) {
+      expect(modals.last.options.componentProps).toMatchObject({ customMsg: message });
+      modals.last.close(undefined);
+      await settle(fixture);
+    } else {
+      expect(api.bus.at(-1)).toBe('showCart');
+    }
+    const order = await stored();
+    expect(basketOf(order)).toEqual({ lines: [], deals: [['REWARD', [[item]]]] });
+    expect(order!.promoLineItems[0].id).toBe(reward.id);
+    expect(closed).toHaveLength(2);
+  });
+
+  it('a step item the basket refuses is told, the page stays, and the promotion line keeps its item', async () => {
+    const { data, page, store, open, press, stored, modals, fixture, closed, host } = await render(onDeals());
+    const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
+    // The deal was withdrawn after it went into the basket.
+    await store.set('Promos', structuredClone(STATIC_PROMOTIONS).filter((p) => p.id !== 'BOGO'));
+    await open('PMPE', stepEdit(catalogue, deal, 0));
+    withTopping(page, '031');
+    await press();
+    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_PROMO_NOT_AVAILABLE' });
+    modals.last.close(undefined);
+    await settle(fixture);
+    expect(basketOf(await stored())).toEqual({ lines: [], deals: [['BOGO', [['PMPE'], ['PMMA']]]] });
+    expect(closed).toHaveLength(0);
+    expect(page.modifyingPromo()).toBe(true);
+    expect(host.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(false);
+  });
+
+  it('an edited step item saved together with another add: both land', async () => {
+    const { data, page, open, host, fixture, stored } = await render(onDeals());
+    const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
+    await open('PMPE', stepEdit(catalogue, deal, 0));
+    withTopping(page, '031');
+    host.querySelector<HTMLButtonElement>('.add')!.click();
+    await data.addProductToOrder(true, productItem(catalogue, 'GBCLASSIC'));
+    await settle(fixture);
+    expect(basketOf(await stored())).toEqual({
+      lines: ['GBCLASSIC'],
+      deals: [['BOGO', [['PMPE +635 +031'], ['PMMA']]]],
+    });
+  });
+
+  it('the item of a step whose promotion line is not in the basket replaces the basket line it came from', async () => {
+    const { data, page, open, press, stored, api } = await render(onDeals());
+    await data.addProductToOrder(true, productItem(catalogue, 'PMMA'));
+    await data.addProductToOrder(true, productItem(catalogue, 'GBCLASSIC'));
+    const [pizza] = (await data.getOrder()).lineItems;
+    // A deal still being filled: its second step holds the basket's pizza.
+    const wizard = new PromotionWizard(catalogue.menuModel, promotionOf(catalogue, 'BOGO'), catalogue.promotions, { ...PICKUP });
+    wizard.addItemsToLine({ ...wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct('PMMA')!), id: pizza.id }, 1);
+    const wizardLine = wizard.getLineById(1)!;
+    await open('PMMA', {
+      tqCustomizer: customizerOf(catalogue, 'PMMA'),
+      orderPromoLine: wizard.getItemsToCreateOrderPromotionLine(),
+      wizardLine,
+    });
+    withTopping(page, '031');
+    await press();
+    expect(basketOf(await stored())).toEqual({ lines: ['GBCLASSIC', 'PMMA +635 +031'], deals: [] });
+    expect(api.bus.at(-1)).toBe('showCart');
+  });
+});
+
+describe('CustomizerPage: a step filled straight into the basket\'s promotion line', () => {
+  const catalogue = builtInCatalogue();
+
+  it.each([
+    ['the step it names', 1, [['PMPE'], ['PMMA +635']], 'promo', null],
+    ['a step the line lacks', 7, [['PMPE'], []], undefined, 'LANG_PROMO_NOT_AVAILABLE'],
+  ])('%s', async (_, stepId, expected, priced, message) => {
+    const { data, open, tap, press, stored, modals, fixture, closed, added, addEvents } = await render(onDeals());
+    const deal = await seedDeal(data, catalogue, ['PMPE']);
+    const bogo = promotionOf(catalogue, 'BOGO');
+    await open('PMMA', { promoLine: { ...bogo.lines[1], lineNbr: stepId }, orderPromoLine: structuredClone(deal), promotion: bogo });
+    await tap(STEP_DOUGH);
+    await press();
+    if (message) {
+      expect(modals.last.options.componentProps).toMatchObject({ customMsg: message });
+      expect(closed).toHaveLength(0);
+      modals.last.close(undefined);
+      await settle(fixture);
+    }
+    const order = await stored();
+    expect(basketOf(order)).toEqual({ lines: [], deals: [['BOGO', expected]] });
+    expect([order!.promoLineItems[0].id, order!.promoLineItems[0].promoEngineResult?.type]).toEqual([deal.id, priced]);
+    expect([closed.length, added.length, addEvents().length]).toEqual([1, 0, message ? 0 : 1]);
+  });
+});
+
+describe('CustomizerPage: how an add ends, in the side column and in the phone sheet', () => {
+  const catalogue = builtInCatalogue([REWARD]);
+  type Rendered = Awaited<ReturnType<typeof render>>;
+
+  const endings: [string, (env: Rendered) => Promise<void>, 'item' | 'none', ReturnType<typeof basketOf>][] = [
+    ['a step product with no promotion line of the basket', async ({ open }) => {
+      await open('PMMA', { promoLine: promotionOf(catalogue, 'BOGO').lines[1] });
+    }, 'item', { lines: [], deals: [] }],
+    ['a step filled into the basket\'s promotion line', async ({ open, data }) => {
+      const deal = await seedDeal(data, catalogue, ['PMPE']);
+      await open('PMMA', { promoLine: promotionOf(catalogue, 'BOGO').lines[1], orderPromoLine: deal });
+    }, 'item', { lines: [], deals: [['BOGO', [['PMPE'], ['PMMA +635']]]] }],
+    ['a reward', async ({ open }) => {
+      await open('PMMA', { points: 5000 });
+    }, 'none', { lines: [], deals: [['REWARD', [['PMMA +635']]]] }],
+    ['a new product', async ({ open }) => {
+      await open('PMMA');
+    }, 'none', { lines: ['PMMA +635'], deals: [] }],
+  ];
+
+  it.each(endings)('%s, in the side column: the column\'s close', async (_, arrange, data, basket) => {
+    const env = await render(onDeals([REWARD]));
+    await arrange(env);
+    await env.tap(STEP_DOUGH);
+    await env.press();
+    expect(env.closed).toHaveLength(1);
+    expect(env.added).toHaveLength(data === 'item' && basket.deals.length === 0 ? 1 : 0);
+    expect(env.modals.dialogs).toHaveLength(0);
+    expect(basketOf(await env.stored())).toEqual(basket);
+  });
+
+  it.each(endings)('%s, in the phone sheet: the sheet dismissed', async (_, arrange, data, basket) => {
+    const env = await render({ ...onDeals([REWARD]), phone: true });
+    await arrange(env);
+    await env.tap(STEP_DOUGH);
+    await env.press();
+    const sheet = env.sheet!;
+    expect(sheet.isOpen).toBe(false);
+    if (data === 'item') expect(sheet.closedWith?.data).toMatchObject({ productID: 'PMMA', toppings: ['+635'] });
+    else expect(sheet.closedWith?.data).toBeUndefined();
+    expect(env.added).toHaveLength(0);
+    expect(env.modals.dialogs).toHaveLength(1);
+    expect(basketOf(await env.stored())).toEqual(basket);
   });
 });

@@ -802,8 +802,10 @@ export class CustomizerPage {
     try {
       await this.data.addProductToWizard(true, sources.menu, null, state, sources.promotions);
     } catch (failure) {
-      // The basket has shown itself with the refusal; a failed write is told here.
+      // A failed write is told by the add; a refusal is told here and the edit stays for a change.
       if (typeof failure !== 'string') throw failure;
+      await this.tell(failure);
+      return;
     }
     this.close();
   }
