@@ -327,8 +327,9 @@ describe('CatalogueCache', () => {
         stored: { [MENU]: testMenu('stored'), [PROMOS]: testPromotions('A') },
       });
       const read = vi.spyOn(store, 'get');
-      expect(await cache.getMenu(7, true)).toBe(STATIC_MENU);
-      expect(await cache.getMenu()).toBe(STATIC_MENU);
+      const builtIn = await cache.getStaticMenu();
+      expect(await cache.getMenu(7, true)).toEqual(builtIn);
+      expect(await cache.getMenu()).toEqual(builtIn);
       expect(await cache.getPromotions(7, true)).toBe(STATIC_PROMOTIONS);
       expect(await cache.getPromotions()).toBe(STATIC_PROMOTIONS);
       expect(read).not.toHaveBeenCalled();
@@ -341,6 +342,13 @@ describe('CatalogueCache', () => {
       const products = (await cache.getStaticMenu()).families.flatMap((family) => family.products);
       expect(products.length).toBeGreaterThan(0);
       expect(products.every((product) => typeof product.imageID === 'string')).toBe(true);
+    });
+
+    it('leaves the built-in data itself without image ids, for whoever reads it next', async () => {
+      const { cache } = setupCache({ platform: { server: true } });
+      await cache.getStaticMenu();
+      const products = STATIC_MENU.families.flatMap((family) => family.products);
+      expect(products.some((product) => 'imageID' in product)).toBe(false);
     });
   });
 });

@@ -123,7 +123,8 @@ export class CatalogueCache {
   /** The built-in catalogue, with its image ids. */
   async getStaticMenu(): Promise<Menu> {
     const { STATIC_MENU } = await import('../../model/data/static-menu');
-    return addProductImageIds(STATIC_MENU);
+    // A copy: adding the ids in place would change the built-in data for everyone else.
+    return addProductImageIds(structuredClone(STATIC_MENU));
   }
 
   async getStaticPromotions(): Promise<Promotion[]> {
