@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -173,10 +174,13 @@ export class MenuPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.later(() => this.scrollTo(0, false), 1));
-    this.api
-      .getNewValue()
-      .pipe(takeUntilDestroyed())
-      .subscribe((message) => this.receive(message));
+    // The bus replays its last message at once: listen once the side column exists to act on it.
+    afterNextRender(() =>
+      this.api
+        .getNewValue()
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((message) => this.receive(message)),
+    );
     this.langs
       .onLangChange()
       .pipe(takeUntilDestroyed())
@@ -283,6 +287,7 @@ export class MenuPage {
   // The bus
 
   private receive(message: BusMessage): void {
+    if (this.destroyed) return;
     this.pulseCart();
     if (message === 'showCart') this.toggleCart(true);
     else if (message === 'OnUpdateData') {
@@ -315,6 +320,7 @@ export class MenuPage {
     if (t === DeepLinkAction.AddProduct) {
       this.data.addProductInsider(id).then(
         () => {
+          if (this.destroyed) return;
           this.api.setData('showCart');
           if (!this.platform.isDesktop()) void this.router.navigateByUrl('/cart');
         },
@@ -323,6 +329,7 @@ export class MenuPage {
     } else if (t === DeepLinkAction.CustomizeProduct) {
       this.data.customizeProduct(id).then(
         ({ family, product }) => {
+          if (this.destroyed) return;
           this.api.setData({ product });
           this.side().updateShowCustomizer({ family, status: true });
         },
