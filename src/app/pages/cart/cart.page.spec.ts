@@ -80,6 +80,16 @@ describe('CartPage in the side column', () => {
     expect(Number(linePrice.replace(/[^\d.]/g, ''))).toBeGreaterThan(0);
   });
 
+  it('prices once per change of the basket, though pricing reads the stored order again', async () => {
+    const view = await render();
+    const pricing = vi.spyOn(view.data, 'calculateCart');
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await view.settle();
+    expect(pricing).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the lines on screen and says so when the basket cannot be priced', async () => {
     const view = await render();
     await view.data.addProductInsider('PMPE');
