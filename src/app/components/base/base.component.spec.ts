@@ -189,8 +189,12 @@ describe('BaseComponent: the customizer', () => {
     expect(view.isOpen('.cart-column')).toBe(true);
   });
 
-  it('passes on the line the column customizer built, and gives it the footer’s reach', async () => {
+  it('creates the column customizer when first shown, passes on its line and gives it the footer’s reach', async () => {
     const view = await render({ width: 1280 });
+    // Until asked for, no customizer hears the bus or reads the catalogue.
+    expect(view.stub(CustomizerStub)).toBeUndefined();
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    await view.settle();
     const line = { id: 3, toppings: [] } as unknown as OrderLineItem;
     view.stub(CustomizerStub).onAddedLine.emit(line);
     expect(view.fixture.componentInstance.added).toEqual([line]);

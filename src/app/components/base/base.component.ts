@@ -4,6 +4,7 @@ import {
   OnInit,
   Type,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -85,6 +86,12 @@ export class BaseComponent implements OnInit {
   protected readonly createdOnWizard = routePath(inject(Router).url) === '/wizard';
   protected readonly customizerType = signal<Type<unknown> | null>(null);
   protected readonly cartType = signal<Type<unknown> | null>(null);
+  /**
+   * Each page is created the first time its column shows, and kept: the customizer then finds the
+   * request already on the bus, and neither reads the catalogue at start before the app does.
+   */
+  protected readonly customizerDrawn = signal(false);
+  protected readonly cartDrawn = signal(false);
   protected readonly customizerOutputs: OutletHandlers = {
     closed: (event: CustomizerToggle) => this.updateShowCustomizer(event),
     onAddedLine: (line: OrderLineItem) => this.onAddedLine.emit(line),
@@ -100,6 +107,11 @@ export class BaseComponent implements OnInit {
   private scrolled = false;
 
   constructor() {
+    effect(() => {
+      if (this.isMobile()) return;
+      if (this.showCustomizer()) this.customizerDrawn.set(true);
+      if (this.showCart() && !this.showCustomizer()) this.cartDrawn.set(true);
+    });
     this.customizerLoad = this.load(inject(CUSTOMIZER_PAGE_LOADER, { optional: true }));
     void this.customizerLoad.then((type) => this.customizerType.set(type));
     void this.load(inject(CART_PAGE_LOADER, { optional: true })).then((type) =>

@@ -93,6 +93,13 @@ export class CartPage {
 
   private async reprice(): Promise<void> {
     const number = ++this.pricing;
+    const basket = this.data.basket();
+    // Nothing to price: the catalogue is not read for an empty basket.
+    if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
+      this.priced.set(null);
+      this.priceFailed.set(false);
+      return;
+    }
     try {
       const [cart, promotions] = await Promise.all([
         this.data.calculateCart(),

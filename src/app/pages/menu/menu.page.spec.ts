@@ -2,7 +2,7 @@ import { Component, computed, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
 import { FooterComponent } from '../../components/footer/footer.component';
@@ -109,6 +109,8 @@ interface Setup {
   stored?: Record<string, unknown>;
   menu?: () => Promise<Menu | null>;
   available?: (promotions: Promotion[]) => Promotion[];
+  /** Whether the app's first load is done; it is unless told. */
+  ready?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -184,11 +186,12 @@ function setup(options: Setup = {}) {
     },
     add: { imports: [HeaderStub, FooterStub, SliderStub, SubmenuStub, MenuListStub, DetailStub] },
   });
+  if (options.ready !== false) TestBed.inject(AppReadyService).markReady();
   return { catalogue, bus, sent, data, modals, review, store: () => TestBed.inject(Storage) as MemoryStorage };
 }
 
 /** Creates the page and enters it, as the router outlet does. */
-async function open(env: ReturnType<typeof setup>) {
+async function open() {
   const fixture = TestBed.createComponent(MenuPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
@@ -237,7 +240,7 @@ describe('MenuPage: loading', () => {
       menu: () => new Promise((resolve) => (answer = resolve)),
       available: (list) => list.filter((p) => p.id !== 'BOGO'),
     });
-    const view = await open(env);
+    const view = await open();
     expect(view.host.querySelectorAll('.skeleton-card').length).toBeGreaterThan(0);
     expect(view.list()).toBeUndefined();
 
@@ -261,13 +264,26 @@ describe('MenuPage: loading', () => {
   it('without a menu says so with a way to try again, which loads it', async () => {
     let menu: Menu | null = null;
     const env = setup({ menu: async () => menu });
-    const view = await open(env);
+    const view = await open();
     expect(view.host.querySelector('.failure [role], .failure')?.textContent).toContain('LANG_MENU_NOT_LOADED');
     expect(view.host.querySelector('app-submenu')).toBeNull();
     menu = structuredClone(env.catalogue.menu);
     view.host.querySelector<HTMLButtonElement>('.retry')!.click();
     await view.settle();
     expect(view.host.querySelector('.failure')).toBeNull();
+    expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+  });
+});
+
+describe('MenuPage: the first start', () => {
+  it('leaves the first load to the app: the menu is read once, when "OnUpdateData" comes', async () => {
+    const env = setup({ ready: false });
+    const view = await open();
+    expect(env.data.getMenu).not.toHaveBeenCalled();
+    expect(view.host.querySelectorAll('.skeleton-card').length).toBeGreaterThan(0);
+    env.bus.publish('OnUpdateData');
+    await view.settle();
+    expect(env.data.getMenu).toHaveBeenCalledTimes(1);
     expect(view.list().data()!.groups.length).toBeGreaterThan(0);
   });
 });
@@ -280,7 +296,7 @@ describe('MenuPage: the search', () => {
 
   it('keeps the products named by id or ERP id, shows nothing for no results, and all again on close', async () => {
     const env = setup();
-    const view = await open(env);
+    const view = await open();
     // A product whose ERP id is not its id.
     const product = firstListedProduct(view.page.groups());
     for (const family of env.catalogue.menu.families)
@@ -305,8 +321,8 @@ describe('MenuPage: the search', () => {
   });
 
   it('in a sub-group of promotions keeps only the promotions named, never its products', async () => {
-    const env = setup();
-    const view = await open(env);
+    setup();
+    const view = await open();
     const withPromotions = view.page.groups().flatMap((g) => g.subGroups).find((s) => s.promotions.length > 1)!;
     const [kept] = withPromotions.promotions;
     view.child(SubmenuStub).formResults.emit([{ label: kept.id }, { label: withPromotions.products[0]?.id }]);
@@ -323,7 +339,7 @@ describe('MenuPage: deep links', () => {
   ])('"AI" in %s adds the product and shows the basket', async (_, desktop, url, column) => {
     // The basket column shows only beside a desktop page; a phone goes to the basket page.
     const env = setup({ desktop, width: desktop ? 1280 : 375 });
-    const view = await open(env);
+    const view = await open();
     view.side().updateShowCart(false);
     env.bus.publish(deepLink('AI', 'PMMARG'));
     await view.settle();
@@ -337,7 +353,7 @@ describe('MenuPage: deep links', () => {
     const env = setup({ width: 1280 });
     env.data.addProductInsider.mockRejectedValue(false);
     env.data.customizeProduct.mockRejectedValue(false);
-    const view = await open(env);
+    const view = await open();
     env.bus.publish(deepLink(code, 'NOPE'));
     await view.settle();
     expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(null, 1066);
@@ -347,7 +363,7 @@ describe('MenuPage: deep links', () => {
 
   it('"CI" puts the product on the bus, then opens the customizer column', async () => {
     const env = setup({ width: 1280 });
-    const view = await open(env);
+    const view = await open();
     env.bus.publish(deepLink('CI', 'PMMARG'));
     await view.settle();
     expect(env.sent.at(-1)).toEqual({ product: { id: 'PMMARG' } });
@@ -355,9 +371,10 @@ describe('MenuPage: deep links', () => {
   });
 
   it('"GTP" sent before the tiles are measured waits for them, then scrolls to the tile', async () => {
-    const env = setup();
-    const view = await open(env);
-    const target = view.page.groups()[1].subGroups[0].products[0]?.id ?? view.page.groups()[1].subGroups[0].promotions[0].id;
+    const env = setup({ ready: false });
+    const view = await open();
+    const sub = env.catalogue.groups[1].subGroups[0];
+    const target = sub.promotions[0]?.id ?? sub.products[0].id;
     env.bus.publish(deepLink('GTP', target));
     await view.settle();
     expect(view.scrolls).toEqual([]);
@@ -370,10 +387,8 @@ describe('MenuPage: deep links', () => {
   });
 
   it('a page created after start-up knows the app is ready, so "GTP" needs no further load', async () => {
-    TestBed.resetTestingModule();
     const env = setup();
-    TestBed.inject(AppReadyService).markReady();
-    const view = await open(env);
+    const view = await open();
     await wait(150);
     const target = view.page.groups()[0].subGroups[0].promotions[0]?.id ?? view.page.groups()[0].subGroups[0].products[0].id;
     env.bus.publish(deepLink('GTP', target));
@@ -384,11 +399,11 @@ describe('MenuPage: deep links', () => {
 
   it('acts on a link once: a page created later does not add the product again', async () => {
     const env = setup({ desktop: true, width: 1280 });
-    const first = await open(env);
+    const first = await open();
     env.bus.publish(deepLink('AI', 'PMMARG'));
     await first.settle();
     first.fixture.destroy();
-    const second = await open(env);
+    const second = await open();
     await second.settle();
     expect(env.data.addProductInsider).toHaveBeenCalledTimes(1);
   });
@@ -398,7 +413,7 @@ describe('MenuPage: deep links', () => {
     ['with a code of another screen', deepLink('AP', 'P1')],
   ])('ignores a link %s, and leaves it for its screen', async (_, link) => {
     const env = setup();
-    const view = await open(env);
+    const view = await open();
     env.bus.publish(link);
     await view.settle();
     expect(env.data.addProductInsider).not.toHaveBeenCalled();
@@ -415,7 +430,7 @@ describe('MenuPage: adding a promotion', () => {
     ['a desktop', 1280, '/', true],
   ])('on %s marks the kind of line and shows the basket', async (_, width, url, column) => {
     const env = setup({ width });
-    const view = await open(env);
+    const view = await open();
     view.side().updateShowCart(false);
     view.child(MenuListStub).addPromotion.emit(promotion);
     await view.settle();
@@ -434,7 +449,7 @@ describe('MenuPage: adding a promotion', () => {
     const env = setup({ width: 1280 });
     env.data.addPromotionToOrder.mockRejectedValue(failure);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const view = await open(env);
+    const view = await open();
     view.page.showDetailPromo.set(true);
     await view.settle();
     view.child(DetailStub).addPromotion.emit(promotion);
@@ -448,7 +463,7 @@ describe('MenuPage: adding a promotion', () => {
 describe('MenuPage: stored hand-offs', () => {
   it('with "showReview" true asks for the review once and stores false', async () => {
     const env = setup({ stored: { showReview: true } });
-    const view = await open(env);
+    const view = await open();
     view.page.ionViewWillEnter();
     await view.settle();
     expect(env.review).toHaveBeenCalledTimes(1);
@@ -457,7 +472,7 @@ describe('MenuPage: stored hand-offs', () => {
 
   it('with "showLastOrder" stored shows the basket on entry once, and removes the key', async () => {
     const env = setup({ width: 1280, stored: { showLastOrder: false } });
-    const view = await open(env);
+    const view = await open();
     expect(env.sent.filter((m) => m === 'showCart')).toHaveLength(1);
     expect(view.side().showCart()).toBe(true);
     expect(await env.store().get('showLastOrder')).toBeNull();
@@ -472,7 +487,7 @@ describe('MenuPage: stored hand-offs', () => {
 describe('MenuPage: timers', () => {
   it('a reload drops the measuring of the list it replaces, and the page’s end drops every timer', async () => {
     const env = setup();
-    const view = await open(env);
+    const view = await open();
     await wait(150);
     const measure = vi.spyOn(view.side(), 'onStartScroll');
     // Two loads in quick succession measure once.

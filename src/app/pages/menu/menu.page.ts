@@ -61,6 +61,8 @@ const DRAW_DELAY = 100;
 const SCROLL_END_DELAY = 120;
 /** Space kept between the floating strip and a tile scrolled to. */
 const TILE_GAP = 8;
+/** How long a first entry waits for the app's own first load before loading itself, ms. */
+const APP_READY_PATIENCE = 8000;
 /** How many skeleton cards stand in for the menu while it loads. */
 const SKELETON_CARDS = 6;
 
@@ -146,6 +148,7 @@ export class MenuPage {
   /** The room the strip keeps in the page while it floats under the header. */
   protected readonly toolbarRoom = signal(0);
 
+  private waitingForApp = false;
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
   private loads = 0;
@@ -198,7 +201,24 @@ export class MenuPage {
       this.scrollTo(0, false);
       void this.checkLastOrder();
     }
-    if (this.groups().length === 0) void this.initializeMenu();
+    if (this.groups().length === 0) this.loadWhenReady();
+  }
+
+  /**
+   * Before the app's first load the menu comes with "OnUpdateData": asking now as well would
+   * fetch menu and promotions twice at start. Should that message be late, the page asks itself.
+   */
+  private loadWhenReady(): void {
+    if (this.isAppReady()) {
+      void this.initializeMenu();
+      return;
+    }
+    if (this.waitingForApp) return;
+    this.waitingForApp = true;
+    const loads = this.loads;
+    this.later(() => {
+      if (this.loads === loads) void this.initializeMenu();
+    }, APP_READY_PATIENCE);
   }
 
   ionViewWillLeave(): void {
