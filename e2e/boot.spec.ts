@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import type { Order } from '../src/app/model/order';
+import en from '../src/assets/i18n/en.json';
 
 // The app's key-value store in the browser: the indexed database that the storage library opens.
 const DB = '_ionicstorage';
@@ -130,7 +131,8 @@ test.describe('start of the optimised build', () => {
     let settled = promotionsLoaded(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/menu$/);
-    await expect(page).toHaveTitle('Menu');
+    // The menu names the document for search engines once it is shown.
+    await expect(page).toHaveTitle(en.LANG_SEO_DEFAULT_TITLE);
     await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
 
     await settled;

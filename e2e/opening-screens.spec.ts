@@ -202,5 +202,6 @@ test('the website never shows the opening screens, nor loads their slider', asyn
   await page.waitForLoadState('networkidle');
   const loaded = await Promise.all(scripts);
   expect(loaded.length).toBeGreaterThan(0);
-  expect(loaded.filter((text) => text.includes('swiper-container'))).toEqual([]);
+  // The menu's promotions slider brings the slider library; the opening slides never come.
+  expect(loaded.filter((text) => text.includes('app-slider-full-screen'))).toEqual([]);
 });

@@ -1,11 +1,14 @@
 import { expect, test } from '@playwright/test';
 
+import en from '../src/assets/i18n/en.json';
+
 test('the optimised build starts the app shell and opens the menu', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/menu$/);
-  await expect(page).toHaveTitle('Menu');
+  // The menu names the document for search engines once it is shown.
+  await expect(page).toHaveTitle(en.LANG_SEO_DEFAULT_TITLE);
   expect(errors).toEqual([]);
 });

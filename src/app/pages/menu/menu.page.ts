@@ -1,34 +1,596 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
 
+import { BaseComponent } from '../../components/base/base.component';
+import type { ColumnScroll } from '../../components/base/side-column-height';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
+import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
+import { AppReadyService } from '../../core/app-ready.service';
+import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
+import { DeepLinkAction } from '../../core/deep-link-action';
+import { LangService } from '../../core/lang.service';
+import { PageMetaService } from '../../core/page-meta.service';
+import { PlatformService } from '../../core/platform.service';
+import { prefersReducedMotion } from '../../core/reduced-motion';
+import { SessionReplayService } from '../../core/session-replay.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { MenuModel } from '../../model';
+import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
+import { TQ_PLUGIN } from '../../platform/tq-plugin';
+import { ApiService, type BusMessage } from '../../services/backend/api.service';
+import type { DeepLinkMessage } from '../../services/backend/bus-message';
+import { HandledMessages } from '../../services/backend/handled-messages';
+import { DataService } from '../../services/basket/data.service';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
+import { MenuListComponent } from './menu-list/menu-list.component';
+import type { MenuListData, ShowCustomizerRequest } from './menu-list/menu-list-view';
+import {
+  TileLookup,
+  availableGroups,
+  groupAt,
+  measureSubGroups,
+  searchGroups,
+} from './menu-page-view';
+import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
+import { SubmenuComponent } from './submenu/submenu.component';
 
-// Stands in for the screen until it is built; the footer already sits under it.
+const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
+const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
+/** "This product is not available at this moment." */
+const PRODUCT_UNAVAILABLE_CODE = 1066;
+/** The list is drawn before it is measured, and the basket pulse lasts this long. */
+const DRAW_DELAY = 100;
+/** A scroll has ended when no scroll event came for this long. */
+const SCROLL_END_DELAY = 120;
+/** Space kept between the floating strip and a tile scrolled to. */
+const TILE_GAP = 8;
+/** How long a first entry waits for the app's own first load before loading itself, ms. */
+const APP_READY_PATIENCE = 8000;
+/** How many skeleton cards stand in for the menu while it loads. */
+const SKELETON_CARDS = 6;
+
+function isDeepLink(message: BusMessage): message is DeepLinkMessage {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { type?: unknown }).type === 'DeepLinkParams'
+  );
+}
+
+function hasRemovedLine(message: BusMessage): boolean {
+  return typeof message === 'object' && message !== null && 'removedLine' in message;
+}
+
+/**
+ * The menu: the promotions slider, the group bars and every product and promotion as cards, with
+ * the side column beside it. It owns no data: it reads the cached menu and promotions, answers
+ * the bus (basket, reloads, deep links) and hands the customizer and basket to the side column.
+ */
 @Component({
   selector: 'app-menu',
-  imports: [TranslatePipe, HeaderComponent, FooterComponent],
-  template: `
-    <app-header (height)="headerHeight.set($event)" />
-    <div class="scroll" [style.block-size]="'calc(100% - ' + headerHeight() + 'px)'">
-      <main class="menu"><h1>{{ 'LANG_MENU' | translate }}</h1></main>
-      <app-footer />
-    </div>
-  `,
-  styles: `
-    .scroll {
-      block-size: 100%;
-      overflow-y: auto;
-    }
-
-    .menu {
-      min-block-size: 60vh;
-      padding: var(--vt-space-4);
-    }
-  `,
+  imports: [
+    TranslatePipe,
+    HeaderComponent,
+    FooterComponent,
+    SliderPromosComponent,
+    SubmenuComponent,
+    MenuListComponent,
+    BaseComponent,
+    PromotionDetailComponent,
+  ],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
-  /** The room the header takes above the scrolling content. */
-  protected readonly headerHeight = signal(0);
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly user = inject(UserDataService);
+  private readonly modals = inject(ModalService);
+  private readonly langs = inject(LangService);
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly platform = inject(PlatformService);
+  private readonly meta = inject(PageMetaService);
+  private readonly replay = inject(SessionReplayService);
+  private readonly appReady = inject(AppReadyService);
+  private readonly handled = inject(HandledMessages);
+  private readonly tqPlugin = inject(TQ_PLUGIN);
+
+  protected readonly side = viewChild.required(BaseComponent);
+  private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
+  private readonly toolbarAnchor = viewChild<ElementRef<HTMLElement>>('toolbarAnchor');
+
+  protected readonly isBrowser = this.platform.isBrowser();
+  protected readonly skeletons = Array.from({ length: SKELETON_CARDS }, (_, i) => i);
+
+  tqMenu: MenuModel | null = null;
+  readonly groups = signal<MenuGroup[]>([]);
+  readonly menuData = signal<MenuListData | null>(null);
+  readonly promotions = signal<Promotion[]>([]);
+  readonly promosUser = signal<CustomerPromotion[]>([]);
+  readonly updateSliderPromos = signal(false);
+  readonly currentGroup = signal<number | null>(null);
+  readonly currentSubGroup = signal<number | null>(null);
+  scrollTopPosition = 0;
+  readonly showToolbarInHeader = signal(false);
+  readonly checkCartQty = signal(false);
+  readonly showDetailPromo = signal(false);
+  footerHeight = 0;
+  readonly currentSizeFooter = signal(0);
+  scrollHeight = 0;
+  /** Set by "OnUpdateData"; a page created after start-up learns it from the app's own flag. */
+  private readonly updatedData = signal(false);
+  readonly isAppReady = computed(() => this.updatedData() || this.appReady.isAppReady());
+  readonly isMenuReady = signal(false);
+  /** Until the first load answers; a reload keeps the list on screen. */
+  readonly loading = signal(true);
+  /** No menu could be had: a message and a way to try again. */
+  readonly failed = signal(false);
+  /** The room the strip keeps in the page while it floats under the header. */
+  protected readonly toolbarRoom = signal(0);
+
+  private waitingForApp = false;
+  private lastScroll: ColumnScroll | null = null;
+  private scrolling = false;
+  private loads = 0;
+  private destroyed = false;
+  private resolveMenuReady!: () => void;
+  private readonly menuReady = new Promise<void>((resolve) => (this.resolveMenuReady = resolve));
+  /** Every pending timer, cancelled when the page goes. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending measurements, cancelled by a reload too: they would measure the old list. */
+  private readonly measureTimers = new Set<ReturnType<typeof setTimeout>>();
+  private scrollEndTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      for (const timer of [...this.timers, ...this.measureTimers]) clearTimeout(timer);
+      this.timers.clear();
+      this.measureTimers.clear();
+      clearTimeout(this.scrollEndTimer);
+    });
+    if (!this.isBrowser) return;
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.later(() => this.scrollTo(0, false), 1));
+    // The bus replays its last message at once: listen once the side column exists to act on it.
+    afterNextRender(() =>
+      this.api
+        .getNewValue()
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((message) => this.receive(message)),
+    );
+    this.langs
+      .onLangChange()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.meta.apply(TITLE_KEY, DESCRIPTION_KEY));
+  }
+
+  // Entering and leaving
+
+  ionViewWillEnter(): void {
+    void this.checkReview();
+    this.replay.tagScreenName('menu');
+    this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
+    if (this.isBrowser) {
+      this.side().parentContent = this.scrollArea().nativeElement;
+      this.scrollTo(0, false);
+      void this.checkLastOrder();
+    }
+    if (this.groups().length === 0) this.loadWhenReady();
+  }
+
+  /**
+   * Before the app's first load the menu comes with "OnUpdateData": asking now as well would
+   * fetch menu and promotions twice at start. Should that message be late, the page asks itself.
+   */
+  private loadWhenReady(): void {
+    if (this.isAppReady()) {
+      void this.initializeMenu();
+      return;
+    }
+    if (this.waitingForApp) return;
+    this.waitingForApp = true;
+    const loads = this.loads;
+    this.later(() => {
+      if (this.loads === loads) void this.initializeMenu();
+    }, APP_READY_PATIENCE);
+  }
+
+  ionViewWillLeave(): void {
+    this.updateSliderPromos.set(false);
+  }
+
+  // Loading
+
+  /** Reads menu and promotions, builds the groups and hands them to the list; newest read wins. */
+  async initializeMenu(): Promise<void> {
+    const load = ++this.loads;
+    this.cancelMeasures();
+    const [menu, promotions] = await Promise.all([
+      this.data.getMenu(),
+      this.data.getPromotions(),
+    ]).catch((error: unknown) => {
+      console.error('The menu could not be read', error);
+      return [null, []] as const;
+    });
+    if (this.destroyed || load !== this.loads) return;
+    const promotionList = Array.isArray(promotions) ? promotions : [];
+    this.loading.set(false);
+    if (!menu) {
+      this.tqMenu = null;
+      this.groups.set([]);
+      this.menuData.set({ groups: [], menu: null, promotions: promotionList });
+      this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
+    this.tqMenu = new MenuModel(menu, promotionList, true);
+    const groups = availableGroups(this.tqMenu.getGroups(), (list) =>
+      this.data.filterPromotionsByHourlyRestriction(list),
+    );
+    this.groups.set(groups);
+    this.menuData.set({ groups: structuredClone(groups), menu, promotions: promotionList });
+    if (!this.isBrowser) return;
+    this.initializePromotions(promotionList);
+    this.setScrollPositionToGroups();
+    this.side().setWindowData();
+  }
+
+  protected retry(): void {
+    this.loading.set(true);
+    this.failed.set(false);
+    void this.initializeMenu();
+  }
+
+  private initializePromotions(promotions: Promotion[]): void {
+    this.promotions.set(
+      this.data
+        .filterPromotionsByHourlyRestriction(promotions)
+        .filter((p) => p.showWebHome === 'S' || p.showWebHome === 'B'),
+    );
+    void this.checkPromoUserToAdd();
+  }
+
+  /** The customer's own promotions for the slider; a failed read keeps the list it had. */
+  private async checkPromoUserToAdd(): Promise<void> {
+    const signedIn = await firstValueFrom(this.user.getUser()).then(
+      () => true,
+      () => false,
+    );
+    if (this.destroyed) return;
+    if (!signedIn) {
+      this.promosUser.set([]);
+      this.updateSliderPromos.set(true);
+      return;
+    }
+    try {
+      const [menu, order, promotions] = await Promise.all([
+        this.data.getMenu(),
+        this.data.getOrder(),
+        this.data.getPromotions(),
+      ]);
+      if (!menu) return;
+      const available = await this.user.getPromoUserAvailables(menu, order, promotions);
+      if (this.destroyed) return;
+      this.promosUser.set(available as unknown as CustomerPromotion[]);
+      this.updateSliderPromos.set(true);
+    } catch (error) {
+      console.error("The customer's promotions could not be read", error);
+    }
+  }
+
+  // The bus
+
+  private receive(message: BusMessage): void {
+    if (this.destroyed) return;
+    this.pulseCart();
+    if (message === 'showCart') this.toggleCart(true);
+    else if (message === 'OnUpdateData') {
+      this.updatedData.set(true);
+      void this.initializeMenu();
+    } else if (message === 'OnUpdateLangEvent' || message === 'Logout') void this.initializeMenu();
+    else if (isDeepLink(message)) this.checkDeepLinkParameters(message);
+    else if (hasRemovedLine(message)) void this.checkPromoUserToAdd();
+  }
+
+  /** The sub-menu recounts the basket on the rising edge. */
+  private pulseCart(): void {
+    this.checkCartQty.set(true);
+    this.later(() => this.checkCartQty.set(false), DRAW_DELAY);
+  }
+
+  protected toggleCart(open: boolean): void {
+    this.side().updateShowCart(open);
+  }
+
+  /**
+   * Product links act here, once each: the bus hands its last record to every page created
+   * later, which must not add the product again. Other codes are left to their screens.
+   */
+  private checkDeepLinkParameters(message: DeepLinkMessage): void {
+    const { t, id } = message.params ?? {};
+    if (!t || !id || typeof id !== 'string') return;
+    if (t !== DeepLinkAction.AddProduct && t !== DeepLinkAction.CustomizeProduct && t !== DeepLinkAction.GoToProduct) return;
+    if (!this.handled.take(message)) return;
+    if (t === DeepLinkAction.AddProduct) {
+      this.data.addProductInsider(id).then(
+        () => {
+          if (this.destroyed) return;
+          this.api.setData('showCart');
+          if (!this.platform.isDesktop()) void this.router.navigateByUrl('/cart');
+        },
+        () => this.productUnavailable(),
+      );
+    } else if (t === DeepLinkAction.CustomizeProduct) {
+      this.data.customizeProduct(id).then(
+        ({ family, product }) => {
+          if (this.destroyed) return;
+          this.api.setData({ product });
+          this.side().updateShowCustomizer({ family, status: true });
+        },
+        () => this.productUnavailable(),
+      );
+    } else {
+      void this.goToProduct(id);
+    }
+  }
+
+  private async goToProduct(id: string): Promise<void> {
+    if (!this.isMenuReady()) await this.menuReady;
+    if (!this.destroyed) this.scrollToProduct(id);
+  }
+
+  private productUnavailable(): void {
+    this.modals
+      .openModalWithCustomMsg(null, PRODUCT_UNAVAILABLE_CODE)
+      .catch((error: unknown) => console.error('The message could not be shown', error));
+  }
+
+  // Stored hand-offs
+
+  /** A "showReview" left true asks for the store review once. */
+  private async checkReview(): Promise<void> {
+    const value = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.showReview)).catch(
+      () => undefined,
+    );
+    if (value !== true && value !== 1) return;
+    this.storage.setItem(StorageKeys.showReview, false).subscribe({
+      error: (error: unknown) => console.error('The review flag could not be stored', error),
+    });
+    this.tqPlugin.requestAndShowReview().then(
+      (answer) => console.log('Review asked for', answer),
+      (error: unknown) => console.log('The review could not be asked for', error),
+    );
+  }
+
+  /** A re-order shows the basket once; the key is removed so that later visits do not. */
+  private async checkLastOrder(): Promise<void> {
+    const stored = await firstValueFrom(this.storage.getItem(StorageKeys.showLastOrder)).then(
+      () => true,
+      () => false,
+    );
+    if (!stored || this.destroyed) return;
+    this.api.setData('showCart');
+    this.toggleCart(true);
+    this.storage.removeItem(StorageKeys.showLastOrder).subscribe({
+      error: (error: unknown) => console.error('The last order flag could not be removed', error),
+    });
+  }
+
+  // Children
+
+  protected onHeaderHeight(px: number): void {
+    this.side().updateHeaderHeight(px);
+  }
+
+  protected onFooterHeight(px: number): void {
+    this.footerHeight = px;
+  }
+
+  protected openCustomizer(request: ShowCustomizerRequest): void {
+    this.side().updateShowCustomizer(request);
+    if (this.lastScroll) this.side().updateCurrentSizeFooter(this.lastScroll);
+    this.showDetailPromo.set(false);
+  }
+
+  protected showPromoDetails(): void {
+    this.showDetailPromo.set(true);
+    this.toggleCart(false);
+    this.scrollHeight = this.scrollArea().nativeElement.scrollHeight;
+    this.updateSliderPromos.set(false);
+  }
+
+  protected closeDetail(): void {
+    this.showDetailPromo.set(false);
+  }
+
+  /** Adds a promotion from a card or the detail; a refusal is told in the engine's words. */
+  async addPromotionMenu(promotion: Promotion): Promise<void> {
+    this.showDetailPromo.set(false);
+    try {
+      await this.data.addPromotionToOrder(
+        promotion,
+        this.tqMenu?.getMenu() ?? null,
+        null,
+        this.tqMenu?.getPromotions() ?? null,
+      );
+    } catch (errors) {
+      const message = Array.isArray(errors)
+        ? await this.langs.getCustomMsgFromPromoEngineResult(errors)
+        : 'LANG_UNKNOWN_ERROR';
+      if (!Array.isArray(errors)) console.error('The promotion could not be added', errors);
+      await this.modals
+        .openModalWithCustomMsg(message)
+        .catch((error: unknown) => console.error('The message could not be shown', error));
+      return;
+    }
+    if (this.destroyed || !this.isBrowser) return;
+    this.data.setTypeLineAdded('Promo');
+    if (this.side().isMobile()) {
+      void this.router.navigateByUrl('/cart');
+      this.api.setData('showCart');
+    } else {
+      this.api.setData('showCart');
+      this.toggleCart(true);
+      this.side().updateShowCustomizer({ family: null, status: false });
+    }
+    this.updateSliderPromos.set(true);
+    void this.checkPromoUserToAdd();
+  }
+
+  /** A search's results, or null for the whole menu again. */
+  protected getFilteredProducts(results: MenuSearchEntry[] | null): void {
+    const menu = this.tqMenu?.getMenu() ?? null;
+    const promotions = this.tqMenu?.getPromotions() ?? [];
+    const groups = Array.isArray(results)
+      ? searchGroups(this.groups(), results)
+      : structuredClone(this.groups());
+    this.menuData.set({ groups, menu, promotions });
+    if (this.isBrowser) this.later(() => this.side().updateLateralHeight(window.innerHeight), DRAW_DELAY);
+  }
+
+  // Scrolling
+
+  protected onScroll(): void {
+    const area = this.scrollArea().nativeElement;
+    if (!this.scrolling) {
+      this.scrolling = true;
+      this.side().onStartScroll();
+    }
+    const anchor = this.toolbarAnchor()?.nativeElement;
+    const floating = !!anchor && area.scrollTop > this.contentTop(anchor);
+    if (floating && !this.showToolbarInHeader()) this.toolbarRoom.set(anchor.offsetHeight);
+    this.showToolbarInHeader.set(floating);
+    const scroll: ColumnScroll = {
+      visibleHeight: area.clientHeight,
+      scrollTop: area.scrollTop,
+      footerHeight: this.footerHeight,
+    };
+    this.lastScroll = scroll;
+    this.side().onScroll(scroll);
+    this.side().updateCurrentSizeFooter(scroll);
+    this.currentSizeFooter.set(
+      Math.max(0, scroll.visibleHeight + scroll.scrollTop + scroll.footerHeight - this.scrollHeight),
+    );
+    clearTimeout(this.scrollEndTimer);
+    this.scrollEndTimer = setTimeout(() => this.setCurrentGroupData(), SCROLL_END_DELAY);
+  }
+
+  /** At the end of a scroll: which group and sub-group are in view. */
+  setCurrentGroupData(): void {
+    this.scrolling = false;
+    this.scrollTopPosition = this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
+    const groups = this.menuData()?.groups ?? [];
+    const { group, subGroup } = groupAt(groups, this.scrollTopPosition, this.tiles());
+    if (group !== null) this.currentGroup.set(group);
+    if (subGroup !== null) this.currentSubGroup.set(subGroup);
+  }
+
+  /** Brings a tile to just under the floating strip. */
+  scrollToProduct(id: string): void {
+    const tile = this.tiles()(id);
+    if (tile) this.scrollTo(tile.top, true);
+  }
+
+  protected onResize(): void {
+    if (!this.isBrowser) return;
+    this.side().onResize();
+    this.setScrollPositionToGroups();
+  }
+
+  /** Measures where each sub-group's tiles lie once the list is drawn. */
+  setScrollPositionToGroups(): void {
+    if (!this.isBrowser || !this.menuData()?.groups.length) return;
+    const timer = setTimeout(() => {
+      this.measureTimers.delete(timer);
+      const groups = this.menuData()?.groups ?? [];
+      measureSubGroups(groups, this.tiles(), window.innerWidth <= PHONE_MAX_WIDTH);
+      if (!this.isMenuReady() && this.isAppReady()) {
+        this.isMenuReady.set(true);
+        this.resolveMenuReady();
+      }
+      // The column's height follows the content that has just been drawn.
+      this.side().onStartScroll();
+      this.side().onScroll(this.currentScroll());
+    }, DRAW_DELAY);
+    this.measureTimers.add(timer);
+  }
+
+  /** Tiles by id, measured as the scroll offset that brings them under the floating strip. */
+  private tiles(): TileLookup {
+    const area = this.scrollArea().nativeElement;
+    const room = this.toolbarRoom() || (this.toolbarAnchor()?.nativeElement.offsetHeight ?? 0);
+    const elements = new Map<string, HTMLElement>();
+    for (const element of area.querySelectorAll<HTMLElement>('app-menu-list [id]')) {
+      elements.set(element.id, element);
+    }
+    return (id) => {
+      const element = elements.get(id);
+      if (!element) return null;
+      return {
+        top: this.contentTop(element) - room - TILE_GAP,
+        height: element.getBoundingClientRect().height,
+      };
+    };
+  }
+
+  /** An element's distance from the top of the scrolled content. */
+  private contentTop(element: HTMLElement): number {
+    const area = this.scrollArea().nativeElement;
+    return element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+  }
+
+  private currentScroll(): ColumnScroll {
+    const area = this.scrollArea().nativeElement;
+    return {
+      visibleHeight: area.clientHeight,
+      scrollTop: area.scrollTop,
+      footerHeight: this.footerHeight,
+    };
+  }
+
+  private scrollTo(top: number, animated: boolean): void {
+    const area = this.scrollArea().nativeElement;
+    const behavior = animated && !prefersReducedMotion() ? 'smooth' : 'instant';
+    if (typeof area.scrollTo === 'function') area.scrollTo({ top: Math.max(0, top), behavior });
+    else area.scrollTop = Math.max(0, top);
+  }
+
+  private later(action: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  private cancelMeasures(): void {
+    for (const timer of this.measureTimers) clearTimeout(timer);
+    this.measureTimers.clear();
+  }
 }

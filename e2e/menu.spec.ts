@@ -1,0 +1,201 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, devices, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+type Table = Record<string, string>;
+type StoredLine = { productID: string; quantity: number; toppings: string[] };
+
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+
+async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** The product lines of the stored "Order". */
+async function storedLines(page: Page): Promise<StoredLine[]> {
+  return page.evaluate(
+    ({ db, store }) =>
+      new Promise<StoredLine[]>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get('Order');
+          reading.onsuccess = () => {
+            connection.close();
+            resolve((reading.result?.lineItems ?? []) as StoredLine[]);
+          };
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE },
+  );
+}
+
+/** The menu in the given language, with its cards drawn. */
+async function openMenu(page: Page, lang: string, path = '/menu'): Promise<void> {
+  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
+  await page.goto('/menu');
+  await settled;
+  await page.waitForLoadState('networkidle');
+  if (lang !== 'en') await writeStored(page, { Lang: lang });
+  if (lang !== 'en' || path !== '/menu') await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
+const tile = (page: Page, id: string) => menu(page).locator(`app-menu-list [id="${id}"] article`);
+
+for (const [lang, table] of [
+  ['en', en],
+  ['ar', ar],
+] as [string, Table][]) {
+  test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang);
+
+    const groups = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
+    await expect(groups.getByRole('button', { name: table['LANG_PROMOS'] })).toBeVisible();
+    expect(await groups.getByRole('button').count()).toBeGreaterThan(5);
+    await expect(tile(page, 'PMPE')).toBeVisible();
+    await expect(tile(page, 'PMPE').getByRole('img')).toHaveJSProperty('complete', true);
+    // A group of several sub-groups shows its sub-group bar.
+    const chips = groups.locator('.chip:not(.promos)');
+    const subGroups = menu(page).locator('nav.subgroups');
+    for (let at = 0; at < (await chips.count()) && !(await subGroups.isVisible()); at++) await chips.nth(at).click();
+    await expect(subGroups).toBeVisible();
+    expect(await subGroups.getByRole('button').count()).toBeGreaterThan(1);
+    // The wallet carries the riyal sign.
+    await expect(menu(page).locator('app-header .wallet .currency')).toBeVisible();
+
+    await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 0 }));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `reports/screens/menu-${testInfo.project.name}-${lang}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-menu');
+    await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 1200 }));
+    await page.waitForTimeout(400);
+    // Scrolled: the group chips float under the header.
+    await expect(menu(page).locator('app-submenu.pinned')).toBeVisible();
+    await page.screenshot({ path: `reports/screens/menu-scrolled-${testInfo.project.name}-${lang}.png` });
+    expect(errors).toEqual([]);
+  });
+
+  test(`a pizza opens in the customizer, in a sheet or the side column (${lang})`, async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang);
+    const desktop = testInfo.project.name === 'desktop';
+    if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
+
+    await tile(page, 'PMPE').click();
+    const customizer = desktop
+      ? menu(page).locator('app-base .customizer-column app-customizer')
+      : page.locator('ion-modal app-customizer');
+    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
+    if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeHidden();
+    const sizes = customizer.getByRole('group', { name: table['LANG_SIZE'] });
+    const large = sizes.getByRole('button', { name: table['LANG_SIZE_L'], exact: true });
+    await large.click();
+    await expect(large).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `reports/screens/menu-customizer-${testInfo.project.name}-${lang}.png` });
+    await expectNoSeriousViolations(page, 'app-customizer');
+
+    if (desktop) {
+      // Closing the customizer brings the basket back.
+      await customizer.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+      await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page }, testInfo) => {
+    test.fixme(true, 'the customizer does not add to the basket yet, nor lists doughs and toppings');
+    await openMenu(page, lang);
+    const desktop = testInfo.project.name === 'desktop';
+    await tile(page, 'PMPE').click();
+    const customizer = desktop ? menu(page).locator('app-base app-customizer') : page.locator('ion-modal app-customizer');
+    await customizer.getByRole('group', { name: table['LANG_SIZE'] }).getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();
+    const toppings = customizer.locator('app-topping-list');
+    await toppings.getByRole('button').first().click();
+    await toppings.getByRole('button').nth(1).click();
+    await toppings.getByRole('button').nth(2).click();
+    await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
+    if (desktop) {
+      await expect(menu(page).locator('app-base app-cart .count')).toHaveText('(1)');
+      await expect(menu(page).locator('app-base app-cart .line .currency')).toBeVisible();
+    } else {
+      await expect(menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` })).toBeVisible();
+    }
+    const lines = await storedLines(page);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].quantity).toBe(1);
+    expect(lines[0].toppings.length).toBeGreaterThan(0);
+  });
+
+  test(`a website link "AI" adds the product to the basket (${lang})`, async ({ browser, page: desktopPage }, testInfo) => {
+    const desktop = testInfo.project.name === 'desktop';
+    // A phone's browser, not a desktop one at phone width: it goes on to the basket page.
+    const page = desktop
+      ? desktopPage
+      : await (
+          await browser.newContext({
+            ...devices['Pixel 7'],
+            viewport: { width: 375, height: 812 },
+            baseURL: testInfo.project.use.baseURL,
+            serviceWorkers: 'block',
+          })
+        ).newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenu(page, lang, '/menu?t=AI&id=PMPE');
+
+    await expect.poll(() => storedLines(page)).toEqual([expect.objectContaining({ productID: 'PMPE', quantity: 1 })]);
+    const stored = await storedLines(page);
+    expect(stored[0].toppings.length).toBeGreaterThan(0);
+    if (desktop) {
+      await expect(page).toHaveURL(/\/menu$/);
+      const basket = menu(page).locator('app-base app-cart');
+      await expect(basket.locator('.count')).toHaveText('(1)');
+      await expect(basket.locator('.line .currency')).toBeVisible();
+      await expect(basket.locator('.total .amount')).toHaveText(/^\d+\.\d\d$/);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png` });
+    } else {
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(page.locator('ion-router-outlet > app-cart .line')).toHaveCount(1);
+    }
+    // Back on the menu, the counters read the basket; the link does not act again.
+    await page.goto('/menu');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    if (!desktop) await expect(menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` })).toBeVisible();
+    expect(await storedLines(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}

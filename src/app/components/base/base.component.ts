@@ -1,0 +1,233 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  Type,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Router } from '@angular/router';
+
+import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
+import { PlatformService } from '../../core/platform.service';
+import type { Family, OrderLineItem } from '../../model';
+import { ApiService } from '../../services/backend/api.service';
+import type { CustomizerRequest } from '../../services/backend/bus-message';
+import { DataService } from '../../services/basket/data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
+import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
+import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
+import { CART_PAGE_LOADER, CUSTOMIZER_PAGE_LOADER, PageLoader } from './side-column-pages';
+
+/** What opens or closes the customizer: a family to open, and whether it is wanted. */
+export interface CustomizerToggle {
+  family: Family | null | undefined;
+  status: boolean;
+}
+
+function isOrderLine(value: unknown): value is OrderLineItem {
+  return typeof value === 'object' && value !== null && 'toppings' in value;
+}
+
+function routePath(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/**
+ * The column beside a page's content on wide windows: the customizer or the basket, never both,
+ * kept as tall as the page lets it be without running over the footer. On phones the customizer
+ * opens as a sheet and the basket is a page of its own, so the column shows nothing there.
+ */
+@Component({
+  selector: 'app-base',
+  imports: [NgComponentOutlet, OutletOutputsDirective],
+  templateUrl: './base.component.html',
+  styleUrl: './base.component.scss',
+  host: { '(window:resize)': 'onResize()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BaseComponent implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly data = inject(DataService);
+  private readonly modals = inject(ModalService);
+  private readonly isServer = inject(PlatformService).isServer();
+
+  /** The basket stays closed on wide windows until asked for. */
+  readonly hideOnDesktop = input(false);
+  /* eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the hosts bind this name */
+  readonly onAddedLine = output<OrderLineItem>();
+
+  readonly showCart = signal(false);
+  readonly showCustomizer = signal(false);
+  /** A customizer sheet is open: a further request is dropped. */
+  isModalOpen = false;
+  readonly windowWidth = signal(0);
+  readonly windowHeight = signal(0);
+  readonly isMobile = computed(() => isPhoneWidth(this.windowWidth()));
+  /** The column's height, px. */
+  readonly scrollPosition = signal(0);
+  /** How far the page footer reaches into the window, px. */
+  readonly currentSizeFooter = signal(0);
+  readonly headerHeight = signal(0);
+  /** The host page's scroll area. */
+  parentContent: HTMLElement | null = null;
+  scrollHeight = 0;
+
+  /** The column starts under the header, which its height counts in. */
+  protected readonly columnSize = computed(() =>
+    Math.max(0, this.scrollPosition() - this.headerHeight()),
+  );
+  /** The step chooser is a phone page of its own: no basket column under it. */
+  protected readonly createdOnWizard = routePath(inject(Router).url) === '/wizard';
+  protected readonly customizerType = signal<Type<unknown> | null>(null);
+  protected readonly cartType = signal<Type<unknown> | null>(null);
+  /**
+   * Each page is created the first time its column shows, and kept: the customizer then finds the
+   * request already on the bus, and neither reads the catalogue at start before the app does.
+   */
+  protected readonly customizerDrawn = signal(false);
+  protected readonly cartDrawn = signal(false);
+  protected readonly customizerOutputs: OutletHandlers = {
+    closed: (event: CustomizerToggle) => this.updateShowCustomizer(event),
+    onAddedLine: (line: OrderLineItem) => this.onAddedLine.emit(line),
+  };
+  protected readonly cartOutputs: OutletHandlers = {
+    closeCart: (flag: boolean) => this.updateShowCart(!flag),
+    onModifyOrderLine: (request: CustomizerRequest) => this.onCartModifying(request),
+  };
+
+  private readonly customizerLoad: Promise<Type<unknown> | null>;
+  /** Whether the last reading was a desktop window; null before the first. */
+  private wasDesktop: boolean | null = null;
+  private scrolled = false;
+
+  constructor() {
+    effect(() => {
+      if (this.isMobile()) return;
+      if (this.showCustomizer()) this.customizerDrawn.set(true);
+      if (this.showCart() && !this.showCustomizer()) this.cartDrawn.set(true);
+    });
+    this.customizerLoad = this.load(inject(CUSTOMIZER_PAGE_LOADER, { optional: true }));
+    void this.customizerLoad.then((type) => this.customizerType.set(type));
+    void this.load(inject(CART_PAGE_LOADER, { optional: true })).then((type) =>
+      this.cartType.set(type),
+    );
+  }
+
+  ngOnInit(): void {
+    this.setWindowData();
+  }
+
+  /**
+   * Reads the window's size. The basket opens by default only when the window becomes a desktop
+   * one (and closes when it stops being one), so that a reload of the host's data or a resize
+   * within one layout leaves the customer's choice alone.
+   */
+  setWindowData(): void {
+    if (this.isServer) return;
+    try {
+      this.windowWidth.set(window.innerWidth);
+      this.windowHeight.set(window.innerHeight);
+      const desktop = isDesktopWidth(window.innerWidth);
+      if (desktop !== this.wasDesktop) {
+        this.wasDesktop = desktop;
+        this.showCart.set(desktop && !this.hideOnDesktop());
+      }
+      if (!this.scrolled) this.scrollPosition.set(window.innerHeight);
+    } catch (error) {
+      console.error('The window size could not be read', error);
+    }
+  }
+
+  updateShowCart(flag: boolean): void {
+    this.showCart.set(flag);
+  }
+
+  /** On phones a wanted customizer opens as a sheet, one at a time; wider, in the column. */
+  updateShowCustomizer(event: CustomizerToggle): void {
+    if (this.isServer) return;
+    if (this.isMobile()) {
+      this.showCustomizer.set(false);
+      if (event.status && !this.isModalOpen) void this.openSheet(event.family);
+      return;
+    }
+    this.showCustomizer.set(event.status);
+  }
+
+  /** A basket line to change: the request goes on the bus, then the customizer opens. */
+  onCartModifying(request: CustomizerRequest): void {
+    this.api.setData(request);
+    this.updateShowCustomizer({ family: request.family, status: true });
+  }
+
+  updateHeaderHeight(px: number): void {
+    this.headerHeight.set(Number.isFinite(px) ? px : 0);
+  }
+
+  onScroll(scroll: ColumnScroll): void {
+    this.scrolled = true;
+    if (this.isMobile()) {
+      this.scrollPosition.set(this.windowHeight());
+      return;
+    }
+    if (footerReach(scroll, this.scrollHeight) + this.headerHeight() >= 0) {
+      this.currentSizeFooter.set(footerReach(scroll, this.scrollHeight));
+    }
+    this.scrollPosition.set(
+      columnHeight(scroll, this.scrollHeight, this.headerHeight(), this.windowHeight()),
+    );
+  }
+
+  onStartScroll(): void {
+    this.scrollHeight = this.parentContent?.scrollHeight ?? 0;
+  }
+
+  onResize(): void {
+    this.setWindowData();
+    this.onStartScroll();
+  }
+
+  /** Without a scroll, the footer is out of the basket's way. */
+  updateCurrentSizeFooter(scroll?: ColumnScroll | null): void {
+    if (!scroll) return;
+    const reach = footerReach(scroll, this.scrollHeight);
+    this.currentSizeFooter.set(reach);
+    this.data.setSizeFooter(reach);
+  }
+
+  updateLateralHeight(px: number): void {
+    this.scrollPosition.set(px);
+    this.currentSizeFooter.set(0);
+    this.data.setSizeFooter(0);
+  }
+
+  private async openSheet(family: Family | null | undefined): Promise<void> {
+    if (!family) return;
+    this.isModalOpen = true;
+    try {
+      const type = await this.customizerLoad;
+      if (!type) return;
+      const { data } = await this.modals.openModalCustomizer(family, type);
+      if (isOrderLine(data)) this.onAddedLine.emit(data);
+    } catch (error) {
+      console.error('The customizer sheet could not be shown', error);
+    } finally {
+      this.isModalOpen = false;
+    }
+  }
+
+  private async load(loader: PageLoader | null): Promise<Type<unknown> | null> {
+    if (!loader || this.isServer) return null;
+    try {
+      return await loader();
+    } catch (error) {
+      console.error('A side-column page could not be loaded', error);
+      return null;
+    }
+  }
+}
