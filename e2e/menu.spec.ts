@@ -136,27 +136,36 @@ for (const [lang, table] of [
   });
 
   test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page }, testInfo) => {
-    test.fixme(true, 'the customizer does not add to the basket yet, nor lists doughs and toppings');
     await openMenu(page, lang);
     const desktop = testInfo.project.name === 'desktop';
     await tile(page, 'PMPE').click();
     const customizer = desktop ? menu(page).locator('app-base app-customizer') : page.locator('ion-modal app-customizer');
     await customizer.getByRole('group', { name: table['LANG_SIZE'] }).getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();
-    const toppings = customizer.locator('app-topping-list');
-    await toppings.getByRole('button').first().click();
-    await toppings.getByRole('button').nth(1).click();
-    await toppings.getByRole('button').nth(2).click();
+    const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] }).getByRole('radio').nth(1);
+    await dough.click();
+    await expect(dough).toHaveAttribute('aria-checked', 'true');
+    // Two toppings the recipe does not have.
+    const free = customizer.locator('[data-group="3"] [data-topping]:not(.added)');
+    const chosen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const card = free.first();
+      chosen.push((await card.getAttribute('data-topping')) ?? '');
+      await card.locator('.pick').click();
+      await expect(customizer.locator(`[data-topping="${chosen[i]}"]`)).toHaveClass(/added/);
+    }
+    await page.screenshot({ path: `reports/screens/menu-customizer-toppings-${lang}-${testInfo.project.name}.png` });
     await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
     if (desktop) {
       await expect(menu(page).locator('app-base app-cart .count')).toHaveText('(1)');
-      await expect(menu(page).locator('app-base app-cart .line .currency')).toBeVisible();
+      await expect(menu(page).locator('app-base app-cart .line .currency').first()).toBeVisible();
+      await page.screenshot({ path: `reports/screens/menu-basket-${lang}-${testInfo.project.name}.png` });
     } else {
       await expect(menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` })).toBeVisible();
     }
-    const lines = await storedLines(page);
-    expect(lines).toHaveLength(1);
-    expect(lines[0].quantity).toBe(1);
-    expect(lines[0].toppings.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await storedLines(page)).length).toBe(1);
+    const [line] = await storedLines(page);
+    expect(line.quantity).toBe(1);
+    for (const id of chosen) expect(line.toppings).toContain(`+${id}`);
   });
 
   test(`a website link "AI" adds the product to the basket (${lang})`, async ({ browser, page: desktopPage }, testInfo) => {
