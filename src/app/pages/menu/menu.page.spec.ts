@@ -26,9 +26,9 @@ import { MessageBus } from '../../services/backend/message-bus';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { builtInMenu } from './menu-fixtures.testing';
-import { MenuListComponent } from './menu-list/menu-list.component';
-import type { MenuListData } from './menu-list/menu-list-view';
+import { builtInMenu } from '../../components/menu-list/menu-fixtures.testing';
+import { MenuListComponent } from '../../components/menu-list/menu-list.component';
+import type { MenuListData } from '../../components/menu-list/menu-list-view';
 import { MenuPage } from './menu.page';
 import { SubmenuComponent } from './submenu/submenu.component';
 

@@ -39,8 +39,8 @@ import { HandledMessages } from '../../services/backend/handled-messages';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { MenuListComponent } from './menu-list/menu-list.component';
-import type { MenuListData, ShowCustomizerRequest } from './menu-list/menu-list-view';
+import { MenuListComponent } from '../../components/menu-list/menu-list.component';
+import type { MenuListData, ShowCustomizerRequest } from '../../components/menu-list/menu-list-view';
 import {
   TileLookup,
   availableGroups,

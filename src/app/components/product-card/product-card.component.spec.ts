@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
-import type { MenuGroup, OrderLineItem, Product, PromoLine, Promotion } from '../../../model';
-import { MenuCalls, builtInMenu, groupOf, productOf } from '../menu-fixtures.testing';
+import { environment } from '../../../environments/environment';
+import type { MenuGroup, OrderLineItem, Product, PromoLine, Promotion } from '../../model';
+import { MenuCalls, builtInMenu, groupOf, productOf } from '../menu-list/menu-fixtures.testing';
 import { CardProductComponent } from './product-card.component';
 
 const { groups, promotions } = builtInMenu();

@@ -10,8 +10,8 @@ import {
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { environment } from '../../../../environments/environment';
-import type { Product, Promotion } from '../../../model';
+import { environment } from '../../../environments/environment';
+import type { Product, Promotion } from '../../model';
 import { CardProductComponent } from '../product-card/product-card.component';
 import {
   MenuListData,

@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
-import type { Product } from '../../../model';
+import type { Product } from '../../model';
 
 /** The points the customer has, beside the points a reward costs. */
 export interface RewardPoints {

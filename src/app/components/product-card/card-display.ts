@@ -1,6 +1,6 @@
-import type { MenuLayoutSettings } from '../../../../environments/environment.model';
-import { OrderCommon } from '../../../model';
-import type { MenuGroup, OrderLineItem, Product, Promotion } from '../../../model';
+import type { MenuLayoutSettings } from '../../../environments/environment.model';
+import { OrderCommon } from '../../model';
+import type { MenuGroup, OrderLineItem, Product, Promotion } from '../../model';
 
 /** A product as the favourites list hands it to a card: with its saved favourite's id. */
 export type CardProduct = Product & { favID?: number | string };

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 
-import { LAPTOP_MIN_WIDTH, PHONE_MAX_WIDTH } from '../../../core/breakpoints';
-import type { Family, MenuGroup, PromoLineItem } from '../../../model';
-import { MEDIUM_BASE_PRODUCT } from '../../../model/data/static-menu-medium-pizza';
-import { MenuCalls, builtInMenu } from '../menu-fixtures.testing';
+import { LAPTOP_MIN_WIDTH, PHONE_MAX_WIDTH } from '../../core/breakpoints';
+import type { Family, MenuGroup, PromoLineItem } from '../../model';
+import { MEDIUM_BASE_PRODUCT } from '../../model/data/static-menu-medium-pizza';
+import { MenuCalls, builtInMenu } from './menu-fixtures.testing';
 import { CardProductComponent } from '../product-card/product-card.component';
 import { MenuListComponent } from './menu-list.component';
 import type { MenuListData } from './menu-list-view';

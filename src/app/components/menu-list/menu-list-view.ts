@@ -1,5 +1,5 @@
-import type { MenuLayoutSettings } from '../../../../environments/environment.model';
-import { MenuModel } from '../../../model';
+import type { MenuLayoutSettings } from '../../../environments/environment.model';
+import { MenuModel } from '../../model';
 import type {
   Family,
   Menu,
@@ -9,7 +9,7 @@ import type {
   PromoLine,
   PromoLineItem,
   Promotion,
-} from '../../../model';
+} from '../../model';
 import { familyLayout } from '../product-card/card-display';
 
 /** What a host hands the menu list. */

@@ -17,14 +17,14 @@ import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { take } from 'rxjs';
 
-import { environment } from '../../../../environments/environment';
-import { LazyloadDirective } from '../../../core/lazyload.directive';
-import type { MenuGroup, OrderLineItem, PromoLine, Promotion } from '../../../model';
-import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
-import { ApiService } from '../../../services/backend/api.service';
-import type { CustomizerRequest } from '../../../services/backend/bus-message';
-import { UserDataService } from '../../../services/customer/user-data.service';
-import { AnalyticsService } from '../../../services/messaging/analytics.service';
+import { environment } from '../../../environments/environment';
+import { LazyloadDirective } from '../../core/lazyload.directive';
+import type { MenuGroup, OrderLineItem, PromoLine, Promotion } from '../../model';
+import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
+import { ApiService } from '../../services/backend/api.service';
+import type { CustomizerRequest } from '../../services/backend/bus-message';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { ButtonAddMenuComponent } from './button-add-menu.component';
 import {
   CardDisplay,
