@@ -56,13 +56,31 @@ function hasRecord(list: readonly unknown[] | null | undefined): boolean {
 
 /** Sorts families, their products and toppings, and the major groups by `order`, in place. */
 export function sortMenu(menu: Menu): Menu {
-  menu.families.sort(byOrder);
+  sortByOrder(menu.families);
   for (const family of listOf(menu.families)) {
-    if (Array.isArray(family.products)) family.products.sort(byOrder);
-    if (Array.isArray(family.toppings)) family.toppings.sort(byOrder);
+    if (Array.isArray(family.products)) sortByOrder(family.products);
+    if (Array.isArray(family.toppings)) sortByOrder(family.toppings);
   }
-  menu.majorGroups.sort(byOrder);
+  sortByOrder(menu.majorGroups);
   return menu;
+}
+
+/**
+ * Sorts the list in place by `order`, but writes nothing into a list already in that order: the
+ * cached catalogue is shared by every reader, sorted by the first and only read after.
+ */
+function sortByOrder(list: { order?: unknown }[]): void {
+  for (let index = 0; index < list.length; index++) {
+    // `sort` moves holes and undefined entries to the end: such a list is left to it.
+    const inOrder =
+      index in list &&
+      list[index] !== undefined &&
+      (index === 0 || !(byOrder(list[index - 1], list[index]) > 0));
+    if (!inOrder) {
+      list.sort(byOrder);
+      return;
+    }
+  }
 }
 
 const CANONICAL_WHOLE_NUMBER = /^(0|[1-9]\d*)$/;

@@ -1,7 +1,7 @@
 import type { Family, Menu } from './catalogue';
 import { MenuModel } from './menu-model';
 import { displayMenu, homePromotion } from './testing/menu-fixtures';
-import { family, product } from './testing/pricing-catalogue';
+import { deepFreeze, family, product } from './testing/pricing-catalogue';
 
 const ids = (list: readonly { id: unknown }[]): unknown[] => list.map((item) => item.id);
 
@@ -27,6 +27,28 @@ describe('MenuModel sorting', () => {
     menu.majorGroups.forEach((group) => (group.order = 7));
     new MenuModel(menu, []);
     expect(ids(menu.majorGroups)).toEqual([3, 1, 2]);
+  });
+
+  // The cached catalogue is shared: once sorted, building another model over it writes nothing.
+  it('writes nothing into a catalogue already in order', () => {
+    const menu = displayMenu();
+    new MenuModel(menu, []);
+    const sorted = structuredClone(menu);
+    deepFreeze(menu);
+    expect(new MenuModel(menu, []).getMenu()).toEqual(sorted);
+  });
+
+  it.each([
+    ['a family out of order', (menu: Menu) => menu.families.reverse()],
+    ['a topping out of order', (menu: Menu) => menu.families[0].toppings.reverse()],
+    ['a major group out of order', (menu: Menu) => menu.majorGroups.reverse()],
+  ])('sorts a sorted catalogue again after %s', (_name, disorder) => {
+    const menu = displayMenu();
+    new MenuModel(menu, []);
+    const sorted = structuredClone(menu);
+    disorder(menu);
+    new MenuModel(menu, []);
+    expect(menu).toEqual(sorted);
   });
 });
 

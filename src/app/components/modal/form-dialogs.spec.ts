@@ -237,6 +237,17 @@ describe('form dialogs', () => {
       expect(coupons).toEqual([expect.objectContaining({ id: 'VIP30', promoCodes: 'VIPX' })]);
     });
 
+    it('the next reader of the promotions, kept in memory since the check read them, gets the new one', async () => {
+      backend.promotions.push(structuredClone(VIP));
+      const { dialog, closed } = await openPromo();
+      await type(dialog, 'ion-input#promocode', 'vipx');
+      await submit(dialog);
+      await closed;
+      const promotions = await TestBed.inject(DataService).getPromotions();
+      expect(promotions).toEqual(await stored<Promotion[]>('Promos'));
+      expect(promotions.map((p) => p.id)).toContain('VIP30');
+    });
+
     it('a code of a promotion the list holds leaves the list as it was', async () => {
       const before = await stored<Promotion[]>('Promos');
       const { dialog, closed } = await openPromo();

@@ -3,8 +3,6 @@ import { firstValueFrom } from 'rxjs';
 
 import type { ResultList, ResultRecord } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
-import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
 import { OrderModel } from '../../model';
 import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
@@ -47,7 +45,6 @@ interface Sources {
 export class PromoCodeCheck {
   private readonly data = inject(DataService);
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
   private readonly langs = inject(LangService);
   private readonly analytics = inject(AnalyticsService);
   private readonly insider = inject(InsiderService);
@@ -71,7 +68,7 @@ export class PromoCodeCheck {
     if (!promotions.some((listed) => listed.id === promotion.id)) {
       promotions = [...promotions, cachedCopy(promotion)];
       try {
-        await firstValueFrom(this.storage.setItem(StorageKeys.promos, promotions));
+        await this.data.storePromotions(promotions);
       } catch (failure) {
         // Without it in the cached list, the basket could not price the promotion.
         return this.notSaved(code, 'The promotion of a code could not be cached', failure);

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
+import type { CatalogueCache } from './catalogue-cache';
 import { setupDataService, testMenu, testPromotions } from './data-service.testing';
 import type { DataServiceSetup } from './data-service.testing';
 
@@ -233,6 +234,146 @@ describe('CatalogueCache', () => {
       held[0].complete();
       await older;
       expect(await store.get(PROMOS)).toEqual([expect.objectContaining({ id: 'P8' })]);
+    });
+  });
+
+  describe('what was read or written is kept in memory', () => {
+    type Kind = 'menu' | 'promotions';
+    const KEY = { menu: MENU, promotions: PROMOS };
+    const stored = (kind: Kind, label: string) =>
+      kind === 'menu' ? testMenu(label) : testPromotions(`${label} A`, `${label} B`);
+    const ask = (cache: CatalogueCache, kind: Kind, branch?: number, force = false) =>
+      kind === 'menu'
+        ? cache.getMenu(branch, force)
+        : (cache.getPromotions(branch, force) as Promise<unknown>);
+
+    describe.each(['menu', 'promotions'] as const)('%s', (kind) => {
+      it('hands the same objects to every reader and reads the store once', async () => {
+        const { cache, store, api } = setupCache({ stored: { [KEY[kind]]: stored(kind, 'old') } });
+        const read = vi.spyOn(store, 'get');
+        const [first, second] = await Promise.all([ask(cache, kind), ask(cache, kind, 8)]);
+        const third = await ask(cache, kind);
+        expect(first).toEqual(stored(kind, 'old'));
+        expect(second).toBe(first);
+        expect(third).toBe(first);
+        expect(read).toHaveBeenCalledTimes(1);
+        expect([...api.menuRequests, ...api.promotionRequests]).toEqual([]);
+      });
+
+      it('hands out what a fetch stored, without reading it back', async () => {
+        const { cache, store } = setupCache();
+        const fetched = await ask(cache, kind, 4);
+        const read = vi.spyOn(store, 'get');
+        expect(await ask(cache, kind)).toBe(fetched);
+        expect(read).not.toHaveBeenCalled();
+      });
+
+      type Change = [string, (cache: CatalogueCache, lang: { current: string }) => unknown];
+      it.each<Change>([
+        ['a forced fetch of the same branch', (cache) => ask(cache, kind, 8, true)],
+        ['a change of branch', (cache) => ask(cache, kind, 3, true)],
+        [
+          'a change of language',
+          (cache, lang) => {
+            lang.current = 'ar';
+            return ask(cache, kind, 8, true);
+          },
+        ],
+      ])('%s replaces them with what it stored', async (_name, change) => {
+        const lang = { current: 'en' };
+        const { cache, store } = setupCache({
+          stored: { [KEY[kind]]: stored(kind, 'old') },
+          lang: () => lang.current,
+        });
+        const before = await ask(cache, kind);
+        const fetched = await change(cache, lang);
+        const after = await ask(cache, kind);
+        expect(after).toBe(fetched);
+        expect(after).not.toEqual(before);
+        expect(await store.get(KEY[kind])).toEqual(after);
+      });
+
+      it('a forced fetch that fails leaves the stored ones to be read again', async () => {
+        const { cache, api, store } = setupCache({
+          stored: { [KEY[kind]]: stored(kind, 'old') },
+        });
+        api.menuAnswer = serverDown;
+        api.promotionsAnswer = serverDown;
+        await ask(cache, kind);
+        await ask(cache, kind, 8, true);
+        const read = vi.spyOn(store, 'get');
+        const again = await ask(cache, kind);
+        expect(again).toEqual(stored(kind, 'old'));
+        expect(read).toHaveBeenCalledTimes(1);
+        expect(await ask(cache, kind)).toBe(again);
+      });
+
+      it('after a write that fails, readers read the store again', async () => {
+        const { cache, store } = setupCache({ stored: { [KEY[kind]]: stored(kind, 'old') } });
+        await ask(cache, kind);
+        vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+        await ask(cache, kind, 8, true);
+        expect(await ask(cache, kind)).toEqual(stored(kind, 'old'));
+      });
+
+      it('a read from the store that a forced fetch overtakes does not bring the old ones back', async () => {
+        const { cache, api } = setupCache({ stored: { [KEY[kind]]: stored(kind, 'old') } });
+        const held = kind === 'menu' ? api.holdMenus() : api.holdPromotions();
+        const reading = ask(cache, kind);
+        const forced = ask(cache, kind, 8, true);
+        expect(await reading).toEqual(stored(kind, 'old'));
+        await settle();
+        held[0].next((kind === 'menu' ? testMenu('new') : [{ id: 'new' }]) as never);
+        held[0].complete();
+        const fetched = await forced;
+        expect(await ask(cache, kind)).toBe(fetched);
+      });
+
+      it('a malformed stored value counts as absent, is recorded, and the fetch is kept', async () => {
+        const { cache, api, store } = setupCache({ stored: { [KEY[kind]]: 'garbage' } });
+        const fetched = await ask(cache, kind);
+        expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'data' })]);
+        const read = vi.spyOn(store, 'get');
+        expect(await ask(cache, kind)).toBe(fetched);
+        expect(read).not.toHaveBeenCalled();
+        expect(api.logs).toHaveLength(1);
+      });
+
+      it('a malformed stored value that cannot be replaced is recorded at every read', async () => {
+        const { cache, api } = setupCache({ stored: { [KEY[kind]]: 'garbage' } });
+        api.menuAnswer = serverDown;
+        api.promotionsAnswer = serverDown;
+        await ask(cache, kind);
+        await ask(cache, kind);
+        expect(api.logs).toHaveLength(2);
+      });
+    });
+
+    it('a stored empty promotion list is fetched again, and the fetch is kept', async () => {
+      const { cache, api } = setupCache({ stored: { [PROMOS]: [] } });
+      const fetched = await cache.getPromotions();
+      expect(await cache.getPromotions()).toBe(fetched);
+      expect(api.promotionRequests).toHaveLength(1);
+    });
+
+    describe('storePromotions', () => {
+      it('stores the list and hands it out from then on', async () => {
+        const { cache, store } = setupCache({ stored: { [PROMOS]: testPromotions('A') } });
+        await cache.getPromotions();
+        const list = testPromotions('A', 'CODE');
+        await cache.storePromotions(list);
+        expect(await cache.getPromotions()).toBe(list);
+        expect(await store.get(PROMOS)).toEqual(list);
+      });
+
+      it('fails with the write, and readers read the store again', async () => {
+        const { cache, store } = setupCache({ stored: { [PROMOS]: testPromotions('A') } });
+        await cache.getPromotions();
+        const failure = new Error('quota exceeded');
+        vi.spyOn(store, 'set').mockRejectedValueOnce(failure);
+        await expect(cache.storePromotions(testPromotions('A', 'CODE'))).rejects.toBe(failure);
+        expect(await cache.getPromotions()).toEqual(testPromotions('A'));
+      });
     });
   });
 

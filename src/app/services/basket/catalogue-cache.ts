@@ -39,9 +39,52 @@ class NewestFetch<T> {
 }
 
 /**
+ * What one key of the store holds, read once and kept in memory until the cache writes the key
+ * again, so that every reader gets the same objects (and the wizards kept for them) without
+ * parsing the store on every tap. Readers share what is kept: they never change it.
+ */
+class KeptEntry {
+  private read: Promise<unknown> | null = null;
+  private changes = 0;
+
+  constructor(private readonly readStored: () => Promise<unknown>) {}
+
+  /** The kept value, else the stored one (undefined when nothing readable is stored). */
+  value(): Promise<unknown> {
+    if (this.read) return this.read;
+    const read = this.readStored();
+    this.read = read;
+    // Nothing to keep: a failed read is tried again by the next reader.
+    void read.then((stored) => {
+      if (stored === undefined && this.read === read) this.read = null;
+    });
+    return read;
+  }
+
+  /**
+   * Forgets the kept value, so that readers go to the store, which answers after any write issued
+   * before them; answers the mark a write issued now hands to `keep`.
+   */
+  drop(): number {
+    this.read = null;
+    return ++this.changes;
+  }
+
+  /** Keeps what was written, unless the entry changed again after the write was issued. */
+  keep(mark: number, value: unknown): void {
+    if (mark === this.changes) this.read = Promise.resolve(value);
+  }
+}
+
+/**
  * The menu and promotion caches ("Menu", "Promos"): read from storage, else fetched for a branch
  * and stored. On a server rendering ahead of time the built-in data stands in, and neither storage
  * nor the backend is used.
+ *
+ * What is read or written is kept in memory and handed out, the same objects to every caller,
+ * until the cache writes the key again or a forced fetch starts; storage is read again only at
+ * start-up, or after a write that failed. Callers only read the menu and promotions they are
+ * given: whoever would change them works on a copy.
  *
  * A caller that would ask what the newest fetch on its way already asks (the same branch in the
  * same language; any branch when nothing is cached and nothing is forced) shares that fetch, so
@@ -59,6 +102,8 @@ export class CatalogueCache {
   private promotionFetches = 0;
   private readonly menuInFlight = new NewestFetch<Menu | null>();
   private readonly promotionsInFlight = new NewestFetch<Promotion[]>();
+  private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
+  private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
 
   /**
    * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
@@ -69,8 +114,10 @@ export class CatalogueCache {
     force = false,
   ): Promise<Menu | null> {
     if (this.isServer) return this.getStaticMenu();
-    if (!force) {
-      const stored = await this.readStored(StorageKeys.menu);
+    if (force) {
+      this.keptMenu.drop();
+    } else {
+      const stored = await this.keptMenu.value();
       if (stored !== undefined) {
         if (isMenu(stored)) return stored;
         logMalformed(this.api, 'The stored menu is malformed; fetched again', {
@@ -90,8 +137,10 @@ export class CatalogueCache {
     force = false,
   ): Promise<Promotion[]> {
     if (this.isServer) return this.getStaticPromotions();
-    if (!force) {
-      const stored = await this.readStored(StorageKeys.promos);
+    if (force) {
+      this.keptPromotions.drop();
+    } else {
+      const stored = await this.keptPromotions.value();
       if (stored !== undefined) {
         if (isRecordList(stored)) {
           if (stored.length > 0) return stored as unknown as Promotion[];
@@ -105,6 +154,14 @@ export class CatalogueCache {
     return this.promotionsInFlight.run(this.fetchKey(branchId), !force, () =>
       this.fetchPromotions(branchId),
     );
+  }
+
+  /**
+   * Stores the list as the cached promotions, handed out from then on (a promotion a code
+   * unlocked, added to them). Fails with the store's failure.
+   */
+  async storePromotions(promotions: Promotion[]): Promise<void> {
+    await this.write(StorageKeys.promos, this.keptPromotions, promotions);
   }
 
   /** The menu and promotions given, else the cached ones; fails without a menu. */
@@ -148,7 +205,7 @@ export class CatalogueCache {
     menu.ts = new Date().toISOString();
     // An answer overtaken by a newer request is handed to its caller but never cached.
     if (fetch !== this.menuFetches) return menu;
-    return (await this.cache(StorageKeys.menu, menu)) ? menu : null;
+    return (await this.cache(StorageKeys.menu, this.keptMenu, menu)) ? menu : null;
   }
 
   private async fetchPromotions(branchId: Id | null | undefined): Promise<Promotion[]> {
@@ -177,7 +234,9 @@ export class CatalogueCache {
       ...rest,
     ] as unknown as Promotion[];
     if (fetch !== this.promotionFetches) return promotions;
-    return (await this.cache(StorageKeys.promos, promotions)) ? promotions : [];
+    return (await this.cache(StorageKeys.promos, this.keptPromotions, promotions))
+      ? promotions
+      : [];
   }
 
   /** What a fetch asks: the branch as given, in the current language. */
@@ -185,14 +244,23 @@ export class CatalogueCache {
     return JSON.stringify([branchId ?? null, this.lang.getCurrentLang()]);
   }
 
-  /** Whether the write went through; the store logs its own failures. */
-  private async cache(key: StorageKey, value: unknown): Promise<boolean> {
+  /**
+   * Stores the value and keeps it in memory once stored; whether the write went through. The store
+   * logs its own failures; after one, readers read the store again.
+   */
+  private async cache(key: StorageKey, kept: KeptEntry, value: unknown): Promise<boolean> {
     try {
-      await firstValueFrom(this.storage.setItem(key, value));
+      await this.write(key, kept, value);
       return true;
     } catch {
       return false;
     }
+  }
+
+  private async write(key: StorageKey, kept: KeptEntry, value: unknown): Promise<void> {
+    const mark = kept.drop();
+    await firstValueFrom(this.storage.setItem(key, value));
+    kept.keep(mark, value);
   }
 
   private fetchFailed(what: string, branchId: Id | null | undefined, error: unknown): void {

@@ -120,6 +120,11 @@ export class DataService {
     return this.catalogue.getPromotions(branchId, force);
   }
 
+  /** See `CatalogueCache.storePromotions`. */
+  storePromotions(promotions: Promotion[]): Promise<void> {
+    return this.catalogue.storePromotions(promotions);
+  }
+
   /** The built-in catalogue, with its image ids. */
   getStaticMenu(): Promise<Menu> {
     return this.catalogue.getStaticMenu();
