@@ -517,10 +517,10 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
   });
 
   it('a step item the basket refuses is told, the page stays, and the promotion line keeps its item', async () => {
-    const { data, page, store, open, press, stored, modals, fixture, closed, host } = await render(onDeals());
+    const { data, page, open, press, stored, modals, fixture, closed, host } = await render(onDeals());
     const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
     // The deal was withdrawn after it went into the basket.
-    await store.set('Promos', structuredClone(STATIC_PROMOTIONS).filter((p) => p.id !== 'BOGO'));
+    await data.storePromotions(structuredClone(STATIC_PROMOTIONS).filter((p) => p.id !== 'BOGO'));
     await open('PMPE', stepEdit(catalogue, deal, 0));
     withTopping(page, '031');
     await press();
