@@ -39,10 +39,13 @@ async function render(data: CustomizerViewData) {
   const host = fixture.nativeElement as HTMLElement;
   const rows = () =>
     [...host.querySelectorAll('.recipe-topping')].map(
-      (row) => `${row.querySelector('.topping-name')!.textContent}:${row.querySelector('.radio')!.className.replace('radio ', '')}`,
+      (row) =>
+        `${row.querySelector('.topping-name')!.textContent}:${row.querySelector('.radio')!.className.replace('radio ', '')}`,
     );
   const press = async (name: string) => {
-    [...host.querySelectorAll<HTMLElement>('.recipe-topping')].find((b) => b.textContent!.includes(name))!.click();
+    [...host.querySelectorAll<HTMLElement>('.recipe-topping')]
+      .find((b) => b.textContent!.includes(name))!
+      .click();
     await settle(fixture);
   };
   const openAdjuster = async () => {
@@ -59,7 +62,9 @@ describe('CardCustomizerComponent', () => {
     ['VH', ['veg', 'hot']],
   ])('highlight %j shows the badges %j', async (letters, alts) => {
     const { host } = await render(viewOf('PMMARG', (d) => (d.product!.highlightWeb = letters)));
-    expect([...host.querySelectorAll('.badges img')].map((img) => img.getAttribute('alt'))).toEqual(alts);
+    expect([...host.querySelectorAll('.badges img')].map((img) => img.getAttribute('alt'))).toEqual(
+      alts,
+    );
     expect(!!host.querySelector('.badges.empty')).toBe(alts.length === 0);
   });
 
@@ -114,7 +119,9 @@ describe('CardCustomizerComponent', () => {
     await press('Pepperoni');
     await press('Cheese');
     expect(modals.dialogs.length).toBe(2);
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_TOPPING_LIMIT_EXCEEDED' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_TOPPING_LIMIT_EXCEEDED',
+    });
   });
 
   it('keeps its panel open while toppings change elsewhere, and closes it for a new product', async () => {
@@ -135,7 +142,19 @@ describe('CardCustomizerComponent', () => {
   });
 
   it('badgesOf reads each letter once', () => {
-    expect(badgesOf('BNVHT')).toEqual({ new: true, veg: true, hot: true, bake: true, topSales: true });
-    expect(badgesOf(null)).toEqual({ new: false, veg: false, hot: false, bake: false, topSales: false });
+    expect(badgesOf('BNVHT')).toEqual({
+      new: true,
+      veg: true,
+      hot: true,
+      bake: true,
+      topSales: true,
+    });
+    expect(badgesOf(null)).toEqual({
+      new: false,
+      veg: false,
+      hot: false,
+      bake: false,
+      topSales: false,
+    });
   });
 });

@@ -24,7 +24,7 @@ import {
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { newViewData } from './customizer-view';
+import { childCustomizer, newViewData } from './customizer-view';
 
 const DESCRIPTION_MAX = 170;
 const LIMIT_QUESTION_CODE = 1018;
@@ -110,7 +110,13 @@ export class CardCustomizerComponent {
 
   protected get hasBadge(): boolean {
     const badges = this.badges();
-    return badges.new || badges.veg || badges.hot || badges.topSales || (badges.bake && !!this.chefHatIcon);
+    return (
+      badges.new ||
+      badges.veg ||
+      badges.hot ||
+      badges.topSales ||
+      (badges.bake && !!this.chefHatIcon)
+    );
   }
 
   /** A decorative icon that cannot load is left out rather than drawn broken. */
@@ -163,7 +169,8 @@ export class CardCustomizerComponent {
       !held.product ||
       held.family.id !== data.family.id ||
       held.product.id !== data.product.id;
-    const doughsChanged = data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs);
+    const doughsChanged =
+      data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs);
     const toppingsChanged =
       data.forceReload || JSON.stringify(data.toppings) !== JSON.stringify(held.toppings);
     if (productChanged) {
@@ -188,20 +195,7 @@ export class CardCustomizerComponent {
 
   private rebuild(): void {
     const current = this.current;
-    const customizer = new ProductCustomizer(
-      current.family,
-      current.product,
-      current.groupAndSubGroup.group,
-      current.groupAndSubGroup.subGroup,
-      current.menu?.toppingGroups,
-      environment.productsUrl,
-    );
-    if (current.forceUpdate) {
-      customizer.updateDoughs(current.doughs);
-      customizer.updateRecipeToppings(current.recipeToppings);
-      customizer.updateToppings(current.toppings);
-      current.forceUpdate = false;
-    }
+    const customizer = childCustomizer(current, environment.productsUrl);
     this.tqCustomizer = customizer;
     this.isCustomPizza.set(customizer.checkProductCustom());
     this.toppings.set(customizer.getRecipeToppings());
@@ -211,7 +205,10 @@ export class CardCustomizerComponent {
   private refreshQuantities(): void {
     const recipe = new Map(this.tqCustomizer.getRecipeToppings().map((t) => [t.id, t]));
     this.toppings.update((shown) =>
-      shown.map((topping) => ({ ...topping, quantity: recipe.get(topping.id)?.quantity ?? topping.quantity })),
+      shown.map((topping) => ({
+        ...topping,
+        quantity: recipe.get(topping.id)?.quantity ?? topping.quantity,
+      })),
     );
     this.updateDescription();
   }

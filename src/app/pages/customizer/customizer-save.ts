@@ -107,7 +107,10 @@ export function withEditedStepItem(
 ): PromoLineItem {
   const state = structuredClone(orderPromoLine);
   const previousId = wizardLine.addedItems?.[0]?.id;
-  const placed = { ...structuredClone(line), ...(previousId !== undefined ? { id: previousId } : {}) };
+  const placed = {
+    ...structuredClone(line),
+    ...(previousId !== undefined ? { id: previousId } : {}),
+  };
   for (const step of state.lines ?? []) {
     if (step?.id === wizardLine.id) step.addedItems = [placed];
   }

@@ -4,7 +4,7 @@ import {
   type Menu,
   type MenuGroup,
   type MenuSubGroup,
-  type ProductCustomizer,
+  ProductCustomizer,
   type PromoEngineOptions,
   type PromoEngineResult,
   type PromoLine,
@@ -26,6 +26,31 @@ export function newViewData(): CustomizerViewData {
     recipeToppings: [],
     toppings: [],
   };
+}
+
+/**
+ * The customizer a child keeps for itself, built from the page's record; with `forceUpdate` it
+ * adopts the record's lists instead of the product's defaults (and clears the flag).
+ */
+export function childCustomizer(
+  current: CustomizerViewData,
+  assetsBase: string,
+): ProductCustomizer {
+  const customizer = new ProductCustomizer(
+    current.family,
+    current.product,
+    current.groupAndSubGroup.group,
+    current.groupAndSubGroup.subGroup,
+    current.menu?.toppingGroups,
+    assetsBase,
+  );
+  if (current.forceUpdate) {
+    customizer.updateDoughs(current.doughs);
+    customizer.updateRecipeToppings(current.recipeToppings);
+    customizer.updateToppings(current.toppings);
+    current.forceUpdate = false;
+  }
+  return customizer;
 }
 
 export interface ViewDataSource {

@@ -94,7 +94,24 @@ async function render(setup: CustomizerSetup & { phone?: boolean } = {}) {
     await open(id, extra);
     await tap('app-topping-list [data-dough="FGPZT2042"] .choose');
   };
-  return { ...env, fixture, sheet, page, host, closed, added, store, data, open, openPizza, press, stored, lines, addEvents, tap };
+  return {
+    ...env,
+    fixture,
+    sheet,
+    page,
+    host,
+    closed,
+    added,
+    store,
+    data,
+    open,
+    openPizza,
+    press,
+    stored,
+    lines,
+    addEvents,
+    tap,
+  };
 }
 
 /** A basket that already holds the line, made as the basket makes it, with the comment given. */
@@ -118,7 +135,9 @@ async function seedLine(
 }
 
 function withDough(customizer: ProductCustomizer, id = 'FGPZT2042'): ProductCustomizer {
-  customizer.updateDoughs(customizer.getDoughs().map((d) => ({ ...d, quantity: d.id === id ? 1 : 0 })));
+  customizer.updateDoughs(
+    customizer.getDoughs().map((d) => ({ ...d, quantity: d.id === id ? 1 : 0 })),
+  );
   customizer.updateSelectedDough();
   return customizer;
 }
@@ -141,7 +160,10 @@ describe('CustomizerPage: adding a new product', () => {
     const { page, api, openPizza, press, lines, closed, addEvents, stored } = await render();
     await openPizza('PMMARG');
     page.onToppingListChange(
-      page.tqCustomizer!.getToppings().map((t) => (t.id === '023' ? { ...t, quantity: 1 } : t)).concat(page.tqCustomizer!.getDoughs()),
+      page
+        .tqCustomizer!.getToppings()
+        .map((t) => (t.id === '023' ? { ...t, quantity: 1 } : t))
+        .concat(page.tqCustomizer!.getDoughs()),
     );
     page.onQuantityChange({ action: 'addQty', quantity: 2 });
     let storedWhenSent: unknown = 'not sent';
@@ -154,7 +176,10 @@ describe('CustomizerPage: adding a new product', () => {
     expect(api.bus.at(-1)).toBe('showCart');
     expect(closed).toHaveLength(1);
     expect(addEvents()).toHaveLength(1);
-    expect(addEvents()[0][1]).toMatchObject({ value: 2 * page.currentOrderLine!.unitPrice, currency: 'SAR' });
+    expect(addEvents()[0][1]).toMatchObject({
+      value: 2 * page.currentOrderLine!.unitPrice,
+      currency: 'SAR',
+    });
     expect(storedWhenSent).toBe(1);
   });
 
@@ -172,7 +197,8 @@ describe('CustomizerPage: adding a new product', () => {
   });
 
   it('keeps the stepper within 1 to 99, and a line the basket refuses stays open with the reason', async () => {
-    const { page, host, api, openPizza, press, lines, modals, closed, addEvents, fixture } = await render();
+    const { page, host, api, openPizza, press, lines, modals, closed, addEvents, fixture } =
+      await render();
     await openPizza('PMMARG');
     page.onQuantityChange({ action: 'addQty', quantity: 150 });
     expect(page.quantity()).toBe(99);
@@ -182,7 +208,9 @@ describe('CustomizerPage: adding a new product', () => {
     page.onQuantityChange({ action: 'addQty', quantity: 1 });
     const bus = api.bus.length;
     await press();
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_PRODUCT_UNAVAILABLE' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_PRODUCT_UNAVAILABLE',
+    });
     modals.last.close(undefined);
     await settle(fixture);
     expect(await lines()).toEqual([['PMMARG', 99, '+FGPZT2042', null]]);
@@ -194,12 +222,16 @@ describe('CustomizerPage: adding a new product', () => {
     const { openPizza, press, store, modals, closed, addEvents, fixture, lines } = await render();
     await openPizza('PMMARG');
     const write = store.set.bind(store);
-    const failing = vi.spyOn(store, 'set').mockImplementation(async (key: string, value: unknown) => {
-      if (key === 'Order') throw new Error('disk full');
-      return write(key, value);
-    });
+    const failing = vi
+      .spyOn(store, 'set')
+      .mockImplementation(async (key: string, value: unknown) => {
+        if (key === 'Order') throw new Error('disk full');
+        return write(key, value);
+      });
     await press();
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_BASKET_NOT_SAVED' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_BASKET_NOT_SAVED',
+    });
     modals.last.close(undefined);
     await settle(fixture);
     expect([closed.length, addEvents().length]).toEqual([0, 0]);
@@ -210,13 +242,23 @@ describe('CustomizerPage: adding a new product', () => {
   });
 
   it.each([
-    ['the cheese taken off', (page: CustomizerPage) => page.onCardToppingsChange(
-      page.tqCustomizer!.getToppings().map((t) => (t.id === '671' ? { ...t, quantity: 0 } : t)),
-    ), 'LANG_CHEESE_MANDATORY'],
-    ['no dough chosen', (page: CustomizerPage) => page.onToppingListChange([
-      ...page.tqCustomizer!.getDoughs().map((d) => ({ ...d, quantity: 0 })),
-      ...page.tqCustomizer!.getToppings(),
-    ]), 'LANG_CHOOSE_DOUGH_MANDATORY'],
+    [
+      'the cheese taken off',
+      (page: CustomizerPage) =>
+        page.onCardToppingsChange(
+          page.tqCustomizer!.getToppings().map((t) => (t.id === '671' ? { ...t, quantity: 0 } : t)),
+        ),
+      'LANG_CHEESE_MANDATORY',
+    ],
+    [
+      'no dough chosen',
+      (page: CustomizerPage) =>
+        page.onToppingListChange([
+          ...page.tqCustomizer!.getDoughs().map((d) => ({ ...d, quantity: 0 })),
+          ...page.tqCustomizer!.getToppings(),
+        ]),
+      'LANG_CHOOSE_DOUGH_MANDATORY',
+    ],
   ])('%s: the message, and nothing is stored', async (_, change, message) => {
     const { page, openPizza, press, lines, modals } = await render();
     await openPizza('PMMARG');
@@ -240,7 +282,10 @@ describe('CustomizerPage: adding a new product', () => {
     await press();
     expect(modals.last.options).toMatchObject({
       backdropDismiss: false,
-      componentProps: { templateName: 'commentCrossales', customParams: { promotion: { id: 'SQUARES' } } },
+      componentProps: {
+        templateName: 'commentCrossales',
+        customParams: { promotion: { id: 'SQUARES' } },
+      },
     });
     modals.last.close({ result: 'Cut in squares' });
     await settle(fixture);
@@ -292,7 +337,19 @@ describe('CustomizerPage: saving an edited basket line', () => {
 describe('CustomizerPage: promotion steps and rewards', () => {
   it('a step product with no promotion line of the basket goes out to the step chooser', async () => {
     const { openPizza, press, added, lines, api, page } = await render();
-    await openPizza('PMMARG', { promoLine: { lineNbr: 2, applicable: 'F', saleItemID: '', saleItemID2: '', saleItemID3: '', includedItemsID: '', excludedItemsID: '', minToppingsQtty: 0, maxToppingsQtty: 15 } });
+    await openPizza('PMMARG', {
+      promoLine: {
+        lineNbr: 2,
+        applicable: 'F',
+        saleItemID: '',
+        saleItemID2: '',
+        saleItemID3: '',
+        includedItemsID: '',
+        excludedItemsID: '',
+        minToppingsQtty: 0,
+        maxToppingsQtty: 15,
+      },
+    });
     await press();
     expect(added).toHaveLength(1);
     expect(added[0]).toMatchObject({ productID: 'PMMARG', id: page.currentOrderLine?.id });
@@ -303,7 +360,19 @@ describe('CustomizerPage: promotion steps and rewards', () => {
 
   it('a step product the line does not cover says so and closes, storing nothing', async () => {
     const { openPizza, press, added, modals, fixture, closed } = await render();
-    await openPizza('PMMARG', { promoLine: { lineNbr: 2, applicable: 'I', saleItemID: 'PXX', saleItemID2: '', saleItemID3: '', includedItemsID: '', excludedItemsID: '', minToppingsQtty: 0, maxToppingsQtty: 15 } });
+    await openPizza('PMMARG', {
+      promoLine: {
+        lineNbr: 2,
+        applicable: 'I',
+        saleItemID: 'PXX',
+        saleItemID2: '',
+        saleItemID3: '',
+        includedItemsID: '',
+        excludedItemsID: '',
+        minToppingsQtty: 0,
+        maxToppingsQtty: 15,
+      },
+    });
     await press();
     expect(modals.last.options.componentProps).toMatchObject({
       customMsg: 'LANG_THIS_PRODUCT_NOT_AVAILABLE_THIS_PROMO',
@@ -341,7 +410,9 @@ describe('CustomizerPage: promotion steps and rewards', () => {
       expect(api.bus.at(-1)).toBe(outcome);
     }
     const order = await stored();
-    expect((order?.promoLineItems ?? []).map((line) => [line.promotionID, line.quantity])).toEqual(rewards);
+    expect((order?.promoLineItems ?? []).map((line) => [line.promotionID, line.quantity])).toEqual(
+      rewards,
+    );
     expect(order?.lineItems ?? []).toEqual([]);
     expect(addEvents()).toHaveLength(events);
   });
@@ -353,7 +424,12 @@ describe('CustomizerPage: toppings from the list', () => {
     await openPizza('PMMARG');
     const engine = () => {
       const item = page.tqCustomizer!.getItemsToCreateOrderLine(1);
-      return new OrderCommon().calculateProduct(page.tqOrder!.getPromoEngineOptions(), customizerMenu(), item.productID, item.toppings).unitPrice;
+      return new OrderCommon().calculateProduct(
+        page.tqOrder!.getPromoEngineOptions(),
+        customizerMenu(),
+        item.productID,
+        item.toppings,
+      ).unitPrice;
     };
     const prices: number[] = [];
     for (const id of ['023', '023', '031']) {
@@ -363,7 +439,9 @@ describe('CustomizerPage: toppings from the list', () => {
     }
     // Cheese and three more make the four units the group takes: a fifth is refused.
     await tap('app-topping-list [data-topping="064"] .pick');
-    expect(modals.last.options.componentProps).toMatchObject({ templateName: 'customMsgNdChooseOptionToppingError' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      templateName: 'customMsgNdChooseOptionToppingError',
+    });
     modals.last.close({ result: false });
     await settle(fixture);
     expect(page.promoEngineResult?.unitPrice).toBe(engine());
@@ -374,19 +452,32 @@ describe('CustomizerPage: toppings from the list', () => {
 
   it('half-and-half: each side priced as the engine prices the two halves, stored with both sides', async () => {
     const menu = structuredClone(STATIC_MENU);
-    const { page, open, tap, press, stored } = await render({ menu, promotions: structuredClone(STATIC_PROMOTIONS) });
+    const { page, open, tap, press, stored } = await render({
+      menu,
+      promotions: structuredClone(STATIC_PROMOTIONS),
+    });
     await open('FGPZT0002');
     await tap('app-topping-list .doughs [data-dough="635"] .choose');
     await tap('app-topping-list [data-group="3"] .toggle');
     const engine = () => {
       const item = page.tqCustomizer!.getItemsToCreateOrderLine(1);
-      const half = (toppings: string[]) => ({ saleItemID: item.productID, toppings, type: 'composed', unitPrice: item.unitPrice });
-      return new OrderCommon().calculateComposedProduct(page.tqOrder!.getPromoEngineOptions(), menu, [
-        half(item.leftToppings),
-        half(item.rightToppings),
-      ] as never).unitPrice;
+      const half = (toppings: string[]) => ({
+        saleItemID: item.productID,
+        toppings,
+        type: 'composed',
+        unitPrice: item.unitPrice,
+      });
+      return new OrderCommon().calculateComposedProduct(
+        page.tqOrder!.getPromoEngineOptions(),
+        menu,
+        [half(item.leftToppings), half(item.rightToppings)] as never,
+      ).unitPrice;
     };
-    for (const [id, side] of [['023', 'L'], ['031', 'R'], ['064', 'W']]) {
+    for (const [id, side] of [
+      ['023', 'L'],
+      ['031', 'R'],
+      ['064', 'W'],
+    ]) {
       await tap(`app-topping-list [data-topping="${id}"] [data-side="${side}"]`);
       expect(page.promoEngineResult?.unitPrice, `${id} ${side}`).toBe(engine());
     }
@@ -418,17 +509,40 @@ function promotionOf(catalogue: Catalogue, id: string): Promotion {
 }
 
 /** A buy-one-get-one line stored as the basket stores it, its steps filled in order with the products given. */
-async function seedDeal(data: DataService, catalogue: Catalogue, products: string[]): Promise<PromoLineItem> {
-  const wizard = new PromotionWizard(catalogue.menuModel, promotionOf(catalogue, 'BOGO'), catalogue.promotions, { ...PICKUP });
-  products.forEach((id, step) =>
-    wizard.addItemsToLine(wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct(id)!), step),
+async function seedDeal(
+  data: DataService,
+  catalogue: Catalogue,
+  products: string[],
+): Promise<PromoLineItem> {
+  const wizard = new PromotionWizard(
+    catalogue.menuModel,
+    promotionOf(catalogue, 'BOGO'),
+    catalogue.promotions,
+    { ...PICKUP },
   );
-  await data.addProductToWizard(true, null, null, wizard.getItemsToCreateOrderPromotionLine(), null);
+  products.forEach((id, step) =>
+    wizard.addItemsToLine(
+      wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct(id)!),
+      step,
+    ),
+  );
+  await data.addProductToWizard(
+    true,
+    null,
+    null,
+    wizard.getItemsToCreateOrderPromotionLine(),
+    null,
+  );
   return (await data.getOrder()).promoLineItems.at(-1)!;
 }
 
 /** What the basket sends to edit the item of a step; a reward's steps are rebuilt from its priced line. */
-function stepEdit(catalogue: Catalogue, line: PromoLineItem, stepId: number, extra: Record<string, unknown> = {}) {
+function stepEdit(
+  catalogue: Catalogue,
+  line: PromoLineItem,
+  stepId: number,
+  extra: Record<string, unknown> = {},
+) {
   const promotion = promotionOf(catalogue, line.promotionID);
   const wizard = wizardFromState(
     new OrderModel(emptyBasket(), catalogue.menu, catalogue.promotions),
@@ -437,7 +551,8 @@ function stepEdit(catalogue: Catalogue, line: PromoLineItem, stepId: number, ext
     catalogue.promotions,
     line,
   );
-  if (promotion.lines.length === 0) wizard.updateLinesPromoDiscount(line.promoEngineResult as PromoLineResult);
+  if (promotion.lines.length === 0)
+    wizard.updateLinesPromoDiscount(line.promoEngineResult as PromoLineResult);
   const wizardLine = wizard.getLineById(stepId)!;
   const productId = wizardLine.addedItems[0].productID;
   return {
@@ -459,7 +574,9 @@ function withTopping(page: CustomizerPage, id: string): void {
 
 /** Each step of the line: its items as product and tokens. */
 const steps = (line: PromoLineItem | undefined) =>
-  line?.lines.map((step) => step.addedItems.map((item) => [item.productID, ...item.toppings].join(' ')));
+  line?.lines.map((step) =>
+    step.addedItems.map((item) => [item.productID, ...item.toppings].join(' ')),
+  );
 
 /** The stored basket in short: product lines, then each promotion line with its steps. */
 const basketOf = (order: Order | null) => ({
@@ -472,7 +589,7 @@ const STEP_DOUGH = 'app-topping-list [data-dough="635"] .choose';
 describe('CustomizerPage: editing the item of a filled promotion step', () => {
   const catalogue = builtInCatalogue([REWARD]);
 
-  it('the new item takes the old one\'s place in the basket\'s promotion line, which is priced again', async () => {
+  it("the new item takes the old one's place in the basket's promotion line, which is priced again", async () => {
     const { data, page, open, press, stored, closed, modals } = await render(onDeals());
     const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
     await open('PMPE', stepEdit(catalogue, deal, 0));
@@ -480,7 +597,10 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
     withTopping(page, '031');
     await press();
     const order = await stored();
-    expect(basketOf(order)).toEqual({ lines: [], deals: [['BOGO', [['PMPE +635 +031'], ['PMMA']]]] });
+    expect(basketOf(order)).toEqual({
+      lines: [],
+      deals: [['BOGO', [['PMPE +635 +031'], ['PMMA']]]],
+    });
     const [line] = order!.promoLineItems;
     expect([line.id, line.promoEngineResult?.type]).toEqual([deal.id, 'promo']);
     expect((line.promoEngineResult as PromoLineResult).sublines).toContainEqual(
@@ -493,8 +613,10 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
   it.each([
     ['enough points', 5000, 'PMMA +635 +031', null],
     ['fewer points than it costs', 2000, 'PMMA +635', 'LANG_PROMOTION_NOT_ENOUGH_POINTS'],
-  ])('a reward\'s item edited with %s', async (_, points, item, message) => {
-    const { page, open, tap, press, stored, api, modals, fixture, closed } = await render(onDeals([REWARD]));
+  ])("a reward's item edited with %s", async (_, points, item, message) => {
+    const { page, open, tap, press, stored, api, modals, fixture, closed } = await render(
+      onDeals([REWARD]),
+    );
     await open('PMMA', { points: 5000 });
     await tap(STEP_DOUGH);
     await press();
@@ -517,17 +639,23 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
   });
 
   it('a step item the basket refuses is told, the page stays, and the promotion line keeps its item', async () => {
-    const { data, page, open, press, stored, modals, fixture, closed, host } = await render(onDeals());
+    const { data, page, open, press, stored, modals, fixture, closed, host } =
+      await render(onDeals());
     const deal = await seedDeal(data, catalogue, ['PMPE', 'PMMA']);
     // The deal was withdrawn after it went into the basket.
     await data.storePromotions(structuredClone(STATIC_PROMOTIONS).filter((p) => p.id !== 'BOGO'));
     await open('PMPE', stepEdit(catalogue, deal, 0));
     withTopping(page, '031');
     await press();
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_PROMO_NOT_AVAILABLE' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_PROMO_NOT_AVAILABLE',
+    });
     modals.last.close(undefined);
     await settle(fixture);
-    expect(basketOf(await stored())).toEqual({ lines: [], deals: [['BOGO', [['PMPE'], ['PMMA']]]] });
+    expect(basketOf(await stored())).toEqual({
+      lines: [],
+      deals: [['BOGO', [['PMPE'], ['PMMA']]]],
+    });
     expect(closed).toHaveLength(0);
     expect(page.modifyingPromo()).toBe(true);
     expect(host.querySelector<HTMLButtonElement>('.add')!.disabled).toBe(false);
@@ -553,8 +681,16 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
     await data.addProductToOrder(true, productItem(catalogue, 'GBCLASSIC'));
     const [pizza] = (await data.getOrder()).lineItems;
     // A deal still being filled: its second step holds the basket's pizza.
-    const wizard = new PromotionWizard(catalogue.menuModel, promotionOf(catalogue, 'BOGO'), catalogue.promotions, { ...PICKUP });
-    wizard.addItemsToLine({ ...wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct('PMMA')!), id: pizza.id }, 1);
+    const wizard = new PromotionWizard(
+      catalogue.menuModel,
+      promotionOf(catalogue, 'BOGO'),
+      catalogue.promotions,
+      { ...PICKUP },
+    );
+    wizard.addItemsToLine(
+      { ...wizard.getItemToAddLineToWizard(catalogue.menuModel.getProduct('PMMA')!), id: pizza.id },
+      1,
+    );
     const wizardLine = wizard.getLineById(1)!;
     await open('PMMA', {
       tqCustomizer: customizerOf(catalogue, 'PMMA'),
@@ -568,17 +704,22 @@ describe('CustomizerPage: editing the item of a filled promotion step', () => {
   });
 });
 
-describe('CustomizerPage: a step filled straight into the basket\'s promotion line', () => {
+describe("CustomizerPage: a step filled straight into the basket's promotion line", () => {
   const catalogue = builtInCatalogue();
 
   it.each([
     ['the step it names', 1, [['PMPE'], ['PMMA +635']], 'promo', null],
     ['a step the line lacks', 7, [['PMPE'], []], undefined, 'LANG_PROMO_NOT_AVAILABLE'],
   ])('%s', async (_, stepId, expected, priced, message) => {
-    const { data, open, tap, press, stored, modals, fixture, closed, added, addEvents } = await render(onDeals());
+    const { data, open, tap, press, stored, modals, fixture, closed, added, addEvents } =
+      await render(onDeals());
     const deal = await seedDeal(data, catalogue, ['PMPE']);
     const bogo = promotionOf(catalogue, 'BOGO');
-    await open('PMMA', { promoLine: { ...bogo.lines[1], lineNbr: stepId }, orderPromoLine: structuredClone(deal), promotion: bogo });
+    await open('PMMA', {
+      promoLine: { ...bogo.lines[1], lineNbr: stepId },
+      orderPromoLine: structuredClone(deal),
+      promotion: bogo,
+    });
     await tap(STEP_DOUGH);
     await press();
     if (message) {
@@ -589,7 +730,9 @@ describe('CustomizerPage: a step filled straight into the basket\'s promotion li
     }
     const order = await stored();
     expect(basketOf(order)).toEqual({ lines: [], deals: [['BOGO', expected]] });
-    expect([order!.promoLineItems[0].id, order!.promoLineItems[0].promoEngineResult?.type]).toEqual([deal.id, priced]);
+    expect([order!.promoLineItems[0].id, order!.promoLineItems[0].promoEngineResult?.type]).toEqual(
+      [deal.id, priced],
+    );
     expect([closed.length, added.length, addEvents().length]).toEqual([1, 0, message ? 0 : 1]);
   });
 });
@@ -598,44 +741,79 @@ describe('CustomizerPage: how an add ends, in the side column and in the phone s
   const catalogue = builtInCatalogue([REWARD]);
   type Rendered = Awaited<ReturnType<typeof render>>;
 
-  const endings: [string, (env: Rendered) => Promise<void>, 'item' | 'none', ReturnType<typeof basketOf>][] = [
-    ['a step product with no promotion line of the basket', async ({ open }) => {
-      await open('PMMA', { promoLine: promotionOf(catalogue, 'BOGO').lines[1] });
-    }, 'item', { lines: [], deals: [] }],
-    ['a step filled into the basket\'s promotion line', async ({ open, data }) => {
-      const deal = await seedDeal(data, catalogue, ['PMPE']);
-      await open('PMMA', { promoLine: promotionOf(catalogue, 'BOGO').lines[1], orderPromoLine: deal });
-    }, 'item', { lines: [], deals: [['BOGO', [['PMPE'], ['PMMA +635']]]] }],
-    ['a reward', async ({ open }) => {
-      await open('PMMA', { points: 5000 });
-    }, 'none', { lines: [], deals: [['REWARD', [['PMMA +635']]]] }],
-    ['a new product', async ({ open }) => {
-      await open('PMMA');
-    }, 'none', { lines: ['PMMA +635'], deals: [] }],
+  const endings: [
+    string,
+    (env: Rendered) => Promise<void>,
+    'item' | 'none',
+    ReturnType<typeof basketOf>,
+  ][] = [
+    [
+      'a step product with no promotion line of the basket',
+      async ({ open }) => {
+        await open('PMMA', { promoLine: promotionOf(catalogue, 'BOGO').lines[1] });
+      },
+      'item',
+      { lines: [], deals: [] },
+    ],
+    [
+      "a step filled into the basket's promotion line",
+      async ({ open, data }) => {
+        const deal = await seedDeal(data, catalogue, ['PMPE']);
+        await open('PMMA', {
+          promoLine: promotionOf(catalogue, 'BOGO').lines[1],
+          orderPromoLine: deal,
+        });
+      },
+      'item',
+      { lines: [], deals: [['BOGO', [['PMPE'], ['PMMA +635']]]] },
+    ],
+    [
+      'a reward',
+      async ({ open }) => {
+        await open('PMMA', { points: 5000 });
+      },
+      'none',
+      { lines: [], deals: [['REWARD', [['PMMA +635']]]] },
+    ],
+    [
+      'a new product',
+      async ({ open }) => {
+        await open('PMMA');
+      },
+      'none',
+      { lines: ['PMMA +635'], deals: [] },
+    ],
   ];
 
-  it.each(endings)('%s, in the side column: the column\'s close', async (_, arrange, data, basket) => {
-    const env = await render(onDeals([REWARD]));
-    await arrange(env);
-    await env.tap(STEP_DOUGH);
-    await env.press();
-    expect(env.closed).toHaveLength(1);
-    expect(env.added).toHaveLength(data === 'item' && basket.deals.length === 0 ? 1 : 0);
-    expect(env.modals.dialogs).toHaveLength(0);
-    expect(basketOf(await env.stored())).toEqual(basket);
-  });
+  it.each(endings)(
+    "%s, in the side column: the column's close",
+    async (_, arrange, data, basket) => {
+      const env = await render(onDeals([REWARD]));
+      await arrange(env);
+      await env.tap(STEP_DOUGH);
+      await env.press();
+      expect(env.closed).toHaveLength(1);
+      expect(env.added).toHaveLength(data === 'item' && basket.deals.length === 0 ? 1 : 0);
+      expect(env.modals.dialogs).toHaveLength(0);
+      expect(basketOf(await env.stored())).toEqual(basket);
+    },
+  );
 
-  it.each(endings)('%s, in the phone sheet: the sheet dismissed', async (_, arrange, data, basket) => {
-    const env = await render({ ...onDeals([REWARD]), phone: true });
-    await arrange(env);
-    await env.tap(STEP_DOUGH);
-    await env.press();
-    const sheet = env.sheet!;
-    expect(sheet.isOpen).toBe(false);
-    if (data === 'item') expect(sheet.closedWith?.data).toMatchObject({ productID: 'PMMA', toppings: ['+635'] });
-    else expect(sheet.closedWith?.data).toBeUndefined();
-    expect(env.added).toHaveLength(0);
-    expect(env.modals.dialogs).toHaveLength(1);
-    expect(basketOf(await env.stored())).toEqual(basket);
-  });
+  it.each(endings)(
+    '%s, in the phone sheet: the sheet dismissed',
+    async (_, arrange, data, basket) => {
+      const env = await render({ ...onDeals([REWARD]), phone: true });
+      await arrange(env);
+      await env.tap(STEP_DOUGH);
+      await env.press();
+      const sheet = env.sheet!;
+      expect(sheet.isOpen).toBe(false);
+      if (data === 'item')
+        expect(sheet.closedWith?.data).toMatchObject({ productID: 'PMMA', toppings: ['+635'] });
+      else expect(sheet.closedWith?.data).toBeUndefined();
+      expect(env.added).toHaveLength(0);
+      expect(env.modals.dialogs).toHaveLength(1);
+      expect(basketOf(await env.stored())).toEqual(basket);
+    },
+  );
 });

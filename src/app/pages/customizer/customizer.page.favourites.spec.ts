@@ -20,7 +20,9 @@ function webMenu(): Menu {
 }
 
 function withDough(customizer: ProductCustomizer): ProductCustomizer {
-  customizer.updateDoughs(customizer.getDoughs().map((d) => ({ ...d, quantity: d.id === 'FGPZT2042' ? 1 : 0 })));
+  customizer.updateDoughs(
+    customizer.getDoughs().map((d) => ({ ...d, quantity: d.id === 'FGPZT2042' ? 1 : 0 })),
+  );
   customizer.updateSelectedDough();
   return customizer;
 }
@@ -50,7 +52,9 @@ async function render(setup: CustomizerSetup = {}) {
 
 describe('CustomizerPage: favourites', () => {
   it('the heart follows the stored favourites through each change, and adds and removes one', async () => {
-    const { open, tap, filled, favourites, api } = await render({ stored: { favProducts: [MARG] } });
+    const { open, tap, filled, favourites, api } = await render({
+      stored: { favProducts: [MARG] },
+    });
     await open('PMMARG');
     expect(filled()).toBe(false);
     await tap('app-topping-list [data-dough="FGPZT2042"] .choose');
@@ -59,7 +63,10 @@ describe('CustomizerPage: favourites', () => {
     expect(filled()).toBe(false);
     await tap('app-button-add-favorite button');
     expect(filled()).toBe(true);
-    expect(await favourites()).toEqual([MARG, { name: 'MARG', productID: 'PMMARG', toppings: '+FGPZT2042;+023', id: 100 }]);
+    expect(await favourites()).toEqual([
+      MARG,
+      { name: 'MARG', productID: 'PMMARG', toppings: '+FGPZT2042;+023', id: 100 },
+    ]);
     await tap('app-button-add-favorite button');
     expect(filled()).toBe(false);
     expect(await favourites()).toEqual([MARG]);
@@ -67,21 +74,27 @@ describe('CustomizerPage: favourites', () => {
   });
 
   it('a failing backend leaves the heart and "favProducts" as they were, and says so', async () => {
-    const { open, tap, filled, favourites, api, modals } = await render({ stored: { favProducts: [MARG] } });
+    const { open, tap, filled, favourites, api, modals } = await render({
+      stored: { favProducts: [MARG] },
+    });
     await open('PMMARG');
     await tap('app-topping-list [data-dough="FGPZT2042"] .choose');
     api.favouritesFail = true;
     await tap('app-button-add-favorite button');
     expect(filled()).toBe(true);
     expect(await favourites()).toEqual([MARG]);
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_FAVOURITES_NOT_UPDATED' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_FAVOURITES_NOT_UPDATED',
+    });
   });
 
   it('not logged in: the log-in message, and nothing is sent', async () => {
     const { open, tap, api, modals } = await render({ signedIn: false });
     await open('PMMARG');
     await tap('app-button-add-favorite button');
-    expect(modals.last.options.componentProps).toMatchObject({ customMsg: 'LANG_MUST_BE_LOGGED_IN_TO_ADD_PRODUCT_TO_FAVOURITES' });
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_MUST_BE_LOGGED_IN_TO_ADD_PRODUCT_TO_FAVOURITES',
+    });
     expect(api.favouriteCalls).toEqual([]);
   });
 
@@ -92,13 +105,19 @@ describe('CustomizerPage: favourites', () => {
   });
 
   it('saving an edited favourite keeps the new one, drops the old one and closes', async () => {
-    const { page, open, host, tap, favourites, api, fixture } = await render({ stored: { favProducts: [MARG] } });
+    const { page, open, host, tap, favourites, api, fixture } = await render({
+      stored: { favProducts: [MARG] },
+    });
     await open('PMMARG', editFavourite());
     expect(host.querySelector('app-button-add-favorite')).toBeNull();
-    page.onCardToppingsChange(page.tqCustomizer!.getToppings().map((t) => (t.id === '671' ? { ...t, quantity: 2 } : t)));
+    page.onCardToppingsChange(
+      page.tqCustomizer!.getToppings().map((t) => (t.id === '671' ? { ...t, quantity: 2 } : t)),
+    );
     await settle(fixture);
     await tap('.add');
-    expect(await favourites()).toEqual([{ name: 'MARG', productID: 'PMMARG', toppings: '+FGPZT2042;+671', id: 100 }]);
+    expect(await favourites()).toEqual([
+      { name: 'MARG', productID: 'PMMARG', toppings: '+FGPZT2042;+671', id: 100 },
+    ]);
     expect(api.bus.at(-1)).toBe('updateFavProducts');
     expect(await TestBed.inject(Storage).get('Order')).toMatchObject({ lineItems: [] });
   });

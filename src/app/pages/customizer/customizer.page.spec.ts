@@ -51,10 +51,9 @@ describe('CustomizerPage', () => {
     expect(host.querySelector('.add')).toBeNull();
     await open('PMMARG');
     expect(text('app-card-customizer .name')).toBe('MARG');
-    expect([...host.querySelectorAll('app-sizes .size')].map((b) => b.textContent?.trim())).toEqual([
-      'M',
-      'L',
-    ]);
+    expect([...host.querySelectorAll('app-sizes .size')].map((b) => b.textContent?.trim())).toEqual(
+      ['M', 'L'],
+    );
     expect(text('.add')).toBe('Add to basket');
     expect(text('.quantity-block')).toContain('Choose quantity');
   });
@@ -73,13 +72,17 @@ function pepperoniMenu(): Menu {
 }
 
 const doughList = (page: CustomizerPage, chosen: string): CustomizerTopping[] => [
-  ...page.tqCustomizer!.getDoughs().map((dough) => ({ ...dough, quantity: dough.id === chosen ? 1 : 0 })),
+  ...page
+    .tqCustomizer!.getDoughs()
+    .map((dough) => ({ ...dough, quantity: dough.id === chosen ? 1 : 0 })),
   ...page.tqCustomizer!.getToppings(),
 ];
 
 describe('CustomizerPage: one product from open to the limits', () => {
   it('prices every size, dough and recipe tap as the engine does, and asks before taking a topping off', async () => {
-    const { page, host, open, fixture, modals, enginePrice } = await render({ menu: pepperoniMenu() });
+    const { page, host, open, fixture, modals, enginePrice } = await render({
+      menu: pepperoniMenu(),
+    });
     const prices: number[] = [];
     const step = async (what: string, act: () => void | Promise<void>) => {
       await act();
@@ -93,7 +96,8 @@ describe('CustomizerPage: one product from open to the limits', () => {
         .click();
     const units = () =>
       [...host.querySelectorAll('.recipe-topping')].map(
-        (b) => `${b.querySelector('.topping-name')!.textContent} ${b.querySelector('.visually-hidden')!.textContent}`,
+        (b) =>
+          `${b.querySelector('.topping-name')!.textContent} ${b.querySelector('.visually-hidden')!.textContent}`,
       );
     const answer = async (result: boolean) => {
       await settle(fixture);
@@ -105,7 +109,9 @@ describe('CustomizerPage: one product from open to the limits', () => {
     };
 
     await step('opened', () => open('PMMARG'));
-    await step('large', () => host.querySelectorAll<HTMLButtonElement>('app-sizes .size')[1].click());
+    await step('large', () =>
+      host.querySelectorAll<HTMLButtonElement>('app-sizes .size')[1].click(),
+    );
     expect(page.tqCustomizer!.getCurrentProduct()!.id).toBe('PLMARG');
     expect(host.querySelector('app-sizes .selected')?.textContent?.trim()).toBe('L');
     await step('thick dough', () => page.onToppingListChange(doughList(page, 'FGPZT3042')));
@@ -192,7 +198,9 @@ describe('CustomizerPage: modes', () => {
 
   it('a promotion step leaves out its excluded toppings and starts its included ones chosen', async () => {
     const { page, open } = await render();
-    await open('PMMARG', { promoLine: { excludedToppingsID: '064;;031', includedToppingsID: '023;LOST' } });
+    await open('PMMARG', {
+      promoLine: { excludedToppingsID: '064;;031', includedToppingsID: '023;LOST' },
+    });
     const toppings = page.tqCustomizer!.getToppings();
     expect(toppings.map((t) => t.id)).not.toContain('064');
     expect(toppings.map((t) => t.id)).not.toContain('031');
@@ -205,7 +213,14 @@ describe('CustomizerPage: requests that cannot open', () => {
     ['no product', { promotion: { id: 'P1' } }],
     ['a product that is no record', { product: 'PMMARG' }],
     ['a product whose family the menu lacks', { product: { id: 'X1', familyGroupID: 999 } }],
-    ['an edit with something that is no customizer', { product: { id: 'PMRANCH', familyGroupID: 10 }, tqCustomizer: {}, orderLine: { quantity: 2 } }],
+    [
+      'an edit with something that is no customizer',
+      {
+        product: { id: 'PMRANCH', familyGroupID: 10 },
+        tqCustomizer: {},
+        orderLine: { quantity: 2 },
+      },
+    ],
   ])('%s leaves the product on screen as it was', async (_, message) => {
     const { page, api, open, fixture, text } = await render();
     await open('PMMARG');

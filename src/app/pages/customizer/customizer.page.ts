@@ -22,7 +22,10 @@ import { closeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { ButtonAddQuantityCartComponent, unitsFrom } from '../../components/button-add-quantity-cart/button-add-quantity-cart.component';
+import {
+  ButtonAddQuantityCartComponent,
+  unitsFrom,
+} from '../../components/button-add-quantity-cart/button-add-quantity-cart.component';
 import type { QuantityAction } from '../../components/button-add-quantity/quantity-action';
 import { isPhoneWidth } from '../../core/breakpoints';
 import { mandatoryCheeseToppingIds } from '../../core/constants';
@@ -196,7 +199,10 @@ export class CustomizerPage {
   /** Rewards and promotion steps keep their own quantity; an edited favourite too. */
   protected readonly showStepper = computed(
     () =>
-      !this.fromWizard() && !this.modifyingPromo() && !this.isLoyalty() && !this.modifyingFavProduct(),
+      !this.fromWizard() &&
+      !this.modifyingPromo() &&
+      !this.isLoyalty() &&
+      !this.modifyingFavProduct(),
   );
   protected readonly showSizes = computed(
     () => !this.fromWizard() && !this.isLoyalty() && !this.modifyingPromo(),
@@ -377,7 +383,8 @@ export class CustomizerPage {
         menuModel
           .getPromotions()
           .find(
-            (promotion) => promotion.promoType === PromoType.Loyalty && promotion.crossType === CrossType.Points,
+            (promotion) =>
+              promotion.promoType === PromoType.Loyalty && promotion.crossType === CrossType.Points,
           ) ?? null;
       if (this.loyaltyPromo) {
         this.isLoyalty.set(true);
@@ -493,7 +500,8 @@ export class CustomizerPage {
     const options = this.engineOptions();
     this.promoEngineResult = null;
     try {
-      if (useMenu) this.promoEngineResult = priceChoice(customizer, options, useMenu, this.quantity());
+      if (useMenu)
+        this.promoEngineResult = priceChoice(customizer, options, useMenu, this.quantity());
     } catch (error) {
       console.error('The customizer could not price the product', error);
     }
@@ -540,9 +548,12 @@ export class CustomizerPage {
       customizer.updateCustomizerFromItems(before, options, this.promoLine, menu);
       customizer.setDoughsByDefault();
       const met = customizer.checkMin(this.promoLine).group[customizer.getDoughGroupID()];
-      const editing = this.modifyingProduct() || this.modifyingFavProduct() || this.modifyingPromo();
+      const editing =
+        this.modifyingProduct() || this.modifyingFavProduct() || this.modifyingPromo();
       if ((editing || customizer.getLastDoughSelected() !== '') && met === false) {
-        void this.modals.openModalWithCustomMsg(null, DOUGH_NOT_FOR_SIZE_CODE).catch(() => undefined);
+        void this.modals
+          .openModalWithCustomMsg(null, DOUGH_NOT_FOR_SIZE_CODE)
+          .catch(() => undefined);
       }
     } catch (error) {
       console.error('The customizer could not change the size', error);
@@ -676,7 +687,11 @@ export class CustomizerPage {
       else this.close();
     } else if (this.modifyingFavProduct()) {
       await this.saveOrder(item);
-    } else if (this.modifyingPromo() && !this.isLoyalty() && this.orderPromoLine?.id !== undefined) {
+    } else if (
+      this.modifyingPromo() &&
+      !this.isLoyalty() &&
+      this.orderPromoLine?.id !== undefined
+    ) {
       await this.saveStepItemInPromotion();
     } else {
       await this.saveOrder();
@@ -699,14 +714,21 @@ export class CustomizerPage {
       if (this.fromWizard()) await this.saveStep(item ?? line, line);
       else if (this.modifyingFavProduct()) await this.saveFavourite(item ?? line);
       else if (this.isLoyalty()) await this.saveReward(line);
-      else if (this.modifyingProduct()) await this.saveInBasket(line, (order, sources) => {
-        const edited = this.orderLine;
-        if (!edited) throw new LineRefused();
-        return replaceEditedLine(order, sources, line, edited);
-      });
-      else if (this.modifyingPromo()) await this.saveInBasket(line, (order, sources) =>
-        replaceStepItemLine(order, sources, withoutPlace(line), this.wizardLine?.addedItems?.[0]?.id),
-      );
+      else if (this.modifyingProduct())
+        await this.saveInBasket(line, (order, sources) => {
+          const edited = this.orderLine;
+          if (!edited) throw new LineRefused();
+          return replaceEditedLine(order, sources, line, edited);
+        });
+      else if (this.modifyingPromo())
+        await this.saveInBasket(line, (order, sources) =>
+          replaceStepItemLine(
+            order,
+            sources,
+            withoutPlace(line),
+            this.wizardLine?.addedItems?.[0]?.id,
+          ),
+        );
       else await this.saveNewLine(line);
     } catch (failure) {
       if (!(failure instanceof LineRefused)) throw failure;
@@ -717,7 +739,15 @@ export class CustomizerPage {
   /** A new product: merged into an equal basket line or appended, by the data service. */
   private async saveNewLine(line: OrderLineItem): Promise<void> {
     try {
-      await this.data.addProductToOrder(true, withoutPlace(line), null, null, null, this.tqOrder, null);
+      await this.data.addProductToOrder(
+        true,
+        withoutPlace(line),
+        null,
+        null,
+        null,
+        this.tqOrder,
+        null,
+      );
     } catch (failure) {
       throw failure === false ? new LineRefused() : failure;
     }
@@ -747,8 +777,13 @@ export class CustomizerPage {
       );
     } catch (failure) {
       if (!(failure instanceof LineRefused)) throw failure;
-      const errors = failure.errors as Parameters<LangService['getCustomMsgFromPromoEngineResult']>[0];
-      const text = errors && errors.length > 0 ? await this.lang.getCustomMsgFromPromoEngineResult(errors) : null;
+      const errors = failure.errors as Parameters<
+        LangService['getCustomMsgFromPromoEngineResult']
+      >[0];
+      const text =
+        errors && errors.length > 0
+          ? await this.lang.getCustomMsgFromPromoEngineResult(errors)
+          : null;
       await this.tell(text, text ? null : LOYALTY_REFUSED_CODE);
       this.close();
       return;
@@ -840,7 +875,10 @@ export class CustomizerPage {
    * Each group's minimum and the promotion line's: a missing dough or too few toppings is told
    * and waited for, other groups are listed. False when one is not met.
    */
-  private async checkMinimums(customizer: ProductCustomizer, onUnmet?: () => void): Promise<boolean> {
+  private async checkMinimums(
+    customizer: ProductCustomizer,
+    onUnmet?: () => void,
+  ): Promise<boolean> {
     const check = customizer.checkMin(this.promoLine);
     const doughGroup = customizer.getDoughGroupID();
     const unmet = Object.entries(check.group)
@@ -910,21 +948,33 @@ export class CustomizerPage {
     if (!promoLine) return true;
     if (!customizer || !product || !engine) throw false;
     const match = customizer.isPromoLineApplicable(product, engine, promoLine);
-    if (match.product && match.include && !match.exclude && !match.excluded_toppings && match.include_topping) {
+    if (
+      match.product &&
+      match.include &&
+      !match.exclude &&
+      !match.excluded_toppings &&
+      match.include_topping
+    ) {
       return true;
     }
     if (!match.product || match.exclude) {
       await this.tell(null, NOT_IN_PROMO_CODE, { name: product.shortName });
     } else if (match.excluded_toppings || !match.include_topping) {
-      const chosen = (line.data ?? []).filter((choice) => choice.quantity > 0).map((choice) => choice.id);
+      const chosen = (line.data ?? [])
+        .filter((choice) => choice.quantity > 0)
+        .map((choice) => choice.id);
       const excluded = match.excluded_toppings
         ? customizer.checkItems(promoLine.excludedToppingsID).filter((id) => chosen.includes(id))
         : [];
-      const required = match.include_topping ? [] : customizer.checkItems(promoLine.includedToppingsID);
+      const required = match.include_topping
+        ? []
+        : customizer.checkItems(promoLine.includedToppingsID);
       if (excluded.length > 0 || required.length > 0) {
         await this.modals
           .openModalToppingsPromotion(excluded, required)
-          .catch((error: unknown) => console.error('The promotion toppings could not be shown', error));
+          .catch((error: unknown) =>
+            console.error('The promotion toppings could not be shown', error),
+          );
       }
     }
     throw false;
@@ -957,7 +1007,9 @@ export class CustomizerPage {
       const toppings = content?.querySelector<HTMLElement>('#toppings');
       if (!content || !toppings || this.destroyed) return;
       const top =
-        toppings.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
+        toppings.getBoundingClientRect().top -
+        content.getBoundingClientRect().top +
+        content.scrollTop;
       const calm = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
       content.scrollTo?.({ top: top - TOPPINGS_OFFSET, behavior: calm ? 'auto' : 'smooth' });
     }, SCROLL_TO_TOPPINGS_DELAY);
@@ -1060,7 +1112,9 @@ export class CustomizerPage {
         value: item.unitPrice * item.quantity,
         currency: 'SAR',
         short_name: product.sourceName,
-        ...(this.currentPromotion ? { promotion_shortname: this.currentPromotion.description } : {}),
+        ...(this.currentPromotion
+          ? { promotion_shortname: this.currentPromotion.description }
+          : {}),
       });
       void this.insider
         .add_remove_from_cart(ADD_TO_CART_EVENT, {

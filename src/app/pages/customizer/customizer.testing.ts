@@ -14,9 +14,15 @@ import { customizerMenu } from '../../model/testing/customizer-fixtures';
 import { provideFakeSessionReplay } from '../../platform/session-replay.testing';
 import type { BusMessage } from '../../services/backend/api.service';
 import { MessageBus } from '../../services/backend/message-bus';
-import { FakeDataApi, provideFakeDataEnvironment } from '../../services/basket/data-service.testing';
+import {
+  FakeDataApi,
+  provideFakeDataEnvironment,
+} from '../../services/basket/data-service.testing';
 import { UserDataService } from '../../services/customer/user-data.service';
-import { FakeModalController, provideFakeModalController } from '../../services/dialogs/modal.testing';
+import {
+  FakeModalController,
+  provideFakeModalController,
+} from '../../services/dialogs/modal.testing';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 

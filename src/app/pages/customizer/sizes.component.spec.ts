@@ -42,10 +42,12 @@ async function render(data: CustomizerViewData) {
 describe('SizesComponent', () => {
   it('offers the product in each size, marks the current one, and reports a pick', async () => {
     const { fixture, buttons, picked } = await render(viewOf('PMRANCH'));
-    expect(buttons().map((b) => [b.textContent!.trim(), b.classList.contains('selected')])).toEqual([
-      ['M', true],
-      ['L', false],
-    ]);
+    expect(buttons().map((b) => [b.textContent!.trim(), b.classList.contains('selected')])).toEqual(
+      [
+        ['M', true],
+        ['L', false],
+      ],
+    );
     buttons()[1].click();
     await settle(fixture);
     expect(picked.map((data) => [data.family!.id, data.product!.id])).toEqual([[11, 'PLRANCH']]);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, effect, input, output, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
@@ -8,7 +16,7 @@ import {
   type CustomizerViewData,
   type Family,
 } from '../../model';
-import { newViewData } from './customizer-view';
+import { childCustomizer, newViewData } from './customizer-view';
 
 /** The label of a size button: the size letter for a pizza, the family's own name otherwise. */
 export function sizeLabel(family: Family, isPizza: boolean): string {
@@ -88,20 +96,7 @@ export class SizesComponent {
 
   private rebuild(): void {
     const current = this.current;
-    const customizer = new ProductCustomizer(
-      current.family,
-      current.product,
-      current.groupAndSubGroup.group,
-      current.groupAndSubGroup.subGroup,
-      current.menu?.toppingGroups,
-      environment.productsUrl,
-    );
-    if (current.forceUpdate) {
-      customizer.updateDoughs(current.doughs);
-      customizer.updateRecipeToppings(current.recipeToppings);
-      customizer.updateToppings(current.toppings);
-      current.forceUpdate = false;
-    }
+    const customizer = childCustomizer(current, environment.productsUrl);
     this.tqCustomizer = customizer;
     this.isPizza.set(customizer.isPizza());
     this.sizes.set(customizer.getAvailableFamilies());

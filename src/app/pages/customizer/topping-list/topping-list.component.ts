@@ -45,6 +45,7 @@ import {
   type SideButton,
 } from './topping-list-display';
 import { toppingSurcharges } from './topping-surcharge';
+import { newViewData } from '../customizer-view';
 
 const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
   left: 'LANG_TOPPING_ON_LEFT_HALF',
@@ -58,23 +59,6 @@ const MAX_UNITS = 3;
 type UsableViewData = CustomizerViewData & {
   [field in 'family' | 'menu' | 'product']: NonNullable<CustomizerViewData[field]>;
 };
-
-function emptyViewData(): CustomizerViewData {
-  return {
-    dough: '',
-    doughs: [],
-    family: null,
-    forceReload: false,
-    forceUpdate: false,
-    groupAndSubGroup: { group: null, subGroup: null },
-    menu: null,
-    product: null,
-    promoEngineOptions: {},
-    promoLine: null,
-    recipeToppings: [],
-    toppings: [],
-  };
-}
 
 /**
  * The dough and topping editor of the customizer. It keeps its own customizer of the product the
@@ -113,7 +97,7 @@ export class ToppingListComponent {
   protected readonly maxUnits = MAX_UNITS;
 
   /** The last data taken, as a copy; the list keeps its own chosen dough in it. */
-  private current: CustomizerViewData = emptyViewData();
+  private current: CustomizerViewData = newViewData();
   private customizer = new ProductCustomizer(null, null, null, null, null, this.assets);
 
   protected readonly doughs = signal<CustomizerTopping[]>([]);
