@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 
+import { AppReadyService } from '../../core/app-ready.service';
 import type { Order, WizardLine } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
@@ -22,6 +23,7 @@ export class WizardTestPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
+  private readonly appReady = inject(AppReadyService);
 
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
@@ -34,6 +36,8 @@ export class WizardTestPage {
   }
 
   private async open(promotionId: string, stepId: number): Promise<void> {
+    // The start-up's own messages would come after the request and bury it.
+    await this.appReady.whenReady();
     let line = this.lineOf(await this.data.getOrder(), promotionId);
     if (!line) {
       const promotion = (await this.data.getPromotions()).find((p) => p.id === promotionId);
