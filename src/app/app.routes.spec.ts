@@ -246,6 +246,15 @@ describe('the customizer test page', () => {
   });
 });
 
+describe('the step chooser test page', () => {
+  it('is absent from the table of this build and of a table without the setting', async () => {
+    expect(appRoutes.some((route) => route.path === 'wizard-test')).toBe(false);
+    const { open, router } = await start();
+    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: true }));
+    expect((await open('/wizard-test')).url).toBe('/menu');
+  });
+});
+
 describe('the developer test page', () => {
   it('is absent from a production table', async () => {
     const { open, router } = await start();

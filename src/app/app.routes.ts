@@ -35,6 +35,8 @@ export interface AppRouteOptions {
   mapTestPage?: boolean;
   /** The page that opens a product in the customizer exists in the browser-test build only. */
   customizerTestPage?: boolean;
+  /** The page that hands a basket promotion step to the step chooser exists in the browser-test build only. */
+  wizardTestPage?: boolean;
 }
 
 /** The developer test page, between the wallet and the delivery page. */
@@ -58,6 +60,13 @@ const customizerTestPage: Route = {
   title: 'Customizer test',
   loadComponent: () =>
     import('./pages/customizer/customizer-test.page').then((m) => m.CustomizerTestPage),
+};
+
+/** Puts a basket promotion step on the bus and opens the step chooser, for the browser tests. */
+const wizardTestPage: Route = {
+  path: 'wizard-test',
+  title: 'Wizard test',
+  loadComponent: () => import('./pages/wizard/wizard-test.page').then((m) => m.WizardTestPage),
 };
 
 /** Every page loads on its first use. */
@@ -186,6 +195,7 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
     },
     ...(options.mapTestPage ? [mapTestPage] : []),
     ...(options.customizerTestPage ? [customizerTestPage] : []),
+    ...(options.wizardTestPage ? [wizardTestPage] : []),
     // The website has no empty-path entry: "/" also lands here.
     { path: '**', title: 'Redirect', redirectTo: '/menu' },
   ];
@@ -197,6 +207,7 @@ export const appRoutes: Routes = buildAppRoutes({
   developerPages: !environment.production,
   mapTestPage: environment.mapTestPage,
   customizerTestPage: environment.customizerTestPage,
+  wizardTestPage: environment.wizardTestPage,
 });
 
 /**
@@ -232,6 +243,7 @@ function installAppRoutes(): void {
       developerPages: !environment.production,
       mapTestPage: environment.mapTestPage,
       customizerTestPage: environment.customizerTestPage,
+  wizardTestPage: environment.wizardTestPage,
     }),
   );
   if (!environment.production) {

@@ -21,4 +21,5 @@ export const environment: Environment = {
   },
   mapTestPage: true,
   customizerTestPage: true,
+  wizardTestPage: true,
 };

@@ -114,4 +114,6 @@ export interface Environment {
   menuLayout: MenuLayoutSettings;
   /** The browser-test build's page "/customizer-test", which opens a product in the customizer. */
   customizerTestPage: boolean;
+  /** The browser-test build's page "/wizard-test", which hands a basket promotion step to the step chooser. */
+  wizardTestPage: boolean;
 }

@@ -58,4 +58,5 @@ export const shippedEnvironment: Environment = {
   mapTestPage: false,
   menuLayout: { fullRowFamilies: [37], wideFamilies: [857] },
   customizerTestPage: false,
+  wizardTestPage: false,
 };

@@ -61,9 +61,10 @@ describe('environment settings', () => {
     ['shipped', shipped, false],
     ['development', development, false],
     ['browser tests', e2e, true],
-  ])('%s: has the map and customizer test pages: %s', (_name, env, on) => {
+  ])('%s: has the map, customizer and step chooser test pages: %s', (_name, env, on) => {
     expect(env.mapTestPage).toBe(on);
     expect(env.customizerTestPage).toBe(on);
+    expect(env.wizardTestPage).toBe(on);
   });
 
   it('browser tests load the maps library stand-in of the local backend, with the same key', () => {

@@ -54,11 +54,12 @@ async function render(lang: 'en' | 'ar' = 'en') {
 }
 
 describe('CartPage in the side column', () => {
-  it('says the basket is empty, and closing it clears the bus and hides the column', async () => {
+  it('says the basket is empty, and closing it says so on the bus and hides the column', async () => {
     const view = await render();
     expect(view.text('.empty')).toEqual(['LANG_YOUR_BASKET_IS_EMPTY']);
     view.host.querySelector<HTMLButtonElement>('.close')!.click();
-    expect(view.api.bus).toEqual([{}]);
+    // A record of its own: the empty record that other screens send must not read as a close.
+    expect(view.api.bus).toEqual([{ basketClosed: true }]);
     expect(view.fixture.componentInstance.closed).toEqual([true]);
   });
 

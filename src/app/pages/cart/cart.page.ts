@@ -86,7 +86,7 @@ export class CartPage {
   }
 
   close(): void {
-    this.api.setData({});
+    this.api.setData({ basketClosed: true });
     this.closeCart.emit(true);
     if (this.routed) void this.router.navigateByUrl('/menu');
   }

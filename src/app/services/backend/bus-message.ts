@@ -87,6 +87,11 @@ export interface RemovedLineMessage {
   removedLine: number;
 }
 
+/** The basket was closed by the customer (or left for checkout): the step chooser leaves on it. */
+export interface BasketClosedMessage {
+  basketClosed: true;
+}
+
 /** The whole state of one filter of the menu search: allergens (true) or dish types (false). */
 export interface AllergenFilterMessage {
   loadAllergens: boolean;
@@ -116,6 +121,7 @@ export type BusRecord =
   | WizardRequest
   | PromotionDetailRequest
   | RemovedLineMessage
+  | BasketClosedMessage
   | AllergenFilterMessage
   | DeepLinkMessage
   | EmptyMessage;

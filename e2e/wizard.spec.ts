@@ -1,0 +1,160 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+type Table = Record<string, string>;
+type StoredStep = { id: number; addedItems: { productID: string }[] };
+type StoredPromoLine = { promotionID: string; lines: StoredStep[]; promoEngineResult?: { type?: string } };
+
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+
+async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** The promotion lines of the stored "Order". */
+async function storedPromoLines(page: Page): Promise<StoredPromoLine[]> {
+  return page.evaluate(
+    ({ db, store }) =>
+      new Promise<StoredPromoLine[]>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get('Order');
+          reading.onsuccess = () => {
+            connection.close();
+            resolve((reading.result?.promoLineItems ?? []) as StoredPromoLine[]);
+          };
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE },
+  );
+}
+
+/** The app started once in the given language, on the menu. */
+async function start(page: Page, lang: string): Promise<void> {
+  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
+  await page.goto('/menu');
+  await settled;
+  await page.waitForLoadState('networkidle');
+  if (lang !== 'en') {
+    await writeStored(page, { Lang: lang });
+    await page.goto('/menu');
+  }
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** What the basket does on a tap of a promotion step: the request on the bus, then "/wizard". */
+async function openStep(page: Page, promotion: string, step: number): Promise<void> {
+  await page.goto(`/wizard-test?promotion=${promotion}&step=${step}`);
+  await expect(page).toHaveURL(/\/wizard$/);
+  await expect(wizard(page).locator('app-menu-list article').first()).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const wizard = (page: Page) => page.locator('ion-router-outlet app-wizard');
+const tile = (page: Page, id: string) => wizard(page).locator(`app-menu-list [id="${id}"] article`);
+
+/** Picks the product in the step chooser and adds it from the customizer as it opens. */
+async function choose(page: Page, table: Table, desktop: boolean, product: string): Promise<void> {
+  await tile(page, product).click();
+  const customizer = desktop
+    ? wizard(page).locator('app-base .customizer-column app-customizer')
+    : page.locator('ion-modal app-customizer');
+  await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
+  // The promotion's pizzas ask for a dough.
+  const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] });
+  if (await dough.count()) {
+    await dough.getByRole('radio').nth(1).click();
+    await expect(dough.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+  }
+  await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
+}
+
+for (const [lang, table] of [
+  ['en', en],
+  ['ar', ar],
+] as [string, Table][]) {
+  test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const desktop = testInfo.project.name === 'desktop';
+    await start(page, lang);
+
+    await openStep(page, 'BOGO', 0);
+    const promotions = await storedPromoLines(page);
+    expect(promotions.map((line) => line.lines.map((step) => step.addedItems.length))).toEqual([[0, 0]]);
+    await expect(wizard(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(tile(page, 'PMPE')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `reports/screens/wizard-${testInfo.project.name}-${lang}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-wizard');
+
+    await choose(page, table, desktop, 'PMPE');
+    // A step still to fill: on a phone the customer goes on from the basket; wider, back with it open.
+    if (desktop) {
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.locator('ion-router-outlet app-menu app-base .cart-column')).toBeVisible();
+    } else {
+      await expect(page).toHaveURL(/\/cart$/);
+    }
+    await expect
+      .poll(async () => (await storedPromoLines(page)).map((line) => line.lines.map((s) => s.addedItems.length)))
+      .toEqual([[1, 0]]);
+
+    await openStep(page, 'BOGO', 1);
+    await choose(page, table, desktop, 'PMMA');
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect.poll(async () => (await storedPromoLines(page))[0]?.promoEngineResult?.type).toBe('promo');
+    const [line] = await storedPromoLines(page);
+    expect(line.promotionID).toBe('BOGO');
+    expect(line.lines.map((step) => step.addedItems.map((item) => item.productID))).toEqual([['PMPE'], ['PMMA']]);
+    expect(await storedPromoLines(page)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a step chooser left and opened again does not serve the old request, and keeps the basket', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await start(page, 'en');
+  await openStep(page, 'PIZZA50', 0);
+  await wizard(page).locator('.back').evaluate((button: HTMLElement) => button.click());
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.goForward();
+  // Nothing to choose: the page goes on to the menu rather than showing an old step.
+  await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('ion-router-outlet app-wizard')).toHaveCount(0);
+  expect((await storedPromoLines(page)).map((line) => line.promotionID)).toEqual(['PIZZA50']);
+  // Opened as the first address, with no address before it, it goes to the menu too.
+  await page.goto('/wizard');
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.screenshot({ path: `reports/screens/wizard-left-${testInfo.project.name}.png` });
+  expect(errors).toEqual([]);
+});

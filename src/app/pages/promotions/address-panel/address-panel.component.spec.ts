@@ -1,0 +1,209 @@
+import { Component, input, output, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
+import { vi } from 'vitest';
+
+import { environment } from '../../../../environments/environment';
+import { DeliveryDetailsFormComponent } from '../../../components/delivery-details-form/delivery-details-form.component';
+import { HereMapComponent } from '../../../components/here-map/here-map.component';
+import { PLATFORM_INFO } from '../../../core/platform-info';
+import { fakePlatformInfo } from '../../../core/platform-info.testing';
+import { ApiService } from '../../../services/backend/api.service';
+import { GeoLocationService } from '../../../services/delivery/geo-location.service';
+import { HereService } from '../../../services/delivery/here.service';
+import { AddressPanelComponent, type ShownAddress } from './address-panel.component';
+
+// The form and the map are stand-ins with the same bindings and operations.
+
+@Component({ selector: 'app-delivery-details-form', template: '' })
+class FormStub {
+  readonly closeMap = input<boolean | null | undefined>(undefined);
+  readonly setValueToShow = output<'cart'>();
+  readonly refreshDirec = output<'refresh' | 'failed'>();
+  readonly canShowMap = output<boolean>();
+}
+
+const mapCalls: unknown[][] = [];
+
+@Component({ selector: 'app-here-map', template: '' })
+class MapStub {
+  loadHereMaps(...args: unknown[]) {
+    mapCalls.push(['load', ...args]);
+    return of(true);
+  }
+  drawMarkerAddresses(position: unknown) {
+    mapCalls.push(['marker', position]);
+  }
+  resize() {
+    mapCalls.push(['resize']);
+  }
+}
+
+@Component({
+  imports: [AddressPanelComponent],
+  template: `<app-promotions-address-panel
+    [currentAddress]="address()"
+    [isMobile]="mobile()"
+    [windowWidth]="width()"
+    [headerHeight]="64"
+    (addressChange)="changes.push($event)"
+  />`,
+})
+class Host {
+  readonly address = signal<ShownAddress | null>(null);
+  readonly mobile = signal(false);
+  readonly width = signal(1280);
+  readonly changes: ShownAddress[] = [];
+}
+
+const lastOrder = (addressType: string) =>
+  ({ lat: 24.7, lng: 46.6, addressType, ticketID: 9 }) as unknown as ShownAddress['address'];
+
+function setup(options: { orders?: () => unknown; kept?: unknown; position?: 'ok' | 'denied' } = {}) {
+  mapCalls.length = 0;
+  const here = {
+    mapInteractionLocked: true,
+    getLocation: vi.fn(() => options.kept ?? false),
+    newLocationEmmitFromOldLocations: vi.fn(),
+    newLocationEmmitFromMap: vi.fn(),
+  };
+  const api = { getCustomerOrders: vi.fn(options.orders ?? (() => of([lastOrder('H')]))) };
+  const geo = {
+    getCurrentPosition: vi.fn(() =>
+      options.position === 'denied'
+        ? throwError(() => ({ code: 1 }))
+        : of({ latitude: 21.5, longitude: 39.2 }),
+    ),
+    getErrorMessage: vi.fn(() => 'denied'),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo('web') },
+      { provide: HereService, useValue: here },
+      { provide: ApiService, useValue: api },
+      { provide: GeoLocationService, useValue: geo },
+    ],
+  });
+  TestBed.overrideComponent(AddressPanelComponent, {
+    remove: { imports: [DeliveryDetailsFormComponent, HereMapComponent] },
+    add: { imports: [FormStub, MapStub] },
+  });
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const panel = fixture.debugElement.query((n) => n.componentInstance instanceof AddressPanelComponent)
+    .componentInstance as AddressPanelComponent;
+  const form = () =>
+    fixture.debugElement.query((n) => n.componentInstance instanceof FormStub)?.componentInstance as
+      | FormStub
+      | undefined;
+  const settle = async () => {
+    await Promise.resolve();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, host: fixture.componentInstance, panel, form, here, api, geo, settle };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AddressPanelComponent: the panel', () => {
+  it('opens on "Save" and, half a second later, starts the form at the shown address', async () => {
+    const view = setup();
+    const address = { address: lastOrder(''), typeAddress: 'L' };
+    view.host.address.set(address);
+    view.panel.showDeliveryForm(true);
+    await view.settle();
+    expect(view.form()).toBeDefined();
+    expect(view.here.newLocationEmmitFromOldLocations).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(view.here.newLocationEmmitFromOldLocations).toHaveBeenCalledWith(address.address);
+
+    view.form()!.setValueToShow.emit('cart');
+    await view.settle();
+    expect(view.form()).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed save', 'failed', null, 0],
+    ['a saved home address', 'refresh', 'H', 1],
+    ['a saved position still without a kind', 'refresh', 'L', 1],
+  ] as const)('after %s asks for the last delivery order: %s', async (_case, outcome, kind, asked) => {
+    const view = setup({ orders: () => of([lastOrder(kind === 'L' ? '' : 'H')]) });
+    view.panel.showDeliveryForm(true);
+    await view.settle();
+    view.form()!.refreshDirec.emit(outcome);
+    await vi.runAllTimersAsync();
+    expect(view.api.getCustomerOrders).toHaveBeenCalledTimes(asked);
+    if (asked) expect(view.api.getCustomerOrders).toHaveBeenCalledWith(1, 'D', false);
+    expect(view.host.changes.map((change) => change.typeAddress)).toEqual(kind ? [kind] : []);
+  });
+
+  it('keeps the shown address when the order request fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = setup({ orders: () => throwError(() => new Error('down')) });
+    await view.panel.refreshDirections('refresh');
+    expect(view.host.changes).toEqual([]);
+  });
+});
+
+describe('AddressPanelComponent: the map', () => {
+  it('on a 1280 px window beside a 400 px panel is 880 px wide, loads at the centre and marks the kept position', async () => {
+    const view = setup({ kept: { lat: 24.1, lng: 46.2 } });
+    view.panel.showDeliveryForm(true);
+    await view.settle();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 400 } as DOMRect);
+    view.form()!.canShowMap.emit(true);
+    await view.settle();
+    expect(view.panel.mapWidth()).toBe(880);
+    vi.advanceTimersByTime(500);
+    const centre = environment.hereMaps.centerMap;
+    expect(mapCalls).toEqual([
+      ['load', centre, true],
+      ['marker', centre],
+      ['marker', { lat: 24.1, lng: 46.2 }],
+    ]);
+    expect(view.form()!.closeMap()).toBe(true);
+
+    // The close button hides it, and the form hears of it.
+    view.fixture.nativeElement.querySelector('.close-map').click();
+    await view.settle();
+    expect(view.fixture.nativeElement.querySelector('app-here-map')).toBeNull();
+    expect(view.form()!.closeMap()).toBe(false);
+  });
+
+  it.each([
+    ['found', 'ok', { lat: 21.5, lng: 39.2 }],
+    ['refused', 'denied', null],
+  ] as const)('without a kept position uses the device position when %s', async (_case, position, found) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = setup({ position });
+    view.host.mobile.set(true);
+    view.host.width.set(375);
+    view.fixture.detectChanges();
+    view.panel.showMapCall(true);
+    await view.settle();
+    expect(view.panel.mapWidth()).toBe(375);
+    vi.advanceTimersByTime(500);
+    const centre = environment.hereMaps.centerMap;
+    expect(view.here.newLocationEmmitFromMap).toHaveBeenCalledWith(found ?? centre);
+    expect(mapCalls.filter((call) => call[0] === 'marker').length).toBe(found ? 2 : 1);
+    // Phones have no close button: the form hides the map.
+    expect(view.fixture.nativeElement.querySelector('.close-map')).toBeNull();
+    view.panel.showMapCall(false);
+    await view.settle();
+    expect(view.fixture.nativeElement.querySelector('app-here-map')).toBeNull();
+  });
+
+  it('a resize follows the window, and is ignored without a map', async () => {
+    const view = setup();
+    view.panel.onResize();
+    expect(mapCalls).toEqual([]);
+    expect(view.panel.mapHeight()).toBe(window.innerHeight);
+  });
+});
