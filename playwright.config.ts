@@ -29,6 +29,8 @@ const launchOptions = {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Shared helpers, imported by the specs.
+  testIgnore: 'support/**',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,

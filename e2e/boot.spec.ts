@@ -1,46 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 
 import type { Order } from '../src/app/model/order';
-import en from '../src/assets/i18n/en.json';
-
-// The app's key-value store in the browser: the indexed database that the storage library opens.
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-
-async function writeStored(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ({ db, store, key, value }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, key, value },
-  );
-}
-
-async function readStored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
-          reading.onsuccess = () => (connection.close(), resolve(reading.result));
-          reading.onerror = () => (connection.close(), reject(reading.error));
-        };
-      }),
-    { db: DB, store: STORE, key },
-  );
-}
+import { readStored, writeStored } from './support/browser-storage';
+import { en } from './support/tables';
 
 function promotionsLoaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>
@@ -140,8 +102,8 @@ test.describe('start of the optimised build', () => {
 
     // The customer chose Arabic and filled a basket in an earlier visit.
     const order = basket();
-    await writeStored(page, 'Lang', 'ar');
-    await writeStored(page, 'Order', order);
+    await writeStored(page, { Lang: 'ar' });
+    await writeStored(page, { Order: order });
 
     settled = promotionsLoaded(page);
     await page.reload();

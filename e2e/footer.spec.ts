@@ -1,50 +1,21 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
-
-type Table = Record<string, string>;
-
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
+import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { LANGUAGES, en } from './support/tables';
 
 /** The menu page of the website in the given language, settled after its start. */
 async function openMenu(page: Page, lang: string): Promise<void> {
-  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
-  await page.goto('/menu');
-  await settled;
-  await page.waitForLoadState('networkidle');
+  await openSettledMenu(page);
   if (lang !== 'en') {
     await writeStored(page, { Lang: lang });
     await page.reload();
   }
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expectStartedIn(page, lang);
 }
 
-for (const [lang, table] of [
-  ['en', en],
-  ['ar', ar],
-] as [string, Table][]) {
+for (const [lang, table] of LANGUAGES) {
   test(`the footer under the menu on the website (${lang})`, async ({ page }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -68,9 +39,7 @@ for (const [lang, table] of [
     await footer.screenshot({ path: `reports/screens/footer-${testInfo.project.name}-${lang}.png` });
     await page.screenshot({ path: `reports/screens/menu-footer-${testInfo.project.name}-${lang}.png`, fullPage: true });
 
-    const axe = await new AxeBuilder({ page }).include('app-footer').analyze();
-    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectNoSeriousViolations(page, 'app-footer');
 
     // A route link stays inside the app.
     await footer.getByRole('link', { name: table['LANG_PRIVACY_POLICY'] }).click();

@@ -1,52 +1,19 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
-
-type Table = Record<string, string>;
-
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-const TABLES: Record<string, Table> = { en, ar };
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
+import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { TABLES } from './support/tables';
 
 /** The menu page in the given language, settled after its start. */
 async function openMenu(page: Page, lang: string): Promise<void> {
-  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
-  await page.goto('/menu');
-  await settled;
-  await page.waitForLoadState('networkidle');
+  await openSettledMenu(page);
   if (lang !== 'en') {
     await writeStored(page, { Lang: lang });
     await page.reload();
   }
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expectStartedIn(page, lang);
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const axe = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const header = (page: Page) => page.locator('ion-router-outlet app-header:visible').first();

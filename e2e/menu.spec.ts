@@ -1,80 +1,31 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, devices, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored, writeStored } from './support/browser-storage';
+import { LANGUAGES } from './support/tables';
 
-type Table = Record<string, string>;
 type StoredLine = { productID: string; quantity: number; toppings: string[] };
-
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
 
 /** The product lines of the stored "Order". */
 async function storedLines(page: Page): Promise<StoredLine[]> {
-  return page.evaluate(
-    ({ db, store }) =>
-      new Promise<StoredLine[]>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const reading = connection.transaction(store, 'readonly').objectStore(store).get('Order');
-          reading.onsuccess = () => {
-            connection.close();
-            resolve((reading.result?.lineItems ?? []) as StoredLine[]);
-          };
-          reading.onerror = () => (connection.close(), reject(reading.error));
-        };
-      }),
-    { db: DB, store: STORE },
-  );
+  const order = (await readStored(page, 'Order')) as { lineItems?: StoredLine[] } | undefined;
+  return order?.lineItems ?? [];
 }
 
 /** The menu in the given language, with its cards drawn. */
 async function openMenu(page: Page, lang: string, path = '/menu'): Promise<void> {
-  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
-  await page.goto('/menu');
-  await settled;
-  await page.waitForLoadState('networkidle');
+  await openSettledMenu(page);
   if (lang !== 'en') await writeStored(page, { Lang: lang });
   if (lang !== 'en' || path !== '/menu') await page.goto(path);
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expectStartedIn(page, lang);
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const axe = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 const tile = (page: Page, id: string) => menu(page).locator(`app-menu-list [id="${id}"] article`);
 
-for (const [lang, table] of [
-  ['en', en],
-  ['ar', ar],
-] as [string, Table][]) {
+for (const [lang, table] of LANGUAGES) {
   test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ page }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

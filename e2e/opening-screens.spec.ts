@@ -1,14 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored } from './support/browser-storage';
+import { LANGUAGES, Table, en } from './support/tables';
 
-type Table = Record<string, string>;
-
-// The app's key-value store in the browser: the indexed database that the storage library opens.
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
 /** Central Riyadh, inside the local backend's delivery zone. */
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -25,24 +20,6 @@ async function startAsPhoneApp(page: Page): Promise<void> {
   });
 }
 
-async function readStored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          if (!connection.objectStoreNames.contains(store)) return (connection.close(), resolve(undefined));
-          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
-          reading.onsuccess = () => (connection.close(), resolve(reading.result));
-          reading.onerror = () => (connection.close(), reject(reading.error));
-        };
-      }),
-    { db: DB, store: STORE, key },
-  );
-}
-
 /** The start-up's look-ups of the nearest branches and of the delivery zone. */
 function isResolution(path: string): boolean {
   return path === '/api/branches' || path === '/api/zones';
@@ -56,12 +33,6 @@ function apiCalls(page: Page): string[] {
     if (path.startsWith('/api/')) calls.push(path);
   });
   return calls;
-}
-
-async function expectNoSeriousViolation(page: Page): Promise<void> {
-  const axe = await new AxeBuilder({ page }).include('app-home').analyze();
-  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** The slide the customer sees: the one whose card lies inside the window. */
@@ -81,10 +52,7 @@ async function expectSlideShown(page: Page, index: number, table: Table, key: st
 test.describe('opening screens on the first start of the phone app', () => {
   test.use({ geolocation: RIYADH, permissions: ['geolocation'] });
 
-  for (const [lang, table] of [
-    ['en', en],
-    ['ar', ar],
-  ] as [string, Table][]) {
+  for (const [lang, table] of LANGUAGES) {
     test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({
       page,
     }, testInfo) => {
@@ -116,7 +84,7 @@ test.describe('opening screens on the first start of the phone app', () => {
       // starts that. (A language switch reloads the menu of the stored branch, as it always does.)
       expect(calls.filter(isResolution)).toEqual([]);
       await shot('location');
-      await expectNoSeriousViolation(page);
+      await expectNoSeriousViolations(page, 'app-home');
 
       await prompt.getByRole('button', { name: table['LANG_NEXT'] }).click();
       const slides = page.locator('app-slider-full-screen');
@@ -128,7 +96,7 @@ test.describe('opening screens on the first start of the phone app', () => {
       await expect.poll(() => readStored(page, 'allowLocation')).toBe(true);
       await expect.poll(() => calls.some(isResolution)).toBe(true);
       await shot('slide-1');
-      await expectNoSeriousViolation(page);
+      await expectNoSeriousViolations(page, 'app-home');
 
       await slide(page, 0).getByRole('button', { name: table['LANG_NEXT'] }).click();
       await expectSlideShown(page, 1, table, 'LANG_TRACK_YOUR_ORDER');

@@ -1,33 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { ar, en } from './support/tables';
 
-// The app's key-value store in the browser: the indexed database that the storage library opens.
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
 /** From this width on the side menu gives way to the desktop header. */
 const EXTRA_LARGE = 1200;
 const RIYAL_FONT = 'Vantoli Riyal';
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
 
 /** Signs the local backend's test customer in, in a scope of its own; the token and the profile. */
 async function signIn(request: APIRequestContext, scope: string) {
@@ -130,12 +109,7 @@ for (const [lang, table] of [
     });
 
     // The loyalty card's tier colours are the side menu's own (white on silver reads 2.9:1).
-    const axe = await new AxeBuilder({ page })
-      .include(phone ? 'ion-menu' : 'ion-app')
-      .exclude('.loyalty-card')
-      .analyze();
-    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectNoSeriousViolations(page, phone ? 'ion-menu' : 'ion-app', '.loyalty-card');
     expect(errors).toEqual([]);
   });
 }

@@ -1,9 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { Table, ar, en } from './support/tables';
 
-type Table = Record<string, string>;
 /** From this width on the side menu is hidden. */
 const EXTRA_LARGE = 1200;
 const ENTRY_KEYS = [

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import en from '../src/assets/i18n/en.json';
+import { en } from './support/tables';
 
 test('the optimised build starts the app shell and opens the menu', async ({ page }) => {
   const errors: string[] = [];

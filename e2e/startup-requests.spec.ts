@@ -1,7 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { ar, en } from './support/tables';
 
 type Counts = { menu: number; promotions: number };
 

@@ -1,67 +1,27 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
+import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored, writeStored } from './support/browser-storage';
+import { LANGUAGES, Table } from './support/tables';
 
-type Table = Record<string, string>;
 type StoredStep = { id: number; addedItems: { productID: string }[] };
 type StoredPromoLine = { promotionID: string; lines: StoredStep[]; promoEngineResult?: { type?: string } };
 
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
-
 /** The promotion lines of the stored "Order". */
 async function storedPromoLines(page: Page): Promise<StoredPromoLine[]> {
-  return page.evaluate(
-    ({ db, store }) =>
-      new Promise<StoredPromoLine[]>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const reading = connection.transaction(store, 'readonly').objectStore(store).get('Order');
-          reading.onsuccess = () => {
-            connection.close();
-            resolve((reading.result?.promoLineItems ?? []) as StoredPromoLine[]);
-          };
-          reading.onerror = () => (connection.close(), reject(reading.error));
-        };
-      }),
-    { db: DB, store: STORE },
-  );
+  const order = (await readStored(page, 'Order')) as { promoLineItems?: StoredPromoLine[] } | undefined;
+  return order?.promoLineItems ?? [];
 }
 
 /** The app started once in the given language, on the menu. */
 async function start(page: Page, lang: string): Promise<void> {
-  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
-  await page.goto('/menu');
-  await settled;
-  await page.waitForLoadState('networkidle');
+  await openSettledMenu(page);
   if (lang !== 'en') {
     await writeStored(page, { Lang: lang });
     await page.goto('/menu');
   }
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expectStartedIn(page, lang);
 }
 
 /** What the basket does on a tap of a promotion step: the request on the bus, then "/wizard". */
@@ -70,12 +30,6 @@ async function openStep(page: Page, promotion: string, step: number): Promise<vo
   await expect(page).toHaveURL(/\/wizard$/);
   await expect(wizard(page).locator('app-menu-list article').first()).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => document.fonts.ready);
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const axe = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const wizard = (page: Page) => page.locator('ion-router-outlet app-wizard');
@@ -97,10 +51,7 @@ async function choose(page: Page, table: Table, desktop: boolean, product: strin
   await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
 }
 
-for (const [lang, table] of [
-  ['en', en],
-  ['ar', ar],
-] as [string, Table][]) {
+for (const [lang, table] of LANGUAGES) {
   test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({ page }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -1,0 +1,43 @@
+import { Page } from '@playwright/test';
+
+// The app's key-value store in the browser: the indexed database that the storage library opens.
+export const DB = '_ionicstorage';
+export const STORE = '_ionickv';
+
+/** Puts each entry under its key, in one transaction. */
+export async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+/** The value under the key; undefined too before the app has created its store. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          if (!connection.objectStoreNames.contains(store)) return (connection.close(), resolve(undefined));
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          reading.onsuccess = () => (connection.close(), resolve(reading.result));
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE, key },
+  );
+}
