@@ -95,6 +95,9 @@ export class PromotionsDeepLink {
       () => undefined,
     );
     if (pending === undefined) return;
+    // A link kept for another route is that route's to replay.
+    const state = (pending as { state?: unknown } | null)?.state;
+    if (typeof state === 'string' && state !== PENDING_STATE) return;
     await this.forgetPending();
     if (!isPendingLink(pending)) {
       console.warn('A kept link that cannot be read was dropped', pending);
