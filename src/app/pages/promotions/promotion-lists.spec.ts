@@ -23,7 +23,7 @@ describe('promotion lists', () => {
     ['combos', (list: Promotion[]) => pickupLists(list).combos, ['FEATURED', 'COMBO']],
     ['branch promotions, by order, pickup only', (list: Promotion[]) => pickupLists(list).branchPromos, ['BOTH', 'PICKUP']],
     ['branch promotions in the backend order', (list: Promotion[]) => pickupLists(list, false).branchPromos, ['PICKUP', 'BOTH']],
-    ['delivery promotions', deliveryList, ['BOTH', 'DONLY']],
+    ['delivery promotions, by order', deliveryList, ['DONLY', 'BOTH']],
   ])('%s', (_, rule, expected) => {
     expect(ids(rule(all))).toEqual(expected);
   });
