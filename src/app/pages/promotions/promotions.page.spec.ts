@@ -1,4 +1,4 @@
-import { Component, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -32,8 +32,9 @@ import { UserPromotionsComponent } from './user-promotions/user-promotions.compo
 
 @Component({ template: '' })
 class Blank {}
-@Component({ selector: 'app-header', template: '', inputs: ['showToolbar'] })
+@Component({ selector: 'app-header', template: '' })
 class HeaderStub {
+  readonly showToolbar = input(false);
   readonly height = output<number>();
 }
 @Component({ selector: 'app-promotion-detail', template: '' })
@@ -41,8 +42,13 @@ class DetailStub {
   readonly addPromotion = output<Promotion>();
   readonly closed = output<true>();
 }
-@Component({ selector: 'app-loyalty', template: '', inputs: ['newRequest', 'calculatePoints', 'basePage', 'showToolbarLoyalty'] })
-class LoyaltyStub {}
+@Component({ selector: 'app-loyalty', template: '' })
+class LoyaltyStub {
+  readonly newRequest = input(false);
+  readonly calculatePoints = input<unknown>();
+  readonly basePage = input<unknown>();
+  readonly showToolbarLoyalty = input(false);
+}
 @Component({ selector: 'app-toolbar', template: '' })
 class ToolbarStub {
   readonly sendValue = output<string>();
