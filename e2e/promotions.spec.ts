@@ -1,0 +1,158 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+import ar from '../src/assets/i18n/ar.json';
+import en from '../src/assets/i18n/en.json';
+
+type Table = Record<string, string>;
+
+const DB = '_ionicstorage';
+const STORE = '_ionickv';
+
+async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ db, store, entries }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, entries },
+  );
+}
+
+async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ db, store, key }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
+          reading.onsuccess = () => (connection.close(), resolve(reading.result));
+          reading.onerror = () => (connection.close(), reject(reading.error));
+        };
+      }),
+    { db: DB, store: STORE, key },
+  );
+}
+
+/** Signs the local backend's test customer in through its API, in a scope of its own. */
+async function signIn(request: APIRequestContext, scope: string) {
+  const headers = { 'x-backend-scope': scope };
+  const sent = await (await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })).json();
+  const checked = await (
+    await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
+  ).json();
+  const signed = await (
+    await request.post('/api/auth/customer/authenticate', {
+      headers,
+      data: { provider: 'unifonic', idToken: checked.idToken, password: '', source: 'W' },
+    })
+  ).json();
+  const token: string = signed.access_token;
+  const profile = await (
+    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
+  ).json();
+  return { token, profile };
+}
+
+/** The app started once, settled, in the given language and with the given stored values. */
+async function start(page: Page, lang: string, stored: Record<string, unknown> = {}): Promise<void> {
+  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
+  await page.goto('/menu');
+  await settled;
+  await page.waitForLoadState('networkidle');
+  await writeStored(page, { Lang: lang, ...stored });
+}
+
+async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+const promotions = (page: Page) => page.locator('ion-router-outlet app-promotions');
+
+for (const [lang, table] of [
+  ['en', en],
+  ['ar', ar],
+] as [string, Table][]) {
+  for (const orderType of ['R', 'D']) {
+    test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({
+      page,
+    }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await start(page, lang);
+      if (orderType === 'D') {
+        const order = (await readStored(page, 'Order')) as Record<string, unknown>;
+        await writeStored(page, { Order: { ...order, orderType: 'D' } });
+      }
+      await page.goto('/promotions');
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      const view = promotions(page);
+      await expect(view.getByRole('heading', { name: table['LANG_COMBOS_PROMOS'] })).toBeVisible();
+      await expect(view.locator('app-toolbar').getByText(table['LANG_OUR_COMBOS'])).toBeVisible();
+      await expect(view.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      // No promotion is listed twice in one block.
+      for (const block of await view.locator('.cards').all()) {
+        const alts = await block.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+        expect(new Set(alts).size).toBe(alts.length);
+      }
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({
+        path: `reports/screens/promotions-${orderType}-${lang}-${testInfo.project.name}.png`,
+      });
+      await expectNoSeriousViolations(page, 'app-promotions');
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test('a promotion link opens the add dialog once, not again after leaving and coming back', async ({ page }) => {
+  await start(page, 'en');
+  await page.goto('/menu?t=AP&id=WOWNUG');
+  await expect(page).toHaveURL(/\/promotions$/, { timeout: 15_000 });
+  const dialog = page.locator('ion-modal');
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await dialog.evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+  await expect(dialog).toHaveCount(0);
+  // In-app navigation, as the router hears it: the page is created again while the link is still the bus's last message.
+  await page.evaluate(() => window.history.pushState({}, '', '/menu'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await expect(page).toHaveURL(/\/menu$/);
+  await page.evaluate(() => window.history.pushState({}, '', '/promotions'));
+  await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
+  await expect(promotions(page).getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] }).last()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a guest welcome link is kept and offered after the sign-in', async ({ page, request, baseURL }, testInfo) => {
+  const scope = `promos-${testInfo.project.name}-${Date.now()}`;
+  await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
+  await start(page, 'en');
+  await page.goto('/menu?t=PNW&new=WOWNUG&exi=WOWPIZ');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  expect(await readStored(page, 'deepLinkQueryParams')).toEqual({
+    t: 'PNW',
+    new: 'WOWNUG',
+    exi: 'WOWPIZ',
+    state: 'promotions',
+  });
+  // The login screen is not built yet: sign in through the backend and store the session it reads.
+  const { token, profile } = await signIn(request, scope);
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await page.goto('/promotions');
+  await expect(page.locator('ion-modal')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => readStored(page, 'deepLinkQueryParams')).toBeUndefined();
+});
