@@ -26,6 +26,7 @@ import { GeoLocationService } from '../../services/delivery/geo-location.service
 import { HereService } from '../../services/delivery/here.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { InsiderService } from '../../services/messaging/insider.service';
+import { AddressPanelComponent } from './address-panel/address-panel.component';
 import { PromotionsPage } from './promotions.page';
 import { ToolbarComponent } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';
@@ -297,5 +298,35 @@ describe('PromotionsPage: rewards panels', () => {
     const { page } = await open();
     await page.showSubscribeFuntion();
     expect(page.accountDetailsFormData()).toEqual(form);
+  });
+});
+
+describe('PromotionsPage: the address panel', () => {
+  const position = { lat: 24.7, lng: 46.68, description: 'Home', resolvedAddress: 'Olaya St' };
+
+  it('"Save" on a position never saved opens the panel, and a saved address turns it into "Change"', async () => {
+    const opened = vi.spyOn(AddressPanelComponent.prototype, 'showDeliveryForm').mockImplementation(() => undefined);
+    setup({
+      orderType: 'R',
+      signedIn: true,
+      stored: {
+        [StorageKeys.branchDelivery]: BRANCH,
+        [StorageKeys.selectedAddress]: { type: 'D', address: { ...position, addressType: '' } },
+      },
+    });
+    const { fixture, page, settle } = await open();
+    const actionButton = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('section[aria-labelledby="address-title"] button.change');
+    expect(actionButton()?.textContent).toContain('LANG_SAVE');
+    actionButton()!.click();
+    expect(opened).toHaveBeenCalledWith(true);
+
+    const panel = fixture.debugElement.query((node) => node.componentInstance instanceof AddressPanelComponent)
+      .componentInstance as AddressPanelComponent;
+    panel.addressChange.emit({ address: { ...position, addressType: 'H' } as never, typeAddress: 'H' });
+    await settle();
+    expect(actionButton()?.textContent).toContain('LANG_CHANGE');
+    expect(page.currentAddress()?.address?.addressType).toBe('H');
+    opened.mockRestore();
   });
 });

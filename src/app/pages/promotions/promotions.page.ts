@@ -46,6 +46,7 @@ import { GeoLocationService } from '../../services/delivery/geo-location.service
 import { HereService } from '../../services/delivery/here.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { InsiderService } from '../../services/messaging/insider.service';
+import { AddressPanelComponent, type ShownAddress } from './address-panel/address-panel.component';
 import { deliveryList, pickupLists, promotionImage, promotionList } from './promotion-lists';
 import { PromotionCardComponent } from './promotion-card/promotion-card.component';
 import { PromotionsDeepLink } from './promotions-deep-link';
@@ -105,6 +106,7 @@ function isBranch(value: unknown): value is Branch {
     LoyaltyComponent,
     AccountDetailsFormComponent,
     LoyaltySuccessComponent,
+    AddressPanelComponent,
   ],
   providers: [PromotionsDeepLink],
   templateUrl: './promotions.page.html',
@@ -132,6 +134,8 @@ export class PromotionsPage {
   private readonly deepLinks = inject(PromotionsDeepLink);
 
   protected readonly side = viewChild.required(BaseComponent);
+  protected readonly addressPanel = viewChild(AddressPanelComponent);
+  protected readonly headerHeight = signal(0);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
 
   protected readonly isBrowser = this.platform.isBrowser();
@@ -537,7 +541,23 @@ export class PromotionsPage {
   // Scrolling
 
   protected onHeaderHeight(px: number): void {
+    this.headerHeight.set(px);
     this.side().updateHeaderHeight(px);
+  }
+
+  /** The shown address as the address panel takes it. */
+  protected readonly panelAddress = computed((): ShownAddress | null => {
+    const address = this.currentAddress()?.address;
+    return address ? { address: address as ShownAddress['address'], typeAddress: this.typeAddress() } : null;
+  });
+
+  /** A saved address: the panel read it back from the last delivery order. */
+  protected onAddressSaved(shown: ShownAddress): void {
+    this.currentAddress.set({
+      ...this.currentAddress(),
+      address: shown.address as unknown as SelectedAddress['address'],
+    });
+    this.typeAddress.set(shown.typeAddress === '' || shown.typeAddress === 'L' ? 'L' : 'H');
   }
 
   protected onScroll(): void {
