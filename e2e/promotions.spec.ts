@@ -1,48 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 
-import ar from '../src/assets/i18n/ar.json';
-import en from '../src/assets/i18n/en.json';
-
-type Table = Record<string, string>;
-
-const DB = '_ionicstorage';
-const STORE = '_ionickv';
-
-async function writeStored(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ db, store, entries }) =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => (connection.close(), resolve());
-          writing.onerror = () => (connection.close(), reject(writing.error));
-        };
-      }),
-    { db: DB, store: STORE, entries },
-  );
-}
-
-async function readStored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    ({ db, store, key }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const opening = indexedDB.open(db);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const connection = opening.result;
-          const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
-          reading.onsuccess = () => (connection.close(), resolve(reading.result));
-          reading.onerror = () => (connection.close(), reject(reading.error));
-        };
-      }),
-    { db: DB, store: STORE, key },
-  );
-}
+import { openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored, writeStored } from './support/browser-storage';
+import { LANGUAGES, en } from './support/tables';
 
 /** Signs the local backend's test customer in through its API, in a scope of its own. */
 async function signIn(request: APIRequestContext, scope: string) {
@@ -66,25 +27,13 @@ async function signIn(request: APIRequestContext, scope: string) {
 
 /** The app started once, settled, in the given language and with the given stored values. */
 async function start(page: Page, lang: string, stored: Record<string, unknown> = {}): Promise<void> {
-  const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));
-  await page.goto('/menu');
-  await settled;
-  await page.waitForLoadState('networkidle');
+  await openSettledMenu(page);
   await writeStored(page, { Lang: lang, ...stored });
-}
-
-async function expectNoSeriousViolations(page: Page, selector: string): Promise<void> {
-  const axe = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const promotions = (page: Page) => page.locator('ion-router-outlet app-promotions');
 
-for (const [lang, table] of [
-  ['en', en],
-  ['ar', ar],
-] as [string, Table][]) {
+for (const [lang, table] of LANGUAGES) {
   for (const orderType of ['R', 'D']) {
     test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({
       page,
