@@ -131,10 +131,11 @@ test.describe('start of the optimised build', () => {
 
   test('a deep address opens its page after a reload', async ({ page }) => {
     await page.goto('/promotions');
-    await expect(page).toHaveTitle('Promotions');
-    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    // The promotions page names itself for search engines.
+    await expect(page).toHaveTitle('Our offers');
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Our offers');
     await page.reload();
-    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Our offers');
   });
 
   test('a guest who opens the account page sees the login page', async ({ page }) => {

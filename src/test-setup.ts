@@ -20,6 +20,10 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+// jsdom does not scroll; Ionic's segment scrolls its chosen button into view.
+if (typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = () => undefined;
+}
 
 // The runner shares one context between files: leave nothing behind.
 afterEach(() => {
