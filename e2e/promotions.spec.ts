@@ -1,29 +1,10 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
-
-/** Signs the local backend's test customer in through its API, in a scope of its own. */
-async function signIn(request: APIRequestContext, scope: string) {
-  const headers = { 'x-backend-scope': scope };
-  const sent = await (await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })).json();
-  const checked = await (
-    await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
-  ).json();
-  const signed = await (
-    await request.post('/api/auth/customer/authenticate', {
-      headers,
-      data: { provider: 'unifonic', idToken: checked.idToken, password: '', source: 'W' },
-    })
-  ).json();
-  const token: string = signed.access_token;
-  const profile = await (
-    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
-  ).json();
-  return { token, profile };
-}
 
 /** The app started once, settled, in the given language and with the given stored values. */
 async function start(page: Page, lang: string, stored: Record<string, unknown> = {}): Promise<void> {

@@ -1,34 +1,13 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
+import { signIn } from './support/sign-in';
 import { ar, en } from './support/tables';
 
 /** From this width on the side menu gives way to the desktop header. */
 const EXTRA_LARGE = 1200;
 const RIYAL_FONT = 'Vantoli Riyal';
-
-/** Signs the local backend's test customer in, in a scope of its own; the token and the profile. */
-async function signIn(request: APIRequestContext, scope: string) {
-  const headers = { 'x-backend-scope': scope };
-  const sent = await (
-    await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })
-  ).json();
-  const checked = await (
-    await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
-  ).json();
-  const signed = await (
-    await request.post('/api/auth/customer/authenticate', {
-      headers,
-      data: { provider: 'unifonic', idToken: checked.idToken, password: '', source: 'W' },
-    })
-  ).json();
-  const token: string = signed.access_token;
-  const profile = await (
-    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
-  ).json();
-  return { token, profile };
-}
 
 /** The fonts the browser really drew the element's characters with. */
 async function fontsDrawing(page: Page, selector: string): Promise<string[]> {

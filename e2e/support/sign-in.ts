@@ -1,0 +1,26 @@
+import { APIRequestContext } from '@playwright/test';
+
+/**
+ * Signs the local backend's test customer in through its API, in a scope of its own: the token
+ * and the profile, for a test to store as the session (there is no sign-in screen to drive).
+ */
+export async function signIn(request: APIRequestContext, scope: string) {
+  const headers = { 'x-backend-scope': scope };
+  const sent = await (
+    await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })
+  ).json();
+  const checked = await (
+    await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
+  ).json();
+  const signed = await (
+    await request.post('/api/auth/customer/authenticate', {
+      headers,
+      data: { provider: 'unifonic', idToken: checked.idToken, password: '', source: 'W' },
+    })
+  ).json();
+  const token: string = signed.access_token;
+  const profile = await (
+    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
+  ).json();
+  return { token, profile };
+}
