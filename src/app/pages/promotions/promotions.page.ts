@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -96,6 +97,7 @@ function isBranch(value: unknown): value is Branch {
 @Component({
   selector: 'app-promotions',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     HeaderComponent,
     BaseComponent,
