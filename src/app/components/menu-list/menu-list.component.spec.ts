@@ -83,6 +83,32 @@ describe('MenuListComponent', () => {
       expect(list.some((e) => e.startsWith(MEDIUM_BASE_PRODUCT))).toBe(false);
     });
 
+    it('has the first two pictures fetched at once, the first above all, and every other one lazily', async () => {
+      const { cards, host } = await render(record());
+      const priorities = cards().map((c) => c.componentInstance.picturePriority());
+      expect(priorities.slice(0, 3)).toEqual(['high', 'eager', 'lazy']);
+      expect(new Set(priorities.slice(2))).toEqual(new Set(['lazy']));
+      const imgs = [...host.querySelectorAll('.tile .picture img')];
+      expect(imgs.map((img) => img.getAttribute('fetchpriority')).filter(Boolean)).toEqual(['high']);
+      expect(imgs.slice(0, 2).map((img) => img.getAttribute('loading'))).toEqual([null, null]);
+    });
+
+    it('counts the first pictures across sub-groups, so a short first one passes them on', async () => {
+      const { menu, promotions, groups } = builtInMenu();
+      // Only the side dishes and what follows: their first heading holds the first tiles.
+      const { cards } = await render({ groups: groups.filter((g) => g.id !== 1), menu, promotions });
+      const first = cards().slice(0, 3).map((c) => c.componentInstance.picturePriority());
+      expect(first).toEqual(['high', 'eager', 'lazy']);
+      const oneTile = groups.find((g) => g.id === 6)!;
+      const single = { ...oneTile, subGroups: [{ ...oneTile.subGroups[0], products: oneTile.subGroups[0].products.slice(0, 1) }] };
+      TestBed.resetTestingModule();
+      const next = await render({ groups: [single, ...groups.filter((g) => g.id !== 1 && g.id !== 6)], menu, promotions });
+      const priorities = next.cards().map((c) => c.componentInstance.picturePriority());
+      expect(priorities.slice(0, 3)).toEqual(['high', 'eager', 'lazy']);
+      expect(next.drawn()[0]).toMatch(/^# /);
+      expect(next.drawn().filter((e) => e.startsWith('#')).length).toBeGreaterThan(1);
+    });
+
     it('hands each card its product or promotion, its group, the points and the mode', async () => {
       const { cards, fixture } = await render(record());
       fixture.componentRef.setInput('loyalty', true);

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
 import type { Product, Promotion } from '../../model';
-import { CardProductComponent } from '../product-card/product-card.component';
+import { CardProductComponent, PicturePriority } from '../product-card/product-card.component';
 import {
   MenuListData,
   MenuListState,
@@ -20,6 +20,9 @@ import {
   menuSections,
   takeInRecord,
 } from './menu-list-view';
+
+/** The first tiles, on screen at once: their pictures are fetched straight away. */
+const EAGER_TILES = 2;
 
 /** The route whose tiles are told apart from the menu page's by a prefix. */
 const LOYALTY_ROUTE = '/promotions';
@@ -68,6 +71,18 @@ export class MenuListComponent {
       },
     ];
   });
+
+  /** The first tile's picture, the largest on screen, first of all; the next one eagerly too. */
+  protected picturePriority(
+    sections: readonly { tiles: readonly unknown[] }[],
+    section: number,
+    tile: number,
+  ): PicturePriority {
+    let rank = tile;
+    for (let i = 0; i < section; i++) rank += sections[i].tiles.length;
+    if (rank === 0) return 'high';
+    return rank < EAGER_TILES ? 'eager' : 'lazy';
+  }
 
   protected tileId(id: string): string {
     return this.idPrefix + id;

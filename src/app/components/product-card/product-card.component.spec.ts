@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { MenuGroup, OrderLineItem, Product, PromoLine, Promotion } from '../../model';
 import { MenuCalls, builtInMenu, groupOf, productOf } from '../menu-list/menu-fixtures.testing';
-import { CardProductComponent } from './product-card.component';
+import { CardProductComponent, PicturePriority } from './product-card.component';
 
 const { groups, promotions } = builtInMenu();
 const PIZZAS = groupOf(groups, 1);
@@ -24,6 +24,7 @@ interface CardInputs {
   points?: number | null;
   isFavouriteCard?: boolean;
   favouriteLine?: Partial<OrderLineItem>;
+  picturePriority?: PicturePriority;
 }
 
 async function render(inputs: CardInputs, calls = new MenuCalls()) {
@@ -80,6 +81,31 @@ describe('CardProductComponent', () => {
         'https://products.test/promos/BOGO_menu.png',
       );
       expect(promo.text('.name')).toBe(BOGO().description);
+    });
+
+    it('leaves the picture to lazy loading unless the host puts it first on screen', async () => {
+      const picture = async (picturePriority?: PicturePriority) => {
+        TestBed.resetTestingModule();
+        const { host } = await render({ product: MARGHERITA(), ...(picturePriority ? { picturePriority } : {}) });
+        const img = host.querySelector<HTMLImageElement>('.picture img')!;
+        // Same picture, size and fallback whatever the priority.
+        expect(img.getAttribute('src')).toBe(`https://products.test/products/${MARGHERITA().imageID}.png`);
+        expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['400', '300']);
+        expect(img.alt).toBe(MARGHERITA().shortName);
+        const seen = { img, loading: img.getAttribute('loading'), priority: img.getAttribute('fetchpriority') };
+        img.dispatchEvent(new Event('error'));
+        expect(img.getAttribute('src')).toBe('https://products.test/images/productnotfound.png');
+        return seen;
+      };
+      const lazy = await picture();
+      expect(lazy.priority).toBeNull();
+      expect(lazy.loading).toBe('loading' in lazy.img ? 'lazy' : null);
+      expect([(await picture('lazy')).loading, (await picture('lazy')).priority]).toEqual([lazy.loading, null]);
+
+      const high = await picture('high');
+      expect([high.loading, high.priority]).toEqual([null, 'high']);
+      const eager = await picture('eager');
+      expect([eager.loading, eager.priority]).toEqual([null, null]);
     });
 
     it.each([

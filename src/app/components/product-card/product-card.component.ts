@@ -42,6 +42,9 @@ function points(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
+/** 'high' for the largest picture on screen, 'eager' for the others on screen at once. */
+export type PicturePriority = 'high' | 'eager' | 'lazy';
+
 /**
  * One sellable thing on a menu: a product, a menu promotion, a product for a promotion step, a
  * reward bought with points, or a saved favourite. Shows no money price: prices belong to the
@@ -74,6 +77,8 @@ export class CardProductComponent implements OnInit {
   /** In reward mode, the customer's points still free to spend. */
   readonly points = input<number | null | undefined>(0);
   readonly isFavouriteCard = input(false);
+  /** How soon the picture is fetched: the cards first on screen are not left to lazy loading. */
+  readonly picturePriority = input<PicturePriority>('lazy');
   readonly favouriteLine = input<OrderLineItem | null | undefined>(undefined);
   // Passed by some hosts; the card does not use them.
   readonly id = input<unknown>();
