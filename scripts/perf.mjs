@@ -267,6 +267,8 @@ async function waitForServiceWorker(page) {
 function build() {
   console.log('Building the e2e configuration into dist/perf...');
   execSync(`npx ng build --configuration e2e --output-path ${OUT}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Served compressed, as a real host would.
+  execSync(`node scripts/precompress.mjs ${OUT}/browser`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 function chromiumPath() {
