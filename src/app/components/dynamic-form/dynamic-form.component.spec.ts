@@ -352,7 +352,8 @@ describe('DynamicFormComponent: owner operations', () => {
     expect(form.valid).toBe(false);
     expect(form.submitButton().disabled).toBe(true);
     expect(form.errors('phone')).toBe('');
-    expect(form.ionInput('phone').classList.contains('ion-invalid')).toBe(true);
+    // Ionic redraws its host after its own blur handling; under load that can come a tick later.
+    await vi.waitFor(() => expect(form.ionInput('phone').classList.contains('ion-invalid')).toBe(true));
 
     await form.type('phone', '0501234568');
     expect(form.valid).toBe(true);
