@@ -65,6 +65,8 @@ const TILE_GAP = 8;
 const APP_READY_PATIENCE = 8000;
 /** How many skeleton cards stand in for the menu while it loads. */
 const SKELETON_CARDS = 6;
+/** How many chip shapes hold the group bar's place. */
+const SKELETON_CHIPS = 4;
 
 function isDeepLink(message: BusMessage): message is DeepLinkMessage {
   return (
@@ -121,6 +123,7 @@ export class MenuPage {
 
   protected readonly isBrowser = this.platform.isBrowser();
   protected readonly skeletons = Array.from({ length: SKELETON_CARDS }, (_, i) => i);
+  protected readonly skeletonChips = Array.from({ length: SKELETON_CHIPS }, (_, i) => i);
 
   tqMenu: MenuModel | null = null;
   readonly groups = signal<MenuGroup[]>([]);
