@@ -131,10 +131,11 @@ test.describe('start of the optimised build', () => {
 
   test('a deep address opens its page after a reload', async ({ page }) => {
     await page.goto('/promotions');
-    await expect(page).toHaveTitle('Promotions');
-    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    // The page names itself with its own title from the table, over the route's.
+    await expect(page).toHaveTitle(en['LANG_SEO_PROMOTIONS_TITLE']);
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText(en['LANG_SEO_PROMOTIONS_TITLE']);
     await page.reload();
-    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText(en['LANG_SEO_PROMOTIONS_TITLE']);
   });
 
   test('a guest who opens the account page sees the login page', async ({ page }) => {

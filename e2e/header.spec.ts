@@ -71,7 +71,8 @@ for (const lang of ['en', 'ar']) {
     await header(page).getByRole('button', { name: table['LANG_LANGUAGE'] }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
     await expect(header(page).getByRole('button', { name: TABLES[other]['LANG_LANGUAGE'] })).toBeVisible();
-    await expect(page.getByRole('heading', { name: TABLES[other]['LANG_PROMOTIONS'] })).toBeVisible();
+    // The promotions page's own heading, now in the other language.
+    await expect(page.getByRole('heading', { name: TABLES[other]['LANG_SEO_PROMOTIONS_TITLE'] })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `reports/screens/header-promotions-${testInfo.project.name}-${other}.png` });
     expect(errors).toEqual([]);

@@ -96,7 +96,7 @@ test.describe('root component', () => {
 
   test('a deep link with no action code stays on its page', async ({ page }) => {
     await page.goto('/promotions?id=023');
-    await expect(page.locator('ion-app app-promotions h1')).toHaveText('Promotions');
+    await expect(page.locator('ion-app app-promotions h1')).toHaveText(en['LANG_SEO_PROMOTIONS_TITLE']);
     await expect(page).toHaveURL(/\/promotions\?id=023$/);
   });
 });

@@ -20,6 +20,14 @@ if (!('part' in Element.prototype)) {
     },
   });
 }
+// The segment scrolls its chosen button into view; jsdom has no element scrolling.
+if (!('scrollTo' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'scrollTo', {
+    configurable: true,
+    writable: true,
+    value: () => undefined,
+  });
+}
 
 // The runner shares one context between files: leave nothing behind.
 afterEach(() => {
