@@ -145,6 +145,8 @@ describe('every logout path forgets the customer', () => {
     [
       'the side menu',
       async (device: Device) => {
+        // The menu's music player is a deferred block, resolved before the menu is created.
+        await TestBed.compileComponents();
         const fixture = TestBed.createComponent(SideMenuComponent);
         fixture.componentRef.setInput('langConfig', {
           dir: 'ltr',

@@ -1,9 +1,11 @@
 import { Provider } from '@angular/core';
 
 import { DIALOG_COMPONENT } from '../../services/dialogs/dialog-component';
-import { ModalsComponent } from './modal.component';
 
-/** Hands the dialog component to the dialog service. */
+/** Hands the dialog service a loader of the dialog component: it downloads with the first dialog. */
 export function provideDialogComponent(): Provider {
-  return { provide: DIALOG_COMPONENT, useValue: ModalsComponent };
+  return {
+    provide: DIALOG_COMPONENT,
+    useValue: () => import('./modal.component').then((m) => m.ModalsComponent),
+  };
 }

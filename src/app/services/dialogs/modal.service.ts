@@ -42,23 +42,25 @@ const TOPPING_GROUP_LIMIT_CODE = 1065;
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modalController = inject(ModalController);
-  private readonly dialogComponent = inject(DIALOG_COMPONENT);
+  private readonly loadDialogComponent = inject(DIALOG_COMPONENT);
   /** Gives each dialog its own id, so that two dialogs of one template never close each other. */
   private opened = 0;
 
   /** Creates, without showing, a dialog whose id is its template name and a number. */
-  openModal(
+  async openModal(
     templateName: ModalTemplateName,
     customMsg: string,
     backdropDismiss = true,
     customParams: unknown = {},
   ): Promise<Dialog> {
+    const id = `${templateName}-${++this.opened}`;
+    const component = await this.loadDialogComponent();
     return this.modalController.create({
-      component: this.dialogComponent,
+      component,
       componentProps: { templateName, customMsg, customParams: customParams ?? {} },
       backdropDismiss,
       cssClass: 'auto-height',
-      id: `${templateName}-${++this.opened}`,
+      id,
     });
   }
 

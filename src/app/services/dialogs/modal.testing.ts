@@ -155,7 +155,7 @@ export function provideFakeModalController(
 ): Provider[] {
   return [
     { provide: ModalController, useValue: fake },
-    { provide: DIALOG_COMPONENT, useValue: dialogComponent },
+    { provide: DIALOG_COMPONENT, useValue: () => Promise.resolve(dialogComponent) },
   ];
 }
 

@@ -81,6 +81,8 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
     LANG_SR: en.LANG_SR,
   });
   translate.use('en');
+  // The music player is a deferred block: its import must resolve before the menu is created.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(SideMenuComponent);
   fixture.componentRef.setInput('langConfig', config);
   fixture.componentRef.setInput('isDesktop', isDesktop);
