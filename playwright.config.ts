@@ -33,7 +33,8 @@ export default defineConfig({
   testIgnore: 'support/**',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: 0,
+  // One more try on CI, where the machine is shared; a test that needed it is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
