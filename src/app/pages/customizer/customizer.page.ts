@@ -49,6 +49,7 @@ import {
   type MenuSubGroup,
   type Order,
   type OrderLineItem,
+  type Product,
   type PromoEngineResult,
   type PromoLine,
   type PromoLineItem,
@@ -57,6 +58,7 @@ import {
 } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
+import type { MarketingItem } from '../../services/messaging/marketing-item';
 import type { FavouriteProduct } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { FavouriteProductsService } from '../../services/customer/favourite-products.service';
@@ -1061,23 +1063,16 @@ export class CustomizerPage {
         },
       });
       void this.insider
-        .productPageView({
-          withID: product.id,
-          name: product.sourceName ?? '',
-          imageURL: `${environment.productsUrl}products/${product.imageID}.png`,
-          price: this.price || product.salePrice,
-          quantity: this.quantity(),
-          taxonomy: [family?.sourceName ?? ''],
-          size,
-          promotionName: this.currentPromotion?.description ?? '',
-          promotionCode: this.currentPromotion?.id ?? '',
-          currency: 'SAR',
-          dough: customizer.findToppingsAddedList(customizer.getDoughGroupID()),
-          toppings: [
-            ...customizer.findToppingsAddedList(null),
-            ...customizer.findToppingsAddedList(customizer.getSwirlGroupID()),
-          ],
-        })
+        .productPageView(
+          this.marketingProduct(
+            customizer,
+            product,
+            family,
+            size,
+            this.price || product.salePrice,
+            this.quantity(),
+          ),
+        )
         .catch(() => undefined);
     } catch {
       // Events are never worth a failed screen.
@@ -1117,27 +1112,42 @@ export class CustomizerPage {
           : {}),
       });
       void this.insider
-        .add_remove_from_cart(ADD_TO_CART_EVENT, {
-          withID: product.id,
-          name: product.sourceName ?? '',
-          imageURL: `${environment.productsUrl}products/${product.imageID}.png`,
-          price: item.unitPrice,
-          quantity: item.quantity,
-          taxonomy: [family?.sourceName ?? ''],
-          size,
-          promotionName: this.currentPromotion?.description ?? '',
-          promotionCode: this.currentPromotion?.id ?? '',
-          currency: 'SAR',
-          dough: customizer.findToppingsAddedList(customizer.getDoughGroupID()),
-          toppings: [
-            ...customizer.findToppingsAddedList(null),
-            ...customizer.findToppingsAddedList(customizer.getSwirlGroupID()),
-          ],
-        })
+        .add_remove_from_cart(
+          ADD_TO_CART_EVENT,
+          this.marketingProduct(customizer, product, family, size, item.unitPrice, item.quantity),
+        )
         .catch(() => undefined);
     } catch (error) {
       this.api.logger('error', '', error, ADD_TO_CART_EVENT).subscribe({ error: () => undefined });
     }
+  }
+
+  /** The product as the marketing events describe it. */
+  private marketingProduct(
+    customizer: ProductCustomizer,
+    product: Product,
+    family: Family | null | undefined,
+    size: string,
+    price: number,
+    quantity: number,
+  ): MarketingItem {
+    return {
+      withID: product.id,
+      name: product.sourceName ?? '',
+      imageURL: `${environment.productsUrl}products/${product.imageID}.png`,
+      price,
+      quantity,
+      taxonomy: [family?.sourceName ?? ''],
+      size,
+      promotionName: this.currentPromotion?.description ?? '',
+      promotionCode: this.currentPromotion?.id ?? '',
+      currency: 'SAR',
+      dough: customizer.findToppingsAddedList(customizer.getDoughGroupID()),
+      toppings: [
+        ...customizer.findToppingsAddedList(null),
+        ...customizer.findToppingsAddedList(customizer.getSwirlGroupID()),
+      ],
+    };
   }
 
   // Layout
