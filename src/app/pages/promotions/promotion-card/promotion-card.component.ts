@@ -14,7 +14,7 @@ import { LazyloadDirective } from '../../../core/lazyload.directive';
         [appPictureFallback]="fallback()"
         [src]="image()"
         [alt]="description()"
-        width="600"
+        width="800"
         height="400"
       />
       <span class="badge" aria-hidden="true">+</span>
