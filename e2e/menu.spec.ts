@@ -35,7 +35,8 @@ for (const [lang, table] of LANGUAGES) {
     await expect(groups.getByRole('button', { name: table['LANG_PROMOS'] })).toBeVisible();
     expect(await groups.getByRole('button').count()).toBeGreaterThan(5);
     await expect(tile(page, 'PMPE')).toBeVisible();
-    await expect(tile(page, 'PMPE').getByRole('img')).toHaveJSProperty('complete', true);
+    // The product's own picture, the first of the card (its badges follow).
+    await expect(tile(page, 'PMPE').getByRole('img').first()).toHaveJSProperty('complete', true);
     // A group of several sub-groups shows its sub-group bar.
     const chips = groups.locator('.chip:not(.promos)');
     const subGroups = menu(page).locator('nav.subgroups');
