@@ -18,6 +18,20 @@ module.exports = defineConfig([
     plugins: { layers },
     rules: {
       'layers/import-layers': 'error',
+      // The kit's Angular bindings import every element at once, and so put each element that any
+      // screen draws into the first download: elements are defined where they are drawn instead.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: 'Use src/app/core/ionic/ or define the element.' },
+            {
+              name: '@ionic/angular/standalone',
+              message: 'Use src/app/core/ionic/ or define the element where it is drawn.',
+            },
+          ],
+        },
+      ],
       '@angular-eslint/directive-selector': [
         'error',
         {

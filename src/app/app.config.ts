@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
+import { provideIonic } from './core/ionic/ionic.providers';
 
 import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
@@ -29,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: APP_ID, useValue: 'serverApp' },
     // Nothing slides or fades for a customer who asked the device for less motion.
-    provideIonicAngular({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
+    provideIonic({ swipeBackEnabled: false, animated: !prefersReducedMotion() }),
     // The root is created only once the first navigation's guards and resolvers have run.
     provideAppRouting(),
     provideDialogComponent(),

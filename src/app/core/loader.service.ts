@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
+import { LoadingController } from './ionic/loading-controller';
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 /** The overlays that hide the page from assistive technology while they are shown. */

@@ -1,7 +1,7 @@
 import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformServer } from '@angular/common';
 import { Capacitor } from '@capacitor/core';
-import { isPlatform } from '@ionic/angular/standalone';
+import { isPlatform } from '@ionic/core/components';
 
 export type NativePlatform = 'android' | 'ios' | 'web';
 

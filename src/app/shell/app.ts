@@ -8,12 +8,14 @@ import {
   inject,
   signal,
   viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
+import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
 import { HelpComponent } from '../components/help/help.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
@@ -44,7 +46,8 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
 /** The root of every screen: it brings the app up and keeps its data current. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
+  imports: [IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { '(window:resize)': 'onResize()' },
   templateUrl: './app.html',
   styleUrl: './app.scss',

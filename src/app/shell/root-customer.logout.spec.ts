@@ -12,10 +12,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Storage } from '@ionic/storage-angular';
-import { MenuController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { MenuController } from '../core/ionic/menu-controller';
 import { environment } from '../../environments/environment';
 import { LangService } from '../core/lang.service';
 import { LoaderService } from '../core/loader.service';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import { MenuController } from '../core/ionic/menu-controller';
 import { PLATFORM_INFO } from '../core/platform-info';
 import { fakePlatformInfo } from '../core/platform-info.testing';
 import { provideTestStorage } from '../core/storage.testing';

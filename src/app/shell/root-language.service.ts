@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 
+import { MenuController } from '../core/ionic/menu-controller';
 import { DomService } from '../core/dom.service';
 import { CurrentLangConfig, LangService } from '../core/lang.service';
 import { PlatformService } from '../core/platform.service';

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -7,15 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonIcon,
-  IonRange,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pause, play, volumeHigh } from 'ionicons/icons';
@@ -38,16 +35,10 @@ function rangeValue(event: Event): number | null {
   templateUrl: './audio-player.component.html',
   styleUrl: './audio-player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonRange,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [TranslatePipe],
+  // The card and slider elements are defined here: the kit's bindings for them would put them in
+  // the app's first download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AudioPlayerComponent {
   private readonly track = viewChild<ElementRef<HTMLAudioElement>>('track');
@@ -60,6 +51,14 @@ export class AudioPlayerComponent {
   readonly volume = signal(1);
 
   constructor() {
+    for (const define of [
+      defineCard,
+      defineCardHeader,
+      defineCardTitle,
+      defineCardContent,
+      defineRange,
+    ])
+      define();
     addIcons({ play, pause, volumeHigh });
     // The template's listeners go with the view; the music must stop with it too.
     inject(DestroyRef).onDestroy(() => {

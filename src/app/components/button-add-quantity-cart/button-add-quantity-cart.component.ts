@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  linkedSignal,
+  output,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
@@ -14,7 +20,8 @@ export function unitsFrom(value: number | null | undefined): number {
 /** The stepper that keeps its own number of units, never below 1 nor above `max` (no bound unless given). */
 @Component({
   selector: 'app-button-add-quantity-cart',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './button-add-quantity-cart.component.html',
   styleUrl: './button-add-quantity-cart.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,8 +8,8 @@ import {
   input,
   output,
   signal,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
@@ -28,7 +28,8 @@ const ADJUSTING_PARENT = 'containerQuantityAdjust';
  */
 @Component({
   selector: 'app-button-add-quantity',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './button-add-quantity.component.html',
   styleUrl: './button-add-quantity.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

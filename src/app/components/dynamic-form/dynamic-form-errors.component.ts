@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  signal,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -12,7 +19,8 @@ import type { FormField } from './form-field';
 /** The error lines under one field, once the customer has left it or submitted the form. */
 @Component({
   selector: 'app-dynamic-form-errors',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @for (line of lines(); track $index) {
       <p class="error-line">

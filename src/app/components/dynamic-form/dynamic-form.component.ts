@@ -1,9 +1,11 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   OnInit,
+  PendingTasks,
   afterNextRender,
   computed,
   effect,
@@ -17,29 +19,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonCheckbox,
-  IonCol,
-  IonDatetime,
-  IonDatetimeButton,
-  IonGrid,
-  IonIcon,
-  IonInput,
-  IonLabel,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonRow,
-  IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -52,8 +32,10 @@ import {
 
 import { environment } from '../../../environments/environment';
 import { countriesList } from '../../core/countries';
+import { IonModal } from '../../core/ionic/modal.component';
 import { DynamicFormErrorsComponent } from './dynamic-form-errors.component';
 import { filterEntry, filterPaste } from './entry-filter';
+import { FORM_ELEMENTS_LOADER } from './form-elements';
 import { buildErrorsList } from './errors-list';
 import type { ErrorsList, FieldError } from './field-error';
 import type { FormButton } from './form-button';
@@ -96,37 +78,17 @@ function eventValue(event: Event): unknown {
   templateUrl: './dynamic-form.component.html',
   styleUrl: './dynamic-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    DynamicFormErrorsComponent,
-    TranslatePipe,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    IonIcon,
-    IonText,
-    IonLabel,
-    IonCheckbox,
-    IonToggle,
-    IonRadioGroup,
-    IonRadio,
-    IonSegment,
-    IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
-    IonSearchbar,
-    IonDatetime,
-    IonDatetimeButton,
-    IonModal,
-  ],
+  imports: [DynamicFormErrorsComponent, TranslatePipe, IonModal],
+  // The fields' own elements are defined by `loadFormElements`, with the fields they draw.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class DynamicFormComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly loadFormElements = inject(FORM_ELEMENTS_LOADER);
   private readonly formValidators = new FormValidators();
 
   /** Read once, when the form is built. */
@@ -154,6 +116,8 @@ export class DynamicFormComponent implements OnInit {
   readonly positionSelectedCountry = signal(0);
   readonly selectedCountry = computed(() => countriesList[this.positionSelectedCountry()]);
   readonly showCountriesList = signal(false);
+  /** The fields show once the elements they draw are downloaded. */
+  protected readonly elements = signal<'loading' | 'ready' | 'failed'>('loading');
   /** The promo-code error line, once the owner has set the message. */
   error: FieldError | null = null;
   phoneInputInForm = false;
@@ -169,6 +133,7 @@ export class DynamicFormComponent implements OnInit {
   private specs = new Map<string, ValidatorSpec[]>();
   private firstTextField: FormField | null = null;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private focusWhenDrawn = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly submitDisabled = computed(() => {
@@ -178,6 +143,7 @@ export class DynamicFormComponent implements OnInit {
   });
 
   constructor() {
+    defineLabel();
     addIcons({ checkmarkOutline, chevronDown, chevronUp, eyeOffOutline, eyeOutline });
     const destroyRef = this.destroyRef;
 
@@ -204,9 +170,8 @@ export class DynamicFormComponent implements OnInit {
         this.document.removeEventListener('click', onClick);
         this.document.removeEventListener('keydown', onKey);
       });
-      if (this.metadata().focusOnFirstElement) {
-        this.focusTimer = setTimeout(() => this.setFocus(), FOCUS_DELAY_MS);
-      }
+      if (this.metadata().focusOnFirstElement) this.focusWhenDrawn = true;
+      this.startFocusTimer();
     });
     destroyRef.onDestroy(() => {
       clearTimeout(this.focusTimer);
@@ -216,6 +181,32 @@ export class DynamicFormComponent implements OnInit {
 
   ngOnInit(): void {
     this.buildForm(this.metadata());
+    this.loadElements();
+  }
+
+  /** Downloads the fields' elements again after a failure. */
+  protected loadElements(): void {
+    this.elements.set('loading');
+    const types = this.fields().map((field) => field.fieldType);
+    // Stability waits for the download, so that a test or a server render sees the drawn form.
+    this.pendingTasks.run(() =>
+      this.loadFormElements(types).then(
+        () => {
+          this.elements.set('ready');
+          this.startFocusTimer();
+        },
+        (err: unknown) => {
+          console.error('Form elements not loaded', err);
+          this.elements.set('failed');
+        },
+      ),
+    );
+  }
+
+  // The first input is focused once it is drawn and the view is in a browser, whichever comes last.
+  private startFocusTimer(): void {
+    if (!this.focusWhenDrawn || this.elements() !== 'ready' || this.focusTimer) return;
+    this.focusTimer = setTimeout(() => this.setFocus(), FOCUS_DELAY_MS);
   }
 
   // Operations for the owner.

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../../assets/i18n/ar.json';

@@ -8,9 +8,10 @@ import {
   inject,
   output,
   signal,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoAppleAppstore, logoFacebook, logoGooglePlaystore, logoInstagram, logoTwitter } from 'ionicons/icons';
@@ -68,7 +69,8 @@ const ROUTES: readonly { path: string; label: string }[] = [
  */
 @Component({
   selector: 'app-footer',
-  imports: [IonIcon, RouterLink, TranslatePipe],
+  imports: [RouterLink, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,11 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Storage } from '@ionic/storage-angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { MenuController } from '../../core/ionic/menu-controller';
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 import { PLATFORM_INFO } from '../../core/platform-info';

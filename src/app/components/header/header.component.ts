@@ -15,10 +15,11 @@ import {
 } from '@angular/core';
 import { Location, NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { MenuController } from '../../core/ionic/menu-controller';
 import { environment } from '../../../environments/environment';
 import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
 import { menuList } from '../../core/constants';

@@ -1,5 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LazyloadDirective } from '../../core/lazyload.directive';
@@ -10,7 +15,8 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
 /** The promotion a link names, with its Select button. */
 @Component({
   selector: 'app-modal-add-promotion',
-  imports: [IonButton, TranslatePipe, LazyloadDirective, PictureFallbackDirective],
+  imports: [TranslatePipe, LazyloadDirective, PictureFallbackDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <img
       appLazyload

@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { AddressChoice } from '../../services/dialogs/modal-result';
@@ -15,7 +21,8 @@ const KIND_ICONS: Readonly<Record<string, string>> = {
 /** The delivery addresses to choose from; the new-location entry is a button of its own. */
 @Component({
   selector: 'app-modal-addresses',
-  imports: [IonButton, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @for (row of rows(); track $index) {
       @if (row.entry.newAddress) {

@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
-import { IonButton, IonIcon, IonInput } from '@ionic/angular/standalone';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -24,7 +31,9 @@ interface TypedCode {
  */
 @Component({
   selector: 'app-modal-card-chooser',
-  imports: [IonButton, IonIcon, IonInput, TranslatePipe, LazyloadDirective],
+  imports: [TranslatePipe, LazyloadDirective],
+  // ion-input is defined here: the kit's binding for it would put it in the app's first download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ul class="cards">
       @for (card of cards(); track $index; let i = $index) {
@@ -50,7 +59,7 @@ interface TypedCode {
             <ion-input
               [class]="maskClass"
               fill="outline"
-              labelPlacement="stacked"
+              label-placement="stacked"
               [label]="'LANG_CVV_CODE' | translate"
               [placeholder]="'LANG_CVV_CODE' | translate"
               inputmode="numeric"
@@ -158,6 +167,7 @@ export class ModalCardChooserComponent {
   private readonly code = signal<TypedCode | null>(null);
 
   constructor() {
+    defineInput();
     addIcons({ chevronBack, chevronForward });
   }
 

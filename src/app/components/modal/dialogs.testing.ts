@@ -1,8 +1,8 @@
 import { ApplicationRef, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { provideIonic } from '../../core/ionic/ionic.providers';
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 import { provideTestStorage } from '../../core/storage.testing';
@@ -87,7 +87,7 @@ export function setUpDialogs(setup: DialogSetup = {}) {
   const tq = new FakeTqPlugin();
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonic(),
       provideTranslateService({ fallbackLang: 'en' }),
       provideTestStorage(setup.stored ?? {}),
       provideFakeTqPlugin(tq),

@@ -1,5 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  output,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
@@ -9,7 +14,8 @@ import type { DoughRecord } from '../../services/dialogs/modal-result';
 /** Doughs: one dough's picture, or the list to open one from. */
 @Component({
   selector: 'app-modal-dough',
-  imports: [IonIcon, LazyloadDirective],
+  imports: [LazyloadDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (detail(); as dough) {
       <img

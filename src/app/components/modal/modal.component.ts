@@ -8,10 +8,12 @@ import {
   computed,
   inject,
   signal,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { FormGroup } from '@angular/forms';
-import { IonButton, IonIcon, IonModalToken, IonSpinner } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { InterpolationParameters, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -75,9 +77,6 @@ type CloseData = ModalResult | ConfirmCloseData;
   styleUrl: './modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
-    IonIcon,
-    IonSpinner,
     TranslatePipe,
     LazyloadDirective,
     ModalItemRowComponent,
@@ -89,6 +88,7 @@ type CloseData = ModalResult | ConfirmCloseData;
     ModalPromoCodeComponent,
     ModalCardChooserComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ModalsComponent implements OnInit {
   private readonly ownModal = inject(IonModalToken, { optional: true });
@@ -205,6 +205,7 @@ export class ModalsComponent implements OnInit {
   });
 
   constructor() {
+    defineSpinner();
     addIcons({ close });
     this.langs
       .onLangChange()

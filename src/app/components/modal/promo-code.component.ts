@@ -8,9 +8,9 @@ import {
   input,
   output,
   signal,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DynamicFormComponent } from '../dynamic-form/dynamic-form.component';
@@ -35,7 +35,8 @@ export interface RemovedFee {
  */
 @Component({
   selector: 'app-modal-promo-code',
-  imports: [IonButton, TranslatePipe, DynamicFormComponent],
+  imports: [TranslatePipe, DynamicFormComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (successMsg(); as success) {
       <p class="success" role="status">{{ success | translate }}</p>

@@ -8,10 +8,10 @@ import {
   input,
   output,
   signal,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
@@ -55,7 +55,8 @@ export type PicturePriority = 'high' | 'eager' | 'lazy';
   // The hosts place the card by this name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'card-product',
-  imports: [IonIcon, TranslatePipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
+  imports: [TranslatePipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

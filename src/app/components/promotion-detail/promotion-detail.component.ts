@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  output,
+  signal,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -22,7 +30,8 @@ import { availabilityKey, isPromotionDetailRequest, priceLine, promoPicture, sho
  */
 @Component({
   selector: 'app-promotion-detail',
-  imports: [IonIcon, TranslatePipe, PictureFallbackDirective],
+  imports: [TranslatePipe, PictureFallbackDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './promotion-detail.component.html',
   styleUrl: './promotion-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

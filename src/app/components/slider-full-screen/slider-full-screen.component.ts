@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -33,7 +32,7 @@ type Swiper = NonNullable<SwiperContainer['swiper']>;
  */
 @Component({
   selector: 'app-slider-full-screen',
-  imports: [IonIcon, TranslatePipe, LazyloadDirective],
+  imports: [TranslatePipe, LazyloadDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slider-full-screen.component.html',
   styleUrl: './slider-full-screen.component.scss',

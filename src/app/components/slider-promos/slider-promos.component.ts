@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -56,7 +55,7 @@ const PROMO_NOT_AVAILABLE = 1006;
  */
 @Component({
   selector: 'app-slider-promos',
-  imports: [IonIcon, PictureFallbackDirective, TranslatePipe],
+  imports: [PictureFallbackDirective, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slider-promos.component.html',
   styleUrl: './slider-promos.component.scss',

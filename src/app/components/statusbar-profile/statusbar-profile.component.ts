@@ -1,5 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
@@ -23,7 +29,8 @@ export function markerPlace(points: number): MarkerPlace | null {
 /** How far the customer has completed the profile: a bar of two portions and a marker. */
 @Component({
   selector: 'app-statusbar-profile',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './statusbar-profile.component.html',
   styleUrl: './statusbar-profile.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,11 +9,11 @@ import {
   output,
   signal,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -33,7 +33,8 @@ import { amountText, cartRows } from './cart-rows';
  */
 @Component({
   selector: 'app-cart',
-  imports: [TranslatePipe, IonIcon, NgTemplateOutlet, HeaderComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, HeaderComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

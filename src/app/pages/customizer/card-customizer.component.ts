@@ -7,8 +7,8 @@ import {
   output,
   signal,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, closeOutline } from 'ionicons/icons';
@@ -65,7 +65,8 @@ export function unitsMark(quantity: number): 'none' | 'one' | 'X2' | 'X3' {
  */
 @Component({
   selector: 'app-card-customizer',
-  imports: [IonIcon, TranslatePipe, PictureFallbackDirective],
+  imports: [TranslatePipe, PictureFallbackDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './card-customizer.component.html',
   styleUrl: './card-customizer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

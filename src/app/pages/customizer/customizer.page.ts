@@ -11,11 +11,12 @@ import {
   untracked,
   ElementRef,
   viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonIcon, IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
@@ -125,7 +126,6 @@ export function isCustomizerRequest(message: unknown): message is CustomizerRequ
 @Component({
   selector: 'app-customizer',
   imports: [
-    IonIcon,
     TranslatePipe,
     ButtonAddQuantityCartComponent,
     ButtonAddFavoriteComponent,
@@ -133,6 +133,7 @@ export function isCustomizerRequest(message: unknown): message is CustomizerRequ
     SizesComponent,
     ToppingListComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customizer.page.html',
   styleUrl: './customizer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/ionic/modal-controller';
 
 import ar from '../../../assets/i18n/ar.json';
 import { ModalsComponent } from '../../components/modal/modal.component';

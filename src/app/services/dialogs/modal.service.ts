@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/ionic/modal-controller';
 
 import { CartErrorEntry, ErrorCatalog } from '../../core/error-catalog';
 import type { Family, Promotion } from '../../model';

@@ -9,7 +9,8 @@ import {
   createComponent,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/common';
+import { ModalController } from '../../core/ionic/modal-controller';
 
 import { DIALOG_COMPONENT } from './dialog-component';
 import { ModalCloseEvent } from './modal-result';

@@ -1,10 +1,10 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/standalone';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import { MenuController } from '../../core/ionic/menu-controller';
 import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 

@@ -9,18 +9,16 @@ import {
   output,
   signal,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import {
-  IonIcon,
-  IonMenu,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 
+import { MenuController } from '../../core/ionic/menu-controller';
 import { environment } from '../../../environments/environment';
 import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
 import { MenuEntry, menuList } from '../../core/constants';
@@ -43,8 +41,6 @@ const CART = '/cart';
 @Component({
   selector: 'app-side-menu',
   imports: [
-    IonMenu,
-    IonIcon,
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
@@ -53,6 +49,7 @@ const CART = '/cart';
     AudioPlayerComponent,
     PhoneContactsComponent,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,6 +99,7 @@ export class SideMenuComponent {
   private openTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    defineMenu();
     addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
     // The desktop layout hides the menu: left open, its page would stay unclickable behind it.

@@ -5,8 +5,8 @@ import {
   input,
   output,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
@@ -18,7 +18,8 @@ import { heart, heartOutline } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-button-add-favorite',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './button-add-favorite.component.html',
   styleUrl: './button-add-favorite.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,10 +8,10 @@ import {
   output,
   signal,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -71,12 +71,12 @@ type UsableViewData = CustomizerViewData & {
   imports: [
     ButtonAddQuantityComponent,
     DecimalPipe,
-    IonIcon,
     LazyloadDirective,
     NgTemplateOutlet,
     PictureFallbackDirective,
     TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './topping-list.component.html',
   styleUrl: './topping-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,10 +12,10 @@ import {
   output,
   signal,
   untracked,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -52,7 +52,8 @@ type InputKey = 'checkCart' | 'group' | 'subGroup' | 'groups';
  */
 @Component({
   selector: 'app-submenu',
-  imports: [TranslatePipe, IonIcon, CounterCartComponent, SubmenuSearchComponent],
+  imports: [TranslatePipe, CounterCartComponent, SubmenuSearchComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [MenuSearchStore],
   host: {
     '(window:resize)': 'measure()',

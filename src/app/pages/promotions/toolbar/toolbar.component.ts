@@ -1,6 +1,16 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, output, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ApiService } from '../../../services/backend/api.service';
@@ -16,7 +26,10 @@ export interface ToolbarSegment {
 /** The segment bar over the promotions page: combos, rewards and, for a customer, their own. */
 @Component({
   selector: 'app-toolbar',
-  imports: [TranslatePipe, IonSegment, IonSegmentButton, IonLabel],
+  imports: [TranslatePipe],
+  // The segment elements are defined here rather than through the kit's bindings, which would put
+  // them in the app's first download.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-segment
       class="segments"
@@ -45,6 +58,9 @@ export class ToolbarComponent {
   readonly value = signal<PromotionsView>('LANG_OUR_COMBOS');
 
   constructor() {
+    defineLabel();
+    defineSegment();
+    defineSegmentButton();
     // The parent binds the output before the first change detection: report the start view then.
     queueMicrotask(() => this.sendValue.emit(this.value()));
     this.api
@@ -52,7 +68,8 @@ export class ToolbarComponent {
       .pipe(takeUntilDestroyed())
       .subscribe((message) => {
         // A replayed "goToLoyalty" opens the rewards once, not on every later visit.
-        if (message === 'goToLoyalty' && this.handled.takeText('goToLoyalty')) this.select('LANG_LOYALTY');
+        if (message === 'goToLoyalty' && this.handled.takeText('goToLoyalty'))
+          this.select('LANG_LOYALTY');
       });
     afterNextRender(() => {
       void this.user.getUser_().then((profile) => {
@@ -64,7 +81,11 @@ export class ToolbarComponent {
   }
 
   protected menuChanged(value: unknown): void {
-    if (value === 'LANG_OUR_COMBOS' || value === 'LANG_LOYALTY' || value === 'LANG_USER_PROMOTIONS') {
+    if (
+      value === 'LANG_OUR_COMBOS' ||
+      value === 'LANG_LOYALTY' ||
+      value === 'LANG_USER_PROMOTIONS'
+    ) {
       if (value !== this.value()) this.select(value);
     }
   }

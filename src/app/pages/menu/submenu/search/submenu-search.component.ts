@@ -6,8 +6,8 @@ import {
   output,
   signal,
   viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronDown, chevronUp, close, closeCircle } from 'ionicons/icons';
@@ -31,7 +31,8 @@ const BLOCK_CLASS: Readonly<Record<FilterKind, string>> = {
  */
 @Component({
   selector: 'app-submenu-search',
-  imports: [TranslatePipe, IonIcon, DynamicFormComponent],
+  imports: [TranslatePipe, DynamicFormComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { '(click)': 'onClickOutside($event)' },
   templateUrl: './submenu-search.component.html',
   styleUrl: './submenu-search.component.scss',
