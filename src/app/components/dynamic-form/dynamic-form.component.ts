@@ -19,7 +19,6 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Router } from '@angular/router';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -143,7 +142,6 @@ export class DynamicFormComponent implements OnInit {
   });
 
   constructor() {
-    defineLabel();
     addIcons({ checkmarkOutline, chevronDown, chevronUp, eyeOffOutline, eyeOutline });
     const destroyRef = this.destroyRef;
 

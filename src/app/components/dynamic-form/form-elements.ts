@@ -24,18 +24,22 @@ const input: ElementLoader = () => Promise.all([import('@ionic/core/components/i
 const byFieldType: Readonly<Record<string, ElementLoader>> = {
   datepicker: () =>
     Promise.all([
+      import('@ionic/core/components/ion-label.js'),
       import('@ionic/core/components/ion-datetime.js'),
       import('@ionic/core/components/ion-datetime-button.js'),
+      import('@ionic/core/components/ion-modal.js'),
     ]),
   checkbox: () => Promise.all([import('@ionic/core/components/ion-checkbox.js')]),
   switch: () => Promise.all([import('@ionic/core/components/ion-toggle.js')]),
   radio: () =>
     Promise.all([
+      import('@ionic/core/components/ion-label.js'),
       import('@ionic/core/components/ion-radio-group.js'),
       import('@ionic/core/components/ion-radio.js'),
     ]),
   segment: () =>
     Promise.all([
+      import('@ionic/core/components/ion-label.js'),
       import('@ionic/core/components/ion-segment.js'),
       import('@ionic/core/components/ion-segment-button.js'),
     ]),

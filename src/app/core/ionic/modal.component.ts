@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, NgZone, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonModal as KitModal } from '@ionic/angular/common';
-import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 
-/** A modal drawn in a template (`<ion-modal><ng-template>…`): its content lives while it is open. */
+/**
+ * A modal drawn in a template (`<ion-modal><ng-template>…`): its content lives while it is open.
+ * Whoever draws one defines the element (`@ionic/core/components/ion-modal.js`) when it needs it,
+ * so that the modal's code downloads with the field that opens it.
+ */
 @Component({
   // The kit's element is the host.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -21,6 +24,5 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 export class IonModal extends KitModal {
   constructor() {
     super(inject(ChangeDetectorRef), inject(ElementRef), inject(NgZone));
-    defineCustomElement();
   }
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 
 import { AnalyticsService } from '../../../services/messaging/analytics.service';
 import { builtInGroups } from './search/menu-search.testing';
@@ -66,6 +66,21 @@ describe('SubmenuComponent: the bars', () => {
     expect(view.host.querySelector('.groups')).toBeNull();
     await view.click(view.host.querySelector('app-submenu-search button.close'));
     expect(view.selectedGroup()).toBe('segment-button-9');
+  });
+
+  it('says so when the search cannot download, and its close button goes back to the bars', async () => {
+    TestBed.configureTestingModule({ deferBlockBehavior: DeferBlockBehavior.Manual });
+    const { record } = configureSubmenu();
+    const view = await renderSubmenu(record, builtInGroups());
+    await view.click(view.searchButton());
+    const [search] = await view.fixture.getDeferBlocks();
+    await search.render(DeferBlockState.Error);
+
+    expect(view.host.querySelector('[role="alert"]')?.textContent).toContain(
+      'This part of the app could not be downloaded',
+    );
+    await view.click(view.host.querySelector('.search-failed button'));
+    expect(view.chips()).toContain('Promos');
   });
 
   describe('following the host', () => {

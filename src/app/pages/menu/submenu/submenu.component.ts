@@ -18,7 +18,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { close, search } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { CounterCartComponent } from '../../../components/counter-cart/counter-cart.component';
@@ -138,7 +138,7 @@ export class SubmenuComponent {
   };
 
   constructor() {
-    addIcons({ search });
+    addIcons({ close, search });
     this.fillCart();
     this.search.results
       .pipe(takeUntilDestroyed(this.destroyRef))

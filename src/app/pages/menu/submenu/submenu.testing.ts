@@ -51,6 +51,7 @@ export function configureSubmenu(lang: 'en' | 'ar' = 'en') {
   };
   const getOrder = vi.fn(async () => ({}));
   TestBed.configureTestingModule({
+    imports: [SubmenuComponent],
     providers: [
       provideRouter([
         { path: 'menu', component: BlankPage },
@@ -96,6 +97,8 @@ export async function renderSubmenu(
   groups: MenuGroup[],
   inputs: Record<string, unknown> = {},
 ) {
+  // The search is a deferred block: its component must be resolved before the first render.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(SubmenuComponent);
   const menu = fixture.componentInstance;
   menu.onMenuChange.subscribe((id) => record.menuChanges.push(id));
