@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
+import { BUILD_ENV } from './build-env.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The e2e build has this origin compiled in, so the backend must answer on this very port.
 const PORT = 4310;
@@ -266,7 +268,11 @@ async function waitForServiceWorker(page) {
 
 function build() {
   console.log('Building the e2e configuration into dist/perf...');
-  execSync(`npx ng build --configuration e2e --output-path ${OUT}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`npx ng build --configuration e2e --output-path ${OUT}`, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...BUILD_ENV },
+  });
   // Served compressed, as a real host would.
   execSync(`node scripts/precompress.mjs ${OUT}/browser`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }

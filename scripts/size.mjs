@@ -11,6 +11,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { BUILD_ENV } from './build-env.mjs';
+
 const TARGET_GZIP = 180_000;
 const LIMIT_GZIP = 198_000;
 const OUT = 'dist/vantoli';
@@ -23,6 +25,7 @@ const strict = args.has('--strict');
 if (!args.has('--no-build')) {
   const built = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
     stdio: 'inherit',
+    env: { ...process.env, ...BUILD_ENV },
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }

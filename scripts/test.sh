@@ -29,10 +29,10 @@ step "local backend" node --test --test-reporter=spec --test-reporter-destinatio
 step "lint rules" node --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=reports/lint-rules.tap eslint-rules/
 step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
-step "production build" npx ng build --configuration production
+step "production build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production
 step "precompress (production)" node scripts/precompress.mjs dist/vantoli/browser
 if bash scripts/ensure-chromium.sh; then
-  step "browser build" npx ng build --configuration e2e --output-path dist/e2e
+  step "browser build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration e2e --output-path dist/e2e
   step "precompress (browser build)" node scripts/precompress.mjs dist/e2e/browser
   step "browser tests" npx playwright test
 else

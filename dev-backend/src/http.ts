@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 import type { BackendError } from '../../src/app/services/backend/backend-order-records';
 
@@ -29,12 +30,43 @@ export class Reply {
   ) {}
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, {
+// Below this a compressed answer saves less than its header costs.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether the client takes gzip (named with a weight above zero, or through "*"). */
+export function takesGzip(acceptEncoding: string | string[] | undefined): boolean {
+  let star = false;
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (token === 'gzip') return wanted;
+    if (token === '*') star = wanted;
+  }
+  return star;
+}
+
+/** A JSON answer; large ones go gzip-compressed to a client that takes it, as a real host sends them. */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  req?: IncomingMessage,
+): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  const headers: Record<string, string> = {
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
-  });
-  res.end(body === undefined ? '' : JSON.stringify(body));
+    vary: 'Accept-Encoding',
+  };
+  if (req && Buffer.byteLength(text) >= COMPRESS_FROM_BYTES && takesGzip(req.headers['accept-encoding'])) {
+    headers['content-encoding'] = 'gzip';
+    res.writeHead(status, headers);
+    res.end(gzipSync(text));
+    return;
+  }
+  res.writeHead(status, headers);
+  res.end(text);
 }
 
 // Room for the complaint photos: three pictures of up to 1 MiB each in one multipart body.

@@ -95,8 +95,8 @@ async function answer(
   const result = await found.handler(ctx);
   if (result instanceof HtmlReply) sendHtml(res, result);
   else if (result instanceof ScriptReply) sendScript(res, result);
-  else if (result instanceof Reply) sendJson(res, result.status, result.body);
-  else sendJson(res, 200, result);
+  else if (result instanceof Reply) sendJson(res, result.status, result.body, req);
+  else sendJson(res, 200, result, req);
 }
 
 const PREFIXES: [string, Router[], boolean][] = [

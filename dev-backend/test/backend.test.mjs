@@ -1,7 +1,9 @@
 // Checks of the local backend over HTTP: node --test dev-backend/test/
 // The backend is bundled in memory, as for the server, and started on a free port.
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { loadBackend } from '../load.mjs';
 
@@ -440,5 +442,25 @@ describe('the menu answer', () => {
       home.filter((p) => p.familyGroupWebShow === 22).map((p) => p.id),
       ['BOGO', 'PIZZA50', 'FAMILY', 'COMBOSUPER'],
     );
+  });
+
+  it('goes gzip-compressed to a client that takes it, and plain to one that does not', async () => {
+    const get = (encoding) =>
+      new Promise((resolve, reject) => {
+        const req = request(`${base}/api/branches/5/menu?language=en`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const zipped = await get('br, gzip;q=0.8');
+    assert.equal(zipped.encoding, 'gzip');
+    assert.equal(zipped.vary, 'Accept-Encoding');
+    const plain = await get('gzip;q=0, identity');
+    assert.equal(plain.encoding, undefined);
+    assert.deepEqual(JSON.parse(gunzipSync(zipped.body)), JSON.parse(plain.body));
+    assert.ok(zipped.body.length * 4 < plain.body.length);
   });
 });
