@@ -98,6 +98,9 @@ export class SideMenuComponent {
 
   private openTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** Whether the menu has opened once: what only shows inside it downloads then. */
+  protected readonly opened = signal(false);
+
   constructor() {
     defineMenu();
     addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
@@ -141,6 +144,7 @@ export class SideMenuComponent {
   }
 
   menuOpened(content: HTMLElement): void {
+    this.opened.set(true);
     clearTimeout(this.openTimer);
     this.updateSliderPromos.set(true);
     this.openTimer = setTimeout(() => {
