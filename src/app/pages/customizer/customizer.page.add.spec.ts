@@ -3,10 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import {
-  OrderCommon,
-  OrderModel,
-  PromotionWizard,
-  wizardFromState,
   type Menu,
   type Order,
   type OrderLineItem,
@@ -17,6 +13,7 @@ import {
   type Promotion,
   type SimpleProductResult,
 } from '../../model';
+import { OrderCommon, OrderModel, PromotionWizard, wizardFromState } from '../../model/engine';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import {
   builtInCatalogue,

@@ -6,7 +6,7 @@ import { ModalService } from '../dialogs/modal.service';
 import { CheckBranchesParams } from '../dialogs/modal-result';
 import { LangService } from '../../core/lang.service';
 import { StreamService } from '../../core/stream.service';
-import { OrderCommon } from '../../model';
+import { timeDiff, timeDiffDeliveryTime } from '../../model';
 import { ApiService } from '../backend/api.service';
 import type { Branch } from '../backend/backend-records';
 import {
@@ -255,14 +255,14 @@ export class BranchesService {
   getClosedIn({ branch }: { branch: Branch }): string | undefined {
     const { schedule, now } = this.judgeDay(branch);
     const range = now && rangeAt(schedule, now);
-    return now && range ? OrderCommon.timeDiff(now, range.close) : undefined;
+    return now && range ? timeDiff(now, range.close) : undefined;
   }
 
   /** The time left until the next opening of the day. */
   getOpenIn({ branch }: { branch: Branch }): string | undefined {
     const { schedule, now } = this.judgeDay(branch);
     const opening = now && nextOpeningAt(schedule, now);
-    return now && opening ? OrderCommon.timeDiff(now, opening) : undefined;
+    return now && opening ? timeDiff(now, opening) : undefined;
   }
 
   getOpeningTime(branch: Branch): Date | undefined {
@@ -271,7 +271,7 @@ export class BranchesService {
   }
 
   calculateDiff(from: Date | string | number, to: Date | string | number): string {
-    return OrderCommon.timeDiffDeliveryTime(to, from);
+    return timeDiffDeliveryTime(to, from);
   }
 
   // The inline error and the nearest branch handed to the branches screen
