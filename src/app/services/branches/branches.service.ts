@@ -8,6 +8,7 @@ import { LangService } from '../../core/lang.service';
 import { StreamService } from '../../core/stream.service';
 import { timeDiff, timeDiffDeliveryTime } from '../../model';
 import { ApiService } from '../backend/api.service';
+import { BranchListService } from './branch-list.service';
 import type { Branch } from '../backend/backend-records';
 import {
   BranchClock,
@@ -70,6 +71,7 @@ export class BranchesService {
   private readonly router = inject(Router);
   private readonly refusals = inject(BranchRefusalLog);
   private readonly deviceNow = inject(BRANCH_DEVICE_CLOCK);
+  private readonly list = inject(BranchListService);
 
   errorCheckBranch: BranchCheckError = noBranchCheckError();
   /** The schedule and check of the last branch refused for its schedule. */
@@ -80,8 +82,14 @@ export class BranchesService {
   orderType = 'R';
   branch: Branch | false = false;
   lang = this.langs.getCurrentLang();
-  /** The branches screen's decorated list, kept between its visits. */
-  branches: Branch[] = [];
+  /** The branches screen's decorated list, kept between its visits (see `BranchListService`). */
+  get branches(): Branch[] {
+    return this.list.branches;
+  }
+
+  set branches(list: Branch[]) {
+    this.list.branches = list;
+  }
 
   private readonly reportedSchedules = new Set<string>();
 
