@@ -2,17 +2,16 @@
 // and the models built on it are in './engine', which the start-up loads only when it works on the
 // basket; their classes are named here as types only.
 export * from './code-tables';
-export * from './engine-errors';
+export type * from './engine-errors';
 export type * from './catalogue';
 export * from './catalogue-rules';
-export * from './allergens';
-export * from './topping-tokens';
-export * from './promo-engine-options';
+export type * from './allergens';
+export type * from './topping-tokens';
+export type * from './promo-engine-options';
 export type * from './promo-engine-result';
 export type { PromotionEngine } from './promotion-engine';
 export type { SplitPromotions } from './promotion-engine';
 export type { Promotion, PromoLine, PromoLineMatch, CustomerPromotion } from './promotion';
-export { startingPromoLineMatch, isLineMatch } from './promotion';
 export type { EngineLine, LineTokens, PricedLine } from './engine-line';
 export type { PromoCalculation } from './promo-calculation';
 export {
@@ -22,24 +21,17 @@ export {
   PROMOTION_TIME_ZONE,
 } from './promo-hours';
 export type { PromoDateTime, WallClockTime } from './promo-hours';
-export { isAplicable } from './promo-line-match';
-export { calcular_promo_incompatible } from './promo-incompatibility';
-export { calcular_descuento, calcular_precio_money_back } from './promo-discount';
-export { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
-export { cleanLines } from './ticket-line';
 export type { TicketLine } from './ticket-line';
-export { compareLines, comparePromoLines, engageLines, disengageLines } from './line-merge';
 export type { CheckLinesResult, ReorderCheckResult, ReorderLineError } from './line-checks';
 export type { DeliveryFeeLine, FeeLine, FeeLineDisplay, FeePromoLine } from './delivery-fee';
 export type { ComposedHalf } from './composed-pricing';
-export * from './order';
+export type * from './order';
 export { createEmptyOrder } from './empty-order';
 export { isStoredOrder, normaliseStoredOrder, readStoredOrder } from './stored-order';
 export type { StoredOrderFault, StoredOrderReading } from './stored-order';
 export { MAX_LINE_QUANTITY, isLineQuantity, lineQuantity } from './line-quantity';
 export type { OrderCommon } from './order-common';
 export type { CustomerStatus, DeliveryFeeZone, EngineMenu } from './order-engine';
-export { timeDiff, timeDiffDeliveryTime } from './order-texts';
 export type { DateTimeInput } from './order-texts';
 export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
 export type { MenuModel } from './menu-model';
@@ -50,11 +42,8 @@ export type { ProductCustomizer } from './product-customizer';
 export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
 export type { CustomizerViewData } from './customizer-view-data';
-export { isUsableViewData } from './customizer-view-data';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
-export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
-export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
 export type { PromotionWizard } from './promotion-wizard';
 export type { OrderModel } from './order-model';
 export type { AddPromotionResult, NewPromoLineItem } from './promotion-lines';
@@ -80,6 +69,5 @@ export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
 export type { AssetTheme } from './data/asset-themes';
 export type { CustomizedProduct } from './basket-products';
 export type { PromotionRefusal, WizardState } from './basket-promotions';
-export { incompleteLineErrors } from './basket-line-check';
 export type { CartCalculation, FeePricing } from './cart-calculation';
 export type { TicketDetailLine } from './ticket-detail-line';

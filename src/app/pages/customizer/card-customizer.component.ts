@@ -17,7 +17,8 @@ import { environment } from '../../../environments/environment';
 import {
   PictureFallbackDirective,
 } from '../../components/picture-fallback/picture-fallback.directive';
-import { isUsableViewData, type CustomizerTopping, type CustomizerViewData } from '../../model';
+import { type CustomizerTopping, type CustomizerViewData } from '../../model';
+import { isUsableViewData } from '../../model/engine';
 import { ProductCustomizer } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';

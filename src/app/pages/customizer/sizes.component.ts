@@ -10,7 +10,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { isUsableViewData, type CustomizerViewData, type Family } from '../../model';
+import { type CustomizerViewData, type Family } from '../../model';
+import { isUsableViewData } from '../../model/engine';
 import { ProductCustomizer } from '../../model/engine';
 import { childCustomizer, newViewData } from './customizer-view';
 

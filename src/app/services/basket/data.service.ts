@@ -11,7 +11,6 @@ import {
   LineType,
   PromoErrorCode,
   PromoType,
-  incompleteLineErrors,
   isAplicableHours,
   numberOrZero,
   riyadhWallClock,
@@ -223,14 +222,14 @@ export class DataService {
   ): Promise<[]> {
     const lines: unknown = ticket?.lines;
     if (!Array.isArray(lines)) throw new TypeError('The ticket has no list of lines');
-    const incomplete = incompleteLineErrors(lines);
+    const engine = await loadEngine();
+    const incomplete = engine.incompleteLineErrors(lines);
     if (incomplete.length > 0) throw incomplete;
     const branchId = ticket.branchID;
-    const [menu, promotions, points, engine] = await Promise.all([
+    const [menu, promotions, points] = await Promise.all([
       this.catalogue.getMenu(branchId, true),
       this.catalogue.getPromotions(branchId, true),
       this.calculateLoyaltyPoints(),
-      loadEngine(),
     ]);
     // Without the menu the engine would call every product unknown.
     if (!menu) throw new Error(`The menu of branch ${branchId} could not be fetched`);

@@ -6,7 +6,7 @@ import { ModalService } from '../dialogs/modal.service';
 import { CheckBranchesParams } from '../dialogs/modal-result';
 import { LangService } from '../../core/lang.service';
 import { StreamService } from '../../core/stream.service';
-import { timeDiff, timeDiffDeliveryTime } from '../../model';
+import { timeDiff, timeDiffDeliveryTime } from '../../model/engine';
 import { ApiService } from '../backend/api.service';
 import { BranchListService } from './branch-list.service';
 import type { Branch } from '../backend/backend-records';

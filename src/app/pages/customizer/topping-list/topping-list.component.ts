@@ -28,11 +28,11 @@ import {
 } from '../../../components/picture-fallback/picture-fallback.directive';
 import {
   ToppingSide,
-  isUsableViewData,
   type CustomizerTopping,
   type CustomizerToppingGroup,
   type CustomizerViewData,
 } from '../../../model';
+import { isUsableViewData } from '../../../model/engine';
 import { ProductCustomizer } from '../../../model/engine';
 import { modalAnswer } from '../../../services/dialogs/modal-result';
 import { ModalService } from '../../../services/dialogs/modal.service';
