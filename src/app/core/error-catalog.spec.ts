@@ -1,4 +1,5 @@
-import { PromoError, PromoErrorCode } from '../model';
+import { PromoErrorCode } from '../model';
+import { PromoError } from '../model/engine';
 import {
   CartErrorEntry,
   ErrorCatalog,

@@ -1,16 +1,17 @@
-// Public surface of the catalogue, order and promotion model.
+// Public surface of the catalogue, order and promotion model that the start-up needs. The engine
+// and the models built on it are in './engine', which the start-up loads only when it works on the
+// basket; their classes are named here as types only.
 export * from './code-tables';
-export * from './engine-errors';
+export type * from './engine-errors';
 export type * from './catalogue';
 export * from './catalogue-rules';
-export * from './allergens';
-export * from './topping-tokens';
-export * from './promo-engine-options';
+export type * from './allergens';
+export type * from './topping-tokens';
+export type * from './promo-engine-options';
 export type * from './promo-engine-result';
-export { PromotionEngine } from './promotion-engine';
+export type { PromotionEngine } from './promotion-engine';
 export type { SplitPromotions } from './promotion-engine';
 export type { Promotion, PromoLine, PromoLineMatch, CustomerPromotion } from './promotion';
-export { startingPromoLineMatch, isLineMatch } from './promotion';
 export type { EngineLine, LineTokens, PricedLine } from './engine-line';
 export type { PromoCalculation } from './promo-calculation';
 export {
@@ -20,38 +21,31 @@ export {
   PROMOTION_TIME_ZONE,
 } from './promo-hours';
 export type { PromoDateTime, WallClockTime } from './promo-hours';
-export { isAplicable } from './promo-line-match';
-export { calcular_promo_incompatible } from './promo-incompatibility';
-export { calcular_descuento, calcular_precio_money_back } from './promo-discount';
-export { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
-export { cleanLines } from './ticket-line';
 export type { TicketLine } from './ticket-line';
-export { compareLines, comparePromoLines, engageLines, disengageLines } from './line-merge';
 export type { CheckLinesResult, ReorderCheckResult, ReorderLineError } from './line-checks';
 export type { DeliveryFeeLine, FeeLine, FeeLineDisplay, FeePromoLine } from './delivery-fee';
 export type { ComposedHalf } from './composed-pricing';
-export * from './order';
+export type * from './order';
 export { createEmptyOrder } from './empty-order';
 export { isStoredOrder, normaliseStoredOrder, readStoredOrder } from './stored-order';
 export type { StoredOrderFault, StoredOrderReading } from './stored-order';
 export { MAX_LINE_QUANTITY, isLineQuantity, lineQuantity } from './line-quantity';
-export { OrderCommon } from './order-common';
+export type { OrderCommon } from './order-common';
 export type { CustomerStatus, DeliveryFeeZone, EngineMenu } from './order-engine';
 export type { DateTimeInput } from './order-texts';
 export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
-export { MenuModel } from './menu-model';
+export type { MenuModel } from './menu-model';
+export { buildMenuGroups, groupAndSubGroupOf, sortMenu } from './menu-groups';
 export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
-export { ProductCustomizer } from './product-customizer';
+export { getCurrentProductImageID } from './product-lookups';
+export type { ProductCustomizer } from './product-customizer';
 export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
 export type { CustomizerViewData } from './customizer-view-data';
-export { isUsableViewData } from './customizer-view-data';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
-export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
-export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';
-export { PromotionWizard } from './promotion-wizard';
-export { OrderModel } from './order-model';
+export type { PromotionWizard } from './promotion-wizard';
+export type { OrderModel } from './order-model';
 export type { AddPromotionResult, NewPromoLineItem } from './promotion-lines';
 export type { EntireOrderLine } from './cart-recalculation';
 export type { NewLineItem } from './order-lines';
@@ -73,24 +67,7 @@ export type {
 } from './promotion';
 export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
 export type { AssetTheme } from './data/asset-themes';
-export {
-  addOrMergeLine,
-  defaultProduct,
-  getTqCustomizerFromPromoEngineResult,
-} from './basket-products';
 export type { CustomizedProduct } from './basket-products';
-export {
-  DELIVERY_EXCLUDED,
-  PICKUP_EXCLUDED,
-  addWizardLine,
-  applyPromotionOrderType,
-  incompatibilityRefusal,
-  personalFeePromotion,
-  wizardFromState,
-} from './basket-promotions';
 export type { PromotionRefusal, WizardState } from './basket-promotions';
-export { getReorderLine, rebuildReorder } from './basket-reorder';
-export { incompleteLineErrors } from './basket-line-check';
-export { FEE_LINE_ORDER, priceCart, priceDeliveryFee, pricedResults } from './cart-calculation';
 export type { CartCalculation, FeePricing } from './cart-calculation';
 export type { TicketDetailLine } from './ticket-detail-line';

@@ -150,6 +150,18 @@ function subGroupPromotions(families: readonly Family[], home: readonly Promotio
   return listed.sort(byOrder);
 }
 
+/** The group and sub-group of the display tree that show the family; null where not found. */
+export function groupAndSubGroupOf(
+  groups: readonly MenuGroup[],
+  family: Pick<Family, 'webSalesGroup' | 'webSubsalesGroup'> | undefined,
+): { group: MenuGroup | null; subGroup: MenuSubGroup | null } {
+  if (!family) return { group: null, subGroup: null };
+  const group = groups.find((candidate) => candidate.id === family.webSalesGroup) ?? null;
+  const subGroup =
+    group?.subGroups.find((candidate) => candidate.id === family.webSubsalesGroup) ?? null;
+  return { group, subGroup };
+}
+
 /**
  * The display tree, in major-group order. A web-only tree takes only families shown on the web,
  * and those a home promotion names; a major group left without families gets no group.

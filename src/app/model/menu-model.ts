@@ -3,6 +3,7 @@ import { isMenu, isYes } from './catalogue-rules';
 import { buildLoyaltyGroups } from './menu-loyalty';
 import {
   buildMenuGroups,
+  groupAndSubGroupOf,
   listProductLines,
   sortMenu,
   type MenuGroup,
@@ -115,12 +116,7 @@ export class MenuModel extends OrderCommon {
     group: MenuGroup | null;
     subGroup: MenuSubGroup | null;
   } {
-    const family = this.readFamily(familyId);
-    if (!family) return { group: null, subGroup: null };
-    const group = this.groups.find((candidate) => candidate.id === family.webSalesGroup) ?? null;
-    const subGroup =
-      group?.subGroups.find((candidate) => candidate.id === family.webSubsalesGroup) ?? null;
-    return { group, subGroup };
+    return groupAndSubGroupOf(this.groups, this.readFamily(familyId));
   }
 
   isFamilyVisibleAtWeb(family: Pick<Family, 'showAtWeb'>): boolean {

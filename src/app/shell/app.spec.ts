@@ -121,6 +121,8 @@ describe('AppComponent', () => {
     expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
     expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
     expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
+    // The chat button's loader comes in later, and still starts once.
+    await vi.waitFor(() => expect(scripts.loadWhatsappButtonScripts).toHaveBeenCalledTimes(1));
   });
 
   describe('complaint panel', () => {

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   inject,
   signal,
@@ -32,7 +33,6 @@ import { PromotionColumnService } from './promotion-column.service';
 import { RootPhoneService } from './root-phone.service';
 import { RootLanguageService } from './root-language.service';
 import { RootStartupService } from './root-startup.service';
-import { ScriptService } from '../core/script.service';
 import { UpdateService } from '../core/sw-update.service';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
@@ -61,7 +61,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly userData = inject(UserDataService);
   private readonly updates = inject(UpdateService);
-  private readonly scripts = inject(ScriptService);
+  private readonly injector = inject(Injector);
   private readonly loader = inject(LoaderService);
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly phone = inject(RootPhoneService);
@@ -117,7 +117,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.language.updateConfig();
     void this.startup.init_B_PDZ(false, true);
     if (this.isDesktop) {
-      void this.scripts.loadWhatsappButtonScripts().catch(() => undefined);
+      void this.loadChatButton();
       void this.deepLinks.checkDeepLinkParametersWeb();
     } else {
       const phone = this.phone.start();
@@ -185,6 +185,16 @@ export class AppComponent implements OnInit, AfterViewInit {
     };
     container.addEventListener('touchstart', block, { passive: false });
     this.destroyRef.onDestroy(() => container.removeEventListener('touchstart', block));
+  }
+
+  /** The chat button's page scripts; their loader is not part of the first download. */
+  private async loadChatButton(): Promise<void> {
+    try {
+      const { ScriptService } = await import('../core/script.service');
+      await this.injector.get(ScriptService).loadWhatsappButtonScripts();
+    } catch (error) {
+      console.warn('The chat button could not be loaded', error);
+    }
   }
 
   private onNavigationEnd(event: NavigationEnd): void {

@@ -43,6 +43,8 @@ describe('InboxCountService', () => {
   it('recounts on each reported inbox change until released', async () => {
     const { service, updates } = setup(Promise.resolve([]));
     const sub = service.listenerUpdateNotifications();
+    // The push service downloads first.
+    await vi.waitFor(() => expect(updates.observed).toBe(true));
     updates.next([{ unreaded: true }]);
     expect(service.totalUnreaded()).toBe(1);
     updates.next([{ unreaded: true }, { unreaded: true }, { unreaded: false }]);

@@ -69,6 +69,8 @@ describe('RootPhoneService', () => {
   it('counts, listens to the inbox, asks push permission and hears deep links, in that order', async () => {
     const { service, inbox, tq, calls, updates, links } = setup();
     const sub = service.start();
+    // The push service downloads first; the calls keep their order.
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(['getNotifications', 'onUpdateNotifications', 'requestNotifPermission']);
     await new Promise((resolve) => setTimeout(resolve));
     expect(inbox.totalUnreaded()).toBe(1);

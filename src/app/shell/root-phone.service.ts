@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { DEVICE_SHELL } from '../platform/device-shell';
 import { TQ_PLUGIN } from '../platform/tq-plugin';
-import { NotificationsPushService } from '../services/messaging/notifications-push.service';
+import { withNotificationsPush } from '../services/messaging/notifications-push.loader';
 import { DeepLinkService } from './deep-link.service';
 import { InboxCountService } from './inbox-count.service';
 
@@ -11,7 +11,7 @@ import { InboxCountService } from './inbox-count.service';
 @Injectable({ providedIn: 'root' })
 export class RootPhoneService {
   private readonly shell = inject(DEVICE_SHELL);
-  private readonly push = inject(NotificationsPushService);
+  private readonly injector = inject(Injector);
   private readonly tq = inject(TQ_PLUGIN);
   private readonly deepLinks = inject(DeepLinkService);
   private readonly inbox = inject(InboxCountService);
@@ -37,7 +37,9 @@ export class RootPhoneService {
     const subs = new Subscription();
     void this.inbox.setTotalUnread();
     subs.add(this.inbox.listenerUpdateNotifications());
-    void this.push.requestNotifPermission();
+    withNotificationsPush(this.injector, (push) => push.requestNotifPermission()).catch(
+      (error: unknown) => console.error('Push permission could not be asked', error),
+    );
     this.tq
       .addListener('deepLinkOpen', (event) => this.deepLinks.handleNativeLink(event))
       .then((handle) => {

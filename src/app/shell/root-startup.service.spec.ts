@@ -6,7 +6,7 @@ import { Observable, of, throwError } from 'rxjs';
 import type { Order } from '../model';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
-import { BranchesService } from '../services/branches/branches.service';
+import { BranchListService } from '../services/branches/branch-list.service';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { LangService } from '../core/lang.service';
@@ -72,7 +72,7 @@ function setup(
         },
       },
       { provide: DeliveryService, useValue: { ...delivery, onUpdateBranches: () => emitter } },
-      { provide: BranchesService, useValue: branches },
+      { provide: BranchListService, useValue: branches },
       { provide: AnalyticsService, useValue: { preLogEvent: (name: string) => calls.push(`event ${name}`) } },
       {
         provide: StorageService,
@@ -88,7 +88,7 @@ function setup(
   harness.ready = TestBed.inject(AppReadyService);
   // The service reads and writes the fake's fields through the injected record.
   harness.delivery = TestBed.inject(DeliveryService) as unknown as Harness['delivery'];
-  harness.branches = TestBed.inject(BranchesService) as unknown as Harness['branches'];
+  harness.branches = TestBed.inject(BranchListService) as unknown as Harness['branches'];
   return harness;
 }
 

@@ -5,7 +5,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import type { Order } from '../model';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
-import { BranchesService } from '../services/branches/branches.service';
+import { BranchListService } from '../services/branches/branch-list.service';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { DEFAULT_BRANCH } from '../core/constants';
@@ -27,7 +27,7 @@ export class RootStartupService {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly delivery = inject(DeliveryService);
-  private readonly branches = inject(BranchesService);
+  private readonly branches = inject(BranchListService);
   private readonly analytics = inject(AnalyticsService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);

@@ -15,7 +15,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { MenuModel } from '../../model';
+import { MenuModel } from '../../model/engine';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { MenuListComponent } from '../menu-list/menu-list.component';

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
-import { MenuModel } from '../../model';
+import { MenuModel } from '../../model/engine';
 import type { Menu, MenuGroup, Product, Promotion } from '../../model';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';

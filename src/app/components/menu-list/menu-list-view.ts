@@ -1,5 +1,5 @@
 import type { MenuLayoutSettings } from '../../../environments/environment.model';
-import { MenuModel } from '../../model';
+import { MenuModel } from '../../model/engine';
 import type {
   Family,
   Menu,

@@ -1,4 +1,4 @@
-import { OrderModel } from '../../model';
+import { OrderModel } from '../../model/engine';
 import type { Menu, Order, Promotion } from '../../model';
 
 /** The basket's delivery-fee promotion, and the first promotion of the basket it cannot go with. */

@@ -1,6 +1,7 @@
 // What the list dialogs show, worked out from the caller's data and the stored menu. Ids the menu
 // lacks are left out, and a list the caller left out counts as empty.
-import { MenuModel, OrderType } from '../../model';
+import { OrderType } from '../../model';
+import { MenuModel } from '../../model/engine';
 import type { Menu, Product, Topping } from '../../model';
 import type {
   DoughRecord,

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 
 import type { ResultList, ResultRecord } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
-import { OrderModel } from '../../model';
+import { OrderModel } from '../../model/engine';
 import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';

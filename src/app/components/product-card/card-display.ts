@@ -1,5 +1,5 @@
 import type { MenuLayoutSettings } from '../../../environments/environment.model';
-import { OrderCommon } from '../../model';
+import { OrderCommon } from '../../model/engine';
 import type { MenuGroup, OrderLineItem, Product, Promotion } from '../../model';
 
 /** A product as the favourites list hands it to a card: with its saved favourite's id. */

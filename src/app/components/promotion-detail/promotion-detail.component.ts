@@ -19,10 +19,17 @@ import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { OrderCommon, type CustomerPromotion, type Promotion } from '../../model';
+import { type CustomerPromotion, type Promotion } from '../../model';
+import { OrderCommon } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
-import { availabilityKey, isPromotionDetailRequest, priceLine, promoPicture, shownPromotion } from './promotion-view';
+import {
+  availabilityKey,
+  isPromotionDetailRequest,
+  priceLine,
+  promoPicture,
+  shownPromotion,
+} from './promotion-view';
 
 /**
  * One promotion in full, taken from the request on the bus. It adds nothing itself: its host

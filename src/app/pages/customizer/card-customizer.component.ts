@@ -14,13 +14,12 @@ import { addIcons } from 'ionicons';
 import { checkmark, closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import {
-  ProductCustomizer,
-  isUsableViewData,
-  type CustomizerTopping,
-  type CustomizerViewData,
-} from '../../model';
+  PictureFallbackDirective,
+} from '../../components/picture-fallback/picture-fallback.directive';
+import { type CustomizerTopping, type CustomizerViewData } from '../../model';
+import { isUsableViewData } from '../../model/engine';
+import { ProductCustomizer } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';

@@ -1,5 +1,4 @@
 import {
-  OrderModel,
   isLineQuantity,
   type LineWithResult,
   type Menu,
@@ -10,6 +9,7 @@ import {
   type Promotion,
   type WizardLine,
 } from '../../model';
+import { OrderModel } from '../../model/engine';
 
 /**
  * The changes the customizer's saves make to the basket. Each takes the order as read inside the

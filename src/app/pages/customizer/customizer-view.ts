@@ -4,11 +4,11 @@ import {
   type Menu,
   type MenuGroup,
   type MenuSubGroup,
-  ProductCustomizer,
   type PromoEngineOptions,
   type PromoEngineResult,
   type PromoLine,
 } from '../../model';
+import { ProductCustomizer } from '../../model/engine';
 
 /** What a child holds before the page has sent anything: nothing to draw. */
 export function newViewData(): CustomizerViewData {

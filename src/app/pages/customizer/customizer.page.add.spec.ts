@@ -3,10 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import {
-  OrderCommon,
-  OrderModel,
-  PromotionWizard,
-  wizardFromState,
   type Menu,
   type Order,
   type OrderLineItem,
@@ -17,6 +13,7 @@ import {
   type Promotion,
   type SimpleProductResult,
 } from '../../model';
+import { OrderCommon, OrderModel, PromotionWizard, wizardFromState } from '../../model/engine';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import {
   builtInCatalogue,
@@ -29,6 +26,7 @@ import { customizerFor, customizerMenu } from '../../model/testing/customizer-fi
 import { modelOf } from '../../model/testing/order-model-fixtures';
 import { promotion } from '../../model/testing/promotion-fixtures';
 import { DataService } from '../../services/basket/data.service';
+import { loadEngine } from '../../services/basket/engine-loader';
 import type { FakeDialog } from '../../services/dialogs/modal.testing';
 import { CustomizerPage } from './customizer.page';
 import { settle, setupCustomizer, type CustomizerSetup } from './customizer.testing';
@@ -63,6 +61,8 @@ async function render(setup: CustomizerSetup & { phone?: boolean } = {}) {
   page.onAddedLine.subscribe((line) => added.push(line));
   const store = TestBed.inject(Storage);
   const data = TestBed.inject(DataService);
+  // Downloaded as the menu page comes up in the app; here the first add would wait on it.
+  await loadEngine();
   await settle(fixture);
   const open = async (id: string, extra: Record<string, unknown> = {}) => {
     env.api.setData({ product: productOf(env.menu, id), ...extra });

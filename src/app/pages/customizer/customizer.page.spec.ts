@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OrderCommon, type CustomizerTopping, type Menu, type Product } from '../../model';
+import { type CustomizerTopping, type Menu, type Product } from '../../model';
+import { OrderCommon } from '../../model/engine';
 import { customizerFor, LARGE } from '../../model/testing/customizer-fixtures';
 import { recipeEntry } from '../../model/testing/pricing-catalogue';
 import type { BusMessage } from '../../services/backend/api.service';

@@ -34,9 +34,6 @@ import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { SessionReplayService } from '../../core/session-replay.service';
 import {
-  MenuModel,
-  OrderModel,
-  ProductCustomizer,
   CrossSuggestIn,
   CrossType,
   MAX_LINE_QUANTITY,
@@ -57,6 +54,7 @@ import {
   type Promotion,
   type WizardLine,
 } from '../../model';
+import { MenuModel, OrderModel, ProductCustomizer } from '../../model/engine';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import type { MarketingItem } from '../../services/messaging/marketing-item';

@@ -10,12 +10,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import {
-  ProductCustomizer,
-  isUsableViewData,
-  type CustomizerViewData,
-  type Family,
-} from '../../model';
+import { type CustomizerViewData, type Family } from '../../model';
+import { isUsableViewData } from '../../model/engine';
+import { ProductCustomizer } from '../../model/engine';
 import { childCustomizer, newViewData } from './customizer-view';
 
 /** The label of a size button: the size letter for a pizza, the family's own name otherwise. */

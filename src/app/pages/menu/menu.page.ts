@@ -18,7 +18,9 @@ import { BaseComponent } from '../../components/base/base.component';
 import type { ColumnScroll } from '../../components/base/side-column-height';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
+import {
+  PromotionDetailComponent,
+} from '../../components/promotion-detail/promotion-detail.component';
 import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
 import { AppReadyService } from '../../core/app-ready.service';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
@@ -30,7 +32,7 @@ import { prefersReducedMotion } from '../../core/reduced-motion';
 import { SessionReplayService } from '../../core/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { MenuModel } from '../../model';
+import { MenuModel } from '../../model/engine';
 import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';

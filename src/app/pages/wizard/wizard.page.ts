@@ -24,7 +24,7 @@ import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { PreviousRouteService } from '../../core/previous-route.service';
 import { SessionReplayService } from '../../core/session-replay.service';
-import { MenuModel, OrderModel } from '../../model';
+import { MenuModel, OrderModel } from '../../model/engine';
 import type { OrderLineItem, PromoLineItem, Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { WizardRequest } from '../../services/backend/bus-message';

@@ -1,4 +1,4 @@
-import { OrderModel } from '../../model';
+import { OrderModel } from '../../model/engine';
 import type { TicketLine } from '../../model';
 import { builtInCatalogue, emptyBasket, productItem } from '../../model/testing/basket-fixtures';
 import { setupBasket } from './data-service.testing';

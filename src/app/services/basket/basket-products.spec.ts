@@ -1,4 +1,5 @@
-import { OrderModel, createEmptyOrder } from '../../model';
+import { createEmptyOrder } from '../../model';
+import { OrderModel } from '../../model/engine';
 import type { Order, OrderLineItem, Promotion } from '../../model';
 import type { MemoryStorage } from '../../core/storage.testing';
 import { builtInCatalogue, filledWizard, productItem } from '../../model/testing/basket-fixtures';

@@ -1,4 +1,5 @@
-import { OrderModel, PromotionWizard, createEmptyOrder } from '../../model';
+import { createEmptyOrder } from '../../model';
+import { OrderModel, PromotionWizard } from '../../model/engine';
 import type { Order, PromoLineItem, Promotion } from '../../model';
 import { builtInCatalogue, filledWizard, productItem } from '../../model/testing/basket-fixtures';
 import { promoLines, promotion } from '../../model/testing/promotion-fixtures';

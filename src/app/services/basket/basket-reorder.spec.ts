@@ -1,5 +1,6 @@
 import { HALVES_PRODUCT_ID } from '../../model';
 import { DELIVERY_FEE_PRODUCT } from '../../model/data';
+import { getReorderLine } from '../../model/engine';
 import type { PromoLineItem } from '../../model';
 import type { CustomerOrder, TicketDetailLine } from '../backend/backend-order-records';
 import { setupBasket } from './data-service.testing';
@@ -45,9 +46,8 @@ const PAST_LINES = [
 describe('DataService reorders', () => {
   describe('getReorderLine', () => {
     it('keeps the price, the id and the "+" and "-" tokens of a past line', () => {
-      const { service } = setupBasket();
       expect(
-        service.getReorderLine(detail('PMPE', 'simple', 28, { toppings: '+063;-021;Cheese;' })),
+        getReorderLine(detail('PMPE', 'simple', 28, { toppings: '+063;-021;Cheese;' })),
       ).toEqual({
         allergens: '',
         calories: 0,
@@ -73,15 +73,13 @@ describe('DataService reorders', () => {
       ['no toppings text', { toppings: null as unknown as string }, 1, []],
       ['three units', { quantity: 3, toppings: '+063' }, 3, ['+063']],
     ])('with %s', (_case, fields, quantity, toppings) => {
-      const { service } = setupBasket();
-      const line = service.getReorderLine(detail('PMPE', 'simple', 28, fields));
+      const line = getReorderLine(detail('PMPE', 'simple', 28, fields));
       expect(line).toMatchObject({ quantity, toppings });
       expect(line).not.toHaveProperty('sublines');
     });
 
     it('builds the sub-lines the same way', () => {
-      const { service } = setupBasket();
-      const line = service.getReorderLine(PAST_LINES[2]) as { sublines: unknown[] };
+      const line = getReorderLine(PAST_LINES[2]) as { sublines: unknown[] };
       expect(line.sublines).toEqual([
         expect.objectContaining({
           type: 'composed',

@@ -1,4 +1,4 @@
-import { OrderModel } from '../../model';
+import { OrderModel } from '../../model/engine';
 import { DELIVERY_FEE_PRODUCT, REDUCED_DELIVERY_FEE_PRODUCT } from '../../model/data';
 import type { BasketLine, DeliveryFeeLine, Order, OrderLineItem, Promotion } from '../../model';
 import { builtInCatalogue, emptyBasket, productItem } from '../../model/testing/basket-fixtures';

@@ -1,4 +1,5 @@
-import { HALVES_PRODUCT_ID, MenuModel, OrderModel } from '../../model';
+import { HALVES_PRODUCT_ID } from '../../model';
+import { MenuModel, OrderModel } from '../../model/engine';
 import { catalogueWizards } from '../../model/catalogue-wizards';
 import type { Menu, Order, Promotion } from '../../model';
 import { DELIVERY_FEE_PRODUCT } from '../../model/data';

@@ -1,7 +1,7 @@
 // The data service over a stored basket or catalogue that is damaged: every operation answers,
 // and only what cannot be read or priced is left out.
 import type { Menu, Order } from '../../model';
-import { OrderModel } from '../../model';
+import { OrderModel } from '../../model/engine';
 import { STATIC_MENU } from '../../model/data';
 import {
   builtInCatalogue,

@@ -9,41 +9,24 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import {
   LineType,
-  MenuModel,
-  OrderCommon,
-  OrderModel,
   PromoErrorCode,
   PromoType,
-  addOrMergeLine,
-  addWizardLine,
-  applyPromotionOrderType,
-  defaultProduct,
-  getReorderLine,
-  getTqCustomizerFromPromoEngineResult,
-  incompatibilityRefusal,
-  incompleteLineErrors,
+  isAplicableHours,
   numberOrZero,
-  personalFeePromotion,
-  priceCart,
-  priceDeliveryFee,
-  rebuildReorder,
   riyadhWallClock,
-  wizardFromState,
 } from '../../model';
 import type {
   CartCalculation,
   CustomerPromotion,
   CustomizedProduct,
   DeliveryFeeZone,
-  EngineLine,
   Menu,
   NewLineItem,
   Order,
   OrderLineItem,
+  OrderModel,
   OrderType,
-  ProductCustomizer,
   PromoEngineOptions,
-  PromoEngineResult,
   PromotionRefusal,
   PromotionWizard,
   Promotion,
@@ -58,6 +41,7 @@ import { CatalogueCache, isFilled, type BasketSources } from './catalogue-cache'
 import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
 import { OrderStore, type OrderChange } from './order-store';
+import { loadEngine, type Engine } from './engine-loader';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
 
 export type { OrderChange } from './order-store';
@@ -138,10 +122,7 @@ export class DataService {
   filterPromotionsByHourlyRestriction(promotions: readonly Promotion[]): Promotion[] {
     if (!Array.isArray(promotions)) return [];
     const now = riyadhWallClock(new Date());
-    const common = new OrderCommon();
-    return promotions.filter((promotion) =>
-      common.calculatePromotionHourAvailability(now, { ...promotion }),
-    );
+    return promotions.filter((promotion) => isAplicableHours(now, { ...promotion }));
   }
 
   // The stored order: the basket operations below reach it only through these three.
@@ -208,15 +189,18 @@ export class DataService {
       await (whole ? this.saveOrder(whole) : this.updateOrder(() => undefined));
       return true;
     }
-    const sources = await this.catalogue.sources(
-      menu ?? orderModel?.menu ?? null,
-      isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
-    );
+    const [sources, engine] = await Promise.all([
+      this.catalogue.sources(
+        menu ?? orderModel?.menu ?? null,
+        isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
+      ),
+      loadEngine(),
+    ]);
     let startsNew = false;
     const stored = await this.updateOrder((current) => {
-      const model = modelOf(current, sources);
+      const model = modelOf(engine, current, sources);
       const added = line ?? (items ? model.createNewLine(items, null) : null);
-      if (!added || !addOrMergeLine(model, added)) throw false;
+      if (!added || !engine.addOrMergeLine(model, added)) throw false;
       startsNew = model.isStartNewOrder();
       return model.getOrder();
     });
@@ -238,7 +222,8 @@ export class DataService {
   ): Promise<[]> {
     const lines: unknown = ticket?.lines;
     if (!Array.isArray(lines)) throw new TypeError('The ticket has no list of lines');
-    const incomplete = incompleteLineErrors(lines);
+    const engine = await loadEngine();
+    const incomplete = engine.incompleteLineErrors(lines);
     if (incomplete.length > 0) throw incomplete;
     const branchId = ticket.branchID;
     const [menu, promotions, points] = await Promise.all([
@@ -248,7 +233,7 @@ export class DataService {
     ]);
     // Without the menu the engine would call every product unknown.
     if (!menu) throw new Error(`The menu of branch ${branchId} could not be fetched`);
-    const errors = new OrderCommon().checkErrorLines(
+    const errors = new engine.OrderCommon().checkErrorLines(
       { ...engineOptions },
       menu,
       promotions,
@@ -285,15 +270,16 @@ export class DataService {
     orderModel: OrderModel | null = null,
     promotions: Promotion[] | null = null,
   ): Promise<CartCalculation> {
+    const engine = await loadEngine();
     let model = orderModel;
     if (!model) {
       const [sources, order] = await Promise.all([
         this.catalogue.sources(menu, promotions),
         this.getOrder(),
       ]);
-      model = modelOf(order, sources);
+      model = modelOf(engine, order, sources);
     }
-    const cart = priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
+    const cart = engine.priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
     if (cart.deliveryLines.length === 0 || !zone) return cart;
 
     let status: LoyaltyStatus;
@@ -304,7 +290,7 @@ export class DataService {
     }
     this.api.saveLoyaltyStatus(status);
     try {
-      priceDeliveryFee(model, cart, {
+      engine.priceDeliveryFee(model, cart, {
         menu: menu ?? model.menu,
         promotions: isFilled(promotions) ? promotions : model.promotions,
         zone,
@@ -316,19 +302,6 @@ export class DataService {
       cart.deliveryFeeLine = null;
     }
     return cart;
-  }
-
-  /** A customizer set from a priced line; fails when the menu no longer has its product. */
-  getTqCustomizerFromPromoEngineResult(
-    pricedLine: EngineLine,
-    menuModel: MenuModel,
-  ): ProductCustomizer {
-    return getTqCustomizerFromPromoEngineResult(pricedLine, menuModel);
-  }
-
-  /** A past ticket line as the engine takes it to price it again. */
-  getReorderLine(detailLine: TicketDetailLine): PromoEngineResult {
-    return getReorderLine(detailLine);
   }
 
   /**
@@ -343,13 +316,14 @@ export class DataService {
       this.catalogue.getPromotions(branchId).catch(() => null),
     ]);
     if (!menu || !promotions) throw null;
-    const menuModel = new MenuModel(menu, promotions);
-    const model = new OrderModel(this.orders.emptyOrder(), menu, promotions);
+    const engine = await loadEngine();
+    const menuModel = new engine.MenuModel(menu, promotions);
+    const model = new engine.OrderModel(this.orders.emptyOrder(), menu, promotions);
     model.updateOrderType(pastOrder.orderType as OrderType);
     model.updateSource(this.platform.getSource());
     model.updateDevice(this.platform.getDevice());
     model.updateBranchCode(branchId, branchId);
-    rebuildReorder(model, menuModel, promotions, Array.isArray(pastLines) ? pastLines : []);
+    engine.rebuildReorder(model, menuModel, promotions, Array.isArray(pastLines) ? pastLines : []);
     return model;
   }
 
@@ -439,17 +413,20 @@ export class DataService {
     wizardState: WizardState | null,
   ): Promise<number | null> {
     if (typeof promotion !== 'object' || promotion === null) throw [];
-    const sources = await this.catalogue.sources(menu, promotions);
+    const [sources, engine] = await Promise.all([
+      this.catalogue.sources(menu, promotions),
+      loadEngine(),
+    ]);
     const code = promoCode ?? null;
     if (promotion.promoType === PromoType.Delivery && code === null) {
-      await this.checkPersonalFee(promotion, order ?? (await this.getOrder()), sources);
+      await this.checkPersonalFee(engine, promotion, order ?? (await this.getOrder()), sources);
       return null;
     }
     let lineId: number | null = null;
     let filled = false;
     await this.updateOrder((stored) => {
-      const model = modelOf(stored, sources);
-      const clash = incompatibilityRefusal(model, promotion, sources.promotions);
+      const model = modelOf(engine, stored, sources);
+      const clash = engine.incompatibilityRefusal(model, promotion, sources.promotions);
       if (clash) throw clash;
       if (promotion.promoType === PromoType.Delivery) {
         model.updateDeliveryFeePromoCode(code, promotion);
@@ -462,11 +439,12 @@ export class DataService {
         return model.getOrder();
       }
       const steps =
-        wizard ?? wizardFromState(model, sources.menu, promotion, sources.promotions, wizardState);
+        wizard ??
+        engine.wizardFromState(model, sources.menu, promotion, sources.promotions, wizardState);
       if (!steps.isValid()) throw [];
-      const typeRefusal = applyPromotionOrderType(model, promotion);
+      const typeRefusal = engine.applyPromotionOrderType(model, promotion);
       if (typeRefusal) throw typeRefusal;
-      const added = addWizardLine(model, steps, wizardState);
+      const added = engine.addWizardLine(model, steps, wizardState);
       if (added.errors.length > 0) throw added.errors;
       lineId = added.id;
       filled = true;
@@ -482,14 +460,15 @@ export class DataService {
    * back as that promotion for the customer's assignment. Rejects [] without an assignment.
    */
   private async checkPersonalFee(
+    engine: Engine,
     promotion: Promotion,
     order: Order,
     sources: BasketSources,
   ): Promise<void> {
-    const model = modelOf(order, sources);
-    const clash = incompatibilityRefusal(model, promotion, sources.promotions);
+    const model = modelOf(engine, order, sources);
+    const clash = engine.incompatibilityRefusal(model, promotion, sources.promotions);
     if (clash) throw clash;
-    const assignment = personalFeePromotion(promotion);
+    const assignment = engine.personalFeePromotion(promotion);
     if (!assignment) throw [];
     try {
       const [zone, status] = await Promise.all([
@@ -581,16 +560,17 @@ export class DataService {
 
   /** The product of the stored menu; rejects false when it is not there. */
   private async findProduct(productId: string) {
-    const [menu, promotions] = await Promise.all([
+    const [menu, promotions, engine] = await Promise.all([
       this.catalogue.getMenu(),
       this.catalogue.getPromotions(),
+      loadEngine(),
     ]);
-    const found = defaultProduct(new MenuModel(menu, promotions), productId);
+    const found = engine.defaultProduct(new engine.MenuModel(menu, promotions), productId);
     if (!found || !menu) throw false;
     return { found, menu, promotions };
   }
 }
 
-function modelOf(order: Order, sources: BasketSources): OrderModel {
-  return new OrderModel(order, sources.menu, sources.promotions);
+function modelOf(engine: Engine, order: Order, sources: BasketSources): OrderModel {
+  return new engine.OrderModel(order, sources.menu, sources.promotions);
 }

@@ -7,14 +7,8 @@
 // failing run is then the first and only one.
 import fc from 'fast-check';
 
-import {
-  type CartCalculation,
-  type Order,
-  OrderModel,
-  priceCart,
-  priceDeliveryFee,
-  readStoredOrder,
-} from '../../model';
+import { type CartCalculation, type Order, readStoredOrder } from '../../model';
+import { OrderModel, priceCart, priceDeliveryFee } from '../../model/engine';
 import type { BasketLine } from '../../model';
 import {
   type Damage,

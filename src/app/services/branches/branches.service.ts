@@ -6,8 +6,9 @@ import { ModalService } from '../dialogs/modal.service';
 import { CheckBranchesParams } from '../dialogs/modal-result';
 import { LangService } from '../../core/lang.service';
 import { StreamService } from '../../core/stream.service';
-import { OrderCommon } from '../../model';
+import { timeDiff, timeDiffDeliveryTime } from '../../model/engine';
 import { ApiService } from '../backend/api.service';
+import { BranchListService } from './branch-list.service';
 import type { Branch } from '../backend/backend-records';
 import {
   BranchClock,
@@ -70,6 +71,7 @@ export class BranchesService {
   private readonly router = inject(Router);
   private readonly refusals = inject(BranchRefusalLog);
   private readonly deviceNow = inject(BRANCH_DEVICE_CLOCK);
+  private readonly list = inject(BranchListService);
 
   errorCheckBranch: BranchCheckError = noBranchCheckError();
   /** The schedule and check of the last branch refused for its schedule. */
@@ -80,8 +82,14 @@ export class BranchesService {
   orderType = 'R';
   branch: Branch | false = false;
   lang = this.langs.getCurrentLang();
-  /** The branches screen's decorated list, kept between its visits. */
-  branches: Branch[] = [];
+  /** The branches screen's decorated list, kept between its visits (see `BranchListService`). */
+  get branches(): Branch[] {
+    return this.list.branches;
+  }
+
+  set branches(list: Branch[]) {
+    this.list.branches = list;
+  }
 
   private readonly reportedSchedules = new Set<string>();
 
@@ -255,14 +263,14 @@ export class BranchesService {
   getClosedIn({ branch }: { branch: Branch }): string | undefined {
     const { schedule, now } = this.judgeDay(branch);
     const range = now && rangeAt(schedule, now);
-    return now && range ? OrderCommon.timeDiff(now, range.close) : undefined;
+    return now && range ? timeDiff(now, range.close) : undefined;
   }
 
   /** The time left until the next opening of the day. */
   getOpenIn({ branch }: { branch: Branch }): string | undefined {
     const { schedule, now } = this.judgeDay(branch);
     const opening = now && nextOpeningAt(schedule, now);
-    return now && opening ? OrderCommon.timeDiff(now, opening) : undefined;
+    return now && opening ? timeDiff(now, opening) : undefined;
   }
 
   getOpeningTime(branch: Branch): Date | undefined {
@@ -271,7 +279,7 @@ export class BranchesService {
   }
 
   calculateDiff(from: Date | string | number, to: Date | string | number): string {
-    return OrderCommon.timeDiffDeliveryTime(to, from);
+    return timeDiffDeliveryTime(to, from);
   }
 
   // The inline error and the nearest branch handed to the branches screen

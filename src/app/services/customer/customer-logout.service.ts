@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -8,7 +8,7 @@ import { MONITORING } from '../../platform/monitoring';
 import { ApiService } from '../backend/api.service';
 import { DataService } from '../basket/data.service';
 import { InsiderService } from '../messaging/insider.service';
-import { NotificationsPushService } from '../messaging/notifications-push.service';
+import { withNotificationsPush } from '../messaging/notifications-push.loader';
 import { CUSTOMER_LOG_CONTEXT } from './customer-log';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
@@ -68,7 +68,7 @@ export class CustomerLogoutService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly insider = inject(InsiderService);
-  private readonly inbox = inject(NotificationsPushService);
+  private readonly injector = inject(Injector);
   private readonly monitoring = inject(MONITORING);
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
@@ -102,7 +102,10 @@ export class CustomerLogoutService {
     const removals = FIRST_CUSTOMER_KEYS.map((key) => this.remove(key));
     removals.push(...CUSTOMER_KEYS.map((key) => this.remove(key)));
     // In the inbox's queue: a push saved meanwhile is applied before or after, never on top.
-    removals.push(this.inbox.clearInbox().catch(() => undefined));
+    const clearing = withNotificationsPush(this.injector, (inbox) => inbox.clearInbox());
+    removals.push(
+      clearing.catch((error: unknown) => console.warn('The inbox could not be cleared', error)),
+    );
     this.api.saveLoyaltyStatus(false);
     this.api.setOrderToComplain(null);
     this.session.loginEvents.emit(false);

@@ -7,9 +7,9 @@ import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { StreamService } from '../../core/stream.service';
-import { OrderModel } from '../../model';
 import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../backend/api.service';
+import { loadEngine } from '../basket/engine-loader';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile } from '../backend/backend-records';
@@ -241,6 +241,7 @@ export class UserDataService {
     const personal: unknown = await firstValueFrom(this.api.getCustomerPromotions());
     if (!Array.isArray(personal))
       throw new TypeError('The personal promotions answer is not a list');
+    const { OrderModel } = await loadEngine();
     // The customer signed out meanwhile: their promotions must not price the next basket.
     if (!this.state.isCurrent(session)) return [];
     const model = new OrderModel(order, menu, promotions);

@@ -1,4 +1,4 @@
-import { EventEmitter, Injectable, inject } from '@angular/core';
+import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -43,7 +43,6 @@ import {
   isZoneFound,
   locationText,
 } from './delivery-records';
-import { GeoLocationService } from './geo-location.service';
 import { PromiseTimeService } from './promise-time.service';
 
 export type {
@@ -82,7 +81,7 @@ export class DeliveryService {
   private readonly storage = inject(StorageService);
   private readonly userData = inject(UserDataService);
   private readonly insider = inject(InsiderService);
-  private readonly geo = inject(GeoLocationService);
+  private readonly injector = inject(Injector);
   private readonly lang = inject(LangService);
   private readonly platform = inject(PlatformService);
   private readonly monitoring = inject(MONITORING);
@@ -468,7 +467,16 @@ export class DeliveryService {
 
   private async askDevicePosition(): Promise<LatLngLiteral | false> {
     this.userPositionRequested = true;
-    return devicePosition(this.geo);
+    // The position service and its permission steps download with the first request. Without
+    // them (offline) the resolution goes on as for a position the device does not give.
+    const geo = await import('./geo-location.service').then(
+      ({ GeoLocationService }) => this.injector.get(GeoLocationService),
+      (failure: unknown) => {
+        console.warn('The position service could not be loaded', failure);
+        return null;
+      },
+    );
+    return geo ? devicePosition(geo) : false;
   }
 
   /** The language of the moment: branch names follow a language change. */

@@ -11,7 +11,7 @@ const adjustCalls = (t: ReturnType<typeof setupAnalytics>) =>
     partner_params: string;
   }[];
 
-describe('AnalyticsService in the phone apps', () => {
+describe('AnalyticsReporter in the phone apps', () => {
   it.each([
     ['android', 'k3p9wq'],
     ['ios', 'mqxwrt'],

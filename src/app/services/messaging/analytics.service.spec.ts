@@ -20,7 +20,7 @@ const SECRETS = {
   idToken: 'id-secret-token',
 };
 
-describe('AnalyticsService on the website', () => {
+describe('AnalyticsReporter on the website', () => {
   describe('page views', () => {
     it.each([
       ['/menu', 'menu'],

@@ -14,7 +14,7 @@ import {
   provideFakeSessionReplay,
 } from '../../platform/session-replay.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
-import { AnalyticsService } from './analytics.service';
+import { AnalyticsReporter } from './analytics-reporter';
 import type { AnalyticsItem } from './analytics-item';
 import { ApiService } from '../backend/api.service';
 import { testPlatformInfo } from '../basket/data-service.testing';
@@ -57,7 +57,7 @@ export interface AnalyticsSetup {
   deliveryLocation?: LatLngLiteral | false;
 }
 
-/** An `AnalyticsService` over the recording hosted analytics and plugin fakes. */
+/** An `AnalyticsReporter` over the recording hosted analytics and plugin fakes. */
 export function setupAnalytics(setup: AnalyticsSetup = {}) {
   const hosted = new FakeHostedAnalytics();
   const tq = new FakeTqPlugin();
@@ -122,7 +122,7 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
       },
     ],
   });
-  const service = TestBed.inject(AnalyticsService);
+  const service = TestBed.inject(AnalyticsReporter);
   const storage = TestBed.inject(StorageService);
   /** What is stored under the key once every write issued so far is done; undefined for nothing. */
   const stored = (key: StorageKey) =>

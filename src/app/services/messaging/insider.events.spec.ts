@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { createEmptyOrder } from '../../model';
 import { lineItem, promoLineItem } from '../../model/testing/order-fixtures';
 import type { InsiderService } from './insider.service';
-import { setupInsider } from './insider.testing';
+import { marketingProfile, setupInsider } from './insider.testing';
 import type { MarketingItem } from './marketing-item';
 
 function item(fields: Partial<MarketingItem> = {}): MarketingItem {
@@ -201,6 +201,35 @@ describe('InsiderService events', () => {
       expect(tq.calls).toEqual([]);
       expect(page.reinitializations).toEqual([]);
       expect(page.tracked).toEqual([]);
+    });
+  });
+
+  describe('before the bridge has loaded', () => {
+    it('keeps every event sent at once, in the order sent', async () => {
+      const { service, tq } = setupInsider('ios');
+      // Nothing awaited in between: the bridge downloads while the events wait.
+      const sent = [
+        service.visitHomePage(),
+        service.banner_click({ id: 'P1', description: 'One' }),
+        service.visitListingPage('Pizzas'),
+        service.points_spent({ value: 4 }),
+      ];
+      await Promise.all(sent);
+      expect(tq.calls.map((call) => call.operation)).toEqual([
+        'visitHomePage',
+        'BannerClick',
+        'visitListingPage',
+        'points_spent',
+      ]);
+    });
+
+    it('holds the customer record sent at start-up until the page script takes it', async () => {
+      const { service, page } = setupInsider('web');
+      const sent = service.userInsiderEvt(marketingProfile());
+      expect(page.reinitializations).toEqual([]);
+      await sent;
+      expect(page.object().user).toMatchObject({ uuid: '4711' });
+      expect(page.reinitializations.length).toBe(1);
     });
   });
 });

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
-import { MenuModel, OrderModel, createEmptyOrder } from '../../model';
+import { createEmptyOrder } from '../../model';
+import { MenuModel, OrderModel } from '../../model/engine';
 import type { Order, Promotion } from '../../model';
 import { DRINKS, LARGE, MEDIUM } from '../../model/testing/customizer-fixtures';
 import { lineItem, pricedLine, promoLineItem } from '../../model/testing/order-fixtures';

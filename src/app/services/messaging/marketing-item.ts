@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { ProductCustomizer } from '../../model';
+import { ProductCustomizer } from '../../model/engine';
 import type { MenuModel, OrderLineItem, ReadBackLine } from '../../model';
 
 export const MARKETING_CURRENCY = 'SAR';

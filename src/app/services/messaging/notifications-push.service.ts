@@ -8,6 +8,7 @@ import { StorageService } from '../../core/storage.service';
 import { PlainStorageKey, StorageKeys } from '../../core/storage-keys';
 import { DEVICE_PUSH_PLUGIN } from '../../platform/push-notifications';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
+import { pushServiceStarted } from './notifications-push.loader';
 import {
   NewNotification,
   ReceivedNotification,
@@ -45,7 +46,9 @@ export class NotificationsPushService {
   private readonly handles: PluginListenerHandle[] = [];
 
   constructor() {
+    const release = pushServiceStarted(this);
     inject(DestroyRef).onDestroy(() => {
+      release();
       this.destroyed = true;
       for (const handle of this.handles.splice(0)) this.release(handle);
     });

@@ -3,28 +3,30 @@
 // the model answered for each; the corpus test builds and prices every basket again and must get
 // the same. Everything here is deterministic for a seed once the clock is fixed by the caller.
 import {
-  addOrMergeLine,
-  addWizardLine,
-  applyPromotionOrderType,
   type CartCalculation,
   type CustomerPromotion,
   type CustomerStatus,
   type DeliveryFeeZone,
   type EngineErrorRecord,
-  incompatibilityRefusal,
   type Order,
-  OrderModel,
   type OrderLineItemDraft,
   type OrderSource,
   type OrderType,
-  priceCart,
-  priceDeliveryFee,
   type Product,
   type PromoLineItem,
   type Promotion,
+} from '../../index';
+import {
+  addOrMergeLine,
+  addWizardLine,
+  applyPromotionOrderType,
+  incompatibilityRefusal,
+  OrderModel,
+  priceCart,
+  priceDeliveryFee,
   PromotionWizard,
   wizardFromState,
-} from '../../index';
+} from '../../engine';
 import { builtInCatalogue, type Catalogue, customizerOf, emptyBasket } from '../basket-fixtures';
 import { COLA_OFFER, DELIVERY_ZONE } from '../order-model-fixtures';
 import { promotion } from '../promotion-fixtures';

@@ -9,12 +9,12 @@ import { environment } from '../../../../environments/environment';
 import { PLATFORM_INFO } from '../../../core/platform-info';
 import { fakePlatformInfo } from '../../../core/platform-info.testing';
 import {
-  OrderCommon,
   type CustomizerTopping,
   type CustomizerViewData,
   type Menu,
   type PromoLine,
 } from '../../../model';
+import { OrderCommon } from '../../../model/engine';
 import { STATIC_MENU } from '../../../model/data';
 import { customizerFor } from '../../../model/testing/customizer-fixtures';
 import { ModalService } from '../../../services/dialogs/modal.service';

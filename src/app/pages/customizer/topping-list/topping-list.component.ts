@@ -19,17 +19,21 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { LangService } from '../../../core/lang.service';
 import { LazyloadDirective } from '../../../core/lazyload.directive';
-import { ButtonAddQuantityComponent } from '../../../components/button-add-quantity/button-add-quantity.component';
-import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
-import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
 import {
-  ProductCustomizer,
+  ButtonAddQuantityComponent,
+} from '../../../components/button-add-quantity/button-add-quantity.component';
+import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
+import {
+  PictureFallbackDirective,
+} from '../../../components/picture-fallback/picture-fallback.directive';
+import {
   ToppingSide,
-  isUsableViewData,
   type CustomizerTopping,
   type CustomizerToppingGroup,
   type CustomizerViewData,
 } from '../../../model';
+import { isUsableViewData } from '../../../model/engine';
+import { ProductCustomizer } from '../../../model/engine';
 import { modalAnswer } from '../../../services/dialogs/modal-result';
 import { ModalService } from '../../../services/dialogs/modal.service';
 import {

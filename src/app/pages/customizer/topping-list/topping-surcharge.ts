@@ -1,7 +1,5 @@
 import {
   LineType,
-  OrderCommon,
-  ProductCustomizer,
   ToppingSide,
   type ComposedHalf,
   type CustomizerTopping,
@@ -9,7 +7,9 @@ import {
   type OrderLineItemDraft,
   type PromoEngineOptions,
   type PromotionEngine,
+  type ProductCustomizer,
 } from '../../../model';
+import { OrderCommon } from '../../../model/engine';
 
 /** What the surcharges need of the list's customizer: its lists and how to build one like it. */
 export interface SurchargeSource {

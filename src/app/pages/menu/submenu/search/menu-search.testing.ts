@@ -1,6 +1,7 @@
 // A small Arabic catalogue for the search tests, as the backend sends it in Arabic, built into the
 // real display tree. Allergen texts cover the cases a filter must judge, unknown ones included.
-import { MenuModel, type Menu, type MenuGroup, type Promotion } from '../../../../model';
+import { type Menu, type MenuGroup, type Promotion } from '../../../../model';
+import { MenuModel } from '../../../../model/engine';
 import {
   DAIRY,
   GLUTEN,
