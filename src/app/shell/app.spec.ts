@@ -102,6 +102,8 @@ async function setup() {
   TestBed.overrideComponent(AppComponent, {
     set: { imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpComponent, TranslatePipe] },
   });
+  // The side menu is a deferred block.
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { LANG_CHAT: 'Chat', LANG_CASE_NUMBER: 'Case no.' });
   translate.use('en');

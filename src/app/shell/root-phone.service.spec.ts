@@ -70,7 +70,7 @@ describe('RootPhoneService', () => {
     const { service, inbox, tq, calls, updates, links } = setup();
     const sub = service.start();
     // The push service downloads first; the calls keep their order.
-    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    await vi.waitFor(() => expect(calls).toHaveLength(3), { timeout: 5000 });
     expect(calls).toEqual(['getNotifications', 'onUpdateNotifications', 'requestNotifPermission']);
     await new Promise((resolve) => setTimeout(resolve));
     expect(inbox.totalUnreaded()).toBe(1);

@@ -2,10 +2,23 @@ import { Injectable } from '@angular/core';
 import { MenuController as KitMenuController } from '@ionic/angular/common';
 import { menuController } from '@ionic/core/components';
 
+// The side menu downloads after the first screen; a tap before that waits this long for it.
+const MENU_WAIT_MS = 10_000;
+const MENU_POLL_MS = 100;
+
 /** Opens, closes and enables the side menu. */
 @Injectable({ providedIn: 'root' })
 export class MenuController extends KitMenuController {
   constructor() {
     super(menuController);
+  }
+
+  /** Opens the menu, once there is one: it may still be downloading. */
+  override async open(menuId?: string): Promise<boolean> {
+    for (let waited = 0; waited < MENU_WAIT_MS; waited += MENU_POLL_MS) {
+      if ((await menuController.getMenus()).length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, MENU_POLL_MS));
+    }
+    return super.open(menuId);
   }
 }
