@@ -43,17 +43,29 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
     return set;
   }
   const prototype = Object.getPrototypeOf(value) as object | null;
-  // A literal is cheaper to make than `Object.create` and is the same kind of record.
-  const record = (prototype === Object.prototype ? {} : Object.create(prototype)) as Record<
-    string,
-    unknown
-  >;
+  if (prototype !== Object.prototype) {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    seen.set(value, record);
+    for (const key of Object.keys(value)) {
+      if (!isUnsafeKey(key)) record[key] = fieldCopy(readField(value, key), seen);
+    }
+    return record;
+  }
+  // A plain record starts as a spread copy, whose fields the engine lays out as the original's:
+  // set one by one, a record of more than a dozen fields falls back to a slow table of fields
+  // that is larger and slower to read. Only its records and lists are replaced after.
+  const record: Record<string, unknown> = { ...value };
   seen.set(value, record);
-  // Keys then reads: `Object.entries` makes a pair for every field and costs twice as much here.
-  for (const key of Object.keys(value)) {
-    if (!isUnsafeKey(key)) record[key] = fieldCopy((value as Record<string, unknown>)[key], seen);
+  for (const key of Object.keys(record)) {
+    const field = record[key];
+    if (isUnsafeKey(key)) delete record[key];
+    else if (typeof field === 'object' && field !== null) record[key] = copyDeep(field, seen);
   }
   return record;
+}
+
+function readField(value: object, key: string): unknown {
+  return (value as Record<string, unknown>)[key];
 }
 
 /** Most fields are plain values: they are taken as they are, without a call. */
