@@ -38,7 +38,7 @@ import {
 import { comparePromoLines, disengageLines, EqualLines, engageLines } from './line-merge';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
-import { deepCopy } from './order-copies';
+import { deepCopy, copyPricedLines } from './order-copies';
 import {
   calculateAutoBasket,
   calculateComposedProduct,
@@ -333,7 +333,7 @@ export function recalculateCart(
   const stored = basket.lists.lines;
   const lists: BasketLists = {
     lines: stored,
-    promotionLines: deepCopy(basket.lists.promotionLines),
+    promotionLines: copyPricedLines(basket.lists.promotionLines),
   };
   const placed = new Map<OrderLineItem, OrderLineItem>();
   const productUnits = productEngineLines(basket.lists);
@@ -419,7 +419,7 @@ export function recalculateCart(
     if (!isRecord(line)) continue;
     const copy = placed.get(line);
     if (copy) {
-      line.promoEngineResult = deepCopy(copy.promoEngineResult);
+      line.promoEngineResult = copyPricedLines(copy.promoEngineResult);
     } else if (engineTypeOf(line) !== undefined) {
       line.promoEngineResult.customID = line.id;
     }

@@ -28,6 +28,7 @@ import type {
   SubscriptionLine,
 } from './order';
 import { OrderCommon } from './order-common';
+import { copyPricedLines } from './order-copies';
 import {
   addLine,
   assertQuantityToRemove,
@@ -126,7 +127,7 @@ export class OrderModel extends OrderCommon {
     ) {
       throw new TypeError('An order needs its lists of product and promotion lines');
     }
-    const copy = this.deepCopy({ ...order, promoLineItems: [] });
+    const copy = copyPricedLines({ ...order, promoLineItems: [] });
     if (menu) this.menu = menu;
     if (Array.isArray(promotions)) this.promotions = promotions;
     this.loaded = copy;
@@ -139,7 +140,7 @@ export class OrderModel extends OrderCommon {
   /** A copy of the order with the current lines, to be stored by the caller. */
   getOrder(): Order {
     const order = this.requireOrder();
-    return this.deepCopy({
+    return copyPricedLines({
       ...order,
       lineItems: this.lines,
       promoLineItems: this.readLists().promotionLines,
@@ -576,7 +577,7 @@ export class OrderModel extends OrderCommon {
     const stored = this.storedPromotionLines;
     if (stored === null) return;
     this.storedPromotionLines = null;
-    this.ownPromotionLines = this.deepCopy(stored as PromoLineItem[]);
+    this.ownPromotionLines = copyPricedLines(stored as PromoLineItem[]);
     if (this.loaded) this.loaded.promoLineItems = this.ownPromotionLines;
   }
 

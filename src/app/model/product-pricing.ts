@@ -20,6 +20,7 @@ import {
   ToppingErrorMessage,
 } from './engine-errors';
 import { collectToppings } from './product-toppings';
+import { settleTopping } from './settled-toppings';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
 import type { FullTopping, SimpleProductResult } from './promo-engine-result';
 import { addToken, normaliseTokens, type ToppingTokens } from './topping-tokens';
@@ -150,6 +151,8 @@ export function contarIngredientesProducto(
   if (promotedLeft > 0) {
     toppingsPrice = applyPromotedUnits(context, orderType, toppings, toppingsPrice, promotedLeft);
   }
+  // Charged, a topping record is final: the copies of the lines that list it share it.
+  for (const topping of toppings) settleTopping(topping);
 
   const shortGroup = highestShortGroup(limits.shortfall);
   if (shortGroup !== undefined) {
