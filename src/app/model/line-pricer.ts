@@ -25,13 +25,25 @@ export interface FreshPricing {
 }
 
 /**
+ * Prices kept beyond one run of the memo: those of the catalogue's own products, which the
+ * engine prices from the catalogue's records as they are (no price override of its own).
+ */
+export interface KeptPrices {
+  /** Whether the engine prices the product from the catalogue's record as it is. */
+  keeps(productId: string): boolean;
+  get(key: string): SimpleProductResult | undefined;
+  set(key: string, priced: SimpleProductResult): void;
+}
+
+/**
  * Prices products, and the product lines that promotion pricing is given, laid over each line.
  * While a memo is open (the automatic choice tries one basket many times over), a product priced
  * once with the same tokens and options is not priced again, and a line given again at the same
  * position with the same options is answered the line priced before. Results priced from one
  * memo entry share their lists, and so do the lines answered again: nothing writes them while
  * the memo is open, and callers that hand them out detach them first. The facts that matching
- * reads of such a line are worked out once too.
+ * reads of such a line are worked out once too. A product's price found in the kept prices is
+ * the one pricing it again would give, so a run takes it from there the first time.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
@@ -42,7 +54,10 @@ export class LinePricer {
   /** By the priced line. */
   private factsMemo: WeakMap<EngineLine, LineFacts> | null = null;
 
-  constructor(private readonly pricing: FreshPricing) {}
+  constructor(
+    private readonly pricing: FreshPricing,
+    private readonly kept: KeptPrices | null = null,
+  ) {}
 
   /** Runs with a memo open; the memo ends with the run. */
   withMemo<T>(run: () => T): T {
@@ -70,10 +85,16 @@ export class LinePricer {
     if (!memo) return this.pricing.product(productId, tokens, options);
     const resolved = withDefaults(options);
     const key = simpleKey(productId, tokens, resolved);
-    let priced = key === undefined ? undefined : memo.get(key);
+    if (key === undefined) return this.pricing.product(productId, tokens, resolved);
+    let priced = memo.get(key);
     if (!priced) {
-      priced = this.pricing.product(productId, tokens, resolved);
-      if (key !== undefined) memo.set(key, priced);
+      const kept = this.kept?.keeps(productId) ? this.kept : null;
+      priced = kept?.get(key);
+      if (!priced) {
+        priced = this.pricing.product(productId, tokens, resolved);
+        kept?.set(key, priced);
+      }
+      memo.set(key, priced);
     }
     return priced;
   }

@@ -33,6 +33,15 @@ export interface PricingContext {
   readonly overlay: CatalogueOverlay;
   /** The `salePricePickupTakeaway` setting. */
   readonly priceSide: string;
+  /**
+   * The engine's own pricing of one product, with its memo, for the halves of a half-and-half
+   * product; without it they are priced afresh.
+   */
+  readonly product?: (
+    productId: string,
+    tokens: ToppingTokens | null | undefined,
+    options: PromoEngineOptions,
+  ) => SimpleProductResult;
 }
 
 /**

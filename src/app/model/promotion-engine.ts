@@ -3,6 +3,7 @@ import { autoPromotions } from './auto-promotions';
 import type { Family, MajorGroup, Product, Topping, ToppingGroup } from './catalogue';
 import { CatalogueIndex } from './catalogue-index';
 import { CatalogueOverlay } from './catalogue-overlay';
+import type { CataloguePricing } from './catalogue-pricing';
 import {
   productPriceFor,
   sortToppingsByPrice,
@@ -99,14 +100,13 @@ export class PromotionEngine {
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
   private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
-  private readonly linePricer = new LinePricer({
-    product: (productId, tokens, options) =>
-      calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
-    composed: (options, firstHalf, secondHalf) =>
-      calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf),
-  });
+  private readonly linePricer: LinePricer;
   private promoContextCache?: PromoContext;
 
+  /**
+   * With the pricing kept for the catalogue the lists are copies of, the engine reads the
+   * catalogue through its look-ups and shares its product prices.
+   */
   constructor(
     families: Family[],
     majorGroups: MajorGroup[],
@@ -114,12 +114,36 @@ export class PromotionEngine {
     promotions?: readonly Promotion[] | null,
     crossSales: unknown[] = [],
     order?: unknown,
+    kept: CataloguePricing | null = null,
   ) {
     this.menu = families;
     this.groups = majorGroups;
     this.toppingGroups = toppingGroups;
-    this.index = new CatalogueIndex(families, majorGroups, toppingGroups);
+    this.index = kept?.index ?? new CatalogueIndex(families, majorGroups, toppingGroups);
     this.overlay = new CatalogueOverlay(this.index);
+    this.linePricer = new LinePricer(
+      {
+        product: (productId, tokens, options) =>
+          calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
+        // The halves are products like any other: priced through the memo while it is open.
+        composed: (options, firstHalf, secondHalf) =>
+          calcularPrecioCompuesto(
+            {
+              ...this.pricingContext(),
+              product: (productId, tokens, halfOptions) =>
+                this.linePricer.product(productId, tokens, halfOptions),
+            },
+            options,
+            firstHalf,
+            secondHalf,
+          ),
+      },
+      kept && {
+        keeps: (productId) => this.overlay.product(productId) === this.index.product(productId),
+        get: (key) => kept.price(this.keptKey(key)),
+        set: (key, priced) => kept.keep(this.keptKey(key), priced),
+      },
+    );
     this.crossSales = crossSales;
     this.order = order;
     this.setPromotions(promotions);
@@ -453,6 +477,11 @@ export class PromotionEngine {
       families: this.menu,
       priceSide: this._options.salePricePickupTakeaway,
     };
+  }
+
+  /** Prices depend on the price side setting besides what the pricer's key holds. */
+  private keptKey(key: string): string {
+    return `${this._options.salePricePickupTakeaway}\u0004${key}`;
   }
 
   private compiledLine(line: PromoLine): CompiledPromoLine {
