@@ -190,7 +190,7 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
 
   // Pricing reads the stored promotion lines where they are: the model copies them only when it
   // first hands one out or changes one, and whenever it does so, it answers the same.
-  it('prices a stored order without writing it and takes its promotion lines when they are asked for', () => {
+  it('prices a stored order without writing it and takes its lines when they are asked for', () => {
     const catalogue = builtInCatalogue([COLA_OFFER]);
     const built = basketOf(catalogue, [
       ['PLMA', 2],
@@ -216,17 +216,33 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     const answers = price(model);
     expect(stored).toEqual(before);
 
+    // Lines taken before, between and after the two recalculations: the same answers, and the
+    // same lines with the results the recalculations tied to them.
+    const taken = (model: OrderModel) => [model.getLines(), model.getPromotionLines()];
     const eager = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
-    eager.getPromotionLines();
+    taken(eager);
     expect(price(eager)).toEqual(answers);
     expect(model.getOrder()).toEqual(eager.getOrder());
+    const between = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
+    const [delivery] = price(between);
+    taken(between);
+    between.updateCalculatedLines([], between.getPickUpPromoEngineOptions(), 0, true);
+    expect(delivery).toEqual(answers[0]);
+    expect(between.getOrder()).toEqual(eager.getOrder());
+    expect(taken(model)).toEqual(taken(eager));
+    // A step of an automatic promotion took a product line, which now carries its new result.
+    expect(model.getOrder().lineItems).not.toEqual(before.lineItems);
 
     const lines = model.getPromotionLines();
     expect(model.order?.promoLineItems).toBe(lines);
+    expect(model.order?.lineItems).toBe(model.getLines());
     expect(lines[0]).not.toBe(stored.promoLineItems[0]);
+    expect(model.getLines()[0]).not.toBe(stored.lineItems[0]);
     lines[0].quantity = 9;
+    model.getLines()[0].quantity = 7;
     expect(stored).toEqual(before);
     expect(model.getOrder().promoLineItems[0].quantity).toBe(9);
+    expect(model.getOrder().lineItems[0].quantity).toBe(7);
   });
 
   // The answers share settled topping records with the stored order and with each other: a
