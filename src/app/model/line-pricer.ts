@@ -48,11 +48,11 @@ export interface KeptPrices {
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
   /** By the half-and-half line's list of halves. */
-  private composedMemo: WeakMap<object, Map<string, ComposedProductResult>> | null = null;
+  private composedMemo: Map<object, Map<string, ComposedProductResult>> | null = null;
   /** By the line given, then by its options and position. */
-  private lineMemo: WeakMap<EngineLine, Map<string, PricedLine>> | null = null;
+  private lineMemo: Map<EngineLine, Map<string, PricedLine>> | null = null;
   /** By the priced line. */
-  private factsMemo: WeakMap<EngineLine, LineFacts> | null = null;
+  private factsMemo: Map<EngineLine, LineFacts> | null = null;
 
   constructor(
     private readonly pricing: FreshPricing,
@@ -62,9 +62,10 @@ export class LinePricer {
   /** Runs with a memo open; the memo ends with the run. */
   withMemo<T>(run: () => T): T {
     this.simpleMemo = new Map();
-    this.composedMemo = new WeakMap();
-    this.lineMemo = new WeakMap();
-    this.factsMemo = new WeakMap();
+    // Plain maps: the memo ends with the run, and weak ones cost the collector more.
+    this.composedMemo = new Map();
+    this.lineMemo = new Map();
+    this.factsMemo = new Map();
     try {
       return run();
     } finally {

@@ -99,7 +99,8 @@ export class PromotionEngine {
   private readonly overlay: CatalogueOverlay;
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
-  private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
+  // A plain map: the engine lives for one calculation, and weak maps cost the collector more.
+  private readonly compiledLines = new Map<PromoLine, CompiledPromoLine>();
   private readonly linePricer: LinePricer;
   private promoContextCache?: PromoContext;
 
