@@ -126,18 +126,8 @@ export class PromotionEngine {
       {
         product: (productId, tokens, options) =>
           calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
-        // The halves are products like any other: priced through the memo while it is open.
         composed: (options, firstHalf, secondHalf) =>
-          calcularPrecioCompuesto(
-            {
-              ...this.pricingContext(),
-              product: (productId, tokens, halfOptions) =>
-                this.linePricer.product(productId, tokens, halfOptions),
-            },
-            options,
-            firstHalf,
-            secondHalf,
-          ),
+          calcularPrecioCompuesto(this.composedContext(), options, firstHalf, secondHalf),
       },
       kept && {
         keeps: (productId) => this.overlay.product(productId) === this.index.product(productId),
@@ -270,7 +260,7 @@ export class PromotionEngine {
     firstHalf: ComposedHalf,
     secondHalf: ComposedHalf,
   ): ComposedProductResult {
-    return calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf);
+    return calcularPrecioCompuesto(this.composedContext(), options, firstHalf, secondHalf);
   }
 
   // Price overrides: they change prices inside this engine only.
@@ -468,6 +458,14 @@ export class PromotionEngine {
       index: this.index,
       overlay: this.overlay,
       priceSide: this._options.salePricePickupTakeaway,
+    };
+  }
+
+  /** The halves are products like any other: priced through the memo while it is open. */
+  private composedContext(): PricingContext {
+    return {
+      ...this.pricingContext(),
+      product: (productId, tokens, options) => this.linePricer.product(productId, tokens, options),
     };
   }
 
