@@ -80,13 +80,13 @@ export function rebuildOrderLines(
     }
     const source = found.line(line.customID);
     if (!source) return;
-    rebuilt.push({
-      ...copyForNewResult(source),
-      order: position,
-      promoEngineResult: line as PromoEngineResult,
-      quantity: line.quantity ?? 1,
-      unitPrice: line.unitPrice ?? 0,
-    });
+    // Set on the copy in this order, the fields stand where a spread with them would put them.
+    const copy = copyForNewResult(source);
+    copy.order = position;
+    copy.promoEngineResult = line as PromoEngineResult;
+    copy.quantity = line.quantity ?? 1;
+    copy.unitPrice = line.unitPrice ?? 0;
+    rebuilt.push(copy);
   });
   return sortBasketLines([...rebuilt, ...waiting]);
 }
@@ -233,7 +233,9 @@ function placeOnStep(
     if (item) item.promoEngineResult = copy;
   } else if (source) {
     item = context.placed?.(source) ?? source;
-    item.promoEngineResult = { ...copy, quantity: source.quantity };
+    // The copy is this item's alone: its quantity is the line's.
+    copy.quantity = source.quantity;
+    item.promoEngineResult = copy;
   } else {
     const productId = sublineProductId(subline);
     const product = productId ? wizard.tqMenu.readProduct(productId) : undefined;
