@@ -13,7 +13,8 @@ function isUnsafeKey(key: string): boolean {
  * A full copy: lists, records (keeping their prototype), maps and sets copied all the way down,
  * dates as the same moment; anything else as it is. A record met twice is copied once, so shared
  * and circular references come out the same way and the copy never runs away. Own fields named
- * `__proto__`, `constructor` or `prototype` are left out.
+ * `__proto__`, `constructor` or `prototype` are left out; a plain record's symbol fields, which
+ * stored data never holds, come along as they are.
  */
 export function deepCopy<T>(value: T): T {
   return copyDeep(value, new Map(), false) as T;
