@@ -3,7 +3,7 @@
 import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import type { OrderLineItem, PromoLineItem } from './order';
-import { deepCopy } from './order-copies';
+import { copyPricedLines } from './order-copies';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { Promotion } from './promotion';
 
@@ -35,14 +35,19 @@ export interface BasketPricing {
  * copied, but keeps its place among the fields.
  */
 export function copyForNewResult<L extends object>(line: L): L {
-  if (!Object.prototype.hasOwnProperty.call(line, 'promoEngineResult')) return deepCopy(line);
+  if (!Object.prototype.hasOwnProperty.call(line, 'promoEngineResult')) {
+    return copyPricedLines(line);
+  }
   const shell = Object.create(Object.getPrototypeOf(line) as object | null) as L;
-  return deepCopy(Object.assign(shell, line, { promoEngineResult: undefined }));
+  return copyPricedLines(Object.assign(shell, line, { promoEngineResult: undefined }));
 }
 
 /** Copies of both lists, for work that must leave the basket alone until it succeeds. */
 export function copyLists(lists: BasketLists): BasketLists {
-  return { lines: deepCopy(lists.lines), promotionLines: deepCopy(lists.promotionLines) };
+  return {
+    lines: copyPricedLines(lists.lines),
+    promotionLines: copyPricedLines(lists.promotionLines),
+  };
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -3,6 +3,7 @@ import { OrderModel } from './order-model';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { PromoLineResult } from './promo-engine-result';
 import type { Promotion } from './promotion';
+import { isSettledTopping } from './settled-toppings';
 import { builtInCatalogue, filledWizard, halfAndHalfItem } from './testing/basket-fixtures';
 import {
   basketOf,
@@ -11,6 +12,7 @@ import {
   lineName,
   MEDIUM_FAMILY,
 } from './testing/order-model-fixtures';
+import { scribbleOver } from './testing/careless-writes';
 import { promoLine, promotion } from './testing/promotion-fixtures';
 
 /** 5 SAR off each medium pizza, applied by the recalculation once a code is entered for it. */
@@ -134,10 +136,13 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     const pickup = model.updateCalculatedLines([], model.getPickUpPromoEngineOptions(), 0, true);
     expect(delivery.lines.map(lineName)).toContain('promo COLA');
     expect(delivery.lines.map(lineName)).toContain('promo DUO');
-    // The catalogue's own records (a step's promotion line) are shared by design: nothing writes them.
+    // The catalogue's own records (a step's promotion line) are shared by design: nothing writes
+    // them; so are frozen records (the priced toppings), which nobody can write.
     const catalogueRecords = recordsIn([catalogue.menu, catalogue.promotions]);
     const own = (value: unknown) =>
-      [...recordsIn(value)].filter((record) => !catalogueRecords.has(record));
+      [...recordsIn(value)].filter(
+        (record) => !catalogueRecords.has(record) && !Object.isFrozen(record),
+      );
     const basket = new Set(own([model.getLines(), model.getPromotionLines()]));
     const pickupRecords = new Set(own(pickup.lines));
     for (const record of own(delivery.lines)) {
@@ -145,6 +150,13 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
       expect(pickupRecords.has(record)).toBe(false);
     }
     for (const record of pickupRecords) expect(basket.has(record)).toBe(false);
+    // What they share is the settled topping records, which nobody can change.
+    const elsewhere = recordsIn([model.getLines(), model.getPromotionLines(), pickup.lines]);
+    const shared = [...recordsIn(delivery.lines)].filter(
+      (record) => elsewhere.has(record) && !catalogueRecords.has(record),
+    );
+    expect(shared.length).toBeGreaterThan(0);
+    expect(shared.every(isSettledTopping)).toBe(true);
   });
 
   // The engine's lines of the basket share their lists and records with the basket's results:
@@ -178,7 +190,7 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
 
   // Pricing reads the stored promotion lines where they are: the model copies them only when it
   // first hands one out or changes one, and whenever it does so, it answers the same.
-  it('prices a stored order without writing it and takes its promotion lines when they are asked for', () => {
+  it('prices a stored order without writing it and takes its lines when they are asked for', () => {
     const catalogue = builtInCatalogue([COLA_OFFER]);
     const built = basketOf(catalogue, [
       ['PLMA', 2],
@@ -204,17 +216,66 @@ describe('OrderModel recalculation on the built-in catalogue', () => {
     const answers = price(model);
     expect(stored).toEqual(before);
 
+    // Lines taken before, between and after the two recalculations: the same answers, and the
+    // same lines with the results the recalculations tied to them.
+    const taken = (model: OrderModel) => [model.getLines(), model.getPromotionLines()];
     const eager = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
-    eager.getPromotionLines();
+    taken(eager);
     expect(price(eager)).toEqual(answers);
     expect(model.getOrder()).toEqual(eager.getOrder());
+    const between = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
+    const [delivery] = price(between);
+    taken(between);
+    between.updateCalculatedLines([], between.getPickUpPromoEngineOptions(), 0, true);
+    expect(delivery).toEqual(answers[0]);
+    expect(between.getOrder()).toEqual(eager.getOrder());
+    expect(taken(model)).toEqual(taken(eager));
+    // A step of an automatic promotion took a product line, which now carries its new result.
+    expect(model.getOrder().lineItems).not.toEqual(before.lineItems);
 
     const lines = model.getPromotionLines();
     expect(model.order?.promoLineItems).toBe(lines);
+    expect(model.order?.lineItems).toBe(model.getLines());
     expect(lines[0]).not.toBe(stored.promoLineItems[0]);
+    expect(model.getLines()[0]).not.toBe(stored.lineItems[0]);
     lines[0].quantity = 9;
+    model.getLines()[0].quantity = 7;
     expect(stored).toEqual(before);
     expect(model.getOrder().promoLineItems[0].quantity).toBe(9);
+    expect(model.getOrder().lineItems[0].quantity).toBe(7);
+  });
+
+  // The answers share settled topping records with the stored order and with each other: a
+  // page writing over everything it can in both answers changes neither the order it was given
+  // nor what the model prices or stores next.
+  it('keeps the stored order and the model apart from the answers a page writes over', () => {
+    const catalogue = builtInCatalogue([COLA_OFFER]);
+    const built = basketOf(catalogue, [
+      ['PLMA', 2, ['023']],
+      ['PMPE', 1, ['063']],
+      ['DRCOLA', 2],
+    ]);
+    built.addLine(built.createNewLine(halfAndHalfItem(catalogue, 'FGPZT0002', ['023'], ['061'])));
+    const wizard = filledWizard(catalogue, 'BOGO', built.getPromoEngineOptions(), ['PMPE', 'PMMA']);
+    const deal = built.createNewPromoLine(wizard.getItemsToCreateOrderPromotionLine());
+    delete (deal as Partial<PromoLineItem>).id;
+    expect(built.addPromotion(deal, true).status).toBe(true);
+    const stored = built.getOrder();
+    const before = structuredClone(stored);
+    const price = (model: OrderModel) =>
+      [model.getDeliveryPromoEngineOptions(), model.getPickUpPromoEngineOptions()].map((options) =>
+        model.updateCalculatedLines([], options, 0, true),
+      );
+
+    const model = new OrderModel(stored, catalogue.menu, catalogue.promotions);
+    const answers = price(model);
+    const fresh = new OrderModel(structuredClone(before), catalogue.menu, catalogue.promotions);
+    const expected = price(fresh);
+    expect(answers).toEqual(expected);
+    scribbleOver(answers);
+    expect(stored).toEqual(before);
+    expect(model.getOrder()).toEqual(fresh.getOrder());
+    expect(price(model)).toEqual(expected);
   });
 
   it('prices a realistic basket with toppings and a half-and-half pizza the same way twice', () => {

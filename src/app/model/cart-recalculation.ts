@@ -38,7 +38,7 @@ import {
 import { comparePromoLines, disengageLines, EqualLines, engageLines } from './line-merge';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
-import { deepCopy } from './order-copies';
+import { deepCopy, copyPricedLines } from './order-copies';
 import {
   calculateAutoBasket,
   calculateComposedProduct,
@@ -48,6 +48,7 @@ import {
 } from './order-engine';
 import { createOrderLineID } from './order-line-id';
 import { addLine } from './order-lines';
+import type { LineTies } from './stored-product-lines';
 import { type RebuildContext, rebuildContextOf, rebuildOrderLines } from './order-lines-rebuild';
 import type { PromoCalculation } from './promo-calculation';
 import { DEFAULT_ORDER_TYPE, type PromoEngineOptions } from './promo-engine-options';
@@ -304,14 +305,15 @@ export function mergeCalculated(calculated: readonly PricedLine[]): PricedLine[]
 /**
  * The basket (its own lists) priced for one order type with its automatic promotions, cross-sale
  * lines priced again against the rest, and the promo codes of the order's entries. The lists stay
- * as they are, but each line takes the priced result the recalculation ties to it; the answer
- * carries the merged engine lines, to become the model's calculated lines.
+ * as they are; the answer carries what the recalculation ties to the product lines, for the
+ * model to lay over its own (see `tieLines`), and the merged engine lines, to become the model's
+ * calculated lines.
  */
 export function recalculateCart(
   basket: BasketPricing,
   promoCodes: readonly PromoCodeEntry[] | null | undefined,
   run: RecalculationRun,
-): CartRecalculation & { calculated: PricedLine[] } {
+): CartRecalculation & { calculated: PricedLine[]; ties: LineTies } {
   const { options, loyaltyPoints, reprice } = run;
   const excluded = new Set<unknown>(run.excludedPromotionIds);
   const candidates = basket.promotions.filter((promotion) => !excluded.has(promotion?.id));
@@ -333,7 +335,7 @@ export function recalculateCart(
   const stored = basket.lists.lines;
   const lists: BasketLists = {
     lines: stored,
-    promotionLines: deepCopy(basket.lists.promotionLines),
+    promotionLines: copyPricedLines(basket.lists.promotionLines),
   };
   const placed = new Map<OrderLineItem, OrderLineItem>();
   const productUnits = productEngineLines(basket.lists);
@@ -414,17 +416,12 @@ export function recalculateCart(
   const rebuilt = rebuildOrderLines(context, { complete: merged }, null);
   const lines = sortBasketLines([...rebuilt, ...others, ...accepted]);
 
-  // Everything is computed: only now the basket's lines take what the recalculation ties to them.
-  for (const line of stored) {
-    if (!isRecord(line)) continue;
-    const copy = placed.get(line);
-    if (copy) {
-      line.promoEngineResult = deepCopy(copy.promoEngineResult);
-    } else if (engineTypeOf(line) !== undefined) {
-      line.promoEngineResult.customID = line.id;
-    }
-  }
-  return { errors, lines, calculated: merged };
+  // A line a step took gets the result placed there, as its own copy: the answer holds that one.
+  const ties = stored.map((line) => {
+    const copy = isRecord(line) ? placed.get(line) : undefined;
+    return copy ? copyPricedLines(copy.promoEngineResult) : null;
+  });
+  return { errors, lines, calculated: merged, ties };
 }
 
 /**

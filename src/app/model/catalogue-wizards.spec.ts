@@ -3,6 +3,7 @@ import type { Order } from './order';
 import { OrderModel } from './order-model';
 import type { PromoEngineOptions } from './promo-engine-options';
 import { builtInCatalogue, type Catalogue } from './testing/basket-fixtures';
+import { scribbleOver } from './testing/careless-writes';
 import { buildGoldenBasket, goldenCatalogue, goldenMoment } from './testing/golden/golden-baskets';
 
 const DELIVERY: PromoEngineOptions = { orderType: 'D', source: 'W' };
@@ -31,20 +32,6 @@ function recordsIn(value: unknown, found = new Set<object>()): Set<object> {
   found.add(value);
   for (const field of Object.values(value)) recordsIn(field, found);
   return found;
-}
-
-/** Changes every field of every record and list reachable from the value, as a careless page might. */
-function scribbleOver(value: unknown, seen = new Set<object>()): void {
-  if (typeof value !== 'object' || value === null || seen.has(value)) return;
-  seen.add(value);
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    const field = record[key];
-    if (typeof field === 'number') record[key] = field + 1;
-    else if (typeof field === 'string') record[key] = `${field}!`;
-    else scribbleOver(field, seen);
-  }
-  if (Array.isArray(value)) value.push({ scribbled: true });
 }
 
 /** Both recalculations of the stored basket, as the basket page makes them. */

@@ -126,7 +126,9 @@ function priceHalf(
   product: Product,
   options: PromoEngineOptions,
 ): SimpleProductResult {
-  const priced = calcularPrecioProducto(context, product.id, half.toppings, options);
+  const priced = context.product
+    ? context.product(product.id, half.toppings, options)
+    : calcularPrecioProducto(context, product.id, half.toppings, options);
   // Not spread syntax: `Object.assign` is much faster for records of this size.
   return Object.assign({}, half, priced);
 }

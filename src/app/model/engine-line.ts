@@ -1,6 +1,7 @@
 import { numberOrZero } from './catalogue-rules';
 import { LineType } from './code-tables';
 import type { PricedLineMarks, PromoEngineResult } from './promo-engine-result';
+import { isSettledTopping } from './settled-toppings';
 import type { ToppingTokens } from './topping-tokens';
 
 /** A line's tokens: a product's tokens, or for a half-and-half line one token list per half. */
@@ -72,7 +73,7 @@ export function productIdOf(line: EngineLine): string | undefined {
 
 /**
  * A priced line that shares no list with any other: lines priced from one cached result would
- * otherwise share their token and topping lists.
+ * otherwise share their token and topping lists. Settled topping records stay shared.
  */
 export function detachLine<L extends EngineLine>(line: L): L {
   const copy = { ...line } as Record<string, unknown>;
@@ -83,7 +84,12 @@ export function detachLine<L extends EngineLine>(line: L): L {
     }
   }
   const full = copy['full_toppings'];
-  if (Array.isArray(full)) copy['full_toppings'] = full.map((topping: object) => ({ ...topping }));
+  if (Array.isArray(full)) {
+    // The topping records that pricing settled are shared; any other is copied.
+    copy['full_toppings'] = full.map((topping: object) =>
+      isSettledTopping(topping) ? topping : { ...topping },
+    );
+  }
   if (Array.isArray(line.sublines)) {
     // A stored subline that is no record has nothing to detach.
     copy['sublines'] = line.sublines.map((subline: unknown) =>

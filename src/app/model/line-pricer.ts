@@ -25,31 +25,53 @@ export interface FreshPricing {
 }
 
 /**
+ * Prices kept beyond one run of the memo: those of the catalogue's own products, which the
+ * engine prices from the catalogue's records as they are (no price override of its own).
+ */
+export interface KeptPrices {
+  /** Whether the engine prices the product from the catalogue's record as it is. */
+  keeps(productId: string): boolean;
+  get(key: string): SimpleProductResult | undefined;
+  set(key: string, priced: SimpleProductResult): void;
+}
+
+/**
  * Prices products, and the product lines that promotion pricing is given, laid over each line.
  * While a memo is open (the automatic choice tries one basket many times over), a product priced
  * once with the same tokens and options is not priced again, and a line given again at the same
  * position with the same options is answered the line priced before. Results priced from one
  * memo entry share their lists, and so do the lines answered again: nothing writes them while
  * the memo is open, and callers that hand them out detach them first. The facts that matching
- * reads of such a line are worked out once too.
+ * reads of such a line are worked out once too. A product's price found in the kept prices is
+ * the one pricing it again would give, so a run takes it from there the first time.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
   /** By the half-and-half line's list of halves. */
-  private composedMemo: WeakMap<object, Map<string, ComposedProductResult>> | null = null;
-  /** By the line given, then by its options and position. */
-  private lineMemo: WeakMap<EngineLine, Map<string, PricedLine>> | null = null;
+  private composedMemo: Map<object, Map<string, ComposedProductResult>> | null = null;
+  /** By the line given, then by its options, then by its position (`UNMARKED` without marks). */
+  private lineMemo: Map<EngineLine, Map<string, Map<unknown, PricedLine>>> | null = null;
+  private lastOptions: {
+    orderType: unknown;
+    source: unknown;
+    check: boolean;
+    key: string;
+  } | null = null;
   /** By the priced line. */
-  private factsMemo: WeakMap<EngineLine, LineFacts> | null = null;
+  private factsMemo: Map<EngineLine, LineFacts> | null = null;
 
-  constructor(private readonly pricing: FreshPricing) {}
+  constructor(
+    private readonly pricing: FreshPricing,
+    private readonly kept: KeptPrices | null = null,
+  ) {}
 
   /** Runs with a memo open; the memo ends with the run. */
   withMemo<T>(run: () => T): T {
     this.simpleMemo = new Map();
-    this.composedMemo = new WeakMap();
-    this.lineMemo = new WeakMap();
-    this.factsMemo = new WeakMap();
+    // Plain maps: the memo ends with the run, and weak ones cost the collector more.
+    this.composedMemo = new Map();
+    this.lineMemo = new Map();
+    this.factsMemo = new Map();
     try {
       return run();
     } finally {
@@ -69,22 +91,28 @@ export class LinePricer {
     const memo = this.simpleMemo;
     if (!memo) return this.pricing.product(productId, tokens, options);
     const resolved = withDefaults(options);
-    const key = simpleKey(productId, tokens, resolved);
-    let priced = key === undefined ? undefined : memo.get(key);
+    const key = simpleKey(productId, tokens, this.optionsKeyOf(resolved));
+    if (key === undefined) return this.pricing.product(productId, tokens, resolved);
+    let priced = memo.get(key);
     if (!priced) {
-      priced = this.pricing.product(productId, tokens, resolved);
-      if (key !== undefined) memo.set(key, priced);
+      const kept = this.kept?.keeps(productId) ? this.kept : null;
+      priced = kept?.get(key);
+      if (!priced) {
+        priced = this.pricing.product(productId, tokens, resolved);
+        kept?.set(key, priced);
+      }
+      memo.set(key, priced);
     }
     return priced;
   }
 
   /** A product line by its `saleItemID`, else `id`, and its tokens. */
   priceSimple(line: EngineLine, options: PromoEngineOptions, marks?: PricedLineMarks): PricedLine {
-    return this.memoLine(line, options, marks, () => {
-      const id = productIdOf(line) as string;
-      const priced = this.product(id, line.toppings as ToppingTokens | null | undefined, options);
-      return Object.assign({}, line, priced, marks);
-    });
+    const known = this.recall(line, options, marks);
+    if (known) return known;
+    const id = productIdOf(line) as string;
+    const priced = this.product(id, line.toppings as ToppingTokens | null | undefined, options);
+    return this.remember(line, options, marks, Object.assign({}, line, priced, marks));
   }
 
   /** A half-and-half line from its two sub-lines. */
@@ -93,24 +121,24 @@ export class LinePricer {
     options: PromoEngineOptions,
     marks?: PricedLineMarks,
   ): PricedLine {
-    return this.memoLine(line, options, marks, () => {
-      const memo = Array.isArray(line.sublines) ? this.composedMemo : null;
-      const key = optionsKey(options);
-      let priced = memo?.get(line.sublines as object)?.get(key);
-      if (!priced) {
-        const [first, second] = halvesOf(line) as ComposedHalf[];
-        priced = this.pricing.composed(options, first ?? {}, second ?? {});
-        if (memo) {
-          const entries =
-            memo.get(line.sublines as object) ?? new Map<string, ComposedProductResult>();
-          entries.set(key, priced);
-          memo.set(line.sublines as object, entries);
-          // The priced line carries the result's halves, so the next try finds it under those.
-          memo.set(priced.sublines, entries);
-        }
+    const known = this.recall(line, options, marks);
+    if (known) return known;
+    const memo = Array.isArray(line.sublines) ? this.composedMemo : null;
+    const key = this.optionsKeyOf(options);
+    let priced = memo?.get(line.sublines as object)?.get(key);
+    if (!priced) {
+      const [first, second] = halvesOf(line) as ComposedHalf[];
+      priced = this.pricing.composed(options, first ?? {}, second ?? {});
+      if (memo) {
+        const entries =
+          memo.get(line.sublines as object) ?? new Map<string, ComposedProductResult>();
+        entries.set(key, priced);
+        memo.set(line.sublines as object, entries);
+        // The priced line carries the result's halves, so the next try finds it under those.
+        memo.set(priced.sublines, entries);
       }
-      return Object.assign({}, line, priced, marks);
-    });
+    }
+    return this.remember(line, options, marks, Object.assign({}, line, priced, marks));
   }
 
   /** What matching reads of a priced line; while a memo is open, worked out once per line. */
@@ -124,26 +152,61 @@ export class LinePricer {
     return facts;
   }
 
-  /** The line priced by `price`, or, while a memo is open, the same line priced before. */
-  private memoLine(
+  /** While a memo is open, the line priced before with the same options at the same position. */
+  private recall(
     line: EngineLine,
     options: PromoEngineOptions,
     marks: PricedLineMarks | undefined,
-    price: () => PricedLine,
+  ): PricedLine | undefined {
+    const memo = this.lineMemo;
+    const at = memo ? positionOf(marks) : undefined;
+    if (!memo || at === undefined) return undefined;
+    return memo.get(line)?.get(this.optionsKeyOf(options))?.get(at);
+  }
+
+  /** The priced line, kept while a memo is open for the next time the line is given so. */
+  private remember(
+    line: EngineLine,
+    options: PromoEngineOptions,
+    marks: PricedLineMarks | undefined,
+    priced: PricedLine,
   ): PricedLine {
     const memo = this.lineMemo;
-    const key = memo ? lineKey(options, marks) : undefined;
-    if (!memo || key === undefined) return price();
-    let entries = memo.get(line);
-    const known = entries?.get(key);
-    if (known) return known;
-    const priced = price();
-    if (!entries) {
-      entries = new Map();
-      memo.set(line, entries);
+    const at = memo ? positionOf(marks) : undefined;
+    if (!memo || at === undefined) return priced;
+    let byOptions = memo.get(line);
+    if (!byOptions) {
+      byOptions = new Map();
+      memo.set(line, byOptions);
     }
-    entries.set(key, priced);
+    const key = this.optionsKeyOf(options);
+    let byPosition = byOptions.get(key);
+    if (!byPosition) {
+      byPosition = new Map();
+      byOptions.set(key, byPosition);
+    }
+    byPosition.set(at, priced);
     return priced;
+  }
+
+  /**
+   * The options' memo key; the last one is kept, because a run prices with the same options
+   * over and over, and making the text each time is most of what a memo look-up costs.
+   */
+  private optionsKeyOf(options: PromoEngineOptions): string {
+    const last = this.lastOptions;
+    const check = options.checkOrderType === true;
+    if (
+      last &&
+      last.orderType === options.orderType &&
+      last.source === options.source &&
+      last.check === check
+    ) {
+      return last.key;
+    }
+    const key = optionsKey(options);
+    this.lastOptions = { orderType: options.orderType, source: options.source, check, key };
+    return key;
   }
 }
 
@@ -151,26 +214,26 @@ function optionsKey(options: PromoEngineOptions): string {
   return `${options.orderType}\u0001${options.source}\u0001${options.checkOrderType === true}`;
 }
 
-/** The memo key of a priced line: its options and position; none for other marks. */
-function lineKey(
-  options: PromoEngineOptions,
-  marks: PricedLineMarks | undefined,
-): string | undefined {
-  if (marks === undefined) return optionsKey(options);
-  const fields = Object.keys(marks);
-  if (fields.length !== 1 || typeof marks.order !== 'number') return undefined;
-  return `${optionsKey(options)}\u0002${marks.order}`;
+/** The position a priced line is kept under: `UNMARKED` without marks, none for other marks. */
+function positionOf(marks: PricedLineMarks | undefined): unknown {
+  if (marks === undefined) return UNMARKED;
+  if (typeof marks.order !== 'number') return undefined;
+  let fields = 0;
+  for (const field in marks) if (Object.prototype.hasOwnProperty.call(marks, field)) fields++;
+  return fields === 1 ? marks.order : undefined;
 }
 
-/** The memo key of a product's price, or nothing for an id or tokens that are not all texts. */
+const UNMARKED = Symbol('unmarked');
+
+/** The memo key of a product's price for the options' key, or nothing for an id or tokens that are not all texts. */
 function simpleKey(
   id: unknown,
   tokens: ToppingTokens | null | undefined,
-  options: PromoEngineOptions,
+  options: string,
 ): string | undefined {
   if (typeof id !== 'string') return undefined;
   const list: unknown =
     typeof tokens === 'string' ? tokens.split(';').filter((token) => token !== '') : (tokens ?? []);
   if (!Array.isArray(list) || !list.every((token) => typeof token === 'string')) return undefined;
-  return `${id}\u0002${optionsKey(options)}\u0002${list.join('\u0003')}`;
+  return `${id}\u0002${options}\u0002${list.join('\u0003')}`;
 }

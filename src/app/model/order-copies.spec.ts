@@ -1,6 +1,7 @@
 import {
   copy,
   copyArray,
+  copyPricedLines,
   deepCopy,
   filterIfNotInArray,
   filterInArray,
@@ -11,6 +12,7 @@ import {
   toArray,
   toObject,
 } from './order-copies';
+import { isSettledTopping, settleTopping } from './settled-toppings';
 import { filledOrder } from './testing/order-fixtures';
 
 class Tagged {
@@ -68,8 +70,74 @@ describe('deepCopy', () => {
   });
 });
 
+describe('copyPricedLines', () => {
+  /** A priced line as stored: its topping records read back from storage, or as pricing left them. */
+  function pricedLine(settled: boolean) {
+    const topping = { id: '023', description: 'Cheese', precio_venta: 4, de_receta: false };
+    const toppings = [settled ? settleTopping({ ...topping }) : { ...topping }];
+    return {
+      id: 7,
+      data: [{ quantity: 1 }],
+      promoEngineResult: {
+        saleItemID: 'PMPE',
+        full_toppings: toppings,
+        sublines: [{ saleItemID: 'PMPE', full_toppings: toppings }],
+      },
+    };
+  }
+
+  it('copies like deepCopy but shares the settled topping records', () => {
+    const line = pricedLine(true);
+    const copied = copyPricedLines(line);
+    expect(copied).toEqual(deepCopy(line));
+    expect(copied.data).not.toBe(line.data);
+    expect(copied.promoEngineResult.full_toppings).not.toBe(line.promoEngineResult.full_toppings);
+    expect(copied.promoEngineResult.full_toppings[0]).toBe(line.promoEngineResult.full_toppings[0]);
+    // Nobody can change what is shared: a write throws instead of reaching the other copy.
+    const shared = copied.promoEngineResult.full_toppings[0];
+    expect(() => (shared.precio_venta = 0)).toThrow(TypeError);
+    expect(line.promoEngineResult.full_toppings[0].precio_venta).toBe(4);
+  });
+
+  it('copies a topping record read back from storage once, settled, and leaves the original free', () => {
+    const line = pricedLine(false);
+    const copied = copyPricedLines(line);
+    const [original] = line.promoEngineResult.full_toppings;
+    const [taken] = copied.promoEngineResult.full_toppings;
+    expect(taken).toEqual(original);
+    expect(taken).not.toBe(original);
+    expect(isSettledTopping(taken)).toBe(true);
+    // A list met twice is copied once, as `deepCopy` copies it.
+    expect(copied.promoEngineResult.sublines[0].full_toppings).toBe(
+      copied.promoEngineResult.full_toppings,
+    );
+    original.precio_venta = 0;
+    expect(taken.precio_venta).toBe(4);
+    expect(copyPricedLines(copied).promoEngineResult.full_toppings[0]).toBe(taken);
+  });
+
+  it.each([
+    ['a field holding a record', { id: '023', extra: { n: 1 } }],
+    ['a field holding a list', { id: '023', tags: ['hot'] }],
+  ])('copies a topping record with %s all the way down, unfrozen', (_case, topping) => {
+    const frozen = Object.freeze(topping);
+    const [copied] = copyPricedLines({ full_toppings: [frozen] }).full_toppings;
+    expect(copied).toEqual(frozen);
+    expect(copied).not.toBe(frozen);
+    expect(Object.isFrozen(copied)).toBe(false);
+  });
+
+  it('shares nothing frozen outside a line’s topping records', () => {
+    const frozen = Object.freeze({ quantity: 1 });
+    const copied = copyPricedLines({ data: [frozen] });
+    expect(copied.data[0]).toEqual(frozen);
+    expect(copied.data[0]).not.toBe(frozen);
+  });
+});
+
 describe.each([
   ['deepCopy', deepCopy],
+  ['copyPricedLines', copyPricedLines],
   ['copy', copy],
   ['copyArray', (value: unknown) => copyArray([value])[0]],
 ])('%s of stored data read back as JSON', (_name, copyOf) => {

@@ -1,4 +1,5 @@
 // Copy and list helpers that every model class and screen uses on plain records.
+import { isFlatRecord, isSettledTopping, settleTopping } from './settled-toppings';
 
 /**
  * Fields a copy never takes as its own: stored data read back as JSON may hold them, and set on a
@@ -12,13 +13,25 @@ function isUnsafeKey(key: string): boolean {
  * A full copy: lists, records (keeping their prototype), maps and sets copied all the way down,
  * dates as the same moment; anything else as it is. A record met twice is copied once, so shared
  * and circular references come out the same way and the copy never runs away. Own fields named
- * `__proto__`, `constructor` or `prototype` are left out.
+ * `__proto__`, `constructor` or `prototype` are left out; a plain record's symbol fields, which
+ * stored data never holds, come along as they are.
  */
 export function deepCopy<T>(value: T): T {
-  return copyDeep(value, new Map()) as T;
+  return copyDeep(value, new Map(), false) as T;
 }
 
-function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
+/**
+ * A full copy of basket lines or priced results as `deepCopy` makes it, but for their priced
+ * topping records (the records of `full_toppings` lists, three quarters of a priced line's
+ * fields), which nobody changes once pricing has charged them: a settled one (see
+ * `settled-toppings.ts`) is shared, any other whose fields are all plain values is copied and
+ * settled. A caller's write into such a record throws instead of reaching the other holders.
+ */
+export function copyPricedLines<T>(value: T): T {
+  return copyDeep(value, new Map(), true) as T;
+}
+
+function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
@@ -26,39 +39,78 @@ function copyDeep(value: unknown, seen: Map<object, unknown>): unknown {
     const length = value.length;
     const list: unknown[] = [];
     seen.set(value, list);
-    for (let at = 0; at < length; at++) list.push(fieldCopy(value[at], seen));
+    for (let at = 0; at < length; at++) list.push(fieldCopy(value[at], seen, pricedLines));
     return list;
   }
   if (value instanceof Date) return new Date(value.getTime());
   if (value instanceof Map) {
     const map = new Map<unknown, unknown>();
     seen.set(value, map);
-    for (const [key, item] of value) map.set(copyDeep(key, seen), copyDeep(item, seen));
+    for (const [key, item] of value) {
+      map.set(copyDeep(key, seen, pricedLines), copyDeep(item, seen, pricedLines));
+    }
     return map;
   }
   if (value instanceof Set) {
     const set = new Set<unknown>();
     seen.set(value, set);
-    for (const item of value) set.add(copyDeep(item, seen));
+    for (const item of value) set.add(copyDeep(item, seen, pricedLines));
     return set;
   }
   const prototype = Object.getPrototypeOf(value) as object | null;
-  // A literal is cheaper to make than `Object.create` and is the same kind of record.
-  const record = (prototype === Object.prototype ? {} : Object.create(prototype)) as Record<
-    string,
-    unknown
-  >;
+  if (prototype !== Object.prototype) {
+    const record = Object.create(prototype) as Record<string, unknown>;
+    seen.set(value, record);
+    for (const key of Object.keys(value)) {
+      if (!isUnsafeKey(key)) record[key] = fieldCopy(readField(value, key), seen, pricedLines);
+    }
+    return record;
+  }
+  // A plain record starts as a spread copy, whose fields the engine lays out as the original's:
+  // set one by one, a record of more than a dozen fields falls back to a slow table of fields
+  // that is larger and slower to read. Only its records and lists are replaced after.
+  const record: Record<string, unknown> = { ...value };
   seen.set(value, record);
-  // Keys then reads: `Object.entries` makes a pair for every field and costs twice as much here.
-  for (const key of Object.keys(value)) {
-    if (!isUnsafeKey(key)) record[key] = fieldCopy((value as Record<string, unknown>)[key], seen);
+  for (const key of Object.keys(record)) {
+    const field = record[key];
+    if (isUnsafeKey(key)) {
+      delete record[key];
+    } else if (typeof field === 'object' && field !== null) {
+      record[key] =
+        pricedLines && key === 'full_toppings' && Array.isArray(field)
+          ? toppingsCopy(field, seen)
+          : copyDeep(field, seen, pricedLines);
+    }
   }
   return record;
 }
 
+function readField(value: object, key: string): unknown {
+  return (value as Record<string, unknown>)[key];
+}
+
 /** Most fields are plain values: they are taken as they are, without a call. */
-function fieldCopy(value: unknown, seen: Map<object, unknown>): unknown {
-  return typeof value === 'object' && value !== null ? copyDeep(value, seen) : value;
+function fieldCopy(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
+  return typeof value === 'object' && value !== null ? copyDeep(value, seen, pricedLines) : value;
+}
+
+/** A priced line's topping records: settled ones shared, other plain ones copied and settled. */
+function toppingsCopy(list: readonly unknown[], seen: Map<object, unknown>): unknown {
+  const made = seen.get(list);
+  if (made !== undefined) return made;
+  const copy: unknown[] = [];
+  seen.set(list, copy);
+  for (const topping of list) {
+    if (isSettledTopping(topping)) {
+      copy.push(topping);
+    } else if (isFlatRecord(topping)) {
+      const known = seen.get(topping);
+      copy.push(known ?? settleTopping(copyDeep(topping, seen, true) as object));
+    } else {
+      copy.push(fieldCopy(topping, seen, true));
+    }
+  }
+  return copy;
 }
 
 /**

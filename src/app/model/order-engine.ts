@@ -2,6 +2,7 @@
 // catalogue lists and the promotions, sets only what that call needs and drops it afterwards, so
 // no setting (loyalty points, fee items, customer status) leaks into the next calculation.
 import type { Menu, Topping } from './catalogue';
+import { cataloguePricing } from './catalogue-pricing';
 import { numberOrZero } from './catalogue-rules';
 import { PromoType } from './code-tables';
 import type { ComposedHalf } from './composed-pricing';
@@ -34,7 +35,10 @@ export interface CustomerStatus {
 const listCopy = <T>(list: readonly T[] | null | undefined): T[] =>
   Array.isArray(list) ? [...list] : [];
 
-/** A new engine of the catalogue (empty lists without one) and the promotions, if any. */
+/**
+ * A new engine of the catalogue (empty lists without one) and the promotions, if any, with the
+ * look-ups and product prices kept for the catalogue.
+ */
 export function newEngine(
   menu: EngineMenu | null | undefined,
   promotions: readonly Promotion[] | null | undefined,
@@ -46,6 +50,7 @@ export function newEngine(
     listCopy(promotions),
     [],
     undefined,
+    cataloguePricing(menu),
   );
 }
 

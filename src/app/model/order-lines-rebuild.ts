@@ -15,7 +15,7 @@ import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine, recordsOf } from './engine-line';
 import { disengageLines, engageLines } from './line-merge';
 import type { OrderLineItem, PromoLineItem, PromoLineStep, PromoStepItem } from './order';
-import { deepCopy } from './order-copies';
+import { deepCopy, copyPricedLines } from './order-copies';
 import { checkPromoManualUpdate } from './product-lookups';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
@@ -80,13 +80,13 @@ export function rebuildOrderLines(
     }
     const source = found.line(line.customID);
     if (!source) return;
-    rebuilt.push({
-      ...copyForNewResult(source),
-      order: position,
-      promoEngineResult: line as PromoEngineResult,
-      quantity: line.quantity ?? 1,
-      unitPrice: line.unitPrice ?? 0,
-    });
+    // Set on the copy in this order, the fields stand where a spread with them would put them.
+    const copy = copyForNewResult(source);
+    copy.order = position;
+    copy.promoEngineResult = line as PromoEngineResult;
+    copy.quantity = line.quantity ?? 1;
+    copy.unitPrice = line.unitPrice ?? 0;
+    rebuilt.push(copy);
   });
   return sortBasketLines([...rebuilt, ...waiting]);
 }
@@ -103,8 +103,8 @@ function ownPromotionLine(
   const stored = context.lists.promotionLines.find((candidate) => candidate?.id === id);
   const base = stored ?? (isEdited ? edited : undefined);
   if (!base) return null;
-  const copy = deepCopy(base);
-  if (isEdited) copy.lines = deepCopy(edited.lines);
+  const copy = copyPricedLines(base);
+  if (isEdited) copy.lines = copyPricedLines(edited.lines);
   copy.promoEngineResult = line as PromoLineResult;
   copy.quantity = line.quantity ?? 1;
   copy.unitPrice = line.unitPrice ?? 0;
@@ -127,7 +127,7 @@ function newPromotionLine(
   // The placing below changes the items of fixed steps, so they are the line's own copies.
   const steps = wizard
     .getLines()
-    .map((step) => ({ ...step, addedItems: deepCopy(step.addedItems) }));
+    .map((step) => ({ ...step, addedItems: copyPricedLines(step.addedItems) }));
   const taken = new Set<WizardLine>();
   const filled: PromoLineStep[] = [];
   for (const subline of recordsOf(line.sublines)) {
@@ -225,7 +225,7 @@ function placeOnStep(
   subline: EngineLine,
   source: OrderLineItem | undefined,
 ): PromoStepItem[] {
-  const copy = deepCopy(subline) as PromoEngineResult;
+  const copy = copyPricedLines(subline) as PromoEngineResult;
   let item: PromoStepItem | undefined;
   if (step.addedItems.length > 0) {
     const productId = sublineProductId(subline);
@@ -233,7 +233,9 @@ function placeOnStep(
     if (item) item.promoEngineResult = copy;
   } else if (source) {
     item = context.placed?.(source) ?? source;
-    item.promoEngineResult = { ...copy, quantity: source.quantity };
+    // The copy is this item's alone: its quantity is the line's.
+    copy.quantity = source.quantity;
+    item.promoEngineResult = copy;
   } else {
     const productId = sublineProductId(subline);
     const product = productId ? wizard.tqMenu.readProduct(productId) : undefined;

@@ -28,6 +28,8 @@ import type {
   SubscriptionLine,
 } from './order';
 import { OrderCommon } from './order-common';
+import { StoredProductLines, tieLines } from './stored-product-lines';
+import { copyPricedLines } from './order-copies';
 import {
   addLine,
   assertQuantityToRemove,
@@ -74,19 +76,22 @@ const NEW_ORDER_AFTER_MS = 3_600_000;
  *
  * It holds its own deep copy of the stored order, the catalogue and promotions it prices with,
  * and the order-level fields; the product and promotion lists are the order's own `lineItems`
- * and `promoLineItems`. The stored promotion lines are copied when first handed out or changed:
- * pricing only reads them, and they are most of a stored basket; until then the model reads the
- * given order's, which the caller leaves as they are. The work on the lines is done by the order
- * lines, promotion lines and recalculation modules.
+ * and `promoLineItems`. The stored lines of both lists are copied when first handed out or
+ * changed: pricing only reads them, and copying them is most of the cost of a model; until then
+ * the model reads the given order's, which the caller leaves as they are, and keeps what a
+ * recalculation ties to the product lines beside them (`stored-product-lines.ts`). The work on
+ * the lines is done by the order lines, promotion lines and recalculation modules.
  */
 export class OrderModel extends OrderCommon {
   menu: Menu | null = null;
   promotions: Promotion[] = [];
-  lines: OrderLineItem[] = [];
   /** The engine lines of the last recalculation; the order keeps its own until they are set. */
   calculatedLines: PromoEngineResult[] = [];
 
   private loaded: Order | null = null;
+  private ownLines: OrderLineItem[] = [];
+  /** The loaded order's own product lines until the model takes its copy of them. */
+  private storedLines: StoredProductLines | null = null;
   private ownPromotionLines: PromoLineItem[] = [];
   /** The loaded order's own promotion lines until the model takes its copy of them; read only. */
   private storedPromotionLines: readonly PromoLineItem[] | null = null;
@@ -98,13 +103,25 @@ export class OrderModel extends OrderCommon {
 
   /** Null until an order is loaded: a model built without order, menu or promotions holds none. */
   get order(): Order | null {
+    this.takeLines();
     this.takePromotionLines();
     return this.loaded;
   }
 
   set order(order: Order | null) {
+    this.takeLines();
     this.takePromotionLines();
     this.loaded = order;
+  }
+
+  get lines(): OrderLineItem[] {
+    this.takeLines();
+    return this.ownLines;
+  }
+
+  set lines(lines: OrderLineItem[]) {
+    this.storedLines = null;
+    this.ownLines = lines;
   }
 
   get promotionLines(): PromoLineItem[] {
@@ -126,12 +143,13 @@ export class OrderModel extends OrderCommon {
     ) {
       throw new TypeError('An order needs its lists of product and promotion lines');
     }
-    const copy = this.deepCopy({ ...order, promoLineItems: [] });
+    const copy = copyPricedLines({ ...order, lineItems: [], promoLineItems: [] });
     if (menu) this.menu = menu;
     if (Array.isArray(promotions)) this.promotions = promotions;
     this.loaded = copy;
     this.calculatedLines = Array.isArray(copy.calculatedLines) ? copy.calculatedLines : [];
-    this.lines = copy.lineItems;
+    this.ownLines = copy.lineItems;
+    this.storedLines = new StoredProductLines(order.lineItems);
     this.ownPromotionLines = copy.promoLineItems;
     this.storedPromotionLines = order.promoLineItems;
   }
@@ -139,10 +157,11 @@ export class OrderModel extends OrderCommon {
   /** A copy of the order with the current lines, to be stored by the caller. */
   getOrder(): Order {
     const order = this.requireOrder();
-    return this.deepCopy({
+    const lists = this.readLists();
+    return copyPricedLines({
       ...order,
-      lineItems: this.lines,
-      promoLineItems: this.readLists().promotionLines,
+      lineItems: lists.lines,
+      promoLineItems: lists.promotionLines,
     });
   }
 
@@ -265,7 +284,8 @@ export class OrderModel extends OrderCommon {
   }
 
   getLinesLength(): number {
-    return this.lines.length + this.readLists().promotionLines.length;
+    const lines = this.storedLines ?? this.ownLines;
+    return lines.length + this.readLists().promotionLines.length;
   }
 
   /** All lines in display order, in a new list. */
@@ -371,11 +391,13 @@ export class OrderModel extends OrderCommon {
     reprice = false,
   ): CartRecalculation {
     const order = this.requireOrder();
-    const { calculated, errors, lines } = recalculateCart(
+    const { calculated, errors, lines, ties } = recalculateCart(
       this.pricing(this.readLists()),
       order.promoCodes,
       { excludedPromotionIds, options, loyaltyPoints, reprice },
     );
+    if (this.storedLines) this.storedLines.tie(ties);
+    else tieLines(this.ownLines, ties);
     this.calculatedLines = calculated;
     return { errors, lines };
   }
@@ -495,7 +517,7 @@ export class OrderModel extends OrderCommon {
 
   /** Whether the product lines call for the offer: "xcross" when one has a listed key, others when none has. */
   checkCrossSales(promotion: Promotion): boolean {
-    return callsForCrossSale(this.lines, promotion);
+    return callsForCrossSale(this.readLists().lines, promotion);
   }
 
   /** The lines that still lack the comment a comment offer asks for; given a line, only that one. */
@@ -522,6 +544,8 @@ export class OrderModel extends OrderCommon {
   prepareOrderToSaveTicket(clean: false): EngineTicket;
   prepareOrderToSaveTicket(clean = true): Ticket | EngineTicket {
     const order = this.requireOrder();
+    this.takeLines();
+    this.takePromotionLines();
     return clean
       ? prepareTicket(order, this.calculatedLines, true)
       : prepareTicket(order, this.calculatedLines, false);
@@ -543,7 +567,7 @@ export class OrderModel extends OrderCommon {
     return productSummary(line, menuModel);
   }
 
-  /** The order's fields; its promotion lines may not be taken yet (see `readLists`). */
+  /** The order's fields; its lines may not be taken yet (see `readLists`). */
   private requireOrder(): Order {
     if (!this.loaded) throw new Error('The order model holds no order');
     return this.loaded;
@@ -552,7 +576,8 @@ export class OrderModel extends OrderCommon {
   /** Both lists replaced, the order's fields with them. */
   private setLists(lines: OrderLineItem[], promotionLines: PromoLineItem[]): void {
     this.takePromotionLines();
-    this.lines = lines;
+    this.storedLines = null;
+    this.ownLines = lines;
     this.ownPromotionLines = promotionLines;
     if (this.loaded) {
       this.loaded.lineItems = lines;
@@ -565,10 +590,20 @@ export class OrderModel extends OrderCommon {
     return { lines: this.lines, promotionLines: this.promotionLines };
   }
 
-  /** The lists to read only: the stored promotion lines themselves while none is taken. */
+  /** The lists to read only: the stored lines themselves while they are not taken. */
   private readLists(): BasketLists {
+    const lines = this.storedLines ? this.storedLines.view() : this.ownLines;
     const promotionLines = this.storedPromotionLines ?? this.ownPromotionLines;
-    return { lines: this.lines, promotionLines: promotionLines as PromoLineItem[] };
+    return { lines, promotionLines: promotionLines as PromoLineItem[] };
+  }
+
+  /** The model's own copy of the stored product lines, ties laid over, made when first needed. */
+  private takeLines(): void {
+    const stored = this.storedLines;
+    if (stored === null) return;
+    this.storedLines = null;
+    this.ownLines = copyPricedLines(stored.view());
+    if (this.loaded) this.loaded.lineItems = this.ownLines;
   }
 
   /** The model's own copy of the stored promotion lines, made the first time it is needed. */
@@ -576,7 +611,7 @@ export class OrderModel extends OrderCommon {
     const stored = this.storedPromotionLines;
     if (stored === null) return;
     this.storedPromotionLines = null;
-    this.ownPromotionLines = this.deepCopy(stored as PromoLineItem[]);
+    this.ownPromotionLines = copyPricedLines(stored as PromoLineItem[]);
     if (this.loaded) this.loaded.promoLineItems = this.ownPromotionLines;
   }
 

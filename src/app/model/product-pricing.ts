@@ -20,6 +20,7 @@ import {
   ToppingErrorMessage,
 } from './engine-errors';
 import { collectToppings } from './product-toppings';
+import { settleTopping } from './settled-toppings';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
 import type { FullTopping, SimpleProductResult } from './promo-engine-result';
 import { addToken, normaliseTokens, type ToppingTokens } from './topping-tokens';
@@ -32,6 +33,15 @@ export interface PricingContext {
   readonly overlay: CatalogueOverlay;
   /** The `salePricePickupTakeaway` setting. */
   readonly priceSide: string;
+  /**
+   * The engine's own pricing of one product, with its memo, for the halves of a half-and-half
+   * product; without it they are priced afresh.
+   */
+  readonly product?: (
+    productId: string,
+    tokens: ToppingTokens | null | undefined,
+    options: PromoEngineOptions,
+  ) => SimpleProductResult;
 }
 
 /**
@@ -150,6 +160,8 @@ export function contarIngredientesProducto(
   if (promotedLeft > 0) {
     toppingsPrice = applyPromotedUnits(context, orderType, toppings, toppingsPrice, promotedLeft);
   }
+  // Charged, a topping record is final: the copies of the lines that list it share it.
+  for (const topping of toppings) settleTopping(topping);
 
   const shortGroup = highestShortGroup(limits.shortfall);
   if (shortGroup !== undefined) {

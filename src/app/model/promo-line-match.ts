@@ -95,28 +95,34 @@ export function matchPromoLine(
  * that fails them fits the line with no toppings whatever.
  */
 export function productMayFit(compiled: CompiledPromoLine, product: Product): boolean {
-  return matchProduct(startingPromoLineMatch(), compiled, product);
+  return matchProduct(null, compiled, product);
 }
 
-/** The tests on the product alone, in order, written into the match; false at the first that fails. */
+/**
+ * The tests on the product alone, in order, written into the match when one is given; false at
+ * the first that fails.
+ */
 function matchProduct(
-  match: PromoLineMatch,
+  match: PromoLineMatch | null,
   compiled: CompiledPromoLine,
   product: Product,
 ): boolean {
   const productId = String(product.id);
   if (compiled.ids.size > 0) {
     const named = namedId(compiled.line.applicable, product);
-    match.product = named === undefined || compiled.ids.has(named);
-    if (!match.product) return false;
+    const listed = named === undefined || compiled.ids.has(named);
+    if (match) match.product = listed;
+    if (!listed) return false;
   }
   if (compiled.included.size > 0) {
-    match.include = compiled.included.has(productId);
-    if (!match.include) return false;
+    const included = compiled.included.has(productId);
+    if (match) match.include = included;
+    if (!included) return false;
   }
   if (compiled.excluded.size > 0) {
-    match.exclude = compiled.excluded.has(productId);
-    if (match.exclude) return false;
+    const excluded = compiled.excluded.has(productId);
+    if (match) match.exclude = excluded;
+    if (excluded) return false;
   }
   return true;
 }

@@ -135,23 +135,31 @@ function fits(
   line: PricedLine,
   facts: LineFacts,
 ): boolean {
-  const products = productsOf(context, line);
-  return (
-    products.length > 0 &&
-    products.every(
-      (product) => product !== undefined && isLineMatch(matchPromoLine(slot, product, facts)),
-    )
+  return everyProductOf(context, line, (product) =>
+    isLineMatch(matchPromoLine(slot, product, facts)),
   );
 }
 
-/** The products a priced line is matched by: both halves' of a half-and-half line. */
-function productsOf(
+/**
+ * Whether the line has products, both halves' of a half-and-half line, and each is known and
+ * passes the test. Read without making a list: this runs for every line of every trial.
+ */
+function everyProductOf(
   context: Pick<PromoContext, 'product'>,
   line: EngineLine,
-): (Product | undefined)[] {
-  return line.type === 'composed' && Array.isArray(line.sublines)
-    ? line.sublines.map((half) => context.product(half?.saleItemID))
-    : [context.product(line.saleItemID)];
+  test: (product: Product) => boolean,
+): boolean {
+  if (line.type !== 'composed' || !Array.isArray(line.sublines)) {
+    const product = context.product(line.saleItemID);
+    return product !== undefined && test(product);
+  }
+  const halves = line.sublines;
+  if (halves.length === 0) return false;
+  for (const half of halves) {
+    const product = context.product(half?.saleItemID);
+    if (product === undefined || !test(product)) return false;
+  }
+  return true;
 }
 
 /**
@@ -165,15 +173,11 @@ export function mayCoverLines(
   lines: readonly EngineLine[],
 ): boolean {
   if (!pricedByMatching(promotion)) return true;
-  const products = recordsOf(lines)
-    .filter((line) => !isPromotionLine(line))
-    .map((line) => productsOf(context, line));
+  const productLines = recordsOf(lines).filter((line) => !isPromotionLine(line));
   return recordsOf(promotion.lines).every((promoLine) => {
     const slot = context.compiled(promoLine);
-    return products.some(
-      (list) =>
-        list.length > 0 &&
-        list.every((product) => product !== undefined && productMayFit(slot, product)),
+    return productLines.some((line) =>
+      everyProductOf(context, line, (product) => productMayFit(slot, product)),
     );
   });
 }

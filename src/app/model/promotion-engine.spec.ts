@@ -160,7 +160,12 @@ describe('PromotionEngine purity', () => {
     const menu = pizzaMenu();
     const pricing = new PromotionEngine(menu.families, menu.majorGroups, menu.toppingGroups);
     const line = pricing.calcular_precio_producto('MARG', ['+100'], {});
-    line.full_toppings?.forEach((t) => (t.salePrice = 1000));
+    // The topping records are the result's own, frozen once charged: a write throws.
+    const catalogueToppings = new Set<object>(menu.families.flatMap((family) => family.toppings));
+    for (const topping of line.full_toppings ?? []) {
+      expect(catalogueToppings.has(topping)).toBe(false);
+      expect(() => (topping.salePrice = 1000)).toThrow(TypeError);
+    }
     line.tq_toppings.push('+ANC');
     expect(pricing.calcular_precio_producto('MARG', ['+100'], {})).toMatchObject({
       precio_venta: 29,

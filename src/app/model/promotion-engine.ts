@@ -3,6 +3,7 @@ import { autoPromotions } from './auto-promotions';
 import type { Family, MajorGroup, Product, Topping, ToppingGroup } from './catalogue';
 import { CatalogueIndex } from './catalogue-index';
 import { CatalogueOverlay } from './catalogue-overlay';
+import type { CataloguePricing } from './catalogue-pricing';
 import {
   productPriceFor,
   sortToppingsByPrice,
@@ -98,15 +99,15 @@ export class PromotionEngine {
   private readonly overlay: CatalogueOverlay;
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
-  private readonly compiledLines = new WeakMap<PromoLine, CompiledPromoLine>();
-  private readonly linePricer = new LinePricer({
-    product: (productId, tokens, options) =>
-      calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
-    composed: (options, firstHalf, secondHalf) =>
-      calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf),
-  });
+  // A plain map: the engine lives for one calculation, and weak maps cost the collector more.
+  private readonly compiledLines = new Map<PromoLine, CompiledPromoLine>();
+  private readonly linePricer: LinePricer;
   private promoContextCache?: PromoContext;
 
+  /**
+   * With the pricing kept for the catalogue the lists are copies of, the engine reads the
+   * catalogue through its look-ups and shares its product prices.
+   */
   constructor(
     families: Family[],
     majorGroups: MajorGroup[],
@@ -114,12 +115,26 @@ export class PromotionEngine {
     promotions?: readonly Promotion[] | null,
     crossSales: unknown[] = [],
     order?: unknown,
+    kept: CataloguePricing | null = null,
   ) {
     this.menu = families;
     this.groups = majorGroups;
     this.toppingGroups = toppingGroups;
-    this.index = new CatalogueIndex(families, majorGroups, toppingGroups);
+    this.index = kept?.index ?? new CatalogueIndex(families, majorGroups, toppingGroups);
     this.overlay = new CatalogueOverlay(this.index);
+    this.linePricer = new LinePricer(
+      {
+        product: (productId, tokens, options) =>
+          calcularPrecioProducto(this.pricingContext(), productId, tokens, options),
+        composed: (options, firstHalf, secondHalf) =>
+          calcularPrecioCompuesto(this.composedContext(), options, firstHalf, secondHalf),
+      },
+      kept && {
+        keeps: (productId) => this.overlay.product(productId) === this.index.product(productId),
+        get: (key) => kept.price(this.keptKey(key)),
+        set: (key, priced) => kept.keep(this.keptKey(key), priced),
+      },
+    );
     this.crossSales = crossSales;
     this.order = order;
     this.setPromotions(promotions);
@@ -245,7 +260,7 @@ export class PromotionEngine {
     firstHalf: ComposedHalf,
     secondHalf: ComposedHalf,
   ): ComposedProductResult {
-    return calcularPrecioCompuesto(this.pricingContext(), options, firstHalf, secondHalf);
+    return calcularPrecioCompuesto(this.composedContext(), options, firstHalf, secondHalf);
   }
 
   // Price overrides: they change prices inside this engine only.
@@ -446,6 +461,14 @@ export class PromotionEngine {
     };
   }
 
+  /** The halves are products like any other: priced through the memo while it is open. */
+  private composedContext(): PricingContext {
+    return {
+      ...this.pricingContext(),
+      product: (productId, tokens, options) => this.linePricer.product(productId, tokens, options),
+    };
+  }
+
   private overrideContext(): OverrideContext {
     return {
       index: this.index,
@@ -453,6 +476,11 @@ export class PromotionEngine {
       families: this.menu,
       priceSide: this._options.salePricePickupTakeaway,
     };
+  }
+
+  /** Prices depend on the price side setting besides what the pricer's key holds. */
+  private keptKey(key: string): string {
+    return `${this._options.salePricePickupTakeaway}\u0004${key}`;
   }
 
   private compiledLine(line: PromoLine): CompiledPromoLine {
