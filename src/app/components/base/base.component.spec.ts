@@ -50,11 +50,20 @@ function setWindow(width: number, height = 800): void {
 const size = { width: window.innerWidth, height: window.innerHeight };
 afterEach(() => setWindow(size.width, size.height));
 
-async function render(options: { width: number; height?: number; hide?: boolean; route?: string }) {
+async function render(options: {
+  width: number;
+  height?: number;
+  hide?: boolean;
+  route?: string;
+  customizerLoader?: () => Promise<unknown>;
+}) {
   setWindow(options.width, options.height ?? 800);
   const bus: BusMessage[] = [];
   const footer: number[] = [];
   let closeSheet!: (value: { data?: unknown }) => void;
+  const openModalWithCustomMsg = vi.fn(async () => ({}));
+  const customizerLoader = vi.fn(options.customizerLoader ?? (async () => CustomizerStub));
+  const cartLoader = vi.fn(async () => CartStub);
   const openModalCustomizer = vi.fn(
     () => new Promise<{ data?: unknown }>((resolve) => (closeSheet = resolve)),
   );
@@ -64,14 +73,16 @@ async function render(options: { width: number; height?: number; hide?: boolean;
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
       { provide: ApiService, useValue: { setData: (m: BusMessage) => bus.push(m) } },
       { provide: DataService, useValue: { setSizeFooter: (px: number) => footer.push(px) } },
-      { provide: ModalService, useValue: { openModalCustomizer } },
-      { provide: CUSTOMIZER_PAGE_LOADER, useValue: async () => CustomizerStub },
-      { provide: CART_PAGE_LOADER, useValue: async () => CartStub },
+      { provide: ModalService, useValue: { openModalCustomizer, openModalWithCustomMsg } },
+      { provide: CUSTOMIZER_PAGE_LOADER, useValue: customizerLoader },
+      { provide: CART_PAGE_LOADER, useValue: cartLoader },
     ],
   });
   if (options.route) await TestBed.inject(Router).navigateByUrl(options.route);
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.hide.set(options.hide ?? false);
+  await fixture.whenStable();
+  // The column's pages download when first drawn.
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
   const column = fixture.debugElement.children[0].componentInstance as BaseComponent;
@@ -86,6 +97,7 @@ async function render(options: { width: number; height?: number; hide?: boolean;
       ?.componentInstance as T;
   return {
     fixture, host, column, bus, footer, openModalCustomizer, settle, isOpen, stub,
+    openModalWithCustomMsg, customizerLoader, cartLoader,
     closeSheet: (data?: unknown) => closeSheet({ data }),
   };
 }
@@ -163,6 +175,29 @@ describe('BaseComponent: the customizer', () => {
     await view.settle();
     expect(view.openModalCustomizer).not.toHaveBeenCalled();
     expect(view.column.isModalOpen).toBe(false);
+  });
+
+  it('on phones downloads no page until the first sheet; a failed download says so and is tried again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = await render({
+      width: 375,
+      customizerLoader: vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(CustomizerStub),
+    });
+    expect(view.customizerLoader).not.toHaveBeenCalled();
+    expect(view.cartLoader).not.toHaveBeenCalled();
+
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    await view.settle();
+    expect(view.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_PART_NOT_LOADED');
+    expect(view.openModalCustomizer).not.toHaveBeenCalled();
+
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    await view.settle();
+    expect(view.customizerLoader).toHaveBeenCalledTimes(2);
+    expect(view.openModalCustomizer).toHaveBeenCalledTimes(1);
   });
 
   it('a sheet closed without a line hands on nothing', async () => {

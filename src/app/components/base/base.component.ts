@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
+  PendingTasks,
   Type,
   computed,
   effect,
@@ -9,6 +10,7 @@ import {
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { Router } from '@angular/router';
@@ -55,6 +57,7 @@ export class BaseComponent implements OnInit {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalService);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly isServer = inject(PlatformService).isServer();
 
   /** The basket stays closed on wide windows until asked for. */
@@ -101,7 +104,12 @@ export class BaseComponent implements OnInit {
     onModifyOrderLine: (request: CustomizerRequest) => this.onCartModifying(request),
   };
 
-  private readonly customizerLoad: Promise<Type<unknown> | null>;
+  private readonly customizerLoader = inject(CUSTOMIZER_PAGE_LOADER, { optional: true });
+  private readonly cartLoader = inject(CART_PAGE_LOADER, { optional: true });
+  // The pages download when first drawn (or, on phones, when the first sheet opens), not with
+  // the page: a failed download is tried again at the next need.
+  private customizerLoad: Promise<Type<unknown> | null> | null = null;
+  private cartLoad: Promise<Type<unknown> | null> | null = null;
   /** Whether the last reading was a desktop window; null before the first. */
   private wasDesktop: boolean | null = null;
   private scrolled = false;
@@ -109,14 +117,33 @@ export class BaseComponent implements OnInit {
   constructor() {
     effect(() => {
       if (this.isMobile()) return;
-      if (this.showCustomizer()) this.customizerDrawn.set(true);
-      if (this.showCart() && !this.showCustomizer()) this.cartDrawn.set(true);
+      if (this.showCustomizer()) {
+        this.customizerDrawn.set(true);
+        untracked(() => void this.loadCustomizer());
+      }
+      if (this.showCart() && !this.showCustomizer()) {
+        this.cartDrawn.set(true);
+        untracked(() => void this.loadCart());
+      }
     });
-    this.customizerLoad = this.load(inject(CUSTOMIZER_PAGE_LOADER, { optional: true }));
-    void this.customizerLoad.then((type) => this.customizerType.set(type));
-    void this.load(inject(CART_PAGE_LOADER, { optional: true })).then((type) =>
-      this.cartType.set(type),
-    );
+  }
+
+  private loadCustomizer(): Promise<Type<unknown> | null> {
+    this.customizerLoad ??= this.load(this.customizerLoader).then((type) => {
+      if (!type) this.customizerLoad = null;
+      this.customizerType.set(type);
+      return type;
+    });
+    return this.customizerLoad;
+  }
+
+  private loadCart(): Promise<Type<unknown> | null> {
+    this.cartLoad ??= this.load(this.cartLoader).then((type) => {
+      if (!type) this.cartLoad = null;
+      this.cartType.set(type);
+      return type;
+    });
+    return this.cartLoad;
   }
 
   ngOnInit(): void {
@@ -210,8 +237,11 @@ export class BaseComponent implements OnInit {
     if (!family) return;
     this.isModalOpen = true;
     try {
-      const type = await this.customizerLoad;
-      if (!type) return;
+      const type = await this.loadCustomizer();
+      if (!type) {
+        await this.modals.openModalWithCustomMsg('LANG_PART_NOT_LOADED');
+        return;
+      }
       const { data } = await this.modals.openModalCustomizer(family, type);
       if (isOrderLine(data)) this.onAddedLine.emit(data);
     } catch (error) {
@@ -223,11 +253,15 @@ export class BaseComponent implements OnInit {
 
   private async load(loader: PageLoader | null): Promise<Type<unknown> | null> {
     if (!loader || this.isServer) return null;
+    // The app is not stable while a page downloads, so that what waits for it sees the page.
+    const done = this.pendingTasks.add();
     try {
       return await loader();
     } catch (error) {
       console.error('A side-column page could not be loaded', error);
       return null;
+    } finally {
+      done();
     }
   }
 }

@@ -14,6 +14,7 @@ import type { Branch, CustomerAddress, ZoneLookup } from '../backend/backend-rec
 import { CustomerStateService } from '../customer/customer-state.service';
 import { UserDataService } from '../customer/user-data.service';
 import { InsiderService } from '../messaging/insider.service';
+import type { GeoLocationService } from './geo-location.service';
 import { sendMarketingProfile } from './customer-marketing-profile';
 import {
   MalformedReport,
@@ -96,6 +97,7 @@ export class DeliveryService {
   /** The device position the last resolution obtained. */
   userPosition: LatLngLiteral | false = false;
   userPositionRequested = false;
+  private positionLoad: Promise<GeoLocationService | null> | null = null;
   /** The signed-in customer's statistics; analytics reads them. */
   customerDetails: CustomerDetails | false = false;
   /** The monitoring library is started once per run of the app. */
@@ -148,6 +150,8 @@ export class DeliveryService {
     evtName2?: string,
   ): Promise<void> {
     const run = this.startRun();
+    // The position service downloads while the stored choices are read, not after them.
+    if (useLocation) void this.positionService();
     this.init_splunk();
     let delivery: FoundZone | false;
     let pickup: Branch | undefined;
@@ -469,14 +473,21 @@ export class DeliveryService {
     this.userPositionRequested = true;
     // The position service and its permission steps download with the first request. Without
     // them (offline) the resolution goes on as for a position the device does not give.
-    const geo = await import('./geo-location.service').then(
+    const geo = await this.positionService();
+    return geo ? devicePosition(geo) : false;
+  }
+
+  /** The position service, downloaded once; null when it cannot download (tried again later). */
+  private positionService(): Promise<GeoLocationService | null> {
+    this.positionLoad ??= import('./geo-location.service').then(
       ({ GeoLocationService }) => this.injector.get(GeoLocationService),
       (failure: unknown) => {
         console.warn('The position service could not be loaded', failure);
+        this.positionLoad = null;
         return null;
       },
     );
-    return geo ? devicePosition(geo) : false;
+    return this.positionLoad;
   }
 
   /** The language of the moment: branch names follow a language change. */
