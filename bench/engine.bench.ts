@@ -5,7 +5,8 @@
 import { performance } from 'node:perf_hooks';
 
 import type { Order, PromoEngineOptions, Promotion } from '../src/app/model/index';
-import { OrderModel, readStoredOrder } from '../src/app/model/index';
+import { OrderModel } from '../src/app/model/engine';
+import { readStoredOrder } from '../src/app/model/index';
 import {
   builtInCatalogue,
   type Catalogue,

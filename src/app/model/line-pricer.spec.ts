@@ -1,3 +1,4 @@
+import type { EngineLine } from './engine-line';
 import { LinePricer } from './line-pricer';
 import type { PromoEngineOptions } from './promo-engine-options';
 import { lineFacts } from './promo-line-match';
@@ -64,6 +65,33 @@ describe('LinePricer', () => {
       const delivered = pricer.priceSimple(line, DELIVERY, { order: 0 });
       expect([first.unitPrice, delivered.unitPrice]).toEqual([38, 40.5]);
       expect(pricer.priceSimple(line, PICKUP, { order: 0, comments: 'x' })).not.toBe(first);
+    });
+  });
+
+  it('prices a priced line given again as its own line, at each position and for each options', () => {
+    const { pricer } = setUp();
+    const lines = [simpleLine('MARG', ['+063']), halvesLine('MARG', 'VEG')];
+    const price = (line: EngineLine, options: PromoEngineOptions, order: number) =>
+      line.type === 'composed'
+        ? pricer.priceComposed(line, options, { order })
+        : pricer.priceSimple(line, options, { order });
+    const fresh = lines.map((line) => {
+      const first = price(line, PICKUP, 0);
+      return [price(first, PICKUP, 3), price(first, DELIVERY, 3), price(line, PICKUP, 3)];
+    });
+    pricer.withMemo(() => {
+      lines.forEach((line, at) => {
+        // A trial's leftover is priced again at a new position: the record of its own line there.
+        const first = price(line, PICKUP, 0);
+        const moved = price(first, PICKUP, 3);
+        expect(moved).toBe(price(line, PICKUP, 3));
+        expect(price(moved, PICKUP, 1)).toBe(price(line, PICKUP, 1));
+        expect(price(first, PICKUP, 0)).toBe(first);
+        const delivered = price(first, DELIVERY, 3);
+        expect(delivered).not.toBe(price(line, DELIVERY, 3));
+        expect(Object.keys(moved)).toEqual(Object.keys(fresh[at][0]));
+        expect([moved, delivered]).toEqual(fresh[at].slice(0, 2));
+      });
     });
   });
 

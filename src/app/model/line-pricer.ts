@@ -59,6 +59,10 @@ export class LinePricer {
   } | null = null;
   /** By the priced line. */
   private factsMemo: Map<EngineLine, LineFacts> | null = null;
+  /** The last price of a product by its list of tokens, which the lines priced from it share. */
+  private tokensMemo: Map<object, TokensPrice> | null = null;
+  /** What each priced line was made of, so that pricing it again is pricing that line again. */
+  private origins: Map<EngineLine, Origin> | null = null;
 
   constructor(
     private readonly pricing: FreshPricing,
@@ -72,6 +76,8 @@ export class LinePricer {
     this.composedMemo = new Map();
     this.lineMemo = new Map();
     this.factsMemo = new Map();
+    this.tokensMemo = new Map();
+    this.origins = new Map();
     try {
       return run();
     } finally {
@@ -79,6 +85,8 @@ export class LinePricer {
       this.composedMemo = null;
       this.lineMemo = null;
       this.factsMemo = null;
+      this.tokensMemo = null;
+      this.origins = null;
     }
   }
 
@@ -91,7 +99,13 @@ export class LinePricer {
     const memo = this.simpleMemo;
     if (!memo) return this.pricing.product(productId, tokens, options);
     const resolved = withDefaults(options);
-    const key = simpleKey(productId, tokens, this.optionsKeyOf(resolved));
+    const optionsKey = this.optionsKeyOf(resolved);
+    // Lines priced from one result share its list of tokens: found by it, no key is made.
+    const byTokens = Array.isArray(tokens) ? this.tokensMemo?.get(tokens) : undefined;
+    if (byTokens && byTokens.id === productId && byTokens.options === optionsKey) {
+      return byTokens.priced;
+    }
+    const key = simpleKey(productId, tokens, optionsKey);
     if (key === undefined) return this.pricing.product(productId, tokens, resolved);
     let priced = memo.get(key);
     if (!priced) {
@@ -103,6 +117,9 @@ export class LinePricer {
       }
       memo.set(key, priced);
     }
+    if (Array.isArray(tokens)) {
+      this.tokensMemo?.set(tokens, { id: productId, options: optionsKey, priced });
+    }
     return priced;
   }
 
@@ -112,7 +129,7 @@ export class LinePricer {
     if (known) return known;
     const id = productIdOf(line) as string;
     const priced = this.product(id, line.toppings as ToppingTokens | null | undefined, options);
-    return this.remember(line, options, marks, Object.assign({}, line, priced, marks));
+    return this.priced(line, options, marks, priced);
   }
 
   /** A half-and-half line from its two sub-lines. */
@@ -138,7 +155,32 @@ export class LinePricer {
         memo.set(priced.sublines, entries);
       }
     }
-    return this.remember(line, options, marks, Object.assign({}, line, priced, marks));
+    return this.priced(line, options, marks, priced);
+  }
+
+  /**
+   * The line with its price laid over it, at its position. A line priced before with the same
+   * options and price, given again at another position (the leftovers of a trial are), makes
+   * the record its first line would make there: the same fields in the same order. So that
+   * record is looked up, or made, under the first line, instead of one per trial.
+   */
+  private priced(
+    line: EngineLine,
+    options: PromoEngineOptions,
+    marks: PricedLineMarks | undefined,
+    priced: SimpleProductResult | ComposedProductResult,
+  ): PricedLine {
+    const origins = this.origins;
+    if (!origins) return Object.assign({}, line, priced, marks);
+    const key = this.optionsKeyOf(options);
+    const before = origins.get(line);
+    const moved = typeof positionOf(marks) === 'number';
+    const root = moved && before?.priced === priced && before.options === key ? before.line : line;
+    const made =
+      (root !== line ? this.recall(root, options, marks) : undefined) ??
+      this.remember(root, options, marks, Object.assign({}, root, priced, marks));
+    origins.set(made, { line: root, options: key, priced });
+    return root !== line ? this.remember(line, options, marks, made) : made;
   }
 
   /** What matching reads of a priced line; while a memo is open, worked out once per line. */
@@ -224,6 +266,20 @@ function positionOf(marks: PricedLineMarks | undefined): unknown {
 }
 
 const UNMARKED = Symbol('unmarked');
+
+/** The price of a product found by its list of tokens. */
+interface TokensPrice {
+  id: string;
+  options: string;
+  priced: SimpleProductResult;
+}
+
+/** The line a priced line was made of, with the options' key and the price laid over it. */
+interface Origin {
+  line: EngineLine;
+  options: string;
+  priced: SimpleProductResult | ComposedProductResult;
+}
 
 /** The memo key of a product's price for the options' key, or nothing for an id or tokens that are not all texts. */
 function simpleKey(
