@@ -245,11 +245,13 @@ function measure(
   const budget = basket.cell ? CELL_BUDGET_MS : Infinity;
   const warmupStart = performance.now();
   let warmups = 0;
+  // The basket page reprices delivery and pickup on every change: warming up both, in turn, keeps
+  // the first row measured from running in code the engine has not yet optimised for the other.
   while (
     warmups < bench.warmup &&
     (warmups < MIN_WARMUP || performance.now() - warmupStart < budget / 4)
   ) {
-    recalculate(basket, options);
+    recalculate(basket, ORDER_TYPES[warmups % ORDER_TYPES.length][1]);
     warmups++;
   }
   const perRun = (performance.now() - warmupStart) / Math.max(warmups, 1);
@@ -401,9 +403,10 @@ export default function main(bench: BenchOptions): BenchReport {
     perLineDoubling: geometricMean(growthRows.map((row) => row.perLineDoubling)),
     perPromotionDoubling: geometricMean(growthRows.map((row) => row.perPromotionDoubling)),
   };
-  console.log(
-    `Growth per doubling, geometric mean over the series: lines ×${growth.perLineDoubling}, promotions ×${growth.perPromotionDoubling}.`,
-  );
+  if (growthRows.length > 0)
+    console.log(
+      `Growth per doubling, geometric mean over the series: lines ×${growth.perLineDoubling}, promotions ×${growth.perPromotionDoubling}.`,
+    );
   return {
     node: process.version,
     startedAt,
