@@ -24,6 +24,8 @@ step "types (app)" npx tsc -p tsconfig.app.json --noEmit
 step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
 step "types (local backend)" npx tsc -p dev-backend/tsconfig.json --noEmit
+# The bench is bundled apart from the app: a row filter that matches nothing only builds it.
+step "bench builds" node bench/run.mjs --only no-such-scenario
 step "local backend" node --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=reports/backend.tap dev-backend/test/
 step "lint rules" node --test --test-reporter=spec --test-reporter-destination=stdout \
