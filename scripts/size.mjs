@@ -4,8 +4,9 @@
 //   node scripts/size.mjs [--strict] [--no-build]
 // The target is 180 kB gzip of initial JavaScript, with 10% headroom; the gap is reported and
 // only --strict turns exceeding the headroom into a failure. angular.json's initial budget
-// counts raw bytes of scripts and styles: its 700kB warning is the target at the raw/gzip ratio
-// measured on the initial chunks (3.79) plus about 21 kB of styles.
+// counts raw bytes of scripts and styles: its 600kB warning is the target at the raw/gzip ratio
+// of the merged first script (3.23) plus about 21 kB of styles; its 850kB error is today's
+// first download with about 13% headroom, so that a regression fails the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
