@@ -3,6 +3,7 @@ import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
 
 import { environment } from '../../environments/environment';
+import { afterFirstScreen } from '../core/after-first-screen';
 
 /** Event parameters as the hosted analytics takes them. */
 export type AnalyticsParams = Record<string, unknown>;
@@ -79,5 +80,7 @@ export class FirebaseHostedAnalytics implements HostedAnalytics {
 
 export const HOSTED_ANALYTICS = new InjectionToken<HostedAnalytics>('HOSTED_ANALYTICS', {
   providedIn: 'root',
-  factory: () => new FirebaseHostedAnalytics(environment.firebase),
+  // The library and its own requests wait until the first screen is drawn; calls wait with them.
+  factory: () =>
+    new FirebaseHostedAnalytics(environment.firebase, () => afterFirstScreen().then(loadFirebase)),
 });

@@ -16,6 +16,7 @@ import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
+import { afterFirstScreen } from '../core/after-first-screen';
 import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
 import { HelpComponent } from '../components/help/help.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -190,6 +191,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   /** The chat button's page scripts; their loader is not part of the first download. */
   private async loadChatButton(): Promise<void> {
     try {
+      // An outside script: it waits until the first screen is drawn.
+      await afterFirstScreen();
       const { ScriptService } = await import('../core/script.service');
       await this.injector.get(ScriptService).loadWhatsappButtonScripts();
     } catch (error) {
