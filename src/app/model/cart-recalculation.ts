@@ -35,7 +35,13 @@ import {
   productIdOf,
   recordsOf,
 } from './engine-line';
-import { comparePromoLines, disengageLines, EqualLines, engageLines } from './line-merge';
+import {
+  compareLines,
+  comparePromoLines,
+  disengageLines,
+  EqualLines,
+  engageLines,
+} from './line-merge';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
 import { deepCopy, copyPricedLines } from './order-copies';
@@ -262,8 +268,18 @@ export function tieToBasket(
   productUnits: readonly EngineLine[],
   codeEntries: PromoCodeEntry[],
 ): void {
+  // The first of each set of equal units, as merging keeps it: only its id is read, so the
+  // units are kept as they are, without the copies and counts that merging makes.
   const merged = new EqualLines<EngineLine>();
-  for (const unit of engageLines(productUnits, false)) merged.add(unit);
+  for (const unit of productUnits) {
+    const kept =
+      !isPromotionLine(unit) &&
+      merged.lastEqual(
+        unit,
+        (other) => !isPromotionLine(other) && other.type === unit.type && compareLines(other, unit),
+      ) >= 0;
+    if (!kept) merged.add(unit);
+  }
   const idOfEqual = (line: EngineLine): void => {
     const at = merged.lastEqual(line);
     if (at >= 0) line.customID = merged.lines[at].customID;
@@ -377,7 +393,7 @@ export function recalculateCart(
           basket.menu,
           candidates,
           codePromotions,
-          productUnits.map((unit) => ({ ...unit })),
+          productUnits,
           loyaltyPoints,
           barriers,
         )
@@ -413,7 +429,7 @@ export function recalculateCart(
       return copy;
     },
   };
-  const rebuilt = rebuildOrderLines(context, { complete: merged }, null);
+  const rebuilt = rebuildOrderLines(context, { complete: merged }, null, true);
   const lines = sortBasketLines([...rebuilt, ...others, ...accepted]);
 
   // A line a step took gets the result placed there, as its own copy: the answer holds that one.

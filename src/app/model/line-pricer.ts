@@ -59,6 +59,8 @@ export class LinePricer {
   } | null = null;
   /** By the priced line. */
   private factsMemo: Map<EngineLine, LineFacts> | null = null;
+  /** By the line and the price a priced line was made of, whatever its position. */
+  private madeFactsMemo: Map<EngineLine, Map<object, LineFacts>> | null = null;
   /** The last price of a product by its list of tokens, which the lines priced from it share. */
   private tokensMemo: Map<object, TokensPrice> | null = null;
   /** What each priced line was made of, so that pricing it again is pricing that line again. */
@@ -76,6 +78,7 @@ export class LinePricer {
     this.composedMemo = new Map();
     this.lineMemo = new Map();
     this.factsMemo = new Map();
+    this.madeFactsMemo = new Map();
     this.tokensMemo = new Map();
     this.origins = new Map();
     try {
@@ -85,6 +88,7 @@ export class LinePricer {
       this.composedMemo = null;
       this.lineMemo = null;
       this.factsMemo = null;
+      this.madeFactsMemo = null;
       this.tokensMemo = null;
       this.origins = null;
     }
@@ -188,8 +192,29 @@ export class LinePricer {
     const memo = this.factsMemo;
     let facts = memo?.get(line);
     if (!facts) {
-      facts = lineFacts(line);
+      facts = this.madeFacts(line) ?? lineFacts(line);
       memo?.set(line, facts);
+    }
+    return facts;
+  }
+
+  /**
+   * The facts of a line this pricer made, shared by every line made of the same line and price:
+   * the marks that place one (its position) hold none of the fields the facts are read from.
+   */
+  private madeFacts(line: PricedLine): LineFacts | undefined {
+    const origin = this.origins?.get(line);
+    const memo = this.madeFactsMemo;
+    if (!origin || !memo) return undefined;
+    let byPrice = memo.get(origin.line);
+    if (!byPrice) {
+      byPrice = new Map();
+      memo.set(origin.line, byPrice);
+    }
+    let facts = byPrice.get(origin.priced);
+    if (!facts) {
+      facts = lineFacts(line);
+      byPrice.set(origin.priced, facts);
     }
     return facts;
   }

@@ -71,7 +71,9 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
   // that is larger and slower to read. Only its records and lists are replaced after.
   const record: Record<string, unknown> = { ...value };
   seen.set(value, record);
-  for (const key of Object.keys(record)) {
+  // Walked without a list of its keys: this runs for every record of every copy.
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
     const field = record[key];
     if (isUnsafeKey(key)) {
       delete record[key];

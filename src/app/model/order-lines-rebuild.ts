@@ -54,17 +54,22 @@ export function rebuildContextOf(basket: BasketPricing, lists: BasketLists): Reb
  * The basket lines of a calculation, in display order, with the promotion lines still to fill
  * (but the edited one) at the front. The calculation's list is left merged: equal units as one
  * line with a quantity. A priced product line that names no product line of the basket stems
- * from no basket line (an item offered by a step) and gives none.
+ * from no basket line (an item offered by a step) and gives none. A list merged already
+ * (`merged`, as `engageLines` answers it) is not merged again: its lines are copied one level
+ * deep, as merging again would copy them.
  */
 export function rebuildOrderLines(
   context: RebuildContext,
   calculation: { complete: EngineLine[] },
   edited: PromoLineItem | null,
+  merged = false,
 ): BasketLine[] {
   const waiting = context.lists.promotionLines.filter(
     (line) => isIncompletePromotionLine(line) && !(edited && line.id === edited.id),
   );
-  calculation.complete = engageLines(disengageLines(calculation.complete), true);
+  calculation.complete = merged
+    ? calculation.complete.map((line) => ({ ...line }))
+    : engageLines(disengageLines(calculation.complete), true);
   const lineById = firstWithId(context.lists.lines);
   const found: Lookups = {
     line: (id) => (id === undefined || id === null ? undefined : lineById(id)),
