@@ -40,6 +40,20 @@ function routePath(url: string): string {
   return url.split(/[?#]/)[0];
 }
 
+/** Downloads a page once, hands each result on, and tries again at the next call after a failure. */
+function loadOnce(
+  load: () => Promise<Type<unknown> | null>,
+  set: (type: Type<unknown> | null) => void,
+): () => Promise<Type<unknown> | null> {
+  let pending: Promise<Type<unknown> | null> | null = null;
+  return () =>
+    (pending ??= load().then((type) => {
+      if (!type) pending = null;
+      set(type);
+      return type;
+    }));
+}
+
 /**
  * The column beside a page's content on wide windows: the customizer or the basket, never both,
  * kept as tall as the page lets it be without running over the footer. On phones the customizer
@@ -108,8 +122,14 @@ export class BaseComponent implements OnInit {
   private readonly cartLoader = inject(CART_PAGE_LOADER, { optional: true });
   // The pages download when first drawn (or, on phones, when the first sheet opens), not with
   // the page: a failed download is tried again at the next need.
-  private customizerLoad: Promise<Type<unknown> | null> | null = null;
-  private cartLoad: Promise<Type<unknown> | null> | null = null;
+  private readonly loadCustomizer = loadOnce(
+    () => this.load(this.customizerLoader),
+    (type) => this.customizerType.set(type),
+  );
+  private readonly loadCart = loadOnce(
+    () => this.load(this.cartLoader),
+    (type) => this.cartType.set(type),
+  );
   /** Whether the last reading was a desktop window; null before the first. */
   private wasDesktop: boolean | null = null;
   private scrolled = false;
@@ -128,23 +148,6 @@ export class BaseComponent implements OnInit {
     });
   }
 
-  private loadCustomizer(): Promise<Type<unknown> | null> {
-    this.customizerLoad ??= this.load(this.customizerLoader).then((type) => {
-      if (!type) this.customizerLoad = null;
-      this.customizerType.set(type);
-      return type;
-    });
-    return this.customizerLoad;
-  }
-
-  private loadCart(): Promise<Type<unknown> | null> {
-    this.cartLoad ??= this.load(this.cartLoader).then((type) => {
-      if (!type) this.cartLoad = null;
-      this.cartType.set(type);
-      return type;
-    });
-    return this.cartLoad;
-  }
 
   ngOnInit(): void {
     this.setWindowData();
