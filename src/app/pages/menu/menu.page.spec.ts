@@ -111,6 +111,8 @@ interface Setup {
   available?: (promotions: Promotion[]) => Promotion[];
   /** Whether the app's first load is done; it is unless told. */
   ready?: boolean;
+  /** What the last visit kept; nothing unless told. */
+  kept?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -122,6 +124,11 @@ function setup(options: Setup = {}) {
     basketCount: signal(0),
     getMenu: vi.fn(options.menu ?? (async () => structuredClone(catalogue.menu))),
     getPromotions: vi.fn(async () => structuredClone(catalogue.promotions)),
+    keptCatalogue: vi.fn(async () =>
+      options.kept
+        ? { menu: structuredClone(catalogue.menu), promotions: structuredClone(catalogue.promotions) }
+        : null,
+    ),
     getOrder: vi.fn(async () => ({ lineItems: [], promoLineItems: [] })),
     filterPromotionsByHourlyRestriction: vi.fn(options.available ?? ((list: Promotion[]) => list)),
     addPromotionToOrder: vi.fn(async () => [] as []),
@@ -285,6 +292,16 @@ describe('MenuPage: the first start', () => {
     await view.settle();
     expect(env.data.getMenu).toHaveBeenCalledTimes(1);
     expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+  });
+
+  it('draws the menu kept from the last visit at once, fetching nothing, until the fresh one comes', async () => {
+    const env = setup({ ready: false, kept: true });
+    const view = await open();
+    expect(env.data.getMenu).not.toHaveBeenCalled();
+    expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+    env.bus.publish('OnUpdateData');
+    await view.settle();
+    expect(env.data.getMenu).toHaveBeenCalledTimes(1);
   });
 });
 

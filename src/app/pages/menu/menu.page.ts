@@ -220,6 +220,8 @@ export class MenuPage {
     }
     if (this.waitingForApp) return;
     this.waitingForApp = true;
+    // What the last visit kept is drawn at once; the start-up's fresh menu replaces it.
+    void this.initializeMenu(true);
     const loads = this.loads;
     this.later(() => {
       if (this.loads === loads) void this.initializeMenu();
@@ -232,18 +234,23 @@ export class MenuPage {
 
   // Loading
 
-  /** Reads menu and promotions, builds the groups and hands them to the list; newest read wins. */
-  async initializeMenu(): Promise<void> {
+  /**
+   * Reads menu and promotions, builds the groups and hands them to the list; newest read wins.
+   * `keptOnly` draws only what the last visit kept, fetching nothing, and nothing when none is kept.
+   */
+  async initializeMenu(keptOnly = false): Promise<void> {
     const load = ++this.loads;
     this.cancelMeasures();
-    const [menu, promotions] = await Promise.all([
-      this.data.getMenu(),
-      this.data.getPromotions(),
-    ]).catch((error: unknown) => {
+    const [menu, promotions] = await (
+      keptOnly
+        ? this.data.keptCatalogue().then((kept) => [kept?.menu ?? null, kept?.promotions ?? []] as const)
+        : Promise.all([this.data.getMenu(), this.data.getPromotions()])
+    ).catch((error: unknown) => {
       console.error('The menu could not be read', error);
       return [null, []] as const;
     });
     if (this.destroyed || load !== this.loads) return;
+    if (keptOnly && !menu) return;
     const promotionList = Array.isArray(promotions) ? promotions : [];
     this.loading.set(false);
     if (!menu) {

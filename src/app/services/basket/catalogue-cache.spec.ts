@@ -25,6 +25,24 @@ describe('CatalogueCache', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
+  describe('kept from the last visit', () => {
+    it.each([
+      ['nothing', {}, null],
+      ['a malformed menu', { [MENU]: 'garbage', [PROMOS]: testPromotions('BOGO') }, null],
+      ['a menu without promotions', { [MENU]: testMenu('branch 3') }, []],
+      ['a menu and promotions', { [MENU]: testMenu('branch 3'), [PROMOS]: testPromotions('BOGO') }, 'kept'],
+    ])('with %s stored answers without a request', async (_name, stored, promotions) => {
+      const { cache, api } = setupCache({ stored });
+      const kept = await cache.keptCatalogue();
+      if (promotions === null) expect(kept).toBeNull();
+      else {
+        expect(kept?.menu).toEqual(testMenu('branch 3'));
+        expect(kept?.promotions).toEqual(promotions === 'kept' ? testPromotions('BOGO') : []);
+      }
+      expect(api.menuRequests).toEqual([]);
+    });
+  });
+
   describe('menu', () => {
     it('answers the stored menu whatever branch is asked, without a request', async () => {
       const { cache, api } = setupCache({ stored: { [MENU]: testMenu('branch 3') } });

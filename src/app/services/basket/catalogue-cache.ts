@@ -129,6 +129,20 @@ export class CatalogueCache {
   }
 
   /**
+   * The menu and promotions kept from the last visit, read without fetching anything: null when no
+   * well-formed menu is kept. For drawing the menu before the start-up's fresh one arrives.
+   */
+  async keptCatalogue(): Promise<BasketSources | null> {
+    if (this.isServer) return null;
+    const [menu, promotions] = await Promise.all([
+      this.keptMenu.value(),
+      this.keptPromotions.value(),
+    ]);
+    if (!isMenu(menu)) return null;
+    return { menu, promotions: isRecordList(promotions) ? (promotions as unknown as Promotion[]) : [] };
+  }
+
+  /**
    * The cached promotions when there are any, unless forced; else the branch's, fetched and
    * cached. [] when there are none.
    */

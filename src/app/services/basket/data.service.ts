@@ -96,6 +96,11 @@ export class DataService {
     return this.catalogue.getMenu(branchId, force);
   }
 
+  /** See `CatalogueCache.keptCatalogue`. */
+  keptCatalogue(): Promise<BasketSources | null> {
+    return this.catalogue.keptCatalogue();
+  }
+
   /** See `CatalogueCache.getPromotions`. */
   getPromotions(
     branchId: Id | null | undefined = DEFAULT_BRANCH,
