@@ -96,7 +96,9 @@ export function pictureFor(path: string): Picture | undefined {
   if (folder.startsWith('promos')) {
     // "<id>", "<id>_menu" or "<id>_<language>".
     const id = name.replace(/_(menu|[a-z]{2})$/, '');
-    return { kind: 'promotion', svg: promotionBanner(id, promotions.get(id) ?? '') };
+    // An Arabic banner reads from the right, as the asset host's Arabic banners do.
+    const rtl = name.endsWith('_ar');
+    return { kind: 'promotion', svg: promotionBanner(id, promotions.get(id) ?? '', rtl) };
   }
   const product = products.get(name);
   const kind = product?.kind ?? 'pizza';
@@ -251,21 +253,24 @@ function dough(id: string): string {
   );
 }
 
-function promotionBanner(id: string, description: string): string {
+function promotionBanner(id: string, description: string, rtl = false): string {
   const n = seed(id);
   const back = pick(['#c8372a', '#2f7d4a', '#1e2329'], n);
   const title = escapeXml(description.length > 26 ? `${description.slice(0, 25)}…` : description);
+  // Positions are written for a left-to-right banner and mirrored for a right-to-left one.
+  const x = (left: number) => (rtl ? 800 - left : left);
+  const from = (left: number, width: number) => (rtl ? 800 - left - width : left);
   return svg(
     'promotion',
     800,
     400,
     `<rect width="800" height="400" fill="${back}"/>` +
-      `<circle cx="640" cy="200" r="210" fill="#fff" opacity=".08"/>` +
-      pizza(620, 200, 150, n) +
-      `<rect x="48" y="60" width="120" height="44" rx="22" fill="#f2b233"/>` +
-      `<text x="108" y="90" font-family="sans-serif" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle">${escapeXml(id)}</text>` +
-      `<text x="48" y="200" font-family="sans-serif" font-size="40" font-weight="700" fill="#ffffff">${title}</text>` +
-      `<rect x="48" y="250" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
+      `<circle cx="${x(640)}" cy="200" r="210" fill="#fff" opacity=".08"/>` +
+      pizza(x(620), 200, 150, n) +
+      `<rect x="${from(48, 120)}" y="60" width="120" height="44" rx="22" fill="#f2b233"/>` +
+      `<text x="${x(108)}" y="90" font-family="sans-serif" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle">${escapeXml(id)}</text>` +
+      `<text x="${x(48)}" y="200" font-family="sans-serif" font-size="40" font-weight="700" fill="#ffffff" text-anchor="${rtl ? 'end' : 'start'}">${title}</text>` +
+      `<rect x="${from(48, 200)}" y="250" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
   );
 }
 

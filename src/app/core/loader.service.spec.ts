@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from './ionic/loading-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import ar from '../../assets/i18n/ar.json';
+import { LoadingController } from './ionic/loading-controller';
 import { LoaderService } from './loader.service';
 
 /** Stands in for Ionic's overlays: records which ids are open. */
@@ -8,8 +10,11 @@ class FakeLoadingController {
   readonly open = new Set<string>();
   failCreate = false;
 
-  async create(options: { id: string }) {
+  readonly messages: string[] = [];
+
+  async create(options: { id: string; message: string }) {
     if (this.failCreate) throw new Error('no overlay');
+    this.messages.push(options.message);
     return { present: async () => void this.open.add(options.id) };
   }
 
@@ -122,5 +127,19 @@ describe('LoaderService and the page behind the overlays', () => {
     await loader.showLoader('b');
     await loader.hideLoader('b');
     expect(root.hasAttribute('aria-hidden')).toBe(false);
+  });
+});
+
+describe('LoaderService: its message', () => {
+  it('asks the customer to wait in the language of the moment', async () => {
+    const overlays = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: LoadingController, useValue: overlays }],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ar', ar);
+    translate.use('ar');
+    await TestBed.inject(LoaderService).showLoader('/api/menu');
+    expect(overlays.messages).toEqual([ar.LANG_PLEASE_WAIT]);
   });
 });

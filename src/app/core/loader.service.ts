@@ -1,6 +1,8 @@
-import { DOCUMENT, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { LoadingController } from './ionic/loading-controller';
+import { DOCUMENT, Injectable, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription } from 'rxjs';
+
+import { LoadingController } from './ionic/loading-controller';
 
 /** The overlays that hide the page from assistive technology while they are shown. */
 const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
@@ -13,6 +15,9 @@ const NO_SCROLL_CLASS = 'backdrop-no-scroll';
 export class LoaderService implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
+  // The language tables are fetched through the request interceptor, which needs this service:
+  // they are looked up when an overlay opens, not when the service is made.
+  private readonly injector = inject(Injector);
 
   /** Ids of finished requests, handed over by the HTTP interceptor. */
   readonly removeLoader = new BehaviorSubject<string | null>(null);
@@ -30,7 +35,9 @@ export class LoaderService implements OnDestroy {
   async showLoader(id: string): Promise<true> {
     let presented: Promise<unknown>;
     try {
-      const overlay = await this.loadingController.create({ id, message: 'Please wait...' });
+      const translate = this.injector.get(TranslateService, null);
+      const message = translate?.instant('LANG_PLEASE_WAIT') ?? 'Please wait…';
+      const overlay = await this.loadingController.create({ id, message });
       // Resolve before the overlay appears: the request must not wait for the animation.
       presented = overlay.present().catch(() => undefined);
     } catch {
