@@ -48,8 +48,9 @@ const UNHASHED = new Set([
   'safety-worker.js',
   'worker-basic.min.js',
 ]);
-// The build's content hash: eight capitals or digits before the extension (main-A33CNT3R.js).
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build's content hash: eight letters, digits, "-" or "_" before the extension
+// (main-A33CNT3R.js, chunk-Dx7wCO-h.js). Pictures under assets/ keep their own names.
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -69,7 +70,7 @@ export function acceptedEncodings(header) {
 
 function cacheControl(root, file) {
   const path = relative(root, file).split(sep).join('/');
-  if (UNHASHED.has(path) || path.startsWith('assets/i18n/')) return 'no-cache';
+  if (UNHASHED.has(path) || path.startsWith('assets/')) return 'no-cache';
   return HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache';
 }
 
@@ -87,7 +88,15 @@ export function staticHandler(rootDir) {
     let file = normalize(join(root, path));
     // Never serve outside the build folder.
     if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // A missing file is missing, as the service worker sees it too: only an address whose last
+      // part has no extension is one of the app's routes.
+      if (extname(path)) {
+        res.writeHead(404, { 'content-type': 'text/plain', 'cache-control': 'no-cache' });
+        return res.end('Not found');
+      }
+      file = join(root, 'index.html');
+    }
     if (!existsSync(file)) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       return res.end('No build here');

@@ -89,8 +89,8 @@ writeFileSync(
 );
 console.log(`Report written to ${ROOT}reports/perf.json`);
 
-// One measured load: a first visit stores the language (and, warm, installs the service
-// worker), then /menu is loaded again under the profile.
+// One measured load: a first visit stores the language and a second keeps the menu in it (and,
+// warm, installs the service worker), then /menu is loaded again under the profile.
 async function measure({ lang, warm }) {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
@@ -105,6 +105,10 @@ async function measure({ lang, warm }) {
     await page.goto(`${ORIGIN}/menu`);
     await page.waitForLoadState('networkidle');
     await writeLang(page, lang);
+    // Once more in that language, so that what the visit keeps (the menu) is in it, as a
+    // returning customer's is.
+    await page.reload();
+    await page.waitForLoadState('networkidle');
     if (warm) await waitForServiceWorker(page);
 
     const cdp = await context.newCDPSession(page);
@@ -268,11 +272,12 @@ async function waitForServiceWorker(page) {
 
 function build() {
   console.log('Building the e2e configuration into dist/perf...');
-  execSync(`npx ng build --configuration e2e --output-path ${OUT}`, {
+  execSync(`npx ng build --configuration e2e --output-path ${OUT} --stats-json`, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...BUILD_ENV },
   });
+  execSync(`node scripts/first-screen-preload.mjs ${OUT}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   // Served compressed, as a real host would.
   execSync(`node scripts/precompress.mjs ${OUT}/browser`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }

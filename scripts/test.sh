@@ -28,20 +28,24 @@ step "types (local backend)" npx tsc -p dev-backend/tsconfig.json --noEmit
 step "bench builds" node bench/run.mjs --only no-such-scenario
 step "local backend" node --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=reports/backend.tap dev-backend/test/
+step "build scripts" node --test --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=reports/build-scripts.tap scripts/test/
 step "lint rules" node --test --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=reports/lint-rules.tap eslint-rules/
 step "unit tests" npx ng test --watch=false --reporters=json --reporters=default --output-file=reports/unit.json
-step "production build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production
+step "production build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production --stats-json
+step "first screen preload (production)" node scripts/first-screen-preload.mjs dist/vantoli
 step "precompress (production)" node scripts/precompress.mjs dist/vantoli/browser
 if bash scripts/ensure-chromium.sh; then
-  step "browser build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration e2e --output-path dist/e2e
+  step "browser build" env NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration e2e --output-path dist/e2e --stats-json
+  step "first screen preload (browser build)" node scripts/first-screen-preload.mjs dist/e2e
   step "precompress (browser build)" node scripts/precompress.mjs dist/e2e/browser
   step "browser tests" npx playwright test
 else
   failed_steps+=("chromium")
 fi
 
-node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}" reports/backend.tap reports/lint-rules.tap
+node scripts/summary.mjs reports/unit.json reports/e2e.json "${#failed_steps[@]}" reports/backend.tap reports/lint-rules.tap reports/build-scripts.tap
 status=$?
 if [ ${#failed_steps[@]} -gt 0 ]; then
   echo "Failed: ${failed_steps[*]}" >&2

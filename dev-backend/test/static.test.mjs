@@ -17,6 +17,8 @@ const FILES = {
   'index.html': `<!doctype html><html><head><title>Vantoli</title></head><body>${'<p>menu</p>'.repeat(50)}</body></html>`,
   'main-A33CNT3R.js': script,
   'chunk-7PXRPB6U.js': script.replace('menu', 'lazy'),
+  'chunk-Dx7wCO-h.js': script.replace('menu', 'merged'),
+  'assets/images/logo-vantoli.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   'styles-I2I4FID3.css': 'body { margin: 0; }\n'.repeat(40),
   'ngsw.json': JSON.stringify({
     hashTable: Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`/f${i}`, 'x'.repeat(40)])),
@@ -162,6 +164,7 @@ describe('cache rules of the built app', () => {
   it('keeps hashed files for a year and checks every file whose name stays', async () => {
     for (const path of [
       '/main-A33CNT3R.js',
+      '/chunk-Dx7wCO-h.js',
       '/styles-I2I4FID3.css',
       '/media/cairo-latin-400-normal-EHSHVTAC.woff2',
     ]) {
@@ -175,6 +178,7 @@ describe('cache rules of the built app', () => {
       '/safety-worker.js',
       '/worker-basic.min.js',
       '/assets/i18n/en.json',
+      '/assets/images/logo-vantoli.svg',
       '/favicon.ico',
     ];
     for (const path of named) {
@@ -194,6 +198,14 @@ describe('cache rules of the built app', () => {
     assert.equal(gunzipSync(res.body).toString(), FILES['index.html']);
     const outside = await get('/..%2f..%2fetc%2fpasswd');
     assert.equal(outside.body.toString(), FILES['index.html']);
+  });
+
+  it('answers a missing file with 404, not with the app', async () => {
+    for (const path of ['/assets/images/walletPoints.png', '/chunk-GONE1234.js', '/menu/pizza.svg']) {
+      const res = await get(path, { 'accept-encoding': 'br' });
+      assert.equal(res.status, 404, path);
+      assert.equal(res.headers['content-type'], 'text/plain', path);
+    }
   });
 
   it('answers a revalidation with 304 for the same encoding only', async () => {

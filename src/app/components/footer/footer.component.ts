@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterEveryRender,
   computed,
   inject,
   output,
@@ -18,6 +17,7 @@ import { logoAppleAppstore, logoFacebook, logoGooglePlaystore, logoInstagram, lo
 import type { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { tellHeightChanges } from '../../core/height-changes';
 import { TIME_ZONE } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -113,17 +113,7 @@ export class FooterComponent {
         if (destroyed) return;
         changes = this.langs.onLangChange().subscribe((change) => this.lang.set(change.lang));
       });
-    // Measured after every update, but told only when it changed: a listener bound in the page's
-    // template marks the page for another update, so telling an unchanged height would never end.
-    let told: number | undefined;
-    afterEveryRender({
-      read: () => {
-        const height = this.host.offsetHeight;
-        if (height === told) return;
-        told = height;
-        this.height.emit(height);
-      },
-    });
+    tellHeightChanges(this.host, (height) => this.height.emit(height));
   }
 
   /** Outside pages open through the app's browser, never over the app itself. */

@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterEveryRender,
   computed,
   effect,
   inject,
@@ -19,6 +18,7 @@ import { NavController } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { tellHeightChanges } from '../../core/height-changes';
 import { MenuController } from '../../core/ionic/menu-controller';
 import { environment } from '../../../environments/environment';
 import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
@@ -144,17 +144,7 @@ export class HeaderComponent implements AfterContentInit {
       if (this.showLogin() || lines.length === 0) return;
       untracked(() => void this.readPromotions());
     });
-    // Measured after every update, told only when it changed: a host that binds the height
-    // marks its page again, and an unchanged height told each time would never settle.
-    let told: number | undefined;
-    afterEveryRender({
-      read: () => {
-        const height = this.host.offsetHeight;
-        if (height === told) return;
-        told = height;
-        this.height.emit(height);
-      },
-    });
+    tellHeightChanges(this.host, (height) => this.height.emit(height));
   }
 
   ngAfterContentInit(): void {

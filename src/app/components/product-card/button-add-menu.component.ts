@@ -4,11 +4,9 @@ import {
   computed,
   input,
   output,
-  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 
 import type { Product } from '../../model';
 
@@ -34,8 +32,9 @@ export function canAddReward(points: RewardPoints | null | undefined): boolean {
  */
 @Component({
   selector: 'app-button-add-menu',
-  imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TranslatePipe, NgTemplateOutlet],
+  // A plain drawing, not an icon element: every card of the menu has one, and a page of icon
+  // elements is slow to build on a phone.
   template: `
     @if (isFavoriteCard()) {
       <button
@@ -44,13 +43,18 @@ export function canAddReward(points: RewardPoints | null | undefined): boolean {
         [attr.aria-label]="'LANG_ADD' | translate"
         (click)="addFavourite($event)"
       >
-        <ion-icon name="add" aria-hidden="true" />
+        <ng-container [ngTemplateOutlet]="plus" />
       </button>
     } @else if (canAdd()) {
-      <span class="add" aria-hidden="true"><ion-icon name="add" /></span>
+      <span class="add" aria-hidden="true"><ng-container [ngTemplateOutlet]="plus" /></span>
     } @else {
       <span class="add more whiteSpace">{{ 'LANG_GET_MORE_POINTS' | translate }}</span>
     }
+    <ng-template #plus>
+      <svg class="plus" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M12 5.5v13M5.5 12h13" />
+      </svg>
+    </ng-template>
   `,
   styleUrl: './button-add-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,10 +69,6 @@ export class ButtonAddMenuComponent {
 
   /** Only a reward short of points cannot be added. */
   protected readonly canAdd = computed(() => !this.loyalty() || canAddReward(this.points()));
-
-  constructor() {
-    addIcons({ add });
-  }
 
   protected addFavourite(event: Event): void {
     // The favourite card's own tap does nothing; the add is this button's alone.

@@ -303,6 +303,37 @@ describe('MenuPage: the first start', () => {
     await view.settle();
     expect(env.data.getMenu).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves the kept menu drawn when the fresh one is the same, and draws a changed one', async () => {
+    const env = setup({ ready: false, kept: true });
+    const view = await open();
+    const kept = view.list().data();
+    env.data.getMenu.mockImplementation(async () => ({ ...structuredClone(env.catalogue.menu), ts: '2027-01-01T20:00:00Z' }));
+    env.data.getPromotions.mockImplementation(async () =>
+      env.catalogue.promotions.map((p) => ({ ...structuredClone(p), ts: '2027-01-01T20:00:00Z' })),
+    );
+    env.bus.publish('OnUpdateData');
+    await view.settle();
+    expect(view.list().data()).toBe(kept);
+
+    const changed = structuredClone(env.catalogue.menu);
+    changed.families[0]!.description = 'Renamed';
+    env.data.getMenu.mockImplementation(async () => structuredClone(changed));
+    env.bus.publish('OnUpdateData');
+    await view.settle();
+    expect(view.list().data()).not.toBe(kept);
+    expect(view.list().data()!.menu).toEqual(changed);
+  });
+
+  it('draws the whole menu again after a search, even when the fresh one is the same', async () => {
+    const env = setup({ ready: false, kept: true });
+    const view = await open();
+    view.child(SubmenuStub).formResults.emit([]);
+    await view.settle();
+    env.bus.publish('OnUpdateData');
+    await view.settle();
+    expect(view.list().data()!.groups).toEqual(view.page.groups());
+  });
 });
 
 describe('MenuPage: the search', () => {
@@ -507,6 +538,9 @@ describe('MenuPage: timers', () => {
     const view = await open();
     await wait(150);
     const measure = vi.spyOn(view.side(), 'onStartScroll');
+    // Every load brings a changed menu, so that each draws the list again.
+    let version = 0;
+    env.data.getMenu.mockImplementation(async () => ({ ...structuredClone(env.catalogue.menu), majorGroups: env.catalogue.menu.majorGroups.map((g) => ({ ...g, shortName: `${g.shortName} ${++version}` })) }));
     // Two loads in quick succession measure once.
     void view.page.initializeMenu();
     await view.settle();

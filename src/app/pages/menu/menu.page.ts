@@ -157,6 +157,8 @@ export class MenuPage {
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
   private loads = 0;
+  /** What the last load drew and what it was drawn from, to leave an unchanged menu as it is. */
+  private drawn: { from: string; data: MenuListData } | null = null;
   private destroyed = false;
   private resolveMenuReady!: () => void;
   private readonly menuReady = new Promise<void>((resolve) => (this.resolveMenuReady = resolve));
@@ -240,7 +242,6 @@ export class MenuPage {
    */
   async initializeMenu(keptOnly = false): Promise<void> {
     const load = ++this.loads;
-    this.cancelMeasures();
     const [menu, promotions] = await (
       keptOnly
         ? this.data.keptCatalogue().then((kept) => [kept?.menu ?? null, kept?.promotions ?? []] as const)
@@ -254,19 +255,35 @@ export class MenuPage {
     const promotionList = Array.isArray(promotions) ? promotions : [];
     this.loading.set(false);
     if (!menu) {
+      this.cancelMeasures();
       this.tqMenu = null;
+      this.drawn = null;
       this.groups.set([]);
       this.menuData.set({ groups: [], menu: null, promotions: promotionList });
       this.failed.set(true);
       return;
     }
     this.failed.set(false);
-    this.tqMenu = new MenuModel(menu, promotionList, true);
-    const groups = availableGroups(this.tqMenu.getGroups(), (list) =>
+    const model = new MenuModel(menu, promotionList, true);
+    const groups = availableGroups(model.getGroups(), (list) =>
       this.data.filterPromotionsByHourlyRestriction(list),
     );
+    this.tqMenu = model;
+    // The fresh menu is most often the one kept from the last visit, already on screen: drawing
+    // every card again would hold the phone up for nothing. When it was stored does not count.
+    const from = JSON.stringify([menu, promotionList, groups], (key, value: unknown) =>
+      key === 'ts' ? undefined : value,
+    );
+    if (this.drawn?.from === from && this.menuData() === this.drawn.data) {
+      if (this.isBrowser) void this.checkPromoUserToAdd();
+      return;
+    }
+    // The list on screen until now is measured no more.
+    this.cancelMeasures();
+    const data: MenuListData = { groups: structuredClone(groups), menu, promotions: promotionList };
+    this.drawn = { from, data };
     this.groups.set(groups);
-    this.menuData.set({ groups: structuredClone(groups), menu, promotions: promotionList });
+    this.menuData.set(data);
     if (!this.isBrowser) return;
     this.initializePromotions(promotionList);
     this.setScrollPositionToGroups();

@@ -1,0 +1,87 @@
+// The menu's files preloaded from index.html: which files, the script added once, and the service
+// worker's hash of index.html following the change.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+import { FIRST_SCREEN_SOURCE, addFirstScreenPreload, firstScreenFiles, withPreload } from '../first-screen-preload.mjs';
+
+const imports = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
+// main loads shared-a; the menu page imports shared-a (already loaded), cards, and through cards
+// model; the side menu is only ever loaded on demand.
+const STATS = {
+  outputs: {
+    'main-AAAAAAAA.js': { inputs: { 'src/main.ts': {} }, imports: [...imports('chunk-shareda1.js'), { path: 'chunk-Menu0001.js', kind: 'dynamic-import' }] },
+    'chunk-shareda1.js': { inputs: { 'node_modules/@angular/core/x.mjs': {} }, imports: [] },
+    'chunk-Menu0001.js': {
+      inputs: { [FIRST_SCREEN_SOURCE]: {}, 'src/app/pages/menu/submenu.ts': {} },
+      imports: [...imports('chunk-shareda1.js', 'chunk-cards001.js'), { path: 'chunk-sidemen1.js', kind: 'dynamic-import' }],
+    },
+    'chunk-cards001.js': { inputs: { 'src/app/components/card.ts': {} }, imports: imports('chunk-model001.js') },
+    'chunk-model001.js': { inputs: { 'src/app/model/engine.ts': {} }, imports: [] },
+    'chunk-sidemen1.js': { inputs: { 'src/app/shell/side-menu.ts': {} }, imports: [] },
+    'styles-BBBBBBBB.css': { inputs: {}, imports: [] },
+  },
+};
+const HTML = '<!doctype html><html><head><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
+
+function run(html, pathname) {
+  const added = [];
+  const script = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(html)[1];
+  const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
+  runInNewContext(script, { location: { pathname }, document });
+  return added;
+}
+
+describe('the menu preloaded with the first script', () => {
+  it('lists the page and its static imports, less what index.html loads and what loads on demand', () => {
+    assert.deepEqual(firstScreenFiles(STATS, HTML), ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js']);
+  });
+
+  it('adds the links on the start and menu addresses only', () => {
+    const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
+    assert.ok(html.indexOf('data-first-screen') < html.indexOf('type="module"'));
+    for (const path of ['/', '/menu', '/menu/']) {
+      assert.deepEqual(
+        run(html, path).map((l) => [l.rel, l.href]),
+        [
+          ['modulepreload', 'chunk-Menu0001.js'],
+          ['modulepreload', 'chunk-cards001.js'],
+          ['modulepreload', 'chunk-model001.js'],
+        ],
+        path,
+      );
+    }
+    for (const path of ['/cart', '/menus', '/checkout/menu']) assert.deepEqual(run(html, path), [], path);
+  });
+
+  it('fails loudly when the page cannot be found', () => {
+    assert.throws(() => firstScreenFiles({ outputs: {} }, HTML), /No chunk holds/);
+  });
+});
+
+describe('a build folder', () => {
+  let dir;
+  after(() => dir && rm(dir, { recursive: true, force: true }));
+
+  it('gets the script once and the service worker the new hash of index.html', async () => {
+    dir = await mkdtemp(join(tmpdir(), 'vantoli-preload-'));
+    await mkdir(join(dir, 'browser'));
+    await writeFile(join(dir, 'stats.json'), JSON.stringify(STATS));
+    await writeFile(join(dir, 'browser/index.html'), HTML);
+    await writeFile(join(dir, 'browser/ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old', '/main-AAAAAAAA.js': 'kept' } }));
+    addFirstScreenPreload(dir);
+    const once = await readFile(join(dir, 'browser/index.html'), 'utf8');
+    addFirstScreenPreload(dir);
+    const twice = await readFile(join(dir, 'browser/index.html'), 'utf8');
+    assert.equal(twice, once);
+    assert.equal(once.match(/data-first-screen/g).length, 1);
+    const ngsw = JSON.parse(await readFile(join(dir, 'browser/ngsw.json'), 'utf8'));
+    assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(once).digest('hex'));
+    assert.equal(ngsw.hashTable['/main-AAAAAAAA.js'], 'kept');
+  });
+});
