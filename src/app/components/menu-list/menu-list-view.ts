@@ -148,3 +148,21 @@ export function menuSections(
   }
   return sections;
 }
+
+/** The sections cut after the first `limit` tiles: a heading shows with its first tile. */
+export function firstTiles(sections: readonly MenuSection[], limit: number): MenuSection[] {
+  const shown: MenuSection[] = [];
+  let left = limit;
+  for (const section of sections) {
+    if (left <= 0) break;
+    if (section.tiles.length <= left) shown.push(section);
+    else shown.push({ ...section, tiles: section.tiles.slice(0, left) });
+    left -= section.tiles.length;
+  }
+  return shown;
+}
+
+/** How many tiles the sections hold. */
+export function tileCount(sections: readonly MenuSection[]): number {
+  return sections.reduce((sum, section) => sum + section.tiles.length, 0);
+}

@@ -8,7 +8,7 @@ import { MEDIUM_BASE_PRODUCT } from '../../model/data/static-menu-medium-pizza';
 import { MenuCalls, builtInMenu } from './menu-fixtures.testing';
 import { CardProductComponent } from '../product-card/product-card.component';
 import { MenuListComponent } from './menu-list.component';
-import type { MenuListData } from './menu-list-view';
+import { type MenuListData, type MenuSection, firstTiles, tileCount } from './menu-list-view';
 import sheet from './menu-list.component.scss';
 
 function record(over: Partial<MenuListData> = {}): MenuListData {
@@ -235,6 +235,51 @@ describe('MenuListComponent', () => {
       sides.subGroups[0].id = 0;
       const { drawn } = await render({ ...data, groups: [sides] });
       expect(drawn()[0]).toBe(`# ${sides.shortName} (first)`);
+    });
+  });
+
+  describe('drawing in steps', () => {
+    const section = (heading: string, ids: string[]) =>
+      ({ heading, tiles: ids.map((id) => ({ id })) }) as unknown as MenuSection;
+    const shape = (sections: MenuSection[]) => sections.map((s) => `${s.heading}:${s.tiles.map((t) => t.id).join('')}`);
+    const sections = [section('A', ['1', '2', '3']), section('B', []), section('C', ['4', '5'])];
+
+    it.each([
+      [0, []],
+      [2, ['A:12']],
+      [3, ['A:123']],
+      [4, ['A:123', 'B:', 'C:4']],
+      [99, ['A:123', 'B:', 'C:45']],
+    ])('the first %i tiles, a heading with its first tile', (limit, expected) => {
+      expect(shape(firstTiles(sections, limit))).toEqual(expected);
+      expect(tileCount(firstTiles(sections, 99))).toBe(5);
+    });
+
+    it('draws the first tiles at once, the rest in later steps, and tells once when all are in', async () => {
+      TestBed.configureTestingModule({ imports: [MenuListComponent], providers: new MenuCalls().providers() });
+      const fixture = TestBed.createComponent(MenuListComponent);
+      let told = 0;
+      fixture.componentInstance.drawn.subscribe(() => told++);
+      fixture.componentRef.setInput('data', record());
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      expect(host.querySelectorAll('.tile').length).toBe(8);
+      expect(told).toBe(0);
+      await fixture.whenStable();
+      const all = host.querySelectorAll('.tile').length;
+      expect(all).toBeGreaterThan(30);
+      expect(told).toBe(1);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(told).toBe(1);
+
+      // A new record starts over, and is told of again.
+      fixture.componentRef.setInput('data', record());
+      fixture.detectChanges();
+      expect(host.querySelectorAll('.tile').length).toBe(8);
+      await fixture.whenStable();
+      expect(host.querySelectorAll('.tile').length).toBe(all);
+      expect(told).toBe(2);
     });
   });
 

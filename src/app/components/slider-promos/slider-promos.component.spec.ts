@@ -146,6 +146,8 @@ describe('SliderPromosComponent', () => {
         'promos/P2_en.png',
         'promos/P3_en.png',
       ]);
+      // Only the first slide is on screen: its picture comes first, the others after the page's.
+      expect(pictures().map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'low', 'low', 'low', 'low']);
       expect(JSON.stringify({ promos, promosUser })).toBe(before);
     });
 

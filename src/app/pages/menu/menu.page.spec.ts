@@ -1,4 +1,4 @@
-import { Component, computed, input, output, signal } from '@angular/core';
+import { Component, computed, effect, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -47,6 +47,13 @@ class MenuListStub {
   readonly width = input(0);
   readonly addPromotion = output<Promotion>();
   readonly showCustomizer = output<unknown>();
+  readonly drawn = output<void>();
+  constructor() {
+    // Tells it has drawn each record, as the list does once its last tile is in.
+    effect(() => {
+      if (this.data()) setTimeout(() => this.drawn.emit());
+    });
+  }
   private readonly order = computed(() =>
     (this.data()?.groups ?? []).flatMap((g) =>
       g.subGroups.flatMap((s) => (s.promotions.length ? s.promotions : s.products).map((t) => t.id)),

@@ -158,7 +158,9 @@ export class MenuPage {
   private scrolling = false;
   private loads = 0;
   /** What the last load drew and what it was drawn from, to leave an unchanged menu as it is. */
-  private drawn: { from: string; data: MenuListData } | null = null;
+  private lastDrawn: { from: string; data: MenuListData } | null = null;
+  /** Whether the list has drawn all its tiles, which can be measured only then. */
+  private listDrawn = false;
   private destroyed = false;
   private resolveMenuReady!: () => void;
   private readonly menuReady = new Promise<void>((resolve) => (this.resolveMenuReady = resolve));
@@ -257,7 +259,7 @@ export class MenuPage {
     if (!menu) {
       this.cancelMeasures();
       this.tqMenu = null;
-      this.drawn = null;
+      this.lastDrawn = null;
       this.groups.set([]);
       this.menuData.set({ groups: [], menu: null, promotions: promotionList });
       this.failed.set(true);
@@ -274,19 +276,20 @@ export class MenuPage {
     const from = JSON.stringify([menu, promotionList, groups], (key, value: unknown) =>
       key === 'ts' ? undefined : value,
     );
-    if (this.drawn?.from === from && this.menuData() === this.drawn.data) {
+    if (this.lastDrawn?.from === from && this.menuData() === this.lastDrawn.data) {
       if (this.isBrowser) void this.checkPromoUserToAdd();
       return;
     }
     // The list on screen until now is measured no more.
     this.cancelMeasures();
     const data: MenuListData = { groups: structuredClone(groups), menu, promotions: promotionList };
-    this.drawn = { from, data };
+    this.lastDrawn = { from, data };
+    this.listDrawn = false;
     this.groups.set(groups);
     this.menuData.set(data);
     if (!this.isBrowser) return;
     this.initializePromotions(promotionList);
-    this.setScrollPositionToGroups();
+    // Measured once the list tells that every tile is in (`onListDrawn`).
     this.side().setWindowData();
   }
 
@@ -552,6 +555,12 @@ export class MenuPage {
     this.setScrollPositionToGroups();
   }
 
+  /** The list has drawn every tile: measure them again, now that all are there. */
+  protected onListDrawn(): void {
+    this.listDrawn = true;
+    this.setScrollPositionToGroups();
+  }
+
   /** Measures where each sub-group's tiles lie once the list is drawn. */
   setScrollPositionToGroups(): void {
     if (!this.isBrowser || !this.menuData()?.groups.length) return;
@@ -559,7 +568,7 @@ export class MenuPage {
       this.measureTimers.delete(timer);
       const groups = this.menuData()?.groups ?? [];
       measureSubGroups(groups, this.tiles(), window.innerWidth <= PHONE_MAX_WIDTH);
-      if (!this.isMenuReady() && this.isAppReady()) {
+      if (!this.isMenuReady() && this.isAppReady() && this.listDrawn) {
         this.isMenuReady.set(true);
         this.resolveMenuReady();
       }
