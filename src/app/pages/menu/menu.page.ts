@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -59,6 +60,8 @@ const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
 const PRODUCT_UNAVAILABLE_CODE = 1066;
 /** The list is drawn before it is measured, and the basket pulse lasts this long. */
 const DRAW_DELAY = 100;
+/** How long the cards wait for the slider's drawing at most. */
+const FIRST_DRAW_PATIENCE = 100;
 /** A scroll has ended when no scroll event came for this long. */
 const SCROLL_END_DELAY = 120;
 /** Space kept between the floating strip and a tile scrolled to. */
@@ -105,6 +108,7 @@ function hasRemovedLine(message: BusMessage): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
+  private readonly injector = inject(Injector);
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly user = inject(UserDataService);
@@ -158,7 +162,7 @@ export class MenuPage {
   private scrolling = false;
   private loads = 0;
   /** What the last load drew and what it was drawn from, to leave an unchanged menu as it is. */
-  private lastDrawn: { from: string; data: MenuListData } | null = null;
+  private lastDrawn: { from: DrawnSources; data: MenuListData } | null = null;
   /** Whether the list has drawn all its tiles, which can be measured only then. */
   private listDrawn = false;
   private destroyed = false;
@@ -255,8 +259,8 @@ export class MenuPage {
     if (this.destroyed || load !== this.loads) return;
     if (keptOnly && !menu) return;
     const promotionList = Array.isArray(promotions) ? promotions : [];
-    this.loading.set(false);
     if (!menu) {
+      this.loading.set(false);
       this.cancelMeasures();
       this.tqMenu = null;
       this.lastDrawn = null;
@@ -272,14 +276,21 @@ export class MenuPage {
     );
     this.tqMenu = model;
     // The fresh menu is most often the one kept from the last visit, already on screen: drawing
-    // every card again would hold the phone up for nothing. When it was stored does not count.
-    const from = JSON.stringify([menu, promotionList, groups], (key, value: unknown) =>
-      key === 'ts' ? undefined : value,
-    );
-    if (this.lastDrawn?.from === from && this.menuData() === this.lastDrawn.data) {
+    // every card again would hold the phone up for nothing.
+    const from = { menu, promotions: promotionList, groups };
+    if (this.lastDrawn && this.menuData() === this.lastDrawn.data && sameSources(this.lastDrawn.from, from)) {
       if (this.isBrowser) void this.checkPromoUserToAdd();
       return;
     }
+    const firstDraw = this.isBrowser && this.loading();
+    if (firstDraw) {
+      // The slider's pictures, the largest on the first screen, are asked for a step before the
+      // cards are built; the skeleton cards keep their room meanwhile.
+      this.initializePromotions(promotionList);
+      await this.drawnOnce();
+      if (this.destroyed || load !== this.loads) return;
+    }
+    this.loading.set(false);
     // The list on screen until now is measured no more.
     this.cancelMeasures();
     const data: MenuListData = { groups: structuredClone(groups), menu, promotions: promotionList };
@@ -288,9 +299,17 @@ export class MenuPage {
     this.groups.set(groups);
     this.menuData.set(data);
     if (!this.isBrowser) return;
-    this.initializePromotions(promotionList);
+    if (!firstDraw) this.initializePromotions(promotionList);
     // Measured once the list tells that every tile is in (`onListDrawn`).
     this.side().setWindowData();
+  }
+
+  /** After the next drawing, in a task of its own; a drawing that does not come is not waited for. */
+  private drawnOnce(): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, FIRST_DRAW_PATIENCE);
+      afterNextRender(() => (clearTimeout(timer), setTimeout(resolve)), { injector: this.injector });
+    });
   }
 
   protected retry(): void {
@@ -631,4 +650,20 @@ export class MenuPage {
     for (const timer of this.measureTimers) clearTimeout(timer);
     this.measureTimers.clear();
   }
+}
+
+/** What a drawn menu was made of. */
+interface DrawnSources {
+  menu: unknown;
+  promotions: unknown;
+  groups: unknown;
+}
+
+/** Whether two menus draw the same; when they were stored does not count. */
+function sameSources(a: DrawnSources, b: DrawnSources): boolean {
+  const text = (sources: DrawnSources) =>
+    JSON.stringify([sources.menu, sources.promotions, sources.groups], (key, value: unknown) =>
+      key === 'ts' ? undefined : value,
+    );
+  return text(a) === text(b);
 }
