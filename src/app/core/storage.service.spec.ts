@@ -143,6 +143,39 @@ describe('StorageService', () => {
     expect(await settle(service.getItem(StorageKeys.order))).toEqual({ n: 1 });
   });
 
+  it('runs reads issued together at once, and keeps writes and removals in their place among them', async () => {
+    const { service, store } = setUp(provideTestStorage({ [StorageKeys.lang]: 'ar', [StorageKeys.order]: { n: 0 } }));
+    const events: string[] = [];
+    const slow = <A extends unknown[], R>(name: string, real: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        events.push(`start ${name} ${String(args[0])}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        const result = await real(...args);
+        events.push(`end ${name} ${String(args[0])}`);
+        return result;
+      };
+    const [get, set] = [store.get.bind(store), store.set.bind(store)];
+    vi.spyOn(store, 'get').mockImplementation(slow('get', get));
+    vi.spyOn(store, 'set').mockImplementation(slow('set', set));
+
+    const lang = settle(service.getItem(StorageKeys.lang));
+    const before = settle(service.getItem(StorageKeys.order));
+    service.setItem(StorageKeys.order, { n: 1 });
+    const after = settle(service.getItem(StorageKeys.order));
+
+    expect(await Promise.all([lang, before, after])).toEqual(['ar', { n: 0 }, { n: 1 }]);
+    expect(events).toEqual([
+      `start get ${StorageKeys.lang}`,
+      `start get ${StorageKeys.order}`,
+      `end get ${StorageKeys.lang}`,
+      `end get ${StorageKeys.order}`,
+      `start set ${StorageKeys.order}`,
+      `end set ${StorageKeys.order}`,
+      `start get ${StorageKeys.order}`,
+      `end get ${StorageKeys.order}`,
+    ]);
+  });
+
   describe('a failing store', () => {
     let log: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {

@@ -6,9 +6,10 @@ import { StorageKey, StorageKeys } from './storage-keys';
 import { StreamService } from './stream.service';
 
 /**
- * The one way to the device's key-value store. Every operation is issued at the call and they
- * take effect one after the other in the order issued, so a read sees every write and removal
- * issued before it, awaited or not.
+ * The one way to the device's key-value store. Every operation is issued at the call and takes
+ * effect in the order issued: a read sees every write and removal issued before it, awaited or
+ * not, and none issued after it. Reads issued together run together: at start-up a dozen of them
+ * waiting each for the one before would hold the first screen up.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -18,8 +19,10 @@ export class StorageService {
   private readonly storage = inject(Storage);
   private readonly streams = inject(StreamService);
   private opening: Promise<void> | null = null;
-  /** Settles when the operation issued last has settled; the next one starts only then. */
+  /** Settles when every operation issued so far has settled: a write or removal waits for it. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles when every write and removal issued so far has settled: a read waits for it. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor() {
     // Nobody waits for the opening: the failure is logged there and every operation reports it.
@@ -43,7 +46,7 @@ export class StorageService {
    * cannot be decoded or a failing store all fail with the value false.
    */
   getItem<T = unknown>(key: StorageKey): Observable<T> {
-    const read = this.enqueue(() => this.storage.get(key)).then(
+    const read = this.enqueue('read', () => this.storage.get(key)).then(
       (stored: unknown) => this.present<T>(key, stored),
       (error: unknown) => {
         console.error(`Storage read of "${key}" failed`, error);
@@ -68,7 +71,7 @@ export class StorageService {
       this.logFailure(
         'write',
         key,
-        this.enqueue(() => this.storage.set(key, stored)),
+        this.enqueue('change', () => this.storage.set(key, stored)),
       ),
     );
   }
@@ -79,7 +82,7 @@ export class StorageService {
       this.logFailure(
         'removal',
         key,
-        this.enqueue(() => this.storage.remove(key)),
+        this.enqueue('change', () => this.storage.remove(key)),
       ),
     );
   }
@@ -107,9 +110,14 @@ export class StorageService {
     }
   }
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(() => this.initializeStorage()).then(operation);
-    this.tail = run.catch(() => undefined);
+  private enqueue<T>(kind: 'read' | 'change', operation: () => Promise<T>): Promise<T> {
+    const run = (kind === 'read' ? this.changes : this.tail)
+      .then(() => this.initializeStorage())
+      .then(operation);
+    const settled = run.catch(() => undefined);
+    this.tail = Promise.all([this.tail, settled]);
+    // A change waits for everything before it, so the last one settled means all of them have.
+    if (kind === 'change') this.changes = settled;
     return run;
   }
 

@@ -45,6 +45,9 @@ import {
 
 type Swiper = NonNullable<SwiperContainer['swiper']>;
 
+/** The slider library comes at the latest this long after the slider, pictures or not. */
+const LIBRARY_PATIENCE_MS = 3000;
+
 /** The code of the catalogue's "this promotion is not available". */
 const PROMO_NOT_AVAILABLE = 1006;
 
@@ -101,6 +104,8 @@ export class SliderPromosComponent {
   private readonly container = viewChild<ElementRef<SwiperContainer>>('slider');
   private swiper: Swiper | null = null;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private libraryTimer: ReturnType<typeof setTimeout> | undefined;
+  private library: Promise<void> | null = null;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
 
@@ -115,12 +120,13 @@ export class SliderPromosComponent {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       langs.unsubscribe();
+      clearTimeout(this.libraryTimer);
       this.stopTimers();
     });
     if (this.platform.isBrowser()) {
-      void import('swiper/element/bundle')
-        .then(({ register }) => register())
-        .catch((error: unknown) => console.error('The promotions slider could not be loaded', error));
+      // The library hides the slides from its registration until it starts them: it comes once
+      // the first picture is on screen, so that the picture shows at once.
+      this.libraryTimer = setTimeout(() => this.loadLibrary(), LIBRARY_PATIENCE_MS);
       // A new direction draws a new slider element, which starts on its own again.
       effect(() => {
         this.dir();
@@ -131,6 +137,23 @@ export class SliderPromosComponent {
       if (!this.update() || this.sortedPromos().length === 0) return;
       untracked(() => this.swiper?.update());
     });
+  }
+
+  /** A slide's picture has loaded or failed: the slider library may come now. */
+  protected pictureShown(): void {
+    if (this.platform.isBrowser()) this.loadLibrary();
+  }
+
+  private loadLibrary(): void {
+    clearTimeout(this.libraryTimer);
+    if (this.library || this.destroyed) return;
+    this.library = import('swiper/element/bundle')
+      .then(({ register }) => {
+        register();
+        // Started in the same task: between registration and start the slides would not show.
+        this.tryStart();
+      })
+      .catch((error: unknown) => console.error('The promotions slider could not be loaded', error));
   }
 
   private stopTimers(): void {
@@ -144,13 +167,17 @@ export class SliderPromosComponent {
   private waitForSlider(): void {
     this.stopTimers();
     this.swiper = null;
-    this.pollTimer = setInterval(() => {
-      const element = this.container()?.nativeElement;
-      if (this.destroyed || !element || typeof element.initialize !== 'function') return;
-      clearInterval(this.pollTimer);
-      this.pollTimer = undefined;
-      this.start(element);
-    }, READY_POLL_MS);
+    this.pollTimer = setInterval(() => this.tryStart(), READY_POLL_MS);
+  }
+
+  /** Starts the slider once its element has come to life; until then the polling goes on. */
+  private tryStart(): void {
+    if (this.pollTimer === undefined) return;
+    const element = this.container()?.nativeElement;
+    if (this.destroyed || !element || typeof element.initialize !== 'function') return;
+    clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.start(element);
   }
 
   private start(element: SwiperContainer): void {
