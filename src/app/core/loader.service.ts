@@ -15,8 +15,8 @@ const NO_SCROLL_CLASS = 'backdrop-no-scroll';
 export class LoaderService implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
   private readonly document = inject(DOCUMENT);
-  // The language tables are fetched through the request interceptor, which needs this service:
-  // they are looked up when an overlay opens, not when the service is made.
+  // The translations are looked up when an overlay opens, not when the service is made: the
+  // request interceptor needs this service, and nothing made at start may wait on the tables.
   private readonly injector = inject(Injector);
 
   /** Ids of finished requests, handed over by the HTTP interceptor. */
