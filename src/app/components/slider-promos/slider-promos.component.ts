@@ -139,9 +139,10 @@ export class SliderPromosComponent {
     });
   }
 
-  /** A slide's picture has loaded or failed: the slider library may come now. */
+  /** A slide's picture has loaded or failed: once it is painted, the slider library may come. */
   protected pictureShown(): void {
-    if (this.platform.isBrowser()) this.loadLibrary();
+    if (!this.platform.isBrowser() || this.library) return;
+    requestAnimationFrame(() => setTimeout(() => this.loadLibrary()));
   }
 
   private loadLibrary(): void {
