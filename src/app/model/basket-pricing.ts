@@ -10,8 +10,13 @@ import {
 } from './engine-line';
 import type { PromoCalculation } from './promo-calculation';
 import type { PromoEngineOptions } from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type {
+  ComposedProductResult,
+  PromoLineResult,
+  SimpleProductResult,
+} from './promo-engine-result';
 import type { Promotion } from './promotion';
+import type { PromoWork } from './promo-work';
 import type { ToppingTokens } from './topping-tokens';
 
 /** What the basket operations use of their engine. */
@@ -33,6 +38,20 @@ export interface BasketEngine {
     lines: readonly EngineLine[],
     options?: PromoEngineOptions | null,
   ): PromoCalculation;
+  /** The promotion line of applying the promotion, or null; leftovers, as given, in the work. */
+  applyForChoice(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): PromoLineResult | null;
+  /** The discount of applying the promotion, or null when it covers nothing; leftovers in the work. */
+  measurePromo(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): number | null;
   /** False when applying the promotion to the priced lines certainly covers none of them. */
   mayCoverLines(promotionId: unknown, lines: readonly EngineLine[]): boolean;
 }

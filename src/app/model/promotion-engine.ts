@@ -55,13 +55,18 @@ import {
   type PromoEngineOptions,
   type PromoEngineSettings,
 } from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type {
+  ComposedProductResult,
+  PromoLineResult,
+  SimpleProductResult,
+} from './promo-engine-result';
 import { isAplicableDays, isAplicableHours, type PromoDateTime } from './promo-hours';
 import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
 import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
-import { calcularPrecioPromo } from './promo-pricing';
+import { applyForChoice, calcularPrecioPromo, measurePromo } from './promo-pricing';
 import { mayCoverLines } from './promo-pricing-types';
+import type { PromoWork } from './promo-work';
 import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
 import { cleanLines, type TicketLine } from './ticket-line';
 import type { ToppingTokens } from './topping-tokens';
@@ -314,6 +319,32 @@ export class PromotionEngine {
     options?: PromoEngineOptions | null,
   ): PromoCalculation {
     return calcularPrecioPromo(this.promoContext(), promotionId, lines, options);
+  }
+
+  /**
+   * The promotion line of applying the promotion for the automatic choice, or null when it does
+   * not apply (see `applyForChoice`); the leftovers, as given, go to the work.
+   */
+  applyForChoice(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): PromoLineResult | null {
+    return applyForChoice(this.promoContext(), promotionId, lines, options, work);
+  }
+
+  /**
+   * What applying the promotion would give, measured only (see `measurePromo`): its discount,
+   * or null when it does not apply or covers nothing; the leftovers go to the work.
+   */
+  measurePromo(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): number | null {
+    return measurePromo(this.promoContext(), promotionId, lines, options, work);
   }
 
   /**
