@@ -1,9 +1,4 @@
-import {
-  type BasketEngine,
-  isHalvesLine,
-  priceComposedLine,
-  priceProductLine,
-} from './basket-pricing';
+import { type BasketEngine, isHalvesLine, priceComposedLine } from './basket-pricing';
 import { numberOrZero } from './catalogue-rules';
 import { detachLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
 import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
@@ -98,7 +93,7 @@ function priceBasket(
       basket.push(
         isHalvesLine(line)
           ? priceComposedLine(engine, line, options)
-          : priceProductLine(engine, line, options),
+          : engine.priceSimpleLine(line, options),
       );
     } catch {
       // Not part of the basket; the recalculation reports it with its error.

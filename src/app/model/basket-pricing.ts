@@ -28,6 +28,8 @@ export interface BasketEngine {
     tokens?: ToppingTokens | null,
     options?: PromoEngineOptions | null,
   ): SimpleProductResult;
+  /** A product line priced as `priceProductLine` prices it; raises as pricing does. */
+  priceSimpleLine(line: EngineLine, options?: PromoEngineOptions | null): PricedLine;
   calcular_precio_compuesto(
     options: PromoEngineOptions | null | undefined,
     firstHalf: ComposedHalf,

@@ -33,6 +33,10 @@ export interface KeptPrices {
   keeps(productId: string): boolean;
   get(key: string): SimpleProductResult | undefined;
   set(key: string, priced: SimpleProductResult): void;
+  /** The facts of a kept price, or undefined for a price not kept or whose facts are not known yet. */
+  facts(priced: SimpleProductResult | ComposedProductResult): LineFacts | undefined;
+  /** Keeps the facts of a kept price; the facts of any other are not kept. */
+  keepFacts(priced: SimpleProductResult | ComposedProductResult, facts: LineFacts): void;
 }
 
 /**
@@ -42,8 +46,11 @@ export interface KeptPrices {
  * position with the same options is answered the line priced before. Results priced from one
  * memo entry share their lists, and so do the lines answered again: nothing writes them while
  * the memo is open, and callers that hand them out detach them first. The facts that matching
- * reads of such a line are worked out once too. A product's price found in the kept prices is
- * the one pricing it again would give, so a run takes it from there the first time.
+ * reads of such a line are worked out once per price, and kept with a kept price. A product's
+ * price found in the kept prices is the one pricing it again would give, so a run takes it from
+ * there the first time. A line this pricer made, priced again without marks for the same options
+ * and to the same price, is answered as it is: laying the same price over it again changes
+ * nothing.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
@@ -59,7 +66,9 @@ export class LinePricer {
   } | null = null;
   /** By the priced line. */
   private factsMemo: Map<EngineLine, LineFacts> | null = null;
-  /** By the line and the price a priced line was made of, whatever its position. */
+  /** By the price a priced line was made of, when the price holds every field the facts read. */
+  private priceFactsMemo: Map<object, LineFacts> | null = null;
+  /** Otherwise by the line and the price it was made of, whatever its position. */
   private madeFactsMemo: Map<EngineLine, Map<object, LineFacts>> | null = null;
   /** The last price of a product by its list of tokens, which the lines priced from it share. */
   private tokensMemo: Map<object, TokensPrice> | null = null;
@@ -78,6 +87,7 @@ export class LinePricer {
     this.composedMemo = new Map();
     this.lineMemo = new Map();
     this.factsMemo = new Map();
+    this.priceFactsMemo = new Map();
     this.madeFactsMemo = new Map();
     this.tokensMemo = new Map();
     this.origins = new Map();
@@ -88,6 +98,7 @@ export class LinePricer {
       this.composedMemo = null;
       this.lineMemo = null;
       this.factsMemo = null;
+      this.priceFactsMemo = null;
       this.madeFactsMemo = null;
       this.tokensMemo = null;
       this.origins = null;
@@ -178,6 +189,8 @@ export class LinePricer {
     if (!origins) return Object.assign({}, line, priced, marks);
     const key = this.optionsKeyOf(options);
     const before = origins.get(line);
+    if (marks === undefined && before?.priced === priced && before.options === key)
+      return line as PricedLine;
     const moved = typeof positionOf(marks) === 'number';
     const root = moved && before?.priced === priced && before.options === key ? before.line : line;
     const made =
@@ -200,12 +213,14 @@ export class LinePricer {
 
   /**
    * The facts of a line this pricer made, shared by every line made of the same line and price:
-   * the marks that place one (its position) hold none of the fields the facts are read from.
+   * the marks that place one (its position) hold none of the fields the facts are read from. A
+   * price that holds them all gives the same facts whatever line it is laid over.
    */
   private madeFacts(line: PricedLine): LineFacts | undefined {
     const origin = this.origins?.get(line);
     const memo = this.madeFactsMemo;
     if (!origin || !memo) return undefined;
+    if (holdsFacts(origin.priced)) return this.priceFacts(origin.priced, line);
     let byPrice = memo.get(origin.line);
     if (!byPrice) {
       byPrice = new Map();
@@ -216,6 +231,20 @@ export class LinePricer {
       facts = lineFacts(line);
       byPrice.set(origin.priced, facts);
     }
+    return facts;
+  }
+
+  /** The facts of lines priced to a price that holds every field they are read from. */
+  private priceFacts(
+    priced: SimpleProductResult | ComposedProductResult,
+    line: PricedLine,
+  ): LineFacts {
+    let facts = this.priceFactsMemo?.get(priced) ?? this.kept?.facts(priced);
+    if (!facts) {
+      facts = lineFacts(line);
+      this.kept?.keepFacts(priced, facts);
+    }
+    this.priceFactsMemo?.set(priced, facts);
     return facts;
   }
 
@@ -291,6 +320,16 @@ function positionOf(marks: PricedLineMarks | undefined): unknown {
 }
 
 const UNMARKED = Symbol('unmarked');
+
+/**
+ * Whether a price holds every field `lineFacts` reads, so that a line priced to it reads them
+ * all of it: its type, its count, and the taken tokens of its own or of its halves.
+ */
+function holdsFacts(priced: object): boolean {
+  const has = (field: string) => Object.prototype.hasOwnProperty.call(priced, field);
+  const halves = (priced as EngineLine).type === 'composed';
+  return has('type') && has('total_num_ingredientes') && has(halves ? 'sublines' : 'tq_toppings');
+}
 
 /** The price of a product found by its list of tokens. */
 interface TokensPrice {

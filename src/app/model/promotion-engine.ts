@@ -54,6 +54,7 @@ import {
   DEFAULT_ENGINE_SETTINGS,
   type PromoEngineOptions,
   type PromoEngineSettings,
+  withDefaults,
 } from './promo-engine-options';
 import type {
   ComposedProductResult,
@@ -63,7 +64,8 @@ import type {
 import { isAplicableDays, isAplicableHours, type PromoDateTime } from './promo-hours';
 import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
-import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
+import { isAplicable } from './promo-line-match';
+import { compiledPromoLine } from './compiled-promo-lines';
 import { applyForChoice, calcularPrecioPromo, measurePromo } from './promo-pricing';
 import { mayCoverLines } from './promo-pricing-types';
 import type { PromoWork } from './promo-work';
@@ -104,8 +106,6 @@ export class PromotionEngine {
   private readonly overlay: CatalogueOverlay;
   private promotionsById = new Map<unknown, Promotion>();
   private feePromotionsById = new Map<unknown, Promotion>();
-  // A plain map: the engine lives for one calculation, and weak maps cost the collector more.
-  private readonly compiledLines = new Map<PromoLine, CompiledPromoLine>();
   private readonly linePricer: LinePricer;
   private promoContextCache?: PromoContext;
 
@@ -138,6 +138,8 @@ export class PromotionEngine {
         keeps: (productId) => this.overlay.product(productId) === this.index.product(productId),
         get: (key) => kept.price(this.keptKey(key)),
         set: (key, priced) => kept.keep(this.keptKey(key), priced),
+        facts: (priced) => kept.facts(priced),
+        keepFacts: (priced, facts) => kept.keepFacts(priced, facts),
       },
     );
     this.crossSales = crossSales;
@@ -247,6 +249,15 @@ export class PromotionEngine {
     options?: PromoEngineOptions | null,
   ): SimpleProductResult {
     return this.linePricer.product(productId, tokens, options);
+  }
+
+  /**
+   * A product line priced as `priceProductLine` prices it, by the pricer: while the automatic
+   * choice runs, the line priced is known, so that pricing it again to the same price answers it
+   * as it is.
+   */
+  priceSimpleLine(line: EngineLine, options?: PromoEngineOptions | null): PricedLine {
+    return this.linePricer.priceSimple(line, withDefaults(options));
   }
 
   /** Never raises for topping problems: they come back in `errors`. */
@@ -466,7 +477,7 @@ export class PromotionEngine {
       settings: this._options,
       promotion: (id) => this.buscar_oferta(id),
       product: (id) => this.overlay.product(id),
-      compiled: (line) => this.compiledLine(line),
+      compiled: compiledPromoLine,
       facts: (line) => this.linePricer.facts(line),
       priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
       priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
@@ -512,15 +523,6 @@ export class PromotionEngine {
   /** Prices depend on the price side setting besides what the pricer's key holds. */
   private keptKey(key: string): string {
     return `${this._options.salePricePickupTakeaway}\u0004${key}`;
-  }
-
-  private compiledLine(line: PromoLine): CompiledPromoLine {
-    let compiled = this.compiledLines.get(line);
-    if (!compiled) {
-      compiled = compilePromoLine(line);
-      this.compiledLines.set(line, compiled);
-    }
-    return compiled;
   }
 }
 
