@@ -65,6 +65,31 @@ describe('deepCopy', () => {
     expect(copied.a).not.toBe(shared);
   });
 
+  it.each([
+    ['a plain list', (entries: unknown[]) => entries],
+    ['a frozen list', (entries: unknown[]) => Object.freeze(entries)],
+    [
+      'a list of a subclass',
+      (entries: unknown[]) => Object.assign(new (class extends Array {})(), entries),
+    ],
+  ])(
+    'copies %s as a plain list of its own, a hole as undefined, a list met twice once',
+    (_kind, make) => {
+      const shared = { n: 1 };
+      // eslint-disable-next-line no-sparse-arrays
+      const list = make([1, , shared, [shared], shared]) as unknown[];
+      const copied = deepCopy({ list, again: list });
+      expect(copied.again).toBe(copied.list);
+      expect(Object.getPrototypeOf(copied.list)).toBe(Array.prototype);
+      expect(Object.isFrozen(copied.list)).toBe(false);
+      expect(copied.list).toEqual([1, undefined, { n: 1 }, [{ n: 1 }], { n: 1 }]);
+      expect(1 in copied.list).toBe(true);
+      expect(copied.list[2]).not.toBe(shared);
+      expect(copied.list[4]).toBe(copied.list[2]);
+      expect((copied.list[3] as unknown[])[0]).toBe(copied.list[2]);
+    },
+  );
+
   it.each([null, undefined, 0, 'text', true])('hands %j back as it is', (value) => {
     expect(deepCopy(value)).toBe(value);
   });

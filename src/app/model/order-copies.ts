@@ -36,6 +36,7 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
   const known = seen.get(value);
   if (known !== undefined) return known;
   if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) === Array.prototype) return listCopy(value, seen, pricedLines);
     const length = value.length;
     const list: unknown[] = [];
     seen.set(value, list);
@@ -87,6 +88,26 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
   return record;
 }
 
+/**
+ * A plain list starts as a copy at its own size (one grown a push at a time keeps room for a
+ * dozen more entries, in every copy the basket keeps), and only its records and lists are
+ * replaced after. A hole comes out as undefined, as each entry read and pushed would.
+ */
+function listCopy(value: unknown[], seen: Map<object, unknown>, pricedLines: boolean): unknown[] {
+  const list = value.slice();
+  seen.set(value, list);
+  const length = list.length;
+  for (let at = 0; at < length; at++) {
+    const item = list[at];
+    if (typeof item === 'object' && item !== null) {
+      list[at] = copyDeep(item, seen, pricedLines);
+    } else if (item === undefined && !(at in list)) {
+      list[at] = fieldCopy(value[at], seen, pricedLines);
+    }
+  }
+  return list;
+}
+
 function readField(value: object, key: string): unknown {
   return (value as Record<string, unknown>)[key];
 }
@@ -100,17 +121,20 @@ function fieldCopy(value: unknown, seen: Map<object, unknown>, pricedLines: bool
 function toppingsCopy(list: readonly unknown[], seen: Map<object, unknown>): unknown {
   const made = seen.get(list);
   if (made !== undefined) return made;
-  const copy: unknown[] = [];
+  // At its own size, as a plain list is copied.
+  const copy: unknown[] = new Array(list.length);
   seen.set(list, copy);
+  let at = 0;
   for (const topping of list) {
     if (isSettledTopping(topping)) {
-      copy.push(topping);
+      copy[at] = topping;
     } else if (isFlatRecord(topping)) {
       const known = seen.get(topping);
-      copy.push(known ?? settleTopping(copyDeep(topping, seen, true) as object));
+      copy[at] = known ?? settleTopping(copyDeep(topping, seen, true) as object);
     } else {
-      copy.push(fieldCopy(topping, seen, true));
+      copy[at] = fieldCopy(topping, seen, true);
     }
+    at++;
   }
   return copy;
 }
