@@ -42,10 +42,9 @@ export function autoPromotions(
   }
   basket.sort((a, b) => numberOrZero(b.precio_venta) - numberOrZero(a.precio_venta));
 
-  const candidates = [
-    ...engine.promotions.filter((promotion) => promotion.manuallyAdded === 'N'),
-    ...recordsOf(extraPromotions),
-  ].sort((a, b) => numberOrZero(a.order) - numberOrZero(b.order));
+  const candidates = [...engine.automaticPromotions(), ...recordsOf(extraPromotions)].sort(
+    (a, b) => numberOrZero(a.order) - numberOrZero(b.order),
+  );
   const inBasket = recordsOf(basketPromotions);
 
   const accepted: AcceptedCandidate[] = [];

@@ -21,8 +21,8 @@ import type { ToppingTokens } from './topping-tokens';
 
 /** What the basket operations use of their engine. */
 export interface BasketEngine {
-  /** The engine's own copies of the non-delivery promotions, in the given order. */
-  readonly promotions: readonly Promotion[];
+  /** The engine's own copies of the automatic non-delivery promotions, in the given order. */
+  automaticPromotions(): Promotion[];
   calcular_precio_producto(
     productId: string,
     tokens?: ToppingTokens | null,
