@@ -1,6 +1,6 @@
 import { type BasketEngine, isHalvesLine, priceComposedLine } from './basket-pricing';
 import { numberOrZero } from './catalogue-rules';
-import { detachLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
+import { detachOwnLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
 import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
 import type { PromoLineResult } from './promo-engine-result';
 import { calcular_promo_incompatible } from './promo-incompatibility';
@@ -74,7 +74,9 @@ export function autoPromotions(
       remaining = [...work.leftovers];
     }
   }
-  return [...made, ...remaining].map((line) => detachLine(line as PricedLine));
+  // Every line answered was made by this choice and is held by nothing else once it ends: its
+  // lists, which it may share with the kept prices, are replaced on it.
+  return [...made, ...remaining].map((line) => detachOwnLine(line as PricedLine));
 }
 
 /**

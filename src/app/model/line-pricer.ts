@@ -1,6 +1,6 @@
 import { halvesOf } from './basket-pricing';
 import type { ComposedHalf } from './composed-pricing';
-import { type EngineLine, type PricedLine, productIdOf } from './engine-line';
+import { type EngineLine, layOver, type PricedLine, productIdOf } from './engine-line';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
 import { type LineFacts, lineFacts } from './promo-line-match';
 import type {
@@ -186,7 +186,7 @@ export class LinePricer {
     priced: SimpleProductResult | ComposedProductResult,
   ): PricedLine {
     const origins = this.origins;
-    if (!origins) return Object.assign({}, line, priced, marks);
+    if (!origins) return Object.assign(layOver(line, priced), marks);
     const key = this.optionsKeyOf(options);
     const before = origins.get(line);
     if (marks === undefined && before?.priced === priced && before.options === key)
@@ -195,7 +195,7 @@ export class LinePricer {
     const root = moved && before?.priced === priced && before.options === key ? before.line : line;
     const made =
       (root !== line ? this.recall(root, options, marks) : undefined) ??
-      this.remember(root, options, marks, Object.assign({}, root, priced, marks));
+      this.remember(root, options, marks, Object.assign(layOver(root, priced), marks));
     origins.set(made, { line: root, options: key, priced });
     return root !== line ? this.remember(line, options, marks, made) : made;
   }
