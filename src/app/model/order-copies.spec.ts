@@ -90,6 +90,42 @@ describe('deepCopy', () => {
     },
   );
 
+  it.each([1, 31, 32, 33, 200])(
+    'copies a record met twice once after meeting %i others',
+    (others) => {
+      const shared = { n: 1 };
+      const many = Array.from({ length: others }, (_, n) => ({ n }));
+      const copied = deepCopy({ first: shared, many, last: shared, again: many[0] });
+      expect(copied.last).toBe(copied.first);
+      expect(copied.again).toBe(copied.many[0]);
+      expect(new Set(copied.many).size).toBe(others);
+      expect(copied.many).toEqual(many);
+    },
+  );
+
+  it('starts every copy with nothing met, a copy made while another runs too', () => {
+    const shared = { n: 1 };
+    const first = deepCopy({ shared });
+    expect(deepCopy({ shared }).shared).not.toBe(first.shared);
+    // A record of a class is copied field by field: its getter runs once `shared` is met.
+    let inner: { shared: { n: number } } | undefined;
+    class Holder {
+      shared = shared;
+    }
+    const holder = new Holder();
+    Object.defineProperty(holder, 'late', {
+      enumerable: true,
+      get() {
+        inner = deepCopy({ shared });
+        return shared;
+      },
+    });
+    const outer = deepCopy(holder) as Holder & { late: unknown };
+    expect(outer.late).toBe(outer.shared);
+    expect(inner?.shared).not.toBe(outer.shared);
+    expect(inner?.shared).toEqual(shared);
+  });
+
   it.each([null, undefined, 0, 'text', true])('hands %j back as it is', (value) => {
     expect(deepCopy(value)).toBe(value);
   });

@@ -1,4 +1,5 @@
 // Copy and list helpers that every model class and screen uses on plain records.
+import { type MetRecords, withMetRecords } from './met-records';
 import { isFlatRecord, isSettledTopping, settleTopping } from './settled-toppings';
 
 /**
@@ -17,7 +18,7 @@ function isUnsafeKey(key: string): boolean {
  * stored data never holds, come along as they are.
  */
 export function deepCopy<T>(value: T): T {
-  return copyDeep(value, new Map(), false) as T;
+  return withMetRecords((met) => copyDeep(value, met, false)) as T;
 }
 
 /**
@@ -28,10 +29,10 @@ export function deepCopy<T>(value: T): T {
  * settled. A caller's write into such a record throws instead of reaching the other holders.
  */
 export function copyPricedLines<T>(value: T): T {
-  return copyDeep(value, new Map(), true) as T;
+  return withMetRecords((met) => copyDeep(value, met, true)) as T;
 }
 
-function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
+function copyDeep(value: unknown, seen: MetRecords, pricedLines: boolean): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
@@ -93,7 +94,7 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
  * dozen more entries, in every copy the basket keeps), and only its records and lists are
  * replaced after. A hole comes out as undefined, as each entry read and pushed would.
  */
-function listCopy(value: unknown[], seen: Map<object, unknown>, pricedLines: boolean): unknown[] {
+function listCopy(value: unknown[], seen: MetRecords, pricedLines: boolean): unknown[] {
   const list = value.slice();
   seen.set(value, list);
   const length = list.length;
@@ -113,12 +114,12 @@ function readField(value: object, key: string): unknown {
 }
 
 /** Most fields are plain values: they are taken as they are, without a call. */
-function fieldCopy(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
+function fieldCopy(value: unknown, seen: MetRecords, pricedLines: boolean): unknown {
   return typeof value === 'object' && value !== null ? copyDeep(value, seen, pricedLines) : value;
 }
 
 /** A priced line's topping records: settled ones shared, other plain ones copied and settled. */
-function toppingsCopy(list: readonly unknown[], seen: Map<object, unknown>): unknown {
+function toppingsCopy(list: readonly unknown[], seen: MetRecords): unknown {
   const made = seen.get(list);
   if (made !== undefined) return made;
   // At its own size, as a plain list is copied.
