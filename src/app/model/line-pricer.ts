@@ -326,9 +326,16 @@ const UNMARKED = Symbol('unmarked');
  * all of it: its type, its count, and the taken tokens of its own or of its halves.
  */
 function holdsFacts(priced: object): boolean {
-  const has = (field: string) => Object.prototype.hasOwnProperty.call(priced, field);
   const halves = (priced as EngineLine).type === 'composed';
-  return has('type') && has('total_num_ingredientes') && has(halves ? 'sublines' : 'tq_toppings');
+  return (
+    hasOwn(priced, 'type') &&
+    hasOwn(priced, 'total_num_ingredientes') &&
+    hasOwn(priced, halves ? 'sublines' : 'tq_toppings')
+  );
+}
+
+function hasOwn(record: object, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, field);
 }
 
 /** The price of a product found by its list of tokens. */

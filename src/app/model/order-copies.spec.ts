@@ -2,6 +2,7 @@ import {
   copy,
   copyArray,
   copyPricedLines,
+  copyPricedRecordWithout,
   deepCopy,
   filterIfNotInArray,
   filterInArray,
@@ -193,6 +194,44 @@ describe('copyPricedLines', () => {
     const copied = copyPricedLines({ data: [frozen] });
     expect(copied.data[0]).toEqual(frozen);
     expect(copied.data[0]).not.toBe(frozen);
+  });
+});
+
+describe('copyPricedRecordWithout', () => {
+  class Line {
+    id = 7;
+    promoEngineResult: unknown = { unitPrice: 3 };
+    data = [{ quantity: 1 }];
+  }
+  const settled = settleTopping({ id: '023', precio_venta: 4 });
+  const shared = { n: 1 };
+
+  it.each<[string, () => Record<string, unknown>]>([
+    [
+      'a stored line',
+      () => ({ id: 7, promoEngineResult: { full_toppings: [settled] }, data: [shared, shared] }),
+    ],
+    ['a line of a class', () => new Line() as unknown as Record<string, unknown>],
+    [
+      'a line with fields a copy never takes',
+      () => JSON.parse('{"id":1,"promoEngineResult":{},"constructor":{"x":1},"__proto__":{"y":2}}'),
+    ],
+  ])('copies %s as copying it with the field unset would', (_name, make) => {
+    const line = make();
+    const result = line['promoEngineResult'];
+    const unset = Object.assign(Object.create(Object.getPrototypeOf(line) as object), line, {
+      promoEngineResult: undefined,
+    }) as Record<string, unknown>;
+    const expected = copyPricedLines(unset);
+    const copied = copyPricedRecordWithout(line, 'promoEngineResult');
+    expect(JSON.stringify(copied)).toBe(JSON.stringify(expected));
+    expect(Object.keys(copied)).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(copied)).toBe(Object.getPrototypeOf(expected));
+    expect(copied['promoEngineResult']).toBeUndefined();
+    expect(line['promoEngineResult']).toBe(result);
+    const data = copied['data'] as unknown[] | undefined;
+    if (data) expect(data[0]).not.toBe((line['data'] as unknown[])[0]);
+    if (data?.length === 2) expect(data[1]).toBe(data[0]);
   });
 });
 

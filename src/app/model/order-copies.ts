@@ -73,6 +73,15 @@ function copyDeep(value: unknown, seen: MetRecords, pricedLines: boolean): unkno
   // that is larger and slower to read. Only its records and lists are replaced after.
   const record: Record<string, unknown> = { ...value };
   seen.set(value, record);
+  return fieldsCopied(record, seen, pricedLines);
+}
+
+/** The spread copy of a plain record with its records and lists replaced by their copies. */
+function fieldsCopied(
+  record: Record<string, unknown>,
+  seen: MetRecords,
+  pricedLines: boolean,
+): Record<string, unknown> {
   // Walked without a list of its keys: this runs for every record of every copy.
   for (const key in record) {
     if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
@@ -87,6 +96,24 @@ function copyDeep(value: unknown, seen: MetRecords, pricedLines: boolean): unkno
     }
   }
   return record;
+}
+
+/**
+ * The copy `copyPricedLines` makes of the record with one field set to undefined, as when the
+ * field's value is about to be replaced: that value is not copied, and no record is made only
+ * to be copied. The record itself is not met, as such a record would not be.
+ */
+export function copyPricedRecordWithout<T extends object>(value: T, field: string): T {
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  if (prototype !== Object.prototype || Object.prototype.hasOwnProperty.call(value, '__proto__')) {
+    const shell = Object.create(prototype) as T;
+    return copyPricedLines(Object.assign(shell, value, { [field]: undefined }));
+  }
+  return withMetRecords((met) => {
+    const record = { ...value } as Record<string, unknown>;
+    record[field] = undefined;
+    return fieldsCopied(record, met, true);
+  }) as T;
 }
 
 /**

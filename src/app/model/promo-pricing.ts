@@ -146,44 +146,43 @@ function applyPromotion(
   if (refused || !promotion) return { error: refused! };
 
   // Every line is marked with its position; product lines get the mark as they are priced.
-  const { marked, promotionLines, simpleLines, simplePositions } = work;
-  const { composedLines, composedPositions } = work;
+  const { marked, promotionLines, productSources, productPositions, productLines } = work;
   for (let order = 0; order < given.length; order++) {
     const line = given[order];
     if (typeof line !== 'object' || line === null) continue;
     if (isPromotionLine(line)) {
       promotionLines.push(marked ? layOver(line, { order }) : line);
-    } else if (isComposedLine(line)) {
-      composedLines.push(line);
-      composedPositions.push(order);
     } else {
-      simpleLines.push(line);
-      simplePositions.push(order);
+      productSources.push(line);
+      productPositions.push(order);
     }
   }
 
-  // A trial prices a line once whatever its position: its position is read nowhere.
+  // The simple lines are priced first, each in its place among the product lines, and the
+  // half-and-halves once the promotion lines allow the promotion. A trial prices a line once
+  // whatever its position: its position is read nowhere.
   const productOptions = { orderType: resolved.orderType, source: resolved.source };
-  const { simplePriced, composedPriced } = work;
-  for (let at = 0; at < simpleLines.length; at++) {
-    const line = simpleLines[at];
-    simplePriced.push(
+  for (let at = 0; at < productSources.length; at++) {
+    const line = productSources[at];
+    if (isComposedLine(line)) {
+      productLines.push(line as PricedLine);
+      continue;
+    }
+    productLines.push(
       marked
-        ? context.priceSimple(line, productOptions, { order: simplePositions[at] })
+        ? context.priceSimple(line, productOptions, { order: productPositions[at] })
         : context.priceSimple(line, productOptions),
     );
   }
   const incompatible = incompatibilityRefusal(context, promotion, promotionLines);
   if (incompatible) return { error: incompatible };
-  for (let at = 0; at < composedLines.length; at++) {
-    const line = composedLines[at];
-    composedPriced.push(
-      marked
-        ? context.priceComposed(line, resolved, { order: composedPositions[at] })
-        : context.priceComposed(line, resolved),
-    );
+  for (let at = 0; at < productSources.length; at++) {
+    const line = productSources[at];
+    if (!isComposedLine(line)) continue;
+    productLines[at] = marked
+      ? context.priceComposed(line, resolved, { order: productPositions[at] })
+      : context.priceComposed(line, resolved);
   }
-  inListOrder(work);
 
   const before =
     onePerOrderRefusal(promotion, promotionLines) ??
@@ -197,7 +196,9 @@ function applyPromotion(
     let counted = work.productLines;
     if (promotion.promoType !== PromoType.Descuento) {
       counted = work.counted;
-      for (const line of simpleLines) counted.push(context.priceSimple(line, MINIMUM_PRICING));
+      for (const line of productSources) {
+        if (!isComposedLine(line)) counted.push(context.priceSimple(line, MINIMUM_PRICING));
+      }
     }
     const short = minimumAmountRefusal(context, promotion, {
       promotionLines,
@@ -208,32 +209,4 @@ function applyPromotion(
     if (short) return { error: short };
   }
   return { promotion, resolved, priced };
-}
-
-/**
- * The priced product lines in the order of the given list, each beside the line it was priced
- * from: both lists are in that order already, so they are merged by position.
- */
-function inListOrder(work: PromoWork): void {
-  const { simplePositions, composedPositions, productLines, productSources, productPositions } =
-    work;
-  const simple = work.simplePriced;
-  const composed = work.composedPriced;
-  let s = 0;
-  let c = 0;
-  while (s < simple.length || c < composed.length) {
-    const takeSimple =
-      c >= composed.length || (s < simple.length && simplePositions[s] < composedPositions[c]);
-    if (takeSimple) {
-      productLines.push(simple[s]);
-      productSources.push(work.simpleLines[s]);
-      productPositions.push(simplePositions[s]);
-      s++;
-    } else {
-      productLines.push(composed[c]);
-      productSources.push(work.composedLines[c]);
-      productPositions.push(composedPositions[c]);
-      c++;
-    }
-  }
 }

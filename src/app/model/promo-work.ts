@@ -24,18 +24,11 @@ export type WorkMode = 'marked' | 'covering' | 'counting';
 export class PromoWork {
   /** The promotion lines of the given list: copies marked with their position when `marked`. */
   readonly promotionLines: EngineLine[] = [];
-  /** The given product lines, each list with the positions of its lines beside it. */
-  readonly simpleLines: EngineLine[] = [];
-  readonly simplePositions: number[] = [];
-  readonly composedLines: EngineLine[] = [];
-  readonly composedPositions: number[] = [];
-  /** The given product lines priced, each list in its order. */
-  readonly simplePriced: PricedLine[] = [];
-  readonly composedPriced: PricedLine[] = [];
-  /** The priced product lines in list order, with the given line each was priced from and its position. */
-  readonly productLines: PricedLine[] = [];
+  /** The given product lines in list order, with their positions in the list. */
   readonly productSources: EngineLine[] = [];
   readonly productPositions: number[] = [];
+  /** The product lines priced, in the same order. */
+  readonly productLines: PricedLine[] = [];
   /** The promotion lines still without a product while lines are matched. */
   readonly slots: CompiledPromoLine[] = [];
   /** The product lines the minimum amount counts, when they are not `productLines`. */
@@ -55,15 +48,9 @@ export class PromoWork {
 
   reset(): void {
     this.promotionLines.length = 0;
-    this.simpleLines.length = 0;
-    this.simplePositions.length = 0;
-    this.composedLines.length = 0;
-    this.composedPositions.length = 0;
-    this.simplePriced.length = 0;
-    this.composedPriced.length = 0;
-    this.productLines.length = 0;
     this.productSources.length = 0;
     this.productPositions.length = 0;
+    this.productLines.length = 0;
     this.slots.length = 0;
     this.counted.length = 0;
     this.covered.length = 0;
