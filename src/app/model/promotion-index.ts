@@ -32,6 +32,7 @@ export class PromotionIndex {
   readonly feePromotions: readonly Promotion[];
   private readonly byId: Map<unknown, number>;
   private readonly feeById: Map<unknown, number>;
+  private allById: Map<unknown, Promotion> | null = null;
   /** The id and the type of each given promotion, in turn: what the split and look-ups read. */
   private readonly keys: unknown[];
 
@@ -42,6 +43,22 @@ export class PromotionIndex {
     this.feePromotions = split.feePromotions;
     this.byId = firstById(split.promotions);
     this.feeById = firstById(split.feePromotions);
+  }
+
+  /**
+   * The first entry of the whole list whose `id` is `===` the one asked, as `find` answers it
+   * (delivery promotions too); made when first asked.
+   */
+  first(id: unknown): Promotion | undefined {
+    if (!this.allById) {
+      this.allById = new Map();
+      for (const entry of this.given) {
+        const key = (entry as { id?: unknown } | null | undefined)?.id;
+        if (!this.allById.has(key)) this.allById.set(key, entry);
+      }
+    }
+    // NaN equals nothing, itself included.
+    return id === id ? this.allById.get(id) : undefined;
   }
 
   /** The position among the non-delivery promotions of the first with the id, or -1. */
