@@ -1,11 +1,13 @@
 // What one deep copy has met so far, with the copy it made of each, so that a record met twice
-// is copied once. Most copies of a recalculation meet a few dozen records at most: those are
-// kept in two short lists, searched in turn, and only a copy that meets more moves them to a
-// map. The lists are kept from one copy to the next (`withMetRecords`), so that a small copy
-// makes no table at all; each copy forgets everything it met when it ends.
+// is copied once. The copies of a recalculation meet a few records each, and the largest (the
+// basket's promotion lines with their steps) a couple of hundred: those are kept in two lists,
+// searched in turn, and only a copy that meets more moves them to a map, whose table would grow
+// several times over. The lists are kept from one copy to the next (`withMetRecords`), so that
+// such a copy makes no table at all; each copy forgets everything it met when it ends. A copy of
+// a whole large basket searches the lists in turn a little longer before it takes a map.
 
 /** Up to this many records are searched in turn; past it they go to a map. */
-const FEW = 32;
+const FEW = 256;
 
 export class MetRecords {
   private readonly records: (object | undefined)[] = [];

@@ -91,7 +91,7 @@ describe('deepCopy', () => {
     },
   );
 
-  it.each([1, 31, 32, 33, 200])(
+  it.each([1, 31, 255, 256, 257, 600])(
     'copies a record met twice once after meeting %i others',
     (others) => {
       const shared = { n: 1 };
