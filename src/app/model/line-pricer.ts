@@ -56,8 +56,11 @@ export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
   /** By the half-and-half line's list of halves. */
   private composedMemo: Map<object, Map<string, ComposedProductResult>> | null = null;
-  /** By the line given, then by its options, then by its position (`UNMARKED` without marks). */
-  private lineMemo: Map<EngineLine, Map<string, Map<unknown, PricedLine>>> | null = null;
+  /**
+   * By the line given: what it was priced to, by its options and its position (`UNMARKED`
+   * without marks), in a short list, since a line is priced for a few of them in a run.
+   */
+  private lineMemo: Map<EngineLine, Remembered> | null = null;
   private lastOptions: {
     orderType: unknown;
     source: unknown;
@@ -257,7 +260,7 @@ export class LinePricer {
     const memo = this.lineMemo;
     const at = memo ? positionOf(marks) : undefined;
     if (!memo || at === undefined) return undefined;
-    return memo.get(line)?.get(this.optionsKeyOf(options))?.get(at);
+    return rememberedAt(memo.get(line), this.optionsKeyOf(options), at)?.priced;
   }
 
   /** The priced line, kept while a memo is open for the next time the line is given so. */
@@ -270,18 +273,11 @@ export class LinePricer {
     const memo = this.lineMemo;
     const at = memo ? positionOf(marks) : undefined;
     if (!memo || at === undefined) return priced;
-    let byOptions = memo.get(line);
-    if (!byOptions) {
-      byOptions = new Map();
-      memo.set(line, byOptions);
-    }
     const key = this.optionsKeyOf(options);
-    let byPosition = byOptions.get(key);
-    if (!byPosition) {
-      byPosition = new Map();
-      byOptions.set(key, byPosition);
-    }
-    byPosition.set(at, priced);
+    const first = memo.get(line);
+    const known = rememberedAt(first, key, at);
+    if (known) known.priced = priced;
+    else memo.set(line, { options: key, at, priced, next: first });
     return priced;
   }
 
@@ -336,6 +332,28 @@ function holdsFacts(priced: object): boolean {
 
 function hasOwn(record: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, field);
+}
+
+/** A line priced for the options' key at a position, and the next one priced of the same line. */
+interface Remembered {
+  options: string;
+  at: unknown;
+  priced: PricedLine;
+  next: Remembered | undefined;
+}
+
+/** The entry of the list for the key and the position (positions equal as a map's keys are). */
+function rememberedAt(
+  entry: Remembered | undefined,
+  options: string,
+  at: unknown,
+): Remembered | undefined {
+  for (let known = entry; known; known = known.next) {
+    if (known.options === options && (known.at === at || (known.at !== known.at && at !== at))) {
+      return known;
+    }
+  }
+  return undefined;
 }
 
 /** The price of a product found by its list of tokens. */
