@@ -1,16 +1,11 @@
-import {
-  type BasketEngine,
-  isHalvesLine,
-  priceComposedLine,
-  priceProductLine,
-} from './basket-pricing';
+import { type BasketEngine, isHalvesLine, priceComposedLine } from './basket-pricing';
 import { numberOrZero } from './catalogue-rules';
-import { detachLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
-import type { PromoCalculation } from './promo-calculation';
+import { detachOwnLine, type EngineLine, type PricedLine, recordsOf } from './engine-line';
 import type { PromoEngineOptions, PromoEngineSettings } from './promo-engine-options';
 import type { PromoLineResult } from './promo-engine-result';
 import { calcular_promo_incompatible } from './promo-incompatibility';
 import type { Promotion } from './promotion';
+import { PromoWork } from './promo-work';
 
 /** An automatic promotion that applies to the basket, with what its trial found. */
 interface AcceptedCandidate {
@@ -47,38 +42,41 @@ export function autoPromotions(
   }
   basket.sort((a, b) => numberOrZero(b.precio_venta) - numberOrZero(a.precio_venta));
 
-  const candidates = [
-    ...engine.promotions.filter((promotion) => promotion.manuallyAdded === 'N'),
-    ...recordsOf(extraPromotions),
-  ].sort((a, b) => numberOrZero(a.order) - numberOrZero(b.order));
+  const candidates = [...engine.automaticPromotions(), ...recordsOf(extraPromotions)].sort(
+    (a, b) => numberOrZero(a.order) - numberOrZero(b.order),
+  );
   const inBasket = recordsOf(basketPromotions);
 
   const accepted: AcceptedCandidate[] = [];
+  // Trials only measure, in lists kept for the whole choice.
+  const trial = new PromoTrial();
   for (const promotion of candidates) {
     // A candidate that clashes is never accepted, so it need not be tried.
     const clashes =
       accepted.some((other) => calcular_promo_incompatible(promotion, other.promotion)) ||
       inBasket.some((other) => calcular_promo_incompatible(promotion, other));
     if (clashes) continue;
-    const trial = tryAlone(engine, settings, promotion, basket, options);
-    if (trial.aplicaciones > 0) accepted.push({ promotion, ...trial });
+    const tried = tryAlone(engine, settings, promotion, basket, options, trial);
+    if (tried.aplicaciones > 0) accepted.push({ promotion, ...tried });
   }
   accepted.sort((a, b) => b.descuento * b.aplicaciones - a.descuento * a.aplicaciones);
 
-  let remaining: PricedLine[] = basket;
+  // The leftovers come back as given: the basket's own lines.
+  let remaining: EngineLine[] = basket;
   const made: PromoLineResult[] = [];
+  const work = new PromoWork('covering');
   for (const { promotion } of accepted) {
     for (let round = 0; round <= basket.length; round++) {
       if (!engine.mayCoverLines(promotion.id, remaining)) break;
-      const result = engine.calcular_precio_promo(promotion.id, [...remaining, ...made], options);
-      if (!coversLines(result)) break;
-      made.push(result.promo);
-      // Leftovers come back re-priced; keep the basket's own lines, found by their position.
-      const before = remaining;
-      remaining = result.discarded.map((line) => before[numberOrZero(line.order)]);
+      const promo = engine.applyForChoice(promotion.id, [...remaining, ...made], options, work);
+      if (!promo || promo.sublines.length === 0) break;
+      made.push(promo);
+      remaining = [...work.leftovers];
     }
   }
-  return [...made, ...remaining].map((line) => detachLine(line as PricedLine));
+  // Every line answered was made by this choice and is held by nothing else once it ends: its
+  // lists, which it may share with the kept prices, are replaced on it.
+  return [...made, ...remaining].map((line) => detachOwnLine(line as PricedLine));
 }
 
 /**
@@ -96,13 +94,27 @@ function priceBasket(
       basket.push(
         isHalvesLine(line)
           ? priceComposedLine(engine, line, options)
-          : priceProductLine(engine, line, options),
+          : engine.priceSimpleLine(line, options),
       );
     } catch {
       // Not part of the basket; the recalculation reports it with its error.
     }
   }
   return basket;
+}
+
+/** The lists of the trials: the work of one, and the lines left for the next round. */
+class PromoTrial {
+  readonly work = new PromoWork('counting');
+  readonly remaining: EngineLine[] = [];
+
+  /** The leftovers of the last round, for the next: the work is emptied when a round starts. */
+  keepLeftovers(): EngineLine[] {
+    const { remaining, work } = this;
+    remaining.length = 0;
+    for (const line of work.leftovers) remaining.push(line);
+    return remaining;
+  }
 }
 
 /**
@@ -116,26 +128,21 @@ function tryAlone(
   promotion: Promotion,
   basket: PricedLine[],
   options: PromoEngineOptions | null | undefined,
+  trial: PromoTrial,
 ): Omit<AcceptedCandidate, 'promotion'> {
   const points = settings.loyaltyPoints;
   let aplicaciones = 0;
   let descuento = 0;
-  let remaining: EngineLine[] = basket;
+  let remaining: readonly EngineLine[] = basket;
   for (let round = 0; round <= basket.length; round++) {
     // A promotion that certainly covers nothing is not priced: the answer would be an error.
     if (!engine.mayCoverLines(promotion.id, remaining)) break;
-    const result = engine.calcular_precio_promo(promotion.id, remaining, options);
-    if (!coversLines(result)) break;
-    if (aplicaciones === 0) descuento = numberOrZero(result.promo.discount);
+    const discount = engine.measurePromo(promotion.id, remaining, options, trial.work);
+    if (discount === null) break;
+    if (aplicaciones === 0) descuento = discount;
     aplicaciones += 1;
-    remaining = result.discarded;
+    remaining = trial.keepLeftovers();
   }
   settings.loyaltyPoints = points;
   return { aplicaciones, descuento };
-}
-
-function coversLines(
-  result: PromoCalculation,
-): result is PromoCalculation & { promo: PromoLineResult } {
-  return result.promo !== null && result.promo.sublines.length > 0;
 }

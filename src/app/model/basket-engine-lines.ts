@@ -7,7 +7,7 @@ import {
 } from './basket-lines';
 import { LineType } from './code-tables';
 import { type EngineLine, isPromotionLine } from './engine-line';
-import { compareLines, comparePromoLines, disengageLines } from './line-merge';
+import { compareLines, comparePromoLines, disengageLines, unitCount } from './line-merge';
 import { lineQuantity } from './line-quantity';
 import { copyRecord, deepCopy } from './order-copies';
 
@@ -51,7 +51,35 @@ export function basketEngineLines(
  * recalculation only reads and never hands out (the engine's answer is detached from them).
  */
 export function productEngineLines(lists: BasketLists): EngineLine[] {
-  return disengageLines(resultCopies(lists, null, true, false));
+  const units: EngineLine[] = [];
+  for (const line of sortBasketLines([...lists.lines, ...lists.promotionLines])) {
+    if (engineTypeOf(line) === undefined || isPromotionOrderLine(line)) continue;
+    const result = line.promoEngineResult as EngineLine;
+    // The first unit is the copy itself, as spreading it with one unit would make it; the others
+    // are spread from it.
+    const first = unitCopy(result);
+    first.customID = line.id;
+    // However damaged its quantity, a line gives no more units than it may hold.
+    const count = first.quantity === undefined ? 1 : unitCount(lineQuantity(first.quantity));
+    first.quantity = 1;
+    units.push(first);
+    for (let unit = 1; unit < count; unit++) units.push({ ...first });
+  }
+  return units;
+}
+
+/**
+ * A copy of the result one level deep, as `copyRecord` makes it and a unit spread from that
+ * would be: cloned whole when it is a plain record with no field a copy never takes.
+ */
+function unitCopy(result: EngineLine): EngineLine {
+  const plain =
+    Object.getPrototypeOf(result) === Object.prototype &&
+    !Object.prototype.hasOwnProperty.call(result, '__proto__') &&
+    !Object.prototype.hasOwnProperty.call(result, 'constructor') &&
+    !Object.prototype.hasOwnProperty.call(result, 'prototype') &&
+    Object.getOwnPropertySymbols(result).length === 0;
+  return plain ? { ...result } : { ...copyRecord(result) };
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Menu } from './catalogue';
 import { LineType } from './code-tables';
 import type { OrderLineItem, PromoLineItem } from './order';
-import { copyPricedLines } from './order-copies';
+import { copyPricedLines, copyPricedRecordWithout } from './order-copies';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { Promotion } from './promotion';
 
@@ -38,8 +38,7 @@ export function copyForNewResult<L extends object>(line: L): L {
   if (!Object.prototype.hasOwnProperty.call(line, 'promoEngineResult')) {
     return copyPricedLines(line);
   }
-  const shell = Object.create(Object.getPrototypeOf(line) as object | null) as L;
-  return copyPricedLines(Object.assign(shell, line, { promoEngineResult: undefined }));
+  return copyPricedRecordWithout(line, 'promoEngineResult');
 }
 
 /** Copies of both lists, for work that must leave the basket alone until it succeeds. */

@@ -10,19 +10,26 @@ import {
 } from './engine-line';
 import type { PromoCalculation } from './promo-calculation';
 import type { PromoEngineOptions } from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type {
+  ComposedProductResult,
+  PromoLineResult,
+  SimpleProductResult,
+} from './promo-engine-result';
 import type { Promotion } from './promotion';
+import type { PromoWork } from './promo-work';
 import type { ToppingTokens } from './topping-tokens';
 
 /** What the basket operations use of their engine. */
 export interface BasketEngine {
-  /** The engine's own copies of the non-delivery promotions, in the given order. */
-  readonly promotions: readonly Promotion[];
+  /** The engine's own copies of the automatic non-delivery promotions, in the given order. */
+  automaticPromotions(): Promotion[];
   calcular_precio_producto(
     productId: string,
     tokens?: ToppingTokens | null,
     options?: PromoEngineOptions | null,
   ): SimpleProductResult;
+  /** A product line priced as `priceProductLine` prices it; raises as pricing does. */
+  priceSimpleLine(line: EngineLine, options?: PromoEngineOptions | null): PricedLine;
   calcular_precio_compuesto(
     options: PromoEngineOptions | null | undefined,
     firstHalf: ComposedHalf,
@@ -33,6 +40,20 @@ export interface BasketEngine {
     lines: readonly EngineLine[],
     options?: PromoEngineOptions | null,
   ): PromoCalculation;
+  /** The promotion line of applying the promotion, or null; leftovers, as given, in the work. */
+  applyForChoice(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): PromoLineResult | null;
+  /** The discount of applying the promotion, or null when it covers nothing; leftovers in the work. */
+  measurePromo(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): number | null;
   /** False when applying the promotion to the priced lines certainly covers none of them. */
   mayCoverLines(promotionId: unknown, lines: readonly EngineLine[]): boolean;
 }

@@ -40,7 +40,7 @@ import {
   comparePromoLines,
   disengageLines,
   EqualLines,
-  engageLines,
+  engageOwnLines,
 } from './line-merge';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { OrderLineItem, PromoCodeEntry, PromoLineItem } from './order';
@@ -261,7 +261,7 @@ function pricingError(
  * line, takes the id of the equal basket line (the last, when several are equal); a promotion
  * line with promo codes takes the first code of its promotion's entry. A personal code (entry
  * redeemable) goes to one line only, so the next line of that promotion takes the next one.
- * The lines and the entries are changed in place; both are the caller's copies.
+ * The lines, their sublines and the entries are changed in place; all are the caller's copies.
  */
 export function tieToBasket(
   calculated: PricedLine[],
@@ -289,10 +289,7 @@ export function tieToBasket(
       idOfEqual(line);
       continue;
     }
-    if (Array.isArray(line.sublines)) {
-      line.sublines = line.sublines.map((subline) => ({ ...subline }));
-      line.sublines.forEach(idOfEqual);
-    }
+    if (Array.isArray(line.sublines)) line.sublines.forEach(idOfEqual);
     if (line.type !== LineType.promotion) continue;
     const entry = codeEntries.find(
       (candidate) =>
@@ -308,13 +305,13 @@ export function tieToBasket(
 
 /** Equal lines merged into quantities, promotion lines too; each subline carries its line's quantity. */
 export function mergeCalculated(calculated: readonly PricedLine[]): PricedLine[] {
-  return engageLines(disengageLines(calculated), true).map((line) => {
+  // The units are new records: they are merged as they are, and each merged line is its own.
+  // Their sublines are shared with the other units of their line, so each line copies its own.
+  return engageOwnLines(disengageLines(calculated), true).map((line) => {
     if (!Array.isArray(line.sublines)) return line;
     const quantity = line.quantity;
-    return {
-      ...line,
-      sublines: line.sublines.map((subline) => ({ ...subline, quantity })),
-    } as PricedLine;
+    line.sublines = line.sublines.map((subline) => ({ ...subline, quantity }));
+    return line;
   });
 }
 

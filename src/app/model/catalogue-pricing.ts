@@ -1,6 +1,7 @@
 import { CatalogueIndex } from './catalogue-index';
 import type { EngineMenu } from './order-engine';
-import type { SimpleProductResult } from './promo-engine-result';
+import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type { LineFacts } from './promo-line-match';
 
 /**
  * The look-ups and the product prices of one catalogue's menu, made when first asked and kept
@@ -9,11 +10,14 @@ import type { SimpleProductResult } from './promo-engine-result';
  * A catalogue is replaced, never edited, once the basket is priced with it.
  *
  * A kept price is frozen with its lists: every engine of the catalogue shares it, so a write
- * would throw rather than reach the next calculation.
+ * would throw rather than reach the next calculation. What promotion matching reads of it (its
+ * facts, which nobody hands out) is kept beside it once worked out.
  */
 export class CataloguePricing {
   readonly index: CatalogueIndex;
   private readonly prices = new Map<string, SimpleProductResult>();
+  /** By kept price: its facts, or null until they are worked out. */
+  private readonly factsByPrice = new Map<object, LineFacts | null>();
 
   constructor(readonly menu: EngineMenu) {
     this.index = new CatalogueIndex(
@@ -43,6 +47,16 @@ export class CataloguePricing {
       if (Array.isArray(list)) Object.freeze(list);
     }
     this.prices.set(key, Object.freeze(priced));
+    this.factsByPrice.set(priced, null);
+  }
+
+  facts(priced: SimpleProductResult | ComposedProductResult): LineFacts | undefined {
+    return this.factsByPrice.get(priced) ?? undefined;
+  }
+
+  /** Keeps the facts of a kept price only. */
+  keepFacts(priced: SimpleProductResult | ComposedProductResult, facts: LineFacts): void {
+    if (this.factsByPrice.has(priced)) this.factsByPrice.set(priced, facts);
   }
 }
 

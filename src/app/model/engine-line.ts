@@ -53,10 +53,15 @@ export function recordsOf<T>(list: readonly T[] | null | undefined): T[] {
 /**
  * A new record: the line with the fields laid over it. Spread syntax with overriding fields
  * runs an order of magnitude slower on records of this size in current script engines, and
- * this runs for every line on every tap.
+ * this runs for every line on every tap; so does writing the line's fields one by one into an
+ * empty record, which grows its table of fields again and again. The line is cloned whole, and
+ * the fields written over the clone. A line with a field named `__proto__` is written into an
+ * empty record, as before: the clone would take the field as its own.
  */
 export function layOver<A extends object, B extends object>(line: A, fields: B): A & B {
-  return Object.assign({}, line, fields);
+  if (Object.prototype.hasOwnProperty.call(line, '__proto__'))
+    return Object.assign({}, line, fields);
+  return Object.assign({ ...line }, fields);
 }
 
 /** The sum of the lines' `unitPrice`; absent prices count as 0. */
@@ -76,7 +81,19 @@ export function productIdOf(line: EngineLine): string | undefined {
  * otherwise share their token and topping lists. Settled topping records stay shared.
  */
 export function detachLine<L extends EngineLine>(line: L): L {
-  const copy = { ...line } as Record<string, unknown>;
+  return detachLists({ ...line });
+}
+
+/**
+ * As `detachLine`, for a line the caller made and hands over whole (no other list or line holds
+ * it): its own lists are replaced on it instead of on a copy.
+ */
+export function detachOwnLine<L extends EngineLine>(line: L): L {
+  return detachLists(line);
+}
+
+function detachLists<L extends EngineLine>(line: L): L {
+  const copy = line as Record<string, unknown>;
   for (const field of ['toppings', 'tq_toppings', 'errors'] as const) {
     const value = copy[field];
     if (Array.isArray(value)) {

@@ -4,6 +4,7 @@ import {
   comparePromoLines,
   disengageLines,
   engageLines,
+  engageOwnLines,
   EqualLines,
 } from './line-merge';
 
@@ -103,6 +104,24 @@ describe('engageLines and disengageLines', () => {
     const merged = engageLines(lines);
     expect(merged[0]).not.toBe(lines[0]);
     expect(lines.map((line) => line.quantity)).toEqual([5, undefined]);
+  });
+
+  it.each([
+    [
+      'products and half-and-halves',
+      () => [simple(), simple({ comments: 'x' }), halves(), simple(), halves()],
+    ],
+    [
+      'promotion lines',
+      () => [promo(), promo({ code: 'X' }), promo(), simple(), promo({ code: 'X' })],
+    ],
+  ])('merges %s it is handed as they are, as it merges copies', (_kind, lines) => {
+    for (const promotions of [true, false]) {
+      const given = lines();
+      const own = engageOwnLines(given, promotions);
+      expect(JSON.stringify(own)).toBe(JSON.stringify(engageLines(lines(), promotions)));
+      for (const line of own) expect(given).toContain(line);
+    }
   });
 
   it.each([

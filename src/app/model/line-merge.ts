@@ -51,9 +51,28 @@ export function engageLines<L extends EngineLine>(
   lines: readonly L[] | null | undefined,
   mergePromotions = true,
 ): L[] {
+  return merge(lines, mergePromotions, true);
+}
+
+/**
+ * As `engageLines`, for lines the caller made and hands over whole (no other list or line holds
+ * them): the lines kept are those given, not copies of them.
+ */
+export function engageOwnLines<L extends EngineLine>(
+  lines: readonly L[] | null | undefined,
+  mergePromotions = true,
+): L[] {
+  return merge(lines, mergePromotions, false);
+}
+
+function merge<L extends EngineLine>(
+  lines: readonly L[] | null | undefined,
+  mergePromotions: boolean,
+  copied: boolean,
+): L[] {
   const merged = new EqualLines<L>();
   for (const line of recordsOf(lines)) {
-    const copy: L = { ...line };
+    const copy: L = copied ? { ...line } : line;
     let at = -1;
     if (!isPromotionLine(copy)) {
       at = merged.lastEqual(
@@ -163,14 +182,17 @@ const SEARCHED_IN_TURN = 20;
 export function disengageLines<L extends EngineLine>(lines: readonly L[] | null | undefined): L[] {
   const units: L[] = [];
   for (const line of recordsOf(lines)) {
-    const quantity = line.quantity;
-    const count =
-      typeof quantity === 'number' && Number.isFinite(quantity) && quantity >= 1
-        ? Math.floor(quantity)
-        : 1;
+    const count = unitCount(line.quantity);
     for (let i = 0; i < count; i++) units.push({ ...line, quantity: 1 });
   }
   return units;
+}
+
+/** The units a quantity spreads into: an absent or unreadable quantity gives one. */
+export function unitCount(quantity: unknown): number {
+  return typeof quantity === 'number' && Number.isFinite(quantity) && quantity >= 1
+    ? Math.floor(quantity)
+    : 1;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { EngineLine } from './engine-line';
-import { LinePricer } from './line-pricer';
+import { type KeptPrices, LinePricer } from './line-pricer';
 import type { PromoEngineOptions } from './promo-engine-options';
-import { lineFacts } from './promo-line-match';
+import type { SimpleProductResult } from './promo-engine-result';
+import { type LineFacts, lineFacts } from './promo-line-match';
 import { pizzaMenu } from './testing/pricing-catalogue';
 import { engineFor, halvesLine, simpleLine } from './testing/promotion-fixtures';
 
@@ -9,21 +10,42 @@ const PICKUP: PromoEngineOptions = { orderType: 'R', source: 'W' };
 const DELIVERY: PromoEngineOptions = { orderType: 'D', source: 'W' };
 
 /** A pricer over an engine of the pizza menu, counting the pricings it asks the engine for. */
-function setUp() {
+function setUp(kept: KeptPrices | null = null) {
   const menu = pizzaMenu();
   const engine = engineFor(menu);
   const calls = { product: 0, composed: 0 };
-  const pricer = new LinePricer({
-    product: (id, tokens, options) => {
-      calls.product += 1;
-      return engine.calcular_precio_producto(id, tokens, options);
+  const pricer = new LinePricer(
+    {
+      product: (id, tokens, options) => {
+        calls.product += 1;
+        return engine.calcular_precio_producto(id, tokens, options);
+      },
+      composed: (options, first, second) => {
+        calls.composed += 1;
+        return engine.calcular_precio_compuesto(options, first, second);
+      },
     },
-    composed: (options, first, second) => {
-      calls.composed += 1;
-      return engine.calcular_precio_compuesto(options, first, second);
-    },
-  });
+    kept,
+  );
   return { menu, pricer, calls };
+}
+
+/** Kept prices in plain maps, for the products named. */
+function keptPrices(...productIds: string[]): KeptPrices {
+  const prices = new Map<string, SimpleProductResult>();
+  const facts = new Map<object, LineFacts | null>();
+  return {
+    keeps: (productId) => productIds.includes(productId),
+    get: (key) => prices.get(key),
+    set: (key, priced) => {
+      prices.set(key, priced);
+      facts.set(priced, null);
+    },
+    facts: (priced) => facts.get(priced) ?? undefined,
+    keepFacts: (priced, made) => {
+      if (facts.has(priced)) facts.set(priced, made);
+    },
+  };
 }
 
 describe('LinePricer', () => {
@@ -93,6 +115,51 @@ describe('LinePricer', () => {
         expect([moved, delivered]).toEqual(fresh[at].slice(0, 2));
       });
     });
+  });
+
+  it('answers a line it made as it is, priced again without marks for the same options', () => {
+    const { pricer } = setUp();
+    const lines = [simpleLine('MARG', ['+063']), simpleLine('VEG', [], { order: 4 })];
+    const fresh = lines.map((line) => {
+      const first = pricer.priceSimple(line, PICKUP);
+      return [pricer.priceSimple(first, DELIVERY), pricer.priceSimple(first, PICKUP, { order: 2 })];
+    });
+    pricer.withMemo(() => {
+      lines.forEach((line, at) => {
+        const first = pricer.priceSimple(line, PICKUP);
+        expect(pricer.priceSimple(first, PICKUP)).toBe(first);
+        // Laying another price or a mark over it makes a record of its own.
+        const other = [
+          pricer.priceSimple(first, DELIVERY),
+          pricer.priceSimple(first, PICKUP, { order: 2 }),
+        ];
+        expect(other[0]).not.toBe(first);
+        expect(other).toEqual(fresh[at]);
+        expect(pricer.priceSimple(other[0], PICKUP)).not.toBe(other[0]);
+      });
+    });
+  });
+
+  it('works out the facts of a price once, and keeps those of a kept price for the next runs', () => {
+    const { pricer } = setUp(keptPrices('MARG'));
+    const run = () =>
+      pricer.withMemo(() => {
+        const lines = [
+          simpleLine('MARG', ['+100']),
+          simpleLine('MARG', ['+100'], { comments: 'x' }),
+        ];
+        const priced = lines.map((line) => pricer.priceSimple(line, PICKUP, { order: 0 }));
+        const veg = pricer.priceSimple(simpleLine('VEG', ['+100']), PICKUP);
+        expect(pricer.facts(priced[0])).toBe(pricer.facts(priced[1]));
+        return [pricer.facts(priced[0]), pricer.facts(veg), lineFacts(priced[0]), lineFacts(veg)];
+      });
+    const [marg, veg, margFresh, vegFresh] = run();
+    const [margAgain, vegAgain] = run();
+    expect([marg, veg]).toEqual([margFresh, vegFresh]);
+    expect(margAgain).toBe(marg);
+    // A price that is not kept is worked out again in the next run.
+    expect(vegAgain).not.toBe(veg);
+    expect(vegAgain).toEqual(veg);
   });
 
   it('keeps nothing after its run: the next run prices the catalogue as it is then', () => {

@@ -1,6 +1,6 @@
 import { halvesOf } from './basket-pricing';
 import type { ComposedHalf } from './composed-pricing';
-import { type EngineLine, type PricedLine, productIdOf } from './engine-line';
+import { type EngineLine, layOver, type PricedLine, productIdOf } from './engine-line';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';
 import { type LineFacts, lineFacts } from './promo-line-match';
 import type {
@@ -33,6 +33,10 @@ export interface KeptPrices {
   keeps(productId: string): boolean;
   get(key: string): SimpleProductResult | undefined;
   set(key: string, priced: SimpleProductResult): void;
+  /** The facts of a kept price, or undefined for a price not kept or whose facts are not known yet. */
+  facts(priced: SimpleProductResult | ComposedProductResult): LineFacts | undefined;
+  /** Keeps the facts of a kept price; the facts of any other are not kept. */
+  keepFacts(priced: SimpleProductResult | ComposedProductResult, facts: LineFacts): void;
 }
 
 /**
@@ -42,15 +46,21 @@ export interface KeptPrices {
  * position with the same options is answered the line priced before. Results priced from one
  * memo entry share their lists, and so do the lines answered again: nothing writes them while
  * the memo is open, and callers that hand them out detach them first. The facts that matching
- * reads of such a line are worked out once too. A product's price found in the kept prices is
- * the one pricing it again would give, so a run takes it from there the first time.
+ * reads of such a line are worked out once per price, and kept with a kept price. A product's
+ * price found in the kept prices is the one pricing it again would give, so a run takes it from
+ * there the first time. A line this pricer made, priced again without marks for the same options
+ * and to the same price, is answered as it is: laying the same price over it again changes
+ * nothing.
  */
 export class LinePricer {
   private simpleMemo: Map<string, SimpleProductResult> | null = null;
   /** By the half-and-half line's list of halves. */
   private composedMemo: Map<object, Map<string, ComposedProductResult>> | null = null;
-  /** By the line given, then by its options, then by its position (`UNMARKED` without marks). */
-  private lineMemo: Map<EngineLine, Map<string, Map<unknown, PricedLine>>> | null = null;
+  /**
+   * By the line given: what it was priced to, by its options and its position (`UNMARKED`
+   * without marks), in a short list, since a line is priced for a few of them in a run.
+   */
+  private lineMemo: Map<EngineLine, Remembered> | null = null;
   private lastOptions: {
     orderType: unknown;
     source: unknown;
@@ -59,7 +69,9 @@ export class LinePricer {
   } | null = null;
   /** By the priced line. */
   private factsMemo: Map<EngineLine, LineFacts> | null = null;
-  /** By the line and the price a priced line was made of, whatever its position. */
+  /** By the price a priced line was made of, when the price holds every field the facts read. */
+  private priceFactsMemo: Map<object, LineFacts> | null = null;
+  /** Otherwise by the line and the price it was made of, whatever its position. */
   private madeFactsMemo: Map<EngineLine, Map<object, LineFacts>> | null = null;
   /** The last price of a product by its list of tokens, which the lines priced from it share. */
   private tokensMemo: Map<object, TokensPrice> | null = null;
@@ -78,6 +90,7 @@ export class LinePricer {
     this.composedMemo = new Map();
     this.lineMemo = new Map();
     this.factsMemo = new Map();
+    this.priceFactsMemo = new Map();
     this.madeFactsMemo = new Map();
     this.tokensMemo = new Map();
     this.origins = new Map();
@@ -88,6 +101,7 @@ export class LinePricer {
       this.composedMemo = null;
       this.lineMemo = null;
       this.factsMemo = null;
+      this.priceFactsMemo = null;
       this.madeFactsMemo = null;
       this.tokensMemo = null;
       this.origins = null;
@@ -175,14 +189,16 @@ export class LinePricer {
     priced: SimpleProductResult | ComposedProductResult,
   ): PricedLine {
     const origins = this.origins;
-    if (!origins) return Object.assign({}, line, priced, marks);
+    if (!origins) return Object.assign(layOver(line, priced), marks);
     const key = this.optionsKeyOf(options);
     const before = origins.get(line);
+    if (marks === undefined && before?.priced === priced && before.options === key)
+      return line as PricedLine;
     const moved = typeof positionOf(marks) === 'number';
     const root = moved && before?.priced === priced && before.options === key ? before.line : line;
     const made =
       (root !== line ? this.recall(root, options, marks) : undefined) ??
-      this.remember(root, options, marks, Object.assign({}, root, priced, marks));
+      this.remember(root, options, marks, Object.assign(layOver(root, priced), marks));
     origins.set(made, { line: root, options: key, priced });
     return root !== line ? this.remember(line, options, marks, made) : made;
   }
@@ -200,12 +216,14 @@ export class LinePricer {
 
   /**
    * The facts of a line this pricer made, shared by every line made of the same line and price:
-   * the marks that place one (its position) hold none of the fields the facts are read from.
+   * the marks that place one (its position) hold none of the fields the facts are read from. A
+   * price that holds them all gives the same facts whatever line it is laid over.
    */
   private madeFacts(line: PricedLine): LineFacts | undefined {
     const origin = this.origins?.get(line);
     const memo = this.madeFactsMemo;
     if (!origin || !memo) return undefined;
+    if (holdsFacts(origin.priced)) return this.priceFacts(origin.priced, line);
     let byPrice = memo.get(origin.line);
     if (!byPrice) {
       byPrice = new Map();
@@ -219,6 +237,20 @@ export class LinePricer {
     return facts;
   }
 
+  /** The facts of lines priced to a price that holds every field they are read from. */
+  private priceFacts(
+    priced: SimpleProductResult | ComposedProductResult,
+    line: PricedLine,
+  ): LineFacts {
+    let facts = this.priceFactsMemo?.get(priced) ?? this.kept?.facts(priced);
+    if (!facts) {
+      facts = lineFacts(line);
+      this.kept?.keepFacts(priced, facts);
+    }
+    this.priceFactsMemo?.set(priced, facts);
+    return facts;
+  }
+
   /** While a memo is open, the line priced before with the same options at the same position. */
   private recall(
     line: EngineLine,
@@ -228,7 +260,7 @@ export class LinePricer {
     const memo = this.lineMemo;
     const at = memo ? positionOf(marks) : undefined;
     if (!memo || at === undefined) return undefined;
-    return memo.get(line)?.get(this.optionsKeyOf(options))?.get(at);
+    return rememberedAt(memo.get(line), this.optionsKeyOf(options), at)?.priced;
   }
 
   /** The priced line, kept while a memo is open for the next time the line is given so. */
@@ -241,18 +273,11 @@ export class LinePricer {
     const memo = this.lineMemo;
     const at = memo ? positionOf(marks) : undefined;
     if (!memo || at === undefined) return priced;
-    let byOptions = memo.get(line);
-    if (!byOptions) {
-      byOptions = new Map();
-      memo.set(line, byOptions);
-    }
     const key = this.optionsKeyOf(options);
-    let byPosition = byOptions.get(key);
-    if (!byPosition) {
-      byPosition = new Map();
-      byOptions.set(key, byPosition);
-    }
-    byPosition.set(at, priced);
+    const first = memo.get(line);
+    const known = rememberedAt(first, key, at);
+    if (known) known.priced = priced;
+    else memo.set(line, { options: key, at, priced, next: first });
     return priced;
   }
 
@@ -291,6 +316,45 @@ function positionOf(marks: PricedLineMarks | undefined): unknown {
 }
 
 const UNMARKED = Symbol('unmarked');
+
+/**
+ * Whether a price holds every field `lineFacts` reads, so that a line priced to it reads them
+ * all of it: its type, its count, and the taken tokens of its own or of its halves.
+ */
+function holdsFacts(priced: object): boolean {
+  const halves = (priced as EngineLine).type === 'composed';
+  return (
+    hasOwn(priced, 'type') &&
+    hasOwn(priced, 'total_num_ingredientes') &&
+    hasOwn(priced, halves ? 'sublines' : 'tq_toppings')
+  );
+}
+
+function hasOwn(record: object, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, field);
+}
+
+/** A line priced for the options' key at a position, and the next one priced of the same line. */
+interface Remembered {
+  options: string;
+  at: unknown;
+  priced: PricedLine;
+  next: Remembered | undefined;
+}
+
+/** The entry of the list for the key and the position (positions equal as a map's keys are). */
+function rememberedAt(
+  entry: Remembered | undefined,
+  options: string,
+  at: unknown,
+): Remembered | undefined {
+  for (let known = entry; known; known = known.next) {
+    if (known.options === options && (known.at === at || (known.at !== known.at && at !== at))) {
+      return known;
+    }
+  }
+  return undefined;
+}
 
 /** The price of a product found by its list of tokens. */
 interface TokensPrice {

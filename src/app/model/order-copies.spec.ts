@@ -2,6 +2,7 @@ import {
   copy,
   copyArray,
   copyPricedLines,
+  copyPricedRecordWithout,
   deepCopy,
   filterIfNotInArray,
   filterInArray,
@@ -63,6 +64,67 @@ describe('deepCopy', () => {
     expect(copied.self).toBe(copied);
     expect(copied.a).toBe(copied.b);
     expect(copied.a).not.toBe(shared);
+  });
+
+  it.each([
+    ['a plain list', (entries: unknown[]) => entries],
+    ['a frozen list', (entries: unknown[]) => Object.freeze(entries)],
+    [
+      'a list of a subclass',
+      (entries: unknown[]) => Object.assign(new (class extends Array {})(), entries),
+    ],
+  ])(
+    'copies %s as a plain list of its own, a hole as undefined, a list met twice once',
+    (_kind, make) => {
+      const shared = { n: 1 };
+      // eslint-disable-next-line no-sparse-arrays
+      const list = make([1, , shared, [shared], shared]) as unknown[];
+      const copied = deepCopy({ list, again: list });
+      expect(copied.again).toBe(copied.list);
+      expect(Object.getPrototypeOf(copied.list)).toBe(Array.prototype);
+      expect(Object.isFrozen(copied.list)).toBe(false);
+      expect(copied.list).toEqual([1, undefined, { n: 1 }, [{ n: 1 }], { n: 1 }]);
+      expect(1 in copied.list).toBe(true);
+      expect(copied.list[2]).not.toBe(shared);
+      expect(copied.list[4]).toBe(copied.list[2]);
+      expect((copied.list[3] as unknown[])[0]).toBe(copied.list[2]);
+    },
+  );
+
+  it.each([1, 31, 255, 256, 257, 600])(
+    'copies a record met twice once after meeting %i others',
+    (others) => {
+      const shared = { n: 1 };
+      const many = Array.from({ length: others }, (_, n) => ({ n }));
+      const copied = deepCopy({ first: shared, many, last: shared, again: many[0] });
+      expect(copied.last).toBe(copied.first);
+      expect(copied.again).toBe(copied.many[0]);
+      expect(new Set(copied.many).size).toBe(others);
+      expect(copied.many).toEqual(many);
+    },
+  );
+
+  it('starts every copy with nothing met, a copy made while another runs too', () => {
+    const shared = { n: 1 };
+    const first = deepCopy({ shared });
+    expect(deepCopy({ shared }).shared).not.toBe(first.shared);
+    // A record of a class is copied field by field: its getter runs once `shared` is met.
+    let inner: { shared: { n: number } } | undefined;
+    class Holder {
+      shared = shared;
+    }
+    const holder = new Holder();
+    Object.defineProperty(holder, 'late', {
+      enumerable: true,
+      get() {
+        inner = deepCopy({ shared });
+        return shared;
+      },
+    });
+    const outer = deepCopy(holder) as Holder & { late: unknown };
+    expect(outer.late).toBe(outer.shared);
+    expect(inner?.shared).not.toBe(outer.shared);
+    expect(inner?.shared).toEqual(shared);
   });
 
   it.each([null, undefined, 0, 'text', true])('hands %j back as it is', (value) => {
@@ -132,6 +194,44 @@ describe('copyPricedLines', () => {
     const copied = copyPricedLines({ data: [frozen] });
     expect(copied.data[0]).toEqual(frozen);
     expect(copied.data[0]).not.toBe(frozen);
+  });
+});
+
+describe('copyPricedRecordWithout', () => {
+  class Line {
+    id = 7;
+    promoEngineResult: unknown = { unitPrice: 3 };
+    data = [{ quantity: 1 }];
+  }
+  const settled = settleTopping({ id: '023', precio_venta: 4 });
+  const shared = { n: 1 };
+
+  it.each<[string, () => Record<string, unknown>]>([
+    [
+      'a stored line',
+      () => ({ id: 7, promoEngineResult: { full_toppings: [settled] }, data: [shared, shared] }),
+    ],
+    ['a line of a class', () => new Line() as unknown as Record<string, unknown>],
+    [
+      'a line with fields a copy never takes',
+      () => JSON.parse('{"id":1,"promoEngineResult":{},"constructor":{"x":1},"__proto__":{"y":2}}'),
+    ],
+  ])('copies %s as copying it with the field unset would', (_name, make) => {
+    const line = make();
+    const result = line['promoEngineResult'];
+    const unset = Object.assign(Object.create(Object.getPrototypeOf(line) as object), line, {
+      promoEngineResult: undefined,
+    }) as Record<string, unknown>;
+    const expected = copyPricedLines(unset);
+    const copied = copyPricedRecordWithout(line, 'promoEngineResult');
+    expect(JSON.stringify(copied)).toBe(JSON.stringify(expected));
+    expect(Object.keys(copied)).toEqual(Object.keys(expected));
+    expect(Object.getPrototypeOf(copied)).toBe(Object.getPrototypeOf(expected));
+    expect(copied['promoEngineResult']).toBeUndefined();
+    expect(line['promoEngineResult']).toBe(result);
+    const data = copied['data'] as unknown[] | undefined;
+    if (data) expect(data[0]).not.toBe((line['data'] as unknown[])[0]);
+    if (data?.length === 2) expect(data[1]).toBe(data[0]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Copy and list helpers that every model class and screen uses on plain records.
+import { type MetRecords, withMetRecords } from './met-records';
 import { isFlatRecord, isSettledTopping, settleTopping } from './settled-toppings';
 
 /**
@@ -17,7 +18,7 @@ function isUnsafeKey(key: string): boolean {
  * stored data never holds, come along as they are.
  */
 export function deepCopy<T>(value: T): T {
-  return copyDeep(value, new Map(), false) as T;
+  return withMetRecords((met) => copyDeep(value, met, false)) as T;
 }
 
 /**
@@ -28,14 +29,15 @@ export function deepCopy<T>(value: T): T {
  * settled. A caller's write into such a record throws instead of reaching the other holders.
  */
 export function copyPricedLines<T>(value: T): T {
-  return copyDeep(value, new Map(), true) as T;
+  return withMetRecords((met) => copyDeep(value, met, true)) as T;
 }
 
-function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
+function copyDeep(value: unknown, seen: MetRecords, pricedLines: boolean): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
   if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) === Array.prototype) return listCopy(value, seen, pricedLines);
     const length = value.length;
     const list: unknown[] = [];
     seen.set(value, list);
@@ -71,6 +73,15 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
   // that is larger and slower to read. Only its records and lists are replaced after.
   const record: Record<string, unknown> = { ...value };
   seen.set(value, record);
+  return fieldsCopied(record, seen, pricedLines);
+}
+
+/** The spread copy of a plain record with its records and lists replaced by their copies. */
+function fieldsCopied(
+  record: Record<string, unknown>,
+  seen: MetRecords,
+  pricedLines: boolean,
+): Record<string, unknown> {
   // Walked without a list of its keys: this runs for every record of every copy.
   for (const key in record) {
     if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
@@ -87,30 +98,71 @@ function copyDeep(value: unknown, seen: Map<object, unknown>, pricedLines: boole
   return record;
 }
 
+/**
+ * The copy `copyPricedLines` makes of the record with one field set to undefined, as when the
+ * field's value is about to be replaced: that value is not copied, and no record is made only
+ * to be copied. The record itself is not met, as such a record would not be.
+ */
+export function copyPricedRecordWithout<T extends object>(value: T, field: string): T {
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  if (prototype !== Object.prototype || Object.prototype.hasOwnProperty.call(value, '__proto__')) {
+    const shell = Object.create(prototype) as T;
+    return copyPricedLines(Object.assign(shell, value, { [field]: undefined }));
+  }
+  return withMetRecords((met) => {
+    const record = { ...value } as Record<string, unknown>;
+    record[field] = undefined;
+    return fieldsCopied(record, met, true);
+  }) as T;
+}
+
+/**
+ * A plain list starts as a copy at its own size (one grown a push at a time keeps room for a
+ * dozen more entries, in every copy the basket keeps), and only its records and lists are
+ * replaced after. A hole comes out as undefined, as each entry read and pushed would.
+ */
+function listCopy(value: unknown[], seen: MetRecords, pricedLines: boolean): unknown[] {
+  const list = value.slice();
+  seen.set(value, list);
+  const length = list.length;
+  for (let at = 0; at < length; at++) {
+    const item = list[at];
+    if (typeof item === 'object' && item !== null) {
+      list[at] = copyDeep(item, seen, pricedLines);
+    } else if (item === undefined && !(at in list)) {
+      list[at] = fieldCopy(value[at], seen, pricedLines);
+    }
+  }
+  return list;
+}
+
 function readField(value: object, key: string): unknown {
   return (value as Record<string, unknown>)[key];
 }
 
 /** Most fields are plain values: they are taken as they are, without a call. */
-function fieldCopy(value: unknown, seen: Map<object, unknown>, pricedLines: boolean): unknown {
+function fieldCopy(value: unknown, seen: MetRecords, pricedLines: boolean): unknown {
   return typeof value === 'object' && value !== null ? copyDeep(value, seen, pricedLines) : value;
 }
 
 /** A priced line's topping records: settled ones shared, other plain ones copied and settled. */
-function toppingsCopy(list: readonly unknown[], seen: Map<object, unknown>): unknown {
+function toppingsCopy(list: readonly unknown[], seen: MetRecords): unknown {
   const made = seen.get(list);
   if (made !== undefined) return made;
-  const copy: unknown[] = [];
+  // At its own size, as a plain list is copied.
+  const copy: unknown[] = new Array(list.length);
   seen.set(list, copy);
+  let at = 0;
   for (const topping of list) {
     if (isSettledTopping(topping)) {
-      copy.push(topping);
+      copy[at] = topping;
     } else if (isFlatRecord(topping)) {
       const known = seen.get(topping);
-      copy.push(known ?? settleTopping(copyDeep(topping, seen, true) as object));
+      copy[at] = known ?? settleTopping(copyDeep(topping, seen, true) as object);
     } else {
-      copy.push(fieldCopy(topping, seen, true));
+      copy[at] = fieldCopy(topping, seen, true);
     }
+    at++;
   }
   return copy;
 }

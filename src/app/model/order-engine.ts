@@ -9,6 +9,7 @@ import type { ComposedHalf } from './composed-pricing';
 import type { DeliveryFeeLine } from './delivery-fee';
 import type { EngineLine, PricedLine } from './engine-line';
 import type { CheckLinesResult } from './line-checks';
+import { engageOwnLines } from './line-merge';
 import { selectLinesToRecalculate } from './lines-to-recalculate';
 import type { PromoCodeEntry } from './order';
 import type { PromoCalculation } from './promo-calculation';
@@ -147,7 +148,8 @@ export function calculateAutoBasket(
   );
   const engine = engineWithPoints(menu, automatic, loyaltyPoints);
   const priced = engine.auto(lines, options, extraPromotions ?? [], basketPromotions ?? []);
-  return priced && priced.length > 0 ? engine.engageLines(priced, false) : [];
+  // The automatic choice hands out lines of their own: they are merged as they are.
+  return priced && priced.length > 0 ? engageOwnLines(priced, false) : [];
 }
 
 /** The lines priced again, fee lines left out (see `selectLinesToRecalculate`). */

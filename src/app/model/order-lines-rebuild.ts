@@ -20,6 +20,7 @@ import { checkPromoManualUpdate } from './product-lookups';
 import type { PromoEngineOptions } from './promo-engine-options';
 import type { PromoEngineResult, PromoLineResult } from './promo-engine-result';
 import type { Promotion } from './promotion';
+import { promotionIndex } from './promotion-index';
 import { PromotionWizard } from './promotion-wizard';
 import type { WizardLine } from './wizard-line';
 
@@ -73,7 +74,8 @@ export function rebuildOrderLines(
   const lineById = firstWithId(context.lists.lines);
   const found: Lookups = {
     line: (id) => (id === undefined || id === null ? undefined : lineById(id)),
-    promotion: firstWithId(context.promotions),
+    // The catalogue's promotions come again on every recalculation: their look-up is kept.
+    promotion: (id) => promotionIndex(context.promotions).first(id),
   };
   const rebuilt: BasketLine[] = [];
   calculation.complete.forEach((line, position) => {

@@ -12,7 +12,7 @@ export interface PromoContext {
   /** A promotion among the engine's own copies of the non-delivery promotions. */
   promotion(id: unknown): Promotion | undefined;
   product(id: unknown): Product | undefined;
-  /** The line with its id lists split, made once per engine. */
+  /** The line with its id lists split, kept while the line lives (see `compiled-promo-lines.ts`). */
   compiled(line: PromoLine): CompiledPromoLine;
   /** The toppings and count of a line priced by `priceSimple` or `priceComposed`. */
   facts(line: PricedLine): LineFacts;

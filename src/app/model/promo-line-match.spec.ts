@@ -1,3 +1,4 @@
+import { compilePromoLine, fitsPromoLine, lineFacts } from './promo-line-match';
 import type { PromoLine } from './promotion';
 import { isLineMatch } from './promotion';
 import { engineFor, promoLine, promoMenu } from './testing/promotion-fixtures';
@@ -35,6 +36,8 @@ describe('isAplicable', () => {
     ['an absent bound is not met', { maxToppingsQtty: null as never }, false],
   ])('%s', (_name, fields, fits) => {
     expect(isLineMatch(engine.isAplicable(promoLine(fields), marg, priced))).toBe(fits);
+    // Matching asks the same without the flags.
+    expect(fitsPromoLine(compilePromoLine(promoLine(fields)), marg, lineFacts(priced))).toBe(fits);
   });
 
   it('stops at the first failing test and reports the flags set so far', () => {

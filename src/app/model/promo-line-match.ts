@@ -91,6 +91,27 @@ export function matchPromoLine(
 }
 
 /**
+ * Whether the product fits the promotion line, as `isLineMatch` tells of `matchPromoLine`'s
+ * answer, without making that answer: matching asks this of every line on every trial.
+ */
+export function fitsPromoLine(
+  compiled: CompiledPromoLine,
+  product: Product,
+  facts: LineFacts,
+): boolean {
+  if (!matchProduct(null, compiled, product)) return false;
+  for (const id of compiled.includedToppings) if (!facts.toppings.has(id)) return false;
+  for (const id of compiled.excludedToppings) if (facts.toppings.has(id)) return false;
+  const { maxToppingsQtty, minToppingsQtty } = compiled.line;
+  return (
+    typeof maxToppingsQtty === 'number' &&
+    facts.count <= maxToppingsQtty &&
+    typeof minToppingsQtty === 'number' &&
+    facts.count >= minToppingsQtty
+  );
+}
+
+/**
  * Whether the product passes the line's tests on the product itself, which come first: a product
  * that fails them fits the line with no toppings whatever.
  */

@@ -1,163 +1,150 @@
 import { numberOrZero } from './catalogue-rules';
 import { CrossType, PromoType } from './code-tables';
 import type { PromoError } from './engine-errors';
-import {
-  type EngineLine,
-  isPromotionLine,
-  layOver,
-  type PricedLine,
-  recordsOf,
-} from './engine-line';
+import { type EngineLine, isPromotionLine, type PricedLine } from './engine-line';
 import { promoError } from './promo-applicability';
 import type { PromoContext } from './promo-context';
 import { calcular_descuento } from './promo-discount';
-import { type LineFacts, matchPromoLine, productMayFit } from './promo-line-match';
+import {
+  type CompiledPromoLine,
+  fitsPromoLine,
+  type LineFacts,
+  productMayFit,
+} from './promo-line-match';
+import type { PromoWork } from './promo-work';
 import type { Product } from './catalogue';
 import type { PromoLine, Promotion } from './promotion';
-import { isLineMatch } from './promotion';
 
-/** What pricing by type answers: the promotion line's amounts and the lines it covered, or the error. */
+/**
+ * What pricing by type answers: the promotion line's amounts and how many lines it covered, or
+ * the error. The lines themselves go to the work (see `PromoWork`).
+ */
 export type TypePricing =
-  | {
-      error?: undefined;
-      unitPrice: number;
-      discount: number;
-      sublines: PricedLine[];
-      leftovers: PricedLine[];
-    }
-  | { error: PromoError };
+  { error?: undefined; unitPrice: number; discount: number } | { error: PromoError };
 
-/** Prices the product lines (in their list order) by the promotion's type. */
+/** Prices the work's product lines (in their list order) by the promotion's type. */
 export function priceByType(
   context: PromoContext,
   promotion: Promotion,
-  productLines: PricedLine[],
+  work: PromoWork,
 ): TypePricing {
   switch (promotion.promoType) {
     case PromoType.Descuento:
-      return priceDescuento(promotion, productLines);
+      return priceDescuento(promotion, work);
     case PromoType.Loyalty:
-      return priceLoyalty(context, promotion, productLines);
+      return priceLoyalty(context, promotion, work);
     case PromoType.CrossSales:
       if (promotion.crossType === CrossType.Wallet) {
         return { error: promoError('CrossNotAplicable', promotion.id) };
       }
-      return priceMatched(context, promotion, productLines);
+      return priceMatched(context, promotion, work);
     default:
-      return priceMatched(context, promotion, productLines);
+      return priceMatched(context, promotion, work);
   }
 }
 
 /** A discount on the whole basket, shared evenly by its lines. */
-function priceDescuento(promotion: Promotion, productLines: PricedLine[]): TypePricing {
+function priceDescuento(promotion: Promotion, work: PromoWork): TypePricing {
+  const productLines = work.productLines;
   if (productLines.length === 0) return { error: promoError('NoLinesToApply', promotion.id) };
   let total = 0;
   for (const line of productLines) total += numberOrZero(line.unitPrice);
   const off = calcular_descuento(total, promotion.byPrice, promotion.salePrice);
   const share = off / productLines.length;
-  const sublines = productLines.map((line) =>
-    layOver(line, { price_discount: numberOrZero(line.unitPrice) - share, amount_discount: share }),
-  );
+  for (let at = 0; at < productLines.length; at++) {
+    work.cover(at, numberOrZero(productLines[at].unitPrice) - share, share);
+  }
   const least = numberOrZero(promotion.minimumPromoCharge);
   const unitPrice = Math.max(total - off, least);
   const discount = Math.max(total - unitPrice, 0);
-  return { unitPrice, discount, sublines, leftovers: [] };
+  return { unitPrice, discount };
 }
 
 /** "acumulable", "pack" and "cross": each promotion line takes one product, greedily in basket order. */
-function priceMatched(
-  context: PromoContext,
-  promotion: Promotion,
-  productLines: PricedLine[],
-): TypePricing {
-  const matched = matchLines(context, recordsOf(promotion.lines), productLines);
-  if (matched.waiting.length > 0) {
-    const numbers = matched.waiting.map((line) => line.lineNbr).join(',');
-    return { error: promoError('NoMatchLines', promotion.id, numbers) };
+function priceMatched(context: PromoContext, promotion: Promotion, work: PromoWork): TypePricing {
+  const { slots, productLines } = work;
+  if (Array.isArray(promotion.lines)) {
+    for (const line of promotion.lines) {
+      if (typeof line === 'object' && line !== null) slots.push(context.compiled(line));
+    }
   }
-  const sublines = matched.covered;
+  // Summed as the lines are covered, in covering order, as the covered copies would give them.
   let listPrice = 0;
   let offerPrice = 0;
-  for (const line of sublines) {
-    listPrice += numberOrZero(line.precio_venta);
-    offerPrice += numberOrZero(line.price_discount);
-  }
-  let unitPrice = offerPrice;
-  if (promotion.promoType === PromoType.Pack) {
-    unitPrice = numberOrZero(promotion.salePrice);
-    const share = (listPrice - unitPrice) / sublines.length;
-    for (const line of sublines) {
-      line.amount_discount = share;
-      line.price_discount = numberOrZero(line.unitPrice) - share;
-    }
-  }
-  return { unitPrice, discount: listPrice - unitPrice, sublines, leftovers: matched.leftovers };
-}
-
-interface MatchedLines {
-  /** Covered copies in matching order, with their offer price and discount. */
-  covered: PricedLine[];
-  leftovers: PricedLine[];
-  /** Promotion lines left without a product, in list order. */
-  waiting: PromoLine[];
-}
-
-function matchLines(
-  context: PromoContext,
-  promoLines: PromoLine[],
-  productLines: PricedLine[],
-): MatchedLines {
-  const waiting = promoLines.map((line) => context.compiled(line));
-  const covered: PricedLine[] = [];
-  const leftovers: PricedLine[] = [];
-  for (const line of productLines) {
-    const facts = waiting.length > 0 ? context.facts(line) : undefined;
-    const at = facts ? waiting.findIndex((slot) => fits(context, slot, line, facts)) : -1;
-    if (at < 0) {
-      leftovers.push(line);
+  for (let at = 0; at < productLines.length; at++) {
+    const line = productLines[at];
+    const slot = slots.length > 0 ? takeSlot(context, slots, line) : undefined;
+    if (!slot) {
+      work.leave(at);
       continue;
     }
-    const [slot] = waiting.splice(at, 1);
     const { chargeLine, discountType, discountAmount } = slot.line;
     const salePrice = numberOrZero(line.precio_venta);
     const off =
       chargeLine === 'S' ? calcular_descuento(salePrice, discountType, discountAmount) : 0;
     const offer = chargeLine === 'S' ? salePrice - off : 0;
-    covered.push(layOver(line, { price_discount: offer, amount_discount: off }));
+    work.cover(at, offer, off);
+    listPrice += salePrice;
+    offerPrice += numberOrZero(offer);
   }
-  return { covered, leftovers, waiting: waiting.map((slot) => slot.line) };
+  if (slots.length > 0) {
+    const numbers = slots.map((slot) => slot.line.lineNbr).join(',');
+    return { error: promoError('NoMatchLines', promotion.id, numbers) };
+  }
+  let unitPrice = offerPrice;
+  if (promotion.promoType === PromoType.Pack) {
+    unitPrice = numberOrZero(promotion.salePrice);
+    work.share((listPrice - unitPrice) / work.coveredCount);
+  }
+  return { unitPrice, discount: listPrice - unitPrice };
 }
 
-/** A half-and-half line fits only when both halves' products fit, each against the whole line. */
-function fits(
+/** The first waiting slot that the line fits, taken out of the waiting ones; none when it fits none. */
+function takeSlot(
   context: PromoContext,
-  slot: ReturnType<PromoContext['compiled']>,
+  slots: CompiledPromoLine[],
   line: PricedLine,
-  facts: LineFacts,
-): boolean {
-  return everyProductOf(context, line, (product) =>
-    isLineMatch(matchPromoLine(slot, product, facts)),
-  );
+): CompiledPromoLine | undefined {
+  const facts = context.facts(line);
+  for (let at = 0; at < slots.length; at++) {
+    const slot = slots[at];
+    if (!everyProductOf(context, line, fitsSlot, slot, facts)) continue;
+    slots.copyWithin(at, at + 1);
+    slots.length -= 1;
+    return slot;
+  }
+  return undefined;
+}
+
+function fitsSlot(product: Product, slot: CompiledPromoLine, facts: LineFacts): boolean {
+  return fitsPromoLine(slot, product, facts);
+}
+
+function mayFitSlot(product: Product, slot: CompiledPromoLine): boolean {
+  return productMayFit(slot, product);
 }
 
 /**
  * Whether the line has products, both halves' of a half-and-half line, and each is known and
- * passes the test. Read without making a list: this runs for every line of every trial.
+ * passes the test. Read without making a list or a closure: this runs for every line of every
+ * trial.
  */
-function everyProductOf(
+function everyProductOf<F>(
   context: Pick<PromoContext, 'product'>,
   line: EngineLine,
-  test: (product: Product) => boolean,
+  test: (product: Product, slot: CompiledPromoLine, facts: F) => boolean,
+  slot: CompiledPromoLine,
+  facts: F,
 ): boolean {
   if (line.type !== 'composed' || !Array.isArray(line.sublines)) {
     const product = context.product(line.saleItemID);
-    return product !== undefined && test(product);
+    return product !== undefined && test(product, slot, facts);
   }
   const halves = line.sublines;
   if (halves.length === 0) return false;
   for (const half of halves) {
     const product = context.product(half?.saleItemID);
-    if (product === undefined || !test(product)) return false;
+    if (product === undefined || !test(product, slot, facts)) return false;
   }
   return true;
 }
@@ -173,13 +160,25 @@ export function mayCoverLines(
   lines: readonly EngineLine[],
 ): boolean {
   if (!pricedByMatching(promotion)) return true;
-  const productLines = recordsOf(lines).filter((line) => !isPromotionLine(line));
-  return recordsOf(promotion.lines).every((promoLine) => {
-    const slot = context.compiled(promoLine);
-    return productLines.some((line) =>
-      everyProductOf(context, line, (product) => productMayFit(slot, product)),
-    );
-  });
+  if (!Array.isArray(promotion.lines)) return true;
+  for (const promoLine of promotion.lines) {
+    if (typeof promoLine !== 'object' || promoLine === null) continue;
+    if (!someLineMayFit(context, context.compiled(promoLine), lines)) return false;
+  }
+  return true;
+}
+
+/** Whether a product line of the list may fit the promotion line, read without making a list. */
+function someLineMayFit(
+  context: Pick<PromoContext, 'product'>,
+  slot: CompiledPromoLine,
+  lines: readonly EngineLine[],
+): boolean {
+  for (const line of lines) {
+    if (typeof line !== 'object' || line === null || isPromotionLine(line)) continue;
+    if (everyProductOf(context, line, mayFitSlot, slot, undefined)) return true;
+  }
+  return false;
 }
 
 /** Whether `priceByType` prices the promotion by matching its promotion lines to products. */
@@ -196,14 +195,11 @@ function pricedByMatching(promotion: Promotion): boolean {
 }
 
 /** One product free for the customer's points: the first line whose points the setting covers. */
-function priceLoyalty(
-  context: PromoContext,
-  promotion: Promotion,
-  productLines: PricedLine[],
-): TypePricing {
+function priceLoyalty(context: PromoContext, promotion: Promotion, work: PromoWork): TypePricing {
   // The engine's own copy of the promotion: the caller's record keeps its lines.
   promotion.lines = [loyaltyLine()];
   const { settings } = context;
+  const productLines = work.productLines;
   const at = productLines.findIndex((line) => {
     const points = numberOrZero(line.points);
     return points > 0 && points <= numberOrZero(settings.loyaltyPoints);
@@ -212,12 +208,9 @@ function priceLoyalty(
   const line = productLines[at];
   settings.loyaltyPoints = numberOrZero(settings.loyaltyPoints) - numberOrZero(line.points);
   const salePrice = numberOrZero(line.precio_venta);
-  return {
-    unitPrice: 0,
-    discount: salePrice,
-    sublines: [layOver(line, { price_discount: 0, amount_discount: salePrice })],
-    leftovers: productLines.filter((_, index) => index !== at),
-  };
+  work.cover(at, 0, salePrice);
+  for (let index = 0; index < productLines.length; index++) if (index !== at) work.leave(index);
+  return { unitPrice: 0, discount: salePrice };
 }
 
 function loyaltyLine(): PromoLine {

@@ -1,5 +1,7 @@
 import type { EngineLine } from './engine-line';
 import type { PromoEngineOptions } from './promo-engine-options';
+import type { PromoLineResult } from './promo-engine-result';
+import { PromoWork } from './promo-work';
 import type { Promotion } from './promotion';
 import { PromotionEngine } from './promotion-engine';
 import { builtInCatalogue } from './testing/basket-fixtures';
@@ -336,5 +338,97 @@ describe('mayCoverLines', () => {
     }
     expect(applied).toBeGreaterThan(50);
     expect(ruledOut).toBeGreaterThan(500);
+  });
+});
+
+// The automatic choice applies promotions in work it keeps from one application to the next
+// (see `PromoWork`): each must answer what the application on its own answers, whatever the work
+// held before. Promotions of every type against baskets with half-and-halves and promotion lines,
+// each work reused across all of them.
+describe('the automatic choice’s applications', () => {
+  const pizza = (fields = {}) => ({ applicable: 'F', saleItemID: '10', ...fields });
+  const drink = (fields = {}) => ({ applicable: 'F', saleItemID: '20', ...fields });
+  const promotions = [
+    promotion({ id: 'ACC', lines: promoLines(pizza({ discountAmount: 6 }), drink()) }),
+    promotion({ id: 'PCT', lines: promoLines(pizza({ discountType: '%', discountAmount: 10 })) }),
+    promotion({
+      id: 'PACK',
+      promoType: 'pack',
+      salePrice: 11.99,
+      lines: promoLines({ applicable: 'I', saleItemID: 'COLA' }, drink()),
+    }),
+    promotion({ id: 'OFF', promoType: 'descuento', byPrice: '%', salePrice: 15 }),
+    promotion({ id: 'MIN', minimumOrderAmount: 40, lines: promoLines(drink()) }),
+    promotion({ id: 'MINOFF', promoType: 'descuento', salePrice: 5, minimumOrderAmount: 60 }),
+    promotion({ id: 'ONCE', onePerOrder: 'S', lines: promoLines(pizza()) }),
+    promotion({ id: 'CLASH', incompatiblePromotions: 'OLD', lines: promoLines(drink()) }),
+    promotion({ id: 'CODE', hidden: 'S', promoCodes: 'SPRING', lines: promoLines(pizza()) }),
+    promotion({ id: 'PICKUP', orderType: 'R', lines: promoLines(pizza()) }),
+    promotion({ id: 'CROSS', promoType: 'cross', lines: promoLines(drink({ chargeLine: 'N' })) }),
+    promotion({
+      id: 'R',
+      promoType: 'loyalty',
+      lines: promoLines({ applicable: 'I', saleItemID: 'COLA' }),
+    }),
+  ];
+  const old = { id: 'OLD', saleItemID: 'OLD', type: 'promo', unitPrice: 3, sublines: [] };
+  const once = { id: 'ONCE', saleItemID: 'ONCE', type: 'promo', unitPrice: 20, sublines: [] };
+  const baskets: [string, EngineLine[]][] = [
+    ['two pizzas and a drink', [simpleLine('MARG'), simpleLine('VEG'), simpleLine('COLA')]],
+    [
+      'a half-and-half between drinks',
+      [simpleLine('JUICE'), halvesLine('MARG', 'PLAIN'), simpleLine('COLA', ['+100'])],
+    ],
+    ['a promotion line first', [old, simpleLine('MARG', [], { customID: 4 }), simpleLine('COLA')]],
+    ['the once-per-order line', [simpleLine('LMARG'), once, simpleLine('JUICE')]],
+    ['one drink', [simpleLine('COLA')]],
+    ['nothing', []],
+  ];
+  const options: [string, PromoEngineOptions][] = [
+    ['pickup', { orderType: 'R' }],
+    ['delivery with a code', { orderType: 'D', promoCode: 'SPRING' }],
+  ];
+
+  function engineWithPoints() {
+    const menu = promoMenu();
+    menu.families[0].products[0].points = 2500;
+    const engine = engineFor(menu, promotions);
+    engine.setOptions({ loyaltyPoints: 3000 });
+    return engine;
+  }
+  const at = (lines: EngineLine[], discarded: EngineLine[]) =>
+    discarded.map((line) => lines[line.order as number]);
+
+  it.each(baskets)('on %s answer the promotion line and the leftovers as given', (_name, lines) => {
+    const covering = new PromoWork('covering');
+    const counting = new PromoWork('counting');
+    const kept: [PromoLineResult, string][] = [];
+    for (const [, given] of options) {
+      for (const promo of promotions) {
+        const full = engineWithPoints().calcular_precio_promo(promo.id, lines, { ...given });
+        const choice = engineWithPoints().applyForChoice(promo.id, lines, { ...given }, covering);
+        const measured = engineWithPoints().measurePromo(promo.id, lines, { ...given }, counting);
+        const name = `${promo.id} for ${given.orderType}`;
+        // The same fields in the same order: the answer is stored as text.
+        expect(JSON.stringify(choice), name).toBe(JSON.stringify(full.promo));
+        const covers = (full.promo?.sublines.length ?? 0) > 0;
+        expect(measured, name).toBe(covers ? full.promo!.discount : null);
+        if (!full.promo) continue;
+        expect(covering.leftovers, name).toEqual(at(lines, full.discarded));
+        for (const line of covering.leftovers) expect(lines).toContain(line);
+        if (covers) expect(counting.leftovers, name).toEqual(covering.leftovers);
+        kept.push([choice!, JSON.stringify(choice)]);
+      }
+    }
+    // What was handed out stays as it was while the work goes on.
+    for (const [line, text] of kept) expect(JSON.stringify(line)).toBe(text);
+  });
+
+  it('spend the points of a reward as the application does', () => {
+    const lines = [simpleLine('COLA'), simpleLine('MARG')];
+    const engine = engineWithPoints();
+    expect(engine.measurePromo('R', lines, {}, new PromoWork('counting'))).toBe(25);
+    expect(engine.getOptions().loyaltyPoints).toBe(500);
+    expect(engine.applyForChoice('R', lines, {}, new PromoWork('covering'))).toBeNull();
   });
 });

@@ -20,6 +20,15 @@ const promotions: Promotion[] = [
   promotion({ id: 'DEL', promoType: 'Delivery' }),
 ];
 
+/** The ids and types of the list as the engine splits it: the others, then the delivery ones. */
+function splitOf(list: Promotion[]): [string, string][] {
+  const pairs = list.map((p): [string, string] => [p.id, p.promoType]);
+  return [
+    ...pairs.filter(([, type]) => type !== 'delivery'),
+    ...pairs.filter(([, type]) => type === 'delivery'),
+  ];
+}
+
 function engine(withPromotions: Promotion[] | null = promotions): PromotionEngine {
   const menu = pizzaMenu();
   return new PromotionEngine(
@@ -50,6 +59,55 @@ describe('PromotionEngine set-up', () => {
     expect(found.buscar_oferta('SAME')?.promoType).toBe('descuento');
     expect(found.buscar_full_oferta('SAME')?.promoType).toBe('delivery');
     expect(found.buscar_full_oferta('P2')?.promoType).toBe('pack');
+  });
+
+  it('answers its own copy of a promotion, the same from the list and the look-ups', () => {
+    const first = engine();
+    const own = first.buscar_oferta('P2')!;
+    expect(own).not.toBe(promotions[2]);
+    expect(own).toEqual(promotions[2]);
+    expect(first.promotions[1]).toBe(own);
+    expect(first.buscar_full_oferta('SAME')).toBe(first.feePromotions[1]);
+    expect(first.buscar_oferta('SAME')).toBe(first.promotions[2]);
+    own.salePrice = 99;
+    // Neither the given record nor the next engine over the same list sees the write.
+    expect(promotions[2].salePrice).toBe(0);
+    const next = engine();
+    expect(next.buscar_oferta('P2')).not.toBe(own);
+    expect(next.buscar_oferta('P2')?.salePrice).toBe(0);
+  });
+
+  it('answers its automatic promotions in order, as the copies read', () => {
+    const given = [
+      promotion({ id: 'A1', manuallyAdded: 'N' }),
+      promotion({ id: 'M', manuallyAdded: 'S' }),
+      promotion({ id: 'F', promoType: 'delivery', manuallyAdded: 'N' }),
+      promotion({ id: 'A2', manuallyAdded: 'N' }),
+    ];
+    const automatic = engine(given);
+    automatic.buscar_oferta('A2')!.manuallyAdded = 'S';
+    expect(automatic.automaticPromotions()).toEqual([automatic.buscar_oferta('A1')]);
+    expect(automatic.automaticPromotions()[0]).toBe(automatic.promotions[0]);
+    expect(
+      engine(given)
+        .automaticPromotions()
+        .map((p) => p.id),
+    ).toEqual(['A1', 'A2']);
+  });
+
+  it.each<[string, (list: Promotion[]) => void]>([
+    ['a promotion of the list replaced', (list) => (list[0] = promotion({ id: 'NEW' }))],
+    ['a type changed in place', (list) => (list[0].promoType = 'delivery')],
+    ['an id changed in place', (list) => (list[0].id = 'NEW')],
+  ])('splits the list again after %s', (_change, change) => {
+    const list = [promotion({ id: 'P1' }), promotion({ id: 'P2', promoType: 'pack' })];
+    expect(engine(list).buscar_oferta('P1')?.id).toBe('P1');
+    change(list);
+    const after = engine(list);
+    expect(after.buscar_oferta('P1')).toBeUndefined();
+    expect([...after.promotions, ...after.feePromotions].map((p) => [p.id, p.promoType])).toEqual(
+      splitOf(list),
+    );
   });
 
   it('starts at the default settings and overwrites only those given', () => {

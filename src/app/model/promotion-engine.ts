@@ -3,6 +3,12 @@ import { autoPromotions } from './auto-promotions';
 import type { Family, MajorGroup, Product, Topping, ToppingGroup } from './catalogue';
 import { CatalogueIndex } from './catalogue-index';
 import { CatalogueOverlay } from './catalogue-overlay';
+import {
+  promotionIndex,
+  type PromotionIndex,
+  splitPromotions,
+  type SplitPromotions,
+} from './promotion-index';
 import type { CataloguePricing } from './catalogue-pricing';
 import {
   productPriceFor,
@@ -10,12 +16,7 @@ import {
   toppingPriceFor,
   toppingPromotedPriceFor,
 } from './catalogue-rules';
-import {
-  ENABLED_ORDER_TYPES,
-  ENABLED_PROMO_TYPES,
-  HALVES_PRODUCT_ID,
-  PromoType,
-} from './code-tables';
+import { ENABLED_ORDER_TYPES, ENABLED_PROMO_TYPES, HALVES_PRODUCT_ID } from './code-tables';
 import { calcularMedia, calcularPrecioCompuesto, type ComposedHalf } from './composed-pricing';
 import {
   type DeliveryFeeLine,
@@ -54,30 +55,34 @@ import {
   DEFAULT_ENGINE_SETTINGS,
   type PromoEngineOptions,
   type PromoEngineSettings,
+  withDefaults,
 } from './promo-engine-options';
-import type { ComposedProductResult, SimpleProductResult } from './promo-engine-result';
+import type {
+  ComposedProductResult,
+  PromoLineResult,
+  SimpleProductResult,
+} from './promo-engine-result';
 import { isAplicableDays, isAplicableHours, type PromoDateTime } from './promo-hours';
 import { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 import { calcular_promo_incompatible } from './promo-incompatibility';
-import { type CompiledPromoLine, compilePromoLine, isAplicable } from './promo-line-match';
-import { calcularPrecioPromo } from './promo-pricing';
+import { isAplicable } from './promo-line-match';
+import { compiledPromoLine } from './compiled-promo-lines';
+import { applyForChoice, calcularPrecioPromo, measurePromo } from './promo-pricing';
 import { mayCoverLines } from './promo-pricing-types';
+import type { PromoWork } from './promo-work';
 import type { CustomerPromotion, PromoLine, PromoLineMatch, Promotion } from './promotion';
 import { cleanLines, type TicketLine } from './ticket-line';
 import type { ToppingTokens } from './topping-tokens';
 
-/** A promotion list split the way the engine keeps it. */
-export interface SplitPromotions<P extends Pick<Promotion, 'promoType'> = Promotion> {
-  promotions: P[];
-  feePromotions: P[];
-}
+export type { SplitPromotions } from './promotion-index';
 
 /**
  * The one place where the app computes money. An engine is built from copies of one branch's
  * catalogue and promotions for one calculation and then dropped; it never writes into the
- * catalogue or the promotions it was given: it keeps its own copy of each promotion, and its
- * catalogue overlay keeps its own copies of overridden products. Look-up maps are built once
- * per engine. The work itself is done by the pricing modules; the engine holds what they read.
+ * catalogue or the promotions it was given: it keeps its own copy of each promotion, made when
+ * first read (a calculation reads a few of them), and its catalogue overlay keeps its own copies
+ * of overridden products. The look-ups are kept for the catalogue and the promotions. The work
+ * itself is done by the pricing modules; the engine holds what they read.
  */
 export class PromotionEngine {
   readonly menu: Family[];
@@ -85,10 +90,6 @@ export class PromotionEngine {
   readonly toppingGroups: ToppingGroup[];
   crossSales: unknown[];
   order: unknown;
-  /** The engine's own copies of the given promotions that are not "delivery", in order. */
-  promotions: Promotion[] = [];
-  /** The engine's own copies of the "delivery" promotions, in order. */
-  feePromotions: Promotion[] = [];
 
   readonly _HALVES_PRODUCT = HALVES_PRODUCT_ID;
   readonly _enabledOrderTypes = ENABLED_ORDER_TYPES;
@@ -97,10 +98,12 @@ export class PromotionEngine {
   private readonly _options: PromoEngineSettings = { ...DEFAULT_ENGINE_SETTINGS };
   private readonly index: CatalogueIndex;
   private readonly overlay: CatalogueOverlay;
-  private promotionsById = new Map<unknown, Promotion>();
-  private feePromotionsById = new Map<unknown, Promotion>();
-  // A plain map: the engine lives for one calculation, and weak maps cost the collector more.
-  private readonly compiledLines = new Map<PromoLine, CompiledPromoLine>();
+  private promotionIndex!: PromotionIndex;
+  /** The engine's own copies, by position among the promotions or the fee promotions. */
+  private copies: (Promotion | undefined)[] = [];
+  private feeCopies: (Promotion | undefined)[] = [];
+  private allCopied: Promotion[] | null = null;
+  private allFeesCopied: Promotion[] | null = null;
   private readonly linePricer: LinePricer;
   private promoContextCache?: PromoContext;
 
@@ -133,6 +136,8 @@ export class PromotionEngine {
         keeps: (productId) => this.overlay.product(productId) === this.index.product(productId),
         get: (key) => kept.price(this.keptKey(key)),
         set: (key, priced) => kept.keep(this.keptKey(key), priced),
+        facts: (priced) => kept.facts(priced),
+        keepFacts: (priced, facts) => kept.keepFacts(priced, facts),
       },
     );
     this.crossSales = crossSales;
@@ -167,26 +172,42 @@ export class PromotionEngine {
     return this.order;
   }
 
-  /** Splits and copies the promotions: what the engine writes on them stays in its copies. */
+  /** Splits the promotions; each is copied when first read, so what the engine writes on it stays in its copy. */
   setPromotions(promotions: readonly Promotion[] | null | undefined): void {
-    const split = this.filterPromos(promotions);
-    this.promotions = split.promotions.map((promotion) => ({ ...promotion }));
-    this.feePromotions = split.feePromotions.map((promotion) => ({ ...promotion }));
-    this.promotionsById = firstById(this.promotions);
-    this.feePromotionsById = firstById(this.feePromotions);
+    this.promotionIndex = promotionIndex(promotions);
+    this.copies = [];
+    this.feeCopies = [];
+    this.allCopied = null;
+    this.allFeesCopied = null;
+  }
+
+  /** The engine's own copies of the given promotions that are not "delivery", in order. */
+  get promotions(): Promotion[] {
+    this.allCopied ??= this.promotionIndex.promotions.map((_, at) => this.copyAt(at));
+    return this.allCopied;
+  }
+
+  /** The engine's own copies of the "delivery" promotions, in order. */
+  get feePromotions(): Promotion[] {
+    this.allFeesCopied ??= this.promotionIndex.feePromotions.map((_, at) => this.feeCopyAt(at));
+    return this.allFeesCopied;
+  }
+
+  /** The engine's own copies of the automatic promotions (not added by hand), in order. */
+  automaticPromotions(): Promotion[] {
+    const automatic: Promotion[] = [];
+    this.promotionIndex.promotions.forEach((given, at) => {
+      // A copy already made is read: the engine may have written on it.
+      if ((this.copies[at] ?? given).manuallyAdded === 'N') automatic.push(this.copyAt(at));
+    });
+    return automatic;
   }
 
   /** Delivery promotions only price the delivery fee, so they are kept apart from all others. */
   filterPromos<P extends Pick<Promotion, 'promoType'>>(
     promotions: readonly P[] | null | undefined,
   ): SplitPromotions<P> {
-    const list = Array.isArray(promotions)
-      ? promotions.filter((promotion) => typeof promotion === 'object' && promotion !== null)
-      : [];
-    return {
-      promotions: list.filter((promotion) => promotion.promoType !== PromoType.Delivery),
-      feePromotions: list.filter((promotion) => promotion.promoType === PromoType.Delivery),
-    };
+    return splitPromotions(promotions);
   }
 
   // Catalogue look-ups: the first match, or nothing.
@@ -244,6 +265,15 @@ export class PromotionEngine {
     return this.linePricer.product(productId, tokens, options);
   }
 
+  /**
+   * A product line priced as `priceProductLine` prices it, by the pricer: while the automatic
+   * choice runs, the line priced is known, so that pricing it again to the same price answers it
+   * as it is.
+   */
+  priceSimpleLine(line: EngineLine, options?: PromoEngineOptions | null): PricedLine {
+    return this.linePricer.priceSimple(line, withDefaults(options));
+  }
+
   /** Never raises for topping problems: they come back in `errors`. */
   contar_ingredientes_producto(
     product: Product,
@@ -299,12 +329,14 @@ export class PromotionEngine {
 
   /** A promotion among the non-delivery ones. */
   buscar_oferta(promotionId: unknown): Promotion | undefined {
-    return this.promotionsById.get(promotionId);
+    const at = this.promotionIndex.position(promotionId);
+    return at < 0 ? undefined : this.copyAt(at);
   }
 
   /** A promotion among the delivery ones first, then the others. */
   buscar_full_oferta(promotionId: unknown): Promotion | undefined {
-    return this.feePromotionsById.get(promotionId) ?? this.buscar_oferta(promotionId);
+    const at = this.promotionIndex.feePosition(promotionId);
+    return at < 0 ? this.buscar_oferta(promotionId) : this.feeCopyAt(at);
   }
 
   /** Applies one promotion; a promotion that does not apply answers one `PromoError`, never raises. */
@@ -314,6 +346,32 @@ export class PromotionEngine {
     options?: PromoEngineOptions | null,
   ): PromoCalculation {
     return calcularPrecioPromo(this.promoContext(), promotionId, lines, options);
+  }
+
+  /**
+   * The promotion line of applying the promotion for the automatic choice, or null when it does
+   * not apply (see `applyForChoice`); the leftovers, as given, go to the work.
+   */
+  applyForChoice(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): PromoLineResult | null {
+    return applyForChoice(this.promoContext(), promotionId, lines, options, work);
+  }
+
+  /**
+   * What applying the promotion would give, measured only (see `measurePromo`): its discount,
+   * or null when it does not apply or covers nothing; the leftovers go to the work.
+   */
+  measurePromo(
+    promotionId: string,
+    lines: readonly EngineLine[],
+    options: PromoEngineOptions | null | undefined,
+    work: PromoWork,
+  ): number | null {
+    return measurePromo(this.promoContext(), promotionId, lines, options, work);
   }
 
   /**
@@ -435,7 +493,7 @@ export class PromotionEngine {
       settings: this._options,
       promotion: (id) => this.buscar_oferta(id),
       product: (id) => this.overlay.product(id),
-      compiled: (line) => this.compiledLine(line),
+      compiled: compiledPromoLine,
       facts: (line) => this.linePricer.facts(line),
       priceSimple: (line, options, marks) => this.linePricer.priceSimple(line, options, marks),
       priceComposed: (line, options, marks) => this.linePricer.priceComposed(line, options, marks),
@@ -478,25 +536,18 @@ export class PromotionEngine {
     };
   }
 
+  private copyAt(at: number): Promotion {
+    this.copies[at] ??= { ...this.promotionIndex.promotions[at] };
+    return this.copies[at];
+  }
+
+  private feeCopyAt(at: number): Promotion {
+    this.feeCopies[at] ??= { ...this.promotionIndex.feePromotions[at] };
+    return this.feeCopies[at];
+  }
+
   /** Prices depend on the price side setting besides what the pricer's key holds. */
   private keptKey(key: string): string {
     return `${this._options.salePricePickupTakeaway}\u0004${key}`;
   }
-
-  private compiledLine(line: PromoLine): CompiledPromoLine {
-    let compiled = this.compiledLines.get(line);
-    if (!compiled) {
-      compiled = compilePromoLine(line);
-      this.compiledLines.set(line, compiled);
-    }
-    return compiled;
-  }
-}
-
-function firstById(promotions: readonly Promotion[]): Map<unknown, Promotion> {
-  const byId = new Map<unknown, Promotion>();
-  for (const promotion of promotions) {
-    if (!byId.has(promotion.id)) byId.set(promotion.id, promotion);
-  }
-  return byId;
 }
