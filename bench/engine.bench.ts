@@ -345,16 +345,20 @@ export default function main(bench: BenchOptions): BenchReport {
   const started = performance.now();
   const startedAt = new Date().toISOString();
   const wanted = (name: string) => bench.only === null || name.startsWith(bench.only);
-  const scenarios: Scenario[] = [];
-  if (wanted('realistic')) scenarios.push(scenario('realistic', REALISTIC_LINES, 1, 35));
-  if (wanted('large')) scenarios.push(scenario('large', largeLines(), 4, 200));
-  if (wanted('million')) scenarios.push(millionUnits());
+  // Each basket is made just before its rows and let go after them: a phone holds one basket, and
+  // the others' data in the heap would slow the collector the rows are measured with.
+  const scenarios: (() => Scenario)[] = [];
+  if (wanted('realistic')) scenarios.push(() => scenario('realistic', REALISTIC_LINES, 1, 35));
+  if (wanted('large')) scenarios.push(() => scenario('large', largeLines(), 4, 200));
+  if (wanted('million')) scenarios.push(millionUnits);
   for (const lines of GROWTH_LINES) {
-    const { lines: specs, halves } = growthLines(lines);
     for (const promotions of GROWTH_PROMOTIONS) {
       const name = `growth ${lines}×${promotions}`;
       if (!wanted(name)) continue;
-      scenarios.push(scenario(name, specs, halves, promotions, { lines, promotions }));
+      scenarios.push(() => {
+        const { lines: specs, halves } = growthLines(lines);
+        return scenario(name, specs, halves, promotions, { lines, promotions });
+      });
     }
   }
   const policy =
@@ -363,7 +367,8 @@ export default function main(bench: BenchOptions): BenchReport {
   console.log(`Node ${process.version}; ${policy}. The growth series is priced for delivery only.`);
 
   const rows: BenchRow[] = [];
-  for (const basket of scenarios) {
+  for (const make of scenarios) {
+    const basket = make();
     const types = basket.cell ? ORDER_TYPES.slice(0, 1) : ORDER_TYPES;
     for (const orderType of types) {
       const row = measure(basket, orderType, bench);
