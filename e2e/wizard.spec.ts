@@ -106,6 +106,7 @@ test('a step chooser left and opened again does not serve the old request, and k
   // Opened as the first address, with no address before it, it goes to the menu too.
   await page.goto('/wizard');
   await expect(page).toHaveURL(/\/menu$/);
+  await expect(page.locator('ion-router-outlet app-wizard')).toHaveCount(0);
   await page.screenshot({ path: `reports/screens/wizard-left-${testInfo.project.name}.png` });
   expect(errors).toEqual([]);
 });

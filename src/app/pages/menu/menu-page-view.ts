@@ -114,7 +114,9 @@ export function measureSubGroups(groups: readonly MenuGroup[], tile: TileLookup,
 
 /**
  * The group and sub-group under the scroll position: the last group whose first tile lies at or
- * above it, and in it the last sub-group whose extent holds it (both ends included).
+ * above it, and in it the last sub-group whose extent holds it (both ends included). Above every
+ * group's first tile (back at the top, over the slider) it is the first group and its first
+ * sub-group: the chip of a group scrolled away from must not stay lit.
  */
 export function groupAt(
   groups: readonly MenuGroup[],
@@ -123,9 +125,11 @@ export function groupAt(
 ): { group: number | null; subGroup: number | null } {
   let group: number | null = null;
   let subGroup: number | null = null;
+  let top: MenuGroup | null = null;
   for (const candidate of listOf(groups)) {
     const id = firstTileId(listOf(candidate.subGroups)[0]);
     const first = id === null ? null : tile(id);
+    if (first) top ??= candidate;
     if (!first || first.top > position) continue;
     group = candidate.id;
     for (const sub of listOf(candidate.subGroups)) {
@@ -134,6 +138,9 @@ export function groupAt(
         subGroup = sub.id;
       }
     }
+  }
+  if (group === null && top !== null) {
+    return { group: top.id, subGroup: listOf(top.subGroups)[0]?.id ?? null };
   }
   return { group, subGroup };
 }

@@ -241,12 +241,15 @@ export class SubmenuComponent {
     if (!group) return;
     this.currentSubGroup.set(group.subGroups?.[0]?.id ?? null);
     this.evt();
+    // The group scrolled into view shows its lit button on a phone too.
+    this.scrollToSelectedGroup();
   }
 
   private followSubGroup(subGroupId: number | null): void {
     if (subGroupId === null) return;
     this.currentSubGroup.set(subGroupId);
     this.evt();
+    this.scrollToSelectedGroup();
   }
 
   private replaceGroups(value: unknown): void {
@@ -288,12 +291,24 @@ export class SubmenuComponent {
           `subsegment-button-${this.currentSubGroup()}`,
         ]) {
           const button = root.querySelector<HTMLElement>(`[id="${id}"]`);
-          if (typeof button?.scrollIntoView === 'function') {
-            button.scrollIntoView({ behavior: 'instant', block: 'nearest', inline: 'center' });
-          }
+          if (button) centreInBar(button);
         }
       },
       { injector: this.injector },
     );
   }
+}
+
+/**
+ * Scrolls the button's bar sideways until the button is in its middle. Only the bar: scrolling
+ * the button into view would scroll the page too, and stop the page's own scroll to the group.
+ */
+function centreInBar(button: HTMLElement): void {
+  const bar = button.closest<HTMLElement>('.bar');
+  if (!bar || typeof bar.scrollBy !== 'function') return;
+  const picked = button.getBoundingClientRect();
+  const strip = bar.getBoundingClientRect();
+  // Sideways only, in the screen's own direction: the same in both languages.
+  const by = picked.left + picked.width / 2 - (strip.left + strip.width / 2);
+  if (by !== 0) bar.scrollBy({ left: by, behavior: 'instant' });
 }
