@@ -98,7 +98,6 @@ export class MenuListComponent {
     ];
   });
 
-
   constructor() {
     let step: ReturnType<typeof setTimeout> | undefined;
     // Holds the app unstable until every tile is drawn.
