@@ -8,12 +8,13 @@ const SRC = path.join(__dirname, '..', 'src');
 /** What each floor may import, besides packages (which only the model may not). */
 const ALLOWED = {
   model: ['model'],
-  core: ['core', 'model', 'platform', 'settings'],
+  core: ['core', 'model', 'settings'],
   platform: ['platform', 'core', 'model', 'settings'],
   services: ['services', 'core', 'model', 'platform', 'settings'],
   components: ['components', 'services', 'core', 'model', 'platform', 'settings'],
-  shell: ['shell', 'components', 'services', 'core', 'model', 'platform', 'settings'],
-  pages: ['pages', 'components', 'services', 'core', 'model', 'platform', 'settings'],
+  features: ['features', 'components', 'services', 'core', 'model', 'platform', 'settings'],
+  shell: ['shell', 'features', 'components', 'services', 'core', 'model', 'platform', 'settings'],
+  pages: ['pages', 'features', 'components', 'services', 'core', 'model', 'platform', 'settings'],
 };
 /** Tests may wire in the real component a lower floor only knows through a token, and read the route table. */
 const TEST_EXTRA = ['components', 'root'];
@@ -29,6 +30,8 @@ function floorOf(file) {
   }
   const [first, second] = rel.split(path.sep);
   if (!(first in ALLOWED)) return null;
+  const rest = rel.split(path.sep).slice(2).join('/').replace(/\.ts$/, '');
+  if (first === 'features') return { floor: first, feature: second, surface: rest === '' || rest === 'index' };
   return { floor: first, page: first === 'pages' ? second : undefined };
 }
 
@@ -41,6 +44,7 @@ const rule = {
     messages: {
       floor: "The {{from}} floor may not import from the {{to}} floor ('{{spec}}').",
       page: "A page may not import another page ('{{spec}}'); go through the route table.",
+      feature: "Another feature is reached only through its index.ts ('{{spec}}').",
       modelPackage: "The model imports no package ('{{spec}}'); it stays plain TypeScript.",
     },
   },
@@ -76,6 +80,8 @@ const rule = {
         context.report({ node, messageId: 'floor', data: { from: own.floor, to: target.floor, spec } });
       } else if (own.floor === 'pages' && target.floor === 'pages' && target.page !== own.page) {
         context.report({ node, messageId: 'page', data: { spec } });
+      } else if (target.floor === 'features' && target.feature !== own.feature && !target.surface) {
+        context.report({ node, messageId: 'feature', data: { spec } });
       }
     }
 

@@ -14,7 +14,6 @@ import { provideIonic } from './core/ionic/ionic.providers';
 import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
 import { provideDialogComponent } from './components/modal/modal.providers';
-import { CART_PAGE_LOADER, CUSTOMIZER_PAGE_LOADER } from './components/base/side-column-pages';
 import { prefersReducedMotion } from './core/reduced-motion';
 import { AppInitService } from './shell/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
@@ -34,12 +33,6 @@ export const appConfig: ApplicationConfig = {
     // The root is created only once the first navigation's guards and resolvers have run.
     provideAppRouting(),
     provideDialogComponent(),
-    // The side column's pages load with the first column, not with the app.
-    {
-      provide: CUSTOMIZER_PAGE_LOADER,
-      useValue: () => import('./pages/customizer/customizer.page').then((m) => m.CustomizerPage),
-    },
-    { provide: CART_PAGE_LOADER, useValue: () => import('./pages/cart/cart.page').then((m) => m.CartPage) },
     provideAppStorage(),
     provideAppTranslations(),
     provideServiceWorker('ngsw-worker.js', { enabled: environment.production }),

@@ -59,7 +59,7 @@ const customizerTestPage: Route = {
   path: 'customizer-test',
   title: 'Customizer test',
   loadComponent: () =>
-    import('./pages/customizer/customizer-test.page').then((m) => m.CustomizerTestPage),
+    import('./features/customizer/customizer-test.page').then((m) => m.CustomizerTestPage),
 };
 
 /** Puts a basket promotion step on the bus and opens the step chooser, for the browser tests. */
@@ -92,13 +92,12 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
     {
       path: 'customizer',
       title: 'Customizer',
-      loadComponent: () =>
-        import('./pages/customizer/customizer.page').then((m) => m.CustomizerPage),
+      loadComponent: () => import('./features/customizer').then((m) => m.CustomizerPage),
     },
     {
       path: 'cart',
       title: 'Cart',
-      loadComponent: () => import('./pages/cart/cart.page').then((m) => m.CartPage),
+      loadComponent: () => import('./features/basket').then((m) => m.CartPage),
     },
     {
       path: 'contact',

@@ -14,7 +14,7 @@ import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import { MemoryStorage, provideTestStorage } from '../../core/storage.testing';
 import { Storage } from '@ionic/storage-angular';
 import type { Menu, MenuGroup, Promotion } from '../../model';

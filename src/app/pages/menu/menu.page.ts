@@ -15,8 +15,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 
-import { BaseComponent } from '../../components/base/base.component';
-import type { ColumnScroll } from '../../components/base/side-column-height';
+import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import {
@@ -30,7 +29,7 @@ import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { prefersReducedMotion } from '../../core/reduced-motion';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { MenuModel } from '../../model/engine';

@@ -17,8 +17,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AccountDetailsFormComponent, type AccountDetailsFormData } from '../../components/account-details-form/account-details-form.component';
-import { BaseComponent } from '../../components/base/base.component';
-import type { ColumnScroll } from '../../components/base/side-column-height';
+import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoyaltySuccessComponent } from '../../components/loyalty-success/loyalty-success.component';
 import { LoyaltyComponent } from '../../components/loyalty/loyalty.component';
@@ -29,7 +28,7 @@ import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { prefersReducedMotion } from '../../core/reduced-motion';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys, type StorageKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { OrderType } from '../../model';

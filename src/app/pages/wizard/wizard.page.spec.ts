@@ -14,7 +14,7 @@ import { PageMetaService } from '../../core/page-meta.service';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { PreviousRouteService } from '../../core/previous-route.service';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import { OrderModel, PromotionWizard } from '../../model/engine';
 import type { OrderLineItem, PromoLineItem, WizardLine } from '../../model';
 import { builtInCatalogue, emptyBasket, productItem } from '../../model/testing/basket-fixtures';

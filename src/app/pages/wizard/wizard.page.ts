@@ -14,8 +14,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BaseComponent } from '../../components/base/base.component';
-import type { ColumnScroll } from '../../components/base/side-column-height';
+import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
 import type { MenuListData, ShowCustomizerRequest } from '../../components/menu-list/menu-list-view';
@@ -23,7 +22,7 @@ import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { PreviousRouteService } from '../../core/previous-route.service';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import { MenuModel, OrderModel } from '../../model/engine';
 import type { OrderLineItem, PromoLineItem, Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';

@@ -24,7 +24,7 @@ import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
 import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
-import { CART_PAGE_LOADER, CUSTOMIZER_PAGE_LOADER, PageLoader } from './side-column-pages';
+import { PageLoader, SideColumnPages } from './side-column-pages';
 
 /** What opens or closes the customizer: a family to open, and whether it is wanted. */
 export interface CustomizerToggle {
@@ -118,16 +118,15 @@ export class BaseComponent implements OnInit {
     onModifyOrderLine: (request: CustomizerRequest) => this.onCartModifying(request),
   };
 
-  private readonly customizerLoader = inject(CUSTOMIZER_PAGE_LOADER, { optional: true });
-  private readonly cartLoader = inject(CART_PAGE_LOADER, { optional: true });
+  private readonly pages = inject(SideColumnPages);
   // The pages download when first drawn (or, on phones, when the first sheet opens), not with
   // the page: a failed download is tried again at the next need.
   private readonly loadCustomizer = loadOnce(
-    () => this.load(this.customizerLoader),
+    () => this.load(this.pages.customizer),
     (type) => this.customizerType.set(type),
   );
   private readonly loadCart = loadOnce(
-    () => this.load(this.cartLoader),
+    () => this.load(this.pages.basket),
     (type) => this.cartType.set(type),
   );
   /** Whether the last reading was a desktop window; null before the first. */
@@ -254,8 +253,8 @@ export class BaseComponent implements OnInit {
     }
   }
 
-  private async load(loader: PageLoader | null): Promise<Type<unknown> | null> {
-    if (!loader || this.isServer) return null;
+  private async load(loader: PageLoader): Promise<Type<unknown> | null> {
+    if (this.isServer) return null;
     // The app is not stable while a page downloads, so that what waits for it sees the page.
     const done = this.pendingTasks.add();
     try {

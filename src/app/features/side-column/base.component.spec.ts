@@ -10,7 +10,7 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { BaseComponent } from './base.component';
-import { CART_PAGE_LOADER, CUSTOMIZER_PAGE_LOADER } from './side-column-pages';
+import { SideColumnPages } from './side-column-pages';
 
 @Component({ selector: 'app-customizer', template: 'customizer {{ scroll() }}' })
 class CustomizerStub {
@@ -74,8 +74,7 @@ async function render(options: {
       { provide: ApiService, useValue: { setData: (m: BusMessage) => bus.push(m) } },
       { provide: DataService, useValue: { setSizeFooter: (px: number) => footer.push(px) } },
       { provide: ModalService, useValue: { openModalCustomizer, openModalWithCustomMsg } },
-      { provide: CUSTOMIZER_PAGE_LOADER, useValue: customizerLoader },
-      { provide: CART_PAGE_LOADER, useValue: cartLoader },
+      { provide: SideColumnPages, useValue: { customizer: customizerLoader, basket: cartLoader } },
     ],
   });
   if (options.route) await TestBed.inject(Router).navigateByUrl(options.route);

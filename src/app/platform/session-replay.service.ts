@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SESSION_REPLAY } from '../platform/session-replay';
-import { PlatformService } from './platform.service';
+import { SESSION_REPLAY } from './session-replay';
+import { PlatformService } from '../core/platform.service';
 
 /** Names the screen now shown in the phone apps' recordings; the website is never recorded. */
 @Injectable({ providedIn: 'root' })

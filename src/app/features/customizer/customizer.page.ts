@@ -32,7 +32,7 @@ import { isPhoneWidth } from '../../core/breakpoints';
 import { mandatoryCheeseToppingIds } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
-import { SessionReplayService } from '../../core/session-replay.service';
+import { SessionReplayService } from '../../platform/session-replay.service';
 import {
   CrossSuggestIn,
   CrossType,

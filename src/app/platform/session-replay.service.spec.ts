@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { SESSION_REPLAY, noSessionReplay } from '../platform/session-replay';
-import { FakeSessionReplay, provideFakeSessionReplay } from '../platform/session-replay.testing';
-import { NativePlatform, PLATFORM_INFO } from './platform-info';
-import { fakePlatformInfo } from './platform-info.testing';
+import { SESSION_REPLAY, noSessionReplay } from './session-replay';
+import { FakeSessionReplay, provideFakeSessionReplay } from './session-replay.testing';
+import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
+import { fakePlatformInfo } from '../core/platform-info.testing';
 import { SessionReplayService } from './session-replay.service';
 
 function setup(native: NativePlatform, recorder = new FakeSessionReplay()) {
