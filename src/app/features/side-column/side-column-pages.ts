@@ -1,7 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Provider, Type } from '@angular/core';
 
 /** Loads a page component on first use, so that it stays out of the first download. */
-export type PageLoader = () => Promise<Type<unknown>>;
+export type PageLoader = () => Promise<Type<unknown> | null>;
 
 /** The two features the column shows, each downloaded the first time it is drawn. */
 @Injectable({ providedIn: 'root' })
@@ -10,4 +10,9 @@ export class SideColumnPages {
   readonly customizer: PageLoader = () => import('../customizer').then((m) => m.CustomizerPage);
   /** The basket (`app-cart`), for the column. */
   readonly basket: PageLoader = () => import('../basket').then((m) => m.CartPage);
+}
+
+/** A column that draws neither page, for the specs of the pages that place it: as with a failed download. */
+export function provideEmptySideColumn(): Provider {
+  return { provide: SideColumnPages, useValue: { customizer: async () => null, basket: async () => null } };
 }

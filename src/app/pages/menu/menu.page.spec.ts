@@ -31,6 +31,7 @@ import { MenuListComponent } from '../../components/menu-list/menu-list.componen
 import type { MenuListData } from '../../components/menu-list/menu-list-view';
 import { MenuPage } from './menu.page';
 import { SubmenuComponent } from './submenu/submenu.component';
+import { provideEmptySideColumn } from '../../features/side-column';
 
 // The page's children are stand-ins with the same bindings; the side column is the real one.
 
@@ -151,6 +152,7 @@ function setup(options: Setup = {}) {
   const review = vi.fn(async () => ({}));
   TestBed.configureTestingModule({
     providers: [
+      provideEmptySideColumn(),
       provideRouter([
         { path: 'menu', component: Blank },
         { path: 'cart', component: Blank },

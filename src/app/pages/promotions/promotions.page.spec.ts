@@ -30,6 +30,7 @@ import { AddressPanelComponent } from './address-panel/address-panel.component';
 import { PromotionsPage } from './promotions.page';
 import { ToolbarComponent } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';
+import { provideEmptySideColumn } from '../../features/side-column';
 
 @Component({ template: '' })
 class Blank {}
@@ -104,6 +105,7 @@ function setup(options: Setup = {}) {
   const modals = { openModalWithCustomMsg: vi.fn(async () => ({})), openModalCustomizer: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideEmptySideColumn(),
       provideRouter([
         { path: 'cart', component: Blank },
         { path: 'menu', component: Blank },

@@ -24,6 +24,7 @@ import { MessageBus } from '../../services/backend/message-bus';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { WizardPage } from './wizard.page';
+import { provideEmptySideColumn } from '../../features/side-column';
 
 // The header and the list are stand-ins with the same bindings; the side column is the real one.
 
@@ -98,6 +99,7 @@ function setup(options: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      provideEmptySideColumn(),
       provideRouter([
         { path: 'menu', component: Blank },
         { path: 'cart', component: Blank },
