@@ -7,7 +7,6 @@ import {
   Injector,
   OnInit,
   inject,
-  signal,
   viewChild,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
@@ -22,7 +21,8 @@ import { HelpComponent } from '../components/help/help.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
 
-import { opensBasketPage } from '../core/breakpoints';
+import { BasketDisplayService } from '../core/basket-display.service';
+import { ViewportService } from '../core/viewport.service';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
@@ -49,7 +49,6 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
   selector: 'app-root',
   imports: [IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '(window:resize)': 'onResize()' },
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -84,7 +83,9 @@ export class AppComponent implements OnInit, AfterViewInit {
   protected readonly showTrackingOrder = this.tracker.showTrackingOrder;
   protected readonly isMenu = this.tracker.isMenu;
   protected readonly orderTracked = this.tracker.orderTracked;
-  protected readonly windowWidth = signal(0);
+  private readonly viewport = inject(ViewportService);
+  private readonly basketDisplay = inject(BasketDisplayService);
+  protected readonly windowWidth = this.viewport.width;
   protected readonly showDetailPromo = this.promotionColumn.showDetailPromo;
   /** The order whose complaint chat is open, and its case: the customer's, closed at logout. */
   protected readonly orderSummary = this.customerState.complaintOrder;
@@ -124,7 +125,6 @@ export class AppComponent implements OnInit, AfterViewInit {
       const phone = this.phone.start();
       this.destroyRef.onDestroy(() => phone.unsubscribe());
     }
-    this.windowWidth.set(window.innerWidth);
     // The login listener must be in place before the stored state is published.
     const customer = this.customer.listen();
     this.destroyRef.onDestroy(() => customer.unsubscribe());
@@ -141,14 +141,15 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => complaints.unsubscribe());
   }
 
+  /** Reads the window again now, for a caller that cannot wait for the resize event. */
   onResize(): void {
-    if (!this.isServer) this.windowWidth.set(window.innerWidth);
+    this.viewport.read();
   }
 
   /** At a narrow window the basket is a page; wider, it opens in the page's side column. */
   goTo(path: string): void {
     if (path === '/cart') {
-      if (opensBasketPage(this.windowWidth())) void this.router.navigateByUrl('/cart');
+      if (this.basketDisplay.opensPage('basketButton')) void this.router.navigateByUrl('/cart');
       this.api.setData('showCart');
       return;
     }

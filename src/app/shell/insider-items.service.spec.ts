@@ -20,7 +20,7 @@ function setup(options: { web?: boolean; failing?: string } = {}) {
     providers: [
       { provide: ApiService, useValue: { setData: (m: unknown) => bus.push(m) } },
       { provide: DataService, useValue: { addProductInsider: add('product'), addPromotionInsider: add('promo') } },
-      { provide: PlatformService, useValue: { isWeb: () => options.web ?? false } },
+      { provide: PlatformService, useValue: { isWeb: () => options.web ?? false, isServer: () => false } },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
     ],
   });

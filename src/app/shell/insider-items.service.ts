@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
-import { PlatformService } from '../core/platform.service';
+import { BasketDisplayService } from '../core/basket-display.service';
 import { AppReadyService } from '../core/app-ready.service';
 
 /** A record the marketing platform's page script hands in. */
@@ -42,7 +42,7 @@ interface Batch {
 export class InsiderItemsService {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
-  private readonly platform = inject(PlatformService);
+  private readonly basketDisplay = inject(BasketDisplayService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly appReady = inject(AppReadyService);
@@ -95,7 +95,7 @@ export class InsiderItemsService {
     if (ok) {
       this.zone.run(() => {
         this.api.setData('showCart');
-        if (!this.platform.isWeb()) void this.router.navigateByUrl('/cart');
+        if (this.basketDisplay.opensPage('marketingAdd')) void this.router.navigateByUrl('/cart');
       });
     }
     return ok;

@@ -5,13 +5,12 @@ import {
   inject,
   input,
   output,
-  signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
-import { opensBasketPage } from '../../core/breakpoints';
+import { BasketDisplayService } from '../../core/basket-display.service';
 import { DomService } from '../../core/dom.service';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
@@ -29,7 +28,6 @@ const BUNDLED_CART_PICTURE = 'assets/images/order-cart.svg';
 @Component({
   selector: 'app-counter-cart',
   imports: [TranslatePipe, PictureFallbackDirective],
-  host: { '(window:resize)': 'measure()' },
   templateUrl: './counter-cart.component.html',
   styleUrl: './counter-cart.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +36,7 @@ export class CounterCartComponent {
   private readonly router = inject(Router);
   private readonly api = inject(ApiService);
   private readonly window = inject(DomService).nativeWindow;
+  private readonly basketDisplay = inject(BasketDisplayService);
 
   readonly hiddeDesktop = input(false);
   readonly isOnCartPage = input(false);
@@ -48,19 +47,14 @@ export class CounterCartComponent {
   protected readonly productsQuantity = inject(DataService).basketCount;
   protected readonly picture = `${environment.assetsUrl}images/${this.api.getAssets().cartCartIcon}`;
   protected readonly fallback = BUNDLED_CART_PICTURE;
-  private readonly windowWidth = signal(this.window?.innerWidth ?? 0);
   private readonly device: DeviceKind = this.window
     ? deviceKind(this.window.navigator, 'ontouchend' in this.window.document)
     : 'other';
   protected readonly labelClass = computed(() => quantityClass(this.productsQuantity(), this.device));
 
-  protected measure(): void {
-    if (this.window) this.windowWidth.set(this.window.innerWidth);
-  }
-
   protected goToCart(): void {
     if (!this.clickAvailable()) return;
-    if (opensBasketPage(this.windowWidth())) {
+    if (this.basketDisplay.opensPage('basketButton')) {
       void this.router.navigateByUrl('/cart');
       return;
     }

@@ -21,13 +21,13 @@ import { firstValueFrom } from 'rxjs';
 import { tellHeightChanges } from '../../core/height-changes';
 import { MenuController } from '../../core/ionic/menu-controller';
 import { environment } from '../../../environments/environment';
-import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
 import { menuList } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { PreviousRouteService } from '../../core/previous-route.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
+import { ViewportService } from '../../core/viewport.service';
 import type { Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
@@ -57,7 +57,6 @@ const OWN_IMAGES = 'assets/images/';
   selector: 'app-header',
   imports: [TranslatePipe, NgTemplateOutlet, PictureFallbackDirective],
   host: {
-    '(window:resize)': 'onResize()',
     '[class.android]': 'isAndroid',
   },
   templateUrl: './header.component.html',
@@ -101,8 +100,8 @@ export class HeaderComponent implements AfterContentInit {
   protected readonly desktopEntries = menuList.filter((entry) => entry.desktop);
 
   protected readonly currentLanguage = signal(this.langs.getCurrentLang() === 'ar' ? 'ar' : 'en');
-  protected readonly windowWidth = signal(this.platform.isServer() ? 0 : window.innerWidth);
-  protected readonly isDesktop = computed(() => isDesktopWidth(this.windowWidth()));
+  private readonly viewport = inject(ViewportService);
+  protected readonly isDesktop = this.viewport.isDesktop;
   /** The page's route when the header came, without its query. */
   protected readonly currentRoute = routePath(this.router.url);
   /** Set once the page's content is in place, from the route at that moment. */
@@ -151,10 +150,6 @@ export class HeaderComponent implements AfterContentInit {
     this.flags.set(routeFlags(routePath(this.router.url)));
   }
 
-  onResize(): void {
-    if (!this.platform.isServer()) this.windowWidth.set(window.innerWidth);
-  }
-
   private async readPromotions(): Promise<void> {
     const request = ++this.promotionsRequest;
     try {
@@ -198,7 +193,7 @@ export class HeaderComponent implements AfterContentInit {
       await this.router.navigate(['/login'], { queryParams: { from: '/wallet' } });
       return;
     }
-    if (isPhoneWidth(this.windowWidth())) {
+    if (this.viewport.isPhone()) {
       await this.router.navigateByUrl('/wallet');
       return;
     }

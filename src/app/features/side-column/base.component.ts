@@ -15,7 +15,7 @@ import {
 import { NgComponentOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 
-import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
+import { isDesktopWidth } from '../../core/breakpoints';
 import { PlatformService } from '../../core/platform.service';
 import type { Family, OrderLineItem } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
@@ -25,6 +25,8 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
 import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
 import { PageLoader, SideColumnPages } from './side-column-pages';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ViewportService } from '../../core/viewport.service';
 
 /** What opens or closes the customizer: a family to open, and whether it is wanted. */
 export interface CustomizerToggle {
@@ -64,7 +66,6 @@ function loadOnce(
   imports: [NgComponentOutlet, OutletOutputsDirective],
   templateUrl: './base.component.html',
   styleUrl: './base.component.scss',
-  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BaseComponent implements OnInit {
@@ -73,6 +74,7 @@ export class BaseComponent implements OnInit {
   private readonly modals = inject(ModalService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly isServer = inject(PlatformService).isServer();
+  private readonly viewport = inject(ViewportService);
 
   /** The basket stays closed on wide windows until asked for. */
   readonly hideOnDesktop = input(false);
@@ -83,9 +85,9 @@ export class BaseComponent implements OnInit {
   readonly showCustomizer = signal(false);
   /** A customizer sheet is open: a further request is dropped. */
   isModalOpen = false;
-  readonly windowWidth = signal(0);
-  readonly windowHeight = signal(0);
-  readonly isMobile = computed(() => isPhoneWidth(this.windowWidth()));
+  readonly windowWidth = this.viewport.width;
+  readonly windowHeight = this.viewport.height;
+  readonly isMobile = this.viewport.isPhone;
   /** The column's height, px. */
   readonly scrollPosition = signal(0);
   /** How far the page footer reaches into the window, px. */
@@ -134,6 +136,7 @@ export class BaseComponent implements OnInit {
   private scrolled = false;
 
   constructor() {
+    this.viewport.resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     effect(() => {
       if (this.isMobile()) return;
       if (this.showCustomizer()) {
@@ -160,14 +163,13 @@ export class BaseComponent implements OnInit {
   setWindowData(): void {
     if (this.isServer) return;
     try {
-      this.windowWidth.set(window.innerWidth);
-      this.windowHeight.set(window.innerHeight);
-      const desktop = isDesktopWidth(window.innerWidth);
+      const { width, height } = this.viewport.read();
+      const desktop = isDesktopWidth(width);
       if (desktop !== this.wasDesktop) {
         this.wasDesktop = desktop;
         this.showCart.set(desktop && !this.hideOnDesktop());
       }
-      if (!this.scrolled) this.scrollPosition.set(window.innerHeight);
+      if (!this.scrolled) this.scrollPosition.set(height);
     } catch (error) {
       console.error('The window size could not be read', error);
     }

@@ -52,6 +52,8 @@ import {
 } from './menu-page-view';
 import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
 import { SubmenuComponent } from './submenu/submenu.component';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
@@ -103,7 +105,6 @@ function hasRemovedLine(message: BusMessage): boolean {
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
-  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
@@ -116,6 +117,7 @@ export class MenuPage {
   private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
   private readonly platform = inject(PlatformService);
+  private readonly basketDisplay = inject(BasketDisplayService);
   private readonly meta = inject(PageMetaService);
   private readonly replay = inject(SessionReplayService);
   private readonly appReady = inject(AppReadyService);
@@ -175,6 +177,7 @@ export class MenuPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       for (const timer of [...this.timers, ...this.measureTimers]) clearTimeout(timer);
@@ -392,7 +395,7 @@ export class MenuPage {
         () => {
           if (this.destroyed) return;
           this.api.setData('showCart');
-          if (!this.platform.isDesktop()) void this.router.navigateByUrl('/cart');
+          if (this.basketDisplay.opensPage('productLink')) void this.router.navigateByUrl('/cart');
         },
         () => this.productUnavailable(),
       );
@@ -501,7 +504,7 @@ export class MenuPage {
     }
     if (this.destroyed || !this.isBrowser) return;
     this.data.setTypeLineAdded('Promo');
-    if (this.side().isMobile()) {
+    if (this.basketDisplay.opensPage('layout')) {
       void this.router.navigateByUrl('/cart');
       this.api.setData('showCart');
     } else {

@@ -52,6 +52,8 @@ import { PromotionCardComponent } from './promotion-card/promotion-card.componen
 import { PromotionsDeepLink } from './promotions-deep-link';
 import { ToolbarComponent, type PromotionsView } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_PROMOTIONS_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_PROMOTIONS';
@@ -112,7 +114,6 @@ function isBranch(value: unknown): value is Branch {
   providers: [PromotionsDeepLink],
   templateUrl: './promotions.page.html',
   styleUrl: './promotions.page.scss',
-  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromotionsPage {
@@ -131,6 +132,7 @@ export class PromotionsPage {
   private readonly replay = inject(SessionReplayService);
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
+  private readonly basketDisplay = inject(BasketDisplayService);
   private readonly emailHandOff = inject(EmailVerificationHandOff);
   private readonly deepLinks = inject(PromotionsDeepLink);
 
@@ -191,6 +193,7 @@ export class PromotionsPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     destroyRef.onDestroy(() => (this.destroyed = true));
     this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
     if (!this.isBrowser) return;
@@ -451,7 +454,7 @@ export class PromotionsPage {
     this.hideDetail.set(true);
     this.data.setTypeLineAdded('Promo');
     this.api.setData('showCart');
-    if (this.side().isMobile()) {
+    if (this.basketDisplay.opensPage('layout')) {
       await this.router.navigateByUrl('/cart');
       return;
     }

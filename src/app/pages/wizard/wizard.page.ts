@@ -31,6 +31,8 @@ import { HandledMessages } from '../../services/backend/handled-messages';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { isBasketClosed, isWizardRequest, removedLineOf, returnAddress } from './wizard-request';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
@@ -47,7 +49,6 @@ const NOT_SAVED_KEY = 'LANG_BASKET_NOT_SAVED';
   imports: [TranslatePipe, HeaderComponent, MenuListComponent, BaseComponent],
   templateUrl: './wizard.page.html',
   styleUrl: './wizard.page.scss',
-  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WizardPage {
@@ -56,6 +57,7 @@ export class WizardPage {
   private readonly modals = inject(ModalService);
   private readonly langs = inject(LangService);
   private readonly router = inject(Router);
+  private readonly basketDisplay = inject(BasketDisplayService);
   private readonly location = inject(Location);
   private readonly previous = inject(PreviousRouteService);
   private readonly meta = inject(PageMetaService);
@@ -86,6 +88,7 @@ export class WizardPage {
   private readonly footerHeight = 0;
 
   constructor() {
+    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.destroyed = true));
     if (!this.isBrowser) return;
@@ -207,7 +210,7 @@ export class WizardPage {
     this.saving.set(false);
     if (this.destroyed) return;
     this.promoLine = filled;
-    if (this.side().isMobile()) {
+    if (this.basketDisplay.opensPage('layout')) {
       const open = filled.lines.some((candidate) => !((candidate?.addedItems?.length ?? 0) > 0));
       if (open) this.api.setData('showCart');
       this.api.setDispatchUseInsider(true);

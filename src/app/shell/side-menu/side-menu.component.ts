@@ -20,6 +20,7 @@ import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionico
 
 import { MenuController } from '../../core/ionic/menu-controller';
 import { environment } from '../../../environments/environment';
+import { basketPlace } from '../../core/basket-display.service';
 import { isDesktopWidth, isPhoneWidth } from '../../core/breakpoints';
 import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
@@ -136,7 +137,7 @@ export class SideMenuComponent {
 
   /** Wider windows open the basket beside the page, so the link stays where it is. */
   protected cartHref(): string {
-    return isPhoneWidth(this.windowWidth()) ? '/cart' : this.router.url;
+    return basketPlace('layout', this.windowWidth()) === 'page' ? '/cart' : this.router.url;
   }
 
   protected isOnCart(): boolean {

@@ -22,7 +22,9 @@ import { close, search } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { CounterCartComponent } from '../../../components/counter-cart/counter-cart.component';
-import { PHONE_MAX_WIDTH, TABLET_MIN_WIDTH, opensBasketPage } from '../../../core/breakpoints';
+import { BasketDisplayService } from '../../../core/basket-display.service';
+import { TABLET_MIN_WIDTH } from '../../../core/breakpoints';
+import { ViewportService } from '../../../core/viewport.service';
 import { DomService } from '../../../core/dom.service';
 import { LangService } from '../../../core/lang.service';
 import { PlatformService } from '../../../core/platform.service';
@@ -56,7 +58,6 @@ type InputKey = 'checkCart' | 'group' | 'subGroup' | 'groups';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [MenuSearchStore],
   host: {
-    '(window:resize)': 'measure()',
     '[class.pinned]': 'pinned()',
     '[attr.data-platform]': 'currentPlatform',
   },
@@ -75,6 +76,8 @@ export class SubmenuComponent {
   private readonly platform = inject(PlatformService);
   private readonly lang = inject(LangService);
   private readonly window = inject(DomService).nativeWindow;
+  private readonly viewport = inject(ViewportService);
+  private readonly basketDisplay = inject(BasketDisplayService);
   protected readonly search = inject(MenuSearchStore);
 
   // Hosts set these in this order: a new group is applied before a new sub-group in one pass.
@@ -101,7 +104,7 @@ export class SubmenuComponent {
   readonly showForm = signal(false);
   /** The units in the basket, as last read or written. */
   readonly productsCounter = this.data.basketCount;
-  readonly windowWidth = signal(this.window?.innerWidth ?? 0);
+  readonly windowWidth = this.viewport.width;
   /** Without its query: "/promotions?x=1" is still the promotions page. */
   readonly currentRoute = routePath(this.router.url);
   readonly currentPlatform: PlatformVariant = platformVariant(
@@ -120,11 +123,11 @@ export class SubmenuComponent {
     return Array.isArray(subGroups) && subGroups.length >= 2 ? subGroups : [];
   });
   protected readonly showCounter = computed(
-    () => !this.showForm() || opensBasketPage(this.windowWidth()),
+    () => !this.showForm() || this.basketDisplay.opensPage('basketButton'),
   );
   /** Pinned on phones everywhere; wider, only on the website. */
   protected readonly pinned = computed(
-    () => this.showToolbar() && (this.windowWidth() <= PHONE_MAX_WIDTH || this.platform.isWeb()),
+    () => this.showToolbar() && (this.viewport.isPhone() || this.platform.isWeb()),
   );
   /** Sub-group pictures that could not be had: their buttons show the name alone. */
   protected readonly missingPictures = signal<ReadonlySet<string>>(new Set());
@@ -204,12 +207,8 @@ export class SubmenuComponent {
 
   /** The counter reports taps only on wider windows; a phone goes to the basket page. */
   goToCart(): void {
-    if (opensBasketPage(this.windowWidth())) void this.router.navigateByUrl('/cart');
+    if (this.basketDisplay.opensPage('basketButton')) void this.router.navigateByUrl('/cart');
     else this.closeCart.emit(true);
-  }
-
-  protected measure(): void {
-    if (this.window) this.windowWidth.set(this.window.innerWidth);
   }
 
   protected pictureOf(subGroup: MenuGroup['subGroups'][number]): string {

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -21,6 +22,7 @@ import { ApiService } from '../../../services/backend/api.service';
 import type { CustomerOrder } from '../../../services/backend/backend-order-records';
 import { GeoLocationService } from '../../../services/delivery/geo-location.service';
 import { HereService } from '../../../services/delivery/here.service';
+import { ViewportService } from '../../../core/viewport.service';
 
 /** The address the promotions are listed for, and its kind: "L" for a position never saved. */
 export interface ShownAddress {
@@ -52,7 +54,6 @@ function positionOf(value: unknown): Position | null {
   imports: [TranslatePipe, DeliveryDetailsFormComponent, HereMapComponent],
   templateUrl: './address-panel.component.html',
   styleUrl: './address-panel.component.scss',
-  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressPanelComponent {
@@ -83,6 +84,7 @@ export class AddressPanelComponent {
   private destroyed = false;
 
   constructor() {
+    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
