@@ -5,7 +5,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { StorageKeys } from './storage-keys';
 import { provideAppStorage } from './storage.providers';
-import { StorageService } from './storage.service';
+import { StorageReadFailed, StorageService, isReadFailure } from './storage.service';
 import { provideTestStorage } from './storage.testing';
 
 function setUp(providers: Provider[]): { service: StorageService; store: Storage } {
@@ -198,7 +198,7 @@ describe('StorageService', () => {
     });
 
     it.each([
-      ['read', (s: StorageService) => s.getItem(StorageKeys.order), false],
+      ['read', (s: StorageService) => s.getItem(StorageKeys.order), new StorageReadFailed(StorageKeys.order, 'broken')],
       ['removal', (s: StorageService) => s.removeItem(StorageKeys.order), 'broken'],
     ])('reports a failing %s', async (_label, operate, reason) => {
       const { service, store } = setUp(provideTestStorage());
@@ -209,13 +209,28 @@ describe('StorageService', () => {
       expect(log).toHaveBeenCalled();
     });
 
+    it('tells a failing read from nothing stored, whatever the store rejects with', async () => {
+      const { service, store } = setUp(provideTestStorage());
+      const get = vi.spyOn(store, 'get');
+      for (const reason of [false, null, undefined, new DOMException('gone', 'InvalidStateError')]) {
+        get.mockRejectedValueOnce(reason);
+        const outcome = await settle(service.getItem(StorageKeys.order));
+        expect(outcome).toEqual({ failed: expect.any(StorageReadFailed) });
+        expect(isReadFailure((outcome as { failed: unknown }).failed)).toBe(true);
+      }
+      expect(isReadFailure((await settle(service.getItem(StorageKeys.menu)) as { failed: unknown }).failed)).toBe(false);
+      expect(await settle(service.getItem(StorageKeys.menu))).toEqual({ failed: false });
+    });
+
     it('fails every operation when the store cannot be opened', async () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: provideTestStorage() });
       vi.spyOn(TestBed.inject(Storage), 'create').mockRejectedValue(new Error('no driver'));
       const service = TestBed.inject(StorageService);
 
-      expect(await settle(service.getItem(StorageKeys.lang))).toEqual({ failed: false });
+      expect(await settle(service.getItem(StorageKeys.lang))).toEqual({
+        failed: new StorageReadFailed(StorageKeys.lang, new Error('no driver')),
+      });
       expect(await settle(service.setItem(StorageKeys.lang, 'ar'))).toEqual({
         failed: new Error('no driver'),
       });

@@ -6,6 +6,25 @@ import { StorageKey, StorageKeys } from './storage-keys';
 import { StreamService } from './stream.service';
 
 /**
+ * A read the store itself failed (not "nothing stored", which fails with false): callers that
+ * would write over what they could not read must not take it for an absent value.
+ */
+export class StorageReadFailed extends Error {
+  constructor(
+    readonly key: StorageKey,
+    override readonly cause: unknown,
+  ) {
+    super(`Storage read of "${key}" failed`);
+    this.name = 'StorageReadFailed';
+  }
+}
+
+/** Whether a read failed because the store failed, not because nothing was stored. */
+export function isReadFailure(reason: unknown): reason is StorageReadFailed {
+  return reason instanceof StorageReadFailed;
+}
+
+/**
  * The one way to the device's key-value store. Every operation is issued at the call and takes
  * effect in the order issued: a read sees every write and removal issued before it, awaited or
  * not, and none issued after it. Reads issued together run together: at start-up a dozen of them
@@ -42,15 +61,16 @@ export class StorageService {
   }
 
   /**
-   * The stored value (decoded for a coded key), then completion. Nothing stored, a value that
-   * cannot be decoded or a failing store all fail with the value false.
+   * The stored value (decoded for a coded key), then completion. Nothing stored, or a value that
+   * cannot be decoded, fails with the value false; a failing store fails with `StorageReadFailed`.
    */
   getItem<T = unknown>(key: StorageKey): Observable<T> {
     const read = this.enqueue('read', () => this.storage.get(key)).then(
       (stored: unknown) => this.present<T>(key, stored),
       (error: unknown) => {
-        console.error(`Storage read of "${key}" failed`, error);
-        return Promise.reject(false);
+        const failed = new StorageReadFailed(key, error);
+        console.error(failed.message, error);
+        return Promise.reject(failed);
       },
     );
     return this.outcome(read);

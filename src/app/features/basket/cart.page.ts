@@ -77,11 +77,9 @@ export class CartPage {
       .pipe(takeUntilDestroyed())
       .subscribe((change) => this.isArabic.set(change.lang === 'ar'));
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    // Pricing reads the stored order, which hands the basket signal a fresh copy: only a change
-    // of its content reprices, else every price would ask for the next.
-    const content = computed(() => JSON.stringify(this.data.basket()));
+    // The basket signal changes only with the lines, so a pricing's own read asks for no other.
     effect(() => {
-      content();
+      this.data.basket();
       untracked(() => void this.reprice());
     });
   }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 import { Observable, Subject, defer, of } from 'rxjs';
@@ -17,6 +17,8 @@ import {
 import type { Menu, Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
+import { BASKET_TABS, browserBasketTabs } from './basket-tabs';
+import type { MemoryBrowser } from './basket-tabs.testing';
 import { CatalogueCache } from './catalogue-cache';
 import { DataService } from './data.service';
 import { OrderStore } from './order-store';
@@ -188,6 +190,8 @@ export function provideFakeDataEnvironment(environment: FakeDataEnvironment = {}
 export interface DataServiceSetup extends FakeDataEnvironment {
   /** Raw contents of the store at start. */
   stored?: Record<string, unknown>;
+  /** The browser whose tabs share the basket; none by default (no locks, no channel). */
+  browser?: MemoryBrowser;
 }
 
 /**
@@ -198,7 +202,11 @@ export function setupDataService(setup: DataServiceSetup = {}) {
   const api = setup.api ?? new FakeDataApi();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideTestStorage(setup.stored), ...provideFakeDataEnvironment({ ...setup, api })],
+    providers: [
+      provideTestStorage(setup.stored),
+      ...provideFakeDataEnvironment({ ...setup, api }),
+      setup.browser?.provide() ?? { provide: BASKET_TABS, useValue: browserBasketTabs(null, null) },
+    ],
   });
   const service = TestBed.inject(DataService);
   const store = TestBed.inject(Storage) as MemoryStorage;
@@ -208,6 +216,7 @@ export function setupDataService(setup: DataServiceSetup = {}) {
     store,
     catalogue: TestBed.inject(CatalogueCache),
     orders: TestBed.inject(OrderStore),
+    injector: TestBed.inject(Injector),
   };
 }
 

@@ -2,6 +2,8 @@ import type { PlatformInfo } from '../../core/platform-info';
 import type { MemoryStorage } from '../../core/storage.testing';
 import { createEmptyOrder } from '../../model';
 import type { Order, OrderLineItem } from '../../model';
+import { StorageReadFailed } from '../../core/storage.service';
+import { MemoryBrowser } from './basket-tabs.testing';
 import { setupDataService } from './data-service.testing';
 import type { OrderStore } from './order-store';
 
@@ -184,6 +186,21 @@ describe('OrderStore', () => {
       await expect(orders.read()).rejects.toBe(failure);
     });
 
+    it.each([
+      ['read', (orders: OrderStore) => orders.read()],
+      ['update', (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2)))],
+    ])('%s over a store that fails to read keeps the stored basket, writes nothing and says so', async (_name, operate) => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      vi.spyOn(store, 'get').mockRejectedValueOnce(new DOMException('gone', 'UnknownError'));
+      const write = vi.spyOn(store, 'set');
+      await expect(operate(orders)).rejects.toBeInstanceOf(StorageReadFailed);
+      expect(write).not.toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith('The stored order could not be read; left as it is');
+      write.mockRestore();
+      expect(lineIds(await store.get(ORDER))).toEqual([1]);
+      expect(lineIds(await orders.read())).toEqual([1]);
+    });
+
     it('emptyOrder stores nothing', async () => {
       const { orders, store } = setupDataService();
       const order = orders.emptyOrder();
@@ -321,6 +338,19 @@ describe('OrderStore', () => {
       expect(lineIds(await store.get(ORDER))).toEqual([]);
     });
 
+    it('publishes a new basket only when its lines change, not on every read or equal write', async () => {
+      const { orders } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      await orders.read();
+      const first = orders.basket();
+      await orders.read();
+      await orders.update((order) => ({ ...order, ts: 'another stamp' }));
+      await orders.save(basket(1));
+      expect(orders.basket()).toBe(first);
+      await orders.update((order) => void order.lineItems.push(line(2)));
+      expect(orders.basket()).not.toBe(first);
+      expect(lineIds(orders.basket())).toEqual([1, 2]);
+    });
+
     it('shares no line with the order stored, and a reader cannot change it', async () => {
       const { orders } = setupDataService();
       const order = basket(1);
@@ -332,6 +362,36 @@ describe('OrderStore', () => {
       expect(() => (lines[0].quantity = 9)).toThrow(TypeError);
       expect(orders.basket().lineItems).toEqual([line(1)]);
       expect(orders.basketCount()).toBe(1);
+    });
+  });
+
+  describe('two tabs of one browser', () => {
+    const addOne = (orders: OrderStore, id: number) =>
+      orders.update(async (order) => {
+        // Each tab reads, then takes its time before it writes, as pricing does.
+        await pause(2);
+        order.lineItems.push(line(id));
+      });
+
+    it('adding at the same moment keep every unit', async () => {
+      const browser = new MemoryBrowser();
+      const { orders, store, injector } = setupDataService({ stored: { [ORDER]: basket(1) }, browser });
+      const other = browser.openTab(injector);
+      await Promise.all([addOne(orders, 2), addOne(other, 3), addOne(orders, 4), addOne(other, 5)]);
+      expect(lineIds(await store.get(ORDER)).sort()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('a change stored in one tab reaches the other tab\'s basket, which writes nothing for it', async () => {
+      const browser = new MemoryBrowser();
+      const { orders, store, injector } = setupDataService({ stored: { [ORDER]: basket(1) }, browser });
+      const other = browser.openTab(injector);
+      await other.read();
+      const write = vi.spyOn(store, 'set');
+      await orders.update((order) => void order.lineItems.push(line(2)));
+      expect(write).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(lineIds(other.basket())).toEqual([1, 2]));
+      expect(other.basketCount()).toBe(2);
+      expect(write).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -1,15 +1,16 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
+import { StorageService, isReadFailure } from '../../core/storage.service';
 import { createEmptyOrder, isStoredOrder, readStoredOrder } from '../../model';
 import type { Order } from '../../model';
 import { ApiService } from '../backend/api.service';
 import { EMPTY_BASKET, basketCount, basketOf, type Basket } from './basket';
+import { BASKET_TABS } from './basket-tabs';
 import { logMalformed } from './data-log';
 import { describeFaults } from './stored-order-fault';
 
@@ -19,16 +20,19 @@ export type OrderChange = (order: Order) => Order | void | Promise<Order | void>
 /**
  * The one owner of the stored order ("Order"). Storage is the truth: every read-modify-write runs
  * in one queue, one at a time, each starting from what is stored, so that two quick changes both
- * land. A change running in the queue must not call `read`, `update` or `save` itself: those wait
- * for it to finish.
+ * land. Across the tabs of one browser the same holds: a change runs only while no other tab runs
+ * one (`BasketTabs`), and the other tabs read the basket again once it is stored. A change running
+ * in the queue must not call `read`, `update` or `save` itself: those wait for it to finish.
  *
  * `basket` publishes the lines last read or written through the queue, for views that must follow
- * the basket without reading storage; it is empty until the first read. On a server rendering
- * ahead of time nothing is stored and nothing is published.
+ * the basket without reading storage; it is empty until the first read, and a read that finds the
+ * lines as they were publishes nothing new. On a server rendering ahead of time nothing is stored
+ * and nothing is published.
  *
  * A stored order that cannot be read whole is repaired line by line (see `readStoredOrder`); the
  * value as it was found is kept under "orderSetAside" until the next start, and the faults are
- * logged by their kind.
+ * logged by their kind. A read that the store itself fails is not "nothing stored": the order
+ * stays as stored, nothing is written over it, and the caller's promise fails.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderStore {
@@ -36,17 +40,29 @@ export class OrderStore {
   private readonly platform = inject(PlatformService);
   private readonly lang = inject(LangService);
   private readonly api = inject(ApiService);
+  private readonly tabs = inject(BASKET_TABS);
   private readonly isServer = this.platform.isServer();
 
   private readonly published = signal<Basket>(EMPTY_BASKET);
   readonly basket = this.published.asReadonly();
   readonly basketCount = computed(() => basketCount(this.published()));
+  /** The JSON text of what `basket` holds, to tell a change from the same lines read again. */
+  private publishedText = JSON.stringify(EMPTY_BASKET);
 
   private tail: Promise<unknown> = Promise.resolve();
   /** Whether this start has dropped what the previous one set aside. */
   private started = false;
 
-  /** The stored order, or a new empty one stored first; fails only when that write fails. */
+  constructor() {
+    if (this.isServer) return;
+    const stop = this.tabs.listen(() => void this.refresh());
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  /**
+   * The stored order, or a new empty one stored first; fails when that write fails, and when the
+   * store cannot be read (then nothing is written).
+   */
   read(): Promise<Order> {
     if (this.isServer) return Promise.resolve(this.emptyOrder());
     return this.inQueue(async () => {
@@ -59,9 +75,9 @@ export class OrderStore {
   }
 
   /**
-   * Reads the stored order (an empty one when none can be read), lets `change` work on it and
+   * Reads the stored order (an empty one when none is stored), lets `change` work on it and
    * stores the result, all in the queue. Answers the order stored. When `change` fails nothing is
-   * stored and the promise fails with its failure; so it does when the write fails.
+   * stored and the promise fails with its failure; so it does when the read or the write fails.
    */
   update(change: OrderChange): Promise<Order> {
     return this.inQueue(async () => {
@@ -97,7 +113,7 @@ export class OrderStore {
       // Before the first read of this start, which may set a new value aside.
       this.tail = this.tail.then(() => this.dropSetAside());
     }
-    const run = this.tail.then(job);
+    const run = this.tail.then(() => (this.isServer ? job() : this.tabs.exclusive(job)));
     // A failed job fails its own caller only; the next one still runs.
     this.tail = run.catch(() => undefined);
     return run;
@@ -109,7 +125,12 @@ export class OrderStore {
    */
   private async readStored(): Promise<Order | null> {
     const stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.order)).catch(
-      () => undefined,
+      (reason: unknown) => {
+        if (!isReadFailure(reason)) return undefined;
+        // The basket may well be there: taking it for none would store an empty one over it.
+        console.error('The stored order could not be read; left as it is');
+        throw reason;
+      },
     );
     if (stored === undefined) return null;
     const { order, faults, setAside } = readStoredOrder(stored, DEFAULT_BRANCH);
@@ -133,8 +154,24 @@ export class OrderStore {
         });
       }
     }
-    this.published.set(basketOf(order));
+    this.publish(order);
     return order;
+  }
+
+  /** Another tab stored a change: the views follow it, nothing is written. */
+  private refresh(): Promise<unknown> {
+    return this.inQueue(() => this.readStored()).catch((error: unknown) => {
+      console.error('The basket changed in another tab could not be read', error);
+    });
+  }
+
+  /** Hands the views the order's lines, unless they hold these very lines already. */
+  private publish(order: Order): void {
+    const basket = basketOf(order);
+    const text = JSON.stringify(basket);
+    if (text === this.publishedText) return;
+    this.publishedText = text;
+    this.published.set(basket);
   }
 
   /** Keeps the value under its own key; false when that cannot be stored. */
@@ -162,6 +199,7 @@ export class OrderStore {
     }
     if (this.isServer) return;
     await firstValueFrom(this.storage.setItem(StorageKeys.order, order));
-    this.published.set(basketOf(order));
+    this.publish(order);
+    this.tabs.announce();
   }
 }
