@@ -10,6 +10,8 @@ export interface Menu {
   toppingGroups: ToppingGroup[];
   /** When the app stored this copy (ISO 8601). */
   ts?: string;
+  /** The language this copy was fetched in; copies kept by older versions lack it. */
+  lang?: string;
 }
 
 export interface MajorGroup {

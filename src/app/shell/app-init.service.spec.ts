@@ -265,11 +265,13 @@ describe('AppInitService', () => {
   });
 
   describe('checkMenuDataByDefault', () => {
-    const menu = { families: [] };
+    const menu = { majorGroups: [], families: [{ id: 1 }], toppingGroups: [] };
     const promos = [{ id: 'P1' }];
 
     it.each<[string, Record<string, unknown>, boolean, unknown]>([
       ['both stored', { Menu: menu, Promos: promos }, false, [menu, promos]],
+      ['a menu without products', { Menu: { ...menu, families: [] }, Promos: promos }, false, [null, null]],
+      ['a malformed menu', { Menu: { families: [] }, Promos: promos }, false, [null, null]],
       ['the promotions missing', { Menu: menu }, false, [null, null]],
       ['the menu missing', { Promos: promos }, false, [null, null]],
       ['a server context', { Menu: menu, Promos: promos }, true, [null, null]],

@@ -86,14 +86,11 @@ export class AppInitService {
       : this.repairOrReplace();
   }
 
-  /** [stored menu, stored promotions] as they are, or [null, null] when either is missing. */
+  /** [kept menu, kept promotions], or [null, null] when either is missing (a menu without products too). */
   async checkMenuDataByDefault(): Promise<[unknown, unknown]> {
     if (this.platform.isServer()) return [null, null];
-    const [menu, promotions] = await Promise.all([
-      this.readStored(StorageKeys.menu),
-      this.readStored(StorageKeys.promos),
-    ]);
-    return menu === undefined || promotions === undefined ? [null, null] : [menu, promotions];
+    const kept = await this.data.keptCatalogue();
+    return kept && kept.promotions.length > 0 ? [kept.menu, kept.promotions] : [null, null];
   }
 
   private async startEmpty(): Promise<Order> {

@@ -29,6 +29,7 @@ import { StorageService } from '../../core/storage.service';
 import { OrderType } from '../../model';
 import type { Menu, Product, Topping } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
+import { CatalogueCache } from '../../services/basket/catalogue-cache';
 import { UserDataService } from '../../services/customer/user-data.service';
 import type {
   AddPromotionParams,
@@ -364,7 +365,7 @@ export class ModalsComponent implements OnInit {
 
   private async storedMenu(): Promise<Menu | null> {
     try {
-      return await firstValueFrom(this.storage.getItem<Menu>(StorageKeys.menu));
+      return await this.injector.get(CatalogueCache).storedMenu();
     } catch (error) {
       console.error('The stored menu could not be read for the dialog', error);
       return null;

@@ -8,6 +8,7 @@ import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { MemoryStorage, provideTestStorage } from '../../core/storage.testing';
+import { createEmptyOrder } from '../../model';
 import type { CustomerPromotion, Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { BusMessage } from '../../services/backend/bus-message';
@@ -116,10 +117,10 @@ describe('PromotionDetailComponent', () => {
     it.each([
       // stored order, promotion's order type, disabled
       ['no order stored', undefined, 'D', false],
-      ['an order that excludes nothing', { excludedOrderType: null }, 'D', false],
-      ['an order that excludes delivery', { excludedOrderType: 'D' }, 'D', true],
+      ['an order that excludes nothing', { ...createEmptyOrder(5), excludedOrderType: null }, 'D', false],
+      ['an order that excludes delivery', { ...createEmptyOrder(5), excludedOrderType: 'D' }, 'D', true],
       // Equality of the two texts, not containment.
-      ['an order that excludes delivery, for "DR"', { excludedOrderType: 'D' }, 'DR', false],
+      ['an order that excludes delivery, for "DR"', { ...createEmptyOrder(5), excludedOrderType: 'D' }, 'DR', false],
       ['a stored value that is no order', 'garbage', 'D', false],
     ])('%s (%j), promotion for %j: disabled %s', async (_, order, orderType, disabled) => {
       const { request, button, settle } = await render(order === undefined ? {} : { Order: order });
@@ -151,10 +152,10 @@ describe('PromotionDetailComponent', () => {
       request({ promotion: promo({ id: 'B', orderType: 'R' }) });
       await settle();
       // The answer for A would enable the button; B has not been checked yet.
-      answers[0]({ excludedOrderType: null });
+      answers[0]({ ...createEmptyOrder(5), excludedOrderType: null });
       await settle();
       expect(button()!.disabled).toBe(true);
-      answers[1]({ excludedOrderType: 'R' });
+      answers[1]({ ...createEmptyOrder(5), excludedOrderType: 'R' });
       await settle();
       expect(button()!.disabled).toBe(true);
       expect(answers).toHaveLength(2);

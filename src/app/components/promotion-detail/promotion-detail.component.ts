@@ -11,17 +11,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { isDesktopWidth } from '../../core/breakpoints';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
-import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
 import { type CustomerPromotion, type Promotion } from '../../model';
 import { OrderCommon } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
+import { OrderStore } from '../../services/basket/order-store';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import {
   availabilityKey,
@@ -45,7 +43,7 @@ import {
 })
 export class PromotionDetailComponent {
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
+  private readonly orders = inject(OrderStore);
   private readonly langs = inject(LangService);
   private readonly platform = inject(PlatformService);
 
@@ -102,10 +100,10 @@ export class PromotionDetailComponent {
     const check = ++this.orderCheck;
     let excluded: unknown = null;
     try {
-      const order = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.order));
-      if (typeof order === 'object' && order !== null) excluded = (order as { excludedOrderType?: unknown }).excludedOrderType;
+      const order = await this.orders.peek();
+      if (order) excluded = (order as { excludedOrderType?: unknown }).excludedOrderType;
     } catch {
-      // No order stored, or none that can be read: nothing excludes the promotion.
+      // No order that can be read: nothing excludes the promotion.
     }
     if (check !== this.orderCheck) return;
     this.selectDisabled.set(excluded !== null && excluded !== undefined && excluded === promotion.orderType);

@@ -1,3 +1,4 @@
+import { Storage } from '@ionic/storage-angular';
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -82,6 +83,11 @@ function setup(options: Setup = {}) {
     getOrder: vi.fn(async () => ({ orderType: options.orderType ?? 'R', lineItems: [], promoLineItems: [] })),
     getMenu: vi.fn(async () => null),
     getPromotions: vi.fn(async () => []),
+    // The stored list, as the catalogue cache hands it out.
+    storedPromotions: vi.fn(async () => {
+      const stored = await TestBed.inject(Storage).get(StorageKeys.promos);
+      return Array.isArray(stored) ? stored : [];
+    }),
     filterPromotionsByHourlyRestriction: (list: Promotion[]) => list.filter((p) => p.id !== 'LATE'),
     addPromotionToOrder: vi.fn(async () => [] as []),
     setTypeLineAdded: vi.fn(),

@@ -387,7 +387,7 @@ export class PromotionsPage {
   }
 
   private async storedPromotions(): Promise<Promotion[]> {
-    const stored = await this.read<unknown>(StorageKeys.promos);
+    const stored = await this.data.storedPromotions();
     return this.data.filterPromotionsByHourlyRestriction(promotionList(stored));
   }
 

@@ -113,10 +113,59 @@ describe('CatalogueCache', () => {
       });
     });
 
-    it('answers null when the cache cannot be written', async () => {
-      const { cache, store } = setupCache();
-      vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));
+    it.each([
+      ['menu', (cache: CatalogueCache) => cache.getMenu(4, true), (cache: CatalogueCache) => cache.getMenu(4)],
+      [
+        'promotions',
+        (cache: CatalogueCache) => cache.getPromotions(4, true),
+        (cache: CatalogueCache) => cache.getPromotions(4),
+      ],
+    ])('a store that refuses the fetched %s still hands them out, keeps them for the visit and logs the write', async (_kind, fetch, read) => {
+      const { cache, api, store } = setupCache();
+      vi.spyOn(store, 'set').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+      const fetched = await fetch(cache);
+      expect(fetched).toMatchObject(Array.isArray(fetched) ? [{ id: 'P4-1' }, { id: 'P4-2' }] : { label: 'branch 4' });
+      expect(await read(cache)).toBe(fetched);
+      expect(api.menuRequests.length + api.promotionRequests.length).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('could not be stored; kept for this visit only'),
+        expect.anything(),
+      );
+    });
+
+    it.each([
+      ['answered by the start', (cache: CatalogueCache) => cache.getMenu()],
+      ['kept for the first draw', (cache: CatalogueCache) => cache.keptCatalogue()],
+    ])('a stored menu without products counts as none when %s', async (_name, read) => {
+      const { cache, api } = setupCache({
+        stored: { [MENU]: { majorGroups: [], families: [], toppingGroups: [] } },
+      });
+      api.menuAnswer = serverDown;
+      expect(await read(cache)).toBeNull();
+    });
+
+    it('a menu of another language than the app\'s is told outdated until one in its language is fetched', async () => {
+      const lang = { current: 'en' };
+      const { cache, api } = setupCache({ lang: () => lang.current });
+      await cache.getMenu(4, true);
+      expect(cache.menuOutdated()).toBe(false);
+      lang.current = 'ar';
+      api.menuAnswer = serverDown;
       expect(await cache.getMenu(4, true)).toBeNull();
+      expect(await cache.getMenu(4)).toMatchObject({ lang: 'en' });
+      expect(cache.menuOutdated()).toBe(true);
+      api.menuAnswer = (branchId) => of(testMenu(`branch ${branchId}`));
+      expect(await cache.getMenu(4, true)).toMatchObject({ lang: 'ar' });
+      expect(cache.menuOutdated()).toBe(false);
+    });
+
+    it('after a restart, a stored menu of the other language is told outdated', async () => {
+      const { cache } = setupCache({
+        stored: { [MENU]: { ...testMenu('branch 3'), lang: 'en' } },
+        lang: () => 'ar',
+      });
+      expect(await cache.keptCatalogue()).not.toBeNull();
+      expect(cache.menuOutdated()).toBe(true);
     });
 
     describe('two overlapping forced fetches: the latest request wins the cache', () => {
@@ -326,12 +375,13 @@ describe('CatalogueCache', () => {
         expect(await ask(cache, kind)).toBe(again);
       });
 
-      it('after a write that fails, readers read the store again', async () => {
+      it('after a write that fails, readers get what was fetched, from memory', async () => {
         const { cache, store } = setupCache({ stored: { [KEY[kind]]: stored(kind, 'old') } });
         await ask(cache, kind);
         vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
-        await ask(cache, kind, 8, true);
-        expect(await ask(cache, kind)).toEqual(stored(kind, 'old'));
+        const fetched = await ask(cache, kind, 8, true);
+        expect(await ask(cache, kind)).toBe(fetched);
+        expect(await store.get(KEY[kind])).toEqual(stored(kind, 'old'));
       });
 
       it('a read from the store that a forced fetch overtakes does not bring the old ones back', async () => {

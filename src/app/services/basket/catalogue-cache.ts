@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../../core/constants';
@@ -70,7 +70,7 @@ class KeptEntry {
     return ++this.changes;
   }
 
-  /** Keeps what was written, unless the entry changed again after the write was issued. */
+  /** Keeps what was written (or refused by the store), unless the entry changed again since. */
   keep(mark: number, value: unknown): void {
     if (mark === this.changes) this.read = Promise.resolve(value);
   }
@@ -104,6 +104,12 @@ export class CatalogueCache {
   private readonly promotionsInFlight = new NewestFetch<Promotion[]>();
   private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
   private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
+  private readonly outdated = signal(false);
+  /**
+   * True while the menu handed out is in another language than the app's, because the menu of
+   * the app's language could not be fetched: the screens say so, and the start-up fetches again.
+   */
+  readonly menuOutdated = this.outdated.asReadonly();
 
   /**
    * The cached menu, whatever branch it came from, unless forced; else the branch's menu, fetched
@@ -119,10 +125,13 @@ export class CatalogueCache {
     } else {
       const stored = await this.keptMenu.value();
       if (stored !== undefined) {
-        if (isMenu(stored)) return stored;
-        logMalformed(this.api, 'The stored menu is malformed; fetched again', {
-          kind: kindOf(stored),
-        });
+        if (isFilledMenu(stored)) return this.handOut(stored);
+        // A menu without products would show an empty screen with no way to try again.
+        if (!isMenu(stored)) {
+          logMalformed(this.api, 'The stored menu is malformed; fetched again', {
+            kind: kindOf(stored),
+          });
+        }
       }
     }
     return this.menuInFlight.run(this.fetchKey(branchId), !force, () => this.fetchMenu(branchId));
@@ -138,8 +147,30 @@ export class CatalogueCache {
       this.keptMenu.value(),
       this.keptPromotions.value(),
     ]);
-    if (!isMenu(menu)) return null;
-    return { menu, promotions: isRecordList(promotions) ? (promotions as unknown as Promotion[]) : [] };
+    if (!isFilledMenu(menu)) return null;
+    return {
+      menu: this.handOut(menu),
+      promotions: isRecordList(promotions) ? (promotions as unknown as Promotion[]) : [],
+    };
+  }
+
+  /** The menu kept or stored, without fetching: null when none with products is kept. */
+  async storedMenu(): Promise<Menu | null> {
+    if (this.isServer) return null;
+    const menu = await this.keptMenu.value();
+    return isFilledMenu(menu) ? menu : null;
+  }
+
+  /** The promotions kept or stored, without fetching: [] when none (or none readable). */
+  async storedPromotions(): Promise<Promotion[]> {
+    if (this.isServer) return [];
+    const promotions = await this.keptPromotions.value();
+    if (promotions === undefined) return [];
+    if (isRecordList(promotions)) return promotions as unknown as Promotion[];
+    logMalformed(this.api, 'The stored promotions are malformed; treated as absent', {
+      kind: kindOf(promotions),
+    });
+    return [];
   }
 
   /**
@@ -206,8 +237,9 @@ export class CatalogueCache {
   private async fetchMenu(branchId: Id | null | undefined): Promise<Menu | null> {
     const fetch = ++this.menuFetches;
     let menu: unknown;
+    const language = this.lang.getCurrentLang();
     try {
-      menu = await firstValueFrom(this.api.getMenu(branchId, this.lang.getCurrentLang(), false));
+      menu = await firstValueFrom(this.api.getMenu(branchId, language, false));
     } catch (error) {
       this.fetchFailed('menu', branchId, error);
       return null;
@@ -217,9 +249,11 @@ export class CatalogueCache {
       return null;
     }
     menu.ts = new Date().toISOString();
+    menu.lang = language;
     // An answer overtaken by a newer request is handed to its caller but never cached.
     if (fetch !== this.menuFetches) return menu;
-    return (await this.cache(StorageKeys.menu, this.keptMenu, menu)) ? menu : null;
+    await this.cache(StorageKeys.menu, this.keptMenu, menu);
+    return this.handOut(menu);
   }
 
   private async fetchPromotions(branchId: Id | null | undefined): Promise<Promotion[]> {
@@ -248,9 +282,8 @@ export class CatalogueCache {
       ...rest,
     ] as unknown as Promotion[];
     if (fetch !== this.promotionFetches) return promotions;
-    return (await this.cache(StorageKeys.promos, this.keptPromotions, promotions))
-      ? promotions
-      : [];
+    await this.cache(StorageKeys.promos, this.keptPromotions, promotions);
+    return promotions;
   }
 
   /** What a fetch asks: the branch as given, in the current language. */
@@ -259,16 +292,23 @@ export class CatalogueCache {
   }
 
   /**
-   * Stores the value and keeps it in memory once stored; whether the write went through. The store
-   * logs its own failures; after one, readers read the store again.
+   * Stores the value and keeps it in memory. A store that refuses it (full, private mode) does not
+   * cost the screens what the backend just sent: it is kept in memory for this visit, and logged.
    */
-  private async cache(key: StorageKey, kept: KeptEntry, value: unknown): Promise<boolean> {
+  private async cache(key: StorageKey, kept: KeptEntry, value: unknown): Promise<void> {
+    const mark = kept.drop();
     try {
-      await this.write(key, kept, value);
-      return true;
-    } catch {
-      return false;
+      await firstValueFrom(this.storage.setItem(key, value));
+    } catch (error) {
+      console.error(`The fetched "${key}" could not be stored; kept for this visit only`, error);
     }
+    kept.keep(mark, value);
+  }
+
+  /** Hands the menu out, noting whether it is in the app's language. */
+  private handOut(menu: Menu): Menu {
+    this.outdated.set(typeof menu.lang === 'string' && menu.lang !== this.lang.getCurrentLang());
+    return menu;
   }
 
   private async write(key: StorageKey, kept: KeptEntry, value: unknown): Promise<void> {
@@ -293,6 +333,11 @@ export class CatalogueCache {
   private readStored(key: StorageKey): Promise<unknown> {
     return firstValueFrom(this.storage.getItem<unknown>(key)).catch(() => undefined);
   }
+}
+
+/** A menu with products: a well-formed one without any counts as no menu. */
+function isFilledMenu(value: unknown): value is Menu {
+  return isMenu(value) && value.families.length > 0;
 }
 
 /** A list with at least one promotion; an empty one is read again. */

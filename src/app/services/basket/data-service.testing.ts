@@ -14,7 +14,7 @@ import {
   STATIC_MENU,
   STATIC_PROMOTIONS,
 } from '../../model/data';
-import type { Menu, Promotion } from '../../model';
+import type { Family, Menu, Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
 import { BASKET_TABS, browserBasketTabs } from './basket-tabs';
@@ -145,9 +145,9 @@ export const TEST_ZONE: DeliveryZone = {
   webMaxAmountDeliveryFee: 100,
 };
 
-/** An empty catalogue told apart by `label`, which a real one does not carry. */
+/** A catalogue of one bare family, told apart by `label`, which a real one does not carry. */
 export function testMenu(label: string): Menu & { label: string } {
-  return { majorGroups: [], families: [], toppingGroups: [], label };
+  return { majorGroups: [], families: [{ id: 1 } as Family], toppingGroups: [], label };
 }
 
 export function testPromotions(...ids: string[]): Promotion[] {

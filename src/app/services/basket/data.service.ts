@@ -101,6 +101,14 @@ export class DataService {
     return this.catalogue.keptCatalogue();
   }
 
+  /** See `CatalogueCache.storedPromotions`. */
+  storedPromotions(): Promise<Promotion[]> {
+    return this.catalogue.storedPromotions();
+  }
+
+  /** See `CatalogueCache.menuOutdated`. */
+  readonly menuOutdated = this.catalogue.menuOutdated;
+
   /** See `CatalogueCache.getPromotions`. */
   getPromotions(
     branchId: Id | null | undefined = DEFAULT_BRANCH,

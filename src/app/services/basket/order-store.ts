@@ -74,6 +74,12 @@ export class OrderStore {
     });
   }
 
+  /** The stored order, or null when none is stored; stores no new one. Fails as `read` does. */
+  peek(): Promise<Order | null> {
+    if (this.isServer) return Promise.resolve(null);
+    return this.inQueue(() => this.readStored());
+  }
+
   /**
    * Reads the stored order (an empty one when none is stored), lets `change` work on it and
    * stores the result, all in the queue. Answers the order stored. When `change` fails nothing is

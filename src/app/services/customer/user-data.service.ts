@@ -9,6 +9,7 @@ import { StorageService } from '../../core/storage.service';
 import { StreamService } from '../../core/stream.service';
 import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../backend/api.service';
+import { CatalogueCache } from '../basket/catalogue-cache';
 import { loadEngine } from '../basket/engine-loader';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
@@ -38,6 +39,7 @@ export { LOGOUT_KEYS } from './customer-logout.service';
 export class UserDataService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
+  private readonly catalogue = inject(CatalogueCache);
   private readonly streams = inject(StreamService);
   private readonly insider = inject(InsiderService);
   private readonly lang = inject(LangService);
@@ -291,16 +293,7 @@ export class UserDataService {
   // Inner steps
 
   private async storedPromotionIds(): Promise<Set<unknown>> {
-    let stored: unknown;
-    try {
-      stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.promos));
-    } catch {
-      return new Set();
-    }
-    if (!Array.isArray(stored)) {
-      logMalformed(this.api, 'The stored promotions are malformed; treated as absent', stored);
-      return new Set();
-    }
+    const stored = await this.catalogue.storedPromotions();
     return new Set(stored.map((promotion) => (promotion as Promotion | null)?.id));
   }
 }
