@@ -1,4 +1,4 @@
-import { EventEmitter } from '@angular/core';
+import { EventEmitter, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
@@ -12,7 +12,7 @@ import { BranchResolution, DeliveryService } from '../services/delivery/delivery
 import { LangService } from '../core/lang.service';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
-import { RootStartupService, dropCachedTexts } from './root-startup.service';
+import { MENU_REFRESH_DELAY_MS, RootStartupService, dropCachedTexts } from './root-startup.service';
 
 interface Harness {
   service: RootStartupService;
@@ -24,6 +24,8 @@ interface Harness {
   ready: AppReadyService;
   /** The current language of the translation lookup; "en" at first. */
   lang: string;
+  /** Whether the menu handed out is of the other language. */
+  outdated: ReturnType<typeof signal<boolean>>;
 }
 
 function baseOrder(fields: Partial<Order> = {}): Order {
@@ -44,7 +46,8 @@ function setup(
   const emitter = new EventEmitter<BranchResolution>();
   const delivery = { init_B_PDZ: vi.fn(async () => undefined), branchPickup: {} as unknown, emitter };
   const branches = { branches: [{ id: 1 }] as unknown[] };
-  const harness = { bus, calls, delivery, branches, lang: 'en' } as unknown as Harness;
+  const outdated = signal(false);
+  const harness = { bus, calls, delivery, branches, lang: 'en', outdated } as unknown as Harness;
   Object.defineProperty(harness, 'order', { get: () => order });
   TestBed.configureTestingModule({
     providers: [
@@ -52,6 +55,7 @@ function setup(
       {
         provide: DataService,
         useValue: {
+          menuOutdated: outdated,
           getOrder: async () => {
             if (options.orderFails) throw new Error('storage down');
             return structuredClone(order);
@@ -233,6 +237,30 @@ describe('RootStartupService', () => {
         expect(h.bus).toEqual([...READY, 'OnUpdateLangEvent', 'OnUpdateLangEvent']);
         expect(applied).toHaveBeenCalledTimes(3);
       });
+    });
+
+    it('a switch whose menu cannot be fetched asks again later, or when back online, until it comes', async () => {
+      vi.useFakeTimers();
+      const h = setup({ order: baseOrder({ branchPickUpID: 7 }) });
+      h.lang = 'ar';
+      h.outdated.set(true);
+      await h.service.reloadForLanguage();
+      expect(h.calls).toEqual(['menu 7 forced', 'promotions 7 forced']);
+      await vi.advanceTimersByTimeAsync(MENU_REFRESH_DELAY_MS - 1);
+      expect(h.calls).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.calls).toHaveLength(4);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.calls).toHaveLength(6);
+      expect(h.bus).toEqual(['OnUpdateLangEvent', 'OnUpdateLangEvent', 'OnUpdateLangEvent']);
+      h.outdated.set(false);
+      await vi.advanceTimersByTimeAsync(MENU_REFRESH_DELAY_MS);
+      expect(h.calls).toHaveLength(8);
+      await vi.advanceTimersByTimeAsync(MENU_REFRESH_DELAY_MS * 3);
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.calls).toHaveLength(8);
     });
 
     it('keeps a promotion line without steps intact', () => {

@@ -14,6 +14,9 @@ import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
 
+/** How long a menu of the other language waits before its own language is asked again. */
+export const MENU_REFRESH_DELAY_MS = 20_000;
+
 /** Addresses where a first start leaves the resolution to the opening screen's location prompt. */
 const OPENING_ADDRESSES: ReadonlySet<string> = new Set(['/', '/home']);
 
@@ -39,6 +42,8 @@ export class RootStartupService {
    * table of the language the app starts in arrives after the start, and is no change.
    */
   private dataLang: string | null = null;
+  /** Stops the wait for the next menu refresh, while one is waited for. */
+  private stopRefreshWait: (() => void) | null = null;
 
   /**
    * Starts the resolution, unless nothing is stored under "allowLocation" and the app stands on
@@ -100,6 +105,7 @@ export class RootStartupService {
         ? [this.data.getMenu(), this.data.getPromotions()]
         : [this.data.getMenu(pickupId, true), this.data.getPromotions(pickupId, true)],
     );
+    if (this.data.menuOutdated()) this.refreshMenuLater();
     if (langReload) {
       this.api.setData('OnUpdateLangEvent');
       return;
@@ -107,6 +113,26 @@ export class RootStartupService {
     this.api.setData('OnUpdateData');
     this.appReady.markReady();
     this.api.setData('isAppReady');
+  }
+
+  /**
+   * The menu shown is the other language's, because the backend did not answer: asks again after
+   * a while, or as soon as the device is back online, until the menu of the app's language comes;
+   * the screens then draw it.
+   */
+  private refreshMenuLater(): void {
+    if (this.stopRefreshWait || typeof window === 'undefined') return;
+    const again = () => {
+      this.stopRefreshWait?.();
+      void this.initializeMenu(true, true);
+    };
+    const timer = setTimeout(again, MENU_REFRESH_DELAY_MS);
+    window.addEventListener('online', again);
+    this.stopRefreshWait = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', again);
+      this.stopRefreshWait = null;
+    };
   }
 
   /**

@@ -130,6 +130,7 @@ function setup(options: Setup = {}) {
   const sent: BusMessage[] = [];
   const data = {
     basketCount: signal(0),
+    menuOutdated: signal(false),
     getMenu: vi.fn(options.menu ?? (async () => structuredClone(catalogue.menu))),
     getPromotions: vi.fn(async () => structuredClone(catalogue.promotions)),
     keptCatalogue: vi.fn(async () =>
@@ -275,6 +276,19 @@ describe('MenuPage: loading', () => {
     const slider = view.page.promotions();
     expect(slider.every((p) => p.showWebHome === 'S' || p.showWebHome === 'B')).toBe(true);
     expect(slider.map((p) => p.id)).not.toContain('BOGO');
+  });
+
+  it('says so while the menu shown could not be refreshed into the app\'s language', async () => {
+    const env = setup();
+    const view = await open();
+    expect(view.host.querySelector('.outdated')).toBeNull();
+    env.data.menuOutdated.set(true);
+    await view.settle();
+    expect(view.host.querySelector('.outdated[role="status"]')?.textContent).toContain('LANG_MENU_NOT_REFRESHED');
+    expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+    env.data.menuOutdated.set(false);
+    await view.settle();
+    expect(view.host.querySelector('.outdated')).toBeNull();
   });
 
   it('without a menu says so with a way to try again, which loads it', async () => {

@@ -155,6 +155,8 @@ export class MenuPage {
   readonly loading = signal(true);
   /** No menu could be had: a message and a way to try again. */
   readonly failed = signal(false);
+  /** The menu shown is the other language's: the one of the app's language could not be had. */
+  protected readonly menuOutdated = this.data.menuOutdated;
   /** The room the strip keeps in the page while it floats under the header. */
   protected readonly toolbarRoom = signal(0);
 

@@ -152,6 +152,7 @@ describe('CatalogueCache', () => {
       lang.current = 'ar';
       api.menuAnswer = serverDown;
       expect(await cache.getMenu(4, true)).toBeNull();
+      expect(cache.menuOutdated()).toBe(true);
       expect(await cache.getMenu(4)).toMatchObject({ lang: 'en' });
       expect(cache.menuOutdated()).toBe(true);
       api.menuAnswer = (branchId) => of(testMenu(`branch ${branchId}`));

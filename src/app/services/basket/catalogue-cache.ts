@@ -105,6 +105,8 @@ export class CatalogueCache {
   private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
   private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
   private readonly outdated = signal(false);
+  /** The language of the menu last handed out. */
+  private handedOutLang: unknown;
   /**
    * True while the menu handed out is in another language than the app's, because the menu of
    * the app's language could not be fetched: the screens say so, and the start-up fetches again.
@@ -134,7 +136,12 @@ export class CatalogueCache {
         }
       }
     }
-    return this.menuInFlight.run(this.fetchKey(branchId), !force, () => this.fetchMenu(branchId));
+    const menu = await this.menuInFlight.run(this.fetchKey(branchId), !force, () =>
+      this.fetchMenu(branchId),
+    );
+    // Readers go on with the menu they had: is it in the app's language?
+    if (!menu && force) this.outdated.set(this.isOtherLanguage(this.handedOutLang));
+    return menu;
   }
 
   /**
@@ -307,8 +314,14 @@ export class CatalogueCache {
 
   /** Hands the menu out, noting whether it is in the app's language. */
   private handOut(menu: Menu): Menu {
-    this.outdated.set(typeof menu.lang === 'string' && menu.lang !== this.lang.getCurrentLang());
+    this.handedOutLang = menu.lang;
+    this.outdated.set(this.isOtherLanguage(menu.lang));
     return menu;
+  }
+
+  /** A language known and not the app's; copies of older versions name none. */
+  private isOtherLanguage(lang: unknown): boolean {
+    return typeof lang === 'string' && lang !== this.lang.getCurrentLang();
   }
 
   private async write(key: StorageKey, kept: KeptEntry, value: unknown): Promise<void> {
