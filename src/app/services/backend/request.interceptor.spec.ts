@@ -347,6 +347,7 @@ describe('RequestInterceptor and a refused token', () => {
     backend.expectOne(`${API}/customers/profile`).flush(body, { status, statusText: 'Refused' });
     await settle();
     expect(user.logout).toHaveBeenCalledTimes(1);
+    expect(user.logout).toHaveBeenCalledWith('expired');
     expect(navigate).toHaveBeenCalledWith('/login');
     expect(navigate.mock.invocationCallOrder[0]).toBeGreaterThan(
       user.logout.mock.invocationCallOrder[0],

@@ -150,7 +150,8 @@ export class RequestInterceptor implements HttpInterceptor {
   private async signOut(): Promise<void> {
     // Anything under "user" counts, a damaged record too: sign-out clears it with the token.
     if ((await this.readStored(StorageKeys.user)) === null) return;
-    await this.injector.get(UserDataService).logout();
+    // The basket was chosen by the customer, not by the token: it waits for the sign-in.
+    await this.injector.get(UserDataService).logout('expired');
     await this.router.navigateByUrl('/login');
   }
 

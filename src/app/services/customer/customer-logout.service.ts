@@ -7,6 +7,7 @@ import { StorageService } from '../../core/storage.service';
 import { MONITORING } from '../../platform/monitoring';
 import { ApiService } from '../backend/api.service';
 import { DataService } from '../basket/data.service';
+import { withoutSessionLines } from '../basket/session-lines';
 import { InsiderService } from '../messaging/insider.service';
 import { withNotificationsPush } from '../messaging/notifications-push.loader';
 import { CUSTOMER_LOG_CONTEXT } from './customer-log';
@@ -58,6 +59,13 @@ export const LOGOUT_KEYS: readonly StorageKey[] = [
 ];
 
 /**
+ * Why the customer is signed out: asked for (the account screens, account deletion) empties the
+ * basket; a token the backend refused ("expired") keeps the basket's product lines for the
+ * sign-in that follows, and drops only what belonged to the session.
+ */
+export type LogoutReason = 'asked' | 'expired';
+
+/**
  * The one logout of the app, whichever screen or answer asks for it: the customer's keys, the
  * customer state in memory, the inbox, the complaint channel, the basket, the marketing records
  * and the monitoring attributes.
@@ -80,13 +88,13 @@ export class CustomerLogoutService {
    * hear false, the basket is emptied ("showCart" after "Logout") and the marketing records go.
    * A logout asked for while one runs joins it. Never fails; settles when all is done.
    */
-  logout(): Promise<void> {
+  logout(reason: LogoutReason = 'asked'): Promise<void> {
     if (this.running) return this.running;
     let finish!: () => void;
     const current = new Promise<void>((resolve) => (finish = resolve));
     // Set before anything runs: a listener that logs out again joins this one.
     this.running = current;
-    this.signOut()
+    this.signOut(reason)
       .catch((error: unknown) => console.error('Logout did not finish', error))
       .finally(() => {
         this.running = null;
@@ -95,7 +103,7 @@ export class CustomerLogoutService {
     return current;
   }
 
-  private async signOut(): Promise<void> {
+  private async signOut(reason: LogoutReason): Promise<void> {
     // First, so that every answer still on its way for the customer is dropped.
     this.state.reset();
     this.resetMonitoring();
@@ -109,7 +117,7 @@ export class CustomerLogoutService {
     this.api.saveLoyaltyStatus(false);
     this.api.setOrderToComplain(null);
     this.session.loginEvents.emit(false);
-    const emptied = this.emptyBasket();
+    const emptied = reason === 'expired' ? this.keepBasketLines() : this.emptyBasket();
     this.api.setData('Logout');
     await Promise.all([...removals, emptied]);
   }
@@ -122,6 +130,18 @@ export class CustomerLogoutService {
       const message = 'The basket could not be emptied at logout';
       console.error(message, error);
       this.api.logger('error', message, { error: String(error) }, CUSTOMER_LOG_CONTEXT).subscribe();
+    }
+    this.api.setData('showCart');
+    await this.insider.clearInsiderObject();
+  }
+
+  /** The session's lines go; the food chosen stays for the customer signing in again. */
+  private async keepBasketLines(): Promise<void> {
+    try {
+      const promotions = await this.data.storedPromotions();
+      await this.data.updateOrder((order) => withoutSessionLines(order, promotions));
+    } catch (error) {
+      console.error("The session's lines could not be dropped from the basket", error);
     }
     this.api.setData('showCart');
     await this.insider.clearInsiderObject();

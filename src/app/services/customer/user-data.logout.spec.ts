@@ -4,7 +4,7 @@ import { Subject, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { NativePlatform } from '../../core/platform-info';
 import { createEmptyOrder } from '../../model';
-import { filledOrder } from '../../model/testing/order-fixtures';
+import { filledOrder, promoLineItem } from '../../model/testing/order-fixtures';
 import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
 import { DataService } from '../basket/data.service';
 import { entry, titles } from '../messaging/notifications-push.testing';
@@ -119,6 +119,45 @@ describe('UserDataService logout', () => {
       api.orderToComplain,
     ]).toEqual([false, false, false, false, false, false, false, null]);
     expect(await service.getUser_()).toBe(false);
+  });
+
+  it('a refused token keeps the product lines and drops only the session: personal promotions, rewards, the payment', async () => {
+    const chosen = filledOrder({
+      customerID: 77,
+      paymentMethod: 3,
+      promoLineItems: [
+        promoLineItem({ id: 1, promotionID: 'PACK1' }),
+        promoLineItem({ id: 2, promotionID: 'PACK1', promoUserID: '901' }),
+        promoLineItem({ id: 3, promotionID: 'REWARD' }),
+      ],
+    });
+    const { service, api, store } = setupUserData('web', {
+      ...signedInStore(),
+      Promos: [{ id: 'PACK1', promoType: 'pack' }, { id: 'REWARD', promoType: 'loyalty' }],
+      Order: chosen,
+    });
+    service.setPaymentMethod({
+      method: { id: 3, description: 'Card', paymentGateway: 'K', enabled: 'S', order: 1 },
+      wallets: 20,
+    });
+
+    await service.logout('expired');
+
+    const order = (await store.get('Order')) as typeof chosen;
+    expect(order.lineItems).toEqual(chosen.lineItems);
+    expect(order.promoCodes).toEqual(chosen.promoCodes);
+    expect(order.promoLineItems.map((line) => line.id)).toEqual([1]);
+    expect(order).toMatchObject({ customerID: 0, paymentMethod: createEmptyOrder(5).paymentMethod });
+    expect(service.getPaymentMethod()).toBe(false);
+    expect(await store.get('access_token')).toBeNull();
+    expect(await store.get('user')).toBeNull();
+    expect(api.bus).toEqual(['Logout', 'showCart']);
+  });
+
+  it('a logout the customer asks for still empties the basket', async () => {
+    const { service, store } = setupUserData('web', signedInStore());
+    await service.logout('asked');
+    expect(await store.get('Order')).toMatchObject({ lineItems: [], promoLineItems: [], promoCodes: [] });
   });
 
   it('"showCart" goes out once the empty basket is stored', async () => {

@@ -16,7 +16,7 @@ import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile } from '../backend/backend-records';
 import { InsiderService } from '../messaging/insider.service';
 import { logMalformed } from './customer-log';
-import { CustomerLogoutService } from './customer-logout.service';
+import { CustomerLogoutService, type LogoutReason } from './customer-logout.service';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
 import { PaymentSelection, SavedCardToken, isSavedCard, mergeSavedCard } from './user-data-records';
@@ -148,11 +148,12 @@ export class UserDataService {
   }
 
   /**
-   * Signs the customer out, whoever asks: the account page, the side menu, a refused token.
-   * Joins a logout already running; never fails.
+   * Signs the customer out, whoever asks: the account page, the side menu, a refused token
+   * ("expired", which keeps the basket's product lines). Joins a logout already running; never
+   * fails.
    */
-  logout(): Promise<void> {
-    return this.customerLogout.logout();
+  logout(reason: LogoutReason = 'asked'): Promise<void> {
+    return this.customerLogout.logout(reason);
   }
 
   // Payment choice and saved cards
