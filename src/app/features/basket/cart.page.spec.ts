@@ -91,6 +91,18 @@ describe('CartPage in the side column', () => {
     expect(pricing).toHaveBeenCalledTimes(1);
   });
 
+  it('stores what each pricing found into the order, and prices no more for that write', async () => {
+    const view = await render();
+    const pricing = vi.spyOn(view.data, 'calculateCart');
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await view.settle();
+    const stored = await view.data.getOrder();
+    expect(stored.calculatedLines.map((line) => line.saleItemID)).toEqual(['PMPE']);
+    expect(pricing).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the lines on screen and says so when the basket cannot be priced', async () => {
     const view = await render();
     await view.data.addProductInsider('PMPE');

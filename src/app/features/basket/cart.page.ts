@@ -101,7 +101,8 @@ export class CartPage {
     }
     try {
       const [cart, promotions] = await Promise.all([
-        this.data.calculateCart(),
+        // Priced and stored: the order keeps what its pricing found, as the checkout reads it.
+        this.data.priceStoredBasket(),
         this.data.getPromotions(),
       ]);
       if (this.destroyed || number !== this.pricing) return;

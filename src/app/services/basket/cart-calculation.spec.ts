@@ -213,4 +213,30 @@ describe('DataService calculateLoyaltyPoints', () => {
     const { service } = setupBasket({ stored });
     await expect(service.calculateLoyaltyPoints()).resolves.toBe(points);
   });
+
+  describe('priceStoredBasket', () => {
+    it('stores the calculated lines of the pricing into the stored order, as the basket page shows them', async () => {
+      const { service, store } = setupBasket();
+      await service.addProductInsider('PMPE');
+      const before = (await store.get(ORDER)) as Order;
+      expect(before.calculatedLines).toEqual([]);
+      const cart = await service.priceStoredBasket();
+      const after = (await store.get(ORDER)) as Order;
+      expect(after.calculatedLines.length).toBeGreaterThan(0);
+      expect(after.calculatedLines.map((line) => line.saleItemID)).toEqual(
+        cart.currentLines.map((line) => line.promoEngineResult?.saleItemID),
+      );
+      expect(after.lineItems).toEqual(before.lineItems);
+    });
+
+    it('leaves a change stored during the pricing as it is', async () => {
+      const { service, store } = setupBasket();
+      await service.addProductInsider('PMPE');
+      const priced = service.priceStoredBasket();
+      const added = service.addProductInsider('PMPE');
+      await Promise.all([priced, added]);
+      const after = (await store.get(ORDER)) as Order;
+      expect(after.lineItems.map((line) => line.quantity)).toEqual([2]);
+    });
+  });
 });

@@ -318,6 +318,26 @@ export class DataService {
   }
 
   /**
+   * Prices the stored basket as `calculateCart` does, then stores what the pricing found (the
+   * calculated lines and the delivery fee) into the stored order, in the queue and only while its
+   * lines are still the ones priced: a change made meanwhile, here or in another tab, is never
+   * written over. A failed write is logged; the pricing is answered either way.
+   */
+  async priceStoredBasket(): Promise<CartCalculation> {
+    const engine = await loadEngine();
+    const [sources, order] = await Promise.all([this.catalogue.sources(null, null), this.getOrder()]);
+    const model = modelOf(engine, order, sources);
+    const cart = await this.calculateCart(null, [], [], 0, null, model, null);
+    const priced = model.getOrder();
+    await this.updateOrder((stored) => {
+      if (!sameLines(stored, priced)) return;
+      stored.calculatedLines = priced.calculatedLines;
+      stored.deliveryFeeLine = priced.deliveryFeeLine;
+    }).catch((error: unknown) => console.error('The priced basket could not be stored', error));
+    return cart;
+  }
+
+  /**
    * A new basket (not stored) of the past order's lines at today's prices, for its branch and
    * order type; the screen that takes it stores it whole with `saveOrder`. Rejects null when the
    * menu cannot be had; with the failure when a past line cannot be rebuilt from the catalogue.
@@ -582,6 +602,14 @@ export class DataService {
     if (!found || !menu) throw false;
     return { found, menu, promotions };
   }
+}
+
+/** Whether both orders hold the same product and promotion lines. */
+function sameLines(one: Order, other: Order): boolean {
+  return (
+    JSON.stringify([one.lineItems, one.promoLineItems]) ===
+    JSON.stringify([other.lineItems, other.promoLineItems])
+  );
 }
 
 function modelOf(engine: Engine, order: Order, sources: BasketSources): OrderModel {
