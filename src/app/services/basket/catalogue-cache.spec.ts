@@ -160,12 +160,18 @@ describe('CatalogueCache', () => {
       expect(cache.menuOutdated()).toBe(false);
     });
 
-    it('after a restart, a stored menu of the other language is told outdated', async () => {
-      const { cache } = setupCache({
+    it('after a restart, a stored menu of the other language is told outdated once its own language cannot be fetched', async () => {
+      const { cache, api } = setupCache({
         stored: { [MENU]: { ...testMenu('branch 3'), lang: 'en' } },
         lang: () => 'ar',
       });
       expect(await cache.keptCatalogue()).not.toBeNull();
+      // The start-up's fetch may still be on its way.
+      expect(cache.menuOutdated()).toBe(false);
+      api.menuAnswer = serverDown;
+      expect(await cache.getMenu(3, true)).toBeNull();
+      expect(cache.menuOutdated()).toBe(true);
+      expect(await cache.getMenu()).toMatchObject({ lang: 'en' });
       expect(cache.menuOutdated()).toBe(true);
     });
 

@@ -108,8 +108,8 @@ export class CatalogueCache {
   /** The language of the menu last handed out. */
   private handedOutLang: unknown;
   /**
-   * True while the menu handed out is in another language than the app's, because the menu of
-   * the app's language could not be fetched: the screens say so, and the start-up fetches again.
+   * True while the menu handed out is in another language than the app's because a fetch of the
+   * app's language failed: the screens say so, and the start-up fetches again.
    */
   readonly menuOutdated = this.outdated.asReadonly();
 
@@ -315,7 +315,8 @@ export class CatalogueCache {
   /** Hands the menu out, noting whether it is in the app's language. */
   private handOut(menu: Menu): Menu {
     this.handedOutLang = menu.lang;
-    this.outdated.set(this.isOtherLanguage(menu.lang));
+    // Outdated only once a fetch in the app's language failed, not while one may be on its way.
+    if (!this.isOtherLanguage(menu.lang)) this.outdated.set(false);
     return menu;
   }
 
