@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { BasketAsk, BasketDisplayService, BasketPlace, basketPlace } from './basket-display.service';
+import {
+  BasketAsk,
+  BasketDisplayService,
+  BasketPlace,
+  basketPlace,
+} from './basket-display.service';
 import { PLATFORM_INFO } from './platform-info';
 import { fakePlatformInfo } from './platform-info.testing';
 
@@ -39,12 +44,23 @@ describe('where the basket shows', () => {
 
   describe('BasketDisplayService', () => {
     const size = window.innerWidth;
-    afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: size }));
+    afterEach(() =>
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: size }),
+    );
 
-    function setup(width: number, desktop: boolean, native: 'web' | 'ios' = 'web'): BasketDisplayService {
+    function setup(
+      width: number,
+      desktop: boolean,
+      native: 'web' | 'ios' = 'web',
+    ): BasketDisplayService {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
       TestBed.configureTestingModule({
-        providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo(native, { isDesktopFormFactor: () => desktop }) }],
+        providers: [
+          {
+            provide: PLATFORM_INFO,
+            useValue: fakePlatformInfo(native, { isDesktopFormFactor: () => desktop }),
+          },
+        ],
       });
       return TestBed.inject(BasketDisplayService);
     }
@@ -56,9 +72,12 @@ describe('where the basket shows', () => {
       [400, true, 'web', 'productLink', false],
       [400, false, 'web', 'marketingAdd', false],
       [1280, false, 'ios', 'marketingAdd', true],
-    ])('at %i px (desktop form %s, %s) %s opens the page: %s', (width, desktop, native, ask, page) => {
-      expect(setup(width, desktop, native).opensPage(ask)).toBe(page);
-    });
+    ])(
+      'at %i px (desktop form %s, %s) %s opens the page: %s',
+      (width, desktop, native, ask, page) => {
+        expect(setup(width, desktop, native).opensPage(ask)).toBe(page);
+      },
+    );
 
     it('follows the window as it is resized', () => {
       const display = setup(1280, false);

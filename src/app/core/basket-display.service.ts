@@ -28,7 +28,11 @@ const ANY_DEVICE: BasketDevice = { desktopBrowser: false, website: false };
 export type BasketPlace = 'page' | 'column';
 
 /** The one rule for where the basket shows. */
-export function basketPlace(ask: BasketAsk, width: number, device: BasketDevice = ANY_DEVICE): BasketPlace {
+export function basketPlace(
+  ask: BasketAsk,
+  width: number,
+  device: BasketDevice = ANY_DEVICE,
+): BasketPlace {
   switch (ask) {
     case 'basketButton':
       return opensBasketPage(width) ? 'page' : 'column';

@@ -16,7 +16,9 @@ describe('ViewportService', () => {
 
   function setup(width: number, height = 800): ViewportService {
     setWindow(width, height);
-    TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo() }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo() }],
+    });
     return TestBed.inject(ViewportService);
   }
 
@@ -53,7 +55,9 @@ describe('ViewportService', () => {
     const resizes = add.mock.calls.filter(([type]) => type === 'resize');
     expect(resizes).toHaveLength(1);
     TestBed.resetTestingModule();
-    expect(remove.mock.calls.filter(([type, fn]) => type === 'resize' && fn === resizes[0][1])).toHaveLength(1);
+    expect(
+      remove.mock.calls.filter(([type, fn]) => type === 'resize' && fn === resizes[0][1]),
+    ).toHaveLength(1);
     vi.restoreAllMocks();
   });
 

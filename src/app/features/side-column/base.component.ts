@@ -13,10 +13,12 @@ import {
   untracked,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
 import { isDesktopWidth } from '../../core/breakpoints';
 import { PlatformService } from '../../core/platform.service';
+import { ViewportService } from '../../core/viewport.service';
 import type { Family, OrderLineItem } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
@@ -25,8 +27,6 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
 import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
 import { PageLoader, SideColumnPages } from './side-column-pages';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ViewportService } from '../../core/viewport.service';
 
 /** What opens or closes the customizer: a family to open, and whether it is wanted. */
 export interface CustomizerToggle {

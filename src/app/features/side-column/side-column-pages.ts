@@ -14,5 +14,8 @@ export class SideColumnPages {
 
 /** A column that draws neither page, for the specs of the pages that place it: as with a failed download. */
 export function provideEmptySideColumn(): Provider {
-  return { provide: SideColumnPages, useValue: { customizer: async () => null, basket: async () => null } };
+  return {
+    provide: SideColumnPages,
+    useValue: { customizer: async () => null, basket: async () => null },
+  };
 }

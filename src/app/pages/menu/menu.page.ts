@@ -32,6 +32,8 @@ import { prefersReducedMotion } from '../../core/reduced-motion';
 import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 import { MenuModel } from '../../model/engine';
 import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
@@ -52,8 +54,6 @@ import {
 } from './menu-page-view';
 import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
 import { SubmenuComponent } from './submenu/submenu.component';
-import { BasketDisplayService } from '../../core/basket-display.service';
-import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';

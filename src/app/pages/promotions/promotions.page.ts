@@ -31,6 +31,8 @@ import { prefersReducedMotion } from '../../core/reduced-motion';
 import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys, type StorageKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 import { OrderType } from '../../model';
 import type { Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
@@ -52,8 +54,6 @@ import { PromotionCardComponent } from './promotion-card/promotion-card.componen
 import { PromotionsDeepLink } from './promotions-deep-link';
 import { ToolbarComponent, type PromotionsView } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';
-import { BasketDisplayService } from '../../core/basket-display.service';
-import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_PROMOTIONS_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_PROMOTIONS';

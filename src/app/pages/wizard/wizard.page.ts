@@ -22,6 +22,8 @@ import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { PreviousRouteService } from '../../core/previous-route.service';
+import { BasketDisplayService } from '../../core/basket-display.service';
+import { ViewportService } from '../../core/viewport.service';
 import { SessionReplayService } from '../../platform/session-replay.service';
 import { MenuModel, OrderModel } from '../../model/engine';
 import type { OrderLineItem, PromoLineItem, Promotion } from '../../model';
@@ -31,8 +33,6 @@ import { HandledMessages } from '../../services/backend/handled-messages';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { isBasketClosed, isWizardRequest, removedLineOf, returnAddress } from './wizard-request';
-import { BasketDisplayService } from '../../core/basket-display.service';
-import { ViewportService } from '../../core/viewport.service';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';

@@ -18,11 +18,11 @@ import type { AddressSaveOutcome } from '../../../components/delivery-details-fo
 import { DeliveryDetailsFormComponent } from '../../../components/delivery-details-form/delivery-details-form.component';
 import { HereMapComponent } from '../../../components/here-map/here-map.component';
 import { PlatformService } from '../../../core/platform.service';
+import { ViewportService } from '../../../core/viewport.service';
 import { ApiService } from '../../../services/backend/api.service';
 import type { CustomerOrder } from '../../../services/backend/backend-order-records';
 import { GeoLocationService } from '../../../services/delivery/geo-location.service';
 import { HereService } from '../../../services/delivery/here.service';
-import { ViewportService } from '../../../core/viewport.service';
 
 /** The address the promotions are listed for, and its kind: "L" for a position never saved. */
 export interface ShownAddress {
