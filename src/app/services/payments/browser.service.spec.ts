@@ -111,11 +111,11 @@ describe('BrowserService', () => {
       [
         'HyperPay',
         'H',
-        'gWC=H&orderNumber=5501&code=000.100.110&ref=R-77&rId=8ac7a4&cC=411111******1111&cT=VISA',
+        'gWC=H&code=000.100.110&ref=5501&rId=8ac7a4&cC=411111******1111&cT=VISA',
         {
           gWC: 'H',
           code: '000.100.110',
-          ref: 'R-77',
+          ref: '5501',
           rId: '8ac7a4',
           cC: '411111******1111',
           cT: 'VISA',
@@ -124,19 +124,19 @@ describe('BrowserService', () => {
       [
         'Checkout',
         'K',
-        'gWC=K&cctype=mada&code=1&mask=4464&orderId=pay_9&tokenPay=src_1&orderNumber=5501',
+        'gWC=K&cctype=mada&code=1&mask=4464&orderId=pay_9&tokenPay=src_1',
         { gWC: 'K', cctype: 'mada', code: '1', mask: '4464', orderId: 'pay_9', tokenPay: 'src_1' },
       ],
       [
         'Tabby',
         '1',
-        'gWC=1&cctype=tabby&code=1&mask=&orderId=t-3&tokenPay=tok&orderNumber=5501',
+        'gWC=1&cctype=tabby&code=1&mask=&orderId=t-3&tokenPay=tok',
         { gWC: '1', cctype: 'tabby', code: '1', mask: '', orderId: 't-3', tokenPay: 'tok' },
       ],
       [
         'Tap',
         'I',
-        'gWC=I&orderNumber=5501&cctype=visa&code=1&mask=1111&orderId=chg_1&tokenPay=tok_1&customID=cus_1',
+        'gWC=I&cctype=visa&code=1&mask=1111&orderId=chg_1&tokenPay=tok_1&customID=cus_1',
         {
           gWC: 'I',
           cctype: 'visa',
@@ -150,7 +150,7 @@ describe('BrowserService', () => {
       [
         'Samsung Pay',
         '6',
-        'gWC=6&cctype=visa&code=1&mask=2222&orderId=chg_2&orderNumber=5501',
+        'gWC=6&cctype=visa&code=1&mask=2222&orderId=chg_2',
         { gWC: '6', cctype: 'visa', code: '1', mask: '2222', orderId: 'chg_2' },
       ],
     ])('from the %s page leads to the result with its keys', (_name, letter, query, expected) => {
@@ -164,7 +164,7 @@ describe('BrowserService', () => {
 
     it('leaves out the keys the address lacks, so that no card is kept without a token', () => {
       openPaymentPage('K');
-      browser.last.post(PAYMENTS, answer('success', 'gWC=K&orderNumber=5501&code=1&mask=4464'));
+      browser.last.post(PAYMENTS, answer('success', 'gWC=K&code=1&mask=4464'));
       const query = navigatedQuery();
       expect(query).toEqual({ gWC: 'K', code: '1', mask: '4464' });
       expect(query).not.toHaveProperty('tokenPay');
@@ -174,20 +174,20 @@ describe('BrowserService', () => {
       openPaymentPage('K');
       browser.last.post(
         PAYMENTS,
-        answer('success', 'gWC=K&orderNumber=5501&code=1&code=2&tokenPay=abc#tokenPay=x'),
+        answer('success', 'gWC=K&code=1&code=2&tokenPay=abc#tokenPay=x'),
       );
       expect(navigatedQuery()).toMatchObject({ code: '1', tokenPay: 'abc' });
     });
 
     it.each([
       [
-        'gWC=K&orderNumber=5501&error=Card+declined%3A+insufficient+funds',
+        'gWC=K&error=Card+declined%3A+insufficient+funds',
         'Card declined: insufficient funds',
       ],
-      ['error=%D8%B1%D9%81%D8%B6&gWC=H&orderNumber=5501', 'رفض'],
-      ['gWC=I&orderNumber=5501', FAILURE_TEXT],
-      ['gWC=I&orderNumber=5501&error=', FAILURE_TEXT],
-      ['gWC=1&orderNumber=5501&error=%E0%A4%A', FAILURE_TEXT],
+      ['error=%D8%B1%D9%81%D8%B6&gWC=H', 'رفض'],
+      ['gWC=I', FAILURE_TEXT],
+      ['gWC=I&error=', FAILURE_TEXT],
+      ['gWC=1&error=%E0%A4%A', FAILURE_TEXT],
     ])('an error answer %s leads to the result with only the error %s', (query, error) => {
       const gWC = /gWC=(\w)/.exec(query)?.[1] ?? '';
       openPaymentPage(gWC);
@@ -199,7 +199,7 @@ describe('BrowserService', () => {
       openPaymentPage('K');
       const seen: boolean[] = [];
       service.browserClosed.subscribe(() => seen.push(navigate.mock.calls.length === 1));
-      browser.last.post(PAYMENTS, answer('success', 'gWC=K&orderNumber=5501&code=1'));
+      browser.last.post(PAYMENTS, answer('success', 'gWC=K&code=1'));
       browser.last.dismiss();
       expect(seen).toEqual([true]);
     });
@@ -220,7 +220,7 @@ describe('BrowserService', () => {
       '',
     ])('from the origin "%s" are ignored', (origin) => {
       openPaymentPage('K');
-      browser.last.post(origin, answer('success', 'gWC=K&orderNumber=5501&code=1&tokenPay=forged'));
+      browser.last.post(origin, answer('success', 'gWC=K&code=1&tokenPay=forged'));
       expect(navigate).not.toHaveBeenCalled();
       expect(browser.last.open).toBe(true);
       expect(attempts.waiting()).not.toBeNull();
@@ -232,7 +232,7 @@ describe('BrowserService', () => {
       ['a script made it in another window', { trusted: false, fromPage: false }],
     ])('are ignored when %s; the page and the payment wait on', (_name, sender) => {
       openPaymentPage('K');
-      browser.last.post(PAYMENTS, answer('success', 'gWC=K&orderNumber=5501&code=1'), sender);
+      browser.last.post(PAYMENTS, answer('success', 'gWC=K&code=1'), sender);
       expect(navigate).not.toHaveBeenCalled();
       expect(browser.last.open).toBe(true);
       expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 5501 });
@@ -264,14 +264,14 @@ describe('BrowserService', () => {
 
     it('refuses a result of another gateway than the one launched', () => {
       openPaymentPage('K');
-      browser.last.post(PAYMENTS, answer('success', 'gWC=H&orderNumber=5501&code=1&rId=forged'));
+      browser.last.post(PAYMENTS, answer('success', 'gWC=H&code=1&rId=forged'));
       expect(navigate).not.toHaveBeenCalled();
     });
 
     it.each([
-      ['an unknown gateway letter', answer('success', 'gWC=Z&orderNumber=5501&code=1')],
-      ['no gateway letter', answer('success', 'orderNumber=5501&code=1')],
-      ['an unknown status', answer('pending', 'gWC=K&orderNumber=5501&code=1')],
+      ['an unknown gateway letter', answer('success', 'gWC=Z&code=1')],
+      ['no gateway letter', answer('success', 'code=1')],
+      ['an unknown status', answer('pending', 'gWC=K&code=1')],
     ])('drops an answer with %s and closes the page', (_name, data) => {
       openPaymentPage('K');
       browser.last.post(PAYMENTS, data);
@@ -280,14 +280,12 @@ describe('BrowserService', () => {
     });
 
     it.each([
-      ['success', 'another order', 'gWC=K&orderNumber=5502&code=1&tokenPay=t'],
-      ['success', 'no order', 'gWC=K&code=1&tokenPay=t'],
-      ['success', 'another order first', 'gWC=K&orderNumber=77&orderNumber=5501&code=1'],
-      ['success', 'an order that cannot be decoded', 'gWC=K&orderNumber=%E0%A4%A&code=1'],
-      ['error', 'another order', 'gWC=K&orderNumber=5502&error=Declined'],
-      ['error', 'no order', 'gWC=K&error=Declined'],
-    ])('refuses a %s answer naming %s, and closes the page', (status, _name, query) => {
-      openPaymentPage('K');
+      ['success', 'another order', 'gWC=H&ref=5502&code=1&rId=t'],
+      ['success', 'another order first', 'gWC=H&ref=77&ref=5501&code=1&rId=t'],
+      ['success', 'an order that cannot be decoded', 'gWC=H&ref=%E0%A4%A&code=1&rId=t'],
+      ['error', 'another order', 'gWC=H&ref=5502&error=Declined'],
+    ])('refuses a HyperPay %s answer naming %s, and closes the page', (status, _name, query) => {
+      openPaymentPage('H');
       browser.last.post(PAYMENTS, answer(status, query));
       expect(navigate).not.toHaveBeenCalled();
       expect(browser.last.closedByApp).toBe(true);
@@ -295,34 +293,59 @@ describe('BrowserService', () => {
 
     it('refuses a result handed to processResponse for another order', () => {
       attempts.launch({ gateway: 'H', orderNumber: 12 });
-      service.processResponse(answer('success', 'gWC=H&orderNumber=13&code=1&rId=x'));
+      service.processResponse(answer('success', 'gWC=H&ref=13&code=1&rId=x'));
       expect(navigate).not.toHaveBeenCalled();
       expect(attempts.waiting()).toEqual({ gateway: 'H', orderNumber: 12 });
     });
 
     it('refuses a result handed to processResponse for no launched payment', () => {
-      service.processResponse(answer('success', 'gWC=H&orderNumber=12&code=1&rId=x'));
+      service.processResponse(answer('success', 'gWC=H&ref=12&code=1&rId=x'));
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it('takes a result handed to processResponse for the launched payment', () => {
+    it('takes a result handed to processResponse that names the order waiting, once', () => {
       attempts.launch({ gateway: 'H', orderNumber: 12 });
-      service.processResponse(answer('error', 'gWC=H&orderNumber=12&error=Expired'));
-      expect(navigatedQuery()).toEqual({ error: 'Expired' });
+      const data = answer('success', 'gWC=H&code=000.100.110&ref=12&rId=r1&cC=4111&cT=VISA');
+      service.processResponse(data);
+      service.processResponse(data);
+      expect(navigatedQuery()).toEqual({
+        gWC: 'H',
+        code: '000.100.110',
+        ref: '12',
+        rId: 'r1',
+        cC: '4111',
+        cT: 'VISA',
+      });
     });
+
+    it.each([
+      ['a card page', 'K', 'gWC=K&code=1&orderId=pay_1&tokenPay=t'],
+      ['a HyperPay failure', 'H', 'gWC=H&error=Expired'],
+    ])(
+      'refuses %s handed to processResponse: it names no order and came from no page',
+      (_name, gateway, query) => {
+        attempts.launch({ gateway, orderNumber: 12 });
+        service.processResponse(answer(query.includes('error') ? 'error' : 'success', query));
+        expect(navigate).not.toHaveBeenCalled();
+        expect(attempts.waiting()).toEqual({ gateway, orderNumber: 12 });
+      },
+    );
   });
 
   describe('refusals', () => {
     beforeEach(() => setUp('ios'));
 
     it.each([
-      ['a message a script made', PAYMENTS, { trusted: false }, 5501],
-      ['a message of another window', PAYMENTS, { fromPage: false }, 5501],
-      ['a message of another host', 'https://evil.example', {}, 5501],
-      ['an answer for another order', PAYMENTS, {}, 5502],
-    ])('of %s are logged without what the message carries', (_name, origin, sender, order) => {
-      openPaymentPage('K');
-      const data = answer('success', `gWC=K&orderNumber=${order}&code=4821&tokenPay=tok_forged`);
+      ['a message a script made', PAYMENTS, { trusted: false }, 'K', 5501],
+      ['a message of another window', PAYMENTS, { fromPage: false }, 'K', 5501],
+      ['a message of another host', 'https://evil.example', {}, 'K', 5501],
+      ['an answer for another order', PAYMENTS, {}, 'H', 5502],
+    ])('of %s are logged without what the message carries', (_name, origin, sender, gWC, order) => {
+      openPaymentPage(gWC);
+      const data = answer(
+        'success',
+        `gWC=${gWC}&ref=${order}&code=4821&tokenPay=tok_forged&rId=tok_forged`,
+      );
       browser.last.post(origin, data, sender);
       expect(navigate).not.toHaveBeenCalled();
       const warn = vi.mocked(console.warn);
@@ -331,6 +354,50 @@ describe('BrowserService', () => {
       for (const carried of ['tok_forged', '4821', data.data]) {
         expect(printed).not.toContain(carried);
       }
+    });
+  });
+
+  describe('one answer for one payment', () => {
+    beforeEach(() => setUp('ios'));
+
+    const paid = answer('success', 'gWC=K&cctype=visa&code=1&mask=4242&orderId=pay_1&tokenPay=t');
+
+    it('refuses the answer of a page opened for an earlier payment of the same gateway', () => {
+      openPaymentPage('K');
+      const earlier = browser.last;
+      attempts.launch({ gateway: 'K', orderNumber: 5502 });
+      earlier.post(PAYMENTS, paid);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 5502 });
+    });
+
+    it('refuses the answer of a page opened before the payment was launched', () => {
+      service.openUrl(`${PAYMENTS}/pay/?params=e30=`);
+      attempts.launch({ gateway: 'K', orderNumber: 5501 });
+      browser.last.post(PAYMENTS, paid);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 5501 });
+    });
+
+    it('takes only the first answer when two pages were opened for the payment', () => {
+      openPaymentPage('K');
+      const first = browser.last;
+      service.openUrl(`${PAYMENTS}/pay/?params=e30=`);
+      const second = browser.last;
+      first.post(PAYMENTS, paid);
+      second.post(PAYMENTS, answer('success', 'gWC=K&code=1&mask=4242&tokenPay=other'));
+      expect(navigatedQuery()).toMatchObject({ tokenPay: 't' });
+      expect(second.closedByApp).toBe(true);
+    });
+
+    it('takes the answer of the same order launched again once its result was taken', () => {
+      openPaymentPage('K');
+      browser.last.post(PAYMENTS, answer('error', 'gWC=K&error=Declined'));
+      expect(attempts.takeResult({ error: 'Declined' })).toBe(true);
+      openPaymentPage('K');
+      browser.last.post(PAYMENTS, paid);
+      expect(navigate).toHaveBeenCalledTimes(2);
+      expect(navigate.mock.calls[1][1]?.queryParams).toMatchObject({ gWC: 'K', tokenPay: 't' });
     });
   });
 

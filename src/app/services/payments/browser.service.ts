@@ -6,11 +6,12 @@ import { environment } from '../../../environments/environment';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { IN_APP_BROWSER, InAppBrowserOptions } from '../../platform/in-app-browser';
-import { PaymentAttempts } from './payment-attempts';
+import { LaunchedPayment, PaymentAttempts } from './payment-attempts';
 import {
   PAYMENT_FAILURE_TEXT_KEY,
   PAYMENT_RESULT_ROUTE,
   PaymentReturnQuery,
+  addressHasKey,
   paymentReturnParams,
   readAddressKey,
 } from './payment-return-query';
@@ -67,6 +68,9 @@ function isPaymentPageOrigin(origin: string): boolean {
   return parsed !== null && PAYMENT_PAGE_ORIGINS.has(parsed);
 }
 
+/** Where an answer comes from: the in-app page opened for a payment (or for none), or no page of ours. */
+type AnswerSource = { openedFor: LaunchedPayment | null } | 'elsewhere';
+
 export function isGatewayPageAnswer(value: unknown): value is GatewayPageAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const { status, data } = value as Record<string, unknown>;
@@ -77,8 +81,9 @@ export function isGatewayPageAnswer(value: unknown): value is GatewayPageAnswer 
  * Opens outside addresses: in this window or a new tab on the website, in the in-app browser
  * (or the device's browser) in the phone apps. A gateway page's answer in the in-app browser
  * becomes a navigation to the payment result route: only a message the browser made, sent by the
- * page's own window from the payments host, that names the gateway and the order of the payment
- * waiting.
+ * page's own window from the payments host, that names the gateway of the payment waiting; the
+ * page must have been opened for that payment, and it answers once. An order the answer names
+ * (HyperPay's `ref`) must be the one waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserService {
@@ -104,9 +109,12 @@ export class BrowserService {
     this.openInApp(url, toolbar);
   }
 
-  /** Acts on a gateway page's answer; an answer that is not acted on is logged and dropped. */
+  /**
+   * Acts on a gateway page's answer that comes from no page of ours: only one that names the
+   * order waiting. An answer is logged and dropped when it is not acted on.
+   */
   processResponse(message: unknown): void {
-    this.takeAnswer(message);
+    this.takeAnswer(message, 'elsewhere');
   }
 
   private openInApp(url: string, toolbar: boolean): void {
@@ -138,7 +146,7 @@ export class BrowserService {
           console.warn('Ignored a message of the payments host that is not a page answer');
           return;
         }
-        answered = this.takeAnswer(data) || answered;
+        answered = this.takeAnswer(data, { openedFor: payment }) || answered;
         session.close();
       },
       exit: () => {
@@ -149,7 +157,7 @@ export class BrowserService {
   }
 
   /** True when the answer led to the result route. */
-  private takeAnswer(message: unknown): boolean {
+  private takeAnswer(message: unknown, source: AnswerSource): boolean {
     if (!isGatewayPageAnswer(message)) {
       console.warn('Ignored a payment answer of an unexpected shape');
       return false;
@@ -160,17 +168,6 @@ export class BrowserService {
       console.warn(`Ignored a payment answer of an unknown gateway "${String(gWC)}"`);
       return false;
     }
-    const waiting = this.attempts.waiting();
-    if (!waiting || waiting.gateway !== gWC) {
-      console.warn(`Refused a payment answer of gateway "${gWC}": no such payment is waiting`);
-      return false;
-    }
-    // The letter alone fits every payment of the gateway: the answer must name the order too.
-    if (readAddressKey(message.data, 'orderNumber') !== String(waiting.orderNumber)) {
-      console.warn(`Refused a payment answer of gateway "${gWC}": not for the order waiting`);
-      return false;
-    }
-
     let query: PaymentReturnQuery;
     if (message.status === 'success') {
       query = {};
@@ -182,10 +179,49 @@ export class BrowserService {
       console.warn(`Ignored a payment answer with the status "${message.status}"`);
       return false;
     }
+    if (!this.isAnswerOfWaiting(message.data, gWC, successKeys, source)) return false;
     this.router
       .navigate([PAYMENT_RESULT_ROUTE], { queryParams: paymentReturnParams(query) })
       .catch((error: unknown) => console.error('Could not show the payment result', error));
     return true;
+  }
+
+  /**
+   * The letter alone fits every payment of the gateway. Where the page names our order (`ref`),
+   * it must be the one waiting. The other pages name only the gateway's own id: their answer
+   * counts only from the page opened for the payment waiting, and only its first answer.
+   */
+  private isAnswerOfWaiting(
+    address: string,
+    gWC: string,
+    keys: readonly ResultKey[],
+    source: AnswerSource,
+  ): boolean {
+    const waiting = this.attempts.waiting();
+    if (!waiting || waiting.gateway !== gWC) {
+      console.warn(`Refused a payment answer of gateway "${gWC}": no such payment is waiting`);
+      return false;
+    }
+    const namesOrder = keys.includes('ref') && addressHasKey(address, 'ref');
+    if (namesOrder && readAddressKey(address, 'ref') !== String(waiting.orderNumber)) {
+      console.warn(`Refused a payment answer of gateway "${gWC}": not for the order waiting`);
+      return false;
+    }
+    let payment: LaunchedPayment;
+    if (source === 'elsewhere') {
+      if (!namesOrder) {
+        console.warn(`Refused a payment answer of gateway "${gWC}" that names no order, from no page`);
+        return false;
+      }
+      payment = waiting;
+    } else if (source.openedFor) {
+      payment = source.openedFor;
+    } else {
+      console.warn(`Refused a payment answer of gateway "${gWC}" from a page opened for no payment`);
+      return false;
+    }
+    // Refuses, with its own log line, a page opened for an earlier payment and a second answer.
+    return this.attempts.takeAnswer(payment);
   }
 
   private failureText(): string {

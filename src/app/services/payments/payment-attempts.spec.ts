@@ -42,9 +42,15 @@ describe('PaymentAttempts', () => {
 
   it.each([
     ['a card page', 'H', { gWC: 'H', code: '000.100.110' }],
-    ['a card page naming its order', 'K', { gWC: 'K', orderNumber: '7001', code: '1' }],
+    ['the HyperPay page naming its order', 'H', { gWC: 'H', code: '000.100.110', ref: '7001' }],
+    [
+      'a card page naming only the gateway’s own id',
+      'K',
+      { gWC: 'K', cctype: 'visa', code: '1', mask: '4242', orderId: 'pay_1', tokenPay: 't' },
+    ],
     ['a failure', 'K', { error: 'Declined' }],
-    ['Apple Pay', 'U', { code: '1', ref: 'M-1' }],
+    ['Apple Pay', 'U', { code: '1', ref: '7001', orderId: 'chg_1' }],
+    ['Qitaf', 'Q', { code: '1', ref: '7001', gateway: 'Q', method: '7', pendigToPay: '0' }],
     [
       'payment at the door',
       'N',
@@ -69,14 +75,41 @@ describe('PaymentAttempts', () => {
   });
 
   it.each([
-    [{ gWC: 'K', orderNumber: '7002', code: '1' }],
-    [{ orderNumber: 7000, error: 'Declined' }],
-    [{ gWC: 'K', orderNumber: ['7001', '7002'], code: '1' }],
+    [{ gWC: 'K', ref: '7002', code: '1' }],
+    [{ ref: 7000, error: 'Declined' }],
+    [{ gWC: 'K', ref: ['7001', '7002'], code: '1' }],
+    [{ code: '1', ref: 'MR-1' }],
   ])('refuses %j for another order, which keeps waiting', (query) => {
     const attempts = startApp();
     attempts.launch({ gateway: 'K', orderNumber: 7001 });
     expect(attempts.takeResult(query)).toBe(false);
     expect(attempts.waiting()).toEqual({ gateway: 'K', orderNumber: 7001 });
+  });
+
+  describe('answers of the gateway pages', () => {
+    it('takes one answer for each launch, and only for the payment waiting', () => {
+      const attempts = startApp();
+      attempts.launch({ gateway: 'K', orderNumber: 7001 });
+      expect(attempts.takeAnswer({ gateway: 'K', orderNumber: 7002 })).toBe(false);
+      expect(attempts.takeAnswer({ gateway: 'H', orderNumber: 7001 })).toBe(false);
+      expect(attempts.takeAnswer({ gateway: 'K', orderNumber: '7001' })).toBe(true);
+      expect(attempts.takeAnswer({ gateway: 'K', orderNumber: 7001 })).toBe(false);
+      // The result page still takes the result the answer led to.
+      expect(attempts.takeResult({ gWC: 'K', code: '1' })).toBe(true);
+      attempts.launch({ gateway: 'K', orderNumber: 7001 });
+      expect(attempts.takeAnswer({ gateway: 'K', orderNumber: 7001 })).toBe(true);
+    });
+
+    it('refuses an answer when none is waiting or it cannot be written down', () => {
+      expect(startApp().takeAnswer({ gateway: 'K', orderNumber: 1 })).toBe(false);
+      const attempts = startApp();
+      attempts.launch({ gateway: 'K', orderNumber: 1 });
+      store.setItem = () => {
+        throw new Error('quota');
+      };
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(attempts.takeAnswer({ gateway: 'K', orderNumber: 1 })).toBe(false);
+    });
   });
 
   it('a new launch takes the place of the earlier one', () => {

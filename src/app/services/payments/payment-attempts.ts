@@ -8,6 +8,11 @@ export interface LaunchedPayment {
   orderNumber: string | number;
 }
 
+/** The stored record: the payment, and whether a gateway page has answered for it. */
+interface AttemptRecord extends LaunchedPayment {
+  answered?: boolean;
+}
+
 export type AttemptStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 const ATTEMPT_KEY = 'paymentAttempt';
@@ -38,13 +43,14 @@ export const PAYMENT_ATTEMPT_STORE = new InjectionToken<AttemptStore>('PAYMENT_A
   factory: tabStore,
 });
 
-function isLaunchedPayment(value: unknown): value is LaunchedPayment {
+function isAttemptRecord(value: unknown): value is AttemptRecord {
   if (typeof value !== 'object' || value === null) return false;
-  const { gateway, orderNumber } = value as Record<string, unknown>;
+  const { gateway, orderNumber, answered } = value as Record<string, unknown>;
   return (
     typeof gateway === 'string' &&
     gateway !== '' &&
-    (typeof orderNumber === 'string' || typeof orderNumber === 'number')
+    (typeof orderNumber === 'string' || typeof orderNumber === 'number') &&
+    (answered === undefined || typeof answered === 'boolean')
   );
 }
 
@@ -55,7 +61,8 @@ function isLaunchedPayment(value: unknown): value is LaunchedPayment {
  *
  * The launchers call `launch` before they open a gateway page or Apple Pay, or before they go
  * to the result route themselves; `abandon` when the customer came back without an answer.
- * The payment result page calls `takeResult` with its query before acting on it.
+ * The in-app browser calls `takeAnswer` before it hands a page's answer on; the payment result
+ * page calls `takeResult` with its query before acting on it.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentAttempts {
@@ -63,16 +70,36 @@ export class PaymentAttempts {
 
   /** Starts waiting for this payment, in place of any earlier one. */
   launch(payment: LaunchedPayment): void {
-    const record: LaunchedPayment = { gateway: payment.gateway, orderNumber: payment.orderNumber };
-    try {
-      this.store.setItem(ATTEMPT_KEY, JSON.stringify(record));
-    } catch (error) {
-      console.error('The launched payment could not be recorded', error);
-    }
+    const record: AttemptRecord = { gateway: payment.gateway, orderNumber: payment.orderNumber };
+    this.write(record, 'The launched payment could not be recorded');
   }
 
   /** The payment still waiting for its result, or null. */
   waiting(): LaunchedPayment | null {
+    const record = this.read();
+    return record && { gateway: record.gateway, orderNumber: record.orderNumber };
+  }
+
+  /**
+   * True, once for each launch, when a gateway page answers for this payment and it is the one
+   * waiting. Most pages' answers name no order of ours, so a second answer for the same launch
+   * (another page, a message sent twice) cannot be told from the first: only the first is taken.
+   */
+  takeAnswer(payment: LaunchedPayment): boolean {
+    const record = this.read();
+    if (!record || !samePayment(record, payment)) {
+      console.warn('A gateway page answered for a payment that is not waiting; refused');
+      return false;
+    }
+    if (record.answered) {
+      console.warn('A gateway page answered again for the payment waiting; refused');
+      return false;
+    }
+    // Unless it is written down, a second answer could be taken too.
+    return this.write({ ...record, answered: true }, 'The answer of the payment could not be recorded');
+  }
+
+  private read(): AttemptRecord | null {
     let text: string | null;
     try {
       text = this.store.getItem(ATTEMPT_KEY);
@@ -83,7 +110,7 @@ export class PaymentAttempts {
     if (text === null) return null;
     try {
       const record: unknown = JSON.parse(text);
-      if (isLaunchedPayment(record)) return record;
+      if (isAttemptRecord(record)) return record;
     } catch {
       // handled below
     }
@@ -102,8 +129,10 @@ export class PaymentAttempts {
 
   /**
    * True, once, when the result in the query may be acted on: a payment is waiting, and the
-   * gateway letter and the order number that the result names, if any, are that payment's. The
-   * payment then stops waiting. A refused result leaves a waiting payment as it is.
+   * gateway letter (`gWC` or `gateway`) and the order (`ref`) that the result names, if any, are
+   * that payment's. A result that names no order (a card page's `orderId` is the gateway's own)
+   * is taken for the payment waiting. The payment then stops waiting; a refused result leaves it
+   * waiting.
    */
   takeResult(query: Params): boolean {
     const waiting = this.waiting();
@@ -118,13 +147,23 @@ export class PaymentAttempts {
       );
       return false;
     }
-    const order = query['orderNumber'];
+    const order = query['ref'];
     if (isGiven(order) && String(order) !== String(waiting.orderNumber)) {
       console.warn('A payment result of another order than the one waiting arrived; refused');
       return false;
     }
     this.forget();
     return true;
+  }
+
+  private write(record: AttemptRecord, failure: string): boolean {
+    try {
+      this.store.setItem(ATTEMPT_KEY, JSON.stringify(record));
+      return true;
+    } catch (error) {
+      console.error(failure, error);
+      return false;
+    }
   }
 
   private forget(): void {

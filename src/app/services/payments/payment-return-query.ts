@@ -13,14 +13,12 @@ export type PaymentReturnValue = string | number | false;
 export interface PaymentReturnQuery {
   /** The result code of a success. */
   code?: PaymentReturnValue;
-  /** The payment reference. */
+  /** The payment reference: the number of our order (HyperPay, Apple Pay, the door, Qitaf). */
   ref?: PaymentReturnValue;
   /** The failure text; present only after a failure. */
   error?: PaymentReturnValue;
   /** The letter of the gateway whose page answered. */
   gWC?: PaymentReturnValue;
-  /** The number of the order paid, as the app launched it; a gateway page names it in its answer. */
-  orderNumber?: PaymentReturnValue;
   cctype?: PaymentReturnValue;
   mask?: PaymentReturnValue;
   tokenPay?: PaymentReturnValue;
@@ -54,8 +52,7 @@ export function paymentReturnParams(query: PaymentReturnQuery): Params {
  * cannot be decoded.
  */
 export function readAddressKey(address: string, key: string): string | false {
-  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const match = new RegExp(`[?&]${escaped}=([^&#]*)`).exec(address);
+  const match = keyPattern(key).exec(address);
   if (!match) return false;
   try {
     return decodeURIComponent(match[1].replace(/\+/g, ' '));
@@ -63,4 +60,14 @@ export function readAddressKey(address: string, key: string): string | false {
     console.warn(`The value of "${key}" in a payment answer is not decodable; treated as absent`);
     return false;
   }
+}
+
+/** True when the address carries the key, whether or not its value can be decoded. */
+export function addressHasKey(address: string, key: string): boolean {
+  return keyPattern(key).test(address);
+}
+
+function keyPattern(key: string): RegExp {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`[?&]${escaped}=([^&#]*)`);
 }
