@@ -125,9 +125,9 @@ export const PAY_PAGE_SCRIPT = String.raw`
     payButton.disabled = true;
     failButton.disabled = true;
     var query = new URLSearchParams();
+    // The gateways' keys and no more: only HyperPay names our order (ref); the others give
+    // their own id (orderId), and the app ties their answer to the page it opened.
     query.set('gWC', launch.gateway);
-    // The app takes an answer only for the order it launched and still waits for.
-    query.set('orderNumber', String(launch.orderCode));
     if (outcome === 'success' && launch.cvvMissing) {
       outcome = 'error';
       query.set('error', 'The card security code is missing');
