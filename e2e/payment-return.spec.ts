@@ -106,11 +106,21 @@ test.describe('card payment return', () => {
   });
 
   for (const [name, gateway, link] of [
-    ['HyperPay', 'H', `/paymentvalidation?gWC=H&code=000.100.110&ref=1002&rId=tok_forged&cC=4242&cT=visa`],
-    ['payment at the door', 'N', `/paymentvalidation?code=1&ref=1002&gateway=N&method=1&pendigToPay=50`],
+    [
+      'HyperPay',
+      'H',
+      `/paymentvalidation?gWC=H&code=000.100.110&ref=1002&rId=tok_forged&cC=4242&cT=visa`,
+    ],
+    [
+      'payment at the door',
+      'N',
+      `/paymentvalidation?code=1&ref=1002&gateway=N&method=1&pendigToPay=50`,
+    ],
     ['Apple Pay', 'U', `/paymentvalidation?code=1&ref=1002&orderId=chg_forged`],
   ]) {
-    test(`a result link of ${name} for another order than the launched one is refused`, async ({ page }) => {
+    test(`a result link of ${name} for another order than the launched one is refused`, async ({
+      page,
+    }) => {
       await launch(page, gateway);
       await page.goto(link);
       await expectRefused(page);

@@ -172,18 +172,12 @@ describe('BrowserService', () => {
 
     it('reads the first of a key given twice, and stops at "#"', () => {
       openPaymentPage('K');
-      browser.last.post(
-        PAYMENTS,
-        answer('success', 'gWC=K&code=1&code=2&tokenPay=abc#tokenPay=x'),
-      );
+      browser.last.post(PAYMENTS, answer('success', 'gWC=K&code=1&code=2&tokenPay=abc#tokenPay=x'));
       expect(navigatedQuery()).toMatchObject({ code: '1', tokenPay: 'abc' });
     });
 
     it.each([
-      [
-        'gWC=K&error=Card+declined%3A+insufficient+funds',
-        'Card declined: insufficient funds',
-      ],
+      ['gWC=K&error=Card+declined%3A+insufficient+funds', 'Card declined: insufficient funds'],
       ['error=%D8%B1%D9%81%D8%B6&gWC=H', 'رفض'],
       ['gWC=I', FAILURE_TEXT],
       ['gWC=I&error=', FAILURE_TEXT],

@@ -210,14 +210,18 @@ export class BrowserService {
     let payment: LaunchedPayment;
     if (source === 'elsewhere') {
       if (!namesOrder) {
-        console.warn(`Refused a payment answer of gateway "${gWC}" that names no order, from no page`);
+        console.warn(
+          `Refused a payment answer of gateway "${gWC}" that names no order, from no page`,
+        );
         return false;
       }
       payment = waiting;
     } else if (source.openedFor) {
       payment = source.openedFor;
     } else {
-      console.warn(`Refused a payment answer of gateway "${gWC}" from a page opened for no payment`);
+      console.warn(
+        `Refused a payment answer of gateway "${gWC}" from a page opened for no payment`,
+      );
       return false;
     }
     // Refuses, with its own log line, a page opened for an earlier payment and a second answer.

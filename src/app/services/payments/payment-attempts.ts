@@ -96,7 +96,10 @@ export class PaymentAttempts {
       return false;
     }
     // Unless it is written down, a second answer could be taken too.
-    return this.write({ ...record, answered: true }, 'The answer of the payment could not be recorded');
+    return this.write(
+      { ...record, answered: true },
+      'The answer of the payment could not be recorded',
+    );
   }
 
   private read(): AttemptRecord | null {
