@@ -157,7 +157,8 @@ afterEach(() => {
 
 describe('CustomizerPage: adding a new product', () => {
   it('stores the line, shows the basket, and sends the events after the line is stored', async () => {
-    const { page, api, openPizza, press, lines, closed, addEvents, stored } = await render();
+    const { page, api, analytics, openPizza, press, lines, closed, addEvents, stored } =
+      await render();
     await openPizza('PMMARG');
     page.onToppingListChange(
       page
@@ -167,7 +168,7 @@ describe('CustomizerPage: adding a new product', () => {
     );
     page.onQuantityChange({ action: 'addQty', quantity: 2 });
     let storedWhenSent: unknown = 'not sent';
-    const events = page['analytics'].preLogEvent as unknown as ReturnType<typeof vi.fn>;
+    const events = analytics.preLogEvent as unknown as ReturnType<typeof vi.fn>;
     events.mockImplementation(async (name: string) => {
       if (name === 'add_to_cart') storedWhenSent = (await stored())?.lineItems.length;
     });
