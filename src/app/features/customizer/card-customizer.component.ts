@@ -14,16 +14,14 @@ import { addIcons } from 'ionicons';
 import { checkmark, closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import {
-  PictureFallbackDirective,
-} from '../../components/picture-fallback/picture-fallback.directive';
+import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import { type CustomizerTopping, type CustomizerViewData } from '../../model';
 import { isUsableViewData } from '../../model/engine';
 import { ProductCustomizer } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { childCustomizer, newViewData } from './customizer-view';
+import { childCustomizer, newViewData, ownRecord } from './customizer-view';
 
 const DESCRIPTION_MAX = 170;
 const LIMIT_QUESTION_CODE = 1018;
@@ -174,7 +172,7 @@ export class CardCustomizerComponent {
     const toppingsChanged =
       data.forceReload || JSON.stringify(data.toppings) !== JSON.stringify(held.toppings);
     if (productChanged) {
-      this.current = structuredClone(data);
+      this.current = ownRecord(data);
       this.rebuild();
       this.showRecipeToppings.set(false);
     }

@@ -63,7 +63,19 @@ export interface ViewDataSource {
   forceReload?: boolean;
 }
 
-/** A new record at every refresh, so that every child sees the change. */
+/**
+ * A child's own copy of the page's record: its lists and product copied, so that the child may
+ * change them, the catalogue shared. The catalogue is the app's one copy: read, never written.
+ */
+export function ownRecord(data: CustomizerViewData): CustomizerViewData {
+  const { menu, ...rest } = data;
+  return { ...structuredClone(rest), menu };
+}
+
+/**
+ * A new record at every refresh, so that every child sees the change. The catalogue goes in as
+ * it is, not copied: a copy of the whole menu per tap cost more than the tap itself.
+ */
 export function buildViewData(source: ViewDataSource): CustomizerViewData {
   const { customizer } = source;
   return {
@@ -73,7 +85,7 @@ export function buildViewData(source: ViewDataSource): CustomizerViewData {
     forceReload: source.forceReload ?? false,
     forceUpdate: source.forceUpdate ?? false,
     groupAndSubGroup: { ...source.groupAndSubGroup },
-    menu: source.menu ? structuredClone(source.menu) : null,
+    menu: source.menu,
     product: customizer.getCurrentProduct(),
     promoEngineOptions: { ...source.promoEngineOptions },
     promoLine: source.promoLine,

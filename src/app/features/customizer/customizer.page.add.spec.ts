@@ -818,3 +818,31 @@ describe('CustomizerPage: how an add ends, in the side column and in the phone s
     },
   );
 });
+
+describe('CustomizerPage: the shared catalogue', () => {
+  it('hands the children the stored menu itself, and a size, dough, topping, recipe or add tap writes nothing into it', async () => {
+    const { page, host, openPizza, tap, press, lines, data } = await render();
+    await openPizza('PMMARG');
+    const catalogue = await data.getMenu();
+    const before = structuredClone(catalogue);
+    expect(page.current()!.menu).toBe(catalogue);
+    const taps = [
+      'app-sizes .size:not(.selected)',
+      'app-topping-list [data-dough] .choose',
+      'app-topping-list [data-topping="023"] .pick',
+      'app-topping-list [data-topping="031"] .pick',
+      'app-card-customizer .adjust',
+      'app-card-customizer .recipe-topping',
+    ];
+    for (const selector of taps) {
+      await tap(selector);
+      expect(await data.getMenu(), selector).toEqual(before);
+    }
+    expect(page.current()!.menu).toBe(catalogue);
+    expect(page.tqCustomizer!.getCurrentProduct()!.id).toBe('PLMARG');
+    await press();
+    expect(host.querySelector('.add')).not.toBeNull();
+    expect(await lines()).toHaveLength(1);
+    expect(catalogue).toEqual(before);
+  });
+});

@@ -13,7 +13,7 @@ import { environment } from '../../../environments/environment';
 import { type CustomizerViewData, type Family } from '../../model';
 import { isUsableViewData } from '../../model/engine';
 import { ProductCustomizer } from '../../model/engine';
-import { childCustomizer, newViewData } from './customizer-view';
+import { childCustomizer, newViewData, ownRecord } from './customizer-view';
 
 /** The label of a size button: the size letter for a pizza, the family's own name otherwise. */
 export function sizeLabel(family: Family, isPizza: boolean): string {
@@ -85,7 +85,7 @@ export class SizesComponent {
       held.family.id !== data.family.id ||
       held.product.id !== data.product.id
     ) {
-      this.current = structuredClone(data);
+      this.current = ownRecord(data);
       this.rebuild();
     }
     this.current.forceReload = false;
@@ -109,6 +109,6 @@ export class SizesComponent {
     this.current.family = family;
     this.current.product = this.tqCustomizer.getCurrentProduct();
     this.currentFamilyId.set(family.id);
-    this.onFamilyChange.emit(structuredClone(this.current));
+    this.onFamilyChange.emit(ownRecord(this.current));
   }
 }

@@ -19,13 +19,9 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { LangService } from '../../../core/lang.service';
 import { LazyloadDirective } from '../../../core/lazyload.directive';
-import {
-  ButtonAddQuantityComponent,
-} from '../../../components/button-add-quantity/button-add-quantity.component';
+import { ButtonAddQuantityComponent } from '../../../components/button-add-quantity/button-add-quantity.component';
 import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
-import {
-  PictureFallbackDirective,
-} from '../../../components/picture-fallback/picture-fallback.directive';
+import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
 import {
   ToppingSide,
   type CustomizerTopping,
@@ -49,7 +45,7 @@ import {
   type SideButton,
 } from './topping-list-display';
 import { toppingSurcharges } from './topping-surcharge';
-import { newViewData } from '../customizer-view';
+import { newViewData, ownRecord } from '../customizer-view';
 
 const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
   left: 'LANG_TOPPING_ON_LEFT_HALF',
@@ -153,7 +149,7 @@ export class ToppingListComponent {
       data.forceReload ||
       JSON.stringify(data.recipeToppings) !== JSON.stringify(held.recipeToppings);
     if (productChanged) {
-      this.current = structuredClone(data);
+      this.current = ownRecord(data);
       this.setToppings();
     }
     if (recipeChanged) {
