@@ -18,7 +18,8 @@ export interface CustomizerViewData {
   /** A child that rebuilds its own customizer adopts these doughs and toppings, not the product's defaults. */
   forceUpdate: boolean;
   groupAndSubGroup: { group: MenuGroup | null; subGroup: MenuSubGroup | null };
-  menu: Menu | null;
+  /** The app's one catalogue, handed over as it is (never a copy): read it, never write it. */
+  readonly menu: ReadonlyDeep<Menu> | null;
   product: Product | null;
   promoEngineOptions: PromoEngineOptions;
   promoLine: PromoLine | null;
@@ -27,11 +28,20 @@ export interface CustomizerViewData {
 }
 
 /** A record a child can draw from: without family, menu or product it is ignored. */
+/** A value that cannot be written through, at any depth. */
+export type ReadonlyDeep<T> = T extends (...args: never[]) => unknown
+  ? T
+  : T extends readonly (infer Item)[]
+    ? readonly ReadonlyDeep<Item>[]
+    : T extends object
+      ? { readonly [Key in keyof T]: ReadonlyDeep<T[Key]> }
+      : T;
+
 export function isUsableViewData(
   data: CustomizerViewData | null | undefined,
 ): data is CustomizerViewData & {
   family: Family;
-  menu: Menu;
+  menu: ReadonlyDeep<Menu>;
   product: Product;
 } {
   return !!data && !!data.family && !!data.menu && !!data.product;

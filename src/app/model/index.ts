@@ -41,7 +41,7 @@ export { getCurrentProductImageID } from './product-lookups';
 export type { ProductCustomizer } from './product-customizer';
 export type { ToppingPosition, ToppingRef } from './product-customizer';
 export type { CustomizerTopping, CustomizerToppingGroup } from './customizer-topping';
-export type { CustomizerViewData } from './customizer-view-data';
+export type { CustomizerViewData, ReadonlyDeep } from './customizer-view-data';
 export type { CustomizerPromoLine, MaxCheck, MinCheck, SideLimits } from './customizer-limits';
 export type { ReadBackItem, ReadBackLine } from './customizer-read-back';
 export type { PromotionWizard } from './promotion-wizard';

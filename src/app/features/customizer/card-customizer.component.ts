@@ -21,7 +21,7 @@ import { ProductCustomizer } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { childCustomizer, newViewData, ownRecord } from './customizer-view';
+import { childCustomizer, engineMenu, newViewData, ownRecord } from './customizer-view';
 
 const DESCRIPTION_MAX = 170;
 const LIMIT_QUESTION_CODE = 1018;
@@ -134,7 +134,7 @@ export class CardCustomizerComponent {
       shown.side,
       current.promoEngineOptions,
       current.promoLine,
-      current.menu,
+      engineMenu(current.menu),
     );
     this.refreshQuantities();
     this.onToppingsChange.emit(this.tqCustomizer.getToppings());

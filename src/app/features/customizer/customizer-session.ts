@@ -68,7 +68,7 @@ import {
   withFilledStep,
   type SaveSources,
 } from './customizer-save';
-import { buildViewData, priceChoice } from './customizer-view';
+import { buildViewData, engineMenu, priceChoice } from './customizer-view';
 
 const LANGUAGE_EVENT = 'OnUpdateLangEvent';
 const DOUGH_NOT_FOR_SIZE_CODE = 1039;
@@ -475,7 +475,7 @@ export class CustomizerSession {
       before.familyID = now.id;
       before.productID = product.id;
       before.selectedDoughs = customizer.getSelectedDoughs();
-      customizer.updateCustomizerFromItems(before, options, this.promoLine, menu);
+      customizer.updateCustomizerFromItems(before, options, this.promoLine, engineMenu(menu));
       customizer.setDoughsByDefault();
       const met = customizer.checkMin(this.promoLine).group[customizer.getDoughGroupID()];
       if ((isEdit(this.mode()) || customizer.getLastDoughSelected() !== '') && met === false) {

@@ -7,8 +7,19 @@ import {
   type PromoEngineOptions,
   type PromoEngineResult,
   type PromoLine,
+  type ReadonlyDeep,
 } from '../../model';
 import { ProductCustomizer } from '../../model/engine';
+
+/**
+ * The catalogue as the engine's signatures ask for it. The engine only reads it: the page's
+ * tests tap through every child and compare the catalogue before and after.
+ */
+export function engineMenu(menu: ReadonlyDeep<Menu>): Menu;
+export function engineMenu(menu: ReadonlyDeep<Menu> | null | undefined): Menu | null;
+export function engineMenu(menu: ReadonlyDeep<Menu> | null | undefined): Menu | null {
+  return (menu ?? null) as Menu | null;
+}
 
 /** What a child holds before the page has sent anything: nothing to draw. */
 export function newViewData(): CustomizerViewData {
@@ -56,7 +67,7 @@ export function childCustomizer(
 export interface ViewDataSource {
   customizer: ProductCustomizer;
   groupAndSubGroup: { group: MenuGroup | null; subGroup: MenuSubGroup | null };
-  menu: Menu | null;
+  menu: ReadonlyDeep<Menu> | null;
   promoEngineOptions: PromoEngineOptions;
   promoLine: PromoLine | null;
   forceUpdate?: boolean;
@@ -102,9 +113,10 @@ export function buildViewData(source: ViewDataSource): CustomizerViewData {
 export function priceChoice(
   customizer: ProductCustomizer,
   options: PromoEngineOptions,
-  menu: Menu,
+  shared: ReadonlyDeep<Menu>,
   quantity: number,
 ): PromoEngineResult {
+  const menu = engineMenu(shared);
   const item = customizer.getItemsToCreateOrderLine(quantity);
   if (customizer.checkProductCustom()) {
     const half = (toppings: string[]) => ({

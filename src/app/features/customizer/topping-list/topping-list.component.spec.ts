@@ -19,6 +19,7 @@ import { STATIC_MENU } from '../../../model/data';
 import { customizerFor } from '../../../model/testing/customizer-fixtures';
 import { ModalService } from '../../../services/dialogs/modal.service';
 import { ToppingListComponent } from './topping-list.component';
+import { engineMenu } from '../customizer-view';
 
 // Built-in catalogue: medium Margarita (whole layout), medium Create Your Own (half-and-half),
 // medium Cheese Burst (required dough and cheese).
@@ -308,8 +309,12 @@ describe('ToppingListComponent', () => {
     function engineDifference(data: CustomizerViewData, tokens: string[], id: string): number {
       const engine = new OrderCommon();
       const price = (list: string[]) =>
-        engine.calculateProduct({ ...data.promoEngineOptions }, data.menu, data.product!.id, list)
-          .unitPrice;
+        engine.calculateProduct(
+          { ...data.promoEngineOptions },
+          engineMenu(data.menu),
+          data.product!.id,
+          list,
+        ).unitPrice;
       return Math.round((price([...tokens, `+${id}`]) - price(tokens)) * 100) / 100;
     }
 

@@ -45,7 +45,7 @@ import {
   type SideButton,
 } from './topping-list-display';
 import { toppingSurcharges } from './topping-surcharge';
-import { newViewData, ownRecord } from '../customizer-view';
+import { engineMenu, newViewData, ownRecord } from '../customizer-view';
 
 const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
   left: 'LANG_TOPPING_ON_LEFT_HALF',
@@ -218,7 +218,7 @@ export class ToppingListComponent {
         customizer: this.customizer,
         scratch: () => this.newCustomizer(data),
         options: data.promoEngineOptions,
-        menu: data.menu,
+        menu: engineMenu(data.menu),
       },
       priced,
     );
@@ -243,7 +243,7 @@ export class ToppingListComponent {
           side,
           this.current.promoEngineOptions,
           this.current.promoLine,
-          this.current.menu,
+          engineMenu(this.current.menu),
         );
       } catch (error) {
         // A product the engine cannot price for this order: nothing was changed.
