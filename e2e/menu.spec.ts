@@ -33,7 +33,8 @@ for (const [lang, table] of LANGUAGES) {
 
     const groups = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
     await expect(groups.getByRole('button', { name: table['LANG_PROMOS'] })).toBeVisible();
-    expect(await groups.getByRole('button').count()).toBeGreaterThan(5);
+    // The bar is drawn again once the language's texts arrive: count once it has settled.
+    await expect.poll(() => groups.getByRole('button').count()).toBeGreaterThan(5);
     await expect(tile(page, 'PMPE')).toBeVisible();
     // The product's own picture, the first of the card (its badges follow).
     await expect(tile(page, 'PMPE').getByRole('img').first()).toHaveJSProperty('complete', true);
@@ -42,7 +43,7 @@ for (const [lang, table] of LANGUAGES) {
     const subGroups = menu(page).locator('nav.subgroups');
     for (let at = 0; at < (await chips.count()) && !(await subGroups.isVisible()); at++) await chips.nth(at).click();
     await expect(subGroups).toBeVisible();
-    expect(await subGroups.getByRole('button').count()).toBeGreaterThan(1);
+    await expect.poll(() => subGroups.getByRole('button').count()).toBeGreaterThan(1);
     // The wallet carries the riyal sign.
     await expect(menu(page).locator('app-header .wallet .currency')).toBeVisible();
 
