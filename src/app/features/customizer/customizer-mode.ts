@@ -40,8 +40,6 @@ export type CustomizerMode =
       readonly reward: Reward | null;
     };
 
-export type CustomizerModeKind = CustomizerMode['kind'];
-
 export const NEW_PRODUCT: CustomizerMode = { kind: 'new' };
 
 /** The reward the mode redeems, if any. */

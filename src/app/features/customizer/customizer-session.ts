@@ -127,8 +127,9 @@ export class CustomizerSession {
   tqOrder: OrderModel | null = null;
   tqCustomizer: ProductCustomizer | null = null;
 
+  private readonly modeState = signal<CustomizerMode>(NEW_PRODUCT);
   /** What the open product is for; only `open` and `close` change it. */
-  readonly mode = signal<CustomizerMode>(NEW_PRODUCT);
+  readonly mode = this.modeState.asReadonly();
   readonly fromWizard = computed(() => this.mode().kind === 'promotionStep');
   readonly isLoyalty = computed(() => rewardOf(this.mode()) !== null);
   readonly modifyingProduct = computed(() => this.mode().kind === 'editLine');
@@ -279,7 +280,7 @@ export class CustomizerSession {
     const menu = menuModel.getMenu();
     const { orderLine, orderPromoLine, wizardLine } = request;
     if (orderLine) {
-      this.mode.set(
+      this.modeState.set(
         request.customerProduct
           ? { kind: 'editFavourite', orderLine, customerProduct: request.customerProduct }
           : { kind: 'editLine', orderLine },
@@ -295,7 +296,7 @@ export class CustomizerSession {
           : undefined;
       const reward: Reward | null =
         promotion?.promoType === PromoType.Loyalty ? { promotion, points } : null;
-      this.mode.set({
+      this.modeState.set({
         kind: 'editStepItem',
         orderPromoLine,
         wizardLine,
@@ -323,14 +324,14 @@ export class CustomizerSession {
         : undefined;
     const reward: Reward | null = promotion ? { promotion, points } : null;
     if (request.promoLine) {
-      this.mode.set({
+      this.modeState.set({
         kind: 'promotionStep',
         promoLine: request.promoLine,
         orderPromoLine: request.orderPromoLine ?? null,
         reward,
       });
     } else if (reward) {
-      this.mode.set({ kind: 'reward', reward });
+      this.modeState.set({ kind: 'reward', reward });
     }
     const hadCustomizer = this.tqCustomizer !== null;
     const family = menuModel.getFamily(request.product.familyGroupID);
@@ -380,7 +381,7 @@ export class CustomizerSession {
   private resetMode(): void {
     this.quantity.set(1);
     this.price = 0;
-    this.mode.set(NEW_PRODUCT);
+    this.modeState.set(NEW_PRODUCT);
   }
 
   private async rebuildForLanguage(number: number): Promise<void> {
