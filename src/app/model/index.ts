@@ -36,6 +36,7 @@ export type { DateTimeInput } from './order-texts';
 export type { WizardMenu, WizardPromoLine, WizardSaleItem } from './wizard-lookups';
 export type { MenuModel } from './menu-model';
 export { buildMenuGroups, groupAndSubGroupOf, sortMenu } from './menu-groups';
+export { isProductOffered, isPromotionOffered, offeredPromotion } from './offered-alone';
 export type { LoyaltyProduct, MenuGroup, MenuSubGroup } from './menu-groups';
 export { getCurrentProductImageID } from './product-lookups';
 export type { ProductCustomizer } from './product-customizer';

@@ -24,6 +24,10 @@ const DISCOUNT = { id: 'OFF10', promoType: 'descuento', description: 'Ten off' }
 const REWARD = { id: 'FREE', promoType: 'pack', loyaltyPoints: 300 } as unknown as Promotion;
 const WELCOME_NEW = { id: 'HELLO', promoType: 'pack' } as Promotion;
 const WELCOME_BACK = { id: 'AGAIN', promoType: 'pack' } as Promotion;
+const CODE_ONLY = { id: 'GIFT', promoType: 'descuento', hidden: 'S', promoCodes: 'G1;G2' } as Promotion;
+const ANY_CODE = { id: 'WELCOME', promoType: 'descuento', hidden: 'S', promoCodes: '*' } as Promotion;
+const PERSONAL = { id: 'SORRY', promoType: 'descuento', hidden: 'S', promoCodes: '' } as Promotion;
+const FEATURED = { id: 'HOME', promoType: 'pack', hidden: 'S', showWebHome: 'S' } as Promotion;
 
 function link(t: string, fields: Partial<DeepLinkMessageParams> = {}): DeepLinkMessage {
   return { type: 'DeepLinkParams', params: { t, id: false, new: false, exi: false, ...fields } };
@@ -35,6 +39,7 @@ interface Setup {
   select?: boolean;
   stored?: Record<string, unknown>;
   add?: () => Promise<[]>;
+  personal?: unknown[];
 }
 
 function setup(options: Setup = {}) {
@@ -43,7 +48,17 @@ function setup(options: Setup = {}) {
   const data = {
     getMenu: vi.fn(async () => ({ families: [], majorGroups: [], toppingGroups: [] })),
     getOrder: vi.fn(async () => ({ lineItems: [], promoLineItems: [], promoCodes: [] })),
-    getPromotions: vi.fn(async () => [PACK, DISCOUNT, REWARD, WELCOME_NEW, WELCOME_BACK]),
+    getPromotions: vi.fn(async () => [
+      PACK,
+      DISCOUNT,
+      REWARD,
+      WELCOME_NEW,
+      WELCOME_BACK,
+      CODE_ONLY,
+      ANY_CODE,
+      PERSONAL,
+      FEATURED,
+    ]),
     addPromotionToOrder: vi.fn(options.add ?? (async () => [] as [])),
   };
   const modals = {
@@ -73,7 +88,7 @@ function setup(options: Setup = {}) {
         provide: UserDataService,
         useValue: {
           getUser_: async () => (options.signedIn ? '{"id":1}' : false),
-          getPromoUserAvailables: async () => [],
+          getPromoUserAvailables: async () => options.personal ?? [],
         },
       },
       PromotionsDeepLink,
@@ -138,6 +153,29 @@ describe('PromotionsDeepLink: add and show', () => {
     expect(env.host.selectPromotion).not.toHaveBeenCalled();
   });
 
+  // A hidden promotion is reached by its code or by its customer, never by a link's id alone.
+  it.each([
+    ['AP', 'a code-only promotion', 'GIFT'],
+    ['AP', 'a promotion open to any code', 'WELCOME'],
+    ['AP', "somebody's personal promotion", 'SORRY'],
+    ['SP', 'a code-only promotion', 'GIFT'],
+    ['SP', "somebody's personal promotion", 'SORRY'],
+  ])('"%s" with %s shows "not available", offers nothing and adds nothing', async (t, _, id) => {
+    const env = setup({ signedIn: true });
+    await env.handler.checkDeepLinkParameters(link(t, { id }), env.host);
+    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(null, 1022);
+    expect(env.modals.openModalAddPromotion).not.toHaveBeenCalled();
+    expect(env.host.selectPromotion).not.toHaveBeenCalled();
+    expect(env.host.addSelectedPromotion).not.toHaveBeenCalled();
+    expect(env.data.addPromotionToOrder).not.toHaveBeenCalled();
+  });
+
+  it('"AP" offers a hidden promotion that the home screen features', async () => {
+    const env = setup();
+    await env.handler.checkDeepLinkParameters(link('AP', { id: 'HOME' }), env.host);
+    expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, FEATURED);
+  });
+
   it('"SP" opens the promotion as a card tap does', async () => {
     const env = setup();
     await env.handler.checkDeepLinkParameters(link('SP', { id: 'PACK' }), env.host);
@@ -191,6 +229,17 @@ describe('PromotionsDeepLink: new and existing customers', () => {
     await env.handler.checkDeepLinkParameters(link('PNW', { new: 'HELLO', exi: 'AGAIN' }), env.host);
     expect(env.api.getCustomerOrders).toHaveBeenCalledWith(1, null, true);
     expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, promotion);
+  });
+
+  it.each([
+    ['a hidden promotion that is not theirs', [], 1],
+    ['their own personal promotion', [{ id: 'SORRY', promoID: 'SORRY', ID: 7 }], 0],
+  ])('a welcome link to %s is refused or offered accordingly', async (_, personal, refusals) => {
+    const env = setup({ signedIn: true, orders: () => of([]), personal });
+    await env.handler.checkDeepLinkParameters(link('PNW', { new: 'SORRY', exi: 'AGAIN' }), env.host);
+    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledTimes(refusals);
+    if (refusals === 0) expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, PERSONAL);
+    else expect(env.modals.openModalAddPromotion).not.toHaveBeenCalled();
   });
 
   it('a failed orders request is shown, and no promotion is guessed', async () => {

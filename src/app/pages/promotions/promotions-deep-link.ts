@@ -6,7 +6,7 @@ import { UNKNOWN_ERROR_KEY } from '../../core/error-catalog';
 import { DeepLinkAction } from '../../core/deep-link-action';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { PromoType } from '../../model';
+import { PromoType, isPromotionOffered } from '../../model';
 import type { Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { DeepLinkMessage, DeepLinkMessageParams } from '../../services/backend/bus-message';
@@ -169,11 +169,13 @@ export class PromotionsDeepLink {
       this.data.getPromotions(),
     ]).catch(() => [null, null, null] as const);
     if (!menu || !order || !Array.isArray(stored)) return undefined;
-    const promotions: Promotion[] = [...stored];
+    // Only what the screens list: a hidden promotion is its code's or its customer's.
+    const promotions: Promotion[] = stored.filter(isPromotionOffered);
     if (withPersonal) {
       const personal = await this.user.getPromoUserAvailables(menu, order, stored).catch(() => []);
       for (const record of personal as unknown as Promotion[]) {
-        if (typeof record?.id === 'string' && !promotions.some((p) => p.id === record.id)) promotions.push(record);
+        if (typeof record?.id !== 'string' || promotions.some((p) => p.id === record.id)) continue;
+        promotions.push(stored.find((p) => p.id === record.id) ?? record);
       }
     }
     return promotions.find((p) => p.id === id) ?? null;

@@ -210,6 +210,19 @@ describe('DataService adding products', () => {
       expect(await store.get(ORDER)).toBeNull();
     });
 
+    // A fee product and an item sold only inside its combo are in the catalogue but not offered alone.
+    it.each([
+      ['customizeProduct', 'the delivery fee', 'FGDEL0001'],
+      ['addProductInsider', 'the delivery fee', 'FGDEL0001'],
+      ['customizeProduct', 'a combo-only item', 'CBSUPER'],
+      ['addProductInsider', 'a combo-only item', 'CBSUPER'],
+    ])('%s rejects false for %s, storing nothing', async (name, _what, id) => {
+      const { service, store } = setupBasket();
+      const call = name === 'customizeProduct' ? service.customizeProduct(id) : service.addProductInsider(id);
+      await expect(call).rejects.toBe(false);
+      expect(await store.get(ORDER)).toBeNull();
+    });
+
     it('addProductInsider rejects false, and says why, when the order cannot be stored', async () => {
       const { service, store } = setupBasket();
       vi.spyOn(store, 'set').mockRejectedValue(new Error('quota exceeded'));

@@ -312,10 +312,14 @@ describe('DataService adding promotions', () => {
     it.each([
       ['is not listed', 'GONE'],
       ['is refused', 'BROKEN'],
+      ['is hidden behind a code', 'GIFT50'],
+      ['is hidden behind any code', 'WELCOME15'],
+      ['is somebody\'s personal promotion', 'SORRY20'],
     ])('rejects false for a promotion that %s', async (_case, id) => {
-      const { service } = setupBasket({ extraPromotions: EXTRA });
+      const { service, store } = setupBasket({ extraPromotions: EXTRA });
       await expect(service.addPromotionInsider(id)).rejects.toBe(false);
       expect(service.getTypeLineAdded()).toBeUndefined();
+      expect(((await store.get('Order')) as Order | null)?.promoCodes ?? []).toEqual([]);
     });
   });
 });

@@ -12,7 +12,9 @@ import {
   PromoErrorCode,
   PromoType,
   isAplicableHours,
+  isProductOffered,
   numberOrZero,
+  offeredPromotion,
   riyadhWallClock,
 } from '../../model';
 import type {
@@ -362,12 +364,13 @@ export class DataService {
 
   // Promotions
 
-  /** Adds the promotion of that id to the stored basket; rejects false when it cannot. */
+  /**
+   * Adds the promotion of that id to the stored basket; rejects false when it cannot. Only a
+   * promotion the screens list is taken: a hidden one needs its code or its customer.
+   */
   async addPromotionInsider(promotionId: string): Promise<true> {
     const promotions = await this.catalogue.getPromotions();
-    const promotion = Array.isArray(promotions)
-      ? promotions.find((candidate) => candidate?.id === promotionId)
-      : undefined;
+    const promotion = offeredPromotion(promotions, promotionId);
     if (!promotion) throw false;
     try {
       await this.addPromotionToOrder(promotion, null, null, promotions);
@@ -591,15 +594,19 @@ export class DataService {
     return this.requestUser;
   }
 
-  /** The product of the stored menu; rejects false when it is not there. */
+  /**
+   * The product of the stored menu, as the menu offers it on its own; rejects false when it is not
+   * there, or is sold only as a part of something else (a fee, a combo's item).
+   */
   private async findProduct(productId: string) {
     const [menu, promotions, engine] = await Promise.all([
       this.catalogue.getMenu(),
       this.catalogue.getPromotions(),
       loadEngine(),
     ]);
-    const found = engine.defaultProduct(new engine.MenuModel(menu, promotions), productId);
-    if (!found || !menu) throw false;
+    const model = new engine.MenuModel(menu, promotions, true);
+    const found = engine.defaultProduct(model, productId);
+    if (!found || !menu || !isProductOffered(model.getGroups(), found.product)) throw false;
     return { found, menu, promotions };
   }
 }
