@@ -5,6 +5,7 @@ import { ModalService } from '../services/dialogs/modal.service';
 import type { Order, Promotion } from '../model';
 import { promotion } from '../model/testing/promotion-fixtures';
 import { setupBasket } from '../services/basket/data-service.testing';
+import { PromotionAdder } from '../services/basket/promotion-adder';
 import { PromotionColumnService } from './promotion-column.service';
 import { RootCustomerService } from './root-customer.service';
 
@@ -26,6 +27,8 @@ function setup() {
     providers: [
       { provide: ModalService, useValue: modal },
       { provide: RootCustomerService, useValue: customer },
+      // The column's adder, beside the dialogs it tells its refusals with.
+      { provide: PromotionAdder },
       { provide: PromotionColumnService },
     ],
     parent: TestBed.inject(Injector),

@@ -514,6 +514,25 @@ describe('MenuPage: adding a promotion', () => {
   });
 
   it.each([
+    ['card', MenuListStub],
+    ['detail', DetailStub],
+  ] as const)('a double tap on the %s adds once, and the basket is shown once', async (_, source) => {
+    const env = setup({ width: 1280 });
+    let finish!: () => void;
+    env.data.addPromotionToOrder.mockImplementation(() => new Promise((resolve) => (finish = () => resolve([]))));
+    const view = await open();
+    view.page.showDetailPromo.set(true);
+    await view.settle();
+    const child = view.child<MenuListStub | DetailStub>(source);
+    child.addPromotion.emit(promotion);
+    child.addPromotion.emit(promotion);
+    finish();
+    await view.settle();
+    expect(env.data.addPromotionToOrder).toHaveBeenCalledTimes(1);
+    expect(env.sent.filter((m) => m === 'showCart')).toHaveLength(1);
+  });
+
+  it.each([
     ['the engine’s reasons', [{ code: 7 }], 'engine 7'],
     ['a failed write', new Error('disk full'), 'LANG_UNKNOWN_ERROR'],
   ])('refused for %s shows the message, and nothing else changes', async (_, failure, message) => {

@@ -41,6 +41,7 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import type { DeepLinkMessage } from '../../services/backend/bus-message';
 import { HandledMessages } from '../../services/backend/handled-messages';
 import { DataService } from '../../services/basket/data.service';
+import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
@@ -105,6 +106,8 @@ function hasRemovedLine(message: BusMessage): boolean {
   ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
+  // Its own adder: one promotion add at a time on this screen.
+  providers: [PromotionAdder],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage {
@@ -123,6 +126,7 @@ export class MenuPage {
   private readonly appReady = inject(AppReadyService);
   private readonly handled = inject(HandledMessages);
   private readonly tqPlugin = inject(TQ_PLUGIN);
+  private readonly promotionAdder = inject(PromotionAdder);
 
   protected readonly side = viewChild.required(BaseComponent);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
@@ -484,28 +488,16 @@ export class MenuPage {
     this.showDetailPromo.set(false);
   }
 
-  /** Adds a promotion from a card or the detail; a refusal is told in the engine's words. */
+  /** Adds a promotion from a card or the detail, one at a time; a refusal is told in the engine's words. */
   async addPromotionMenu(promotion: Promotion): Promise<void> {
+    if (this.promotionAdder.adding()) return;
     this.showDetailPromo.set(false);
-    try {
-      await this.data.addPromotionToOrder(
-        promotion,
-        this.tqMenu?.getMenu() ?? null,
-        null,
-        this.tqMenu?.getPromotions() ?? null,
-      );
-    } catch (errors) {
-      const message = Array.isArray(errors)
-        ? await this.langs.getCustomMsgFromPromoEngineResult(errors)
-        : 'LANG_UNKNOWN_ERROR';
-      if (!Array.isArray(errors)) console.error('The promotion could not be added', errors);
-      await this.modals
-        .openModalWithCustomMsg(message)
-        .catch((error: unknown) => console.error('The message could not be shown', error));
-      return;
-    }
-    if (this.destroyed || !this.isBrowser) return;
-    this.data.setTypeLineAdded('Promo');
+    const added = await this.promotionAdder.add(
+      promotion,
+      this.tqMenu?.getMenu() ?? null,
+      this.tqMenu?.getPromotions() ?? null,
+    );
+    if (!added || this.destroyed || !this.isBrowser) return;
     if (this.basketDisplay.opensPage('layout')) {
       void this.router.navigateByUrl('/cart');
       this.api.setData('showCart');

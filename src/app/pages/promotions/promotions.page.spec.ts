@@ -268,6 +268,20 @@ describe('PromotionsPage: adding', () => {
     expect(TestBed.inject(Router).url).toBe(url);
   });
 
+  it('a double tap on the add button adds once', async () => {
+    const env = setup();
+    const { page } = await open();
+    page.selectPromotion(promo('P'));
+    let finish!: () => void;
+    env.data.addPromotionToOrder.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve([]))));
+    const first = page.addSelectedPromotion(promo('P'));
+    const second = page.addSelectedPromotion(promo('P'));
+    finish();
+    await Promise.all([first, second]);
+    expect(env.data.addPromotionToOrder).toHaveBeenCalledTimes(1);
+    expect(env.sent.filter((m) => m === 'showCart')).toHaveLength(1);
+  });
+
   it('a refused add shows the engine message and keeps the detail open', async () => {
     const env = setup();
     const { page } = await open();

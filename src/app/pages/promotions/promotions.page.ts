@@ -47,6 +47,7 @@ import { UserDataService } from '../../services/customer/user-data.service';
 import { GeoLocationService } from '../../services/delivery/geo-location.service';
 import { HereService } from '../../services/delivery/here.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { AddressPanelComponent, type ShownAddress } from './address-panel/address-panel.component';
 import { deliveryList, pickupLists, promotionImage, promotionList } from './promotion-lists';
@@ -111,7 +112,8 @@ function isBranch(value: unknown): value is Branch {
     LoyaltySuccessComponent,
     AddressPanelComponent,
   ],
-  providers: [PromotionsDeepLink],
+  // Its own adder: one promotion add at a time on this screen.
+  providers: [PromotionsDeepLink, PromotionAdder],
   templateUrl: './promotions.page.html',
   styleUrl: './promotions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -125,6 +127,7 @@ export class PromotionsPage {
   private readonly here = inject(HereService);
   private readonly branches = inject(BranchesService);
   private readonly modals = inject(ModalService);
+  private readonly promotionAdder = inject(PromotionAdder);
   private readonly insider = inject(InsiderService);
   private readonly langs = inject(LangService);
   private readonly translate = inject(TranslateService);
@@ -436,23 +439,10 @@ export class PromotionsPage {
     this.side().updateShowCart(shown);
   }
 
-  /** Adds a promotion from the detail or a link; a refusal is told in the engine's words. */
+  /** Adds a promotion from the detail or a link, one at a time; a refusal is told in the engine's words. */
   async addSelectedPromotion(promotion: Promotion, fromDeepLink = false): Promise<void> {
-    try {
-      await this.data.addPromotionToOrder(promotion);
-    } catch (errors) {
-      const message = Array.isArray(errors)
-        ? await this.langs.getCustomMsgFromPromoEngineResult(errors)
-        : 'LANG_UNKNOWN_ERROR';
-      if (!Array.isArray(errors)) console.error('The promotion could not be added', errors);
-      await this.modals
-        .openModalWithCustomMsg(message)
-        .catch((error: unknown) => console.error('The message could not be shown', error));
-      return;
-    }
-    if (this.destroyed) return;
+    if (!(await this.promotionAdder.add(promotion)) || this.destroyed) return;
     this.hideDetail.set(true);
-    this.data.setTypeLineAdded('Promo');
     this.api.setData('showCart');
     if (this.basketDisplay.opensPage('layout')) {
       await this.router.navigateByUrl('/cart');

@@ -1,0 +1,58 @@
+import { Injectable, inject, signal } from '@angular/core';
+
+import { UNKNOWN_ERROR_KEY } from '../../core/error-catalog';
+import { LangService } from '../../core/lang.service';
+import type { Menu, Promotion } from '../../model';
+import { ModalService } from '../dialogs/modal.service';
+import { DataService } from './data.service';
+
+/**
+ * A customer's add of a promotion from a card, a detail or a link: one at a time, the engine's
+ * refusal told in its words, the added kind marked for the basket. Showing the basket is the
+ * caller's, which knows where it is drawn.
+ *
+ * A screen provides its own instance, so that one add runs at a time per screen, as the customizer
+ * does: a double tap lands once. The root instance serves the shell's promotion column.
+ */
+@Injectable({ providedIn: 'root' })
+export class PromotionAdder {
+  private readonly data = inject(DataService);
+  private readonly langs = inject(LangService);
+  private readonly modals = inject(ModalService);
+
+  private readonly busy = signal(false);
+  /** An add is on its way; another tap meanwhile adds nothing. */
+  readonly adding = this.busy.asReadonly();
+
+  /**
+   * Adds the promotion to the stored basket. True once stored; false when the basket refused it
+   * (the reason is shown) or while another add of this screen is on its way (nothing is done).
+   */
+  async add(promotion: Promotion, menu: Menu | null = null, promotions: Promotion[] | null = null): Promise<boolean> {
+    if (this.busy()) return false;
+    this.busy.set(true);
+    try {
+      await this.data.addPromotionToOrder(promotion, menu, null, promotions);
+    } catch (failure) {
+      await this.tellRefusal(failure);
+      return false;
+    } finally {
+      this.busy.set(false);
+    }
+    this.data.setTypeLineAdded('Promo');
+    return true;
+  }
+
+  private async tellRefusal(failure: unknown): Promise<void> {
+    // A failed write is no refusal of the engine: it gets the general message.
+    if (!Array.isArray(failure)) console.error('The promotion could not be added', failure);
+    try {
+      const message = Array.isArray(failure)
+        ? await this.langs.getCustomMsgFromPromoEngineResult(failure)
+        : UNKNOWN_ERROR_KEY;
+      await this.modals.openModalWithCustomMsg(message);
+    } catch (error) {
+      console.error('The refusal could not be shown', error);
+    }
+  }
+}
