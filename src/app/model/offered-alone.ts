@@ -21,16 +21,22 @@ export function offeredPromotion(promotions: readonly Promotion[] | null | undef
 }
 
 /**
- * A product the menu offers on its own: its family is in the display tree the menu draws, and the
- * product itself is not kept off the web. Fee products and items sold only inside a combo live in
- * families the menu does not draw.
+ * A product the menu offers on its own: its family is in the display tree the menu draws and is
+ * shown on the web itself, and the product is not kept off the web. A family that is drawn only
+ * because a home promotion names it shows that promotion in place of its products. Fee products
+ * and items sold only inside a combo live in families that are not shown on the web.
  */
-export function isProductOffered(groups: readonly MenuGroup[], product: Pick<Product, 'familyGroupID' | 'showAtWeb'> | null | undefined): boolean {
+export function isProductOffered(
+  groups: readonly MenuGroup[],
+  product: Pick<Product, 'familyGroupID' | 'showAtWeb'> | null | undefined,
+): boolean {
   if (typeof product !== 'object' || product === null) return false;
   if (product.showAtWeb !== undefined && !isYes(product.showAtWeb)) return false;
   return groups.some((group) =>
     (Array.isArray(group?.subGroups) ? group.subGroups : []).some((subGroup) =>
-      (Array.isArray(subGroup?.families) ? subGroup.families : []).some((family) => family?.id === product.familyGroupID),
+      (Array.isArray(subGroup?.families) ? subGroup.families : []).some(
+        (family) => family?.id === product.familyGroupID && isYes(family.showAtWeb),
+      ),
     ),
   );
 }
