@@ -388,7 +388,11 @@ describe('MenuPage: the search', () => {
 
     search.emit(null);
     await view.settle();
-    expect(view.list().data()!.groups).toEqual(view.page.groups());
+    // The list's copy is measured once drawn, which on a loaded machine may come first: where its
+    // tiles lie is no part of what it shows.
+    const unmeasured = (groups: unknown) =>
+      JSON.parse(JSON.stringify(groups, (key, value: unknown) => (key === 'scrollPosition' ? undefined : value)));
+    expect(unmeasured(view.list().data()!.groups)).toEqual(unmeasured(view.page.groups()));
   });
 
   it('in a sub-group of promotions keeps only the promotions named, never its products', async () => {

@@ -234,6 +234,7 @@ describe('PromotionsDeepLink: new and existing customers', () => {
   it.each([
     ['a hidden promotion that is not theirs', [], 1],
     ['their own personal promotion', [{ id: 'SORRY', promoID: 'SORRY', ID: 7 }], 0],
+    ['their own personal promotion, named only by the assignment', [{ promoID: 'SORRY', ID: 7 }], 0],
   ])('a welcome link to %s is refused or offered accordingly', async (_, personal, refusals) => {
     const env = setup({ signedIn: true, orders: () => of([]), personal });
     await env.handler.checkDeepLinkParameters(link('PNW', { new: 'SORRY', exi: 'AGAIN' }), env.host);

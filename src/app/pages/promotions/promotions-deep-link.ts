@@ -173,9 +173,11 @@ export class PromotionsDeepLink {
     const promotions: Promotion[] = stored.filter(isPromotionOffered);
     if (withPersonal) {
       const personal = await this.user.getPromoUserAvailables(menu, order, stored).catch(() => []);
-      for (const record of personal as unknown as Promotion[]) {
-        if (typeof record?.id !== 'string' || promotions.some((p) => p.id === record.id)) continue;
-        promotions.push(stored.find((p) => p.id === record.id) ?? record);
+      for (const record of personal as unknown as (Promotion & { promoID?: unknown })[]) {
+        // An assignment names its promotion by `promoID`; some records carry the promotion's `id` too.
+        const promoId = typeof record?.promoID === 'string' ? record.promoID : record?.id;
+        if (typeof promoId !== 'string' || promotions.some((p) => p.id === promoId)) continue;
+        promotions.push(stored.find((p) => p.id === promoId) ?? record);
       }
     }
     return promotions.find((p) => p.id === id) ?? null;
