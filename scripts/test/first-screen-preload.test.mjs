@@ -8,7 +8,14 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { FIRST_SCREEN_SOURCE, addFirstScreenPreload, firstScreenFiles, withPreload } from '../first-screen-preload.mjs';
+import {
+  FIRST_SCREEN_SOURCE,
+  addFirstScreenPreload,
+  firstScreenCode,
+  firstScreenFiles,
+  prefetchOnly,
+  withPreload,
+} from '../first-screen-preload.mjs';
 
 const imports = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 // main loads shared-a; the menu page imports shared-a (already loaded), cards, and through cards
@@ -27,7 +34,7 @@ const STATS = {
     'styles-BBBBBBBB.css': { inputs: {}, imports: [] },
   },
 };
-const HTML = '<!doctype html><html><head><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
+const HTML = '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
 function run(html, pathname) {
   const added = [];
@@ -64,6 +71,54 @@ describe('the menu preloaded with the first script', () => {
   });
 });
 
+/** The worker's manifest as the build writes it: all code lazy, the page and the tables prefetched. */
+const manifest = () => ({
+  hashTable: Object.fromEntries(
+    ['/index.html', '/assets/i18n/en.json', ...Object.keys(STATS.outputs).map((f) => `/${f}`)].map((u) => [u, 'h']),
+  ),
+  assetGroups: [
+    { name: 'app', installMode: 'prefetch', urls: ['/assets/i18n/en.json', '/index.html'] },
+    { name: 'code', installMode: 'lazy', urls: Object.keys(STATS.outputs).map((f) => `/${f}`) },
+  ],
+});
+
+describe("the worker's install", () => {
+  it('downloads the first screen: what index.html loads and the menu page with its imports', () => {
+    assert.deepEqual(firstScreenCode(STATS, HTML), [
+      'chunk-Menu0001.js',
+      'chunk-cards001.js',
+      'chunk-model001.js',
+      'chunk-shareda1.js',
+      'main-AAAAAAAA.js',
+      'styles-BBBBBBBB.css',
+    ]);
+  });
+
+  it('prefetches the first screen only and leaves every other file to be fetched when asked for', () => {
+    const ngsw = prefetchOnly(manifest(), firstScreenCode(STATS, HTML));
+    const [app, code] = ngsw.assetGroups;
+    assert.deepEqual(app.urls, [
+      '/assets/i18n/en.json',
+      '/chunk-Menu0001.js',
+      '/chunk-cards001.js',
+      '/chunk-model001.js',
+      '/chunk-shareda1.js',
+      '/index.html',
+      '/main-AAAAAAAA.js',
+      '/styles-BBBBBBBB.css',
+    ]);
+    assert.deepEqual(code.urls, ['/chunk-sidemen1.js']);
+    // Done twice, the same.
+    assert.deepEqual(prefetchOnly(structuredClone(ngsw), firstScreenCode(STATS, HTML)), ngsw);
+  });
+
+  it('refuses a manifest without its prefetched group', () => {
+    const ngsw = manifest();
+    ngsw.assetGroups[0].installMode = 'lazy';
+    assert.throws(() => prefetchOnly(ngsw, ['main-AAAAAAAA.js']), /no prefetched group/);
+  });
+});
+
 describe('a build folder', () => {
   let dir;
   after(() => dir && rm(dir, { recursive: true, force: true }));
@@ -83,5 +138,13 @@ describe('a build folder', () => {
     const ngsw = JSON.parse(await readFile(join(dir, 'browser/ngsw.json'), 'utf8'));
     assert.equal(ngsw.hashTable['/index.html'], createHash('sha1').update(once).digest('hex'));
     assert.equal(ngsw.hashTable['/main-AAAAAAAA.js'], 'kept');
+  });
+
+  it("gets the worker's prefetched group down to the first screen", async () => {
+    await writeFile(join(dir, 'browser/ngsw.json'), JSON.stringify(manifest()));
+    addFirstScreenPreload(dir);
+    const ngsw = JSON.parse(await readFile(join(dir, 'browser/ngsw.json'), 'utf8'));
+    assert.deepEqual(ngsw.assetGroups[1].urls, ['/chunk-sidemen1.js']);
+    assert.ok(ngsw.assetGroups[0].urls.includes('/main-AAAAAAAA.js'));
   });
 });

@@ -7,7 +7,6 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonic } from './core/ionic/ionic.providers';
 
@@ -15,6 +14,7 @@ import { environment } from '../environments/environment';
 import { provideAppRouting } from './app.routes';
 import { provideDialogComponent } from './components/modal/modal.providers';
 import { prefersReducedMotion } from './core/reduced-motion';
+import { provideAppServiceWorker } from './core/sw-registration';
 import { AppInitService } from './shell/app-init.service';
 import { disableConsoleInProduction } from './core/console-silencer';
 import { RequestInterceptor } from './services/backend/request.interceptor';
@@ -35,7 +35,8 @@ export const appConfig: ApplicationConfig = {
     provideDialogComponent(),
     provideAppStorage(),
     provideAppTranslations(),
-    provideServiceWorker('ngsw-worker.js', { enabled: environment.production }),
+    // Registered once the first screen is drawn: its install would share the line with the page.
+    provideAppServiceWorker(environment.production),
     provideAppInitializer(() => disableConsoleInProduction()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(AppInitService).initializeOrder()),
