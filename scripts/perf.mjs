@@ -1,37 +1,56 @@
 // First-screen figures of /menu on a throttled phone: `npm run perf` (`-- --runs N`, default 3).
 // Builds the e2e configuration (optimised, addresses on the local backend at 127.0.0.1:4310),
-// serves it with the local backend and loads /menu in chromium, cold and warm, in English and
-// Arabic. Prints the medians and writes reports/perf.json. Measures; asserts nothing.
+// serves it with the local backend behind one shaped line (scripts/shaping-proxy.mjs), and loads
+// /menu in chromium: a first visit with the service worker allowed, and a returning visit cold and
+// warm, in English and Arabic; then times the taps of the customizer and the basket column.
+// Prints the medians and writes reports/perf.json. Measures; asserts nothing.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 
 import { BUILD_ENV } from './build-env.mjs';
+import { startShapingProxy } from './shaping-proxy.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The e2e build has this origin compiled in, so the backend must answer on this very port.
 const PORT = 4310;
+// The backend itself, behind the shaped line on PORT.
+const BACKEND_PORT = PORT + 1;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT = 'dist/perf';
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+// `-- --only taps` (or first, cold, warm) runs those cases alone and writes no report.
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, only: { type: 'string' } } });
+const ONLY = values.only;
 const RUNS = Math.max(1, Number(values.runs) || 3);
 
-// Lighthouse's mobile profile: slow 4G and a 4× slower CPU.
+// Lighthouse's mobile profile: slow 4G and a 4× slower CPU. The line's rates and round trip are
+// the proxy's, shared by the page and its service worker.
 const PROFILE = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   userAgent:
     'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
   cpuSlowdown: 4,
-  latencyMs: 150,
+  rttMs: 150,
   downloadKbps: 1600,
   uploadKbps: 750,
 };
-const TARGETS = { coldLcpMs: 2500, tbtMs: 200, cls: 0.05, warmLcpMs: 1200 };
+// The basket column stands beside the menu from this width.
+const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
+const TARGETS = { firstLcpMs: 3000, firstFcpMs: 2200, coldLcpMs: 2300, warmLcpMs: 1200, tbtMs: 200, cls: 0.05, tapMs: 100 };
+/** Each tap measured: its key in the report and its name in the table. */
+const TAPS = [
+  ['openMs', 'open the customizer'],
+  ['sizeMs', 'size'],
+  ['doughMs', 'dough'],
+  ['toppingMs', 'topping'],
+  ['addMs', 'add to basket'],
+  ['basketQuantityMs', 'quantity in the basket column'],
+];
 const QUIET_MS = 2000;
 
 // Port 4310 is the browser tests' too: as root, run in a network namespace of our own.
@@ -45,17 +64,28 @@ if (!process.env.PERF_NETNS && process.getuid?.() === 0 && spawnSync('unshare', 
   process.exit(inner.status ?? 1);
 }
 if (!process.env.PERF_NETNS) build();
-if (!(await portFree(PORT))) {
-  console.error(`Port ${PORT} is in use (the browser tests' backend?): stop it, then run again.`);
-  process.exit(1);
+for (const port of [PORT, BACKEND_PORT]) {
+  if (!(await portFree(port))) {
+    console.error(`Port ${port} is in use (the browser tests' backend?): stop it, then run again.`);
+    process.exit(1);
+  }
 }
 
-const server = spawn(process.execPath, ['dev-backend/server.mjs', '--port', String(PORT), '--static', `${OUT}/browser`], {
+const server = spawn(process.execPath, ['dev-backend/server.mjs', '--port', String(BACKEND_PORT), '--static', `${OUT}/browser`], {
   cwd: ROOT,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const stopServer = () => server.exitCode === null && server.kill();
 process.on('exit', stopServer);
+const line = await startShapingProxy({
+  port: PORT,
+  target: BACKEND_PORT,
+  rttMs: PROFILE.rttMs,
+  downKbps: PROFILE.downloadKbps,
+  upKbps: PROFILE.uploadKbps,
+});
+// Set-up steps run at full speed; only the measured loads cross the slow line.
+line.shaping = false;
 await waitForServer();
 
 const browser = await chromium.launch({
@@ -63,9 +93,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
-const cases = [];
-for (const warm of [false, true]) for (const lang of ['en', 'ar']) cases.push({ lang, warm });
+// A first visit (worker allowed, as a new customer gets it); a returning visit cold (worker
+// blocked, HTTP cache empty) and warm (worker installed, HTTP cache kept).
+const allCases = [{ visit: 'first', lang: 'en' }];
+for (const visit of ['cold', 'warm']) for (const lang of ['en', 'ar']) allCases.push({ visit, lang });
+const cases = allCases.filter((c) => !ONLY || c.visit === ONLY);
 const results = [];
+const taps = [];
 try {
   for (const c of cases) {
     const runs = [];
@@ -76,89 +110,100 @@ try {
     }
     results.push({ ...c, runs, median: medians(runs) });
   }
+  for (let i = 0; i < (!ONLY || ONLY === 'taps' ? RUNS : 0); i++) {
+    const run = await measureTaps();
+    taps.push(run);
+    console.log(`taps run ${i + 1}/${RUNS}: ${TAPS.map(([key, name]) => `${name} ${ms(run[key])}`).join(', ')}`);
+  }
 } finally {
   await browser.close();
+  await line.close();
   stopServer();
 }
 
+const tapMedians = Object.fromEntries(TAPS.map(([key]) => [key, median(taps.map((t) => t[key]))]));
 printTable(results);
+printTaps(tapMedians);
+if (ONLY) process.exit(0);
 mkdirSync(`${ROOT}reports`, { recursive: true });
 writeFileSync(
   `${ROOT}reports/perf.json`,
-  `${JSON.stringify({ url: `${ORIGIN}/menu`, build: 'e2e configuration', profile: PROFILE, runsPerCase: RUNS, targets: TARGETS, cases: results }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      url: `${ORIGIN}/menu`,
+      build: 'e2e configuration',
+      profile: PROFILE,
+      runsPerCase: RUNS,
+      targets: TARGETS,
+      cases: results,
+      taps: { viewport: DESKTOP.viewport, cpuSlowdown: PROFILE.cpuSlowdown, runs: taps, median: tapMedians },
+    },
+    null,
+    2,
+  )}\n`,
 );
 console.log(`Report written to ${ROOT}reports/perf.json`);
 
-// One measured load: a first visit stores the language and a second keeps the menu in it (and,
-// warm, installs the service worker), then /menu is loaded again under the profile.
-async function measure({ lang, warm }) {
+// One measured load. Returning: a first visit stores the language and a second keeps the menu in
+// it (and, warm, installs the service worker), then /menu is loaded again under the profile.
+async function measure({ visit, lang }) {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
     deviceScaleFactor: PROFILE.deviceScaleFactor,
     userAgent: PROFILE.userAgent,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: warm ? 'allow' : 'block',
+    locale: lang === 'ar' ? 'ar-SA' : 'en-US',
+    serviceWorkers: visit === 'cold' ? 'block' : 'allow',
   });
   try {
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/menu`);
-    await page.waitForLoadState('networkidle');
-    await writeLang(page, lang);
-    // Once more in that language, so that what the visit keeps (the menu) is in it, as a
-    // returning customer's is.
-    await page.reload();
-    await page.waitForLoadState('networkidle');
-    if (warm) await waitForServiceWorker(page);
+    if (visit !== 'first') {
+      line.shaping = false;
+      line.dropConnections();
+      await page.goto(`${ORIGIN}/menu`);
+      await page.waitForLoadState('networkidle');
+      await writeLang(page, lang);
+      // Once more in that language, so that what the visit keeps (the menu) is in it, as a
+      // returning customer's is.
+      await page.reload();
+      await page.waitForLoadState('networkidle');
+      if (visit === 'warm') await waitForServiceWorker(page);
+    }
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (!warm) {
+    if (visit === 'cold') {
       await cdp.send('Network.clearBrowserCache');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     }
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PROFILE.latencyMs,
-      downloadThroughput: (PROFILE.downloadKbps * 1000) / 8,
-      uploadThroughput: (PROFILE.uploadKbps * 1000) / 8,
-    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-    // The worker fetches on its own target: throttle it too, and count what it downloads.
-    const worker = warm ? await attachServiceWorker() : null;
+    // The worker runs on its own target: its processor is slowed down too.
+    if (visit === 'warm') await slowDownServiceWorker();
 
     const inFlight = new Set();
-    let lastActivity = Date.now();
-    let bytes = 0;
-    const fromWorker = new Set();
-    cdp.on('Network.requestWillBeSent', (e) => (inFlight.add(e.requestId), (lastActivity = Date.now())));
-    cdp.on('Network.responseReceived', (e) => e.response.fromServiceWorker && fromWorker.add(e.requestId));
-    cdp.on('Network.loadingFinished', (e) => {
-      // A response out of the service worker's cache crossed no network.
-      if (!fromWorker.has(e.requestId)) bytes += e.encodedDataLength;
-      inFlight.delete(e.requestId);
-      lastActivity = Date.now();
-    });
-    cdp.on('Network.loadingFailed', (e) => (inFlight.delete(e.requestId), (lastActivity = Date.now())));
-    worker?.on('Network.requestWillBeSent', (e) => (inFlight.add(`sw${e.requestId}`), (lastActivity = Date.now())));
-    worker?.on('Network.loadingFinished', (e) => {
-      bytes += e.encodedDataLength;
-      inFlight.delete(`sw${e.requestId}`);
-      lastActivity = Date.now();
-    });
-    worker?.on('Network.loadingFailed', (e) => (inFlight.delete(`sw${e.requestId}`), (lastActivity = Date.now())));
+    cdp.on('Network.requestWillBeSent', (e) => inFlight.add(e.requestId));
+    cdp.on('Network.loadingFinished', (e) => inFlight.delete(e.requestId));
+    cdp.on('Network.loadingFailed', (e) => inFlight.delete(e.requestId));
 
+    // From here every byte of the page and of its worker crosses the slow line, on new connections.
+    line.dropConnections();
+    line.shaping = true;
+    const bytesBefore = line.bytesDown;
     await page.addInitScript(observeMetrics);
     await page.goto(`${ORIGIN}/menu`, { waitUntil: 'load', timeout: 120_000 });
-    // Quiet: nothing on the network and no long task for a while.
-    const deadline = Date.now() + 60_000;
+    // Quiet: nothing on the line, no request of the page open and no long task for a while. On a
+    // first visit this includes the worker's install.
+    const deadline = Date.now() + 90_000;
     for (;;) {
       const lastTask = await page.evaluate(() => window.__perf.lastTaskEnd);
       const taskAgo = await page.evaluate((t) => performance.now() - t, lastTask);
-      if (inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS && taskAgo >= QUIET_MS) break;
+      if (inFlight.size === 0 && line.quietFor() >= QUIET_MS && taskAgo >= QUIET_MS) break;
       if (Date.now() > deadline) break;
       await new Promise((r) => setTimeout(r, 250));
     }
+    line.shaping = false;
+    const bytes = line.bytesDown - bytesBefore;
     const m = await page.evaluate(() => {
       const p = window.__perf;
       const fcp = p.fcp ?? 0;
@@ -168,7 +213,18 @@ async function measure({ lang, warm }) {
         const from = Math.max(t.start, fcp);
         if (end - from > 50) tbt += end - from - 50;
       }
-      return { fcpMs: p.fcp, lcpMs: p.lcp, lcpElement: p.lcpElement, tbtMs: tbt, cls: p.cls, longTasks: p.tasks.length, shifts: p.shifts.sort((a, b) => b.value - a.value).slice(0, 3) };
+      return {
+        fcpMs: p.fcp,
+        lcpMs: p.lcp,
+        lcpElement: p.lcpElement,
+        tbtMs: tbt,
+        cls: p.cls,
+        longTasks: p.tasks.length,
+        shifts: p.shifts.sort((a, b) => b.value - a.value).slice(0, 3),
+        menuRequestMs: p.menuRequest,
+        workerRegisteredMs: p.workerRegistered,
+        workerReadyMs: p.workerReady,
+      };
     });
     const dir = await page.locator('html').getAttribute('dir');
     return { ...m, bytes, dir, controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller) };
@@ -177,37 +233,111 @@ async function measure({ lang, warm }) {
   }
 }
 
-// Playwright's sessions reach pages only: the worker is driven through the browser's session.
-async function attachServiceWorker() {
+// Playwright's sessions reach pages only: the worker is reached through the browser's session.
+async function slowDownServiceWorker() {
   const session = await browser.newBrowserCDPSession();
   const { targetInfos } = await session.send('Target.getTargets');
   const target = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(ORIGIN));
   if (!target) throw new Error('No service worker to measure.');
   const { sessionId } = await session.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-  let lastId = 0;
-  const replies = new Map();
-  const listeners = new Map();
-  session.on('Target.receivedMessageFromTarget', (e) => {
-    if (e.sessionId !== sessionId) return;
-    const message = JSON.parse(e.message);
-    if (message.id) replies.get(message.id)?.(message);
-    else listeners.get(message.method)?.forEach((fn) => fn(message.params));
-  });
-  const send = (method, params = {}) =>
-    new Promise((resolve) => {
-      const id = ++lastId;
-      replies.set(id, resolve);
-      session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
-    });
-  await send('Network.enable');
-  await send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: (PROFILE.downloadKbps * 1000) / 8,
-    uploadThroughput: (PROFILE.uploadKbps * 1000) / 8,
-  });
-  await send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-  return { on: (method, fn) => listeners.set(method, [...(listeners.get(method) ?? []), fn]) };
+  const message = JSON.stringify({ id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate: PROFILE.cpuSlowdown } });
+  const answered = new Promise((resolve) =>
+    session.on('Target.receivedMessageFromTarget', (e) => e.sessionId === sessionId && JSON.parse(e.message).id === 1 && resolve()),
+  );
+  await session.send('Target.sendMessageToTarget', { sessionId, message });
+  await answered;
+}
+
+// The customizer's taps and the basket column's, at desktop size (the customizer and the basket
+// share the side column there) under the slowed processor: each tap's interaction-to-next-paint,
+// the longest event of its interaction as the browser's event timing reports it.
+async function measureTaps() {
+  const context = await browser.newContext({ ...DESKTOP, locale: 'en-US', serviceWorkers: 'block' });
+  line.shaping = false;
+  line.dropConnections();
+  try {
+    const page = await context.newPage();
+    const en = JSON.parse(readFileSync(`${ROOT}src/assets/i18n/en.json`, 'utf8'));
+    await page.goto(`${ORIGIN}/menu`);
+    await page.waitForLoadState('networkidle');
+    await page.addInitScript(observeMetrics);
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    const menu = page.locator('ion-router-outlet app-menu');
+    const column = menu.locator('app-base');
+    await column.locator('app-cart').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+    await quietMainThread(page);
+
+    const result = {};
+    const tap = async (key, target, shown) => {
+      await quietMainThread(page);
+      await page.evaluate(() => (window.__perf.events = []));
+      await target.click();
+      await shown();
+      result[key] = await interactionToNextPaint(page);
+    };
+    await tap('openMs', menu.locator('app-menu-list [id="PMPE"] article'), () =>
+      column.locator('app-customizer').getByRole('heading', { level: 1 }).waitFor(),
+    );
+    const customizer = column.locator('app-customizer');
+    const large = customizer.getByRole('group', { name: en.LANG_SIZE }).getByRole('button', { name: en.LANG_SIZE_L, exact: true });
+    await tap('sizeMs', large, () => expectAttribute(large, 'aria-pressed', 'true'));
+    // The add asks for a dough first.
+    const dough = customizer.getByRole('radiogroup', { name: en.LANG_TYPE_OF_DOUGH }).getByRole('radio').nth(1);
+    await tap('doughMs', dough, () => expectAttribute(dough, 'aria-checked', 'true'));
+    const card = customizer.locator('[data-group="3"] [data-topping]:not(.added)').first();
+    const topping = await card.getAttribute('data-topping');
+    await tap('toppingMs', card.locator('.pick'), () => customizer.locator(`[data-topping="${topping}"].added`).waitFor());
+    await tap('addMs', customizer.getByRole('button', { name: en.LANG_ADD_TO_BASKET }), () =>
+      column.locator('app-cart .count').filter({ hasText: '(1)' }).waitFor(),
+    );
+    // The basket column's own quantity control, where it draws one.
+    const more = column.locator('app-cart').getByRole('button', { name: en.LANG_ADD_ONE });
+    if ((await more.count()) > 0) {
+      await tap('basketQuantityMs', more.first(), () => column.locator('app-cart .count').filter({ hasText: '(2)' }).waitFor());
+    } else {
+      result.basketQuantityMs = null;
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function expectAttribute(locator, name, value) {
+  const deadline = Date.now() + 15_000;
+  while ((await locator.getAttribute(name)) !== value) {
+    if (Date.now() > deadline) throw new Error(`${name} never became ${value}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Until no long task has ended for a second. */
+async function quietMainThread(page) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const ago = await page.evaluate(() => performance.now() - window.__perf.lastTaskEnd);
+    if (ago >= 1000) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * The longest event of the last interaction. The browser reports events of 16 ms and more, once
+ * their next paint is drawn: a tap that reports none within a second was quicker than that.
+ */
+async function interactionToNextPaint(page) {
+  const deadline = Date.now() + 1000;
+  for (;;) {
+    const longest = await page.evaluate(() =>
+      window.__perf.events.filter((e) => e.interactionId > 0).reduce((max, e) => Math.max(max, e.duration), 0),
+    );
+    if (longest > 0) return longest;
+    if (Date.now() > deadline) return 16;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 // Runs in the page before its own scripts.
@@ -238,6 +368,30 @@ function observeMetrics() {
     p.tasks.push({ start: e.startTime, duration: e.duration });
     p.lastTaskEnd = Math.max(p.lastTaskEnd, e.startTime + e.duration);
   });
+  p.events = [];
+  try {
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((e) => p.events.push({ name: e.name, interactionId: e.interactionId, duration: e.duration })),
+    ).observe({ type: 'event', durationThreshold: 16 });
+  } catch {
+    // no event timing here
+  }
+  // When the first menu request left, and when the worker registered and became ready.
+  p.menuRequest = null;
+  p.workerRegistered = null;
+  p.workerReady = null;
+  watch('resource', (e) => {
+    if (p.menuRequest === null && /\/branches\/[^/]+\/menu/.test(e.name)) p.menuRequest = e.startTime;
+  });
+  const workers = navigator.serviceWorker;
+  if (workers) {
+    const register = workers.register.bind(workers);
+    workers.register = (...args) => {
+      p.workerRegistered ??= performance.now();
+      return register(...args);
+    };
+    workers.ready.then(() => (p.workerReady ??= performance.now()));
+  }
 }
 
 async function writeLang(page, lang) {
@@ -304,15 +458,18 @@ function portFree(port) {
 }
 
 async function waitForServer() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/`)).ok) return;
-    } catch {
-      // not listening yet
+  // The backend first, then the line in front of it.
+  for (const origin of [`http://127.0.0.1:${BACKEND_PORT}`, ORIGIN]) {
+    for (let i = 0; ; i++) {
+      if (i === 120) throw new Error('The local backend did not start.');
+      try {
+        if ((await fetch(`${origin}/`, { signal: AbortSignal.timeout(2000) })).ok) break;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 250));
     }
-    await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error('The local backend did not start.');
 }
 
 function median(xs) {
@@ -323,16 +480,20 @@ function median(xs) {
 }
 
 function medians(runs) {
-  const keys = ['fcpMs', 'lcpMs', 'tbtMs', 'cls', 'bytes'];
+  const keys = ['fcpMs', 'lcpMs', 'tbtMs', 'cls', 'bytes', 'menuRequestMs', 'workerRegisteredMs', 'workerReadyMs'];
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
-function label({ lang, warm }) {
-  return `${warm ? 'warm' : 'cold'} ${lang}`;
+function label({ visit, lang }) {
+  return `${visit} ${lang}`;
 }
 
 function fmt(r) {
-  return `FCP ${ms(r.fcpMs)} LCP ${ms(r.lcpMs)} (${r.lcpElement}) TBT ${ms(r.tbtMs)} CLS ${r.cls.toFixed(3)} ${kb(r.bytes)} dir=${r.dir}${r.controlled ? ' sw' : ''}`;
+  const worker = r.workerRegisteredMs == null ? '' : ` worker registered ${ms(r.workerRegisteredMs)} ready ${ms(r.workerReadyMs)}`;
+  return (
+    `FCP ${ms(r.fcpMs)} LCP ${ms(r.lcpMs)} (${r.lcpElement}) TBT ${ms(r.tbtMs)} CLS ${r.cls.toFixed(3)} ${kb(r.bytes)}` +
+    ` menu asked ${ms(r.menuRequestMs)}${worker} dir=${r.dir}${r.controlled ? ' sw' : ''}`
+  );
 }
 
 function ms(v) {
@@ -343,23 +504,46 @@ function kb(v) {
   return v == null ? '-' : `${(v / 1024).toFixed(0)} kB`;
 }
 
-function printTable(rows) {
-  const head = ['case', 'LCP', 'LCP target', 'TBT', 'TBT target', 'CLS', 'CLS target', 'transferred', 'FCP'];
-  const body = rows.map(({ lang, warm, median: m }) => [
-    label({ lang, warm }),
-    ms(m.lcpMs),
-    `≤ ${warm ? TARGETS.warmLcpMs : TARGETS.coldLcpMs} ms`,
-    ms(m.tbtMs),
-    warm ? '' : `≤ ${TARGETS.tbtMs} ms`,
-    m.cls == null ? '-' : m.cls.toFixed(3),
-    warm ? '' : `≤ ${TARGETS.cls}`,
-    kb(m.bytes),
-    ms(m.fcpMs),
-  ]);
+function lcpTarget(visit) {
+  return { first: TARGETS.firstLcpMs, cold: TARGETS.coldLcpMs, warm: TARGETS.warmLcpMs }[visit];
+}
+
+function printRows(title, head, body) {
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
-  const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(`\nMedians of ${RUNS} runs, /menu, 375×812, 4× CPU, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up):`);
-  console.log(line(head));
+  const row = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${title}`);
+  console.log(row(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  body.forEach((r) => console.log(line(r)));
+  body.forEach((r) => console.log(row(r)));
+}
+
+function printTable(rows) {
+  const head = ['case', 'LCP', 'LCP target', 'FCP', 'FCP target', 'TBT', 'TBT target', 'CLS', 'CLS target', 'transferred', 'menu asked', 'worker registered'];
+  const body = rows.map(({ visit, lang, median: m }) => [
+    label({ visit, lang }),
+    ms(m.lcpMs),
+    `≤ ${lcpTarget(visit)} ms`,
+    ms(m.fcpMs),
+    visit === 'first' ? `≤ ${TARGETS.firstFcpMs} ms` : '',
+    ms(m.tbtMs),
+    visit === 'warm' ? '' : `≤ ${TARGETS.tbtMs} ms`,
+    m.cls == null ? '-' : m.cls.toFixed(3),
+    visit === 'warm' ? '' : `≤ ${TARGETS.cls}`,
+    kb(m.bytes),
+    ms(m.menuRequestMs),
+    ms(m.workerRegisteredMs),
+  ]);
+  printRows(
+    `Medians of ${RUNS} runs, /menu, 375×812, 4× CPU, one line for the page and its worker (${PROFILE.rttMs} ms round trip, 1.6 Mbit/s down, 750 kbit/s up):`,
+    head,
+    body,
+  );
+}
+
+function printTaps(m) {
+  printRows(
+    `Interaction to next paint, medians of ${RUNS} runs, /menu at 1280×800, 4× CPU (16 ms: quicker than the browser reports):`,
+    ['tap', 'INP', 'target'],
+    TAPS.map(([key, name]) => [name, m[key] == null ? 'no such control' : ms(m[key]), key === 'openMs' ? '' : `≤ ${TARGETS.tapMs} ms`]),
+  );
 }
