@@ -122,8 +122,8 @@ try {
 }
 
 const tapMedians = Object.fromEntries(TAPS.map(([key]) => [key, median(taps.map((t) => t[key]))]));
-printTable(results);
-printTaps(tapMedians);
+if (results.length) printTable(results);
+if (taps.length) printTaps(tapMedians);
 if (ONLY) process.exit(0);
 mkdirSync(`${ROOT}reports`, { recursive: true });
 writeFileSync(
