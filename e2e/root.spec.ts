@@ -50,7 +50,9 @@ test.describe('root component', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-SA');
     if ((page.viewportSize()?.width ?? 0) >= EXTRA_LARGE) {
-      // Extra-large screens have no side menu; the desktop header takes its place.
+      // Extra-large screens have no side menu; the desktop header takes its place. The menu's
+      // element comes once the app is idle.
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
       await page.evaluate(() =>
         (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
       );
