@@ -15,6 +15,8 @@ const ENTRY_KEYS = [
 
 /** The pages' headers with their menu buttons come later; the menu is opened the way they will. */
 async function openSideMenu(page: Page): Promise<void> {
+  // The menu's element comes once the app is idle.
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
   );
