@@ -162,6 +162,36 @@ describe('NotificationsPushService inbox', () => {
       },
     );
 
+    describe('an inbox the store fails to read is kept as stored, never overwritten', () => {
+      const changes: [string, (service: NotificationsPushService) => Promise<unknown>][] = [
+        ['a saved push', (service) => service.saveNotification(entry('new'))],
+        ['a read mark', (service) => service.setReaded({ ...entry('a'), id: 0 })],
+        ['a deletion', (service) => service.deleteNotification({ ...entry('a'), id: 0 })],
+      ];
+      it.each(changes)('%s fails, writes nothing and tells nobody', async (_name, change) => {
+        const { service, store, updates, receipts } = setup('android', {
+          [INBOX]: [entry('a'), entry('b')],
+        });
+        const read = store.get.bind(store);
+        let failing = true;
+        store.get = (key: string) =>
+          failing && key === INBOX ? Promise.reject(new Error('disk busy')) : read(key);
+
+        await expect(change(service)).rejects.toMatchObject({ name: 'StorageReadFailed' });
+        await expect(service.getNotifications()).rejects.toMatchObject({
+          name: 'StorageReadFailed',
+        });
+
+        failing = false;
+        expect(titles(await service.getNotifications())).toEqual(['a', 'b']);
+        expect([updates, receipts]).toEqual([[], []]);
+        expect(consoleError).toHaveBeenCalledWith(
+          'The inbox could not be read; left as stored',
+          expect.anything(),
+        );
+      });
+    });
+
     it('keeps the selected notification until another is chosen', () => {
       const { service } = setup('web');
       expect(service.getSelectedNotification()).toBe(false);

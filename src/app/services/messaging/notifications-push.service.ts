@@ -4,7 +4,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { PlatformService } from '../../core/platform.service';
-import { StorageService } from '../../core/storage.service';
+import { StorageService, isReadFailure } from '../../core/storage.service';
 import { PlainStorageKey, StorageKeys } from '../../core/storage-keys';
 import { DEVICE_PUSH_PLUGIN } from '../../platform/push-notifications';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
@@ -81,7 +81,10 @@ export class NotificationsPushService {
     return this.permissionGranted;
   }
 
-  /** The stored inbox, newest first, numbered from 0; rejects with false when none is stored. */
+  /**
+   * The stored inbox, newest first, numbered from 0; rejects with false when none is stored, and
+   * with the store's `StorageReadFailed` when it could not be read.
+   */
   getNotifications(): Promise<ReceivedNotification[]> {
     return this.enqueue(async () => {
       const inbox = await this.readInbox();
@@ -94,7 +97,7 @@ export class NotificationsPushService {
   /**
    * Puts the entry first in the inbox and tells both listeners; with `openInbox`, then shows
    * the inbox unless it is already shown. Resolves with the stored inbox, or fails with the
-   * store's error (and tells nobody).
+   * store's error (and tells nobody); an inbox that could not be read is left as stored.
    */
   saveNotification(entry: NewNotification, openInbox = false): Promise<ReceivedNotification[]> {
     return this.enqueue(async () => {
@@ -194,13 +197,19 @@ export class NotificationsPushService {
     return run;
   }
 
-  /** The stored inbox numbered from 0, or null when none (or nothing usable) is stored. */
+  /**
+   * The stored inbox numbered from 0, or null when none (or nothing usable) is stored. Fails with
+   * `StorageReadFailed` when the store could not be read: the inbox is still there, and writing
+   * a change over it would lose every message.
+   */
   private async readInbox(): Promise<ReceivedNotification[] | null> {
     let stored: unknown;
     try {
       stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.push));
-    } catch {
-      return null;
+    } catch (error) {
+      if (!isReadFailure(error)) return null;
+      console.error('The inbox could not be read; left as stored', error);
+      throw error;
     }
     if (!Array.isArray(stored)) {
       console.error('Stored inbox is not a list; treated as absent');
