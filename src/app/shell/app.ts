@@ -135,8 +135,8 @@ export class AppComponent implements OnInit, AfterViewInit {
     const complaints = this.api.getOrderToComplain().subscribe((order) => {
       if (!order) return;
       // A case number the chat reported for another order must not show for this one.
-      if (!sameOrder(order, this.orderSummary())) this.freshdeskID.set(null);
-      this.orderSummary.set(order);
+      if (!sameOrder(order, this.orderSummary())) this.customerState.setComplaintCase(null);
+      this.customerState.setComplaintOrder(order);
     });
     this.destroyRef.onDestroy(() => complaints.unsubscribe());
   }
@@ -170,8 +170,13 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   protected closeChat(): void {
-    this.orderSummary.set(null);
-    this.freshdeskID.set(null);
+    this.customerState.setComplaintOrder(null);
+    this.customerState.setComplaintCase(null);
+  }
+
+  /** The case number the chat reported for the open order. */
+  protected keepCaseNumber(caseNumber: string | number): void {
+    this.customerState.setComplaintCase(caseNumber);
   }
 
   protected showHelpChanges(): void {

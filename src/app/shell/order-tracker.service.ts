@@ -65,7 +65,7 @@ export class OrderTrackerService implements OnDestroy {
 
   hideTracker(): void {
     this.storage.setItem(StorageKeys.canShowTracker, false).subscribe({ error: () => undefined });
-    this.showTrackingOrder.set(false);
+    this.state.hideTrackedOrder();
     this.stopInterval();
   }
 
@@ -92,11 +92,10 @@ export class OrderTrackerService implements OnDestroy {
       next: (orders) => {
         if (generation !== this.generation || !this.state.isCurrent(session)) return;
         if (Array.isArray(orders) && orders.length > 0) {
-          this.showTrackingOrder.set(true);
-          this.orderTracked.set(orders[0]);
+          this.state.trackOrder(orders[0]);
           onOrder();
         } else {
-          this.showTrackingOrder.set(false);
+          this.state.hideTrackedOrder();
           this.stopInterval();
         }
       },

@@ -22,16 +22,25 @@ import { LoaderService } from '../core/loader.service';
 import { PLATFORM_INFO } from '../core/platform-info';
 import type { StorageKey } from '../core/storage-keys';
 import { MemoryStorage, provideTestStorage } from '../core/storage.testing';
+import { ASSET_THEMES, DEFAULT_ASSET_THEME } from '../model';
 import { filledOrder } from '../model/testing/order-fixtures';
+import {
+  FakeHostedAnalytics,
+  provideFakeHostedAnalytics,
+} from '../platform/hosted-analytics.testing';
 import { provideFakeMarketingPage } from '../platform/marketing-page.testing';
 import { provideFakeMonitoring } from '../platform/monitoring.testing';
+import { provideFakeSessionReplay } from '../platform/session-replay.testing';
 import { provideFakeTqPlugin } from '../platform/tq-plugin.testing';
+import { HeaderComponent } from '../components/header/header.component';
 import { ApiService } from '../services/backend/api.service';
 import { RequestInterceptor } from '../services/backend/request.interceptor';
 import { testPlatformInfo } from '../services/basket/data-service.testing';
 import { CustomerStateService } from '../services/customer/customer-state.service';
 import {
+  NOURA_DETAILS,
   NOURA_ORDER,
+  NOURA_PICKUP,
   fillCustomerState,
   freshValues,
   stateValues,
@@ -39,6 +48,9 @@ import {
 import { LOGOUT_KEYS, UserDataService } from '../services/customer/user-data.service';
 import { FakeUserApi, customerProfile } from '../services/customer/user-data.testing';
 import { DeliveryService } from '../services/delivery/delivery.service';
+import { GeoLocationService } from '../services/delivery/geo-location.service';
+import { HereService } from '../services/delivery/here.service';
+import { AnalyticsReporter } from '../services/messaging/analytics-reporter';
 import { provideFakeModalController } from '../services/dialogs/modal.testing';
 import { NotificationsPushService } from '../services/messaging/notifications-push.service';
 import { entry } from '../services/messaging/notifications-push.testing';
@@ -65,10 +77,15 @@ function signedInStore(): Record<string, unknown> {
 /** The real customer services and shell around a fake backend, signed in and fully shown. */
 async function signedIn() {
   const api = new FakeUserApi();
+  const hosted = new FakeHostedAnalytics();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    imports: [SideMenuComponent],
+    imports: [SideMenuComponent, HeaderComponent],
     providers: [
+      provideFakeHostedAnalytics(hosted),
+      provideFakeSessionReplay(),
+      { provide: GeoLocationService, useValue: { userPosition: false } },
+      { provide: HereService, useValue: { getLocation: () => false } },
       provideTestStorage(signedInStore()),
       provideFakeTqPlugin(),
       provideFakeMarketingPage(),
@@ -80,7 +97,14 @@ async function signedIn() {
       provideHttpClientTesting(),
       { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => 'web' }) },
-      { provide: LangService, useValue: { getCurrentLang: () => 'en', changeLanguage: vi.fn() } },
+      {
+        provide: LangService,
+        useValue: {
+          getCurrentLang: () => 'en',
+          changeLanguage: vi.fn(),
+          onLangChange: () => new Subject<{ lang: string }>(),
+        },
+      },
       { provide: ApiService, useValue: api },
       {
         provide: LoaderService,
@@ -100,8 +124,12 @@ async function signedIn() {
   const counting = badge.listenerUpdateNotifications();
   await badge.setTotalUnread();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const analytics = TestBed.inject(AnalyticsReporter);
+  analytics.enableAnalytics(true);
   return {
     api,
+    hosted,
+    analytics,
     state,
     inbox,
     badge,
@@ -126,6 +154,15 @@ async function until(condition: () => boolean): Promise<void> {
 
 const ledToLogin = (device: Device) => () =>
   device.navigate.mock.calls.some(([url]) => url === '/login');
+
+/** The customer figures of the next analytics event. */
+function nextEventFigures(device: Device): Record<string, unknown> {
+  device.hosted.calls.length = 0;
+  device.analytics.preLogEvent('add_to_cart', { items: [], value: 29, currency: 'SAR' });
+  const [event] = device.hosted.events;
+  const figures = ['loged', 'user_ltv', 'user_purchase_count', 'days_since_last_purchase'];
+  return Object.fromEntries(figures.map((name) => [name, event?.params[name]]));
+}
 
 describe('every logout path forgets the customer', () => {
   let consoleError: ReturnType<typeof vi.spyOn>;
@@ -161,6 +198,22 @@ describe('every logout path forgets the customer', () => {
       },
     ],
     [
+      'the header of a desktop window',
+      async (device: Device) => {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 });
+        try {
+          Object.assign(device.api, { getAssets: () => ASSET_THEMES[DEFAULT_ASSET_THEME] });
+          const fixture = TestBed.createComponent(HeaderComponent);
+          await fixture.whenStable();
+          const host = fixture.nativeElement as HTMLElement;
+          host.querySelector<HTMLButtonElement>('button.logout')!.click();
+          await until(ledToLogin(device));
+        } finally {
+          Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1024 });
+        }
+      },
+    ],
+    [
       'a 401 answer from the backend',
       async (device: Device) => {
         TestBed.inject(HttpClient)
@@ -182,6 +235,16 @@ describe('every logout path forgets the customer', () => {
     expect(device.tracker.orderTracked()).toEqual(NOURA_ORDER);
     expect(device.delivery.addresses).toHaveLength(1);
     expect(device.badge.totalUnreaded()).toBe(1);
+    expect([device.delivery.customerDetails, device.delivery.lastPickupOrder]).toEqual([
+      NOURA_DETAILS,
+      NOURA_PICKUP,
+    ]);
+    expect(nextEventFigures(device)).toEqual({
+      loged: 'true',
+      user_ltv: 1250.5,
+      user_purchase_count: 14,
+      days_since_last_purchase: 3,
+    });
 
     await logOut(device);
 
@@ -196,6 +259,8 @@ describe('every logout path forgets the customer', () => {
       row: device.tracker.orderTracked(),
       rowShown: device.tracker.showTrackingOrder(),
       addresses: device.delivery.addresses,
+      details: device.delivery.customerDetails,
+      lastPickup: device.delivery.lastPickupOrder,
       complaint: device.api.orderToComplain,
       loyalty: device.api.loyalty_status,
       inbox: device.inbox.getList(),
@@ -210,6 +275,8 @@ describe('every logout path forgets the customer', () => {
       row: null,
       rowShown: false,
       addresses: false,
+      details: false,
+      lastPickup: false,
       complaint: null,
       loyalty: false,
       inbox: [],
@@ -217,6 +284,12 @@ describe('every logout path forgets the customer', () => {
     });
     const left = await device.store.keys();
     expect(left.filter((key) => LOGOUT_KEYS.includes(key as StorageKey))).toEqual([]);
+    expect(nextEventFigures(device)).toEqual({
+      loged: 'false',
+      user_ltv: undefined,
+      user_purchase_count: undefined,
+      days_since_last_purchase: undefined,
+    });
     device.counting.unsubscribe();
   });
 

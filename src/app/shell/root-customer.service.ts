@@ -95,20 +95,14 @@ export class RootCustomerService {
   }
 
   private onLoginState(value: string | false): void {
-    this.points.set(0);
+    this.state.setProfilePoints(0);
     if (value === false) {
-      this.showLogin.set(true);
-      this.user.set(null);
       // The next customer must not see this one's figures.
-      this.userPromotions.set([]);
-      this.spentPoints.set(0);
-      this.statusLoyalty.set(null);
-      this.textCard.set(null);
-      this.loyaltyProgram.set([]);
+      this.state.showGuest();
       this.userData.isLoged = false;
       return;
     }
-    this.showLogin.set(false);
+    this.state.setShowLogin(false);
     this.userData.isLoged = true;
     let user: CustomerProfile;
     try {
@@ -118,8 +112,7 @@ export class RootCustomerService {
       return;
     }
     const phone = user.profiles?.find((entry) => entry.source === 'phone')?.uid;
-    this.user.set({ ...user, phone: phone ?? user.phone });
-    this.points.set(profilePoints(user));
+    this.state.showProfile({ ...user, phone: phone ?? user.phone }, profilePoints(user));
     this.updateUserInfo();
   }
 
@@ -142,8 +135,7 @@ export class RootCustomerService {
       if (!menu) throw new TypeError('No menu to check the customer promotions against');
       const available = await this.userData.getPromoUserAvailables(menu, order, promotions);
       if (request !== this.promotionsRequest || !this.state.isCurrent(session)) return;
-      this.userPromotions.set(available);
-      this.spentPoints.set(spentLoyaltyPoints(order, promotions));
+      this.state.setOwnPromotions(available, spentLoyaltyPoints(order, promotions));
     } catch (error) {
       // The slider keeps what it showed.
       console.error('The customer promotions could not be read', error);
@@ -163,7 +155,7 @@ export class RootCustomerService {
         this.storage.setItem(StorageKeys.customerLoyaltyPoints, entries).subscribe({
           error: (error: unknown) => console.error('The loyalty points could not be stored', error),
         });
-        this.loyaltyProgram.set(entries);
+        this.state.setLoyaltyProgram(entries);
       },
       error: () => undefined,
     });
@@ -172,9 +164,7 @@ export class RootCustomerService {
         if (!this.state.isCurrent(session)) return;
         this.api.saveLoyaltyStatus(status);
         if (typeof status?.status !== 'string') return;
-        this.statusLoyalty.set(status.status);
-        const key = TIER_KEYS[status.status];
-        if (key) this.textCard.set(key);
+        this.state.setTier(status.status, TIER_KEYS[status.status]);
       },
       error: () => undefined,
     });
@@ -188,15 +178,15 @@ export class RootCustomerService {
       const entries = await firstValueFrom(this.api.getCustomerWallet());
       // Neither shown nor stored for the next customer on the device.
       if (!this.state.isCurrent(session)) return;
-      this.currentWallets.set(walletSum(entries) ?? 0);
-      this.walletUnavailable.set(false);
+      this.state.setWallet(walletSum(entries) ?? 0);
+      this.state.setWalletUnavailable(false);
       await firstValueFrom(this.storage.setItem(StorageKeys.customerWallets, entries)).catch(
         () => undefined,
       );
       this.api.setData('updateWalletsQuantity');
     } catch {
       // Showing 0 would tell the customer the wallet is empty; the last known figure stays.
-      if (this.state.isCurrent(session)) this.walletUnavailable.set(true);
+      if (this.state.isCurrent(session)) this.state.setWalletUnavailable(true);
     }
   }
 
@@ -208,6 +198,6 @@ export class RootCustomerService {
       () => null,
     );
     const sum = walletSum(stored);
-    if (sum !== null && this.state.isCurrent(session)) this.currentWallets.set(sum);
+    if (sum !== null && this.state.isCurrent(session)) this.state.setWallet(sum);
   }
 }

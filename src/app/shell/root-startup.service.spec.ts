@@ -44,7 +44,14 @@ function setup(
   const calls: string[] = [];
   let order = options.order ?? baseOrder();
   const emitter = new EventEmitter<BranchResolution>();
-  const delivery = { init_B_PDZ: vi.fn(async () => undefined), branchPickup: {} as unknown, emitter };
+  const delivery = {
+    init_B_PDZ: vi.fn(async () => undefined),
+    branchPickup: {} as unknown,
+    emitter,
+    forgetBranchPickup(this: { branchPickup: unknown }) {
+      this.branchPickup = false;
+    },
+  };
   const branches = { branches: [{ id: 1 }] as unknown[] };
   const outdated = signal(false);
   const harness = { bus, calls, delivery, branches, lang: 'en', outdated } as unknown as Harness;

@@ -153,7 +153,7 @@ export class RootStartupService {
     } catch (error) {
       console.error('The basket texts of the old language could not be dropped', error);
     }
-    this.delivery.branchPickup = false;
+    this.delivery.forgetBranchPickup();
     this.branches.branches = [];
     applyLanguage();
     await this.initializeMenu(true, true);

@@ -101,9 +101,9 @@ async function render(setup: Setup = {}) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const signIn = async (wallet: number, points: number) => {
-    state.showLogin.set(false);
-    state.wallet.set(wallet);
-    state.loyaltyProgram.set([{ amount: points } as never]);
+    state.setShowLogin(false);
+    state.setWallet(wallet);
+    state.setLoyaltyProgram([{ amount: points } as never]);
     await fixture.whenStable();
   };
   const settle = async () => {

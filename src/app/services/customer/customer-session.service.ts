@@ -55,7 +55,7 @@ export class CustomerSessionService {
     const kept = this.state.profileText();
     if (kept) return kept;
     const text = await this.readUser();
-    this.state.profileText.set(text);
+    this.state.setProfileText(text);
     return text;
   }
 
@@ -84,7 +84,7 @@ export class CustomerSessionService {
       return throwError(() => error);
     }
     const session = this.state.session;
-    this.state.profile.set(profile);
+    this.state.setProfile(profile);
     if (notify) this.loginEvents.emit(text);
     this.api.getCustomerFavProducts().subscribe({
       next: (favourites) => this.storeProfile(session, text, favourites, result),
@@ -118,7 +118,7 @@ export class CustomerSessionService {
           logMalformed(this.api, 'The profile answer is malformed', profile);
           return settle(() => answer.error(false));
         }
-        this.state.profile.set(profile);
+        this.state.setProfile(profile);
         this.saveUser(profile, false).subscribe({
           next: () => settle(() => (answer.next(profile), answer.complete())),
           error: () => settle(() => answer.error(this.state.profile())),
@@ -155,7 +155,7 @@ export class CustomerSessionService {
       next: (stored) => {
         // The kept text follows the stored one, so a changed profile is what callers get.
         if (this.state.isCurrent(session) && this.state.profileText()) {
-          this.state.profileText.set(text);
+          this.state.setProfileText(text);
         }
         result.next(stored);
         result.complete();

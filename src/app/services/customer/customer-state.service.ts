@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, signal } from '@angular/core';
+import { Injectable, Signal, WritableSignal, signal } from '@angular/core';
 
 import type {
   CustomerAddress,
@@ -6,13 +6,14 @@ import type {
   LoyaltyPointsEntry,
 } from '../backend/backend-records';
 import type { CustomerOrder, CustomerPromotionRecord } from '../backend/backend-order-records';
+import type { CustomerDetails } from '../delivery/delivery-records';
 import type { PaymentSelection } from './user-data-records';
 
 /**
- * Everything the app keeps in memory for the signed-in customer. The services and the shell
- * read and write these signals; nothing here talks to the backend or to storage. Logout calls
- * `reset` once, which puts every signal back as it was at start, so the next customer on the
- * device (or a guest) inherits nothing.
+ * Everything the app keeps in memory for the signed-in customer. Readers get read-only signals;
+ * each owner changes its part through the named setters of its section, and nothing here talks
+ * to the backend or to storage. Logout calls `reset` once, which puts every signal back as it
+ * was at start, so the next customer on the device (or a guest) inherits nothing.
  *
  * The inbox is kept by `NotificationsPushService`, whose queue also orders its removal.
  */
@@ -20,9 +21,11 @@ import type { PaymentSelection } from './user-data-records';
 export class CustomerStateService {
   /** Every signal made by `slot`, each with its value at start. */
   private readonly restores: (() => void)[] = [];
+  /** The writable signal behind each read-only one; only the setters below reach it. */
+  private readonly writers = new Map<Signal<unknown>, WritableSignal<unknown>>();
   private generation = 0;
 
-  // The session
+  // The session: `UserDataService` and `CustomerSessionService`
 
   /** True (or the stored profile text) while a customer is signed in. */
   readonly signedIn = this.slot<boolean | string>(false);
@@ -37,7 +40,31 @@ export class CustomerStateService {
   /** The payment choice of the order being placed, its typed security code included. */
   readonly paymentSelection = this.slot<PaymentSelection | false>(false);
 
-  // What the side menu shows of the customer
+  setSignedIn(value: boolean | string): void {
+    this.write(this.signedIn, value);
+  }
+
+  setProfileText(text: string | false): void {
+    this.write(this.profileText, text);
+  }
+
+  setProfile(profile: CustomerProfile | false): void {
+    this.write(this.profile, profile);
+  }
+
+  setSignInToken(token: string | false): void {
+    this.write(this.signInToken, token);
+  }
+
+  setLinkStatus(value: boolean | number): void {
+    this.write(this.linkStatus, value);
+  }
+
+  setPaymentSelection(selection: PaymentSelection | false): void {
+    this.write(this.paymentSelection, selection);
+  }
+
+  // What the side menu shows of the customer: `RootCustomerService`
 
   /** True for a guest: the menu offers the login instead of the customer's row. */
   readonly showLogin = this.slot(true);
@@ -59,18 +86,111 @@ export class CustomerStateService {
   readonly tierText = this.slot<string | null>(null);
   readonly loyaltyProgram = this.slot<LoyaltyPointsEntry[]>([]);
 
-  // Orders and addresses
+  setShowLogin(show: boolean): void {
+    this.write(this.showLogin, show);
+  }
+
+  /** The profile the menu shows and its completeness. */
+  showProfile(profile: CustomerProfile | null, points: number): void {
+    this.write(this.shownProfile, profile);
+    this.write(this.profilePoints, points);
+  }
+
+  setProfilePoints(points: number): void {
+    this.write(this.profilePoints, points);
+  }
+
+  /** Nobody is signed in: the menu offers the login and shows none of the customer's figures. */
+  showGuest(): void {
+    this.write(this.showLogin, true);
+    this.write(this.shownProfile, null);
+    this.write(this.ownPromotions, []);
+    this.write(this.spentPoints, 0);
+    this.write(this.tier, null);
+    this.write(this.tierText, null);
+    this.write(this.loyaltyProgram, []);
+  }
+
+  setWallet(sum: number): void {
+    this.write(this.wallet, sum);
+  }
+
+  setWalletUnavailable(unavailable: boolean): void {
+    this.write(this.walletUnavailable, unavailable);
+  }
+
+  /** The own promotions the basket can still use and the points its rewards spend. */
+  setOwnPromotions(promotions: CustomerPromotionRecord[], spentPoints: number): void {
+    this.write(this.ownPromotions, promotions);
+    this.write(this.spentPoints, spentPoints);
+  }
+
+  setLoyaltyProgram(entries: LoyaltyPointsEntry[]): void {
+    this.write(this.loyaltyProgram, entries);
+  }
+
+  /** The tier, and its card's text when the tier has one (else the card shown stays). */
+  setTier(tier: string, text?: string): void {
+    this.write(this.tier, tier);
+    if (text) this.write(this.tierText, text);
+  }
+
+  // Orders, addresses and the figures of the branch and zone resolution: `DeliveryService`
 
   /** The saved addresses, false until read. */
   readonly addresses = this.slot<CustomerAddress[] | false>(false);
+  /** The customer's statistics with the loyalty figures; the analytics events carry them. */
+  readonly customerDetails = this.slot<CustomerDetails | false>(false);
+  /** The customer's last pickup order, false when none is known. */
+  readonly lastPickupOrder = this.slot<CustomerOrder | false>(false);
   /** The customer's latest orders as the order screens last read them. */
   readonly recentOrders = this.slot<CustomerOrder[]>([]);
-  /** The current order of the row above the menu, and whether the row shows. */
+
+  setAddresses(addresses: CustomerAddress[] | false): void {
+    this.write(this.addresses, addresses);
+  }
+
+  setCustomerDetails(details: CustomerDetails | false): void {
+    this.write(this.customerDetails, details);
+  }
+
+  setLastPickupOrder(order: CustomerOrder | false): void {
+    this.write(this.lastPickupOrder, order);
+  }
+
+  setRecentOrders(orders: CustomerOrder[]): void {
+    this.write(this.recentOrders, orders);
+  }
+
+  // The current-order row above the menu: `OrderTrackerService`
+
   readonly trackedOrder = this.slot<CustomerOrder | null>(null);
   readonly showTrackedOrder = this.slot(false);
+
+  /** The row shows the order. */
+  trackOrder(order: CustomerOrder): void {
+    this.write(this.showTrackedOrder, true);
+    this.write(this.trackedOrder, order);
+  }
+
+  /** The row hides; the order last shown is kept for the next time it shows. */
+  hideTrackedOrder(): void {
+    this.write(this.showTrackedOrder, false);
+  }
+
+  // The complaint chat: the root component
+
   /** The order whose complaint chat is open, and the case number the chat reported for it. */
   readonly complaintOrder = this.slot<CustomerOrder | null>(null);
   readonly complaintCase = this.slot<string | number | null>(null);
+
+  setComplaintOrder(order: CustomerOrder | null): void {
+    this.write(this.complaintOrder, order);
+  }
+
+  setComplaintCase(caseNumber: string | number | null): void {
+    this.write(this.complaintCase, caseNumber);
+  }
 
   /** Changes at every reset: work started for an earlier session compares it and stands down. */
   get session(): number {
@@ -88,11 +208,17 @@ export class CustomerStateService {
     for (const restore of this.restores) restore();
   }
 
-  private slot<T>(initial: T): WritableSignal<T> {
+  private slot<T>(initial: T): Signal<T> {
     // A list a customer pushed into would come back at every reset.
     if (Array.isArray(initial)) Object.freeze(initial);
     const value = signal(initial);
     this.restores.push(() => value.set(initial));
-    return value;
+    const view = value.asReadonly();
+    this.writers.set(view, value as WritableSignal<unknown>);
+    return view;
+  }
+
+  private write<T>(view: Signal<T>, value: T): void {
+    (this.writers.get(view) as WritableSignal<T>).set(value);
   }
 }

@@ -1,21 +1,27 @@
-import { WritableSignal, isSignal } from '@angular/core';
+import { Signal, isSignal } from '@angular/core';
 
 import type { CustomerAddress, CustomerProfile } from '../backend/backend-records';
 import type { CustomerOrder } from '../backend/backend-order-records';
+import type { CustomerDetails } from '../delivery/delivery-records';
 import { CustomerStateService } from './customer-state.service';
 
 type SignalName = {
-  [K in keyof CustomerStateService]: CustomerStateService[K] extends WritableSignal<unknown>
-    ? K
-    : never;
+  [K in keyof CustomerStateService]: CustomerStateService[K] extends Signal<unknown> ? K : never;
 }[keyof CustomerStateService];
 
 /** A value for every signal of the customer state. */
 export type CustomerStateValues = {
-  [K in SignalName]: CustomerStateService[K] extends WritableSignal<infer T> ? T : never;
+  [K in SignalName]: CustomerStateService[K] extends Signal<infer T> ? T : never;
 };
 
 export const NOURA_ORDER = { orderNumber: 880, branchID: 5, orderType: 'D' } as CustomerOrder;
+export const NOURA_PICKUP = { orderNumber: 871, branchID: 8, orderType: 'R' } as CustomerOrder;
+export const NOURA_DETAILS: CustomerDetails = {
+  total_orders: 14,
+  total_revenue: '1250.5',
+  daysSinceLastPurchase: 3,
+  loyaltyPoints: 300,
+};
 
 /** What a signed-in customer leaves in memory: every signal holds something of theirs. */
 export function signedInValues(): CustomerStateValues {
@@ -48,6 +54,8 @@ export function signedInValues(): CustomerStateValues {
     tierText: 'LANG_GOLD',
     loyaltyProgram: [{ amount: 300, dateEnd: '2030-01-01' }],
     addresses: [{ addressID: 3, description: 'Home', lat: 24.7, lng: 46.7 } as CustomerAddress],
+    customerDetails: NOURA_DETAILS,
+    lastPickupOrder: NOURA_PICKUP,
     recentOrders: [NOURA_ORDER],
     trackedOrder: NOURA_ORDER,
     showTrackedOrder: true,
@@ -70,12 +78,18 @@ export function freshValues(): Record<string, unknown> {
   return stateValues(new CustomerStateService());
 }
 
+/** The state's own writer, which the named setters use; here to fill every signal by name. */
+interface StateWriter {
+  write(view: Signal<unknown>, value: unknown): void;
+}
+
 /** Puts a signed-in customer's values into every signal. */
 export function fillCustomerState(
   state: CustomerStateService,
   values: CustomerStateValues = signedInValues(),
 ): void {
+  const writer = state as unknown as StateWriter;
   for (const [name, value] of Object.entries(values)) {
-    (state[name as SignalName] as WritableSignal<unknown>).set(value);
+    writer.write(state[name as SignalName], value);
   }
 }

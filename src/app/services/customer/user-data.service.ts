@@ -59,7 +59,7 @@ export class UserDataService {
   }
 
   set isLoged(value: boolean | string) {
-    this.state.signedIn.set(value);
+    this.state.setSignedIn(value);
   }
 
   /** The profile held in memory; false until one is saved or fetched. */
@@ -68,7 +68,7 @@ export class UserDataService {
   }
 
   set customer(profile: CustomerProfile | false) {
-    this.state.profile.set(profile);
+    this.state.setProfile(profile);
   }
 
   get paymentMethod(): PaymentSelection | false {
@@ -76,7 +76,7 @@ export class UserDataService {
   }
 
   set paymentMethod(selection: PaymentSelection | false) {
-    this.state.paymentSelection.set(selection);
+    this.state.setPaymentSelection(selection);
   }
 
   /** The stored profile text once read; false before, and after logout. */
@@ -85,7 +85,7 @@ export class UserDataService {
   }
 
   set userLoged(text: string | false) {
-    this.state.profileText.set(text);
+    this.state.setProfileText(text);
   }
 
   /** True while a social account waits to be linked to the customer. */
@@ -94,7 +94,7 @@ export class UserDataService {
   }
 
   set linkStatus(value: boolean | number) {
-    this.state.linkStatus.set(value);
+    this.state.setLinkStatus(value);
   }
 
   /** The token of the last sign-in, left by the biometric store for the dialog that saves it. */
@@ -103,7 +103,7 @@ export class UserDataService {
   }
 
   set access_token(token: string | false) {
-    this.state.signInToken.set(token);
+    this.state.setSignInToken(token);
   }
 
   // Session

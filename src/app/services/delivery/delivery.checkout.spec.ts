@@ -243,7 +243,7 @@ describe('DeliveryService at checkout', () => {
       expect(await t.service.getAddresses()).toEqual([]);
       expect(t.backend.requestsTo('addresses')).toHaveLength(1);
 
-      t.service.addresses = false;
+      t.customer.setAddresses(false);
       await t.service.getAddresses();
       expect(t.backend.requestsTo('addresses')).toHaveLength(2);
     });
@@ -267,7 +267,7 @@ describe('DeliveryService at checkout', () => {
       await until(() => t.backend.requests.length === 1);
 
       t.session.logout();
-      t.service.addresses = false;
+      t.customer.setAddresses(false);
       t.backend.release('addresses');
       await reading;
 

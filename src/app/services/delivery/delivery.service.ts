@@ -89,33 +89,73 @@ export class DeliveryService {
   private readonly promiseTimes = inject(PromiseTimeService);
   private readonly customerState = inject(CustomerStateService);
 
-  /** The pickup branch resolved last, or chosen by the customer since. */
-  branchPickup: Branch | false = false;
-  /** The last resolution ended on the default branch with neither a last pickup order nor a position. */
-  branchSelectedByDefault = false;
-  lastPickupOrder: CustomerOrder | false = false;
-  /** The device position the last resolution obtained. */
-  userPosition: LatLngLiteral | false = false;
-  userPositionRequested = false;
+  // What the resolutions and the checkout found; written only here, read through the views below.
+  private pickupBranch: Branch | false = false;
+  private pickupByDefault = false;
+  private devicePositionFound: LatLngLiteral | false = false;
+  private devicePositionAsked = false;
   private positionLoad: Promise<GeoLocationService | null> | null = null;
-  /** The signed-in customer's statistics; analytics reads them. */
-  customerDetails: CustomerDetails | false = false;
+  private monitoringStarted = false;
+  private checkoutZone: ZoneLookup | false = false;
+  private published: BranchResolution | false = false;
+  private startAddress: SelectedAddress | false = false;
+  private positionZone: LocationAndZone | false = false;
+
+  /** The pickup branch resolved last, or chosen by the customer since. */
+  get branchPickup(): Branch | false {
+    return this.pickupBranch;
+  }
+
+  /** The last resolution ended on the default branch with neither a last pickup order nor a position. */
+  get branchSelectedByDefault(): boolean {
+    return this.pickupByDefault;
+  }
+
+  /** The customer's last pickup order; kept in the customer state, so logout clears it. */
+  get lastPickupOrder(): CustomerOrder | false {
+    return this.customerState.lastPickupOrder();
+  }
+
+  /** The device position the last resolution obtained. */
+  get userPosition(): LatLngLiteral | false {
+    return this.devicePositionFound;
+  }
+
+  get userPositionRequested(): boolean {
+    return this.devicePositionAsked;
+  }
+
+  /** The signed-in customer's statistics; kept in the customer state, so logout clears them. */
+  get customerDetails(): CustomerDetails | false {
+    return this.customerState.customerDetails();
+  }
+
   /** The monitoring library is started once per run of the app. */
-  splunkLoaded = false;
+  get splunkLoaded(): boolean {
+    return this.monitoringStarted;
+  }
+
   /** The zone of the address chosen in the checkout form. */
-  zoneDelivery: ZoneLookup | false = false;
+  get zoneDelivery(): ZoneLookup | false {
+    return this.checkoutZone;
+  }
+
   /** The resolution published last; false until one has ended. */
-  data: BranchResolution | false = false;
-  selectedAddress: SelectedAddress | false = false;
-  locationAndZone: LocationAndZone | false = false;
+  get data(): BranchResolution | false {
+    return this.published;
+  }
+
+  get selectedAddress(): SelectedAddress | false {
+    return this.startAddress;
+  }
+
+  get locationAndZone(): LocationAndZone | false {
+    return this.positionZone;
+  }
 
   /** The saved addresses, false until read; kept in the customer state, so logout clears it. */
   get addresses(): CustomerAddress[] | false {
     return this.customerState.addresses();
-  }
-
-  set addresses(addresses: CustomerAddress[] | false) {
-    this.customerState.addresses.set(addresses);
   }
 
   private readonly branches = new EventEmitter<BranchResolution>();
@@ -189,7 +229,12 @@ export class DeliveryService {
   overrideBranchPickup(branch: Branch): void {
     branch.userSelection = true;
     this.storage.setItem(StorageKeys.branchPickup, branch);
-    this.branchPickup = branch;
+    this.pickupBranch = branch;
+  }
+
+  /** Forgets the pickup branch (the language changed: its names are the old language's). */
+  forgetBranchPickup(): void {
+    this.pickupBranch = false;
   }
 
   // Customer
@@ -218,8 +263,8 @@ export class DeliveryService {
   // Monitoring
 
   init_splunk(): void {
-    if (this.splunkLoaded) return;
-    this.splunkLoaded = true;
+    if (this.monitoringStarted) return;
+    this.monitoringStarted = true;
     this.quietly('start', () =>
       this.monitoring.start(rumConfigFor(environment.rumConfig, this.platform)),
     );
@@ -250,21 +295,22 @@ export class DeliveryService {
   async getAddresses(): Promise<CustomerAddress[]> {
     const session = this.logoutCount;
     if (!(await this.getUser())) return [];
-    if (this.addresses) return this.addresses;
+    const kept = this.addresses;
+    if (kept) return kept;
     const addresses = await this.readAddresses();
     if (!addresses) return [];
     const named = addresses.filter(
       (address) =>
         address.addressID != null && address.description != null && address.description !== '',
     );
-    if (this.sameSession(session)) this.addresses = named;
+    if (this.sameSession(session)) this.customerState.setAddresses(named);
     return named;
   }
 
   // Checkout zone and promise times
 
   getZoneDelivery(): ZoneLookup | false {
-    return this.zoneDelivery;
+    return this.checkoutZone;
   }
 
   /** Holds and announces the zone; a zone look-up still on its way no longer counts. */
@@ -302,7 +348,7 @@ export class DeliveryService {
    * read clears them. Answers for a zone no longer held, or overtaken by a newer read, are dropped.
    */
   async getPromiseTimes(): Promise<void> {
-    const zone = this.zoneDelivery;
+    const zone = this.checkoutZone;
     const branch = zone ? zone.branch : undefined;
     if (!isBranch(branch)) return;
     const read = ++this.promiseTimeReads;
@@ -314,7 +360,7 @@ export class DeliveryService {
     } catch {
       times = undefined;
     }
-    if (read !== this.promiseTimeReads || this.zoneDelivery !== zone) return;
+    if (read !== this.promiseTimeReads || this.checkoutZone !== zone) return;
     if (times) {
       branch.promisedTimes = times;
       this.promiseTimes.updatePromiseTimes(times);
@@ -368,9 +414,9 @@ export class DeliveryService {
   ): void {
     if (pickup) {
       this.storage.setItem(StorageKeys.branchPickup, pickup);
-      this.branchPickup = pickup;
-      this.branchSelectedByDefault =
-        Number(pickup.id) === DEFAULT_BRANCH && !this.lastPickupOrder && !this.userPosition;
+      this.pickupBranch = pickup;
+      this.pickupByDefault =
+        Number(pickup.id) === DEFAULT_BRANCH && !this.lastPickupOrder && !this.devicePositionFound;
     }
     if (delivery) {
       this.storage.setItem(StorageKeys.branchDelivery, delivery.branch);
@@ -382,13 +428,13 @@ export class DeliveryService {
     if (evtName2 != null) result.evtName2 = evtName2;
     this.branches.emit(result);
     // Listeners run before this: `data` still holds the previous result while they run.
-    this.data = result;
+    this.published = result;
   }
 
   /** The zone at the device position, else at the last delivery, else at the fallback position. */
   private async deliveryResolution(run: Run, askPosition: boolean): Promise<FoundZone | false> {
     this.storage.removeItem(StorageKeys.selectedAddress);
-    this.selectedAddress = false;
+    this.startAddress = false;
     if (askPosition) {
       const position = await this.askDevicePosition();
       if (position) {
@@ -396,8 +442,8 @@ export class DeliveryService {
         if (!this.isLatest(run)) return false;
         const found: LocationAndZone = { pos: position, zone };
         this.storage.setItem(StorageKeys.locationAndZone, found);
-        this.locationAndZone = found;
-        this.userPosition = position;
+        this.positionZone = found;
+        this.devicePositionFound = position;
         this.storage.setItem(StorageKeys.deliveryAtYourPosition, zone !== false);
         if (zone) return zone;
       }
@@ -408,7 +454,7 @@ export class DeliveryService {
     if (last && this.sameCustomer(run)) {
       const selected: SelectedAddress = { type: 'LastOrder', address: last.last, zone: last.zone };
       this.storage.setItem(StorageKeys.selectedAddress, selected);
-      this.selectedAddress = selected;
+      this.startAddress = selected;
       return last.zone;
     }
     return zoneAt(this.api, FALLBACK_POSITION);
@@ -432,7 +478,7 @@ export class DeliveryService {
   private async pickupAtDevicePosition(run: Run): Promise<Branch | undefined> {
     const position = await this.askDevicePosition();
     if (!this.isLatest(run)) return undefined;
-    this.userPosition = position;
+    this.devicePositionFound = position;
     if (position) {
       this.storage.setItem(StorageKeys.allowLocation, true);
       this.storage.setItem(StorageKeys.location, position);
@@ -453,10 +499,10 @@ export class DeliveryService {
   private async signedInExtras(run: Run): Promise<void> {
     if (!(await this.getUser())) return;
     const details = await customerStatistics(this.api, this.malformed);
-    if (this.sameCustomer(run)) this.customerDetails = details;
+    if (this.sameCustomer(run)) this.customerState.setCustomerDetails(details);
     const order = await latestOrder(this.api, 'R', this.malformed);
     if (this.sameCustomer(run)) {
-      this.lastPickupOrder = order ?? false;
+      this.customerState.setLastPickupOrder(order ?? false);
       if (order) this.storage.setItem(StorageKeys.lastPickUpOrder, order);
     }
     sendMarketingProfile({
@@ -470,7 +516,7 @@ export class DeliveryService {
   }
 
   private async askDevicePosition(): Promise<LatLngLiteral | false> {
-    this.userPositionRequested = true;
+    this.devicePositionAsked = true;
     // The position service and its permission steps download with the first request. Without
     // them (offline) the resolution goes on as for a position the device does not give.
     const geo = await this.positionService();
@@ -497,11 +543,11 @@ export class DeliveryService {
 
   private forgetLocationAndZone(): void {
     this.storage.removeItem(StorageKeys.locationAndZone);
-    this.locationAndZone = false;
+    this.positionZone = false;
   }
 
   private holdZone(zone: ZoneLookup | false): void {
-    this.zoneDelivery = zone;
+    this.checkoutZone = zone;
     this.zoneUpdate.emit(zone);
   }
 

@@ -28,6 +28,7 @@ import { DeliveryService } from './delivery.service';
 import { FALLBACK_POSITION, FoundZone, LatLngLiteral } from './delivery-records';
 import { InsiderService } from '../messaging/insider.service';
 import type { MarketingProfile } from '../messaging/marketing-user';
+import { CustomerStateService } from '../customer/customer-state.service';
 import { UserDataService } from '../customer/user-data.service';
 
 export type Endpoint =
@@ -382,6 +383,7 @@ export function setupDelivery(setup: DeliverySetup = {}) {
     store,
     stored,
     published,
+    customer: TestBed.inject(CustomerStateService),
   };
 }
 

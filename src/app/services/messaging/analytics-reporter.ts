@@ -18,7 +18,7 @@ import {
 } from './analytics-events';
 import { ApiService } from '../backend/api.service';
 import type { Branch } from '../backend/backend-records';
-import { DeliveryService } from '../delivery/delivery.service';
+import { CustomerStateService } from '../customer/customer-state.service';
 import { isGoodPosition, isRecord } from '../delivery/delivery-records';
 import { GeoLocationService } from '../delivery/geo-location.service';
 import { HereService } from '../delivery/here.service';
@@ -47,7 +47,7 @@ export class AnalyticsReporter {
   private readonly storage = inject(StorageService);
   private readonly api = inject(ApiService);
   private readonly geo = inject(GeoLocationService);
-  private readonly delivery = inject(DeliveryService);
+  private readonly customer = inject(CustomerStateService);
   private readonly here = inject(HereService);
   private readonly insider = inject(InsiderService);
   private readonly tq = inject(TQ_PLUGIN);
@@ -162,7 +162,8 @@ export class AnalyticsReporter {
     return {
       position: isGoodPosition(position) ? position : false,
       deliveryLocation: isGoodPosition(selected) ? { lat: selected.lat, lng: selected.lng } : false,
-      details: this.delivery.customerDetails,
+      // The customer state's: after a logout the next event carries nobody's figures.
+      details: this.customer.customerDetails(),
     };
   }
 

@@ -18,8 +18,8 @@ import { AnalyticsReporter } from './analytics-reporter';
 import type { AnalyticsItem } from './analytics-item';
 import { ApiService } from '../backend/api.service';
 import { testPlatformInfo } from '../basket/data-service.testing';
+import { CustomerStateService } from '../customer/customer-state.service';
 import type { CustomerDetails, LatLngLiteral } from '../delivery/delivery-records';
-import { DeliveryService } from '../delivery/delivery.service';
 import { GeoLocationService } from '../delivery/geo-location.service';
 import { HereService } from '../delivery/here.service';
 import { InsiderService } from './insider.service';
@@ -65,7 +65,6 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
   const logs: { level: string; message: string; extra: unknown; context: string }[] = [];
   const insider: { call: string; args: unknown[] }[] = [];
   const held = {
-    details: setup.details ?? false,
     position: setup.position ?? DEVICE_AT,
     deliveryLocation: setup.deliveryLocation ?? false,
   };
@@ -96,14 +95,6 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
         },
       },
       {
-        provide: DeliveryService,
-        useValue: {
-          get customerDetails() {
-            return held.details;
-          },
-        },
-      },
-      {
         provide: GeoLocationService,
         useValue: {
           get userPosition() {
@@ -122,12 +113,14 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
       },
     ],
   });
+  const customer = TestBed.inject(CustomerStateService);
+  customer.setCustomerDetails(setup.details ?? false);
   const service = TestBed.inject(AnalyticsReporter);
   const storage = TestBed.inject(StorageService);
   /** What is stored under the key once every write issued so far is done; undefined for nothing. */
   const stored = (key: StorageKey) =>
     firstValueFrom(storage.getItem<unknown>(key)).catch(() => undefined);
-  return { service, hosted, tq, replay, logs, insider, held, stored };
+  return { service, hosted, tq, replay, logs, insider, held, stored, customer };
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
