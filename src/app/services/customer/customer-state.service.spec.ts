@@ -1,3 +1,5 @@
+import { isWritableSignal } from '@angular/core';
+
 import { CustomerStateService } from './customer-state.service';
 import {
   fillCustomerState,
@@ -42,6 +44,13 @@ describe('CustomerStateService', () => {
     state.reset();
     expect(state.isCurrent(before)).toBe(false);
     expect(state.isCurrent(state.session)).toBe(true);
+  });
+
+  it('hands readers only read-only signals: the owners write through the named setters', () => {
+    const state = new CustomerStateService();
+    const signals = Object.entries(state).filter(([, value]) => typeof value === 'function');
+    expect(signals.map(([name]) => name).sort()).toEqual(Object.keys(signedInValues()).sort());
+    for (const [name, value] of signals) expect.soft(isWritableSignal(value), name).toBe(false);
   });
 
   it('a list a customer pushed into never becomes the next start value', () => {
