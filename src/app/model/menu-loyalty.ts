@@ -16,8 +16,9 @@ function isReward(
 /**
  * For each group, its sub-groups without promotions merged into one, named after the group, with
  * every product of their families (all sizes) that costs points, half-and-half products left out;
- * with withinPoints only those the points cover. Each listed product gets its family's `size`.
- * Groups that list something are changed in place and answered; the others are left as they are.
+ * with withinPoints only those the points cover. Each listed product is a copy marked with its
+ * family's `size`, and each group answered a copy: the tree and the catalogue it was built from
+ * are shared with every screen that holds the model, so they stay as they are.
  */
 export function buildLoyaltyGroups(
   groups: readonly MenuGroup[],
@@ -40,23 +41,19 @@ export function buildLoyaltyGroups(
       } else {
         Object.assign(merged.baseProducts, subGroup.baseProducts);
         Object.assign(merged.customProducts, subGroup.customProducts);
-        merged.families.push(...subGroup.families);
+        merged.families.push(...deepCopy(subGroup.families));
       }
       const halves = Object.values(subGroup.customProducts);
       for (const family of subGroup.families) {
         for (const product of (family.products ?? []) as LoyaltyProduct[]) {
           if (!isReward(product, halves, points, withinPoints)) continue;
-          product.size = family.size;
-          merged.products.push(product);
+          merged.products.push({ ...product, size: family.size });
         }
       }
       if (merged.products.length === 0) merged = null;
     }
     if (merged) {
-      group.hasCustomProduct = false;
-      group.hasProductBase = false;
-      group.subGroups = [merged];
-      answer.push(group);
+      answer.push({ ...group, hasCustomProduct: false, hasProductBase: false, subGroups: [merged] });
     }
   }
   return answer;

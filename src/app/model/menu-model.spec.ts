@@ -300,17 +300,21 @@ describe('MenuModel loyalty groups', () => {
     expect(ids(sides.subGroups[0].families)).toEqual([21]);
   });
 
-  it("changes the tree's groups in place and marks each reward with its family's size", () => {
+  it("marks each reward with its family's size on copies, leaving the tree and the catalogue as they were", () => {
     const menu = displayMenu();
     const model = new MenuModel(menu, null);
+    const before = structuredClone(model.getGroups());
     const [, pizzas] = model.getLoyaltyGroups(0, false);
-    expect(model.getGroups()[1]).toBe(pizzas);
     expect(pizzas).toMatchObject({ hasCustomProduct: false, hasProductBase: false });
     expect(pizzas.subGroups[0]).toMatchObject({ hasCustomProduct: false, hasProductBase: false });
     expect(pizzas.subGroups[0].products.map((item) => (item as { size?: string }).size)).toEqual([
       'M',
       'L',
     ]);
-    expect(menu.families[0].products[0]).toHaveProperty('size', 'M');
+    expect(model.getGroups()[1]).not.toBe(pizzas);
+    expect(model.getGroups()).toEqual(before);
+    expect(menu.families[0].products[0]).not.toHaveProperty('size');
+    // Asked again, the same answer: nothing of the first call stayed behind.
+    expect(model.getLoyaltyGroups(0, false)).toEqual(model.getLoyaltyGroups(0, false));
   });
 });

@@ -123,7 +123,7 @@ export class MenuModel extends OrderCommon {
     return isYes(family?.showAtWeb);
   }
 
-  /** The rewards for points; changes the tree's groups that list some (see `buildLoyaltyGroups`). */
+  /** The rewards for points, as copies: the tree and the catalogue stay as they are. */
   getLoyaltyGroups(points: number, withinPoints: boolean): MenuGroup[] {
     return buildLoyaltyGroups(this.groups, points, withinPoints);
   }
