@@ -216,6 +216,7 @@ describe('RootCustomerService', () => {
     ['one reward line', [{ promotionID: 'FREE', promoEngineResult: { sublines: [{ points: 500 }, { points: 9 }] } }], 500],
     ['a reward line without sublines', [{ promotionID: 'FREE', promoEngineResult: {} }], 0],
     ['a line of another kind', [{ promotionID: 'DEAL', promoEngineResult: { sublines: [{ points: 70 }] } }], 0],
+    ['a reward line of 2 units', [{ promotionID: 'FREE', quantity: 2, promoEngineResult: { quantity: 2, sublines: [{ points: 150 }] } }], 300],
   ])('spends the points of %s', (_case, lines, spent) => {
     const order = { promoLineItems: lines } as unknown as Order;
     expect(spentLoyaltyPoints(order, [reward, deal])).toBe(spent);

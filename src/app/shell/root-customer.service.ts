@@ -1,7 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { PromoType, type Order, type Promotion } from '../model';
+import { spentLoyaltyPoints } from '../components/header/header-rules';
 import type { CustomerProfile, WalletEntry } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
@@ -27,21 +27,8 @@ function walletSum(entries: unknown): number | null {
   return entries.reduce((sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0), 0);
 }
 
-/** Loyalty points already committed by the basket's reward lines. */
-export function spentLoyaltyPoints(
-  order: Pick<Order, 'promoLineItems'> | null | undefined,
-  promotions: readonly Promotion[],
-): number {
-  const loyalty = new Set(
-    promotions.filter((promotion) => promotion?.promoType === PromoType.Loyalty).map((p) => p.id),
-  );
-  return (order?.promoLineItems ?? [])
-    .filter((line) => loyalty.has(line?.promotionID))
-    .reduce((sum, line) => {
-      const result = line.promoEngineResult as { sublines?: { points?: unknown }[] } | undefined;
-      return sum + (Number(result?.sublines?.[0]?.points) || 0);
-    }, 0);
-}
+// The header's count, so that the side menu and the header never show two figures.
+export { spentLoyaltyPoints };
 
 /**
  * The logged-in customer as the side menu shows it: profile, tier and wallet. It fetches and
