@@ -4,7 +4,7 @@ import { type Family, type Product } from './catalogue';
 import { LineType } from './code-tables';
 import { type EngineLine } from './engine-line';
 import { compareLines } from './line-merge';
-import { isLineQuantity } from './line-quantity';
+import { MAX_LINE_QUANTITY, isLineQuantity } from './line-quantity';
 import { type MenuModel } from './menu-model';
 import { type OrderLineItem, type OrderLineItemDraft } from './order';
 import { type OrderModel } from './order-model';
@@ -57,20 +57,40 @@ export function getTqCustomizerFromPromoEngineResult(
 export function addOrMergeLine(model: OrderModel, line: OrderLineItem): boolean {
   const quantity: unknown = line?.quantity;
   if (!isLineQuantity(quantity)) return false;
-  const same = model
-    .getLines()
-    .find(
-      (existing) =>
-        typeof existing?.promoEngineResult === 'object' &&
-        existing.promoEngineResult !== null &&
-        compareLines(existing.promoEngineResult, line.promoEngineResult),
-    );
+  const same = equalLine(model.getLines(), line);
   if (!same) return model.addLine(line);
   if (!isLineQuantity(same.quantity + quantity)) return false;
   same.quantity += quantity;
   same.promoEngineResult.quantity = same.quantity;
   model.updateOrderLine(same);
   return true;
+}
+
+/** The first product line priced as the line is, which the line's units would join. */
+function equalLine<L extends Pick<OrderLineItem, 'promoEngineResult'>>(
+  lines: readonly L[],
+  line: Pick<OrderLineItem, 'promoEngineResult'>,
+): L | undefined {
+  return lines.find(
+    (existing) =>
+      typeof existing?.promoEngineResult === 'object' &&
+      existing.promoEngineResult !== null &&
+      compareLines(existing.promoEngineResult, line?.promoEngineResult),
+  );
+}
+
+/**
+ * Whether the line's units, joined to the equal line of the basket, would be more than a line may
+ * hold: the refusal of `addOrMergeLine` that the customer can mend by choosing fewer units.
+ */
+export function exceedsLineQuantity(
+  lines: readonly Pick<OrderLineItem, 'promoEngineResult' | 'quantity'>[],
+  line: Pick<OrderLineItem, 'promoEngineResult' | 'quantity'>,
+): boolean {
+  const quantity: unknown = line?.quantity;
+  if (!isLineQuantity(quantity)) return false;
+  const same = equalLine(Array.isArray(lines) ? lines : [], line);
+  return same !== undefined && isLineQuantity(same.quantity) && same.quantity + quantity > MAX_LINE_QUANTITY;
 }
 
 function customizerOf(

@@ -8,7 +8,12 @@ export { MenuModel } from './menu-model';
 export { ProductCustomizer } from './product-customizer';
 export { PromotionWizard } from './promotion-wizard';
 export { OrderModel } from './order-model';
-export { addOrMergeLine, defaultProduct, getTqCustomizerFromPromoEngineResult } from './basket-products';
+export {
+  addOrMergeLine,
+  defaultProduct,
+  exceedsLineQuantity,
+  getTqCustomizerFromPromoEngineResult,
+} from './basket-products';
 export {
   DELIVERY_EXCLUDED,
   PICKUP_EXCLUDED,

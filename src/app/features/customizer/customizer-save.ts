@@ -23,7 +23,11 @@ export interface SaveSources {
 
 /** Thrown inside a change when the basket refuses the line: nothing is stored. */
 export class LineRefused {
-  constructor(readonly errors: readonly unknown[] = []) {}
+  /** `tooManyUnits`: the line would hold more units than a line may, which fewer units mend. */
+  constructor(
+    readonly errors: readonly unknown[] = [],
+    readonly tooManyUnits = false,
+  ) {}
 }
 
 /** The line's fields the edited line keeps: where it stands in the basket and its comment. */

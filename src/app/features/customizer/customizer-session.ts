@@ -28,7 +28,7 @@ import {
   type Promotion,
   type WizardLine,
 } from '../../model';
-import { MenuModel, OrderModel, ProductCustomizer } from '../../model/engine';
+import { MenuModel, OrderModel, ProductCustomizer, exceedsLineQuantity } from '../../model/engine';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { FavouriteProduct } from '../../services/backend/backend-records';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
@@ -78,6 +78,7 @@ const CHEESE_MANDATORY_CODE = 1055;
 const LOYALTY_REFUSED_CODE = 1020;
 const NOT_IN_PROMO_CODE = 1067;
 const PRODUCT_UNAVAILABLE = 'LANG_PRODUCT_UNAVAILABLE';
+const LINE_FULL = 'LANG_LINE_QUANTITY_MAX';
 const BASKET_NOT_SAVED = 'LANG_BASKET_NOT_SAVED';
 
 /** What `closed` reports; the side column hides its customizer column on it. */
@@ -675,7 +676,8 @@ export class CustomizerSession {
       }
     } catch (failure) {
       if (!(failure instanceof LineRefused)) throw failure;
-      await this.tell(PRODUCT_UNAVAILABLE);
+      if (failure.tooManyUnits) await this.tell(LINE_FULL, null, { max: MAX_LINE_QUANTITY });
+      else await this.tell(PRODUCT_UNAVAILABLE);
     }
   }
 
@@ -692,7 +694,8 @@ export class CustomizerSession {
         null,
       );
     } catch (failure) {
-      throw failure === false ? new LineRefused() : failure;
+      if (failure !== false) throw failure;
+      throw new LineRefused([], exceedsLineQuantity(this.data.basket().lineItems, line));
     }
     this.sendEvt(line);
     this.close(true);

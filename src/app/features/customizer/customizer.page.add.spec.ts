@@ -197,7 +197,7 @@ describe('CustomizerPage: adding a new product', () => {
     expect(await lines()).toEqual([['PMMARG', 2, '+FGPZT2042', null]]);
   });
 
-  it('keeps the stepper within 1 to 99, and a line the basket refuses stays open with the reason', async () => {
+  it('keeps the stepper within 1 to 99, and a 100th unit of a line is refused with the bound, the page staying open', async () => {
     const { page, host, api, openPizza, press, lines, modals, closed, addEvents, fixture } =
       await render();
     await openPizza('PMMARG');
@@ -210,7 +210,8 @@ describe('CustomizerPage: adding a new product', () => {
     const bus = api.bus.length;
     await press();
     expect(modals.last.options.componentProps).toMatchObject({
-      customMsg: 'LANG_PRODUCT_UNAVAILABLE',
+      customMsg: 'LANG_LINE_QUANTITY_MAX',
+      customParams: { max: 99 },
     });
     modals.last.close(undefined);
     await settle(fixture);
