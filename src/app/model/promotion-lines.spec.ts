@@ -8,6 +8,7 @@ import {
   filledWizard,
   productItem,
 } from './testing/basket-fixtures';
+import { STATIC_PROMOTIONS } from './data/static-promotions';
 import { promoLineItem } from './testing/order-fixtures';
 import { addProduct, COLA_OFFER, MEDIUM_FAMILY, modelOf } from './testing/order-model-fixtures';
 import { promoLine, promotion } from './testing/promotion-fixtures';
@@ -143,6 +144,28 @@ describe('OrderModel promotion lines', () => {
     expect(reward.promoEngineResult).toMatchObject({ discount: 10, customID: reward.id });
     expect(reward.lines.map((step) => step.addedItems[0].productID)).toEqual(['GBCLASSIC']);
     expect(summaryOf(model.getLines())).toEqual([['PMPE', 1]]);
+  });
+});
+
+describe('OrderModel built-in reward', () => {
+  const LOYAL = STATIC_PROMOTIONS.find((candidate) => candidate.id === 'LOYAL')!;
+  it.each([
+    [0, false],
+    [LOYAL.loyaltyPoints - 1, false],
+    [LOYAL.loyaltyPoints, true],
+  ])('with %i points is redeemed: %s', (points, redeemed) => {
+    const catalogue = builtInCatalogue();
+    const model = modelOf(catalogue);
+    const bread = model.createNewLine(productItem(catalogue, 'GBCLASSIC'));
+    const before = model.getOrder();
+    const answer = model.addLoyaltyPromo(LOYAL, points, [], bread);
+    expect(answer.status).toBe(redeemed);
+    if (redeemed) {
+      expect(model.getPromotionLines().map((line) => line.promotionID)).toEqual(['LOYAL']);
+    } else {
+      expect(answer.errors.map((error) => error.type)).toEqual(['NoEnoughPoints']);
+      expect(model.getOrder()).toEqual(before);
+    }
   });
 });
 

@@ -15,7 +15,7 @@ import {
   isPromotionOrderLine,
   isRecord,
 } from './basket-lines';
-import { splitIdList } from './catalogue-rules';
+import { numberOrZero, splitIdList } from './catalogue-rules';
 import { CrossType, PromoLineApplicable, PromoType } from './code-tables';
 import type { EngineErrorRecord } from './engine-errors';
 import { comparePromoLines, disengageLines } from './line-merge';
@@ -24,6 +24,7 @@ import { deepCopy } from './order-copies';
 import { calculatePromotion } from './order-engine';
 import { createOrderLineID } from './order-line-id';
 import { keepIdUnique } from './order-lines';
+import { promoError } from './promo-applicability';
 import { newPromoCodeEntry } from './promo-code-entry';
 import type { PromoCalculation } from './promo-calculation';
 import type { PromoLineResult } from './promo-engine-result';
@@ -114,6 +115,12 @@ export function redeemLoyaltyReward(
   currentLine: LineWithResult | null,
   lineId: number | null,
 ): RedeemedReward | { errors: EngineErrorRecord[] } {
+  // A reward priced in points of its own is taken only with that many points: the engine prices
+  // it by its lines, which know nothing of points.
+  const cost = numberOrZero(promotion?.loyaltyPoints);
+  if (cost > 0 && !(numberOrZero(points) >= cost)) {
+    return { errors: [promoError('NoEnoughPoints', promotion.id)] };
+  }
   const { lists } = basket;
   const lines = disengageLines(basketEngineLines(lists, lineId, wizardLines, currentLine));
   const calculation = calculatePromotion(
