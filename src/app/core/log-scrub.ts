@@ -1,4 +1,6 @@
 // Secrets never reach a log record, an analytics or marketing event, or the loading-overlay key.
+// Log records go through `scrubForLog` (a secret is marked as removed), events through
+// `withoutSecrets` (a secret field is left out); both follow the same rules.
 // The rules:
 // - a field's name is read as words (split at "_", "-", blanks, case changes and digits); any
 //   secret word marks a secret ("accessToken", "id_token", "CardCvv", "card_pin",
@@ -232,4 +234,45 @@ function scrubField(record: Record<string, unknown>, key: string, ancestors: Set
   } catch {
     return '[unreadable]';
   }
+}
+
+/**
+ * A copy of an event's value for the analytics and marketing SDKs: fields whose names say they
+ * hold a secret left out at any depth, texts scrubbed as `scrubText` does, card numbers given as
+ * numbers masked, functions, symbols and references back to an enclosing record left out. A field
+ * that cannot be read throws: the caller drops the event rather than send part of it. The value
+ * itself is left as it is.
+ */
+export function withoutSecrets(value: unknown): unknown {
+  return withoutSecretsIn(value, new Set());
+}
+
+function withoutSecretsIn(value: unknown, ancestors: Set<object>): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value === 'number') return maskedCardNumber(value);
+  if (typeof value === 'function' || typeof value === 'symbol') return undefined;
+  if (typeof value === 'bigint') return maskedCardNumber(value);
+  if (typeof value !== 'object' || value === null || value instanceof Date) return value;
+  if (ancestors.has(value)) return undefined;
+  ancestors.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((entry) => withoutSecretsIn(entry, ancestors));
+    const safe: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      if (isSecretField(key, field)) continue;
+      const copied = withoutSecretsIn(field, ancestors);
+      if (copied !== undefined) safe[key] = copied;
+    }
+    return safe;
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+/** A whole number that reads as a card number, as masked text; any other number as it is. */
+function maskedCardNumber(value: number | bigint): number | string {
+  const digits = typeof value === 'bigint' ? value.toString() : Number.isInteger(value) ? String(value) : '';
+  const masked = digits === '' ? digits : maskCardNumbers(digits);
+  if (masked !== digits) return masked;
+  return typeof value === 'bigint' ? value.toString() : value;
 }

@@ -4,7 +4,7 @@
 import type { TqAdjustEventArgs } from '../../platform/tq-plugin';
 import type { CustomerDetails, LatLngLiteral } from '../delivery/delivery-records';
 import { isRecord } from '../delivery/delivery-records';
-import { isSecretField, scrubText } from '../../core/log-scrub';
+import { withoutSecrets } from '../../core/log-scrub';
 
 export type EventParams = Record<string, unknown>;
 
@@ -125,31 +125,6 @@ export function shapeEvent(
     return shaped;
   }
   return null;
-}
-
-/**
- * A copy without the fields whose names say they hold a secret, at any depth, with bearer
- * credentials and sign-in path secrets cut out of texts. Functions and cycles are left out.
- */
-export function withoutSecrets(value: unknown, ancestors = new Set<object>()): unknown {
-  if (typeof value === 'string') return scrubText(value);
-  if (typeof value === 'function' || typeof value === 'symbol') return undefined;
-  if (typeof value === 'bigint') return value.toString();
-  if (typeof value !== 'object' || value === null || value instanceof Date) return value;
-  if (ancestors.has(value)) return undefined;
-  ancestors.add(value);
-  try {
-    if (Array.isArray(value)) return value.map((entry) => withoutSecrets(entry, ancestors));
-    const safe: EventParams = {};
-    for (const [key, field] of Object.entries(value)) {
-      if (isSecretField(key, field)) continue;
-      const copied = withoutSecrets(field, ancestors);
-      if (copied !== undefined) safe[key] = copied;
-    }
-    return safe;
-  } finally {
-    ancestors.delete(value);
-  }
 }
 
 /** The parameters as a record without secrets; anything else counts as no parameters. */

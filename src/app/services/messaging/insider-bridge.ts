@@ -6,6 +6,7 @@ import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
+import { withoutSecrets } from '../../core/log-scrub';
 import type { MenuModel, Order, OrderModel, Promotion } from '../../model';
 import { MARKETING_PAGE } from '../../platform/marketing-page';
 import { TQ_PLUGIN, TqFields } from '../../platform/tq-plugin';
@@ -14,12 +15,7 @@ import type { Id } from '../backend/backend-client';
 import type { CustomerProfile } from '../backend/backend-records';
 import { DataService } from '../basket/data.service';
 import { MarketingItem } from './marketing-item';
-import {
-  PurchaseExtra,
-  purchaseExtraFields,
-  purchaseItems,
-  withoutSecrets,
-} from './marketing-purchase';
+import { PurchaseExtra, purchaseExtraFields, purchaseItems } from './marketing-purchase';
 import {
   MarketingProfile,
   MarketingUser,
@@ -45,6 +41,20 @@ const LOG_CONTEXT = 'insider';
 
 export type PromotionFields = Pick<Promotion, 'id' | 'description'> &
   Partial<Pick<Promotion, 'promoCodes'>>;
+
+/** What goes out to the marketing platform: the one secret scrubber of every outgoing event. */
+function clean<T>(value: T): T {
+  return withoutSecrets(value) as T;
+}
+
+/** A JSON text scrubbed as its record; a text that is no JSON is scrubbed as text. */
+function cleanJson(text: string): string {
+  try {
+    return JSON.stringify(withoutSecrets(JSON.parse(text)));
+  } catch {
+    return clean(text);
+  }
+}
 
 /**
  * The bridge to the marketing platform: the signed-in customer's user record, and shopping and
@@ -117,7 +127,7 @@ export class InsiderBridge {
     if (!this.isApp) return Promise.resolve();
     return this.quietly(eventType, async () => {
       try {
-        await this.tq.insiderAddOrRemoveCart({ ...withoutSecrets(item), eventType });
+        await this.tq.insiderAddOrRemoveCart({ ...clean(item), eventType });
       } finally {
         // The platform hears of an emptied basket even when the removal event was lost.
         if (eventType === 'remove_from_cart') await this.checkCartCleared();
@@ -129,7 +139,7 @@ export class InsiderBridge {
     return this.quietly('product page view', async () => {
       if (!this.isApp) return;
       await this.tq.insiderproductPageView({
-        ...withoutSecrets(item),
+        ...clean(item),
         eventType: 'productPageView',
       });
     });
@@ -142,13 +152,13 @@ export class InsiderBridge {
   /** `products`: JSON text of the basket's marketing items. */
   visitCartPage(products: string): Promise<void> {
     return this.appOnly('cart page visit', () =>
-      this.tq.visitCartPage({ insiderProducts: products }),
+      this.tq.visitCartPage({ insiderProducts: cleanJson(products) }),
     );
   }
 
   visitListingPage(category: string): Promise<void> {
     return this.appOnly('listing page visit', () =>
-      this.tq.visitListingPage({ taxonomy: category }),
+      this.tq.visitListingPage({ taxonomy: clean(category) }),
     );
   }
 
@@ -167,9 +177,9 @@ export class InsiderBridge {
     extra: PurchaseExtra = {},
   ): Promise<void> {
     return this.quietly('purchase', async () => {
-      const fields = purchaseExtraFields(extra);
+      const fields = clean(purchaseExtraFields(extra));
       if (this.isApp) {
-        const items = purchaseItems(orderModel, menuModel, orderNumber, fields);
+        const items = clean(purchaseItems(orderModel, menuModel, orderNumber, fields));
         await this.tq.insiderPurchase({ eventType: 'purchase', items: JSON.stringify(items) });
         return;
       }
@@ -186,7 +196,7 @@ export class InsiderBridge {
 
   banner_click(promotion: PromotionFields): Promise<void> {
     const params = { promo_id: text(promotion?.id), description: text(promotion?.description) };
-    return this.tracked('banner_click', params, () => this.tq.BannerClick(params));
+    return this.tracked('banner_click', params, (safe) => this.tq.BannerClick(safe));
   }
 
   coupon_applied(promotion: PromotionFields): Promise<void> {
@@ -195,12 +205,12 @@ export class InsiderBridge {
       description: text(promotion?.description),
       id: text(promotion?.id),
     };
-    return this.tracked('coupon_applied', params, () => this.tq.CouponApplied(params));
+    return this.tracked('coupon_applied', params, (safe) => this.tq.CouponApplied(safe));
   }
 
   points_spent({ value }: { value: unknown }): Promise<void> {
     const params = { value: Number(value) };
-    return this.tracked('points_spent', params, () => this.tq.points_spent(params));
+    return this.tracked('points_spent', params, (safe) => this.tq.points_spent(safe));
   }
 
   wallet_points_added({
@@ -216,17 +226,22 @@ export class InsiderBridge {
       return Promise.resolve();
     }
     const params = { value: Number(value), expiry_date: expiry };
-    return this.tracked('wallet_points_added', params, () => this.tq.wallet_points_added(params));
+    return this.tracked('wallet_points_added', params, (safe) =>
+      this.tq.wallet_points_added(safe),
+    );
   }
 
   /** `data` is {`storeurl`, `score`}, built by the session service. */
   ratingInsider(name: string, data: { storeurl: string; score: number } & TqFields): Promise<void> {
-    const params = withoutSecrets(data) as typeof data;
     if (this.isApp) {
-      return this.quietly(name, () => this.tq.ratingInsider({ ...params, ratingEventName: name }));
+      return this.quietly(name, () =>
+        this.tq.ratingInsider({ ...clean(data), ratingEventName: name }),
+      );
     }
     if (!WEB_RATING_EVENTS.has(name)) return Promise.resolve();
-    return this.quietly(name, () => this.page.track([{ event_name: name, event_params: params }]));
+    return this.quietly(name, () =>
+      this.page.track([{ event_name: name, event_params: clean(data) }]),
+    );
   }
 
   // Inner steps
@@ -239,7 +254,7 @@ export class InsiderBridge {
     if (this.isWeb) this.quietlyNow('page re-initialisation', () => this.page.reinitialize());
     if (this.isApp) {
       await this.tq.insiderUser(
-        nativeMarketingUser(user, this.push.getNotificationPermission()) as unknown as TqFields,
+        clean(nativeMarketingUser(user, this.push.getNotificationPermission())) as unknown as TqFields,
       );
     }
   }
@@ -278,13 +293,15 @@ export class InsiderBridge {
   }
 
   /** Website tracker event, or the plugin call in the phone apps. */
-  private tracked(
+  private tracked<P extends Record<string, unknown>>(
     name: string,
-    params: Record<string, unknown>,
-    native: () => Promise<unknown>,
+    params: P,
+    native: (safe: P) => Promise<unknown>,
   ): Promise<void> {
-    if (this.isApp) return this.quietly(name, native);
-    return this.quietly(name, () => this.page.track([{ event_name: name, event_params: params }]));
+    if (this.isApp) return this.quietly(name, () => native(clean(params)));
+    return this.quietly(name, () =>
+      this.page.track([{ event_name: name, event_params: clean(params) }]),
+    );
   }
 
   private appOnly(what: string, call: () => Promise<unknown>): Promise<void> {

@@ -149,6 +149,34 @@ describe('InsiderService events', () => {
       expect(tq.callsOf('cartCleared')).toHaveLength(cleared ? 1 : 0);
     });
 
+    describe('secrets anywhere in an event never reach the plugin or the page', () => {
+      const launch = btoa(JSON.stringify({ amount: 5, tokenPay: 'launch-secret' }));
+      const hostile = {
+        payment: { cardNumber: '4111 1111 1111 1111', pan: 4111111111111111 },
+        returnUrl: 'https://pay.example/return?password=hunter2&lang=en',
+        launchUrl: `https://pay.example/start?data=${encodeURIComponent(launch)}`,
+        nested: [{ access_token: 'tok-secret' }],
+      };
+      const leaks = (sent: unknown) =>
+        ['4111 1111 1111 1111', '4111111111111111', 'hunter2', launch, encodeURIComponent(launch), 'launch-secret', 'tok-secret'].filter(
+          (secret) => JSON.stringify(sent).includes(secret),
+        );
+      const asItem = () => item(hostile as unknown as Partial<MarketingItem>);
+      it.each([
+        ['a basket addition', (service: InsiderService) => service.add_remove_from_cart('add_to_cart', asItem())],
+        ['a product page view', (service: InsiderService) => service.productPageView(asItem())],
+        ['a basket page visit', (service: InsiderService) => service.visitCartPage(JSON.stringify([asItem()]))],
+        ['a banner click', (service: InsiderService) => service.banner_click({ id: 'P1', description: `${hostile.returnUrl} 4111 1111 1111 1111` })],
+        ['a rating', (service: InsiderService) => service.ratingInsider('rate_app', { storeurl: hostile.launchUrl, score: 5, ...hostile })],
+      ])('%s', async (_case, send) => {
+        const { service, tq } = setupInsider('android');
+        await send(service);
+        expect(tq.calls).toHaveLength(1);
+        expect(leaks(tq.calls)).toEqual([]);
+        expect(JSON.stringify(tq.calls)).toContain('************1111');
+      });
+    });
+
     it('an addition never checks for an empty basket', async () => {
       const { service, tq } = setupInsider('ios', { stored: { Order: createEmptyOrder(5) } });
       await service.add_remove_from_cart('add_to_cart', item());

@@ -177,6 +177,23 @@ describe('InsiderService purchase and basket items', () => {
     expect(items[0]).not.toHaveProperty('access_token');
   });
 
+  it('secret fields at any depth and secrets inside texts are left out of the extra fields', async () => {
+    const { service, tq } = setupInsider('android');
+    const { order, menu } = models();
+    const launch = btoa(JSON.stringify({ amount: 5, tokenPay: 'launch-secret' }));
+    await service.purchaseEvent(order, menu, 1, {
+      payment: { cardNumber: '4111 1111 1111 1111', card: { cvv: '123' } },
+      returnUrl: 'https://pay.example/return?password=hunter2',
+      launchUrl: `https://pay.example/start?data=${encodeURIComponent(launch)}`,
+    });
+    const sent = JSON.stringify(tq.callsOf('insiderPurchase'));
+    for (const secret of ['4111 1111 1111 1111', 'hunter2', encodeURIComponent(launch), 'launch-secret', '"cvv"']) {
+      expect(sent).not.toContain(secret.replace(/"/g, '\\"'));
+    }
+    const items = JSON.parse((tq.callsOf('insiderPurchase')[0] as { items: string }).items);
+    expect(items[0].payment.cardNumber).toBe('************1111');
+  });
+
   it('a line whose product left the menu is left out; the others still go', async () => {
     const { service, tq } = setupInsider('android');
     const { menu } = models();

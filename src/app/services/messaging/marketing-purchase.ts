@@ -2,7 +2,7 @@
 // promotion step, and the caller's extra fields with the last order's kind worked out.
 import type { MenuModel, OrderLineItem, OrderModel, Promotion } from '../../model';
 import type { Id } from '../backend/backend-client';
-import { isSecretField } from '../../core/log-scrub';
+import { withoutSecrets } from '../../core/log-scrub';
 import { MarketingItem, MarketingItemPromotion, marketingItem } from './marketing-item';
 
 /** The caller's extra fields; the two last-order records only decide `last_order_type`. */
@@ -20,20 +20,13 @@ type PricedProduct = Pick<
   'productID' | 'familyID' | 'promoEngineResult' | 'quantity'
 >;
 
-/** A copy of the record without the fields whose names say they hold a secret. */
-export function withoutSecrets<T extends object>(record: T): Partial<T> {
-  if (typeof record !== 'object' || record === null) return {};
-  return Object.fromEntries(
-    Object.entries(record).filter(([key, value]) => !isSecretField(key, value)),
-  ) as Partial<T>;
-}
-
 /**
  * The extra fields as the items get them: with both last-order records the more recent one
  * names `last_order_type`, with one of them its kind; the records themselves are left out.
  */
 export function purchaseExtraFields(extra: PurchaseExtra): Record<string, unknown> {
-  const { l_pickup: pickup, l_delivery: delivery, ...rest } = withoutSecrets(extra ?? {});
+  const { l_pickup: pickup, l_delivery: delivery, ...rest } = (withoutSecrets(extra ?? {}) ??
+    {}) as PurchaseExtra;
   const fields: Record<string, unknown> = { ...rest };
   if (pickup && delivery) {
     const pickupTime = Date.parse(String(pickup.orderDate));
