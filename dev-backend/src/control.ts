@@ -7,6 +7,11 @@
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
+// Only this origin's pages, or clients that send no Origin (the tests themselves), may use the
+// switches, and a body must be JSON: a page of another origin can send a plain-text POST without
+// asking first, but not a JSON one.
+import type { IncomingMessage } from 'node:http';
+
 import { backendError, HttpError } from './http';
 import { Router } from './router';
 import { resetScope } from './state';
@@ -15,6 +20,37 @@ import type { BackendState, ControlRule } from './records';
 export type { ControlRule } from './records';
 
 const ANSWERS = new Set<unknown>([401, 500, 'refuse', 'slow']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The host name of a Host header value ("127.0.0.1:4310" gives "127.0.0.1"). */
+function hostName(host: string): string {
+  try {
+    return new URL(`http://${host}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Refuses a control request from another origin (403) or with a body that is not JSON (415). A
+ * same-origin request names this server in its Origin, at a loopback host, so that a name of
+ * another site that resolves here is refused too.
+ */
+export function checkControlRequest(req: IncomingMessage): void {
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    const host = req.headers.host ?? '';
+    if (origin !== `http://${host}` || !LOOPBACK_HOSTS.has(hostName(host))) {
+      throw backendError(403, 'The test switches take requests from this origin only');
+    }
+  }
+  const length = Number(req.headers['content-length'] ?? 0);
+  const hasBody = length > 0 || req.headers['transfer-encoding'] !== undefined;
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (hasBody && type !== 'application/json') {
+    throw backendError(415, 'The test switches take JSON only');
+  }
+}
 
 function checkedRule(value: unknown): ControlRule {
   const rule = value as Partial<ControlRule> | null;

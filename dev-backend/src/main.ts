@@ -5,7 +5,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
-import { controlRoutes, countRequest, ruleFailure, takeRule } from './control';
+import { checkControlRequest, controlRoutes, countRequest, ruleFailure, takeRule } from './control';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
 import { mapsRoutes, ScriptReply, sendScript } from './maps-standin';
 import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
@@ -118,6 +118,7 @@ export function startBackend(options: BackendOptions): Server {
     }
     const [base, routers, withRules] = prefix;
     try {
+      if (routers === control) checkControlRequest(req);
       await answer(
         req,
         res,

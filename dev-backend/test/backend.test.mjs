@@ -247,6 +247,40 @@ describe('switches and failures', () => {
     assert.equal(answer.body.statusCode, 404);
   });
 
+  it('takes test switches only as JSON, from this origin or from a client without one', async () => {
+    const scope = `test-${process.pid}-${++scopeCount}`;
+    const port = server.address().port;
+    const send = (headers, body) =>
+      new Promise((resolve, reject) => {
+        const req = request(
+          `${base}/__control/rules`,
+          { method: 'POST', headers: { cookie: `backend-scope=${scope}`, ...headers } },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const rule = JSON.stringify({ path: '/branches', answer: 500 });
+    const json = { 'content-type': 'application/json' };
+    const cases = [
+      ['a plain-text POST from another origin', { 'content-type': 'text/plain', origin: 'http://evil.example' }, 403],
+      ['a plain-text POST without an origin', { 'content-type': 'text/plain' }, 415],
+      ['a form POST from this origin', { 'content-type': 'application/x-www-form-urlencoded', origin: base }, 415],
+      ['JSON from another origin', { ...json, origin: 'http://evil.example' }, 403],
+      ['JSON from another site whose name resolves here', { ...json, host: `evil.example:${port}`, origin: `http://evil.example:${port}` }, 403],
+      ['JSON from this origin', { ...json, origin: base }, 200],
+      ['JSON without an origin', json, 200],
+    ];
+    const answers = [];
+    for (const [name, headers] of cases) answers.push([name, await send(headers, rule)]);
+    assert.deepEqual(answers, cases.map(([name, , status]) => [name, status]));
+    const rules = await (await fetch(`${base}/__control/rules`, { headers: { cookie: `backend-scope=${scope}` } })).json();
+    assert.equal(rules.rules.length, 2);
+  });
+
   it('applies a test switch to its own scope only', async () => {
     const first = await client({ signIn: false });
     const second = await client({ signIn: false });
