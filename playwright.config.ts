@@ -14,7 +14,18 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const PORT = 4310;
+// The port is a setting, so that two checkouts can run their browser tests at once; the build
+// addresses the backend by the page's own origin, whatever the port.
+const PORT = port(process.env['E2E_PORT']);
+
+function port(setting: string | undefined): number {
+  if (setting === undefined || setting === '') return 4310;
+  const value = Number(setting);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    throw new Error(`E2E_PORT must be a port number, not ${JSON.stringify(setting)}`);
+  }
+  return value;
+}
 const launchOptions = {
   executablePath: chromiumPath(),
   args: [
@@ -50,7 +61,8 @@ export default defineConfig({
   webServer: {
     command: `node dev-backend/server.mjs --port ${PORT} --static dist/e2e/browser`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env['CI'],
+    // A server already on the port may be another checkout's: it is taken only when asked.
+    reuseExistingServer: process.env['E2E_REUSE_SERVER'] === '1',
     timeout: 30_000,
   },
 });

@@ -1,5 +1,5 @@
 // First-screen figures of /menu on a throttled phone: `npm run perf` (`-- --runs N`, default 3).
-// Builds the e2e configuration (optimised, addresses on the local backend at 127.0.0.1:4310),
+// Builds the e2e configuration (optimised, addresses on the page's own origin, here 127.0.0.1:4310),
 // serves it with the local backend behind one shaped line (scripts/shaping-proxy.mjs), and loads
 // /menu in chromium: a first visit with the service worker allowed, and a returning visit cold and
 // warm, in English and Arabic; then times the taps of the customizer and the basket column.
@@ -15,7 +15,7 @@ import { BUILD_ENV } from './build-env.mjs';
 import { startShapingProxy } from './shaping-proxy.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// The e2e build has this origin compiled in, so the backend must answer on this very port.
+// The backend serves the build on this port; the build itself names no port.
 const PORT = 4310;
 // The backend itself, behind the shaped line on PORT.
 const BACKEND_PORT = PORT + 1;

@@ -2,24 +2,30 @@ import { Environment } from './environment.model';
 import { shippedEnvironment as shipped } from './environment.shipped';
 import { hereMaps, paymentGateways } from './environment.shared';
 
-// Browser tests: the optimised build served by the local backend on one origin.
-const LOCAL = 'http://127.0.0.1:4310';
+// Browser tests: the optimised build served by the local backend on one origin. The build names
+// no port: every address is the page's own origin, so that two runs on two ports each test the
+// build they serve.
 
-export const environment: Environment = {
-  ...shipped,
-  production: true,
-  backendUrl: `${LOCAL}/api`,
-  socketUrl: 'ws://127.0.0.1:4310/Prod',
-  productsUrl: `${LOCAL}/assets/`,
-  assetsUrl: `${LOCAL}/assets/`,
-  hereMaps: hereMaps(`${LOCAL}/here`),
-  gateWays: paymentGateways(`${LOCAL}/payments`),
-  // The real maps library cannot load here: the local backend serves a small stand-in.
-  scripts: {
-    ...shipped.scripts,
-    googleMaps: { ...shipped.scripts.googleMaps, src: `${LOCAL}/maps/api/js` },
-  },
-  mapTestPage: true,
-  customizerTestPage: true,
-  wizardTestPage: true,
-};
+/** The settings of a build served by the local backend at that origin ("http://host:port"). */
+export function localEnvironment(origin: string): Environment {
+  return {
+    ...shipped,
+    production: true,
+    backendUrl: `${origin}/api`,
+    socketUrl: `${origin.replace(/^http/, 'ws')}/Prod`,
+    productsUrl: `${origin}/assets/`,
+    assetsUrl: `${origin}/assets/`,
+    hereMaps: hereMaps(`${origin}/here`),
+    gateWays: paymentGateways(`${origin}/payments`),
+    // The real maps library cannot load here: the local backend serves a small stand-in.
+    scripts: {
+      ...shipped.scripts,
+      googleMaps: { ...shipped.scripts.googleMaps, src: `${origin}/maps/api/js` },
+    },
+    mapTestPage: true,
+    customizerTestPage: true,
+    wizardTestPage: true,
+  };
+}
+
+export const environment: Environment = localEnvironment(globalThis.location.origin);

@@ -1,5 +1,5 @@
 import { environment as development } from './environment.development';
-import { environment as e2e } from './environment.e2e';
+import { environment as e2e, localEnvironment } from './environment.e2e';
 import { environment as shipped } from './environment';
 import { shippedEnvironment } from './environment.shipped';
 
@@ -68,10 +68,37 @@ describe('environment settings', () => {
   });
 
   it('browser tests load the maps library stand-in of the local backend, with the same key', () => {
-    expect(e2e.scripts.googleMaps).toEqual({
+    expect(localEnvironment('http://127.0.0.1:4310').scripts.googleMaps).toEqual({
       src: 'http://127.0.0.1:4310/maps/api/js',
       apiKey: shippedEnvironment.scripts.googleMaps.apiKey,
     });
     expect(shipped.scripts.googleMaps.src).toBe('https://maps.googleapis.com/maps/api/js');
+  });
+
+  /** Every address of the settings, with where it is. */
+  function addresses(value: unknown, at = ''): [string, string][] {
+    if (typeof value === 'string') return /^(https?|wss?):\/\//.test(value) ? [[at, value]] : [];
+    if (typeof value !== 'object' || value === null) return [];
+    return Object.entries(value).flatMap(([key, field]) => addresses(field, at ? `${at}.${key}` : key));
+  }
+  const OWN = ['backendUrl', 'socketUrl', 'productsUrl', 'assetsUrl', 'hereMaps.', 'gateWays.', 'scripts.googleMaps.src'];
+  const own = ([at]: [string, string]) => OWN.some((name) => at === name || (name.endsWith('.') && at.startsWith(name)));
+
+  it.each([
+    ['the port the run chose', 'http://127.0.0.1:4999', 'ws://127.0.0.1:4999'],
+    ['the page of the browser tests', globalThis.location.origin, globalThis.location.origin.replace(/^http/, 'ws')],
+  ])('browser tests address the local backend at %s, and nothing else at a fixed port', (_name, origin, socket) => {
+    const env = origin === globalThis.location.origin ? e2e : localEnvironment(origin);
+    const local = addresses(env).filter(own);
+    expect(local.length).toBeGreaterThan(10);
+    for (const [at, address] of local) {
+      expect([at, address.startsWith(at === 'socketUrl' ? `${socket}/` : `${origin}/`)]).toEqual([at, true]);
+    }
+    // Whatever is not the local backend's is the shipped build's own.
+    const shippedAddresses = new Map(addresses(shippedEnvironment));
+    for (const [at, address] of addresses(env).filter((entry) => !own(entry))) {
+      expect([at, address]).toEqual([at, shippedAddresses.get(at)]);
+    }
+    expect(JSON.stringify(env)).not.toContain('4310');
   });
 });
