@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
+import { settled } from './support/settled';
 import { writeStored } from './support/browser-storage';
 import { TABLES } from './support/tables';
 
@@ -39,7 +40,7 @@ for (const lang of ['en', 'ar']) {
     const menu = page.locator('ion-menu .menu-content');
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('link', { name: table['LANG_PROMOTIONS'] })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `reports/screens/header-side-menu-${testInfo.project.name}-${lang}.png` });
     expect(errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { Page, devices, expect, test } from '@playwright/test';
 import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
 import { LANGUAGES } from './support/tables';
 
 type StoredLine = { productID: string; quantity: number; toppings: string[] };
@@ -41,20 +42,27 @@ for (const [lang, table] of LANGUAGES) {
     // A group of several sub-groups shows its sub-group bar.
     const chips = groups.locator('.chip:not(.promos)');
     const subGroups = menu(page).locator('nav.subgroups');
-    for (let at = 0; at < (await chips.count()) && !(await subGroups.isVisible()); at++) await chips.nth(at).click();
-    await expect(subGroups).toBeVisible();
+    // Tried chip by chip until one shows it, the whole walk again should the bar be drawn anew meanwhile.
+    await expect(async () => {
+      for (const chip of await chips.all()) {
+        if (await subGroups.isVisible()) break;
+        await chip.click();
+      }
+      await expect(subGroups).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect.poll(() => subGroups.getByRole('button').count()).toBeGreaterThan(1);
     // The wallet carries the riyal sign.
     await expect(menu(page).locator('app-header .wallet .currency')).toBeVisible();
 
     await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 0 }));
-    await page.waitForTimeout(400);
+    await expect(menu(page).locator('app-submenu.pinned')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: `reports/screens/menu-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-menu');
     await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 1200 }));
-    await page.waitForTimeout(400);
     // Scrolled: the group chips float under the header.
     await expect(menu(page).locator('app-submenu.pinned')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `reports/screens/menu-scrolled-${testInfo.project.name}-${lang}.png` });
     expect(errors).toEqual([]);
   });
@@ -76,7 +84,7 @@ for (const [lang, table] of LANGUAGES) {
     const large = sizes.getByRole('button', { name: table['LANG_SIZE_L'], exact: true });
     await large.click();
     await expect(large).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `reports/screens/menu-customizer-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'app-customizer');
 
@@ -147,7 +155,7 @@ for (const [lang, table] of LANGUAGES) {
       await expect(basket.locator('.count')).toHaveText('(1)');
       await expect(basket.locator('.line .currency')).toBeVisible();
       await expect(basket.locator('.total .amount')).toHaveText(/^\d+\.\d\d$/);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png` });
     } else {
       await expect(page).toHaveURL(/\/cart$/);

@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
 
@@ -62,8 +63,14 @@ test('a promotion link opens the add dialog once, not again after leaving and co
   await expect(page).toHaveURL(/\/menu$/);
   await page.evaluate(() => window.history.pushState({}, '', '/promotions'));
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
-  await expect(promotions(page).getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] }).last()).toBeVisible();
-  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/promotions$/);
+  // The page on screen, not one the router keeps behind it, drawn and settled as at the first
+  // visit: that is when the link acted then, so a link acting again would show its dialog now.
+  const shown = page.locator('ion-router-outlet > app-promotions:not(.ion-page-hidden)');
+  await expect(shown.getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] })).toBeVisible({ timeout: 15_000 });
+  await expect(shown.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await settled(page);
   await expect(dialog).toHaveCount(0);
 });
 

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
+import { settled as atRest } from './support/settled';
 import { signIn } from './support/sign-in';
 import { ar, en } from './support/tables';
 
@@ -78,7 +79,7 @@ for (const [lang, table] of [
       expect(await fontsDrawing(page, 'ion-menu button.wallet .amount')).toEqual([
         expect.stringMatching(/^Cairo/),
       ]);
-      await page.waitForTimeout(400);
+      await atRest(page);
     } else {
       // Wide screens have no side menu: the header takes its place.
       await expect(page.locator('ion-menu .menu-content')).toBeHidden();

@@ -3,6 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
 import { LANGUAGES, Table } from './support/tables';
 
 type StoredStep = { id: number; addedItems: { productID: string }[] };
@@ -42,12 +43,10 @@ async function choose(page: Page, table: Table, desktop: boolean, product: strin
     ? wizard(page).locator('app-base .customizer-column app-customizer')
     : page.locator('ion-modal app-customizer');
   await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
-  // The promotion's pizzas ask for a dough.
+  // The promotion's pizzas ask for a dough: waited for, not read once as the customizer draws.
   const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] });
-  if (await dough.count()) {
-    await dough.getByRole('radio').nth(1).click();
-    await expect(dough.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
-  }
+  await dough.getByRole('radio').nth(1).click();
+  await expect(dough.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
   await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
 }
 
@@ -63,7 +62,7 @@ for (const [lang, table] of LANGUAGES) {
     expect(promotions.map((line) => line.lines.map((step) => step.addedItems.length))).toEqual([[0, 0]]);
     await expect(wizard(page).getByRole('heading', { level: 1 })).toBeVisible();
     await expect(tile(page, 'PMPE')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `reports/screens/wizard-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-wizard');
 

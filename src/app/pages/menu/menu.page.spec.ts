@@ -305,6 +305,28 @@ describe('MenuPage: loading', () => {
   });
 });
 
+describe('MenuPage: drawing again', () => {
+  it.each(['OnUpdateData', 'OnUpdateLangEvent'] as const)(
+    'a re-read on "%s" that finds no menu keeps the drawn one, its group bar included',
+    async (message) => {
+      const env = setup();
+      const view = await open();
+      const drawn = view.list().data();
+      const groups = view.page.groups();
+      expect(view.host.querySelector('app-submenu')).not.toBeNull();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      env.data.getMenu.mockImplementation(async () => null);
+      env.bus.publish(message);
+      await view.settle();
+      error.mockRestore();
+      expect(view.host.querySelector('app-submenu')).not.toBeNull();
+      expect(view.child(SubmenuStub).majorGroups()).toBe(groups);
+      expect(view.list().data()).toBe(drawn);
+      expect(view.host.querySelector('.failure')).toBeNull();
+    },
+  );
+});
+
 describe('MenuPage: the first start', () => {
   it('leaves the first load to the app: the menu is read once, when "OnUpdateData" comes', async () => {
     const env = setup({ ready: false });

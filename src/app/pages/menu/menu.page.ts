@@ -267,6 +267,12 @@ export class MenuPage {
     if (this.destroyed || load !== this.loads) return;
     if (keptOnly && !menu) return;
     const promotionList = Array.isArray(promotions) ? promotions : [];
+    if (!menu && this.lastDrawn) {
+      // A re-read that finds nothing keeps the menu on screen, its bars included: a customer in
+      // the middle of it keeps what they were choosing from.
+      console.error('The menu could not be read again; the one drawn stays');
+      return;
+    }
     if (!menu) {
       this.loading.set(false);
       this.cancelMeasures();
