@@ -58,15 +58,21 @@ test('a promotion link opens the add dialog once, not again after leaving and co
   await dialog.evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
   await expect(dialog).toHaveCount(0);
   // In-app navigation, as the router hears it: the page is created again while the link is still the bus's last message.
+  // Each step waits for the outlet to hold the one page it leads to: on a loaded machine the page
+  // left is still in its leaving transition for a while, beside the one entering.
+  const pages = page.locator('ion-router-outlet > .ion-page');
   await page.evaluate(() => window.history.pushState({}, '', '/menu'));
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
   await expect(page).toHaveURL(/\/menu$/);
+  await expect(pages).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('ion-router-outlet > app-menu')).toHaveCount(1);
   await page.evaluate(() => window.history.pushState({}, '', '/promotions'));
   await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
   await expect(page).toHaveURL(/\/promotions$/);
-  // The page on screen, not one the router keeps behind it, drawn and settled as at the first
-  // visit: that is when the link acted then, so a link acting again would show its dialog now.
-  const shown = page.locator('ion-router-outlet > app-promotions:not(.ion-page-hidden)');
+  await expect(pages).toHaveCount(1, { timeout: 15_000 });
+  // Drawn again and settled as at the first visit: that is when the link acted then, so a link
+  // acting again would show its dialog now.
+  const shown = promotions(page);
   await expect(shown.getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] })).toBeVisible({ timeout: 15_000 });
   await expect(shown.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });

@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoyaltyComponent } from '../../components/loyalty/loyalty.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
+import { AppReadyService } from '../../core/app-ready.service';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PLATFORM_INFO } from '../../core/platform-info';
@@ -18,6 +19,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { provideTestStorage } from '../../core/storage.testing';
 import type { Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
+import { HandledMessages } from '../../services/backend/handled-messages';
 import { MessageBus } from '../../services/backend/message-bus';
 import { DataService } from '../../services/basket/data.service';
 import { BranchesService } from '../../services/branches/branches.service';
@@ -188,6 +190,20 @@ describe('PromotionsPage: lists', () => {
     expect(page.combos().map((p) => p.id)).toEqual(['COMBO']);
     expect(page.nearestBranchPromos().map((p) => p.id)).toEqual(['PICK']);
     expect(page.nearestBranch()?.name).toBe('Olaya');
+  });
+
+  it.each([
+    ['a link already acted on', { type: 'DeepLinkParams', params: { t: 'AP', id: 'COMBO' } }],
+    ['a logout', 'Logout'],
+  ])('a page created after start-up lists the offers though the bus replays %s', async (_case, last) => {
+    const env = setup({ stored: { [StorageKeys.promos]: [promo('COMBO', { wizard: 'C' }), promo('PICK', { orderType: 'R' })] } });
+    TestBed.inject(AppReadyService).markReady();
+    // A link was acted on by the page created before this one.
+    if (typeof last === 'object') TestBed.inject(HandledMessages).take(last);
+    env.bus.publish(last as BusMessage);
+    const { page } = await open();
+    expect(page.combos().map((p) => p.id)).toEqual(['COMBO']);
+    expect(page.nearestBranchPromos().map((p) => p.id)).toEqual(['PICK']);
   });
 
   it('a delivery order fetches the pickup branch promotions and lists the stored ones for delivery', async () => {

@@ -52,6 +52,7 @@ import { InsiderService } from '../../services/messaging/insider.service';
 import { AddressPanelComponent, type ShownAddress } from './address-panel/address-panel.component';
 import { deliveryList, pickupLists, promotionImage, promotionList } from './promotion-lists';
 import { PromotionCardComponent } from './promotion-card/promotion-card.component';
+import { AppReadyService } from '../../core/app-ready.service';
 import { PromotionsDeepLink } from './promotions-deep-link';
 import { ToolbarComponent, type PromotionsView } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';
@@ -138,6 +139,7 @@ export class PromotionsPage {
   private readonly basketDisplay = inject(BasketDisplayService);
   private readonly emailHandOff = inject(EmailVerificationHandOff);
   private readonly deepLinks = inject(PromotionsDeepLink);
+  private readonly appReady = inject(AppReadyService);
 
   protected readonly side = viewChild.required(BaseComponent);
   protected readonly addressPanel = viewChild(AddressPanelComponent);
@@ -208,6 +210,9 @@ export class PromotionsPage {
         .getNewValue()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((message) => this.receive(message));
+      // A page created after start-up whose replayed message loads nothing (a link already acted
+      // on, a logout) still lists what is on offer: entering again must not show empty blocks.
+      if (this.refreshes === 0 && this.appReady.isAppReady()) void this.getPromotionsStorage();
     });
     this.langs
       .onLangChange()
