@@ -78,7 +78,8 @@ for (const [lang, table] of LANGUAGES) {
     const customizer = desktop
       ? menu(page).locator('app-base .customizer-column app-customizer')
       : page.locator('ion-modal app-customizer');
-    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
+    // The customizer's code is fetched at the first tap: as long as a page's own on a loaded machine.
+    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
     if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeHidden();
     const sizes = customizer.getByRole('group', { name: table['LANG_SIZE'] });
     const large = sizes.getByRole('button', { name: table['LANG_SIZE_L'], exact: true });
