@@ -26,6 +26,21 @@ async function openMenu(page: Page, lang: string, path = '/menu'): Promise<void>
 const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 const tile = (page: Page, id: string) => menu(page).locator(`app-menu-list [id="${id}"] article`);
 
+/**
+ * Taps the product's tile until its customizer shows: a tap on a tile that the fresh menu draws
+ * anew just then opens nothing, and the customizer's code is fetched at the first tap.
+ */
+async function openCustomizer(page: Page, id: string, desktop: boolean) {
+  const customizer = desktop
+    ? menu(page).locator('app-base .customizer-column app-customizer')
+    : page.locator('ion-modal app-customizer');
+  await expect(async () => {
+    if (!(await customizer.isVisible())) await tile(page, id).click();
+    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 25_000 });
+  return customizer;
+}
+
 for (const [lang, table] of LANGUAGES) {
   test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ page }, testInfo) => {
     const errors: string[] = [];
@@ -74,12 +89,7 @@ for (const [lang, table] of LANGUAGES) {
     const desktop = testInfo.project.name === 'desktop';
     if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
 
-    await tile(page, 'PMPE').click();
-    const customizer = desktop
-      ? menu(page).locator('app-base .customizer-column app-customizer')
-      : page.locator('ion-modal app-customizer');
-    // The customizer's code is fetched at the first tap: as long as a page's own on a loaded machine.
-    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 15_000 });
+    const customizer = await openCustomizer(page, 'PMPE', desktop);
     if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeHidden();
     const sizes = customizer.getByRole('group', { name: table['LANG_SIZE'] });
     const large = sizes.getByRole('button', { name: table['LANG_SIZE_L'], exact: true });
@@ -100,8 +110,7 @@ for (const [lang, table] of LANGUAGES) {
   test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page }, testInfo) => {
     await openMenu(page, lang);
     const desktop = testInfo.project.name === 'desktop';
-    await tile(page, 'PMPE').click();
-    const customizer = desktop ? menu(page).locator('app-base app-customizer') : page.locator('ion-modal app-customizer');
+    const customizer = await openCustomizer(page, 'PMPE', desktop);
     await customizer.getByRole('group', { name: table['LANG_SIZE'] }).getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();
     const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] }).getByRole('radio').nth(1);
     await dough.click();
