@@ -1,5 +1,6 @@
 import {
   isLineQuantity,
+  LineRefused,
   type LineWithResult,
   type Menu,
   type NewLineItem,
@@ -19,15 +20,6 @@ import { OrderModel } from '../../model/engine';
 export interface SaveSources {
   menu: Menu | null;
   promotions: Promotion[];
-}
-
-/** Thrown inside a change when the basket refuses the line: nothing is stored. */
-export class LineRefused {
-  /** `tooManyUnits`: the line would hold more units than a line may, which fewer units mend. */
-  constructor(
-    readonly errors: readonly unknown[] = [],
-    readonly tooManyUnits = false,
-  ) {}
 }
 
 /** The line's fields the edited line keeps: where it stands in the basket and its comment. */

@@ -12,6 +12,7 @@ import { PlatformService } from '../../core/platform.service';
 import {
   CrossSuggestIn,
   CrossType,
+  LineRefused,
   MAX_LINE_QUANTITY,
   PromoType,
   lineQuantity,
@@ -60,7 +61,6 @@ import {
   type Reward,
 } from './customizer-mode';
 import {
-  LineRefused,
   redeemReward,
   replaceEditedLine,
   replaceStepItemLine,
@@ -576,7 +576,7 @@ export class CustomizerSession {
     try {
       if (!(await this.checkMinimums(customizer))) return;
       if (!(await this.checkCheese(customizer))) return;
-      const comment = await this.checkCommentCrossSales().catch(() => null);
+      const comment = await this.commentFromCrossSale();
       const item = this.lineItem(customizer, order, comment);
       if (!item) {
         await this.tell(PRODUCT_UNAVAILABLE);
@@ -861,10 +861,27 @@ export class CustomizerSession {
    * (empty when the dialog was closed without one), rejects with null when none applies.
    */
   async checkCommentCrossSales(): Promise<string> {
+    const comment = await this.commentFromCrossSale();
+    if (comment === null) throw null;
+    return comment;
+  }
+
+  /** Resolves true when the product fits the promotion line; rejects false after saying why. */
+  async checkPromoLineError(line: Pick<NewLineItem, 'data'>): Promise<true> {
+    if (!(await this.fitsPromoLine(line))) throw false;
+    return true;
+  }
+
+  /**
+   * The comment a comment cross-sale asks for, or null when none applies. A comment dialog that
+   * cannot be shown is logged and leaves the line without a comment; a fault of the check itself
+   * fails the add.
+   */
+  private async commentFromCrossSale(): Promise<string | null> {
     const customizer = this.tqCustomizer;
     const order = this.tqOrder;
-    if (isEdit(this.mode())) throw null;
-    if (!customizer || !order || !this.tqMenu) throw null;
+    if (isEdit(this.mode())) return null;
+    if (!customizer || !order || !this.tqMenu) return null;
     const item = customizer.getItemsToCreateOrderLine(this.quantity());
     const promotion = this.tqMenu
       .getPromotions()
@@ -875,25 +892,34 @@ export class CustomizerSession {
           candidate.crossType === CrossType.Comment &&
           order.checkCommentCrossSales(candidate, item as OrderLineItem).length > 0,
       );
-    if (!promotion) throw null;
-    const answer = await this.modals.openModalCommentCrossales(false, {
-      line: item,
-      promotion,
-      wizardLine: null,
-    });
+    if (!promotion) return null;
+    let answer: Awaited<ReturnType<ModalService['openModalCommentCrossales']>>;
+    try {
+      answer = await this.modals.openModalCommentCrossales(false, {
+        line: item,
+        promotion,
+        wizardLine: null,
+      });
+    } catch (error) {
+      console.error('The comment offer could not be shown', error);
+      return null;
+    }
     const comment = modalAnswer(answer);
     return typeof comment === 'string' ? comment : '';
   }
 
-  /** Resolves true when the product fits the promotion line; rejects false after saying why. */
-  async checkPromoLineError(line: Pick<NewLineItem, 'data'>): Promise<true> {
+  /**
+   * Whether the product fits the promotion line; false once the customer has been told why. A
+   * fault of the check itself fails the save instead of passing for a misfit.
+   */
+  private async fitsPromoLine(line: Pick<NewLineItem, 'data'>): Promise<boolean> {
     const customizer = this.tqCustomizer;
     const product = customizer?.getCurrentProduct();
     const promoLine = this.promoLine;
     const engine = this.promoEngineResult;
     // A step rebuilt from the engine has no line to check against.
     if (!promoLine) return true;
-    if (!customizer || !product || !engine) throw false;
+    if (!customizer || !product || !engine) return false;
     const match = customizer.isPromoLineApplicable(product, engine, promoLine);
     if (
       match.product &&
@@ -924,14 +950,7 @@ export class CustomizerSession {
           );
       }
     }
-    throw false;
-  }
-
-  private fitsPromoLine(line: Pick<NewLineItem, 'data'>): Promise<boolean> {
-    return this.checkPromoLineError(line).then(
-      () => true,
-      () => false,
-    );
+    return false;
   }
 
   /** A message dialog, waited for; a dialog that cannot be shown is logged, never a stop. */

@@ -27,6 +27,7 @@ import { modelOf } from '../../model/testing/order-model-fixtures';
 import { promotion } from '../../model/testing/promotion-fixtures';
 import { DataService } from '../../services/basket/data.service';
 import { loadEngine } from '../../services/basket/engine-loader';
+import { ModalService } from '../../services/dialogs/modal.service';
 import type { FakeDialog } from '../../services/dialogs/modal.testing';
 import { CustomizerPage } from './customizer.page';
 import { settle, setupCustomizer, type CustomizerSetup } from './customizer.testing';
@@ -292,6 +293,73 @@ describe('CustomizerPage: adding a new product', () => {
     modals.last.close({ result: 'Cut in squares' });
     await settle(fixture);
     expect(await lines()).toEqual([['PMMARG', 1, '+FGPZT2042', 'Cut in squares']]);
+  });
+});
+
+describe('CustomizerPage: checks before an add tell a refusal from a fault', () => {
+  const COMMENT_OFFER = promotion({
+    id: 'SQUARES',
+    promoType: 'cross',
+    crossSuggestIn: 'C',
+    crossType: 'comment',
+    crossFindType: 'I',
+    crossFindCode: 'PMMARG',
+  });
+  const stepLine = (applicable: string, saleItemID: string) => ({
+    lineNbr: 2,
+    applicable,
+    saleItemID,
+    saleItemID2: '',
+    saleItemID3: '',
+    includedItemsID: '',
+    excludedItemsID: '',
+    minToppingsQtty: 0,
+    maxToppingsQtty: 15,
+  });
+
+  it('keeps the falsy answers of the checks for their callers: null without an offer, false for a misfit', async () => {
+    const { page, openPizza, modals, fixture } = await render();
+    await openPizza('PMMARG', { promoLine: stepLine('I', 'PXX') });
+    await expect(page.checkCommentCrossSales()).rejects.toBeNull();
+    const misfit = page
+      .checkPromoLineError({ data: [] })
+      .catch((failure: unknown) => ({ failure }));
+    await vi.waitFor(() =>
+      expect(modals.last.options.componentProps).toMatchObject({
+        customMsg: 'LANG_THIS_PRODUCT_NOT_AVAILABLE_THIS_PROMO',
+      }),
+    );
+    modals.last.close(undefined);
+    await settle(fixture);
+    expect(await misfit).toEqual({ failure: false });
+  });
+
+  it('a comment offer that cannot be shown is logged, and the line goes in without a comment', async () => {
+    const { openPizza, press, lines } = await render({ promotions: [COMMENT_OFFER] });
+    await openPizza('PMMARG');
+    const modals = TestBed.inject(ModalService);
+    vi.spyOn(modals, 'openModalCommentCrossales').mockRejectedValue(new Error('no overlay'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press();
+    expect(await lines()).toEqual([['PMMARG', 1, '+FGPZT2042', null]]);
+    expect(logged).toHaveBeenCalledWith('The comment offer could not be shown', expect.any(Error));
+    logged.mockRestore();
+  });
+
+  it('a fault while checking a step product is told as not saved, not passed off as a misfit', async () => {
+    const { page, openPizza, press, modals, added, closed, lines } = await render();
+    await openPizza('PMMARG', { promoLine: stepLine('F', '') });
+    vi.spyOn(page.tqCustomizer!, 'isPromoLineApplicable').mockImplementation(() => {
+      throw new TypeError('broken line');
+    });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press();
+    expect(modals.last.options.componentProps).toMatchObject({
+      customMsg: 'LANG_BASKET_NOT_SAVED',
+    });
+    expect([added.length, closed.length, await lines()]).toEqual([0, 0, []]);
+    expect(logged).toHaveBeenCalledWith('The product could not be saved', expect.any(TypeError));
+    logged.mockRestore();
   });
 });
 

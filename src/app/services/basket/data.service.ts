@@ -8,6 +8,7 @@ import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import {
+  LineRefused,
   LineType,
   PromoErrorCode,
   PromoType,
@@ -166,16 +167,23 @@ export class DataService {
 
   /** The product's default line item with its family; rejects false when the menu lacks it. */
   async customizeProduct(productId: string): Promise<CustomizedProduct> {
-    return (await this.findProduct(productId)).found;
+    const offered = await this.findProduct(productId);
+    if (!offered) throw false;
+    return offered.found;
   }
 
   /** One unit of the product in its default configuration into the stored basket. */
   async addProductInsider(productId: string): Promise<true> {
-    const { found, menu, promotions } = await this.findProduct(productId);
+    const offered = await this.findProduct(productId);
+    if (!offered) throw false;
+    const { found, menu, promotions } = offered;
     try {
-      return await this.addProductToOrder(true, found.items, menu, null, null, null, promotions);
+      await this.storeLine(found.items, menu, null, null, promotions);
+      return true;
     } catch (failure) {
-      if (failure !== false) console.error('The product could not be added', productId, failure);
+      if (!(failure instanceof LineRefused)) {
+        console.error('The product could not be added', productId, failure);
+      }
       throw false;
     }
   }
@@ -204,6 +212,22 @@ export class DataService {
       await (whole ? this.saveOrder(whole) : this.updateOrder(() => undefined));
       return true;
     }
+    try {
+      await this.storeLine(items, menu, line, orderModel, promotions);
+    } catch (failure) {
+      throw failure instanceof LineRefused ? false : failure;
+    }
+    return true;
+  }
+
+  /** The add of `addProductToOrder`; a line the basket turns down fails with `LineRefused`. */
+  private async storeLine(
+    items: NewLineItem | null,
+    menu: Menu | null,
+    line: OrderLineItem | null,
+    orderModel: OrderModel | null,
+    promotions: Promotion[] | null,
+  ): Promise<void> {
     const [sources, engine] = await Promise.all([
       this.catalogue.sources(
         menu ?? orderModel?.menu ?? null,
@@ -215,14 +239,13 @@ export class DataService {
     const stored = await this.updateOrder((current) => {
       const model = modelOf(engine, current, sources);
       const added = line ?? (items ? model.createNewLine(items, null) : null);
-      if (!added || !engine.addOrMergeLine(model, added)) throw false;
+      if (!added || !engine.addOrMergeLine(model, added)) throw new LineRefused();
       startsNew = model.isStartNewOrder();
       return model.getOrder();
     });
     orderModel?.updateOrder(stored);
     // Sent once the basket is stored, so a failed write starts nothing.
     if (startsNew) this.api.eventTq(stored.lineItems[0], 'checkout_start');
-    return true;
   }
 
   // Checks and pricing
@@ -327,7 +350,10 @@ export class DataService {
    */
   async priceStoredBasket(): Promise<CartCalculation> {
     const engine = await loadEngine();
-    const [sources, order] = await Promise.all([this.catalogue.sources(null, null), this.getOrder()]);
+    const [sources, order] = await Promise.all([
+      this.catalogue.sources(null, null),
+      this.getOrder(),
+    ]);
     const model = modelOf(engine, order, sources);
     const cart = await this.calculateCart(null, [], [], 0, null, model, null);
     const priced = model.getOrder();
@@ -595,8 +621,8 @@ export class DataService {
   }
 
   /**
-   * The product of the stored menu, as the menu offers it on its own; rejects false when it is not
-   * there, or is sold only as a part of something else (a fee, a combo's item).
+   * The product of the stored menu, as the menu offers it on its own; null when it is not there,
+   * or is sold only as a part of something else (a fee, a combo's item).
    */
   private async findProduct(productId: string) {
     const [menu, promotions, engine] = await Promise.all([
@@ -606,7 +632,7 @@ export class DataService {
     ]);
     const model = new engine.MenuModel(menu, promotions, true);
     const found = engine.defaultProduct(model, productId);
-    if (!found || !menu || !isProductOffered(model.getGroups(), found.product)) throw false;
+    if (!found || !menu || !isProductOffered(model.getGroups(), found.product)) return null;
     return { found, menu, promotions };
   }
 }
