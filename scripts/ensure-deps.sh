@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
-# Installs the npm dependencies when they are missing or older than the lock file.
+# Installs the npm dependencies when node_modules lacks a package of the lock file, or holds
+# one at another version.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+if [ ! -d node_modules ] || ! node scripts/deps-installed.mjs .; then
   echo "Installing dependencies..."
   npm ci --no-audit --no-fund
 fi
