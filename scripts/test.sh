@@ -20,6 +20,11 @@ step "lint" npx ng lint
 step "lint (local backend)" npx eslint dev-backend
 [ -f scripts/check-i18n.mjs ] && step "translations" node scripts/check-i18n.mjs
 step "riyal font" node scripts/build-riyal-font.mjs --check
+# Every source file as prettier writes it (scripts/check-format.mjs --write formats them). Off
+# until the tree has been formatted in a commit of its own; FORMAT_CHECK=on runs it before then.
+if [ "${FORMAT_CHECK:-off}" = on ]; then
+  step "formatting" node scripts/check-format.mjs
+fi
 step "types (app)" npx tsc -p tsconfig.app.json --noEmit
 step "types (unit tests)" npx tsc -p tsconfig.spec.json --noEmit
 step "types (browser tests)" npx tsc -p tsconfig.e2e.json --noEmit
