@@ -1,8 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
 import { readStored } from './support/browser-storage';
 import { en } from './support/tables';
+import { expect, test } from './support/test';
 
 type StoredOrder = { lineItems?: { productID: string }[]; promoLineItems?: { promotionID: string }[]; promoCodes?: { promoID: string }[] };
 
@@ -20,8 +20,8 @@ const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 
 // Reached by a code or by the customer it was given to, never by a link's id alone.
 for (const id of ['GIFT50', 'SORRY20', 'WELCOME15']) {
-  test(`a link to the hidden promotion ${id} is refused and leaves the basket as it was`, async ({ page }) => {
-    await openSettledMenu(page);
+  test(`a link to the hidden promotion ${id} is refused and leaves the basket as it was`, async ({ page, openMenu }) => {
+    await openMenu();
     const before = await basket(page);
     await page.goto(`/menu?t=AP&id=${id}`);
     await expect(page).toHaveURL(/\/promotions$/, { timeout: 15_000 });
@@ -37,8 +37,8 @@ for (const [t, id] of [
   ['CI', 'FGDEL0001'],
   ['CI', 'CBSUPER'],
 ]) {
-  test(`a "${t}" link to ${id} is refused and leaves the basket as it was`, async ({ page }) => {
-    await openSettledMenu(page);
+  test(`a "${t}" link to ${id} is refused and leaves the basket as it was`, async ({ page, openMenu }) => {
+    await openMenu();
     const before = await basket(page);
     await page.goto(`/menu?t=${t}&id=${id}`);
     await expect(page.getByText(en['LANG_PRODUCT_UNAVAILABLE'])).toBeVisible({ timeout: 15_000 });
@@ -48,8 +48,8 @@ for (const [t, id] of [
   });
 }
 
-test('a double tap on a promotion card adds the promotion once', async ({ page }, testInfo) => {
-  await openSettledMenu(page);
+test('a double tap on a promotion card adds the promotion once', async ({ page, openMenu }, testInfo) => {
+  await openMenu();
   const card = menu(page).locator('app-menu-list [id="WOWPIZ"] article');
   await card.scrollIntoViewIfNeeded();
   await card.dblclick();

@@ -1,8 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
 import { readStored } from './support/browser-storage';
 import { LANGUAGES } from './support/tables';
+import { expect, test } from './support/test';
 
 const [, en] = LANGUAGES[0];
 const LINK = '/menu?t=AI&id=PMPE';
@@ -18,13 +18,11 @@ function counter(page: Page, units: number) {
   return page.locator('ion-router-outlet app-menu').getByRole('button', { name: `${en['LANG_BASKET']}: ${units}` });
 }
 
-test('two tabs adding at the same moment keep every unit, and each tab counts them all', async ({ context, page }, testInfo) => {
+test('two tabs adding at the same moment keep every unit, and each tab counts them all', async ({ context, page, pageErrors: errors, openMenu }, testInfo) => {
   test.skip(testInfo.project.name === 'desktop', 'the counter button is the phone header\'s');
-  const errors: string[] = [];
   const other = await context.newPage();
-  for (const tab of [page, other]) tab.on('pageerror', (error) => errors.push(error.message));
-  await openSettledMenu(page);
-  await openSettledMenu(other);
+  await openMenu();
+  await openMenu({ page: other });
 
   const rounds = 3;
   for (let round = 1; round <= rounds; round++) {
@@ -42,9 +40,9 @@ test('two tabs adding at the same moment keep every unit, and each tab counts th
   expect(errors).toEqual([]);
 });
 
-test('a tab follows a unit added in another tab without being reloaded', async ({ context, page }, testInfo) => {
+test('a tab follows a unit added in another tab without being reloaded', async ({ context, page, openMenu }, testInfo) => {
   test.skip(testInfo.project.name === 'desktop', 'the counter button is the phone header\'s');
-  await openSettledMenu(page);
+  await openMenu();
   const other = await context.newPage();
   await other.goto(LINK);
   await expect.poll(() => storedUnits(other), { timeout: 15_000 }).toBe(1);

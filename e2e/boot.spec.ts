@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import type { Order } from '../src/app/model/order';
 import { readStored, writeStored } from './support/browser-storage';
 import { en } from './support/tables';
+import { expect, test } from './support/test';
 
 function promotionsLoaded(page: Page): Promise<unknown> {
   return page.waitForResponse((response) =>
@@ -81,11 +82,9 @@ function basket(): Order {
 }
 
 test.describe('start of the optimised build', () => {
-  test('boots, shows the stored language, and a reload keeps the stored basket', async ({
+  test('boots, shows the stored language, and a reload keeps the stored basket', async ({ pageErrors: errors,
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
 
     // A first start on the website: the empty address leads to the menu, in English. The start
     // writes the branch ids into the stored basket before it reloads the promotions; seeding the

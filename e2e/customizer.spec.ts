@@ -1,15 +1,16 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { LANGUAGES } from './support/tables';
+import { expect, test } from './support/test';
 
 // "/customizer-test" (browser-test build only) puts a product on the bus as a screen does and
 // opens the customizer's own route, which shows the bus's last request.
 
-async function openProduct(page: Page, lang: string, product: string): Promise<void> {
-  await openSettledMenu(page);
+/** The product in the customizer's own route, in the language, once the menu has settled. */
+async function showProduct(page: Page, lang: string, product: string): Promise<void> {
   if (lang !== 'en') await writeStored(page, { Lang: lang });
   await page.goto(`/customizer-test?product=${encodeURIComponent(product)}`);
   await expect(page).toHaveURL(/\/customizer$/);
@@ -17,10 +18,9 @@ async function openProduct(page: Page, lang: string, product: string): Promise<v
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a pizza in the customizer: size, recipe and the add bar (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openProduct(page, lang, 'PMBQ');
+  test(`a pizza in the customizer: size, recipe and the add bar (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+    await openMenu();
+    await showProduct(page, lang, 'PMBQ');
 
     const customizer = page.locator('app-customizer');
     await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
@@ -45,10 +45,9 @@ for (const [lang, table] of LANGUAGES) {
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a pizza made in the customizer lands in the basket with its choices (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openProduct(page, lang, 'PMBQ');
+  test(`a pizza made in the customizer lands in the basket with its choices (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+    await openMenu();
+    await showProduct(page, lang, 'PMBQ');
     const customizer = page.locator('app-customizer');
     const sizes = customizer.getByRole('group', { name: table['LANG_SIZE'] });
     await sizes.getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();

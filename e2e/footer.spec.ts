@@ -1,25 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
-
-import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
-import { writeStored } from './support/browser-storage';
 import { LANGUAGES, en } from './support/tables';
-
-/** The menu page of the website in the given language, settled after its start. */
-async function openMenu(page: Page, lang: string): Promise<void> {
-  await openSettledMenu(page);
-  if (lang !== 'en') {
-    await writeStored(page, { Lang: lang });
-    await page.reload();
-  }
-  await expectStartedIn(page, lang);
-}
+import { expect, test } from './support/test';
 
 for (const [lang, table] of LANGUAGES) {
-  test(`the footer under the menu on the website (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+  test(`the footer under the menu on the website (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+    await openMenu({ lang });
 
     const footer = page.locator('app-footer footer');
     await footer.scrollIntoViewIfNeeded();
@@ -31,8 +16,9 @@ for (const [lang, table] of LANGUAGES) {
     // The website offers both store listings; the rights notice carries this year.
     await expect(footer.getByRole('link', { name: table['LANG_GET_IT_ON_GOOGLE_PLAY'] })).toBeVisible();
     await expect(footer.getByRole('link', { name: table['LANG_DOWNLOAD_ON_APP_STORE'] })).toBeVisible();
-    await expect(footer.locator('.rights')).toContainText(String(new Date().getFullYear()));
-    await expect(footer.locator('.version')).toHaveText(/^V \S+$/);
+    const year = String(new Date().getFullYear());
+    await expect(footer.getByText(table['LANG_VANTOLI_COPYRIGHT'].replace('{{value}}', year))).toContainText(year);
+    await expect(footer.getByText(/^V \S+$/)).toHaveText(/^V \S+$/);
     await expect(footer.getByRole('link', { name: table['LANG_NUTRITION_FACTS'] })).toBeVisible();
 
     await page.evaluate(() => document.fonts.ready);
@@ -48,11 +34,11 @@ for (const [lang, table] of LANGUAGES) {
   });
 }
 
-test('an outside page opens in a new tab that cannot reach back into the app', async ({ page, context }) => {
+test('an outside page opens in a new tab that cannot reach back into the app', async ({ page, context, openMenu }) => {
   await context.route('https://x.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>X</title>' }),
   );
-  await openMenu(page, 'en');
+  await openMenu();
   const opened = context.waitForEvent('page');
   await page.locator('app-footer').getByRole('link', { name: en.LANG_SOCIAL_X }).click();
   const tab = await opened;

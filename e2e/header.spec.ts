@@ -1,32 +1,18 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { settled } from './support/settled';
-import { writeStored } from './support/browser-storage';
 import { TABLES } from './support/tables';
-
-/** The menu page in the given language, settled after its start. */
-async function openMenu(page: Page, lang: string): Promise<void> {
-  await openSettledMenu(page);
-  if (lang !== 'en') {
-    await writeStored(page, { Lang: lang });
-    await page.reload();
-  }
-  await expectStartedIn(page, lang);
-  await page.evaluate(() => document.fonts.ready);
-}
+import { expect, test } from './support/test';
 
 const header = (page: Page) => page.locator('ion-router-outlet app-header:visible').first();
 
 for (const lang of ['en', 'ar']) {
   const table = TABLES[lang];
 
-  test(`the phone header opens the side menu (${lang})`, async ({ page }, testInfo) => {
+  test(`the phone header opens the side menu (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the side menu belongs to the phone layout');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+    await openMenu({ lang });
 
     const bar = header(page);
     await expect(bar.getByRole('img', { name: 'Vantoli' })).toBeVisible();
@@ -45,11 +31,9 @@ for (const lang of ['en', 'ar']) {
     expect(errors).toEqual([]);
   });
 
-  test(`the desktop header navigates and switches the language (${lang})`, async ({ page }, testInfo) => {
+  test(`the desktop header navigates and switches the language (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
     test.skip(testInfo.project.name !== 'desktop', 'the desktop bar needs a desktop window');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+    await openMenu({ lang });
 
     const nav = header(page).getByRole('navigation');
     for (const key of ['LANG_MENU', 'LANG_PROMOTIONS', 'LANG_ORDER_TRACKER', 'LANG_MY_VANTOLI', 'LANG_CONTACT', 'LANG_HELP_AND_SUPPORT']) {
@@ -81,11 +65,9 @@ for (const lang of ['en', 'ar']) {
     expect(errors).toEqual([]);
   });
 
-  test(`widening the window with the side menu open leaves the page usable (${lang})`, async ({ page }, testInfo) => {
+  test(`widening the window with the side menu open leaves the page usable (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'starts at phone width');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+    await openMenu({ lang });
     await header(page).getByRole('button', { name: table['LANG_OPEN_MENU'] }).click();
     await expect(page.locator('ion-menu .menu-content')).toBeVisible();
 

@@ -1,4 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // The browser-test build loads the local backend's maps stand-in in place of Google's library;
 // "/map-test" shows the map in delivery mode, as the delivery page does, with the position it
@@ -21,11 +23,9 @@ async function startedUp(page: Page): Promise<void> {
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
 test.describe('the delivery map', () => {
-  test('a tap moves the house pin there and reports that position to the address form', async ({
+  test('a tap moves the house pin there and reports that position to the address form', async ({ pageErrors: errors,
     page,
   }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/map-test');
 
     const map = page.locator('[data-standin="map"]');
@@ -65,11 +65,9 @@ test.describe('the delivery map', () => {
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar-SA' });
 
-    test('without the maps library the map says it cannot be shown, and the page goes on', async ({
+    test('without the maps library the map says it cannot be shown, and the page goes on', async ({ pageErrors: errors,
       page,
     }, testInfo) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       await page.route('**/maps/api/js**', (route) => route.abort());
       await page.goto('/map-test');
       await startedUp(page);

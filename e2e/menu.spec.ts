@@ -1,10 +1,10 @@
-import { Page, devices, expect, test } from '@playwright/test';
+import { Page, devices } from '@playwright/test';
 
-import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
-import { readStored, writeStored } from './support/browser-storage';
+import { readStored } from './support/browser-storage';
 import { settled } from './support/settled';
 import { LANGUAGES } from './support/tables';
+import { collectPageErrors, expect, test } from './support/test';
 
 type StoredLine = { productID: string; quantity: number; toppings: string[] };
 
@@ -12,15 +12,6 @@ type StoredLine = { productID: string; quantity: number; toppings: string[] };
 async function storedLines(page: Page): Promise<StoredLine[]> {
   const order = (await readStored(page, 'Order')) as { lineItems?: StoredLine[] } | undefined;
   return order?.lineItems ?? [];
-}
-
-/** The menu in the given language, with its cards drawn. */
-async function openMenu(page: Page, lang: string, path = '/menu'): Promise<void> {
-  await openSettledMenu(page);
-  if (lang !== 'en') await writeStored(page, { Lang: lang });
-  if (lang !== 'en' || path !== '/menu') await page.goto(path);
-  await expectStartedIn(page, lang);
-  await page.evaluate(() => document.fonts.ready);
 }
 
 const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
@@ -42,10 +33,8 @@ async function openCustomizer(page: Page, id: string, desktop: boolean) {
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+  test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+    await openMenu({ lang });
 
     const groups = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
     await expect(groups.getByRole('button', { name: table['LANG_PROMOS'] })).toBeVisible();
@@ -55,7 +44,8 @@ for (const [lang, table] of LANGUAGES) {
     // The product's own picture, the first of the card (its badges follow).
     await expect(tile(page, 'PMPE').getByRole('img').first()).toHaveJSProperty('complete', true);
     // A group of several sub-groups shows its sub-group bar.
-    const chips = groups.locator('.chip:not(.promos)');
+    // The groups' chips: the bar's toggle buttons (search and promotions are plain buttons).
+    const chips = groups.getByRole('button').and(groups.locator('[aria-pressed]'));
     const subGroups = menu(page).locator('nav.subgroups');
     // Tried chip by chip until one shows it, the whole walk again should the bar be drawn anew meanwhile.
     await expect(async () => {
@@ -82,10 +72,8 @@ for (const [lang, table] of LANGUAGES) {
     expect(errors).toEqual([]);
   });
 
-  test(`a pizza opens in the customizer, in a sheet or the side column (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang);
+  test(`a pizza opens in the customizer, in a sheet or the side column (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+    await openMenu({ lang });
     const desktop = testInfo.project.name === 'desktop';
     if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
 
@@ -107,8 +95,8 @@ for (const [lang, table] of LANGUAGES) {
     expect(errors).toEqual([]);
   });
 
-  test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page }, testInfo) => {
-    await openMenu(page, lang);
+  test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page, openMenu }, testInfo) => {
+    await openMenu({ lang });
     const desktop = testInfo.project.name === 'desktop';
     const customizer = await openCustomizer(page, 'PMPE', desktop);
     await customizer.getByRole('group', { name: table['LANG_SIZE'] }).getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();
@@ -139,7 +127,7 @@ for (const [lang, table] of LANGUAGES) {
     for (const id of chosen) expect(line.toppings).toContain(`+${id}`);
   });
 
-  test(`a website link "AI" adds the product to the basket (${lang})`, async ({ browser, page: desktopPage }, testInfo) => {
+  test(`a website link "AI" adds the product to the basket (${lang})`, async ({ pageErrors: errors, browser, page: desktopPage, openMenu }, testInfo) => {
     const desktop = testInfo.project.name === 'desktop';
     // A phone's browser, not a desktop one at phone width: it goes on to the basket page.
     const page = desktop
@@ -152,9 +140,8 @@ for (const [lang, table] of LANGUAGES) {
             serviceWorkers: 'block',
           })
         ).newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openMenu(page, lang, '/menu?t=AI&id=PMPE');
+    if (!desktop) collectPageErrors(page.context(), errors);
+    await openMenu({ lang, path: '/menu?t=AI&id=PMPE', page });
 
     await expect.poll(() => storedLines(page)).toEqual([expect.objectContaining({ productID: 'PMPE', quantity: 1 })]);
     const stored = await storedLines(page);

@@ -1,8 +1,9 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored } from './support/browser-storage';
 import { LANGUAGES, Table, en } from './support/tables';
+import { expect, test } from './support/test';
 
 /** Central Riyadh, inside the local backend's delivery zone. */
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
@@ -53,11 +54,9 @@ test.describe('opening screens on the first start of the phone app', () => {
   test.use({ geolocation: RIYADH, permissions: ['geolocation'] });
 
   for (const [lang, table] of LANGUAGES) {
-    test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({
+    test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({ pageErrors: errors,
       page,
     }, testInfo) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       const calls = apiCalls(page);
       await startAsPhoneApp(page);
       // The customer sees the screen once the requests' waiting overlays are gone.
@@ -75,7 +74,8 @@ test.describe('opening screens on the first start of the phone app', () => {
         // The customer switches on the prompt itself: the texts follow at once.
         await prompt.getByRole('button', { name: /AR/ }).click();
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-        await expect(prompt.locator('.subtitle')).toHaveText(table['LANG_THANKS_TO_ACCESS'].replace(/\s+/g, ' ').trim());
+        const thanks = table['LANG_THANKS_TO_ACCESS'].replace(/\s+/g, ' ').trim();
+        await expect(prompt.getByText(thanks)).toHaveText(thanks);
         await expect(prompt.getByRole('button', { name: /EN/ })).toBeVisible();
       }
       await expect(prompt.getByRole('heading', { name: table['LANG_ALLOW_VANTOLI_APP'] })).toBeVisible();
@@ -100,12 +100,12 @@ test.describe('opening screens on the first start of the phone app', () => {
 
       await slide(page, 0).getByRole('button', { name: table['LANG_NEXT'] }).click();
       await expectSlideShown(page, 1, table, 'LANG_TRACK_YOUR_ORDER');
-      await expect(slide(page, 1).locator('.link')).toHaveCount(0);
+      await expect(slide(page, 1).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toHaveCount(0);
       await shot('slide-2');
 
       await slide(page, 1).getByRole('button', { name: table['LANG_NEXT'] }).click();
       await expectSlideShown(page, 2, table, 'LANG_SHARE_WITH_FRIENDS');
-      await expect(slide(page, 2).locator('.link')).toHaveCount(0);
+      await expect(slide(page, 2).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toHaveCount(0);
       await shot('slide-3');
       expect(await readStored(page, 'showedOpeningScreen')).toBeUndefined();
 
@@ -124,9 +124,7 @@ test.describe('opening screens on the first start of the phone app', () => {
     });
   }
 
-  test('closing the slides leads to the menu, and every later start goes straight there', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+  test('closing the slides leads to the menu, and every later start goes straight there', async ({ pageErrors: errors, page }) => {
     await startAsPhoneApp(page);
     await page.goto('/');
     await page.locator('app-alert-full-screen').getByRole('button', { name: en.LANG_NEXT }).click();

@@ -1,4 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 const ORDER = '1001';
 const PAID = 'Your payment has been received';

@@ -1,28 +1,23 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
-
-/** The app started once, settled, in the given language and with the given stored values. */
-async function start(page: Page, lang: string, stored: Record<string, unknown> = {}): Promise<void> {
-  await openSettledMenu(page);
-  await writeStored(page, { Lang: lang, ...stored });
-}
+import { expect, test } from './support/test';
 
 const promotions = (page: Page) => page.locator('ion-router-outlet app-promotions');
 
 for (const [lang, table] of LANGUAGES) {
   for (const orderType of ['R', 'D']) {
-    test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({
+    test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({ pageErrors: errors,
       page,
+      openMenu,
     }, testInfo) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await start(page, lang);
+      // Started once in English; the page below opens in the language stored.
+      await openMenu();
+      await writeStored(page, { Lang: lang });
       if (orderType === 'D') {
         const order = (await readStored(page, 'Order')) as Record<string, unknown>;
         await writeStored(page, { Order: { ...order, orderType: 'D' } });
@@ -49,8 +44,8 @@ for (const [lang, table] of LANGUAGES) {
   }
 }
 
-test('a promotion link opens the add dialog once, not again after leaving and coming back', async ({ page }) => {
-  await start(page, 'en');
+test('a promotion link opens the add dialog once, not again after leaving and coming back', async ({ page, openMenu }) => {
+  await openMenu();
   await page.goto('/menu?t=AP&id=WOWNUG');
   await expect(page).toHaveURL(/\/promotions$/, { timeout: 15_000 });
   const dialog = page.locator('ion-modal');
@@ -80,10 +75,8 @@ test('a promotion link opens the add dialog once, not again after leaving and co
   await expect(dialog).toHaveCount(0);
 });
 
-test('a guest welcome link is kept and offered after the sign-in', async ({ page, request, baseURL }, testInfo) => {
-  const scope = `promos-${testInfo.project.name}-${Date.now()}`;
-  await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
-  await start(page, 'en');
+test('a guest welcome link is kept and offered after the sign-in', async ({ page, request, backend, openMenu }) => {
+  await openMenu();
   await page.goto('/menu?t=PNW&new=WOWNUG&exi=WOWPIZ');
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   expect(await readStored(page, 'deepLinkQueryParams')).toEqual({
@@ -93,7 +86,7 @@ test('a guest welcome link is kept and offered after the sign-in', async ({ page
     state: 'promotions',
   });
   // The login screen is not built yet: sign in through the backend and store the session it reads.
-  const { token, profile } = await signIn(request, scope);
+  const { token, profile } = await signIn(request, backend.scope);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
   await page.goto('/promotions');
   await expect(page.locator('ion-modal')).toBeVisible({ timeout: 15_000 });

@@ -1,10 +1,11 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
 import { settled as atRest } from './support/settled';
 import { signIn } from './support/sign-in';
 import { ar, en } from './support/tables';
+import { expect, test } from './support/test';
 
 /** From this width on the side menu gives way to the desktop header. */
 const EXTRA_LARGE = 1200;
@@ -26,16 +27,12 @@ for (const [lang, table] of [
   ['en', en],
   ['ar', ar],
 ] as const) {
-  test(`a signed-in customer's wallet shows the riyal sign in the app's font (${lang})`, async ({
+  test(`a signed-in customer's wallet shows the riyal sign in the app's font (${lang})`, async ({ pageErrors: errors,
     page,
     request,
-    baseURL,
+    backend,
   }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const scope = `riyal-${lang}-${testInfo.project.name}-${Date.now()}`;
-    await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
-    const { token, profile } = await signIn(request, scope);
+    const { token, profile } = await signIn(request, backend.scope);
 
     // The start writes the branch ids into the stored basket; seed once it has settled.
     const settled = page.waitForResponse((r) => /\/api\/branches\/[^/]+\/promotions/.test(r.url()));

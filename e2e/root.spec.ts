@@ -1,6 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { Table, ar, en } from './support/tables';
+import { expect, test } from './support/test';
 
 /** From this width on the side menu is hidden. */
 const EXTRA_LARGE = 1200;
@@ -28,16 +29,21 @@ async function expectEntries(page: Page, table: Table): Promise<void> {
   await expect(labels).toHaveText(ENTRY_KEYS.map((key) => table[key]));
   // The website never lists the message centre.
   await expect(page.locator('ion-menu .entries')).not.toContainText(table['LANG_MESSAGE_CENTER']);
-  await expect(page.locator('ion-menu .entry.login')).toHaveText(table['LANG_LOGIN']);
+  await expect(page.locator('ion-menu').getByRole('button', { name: table['LANG_LOGIN'] })).toHaveText(table['LANG_LOGIN']);
+}
+
+/** The side menu's entry that switches to the other language, by the language it names. */
+function languageEntry(page: Page, table: Table) {
+  const name = table['LANG_CHANGE_LANGUAGE'].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.locator('ion-menu').getByRole('button', { name: new RegExp(name) });
 }
 
 test.describe('root component', () => {
   test('a fresh start loads branches, menu and promotions and lists the side menu in both languages', async ({
     page,
+    pageErrors: errors,
   }) => {
-    const errors: string[] = [];
     const api: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
       if (path.startsWith('/api/')) api.push(path);
@@ -66,7 +72,7 @@ test.describe('root component', () => {
     await expectEntries(page, en);
 
     // The language entry names the other language and switches to it.
-    const language = page.locator('ion-menu .entry.language');
+    const language = languageEntry(page, en);
     await expect(language).toContainText((en as Table)['LANG_CHANGE_LANGUAGE']);
     await language.click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -75,7 +81,7 @@ test.describe('root component', () => {
 
     await openSideMenu(page);
     await expectEntries(page, ar);
-    await expect(page.locator('ion-menu .entry.language')).toContainText(
+    await expect(languageEntry(page, ar)).toContainText(
       (ar as Table)['LANG_CHANGE_LANGUAGE'],
     );
     expect(errors).toEqual([]);

@@ -1,10 +1,7 @@
-import { expect, test } from '@playwright/test';
-
 import { en } from './support/tables';
+import { expect, test } from './support/test';
 
-test('the optimised build starts the app shell and opens the menu', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the optimised build starts the app shell and opens the menu', async ({ pageErrors: errors, page }) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/menu$/);

@@ -1,15 +1,13 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { ar, en } from './support/tables';
+import { expect, test, type Backend } from './support/test';
 
 type Counts = { menu: number; promotions: number };
 
-/** What the local backend counted for the scope: menu and promotion requests, of any branch. */
-async function catalogueRequests(request: APIRequestContext, scope: string): Promise<Counts> {
-  const answer = await request.get('/__control/requests', {
-    headers: { 'x-backend-scope': scope },
-  });
-  const requests: Record<string, number> = (await answer.json()).requests;
+/** What the local backend counted for the test: menu and promotion requests, of any branch. */
+async function catalogueRequests(backend: Backend): Promise<Counts> {
+  const requests = await backend.requests();
   const sum = (pattern: RegExp) =>
     Object.entries(requests)
       .filter(([key]) => pattern.test(key))
@@ -26,20 +24,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Opens the app (or reloads it) and waits until it has started: its language table is in and
  * the menu and promotions were asked for; then a while longer, for any late second request.
  */
-async function start(
-  page: Page,
-  open: () => Promise<unknown>,
-  request: APIRequestContext,
-  scope: string,
-) {
+async function start(page: Page, open: () => Promise<unknown>, backend: Backend) {
   const table = page.waitForResponse((response) =>
     /\/assets\/i18n\/(en|ar)\.json$/.test(response.url()),
   );
   await open();
   await table;
-  await expect.poll(() => catalogueRequests(request, scope)).toEqual({ menu: 1, promotions: 1 });
+  await expect.poll(() => catalogueRequests(backend)).toEqual({ menu: 1, promotions: 1 });
   await sleep(1500);
-  return catalogueRequests(request, scope);
+  return catalogueRequests(backend);
 }
 
 // The language table and the branch look-ups race at start; each order is forced in turn.
@@ -59,36 +52,29 @@ for (const [lang, table] of [
     for (const [when, slow] of ORDERS) {
       test(`${when}: menu and promotions are asked once on a fresh start and once on a reload`, async ({
         page,
-        request,
-        baseURL,
-      }, testInfo) => {
-        const scope = `startup-${lang}-${slow}-${testInfo.project.name}-${Date.now()}`;
-        await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
-        const headers = { 'x-backend-scope': scope };
+        backend,
+      }) => {
         if (slow === 'table') {
           await page.route(/\/assets\/i18n\/(en|ar)\.json$/, async (route) => {
             await sleep(1000);
             await route.continue();
           });
         } else {
-          await request.post('/__control/rules', {
-            headers,
-            data: [
-              { path: '/branches', answer: 'slow', delayMs: 1000 },
-              { path: '/zones', answer: 'slow', delayMs: 1000 },
-            ],
-          });
+          await backend.rules([
+            { path: '/branches', answer: 'slow', delayMs: 1000 },
+            { path: '/zones', answer: 'slow', delayMs: 1000 },
+          ]);
         }
 
-        expect(await start(page, () => page.goto('/menu'), request, scope)).toEqual({
+        expect(await start(page, () => page.goto('/menu'), backend)).toEqual({
           menu: 1,
           promotions: 1,
         });
         await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
         await expect(page.locator('ion-app app-menu h1')).toHaveText(title);
 
-        await request.delete('/__control/requests', { headers });
-        expect(await start(page, () => page.reload(), request, scope)).toEqual({
+        await backend.clearRequests();
+        expect(await start(page, () => page.reload(), backend)).toEqual({
           menu: 1,
           promotions: 1,
         });

@@ -1,10 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
-import { readStored, writeStored } from './support/browser-storage';
+import { readStored } from './support/browser-storage';
 import { settled } from './support/settled';
 import { LANGUAGES, Table } from './support/tables';
+import { expect, test } from './support/test';
 
 type StoredStep = { id: number; addedItems: { productID: string }[] };
 type StoredPromoLine = { promotionID: string; lines: StoredStep[]; promoEngineResult?: { type?: string } };
@@ -13,16 +13,6 @@ type StoredPromoLine = { promotionID: string; lines: StoredStep[]; promoEngineRe
 async function storedPromoLines(page: Page): Promise<StoredPromoLine[]> {
   const order = (await readStored(page, 'Order')) as { promoLineItems?: StoredPromoLine[] } | undefined;
   return order?.promoLineItems ?? [];
-}
-
-/** The app started once in the given language, on the menu. */
-async function start(page: Page, lang: string): Promise<void> {
-  await openSettledMenu(page);
-  if (lang !== 'en') {
-    await writeStored(page, { Lang: lang });
-    await page.goto('/menu');
-  }
-  await expectStartedIn(page, lang);
 }
 
 /** What the basket does on a tap of a promotion step: the request on the bus, then "/wizard". */
@@ -51,11 +41,9 @@ async function choose(page: Page, table: Table, desktop: boolean, product: strin
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({ page }, testInfo) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+  test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
     const desktop = testInfo.project.name === 'desktop';
-    await start(page, lang);
+    await openMenu({ lang });
 
     await openStep(page, 'BOGO', 0);
     const promotions = await storedPromoLines(page);
@@ -90,10 +78,8 @@ for (const [lang, table] of LANGUAGES) {
   });
 }
 
-test('a step chooser left and opened again does not serve the old request, and keeps the basket', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await start(page, 'en');
+test('a step chooser left and opened again does not serve the old request, and keeps the basket', async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  await openMenu();
   await openStep(page, 'PIZZA50', 0);
   await wizard(page).locator('.back').evaluate((button: HTMLElement) => button.click());
   await expect(page).toHaveURL(/\/menu$/);

@@ -1,0 +1,118 @@
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+
+import { expectStartedIn, openSettledMenu } from './app-start';
+import { writeStored } from './browser-storage';
+
+export { expect };
+
+/** A switch of the local backend: an endpoint that answers 401, 500, a refusal or slowly. */
+export interface BackendRule {
+  path: string;
+  method?: string;
+  answer: 401 | 500 | 'refuse' | 'slow';
+  status?: number;
+  message?: unknown;
+  delayMs?: number;
+  times?: number;
+}
+
+/**
+ * The local backend as one test sees it: a scope of its own (its own customers, orders, rules
+ * and request counts), which the test's pages reach through a cookie and the test itself through
+ * `headers`. It starts afresh for every test and is dropped when the test ends.
+ */
+export interface Backend {
+  readonly scope: string;
+  readonly headers: { 'x-backend-scope': string };
+  /** Adds switches to the scope. */
+  rules(rules: BackendRule | BackendRule[]): Promise<void>;
+  /** The requests under "/api" counted so far, by "METHOD /path". */
+  requests(): Promise<Record<string, number>>;
+  /** Starts the request counts again. */
+  clearRequests(): Promise<void>;
+}
+
+interface Fixtures {
+  backend: Backend;
+  /** The messages of the errors that no code of the app caught, in any page of the test's context. */
+  pageErrors: string[];
+  /**
+   * Opens "/menu" settled, then, for another language or address, stores the language and opens
+   * the address; resolves once the page reads in that language with its fonts in. In the test's
+   * own page unless another is given.
+   */
+  openMenu: (options?: { lang?: string; path?: string; page?: Page }) => Promise<void>;
+}
+
+async function checked(answer: Promise<APIResponse>): Promise<APIResponse> {
+  const response = await answer;
+  if (!response.ok())
+    throw new Error(
+      `The local backend refused a switch: ${response.status()} ${await response.text()}`,
+    );
+  return response;
+}
+
+function scopeFor(request: APIRequestContext, scope: string): Backend {
+  const headers = { 'x-backend-scope': scope };
+  return {
+    scope,
+    headers,
+    rules: async (rules) => {
+      await checked(request.post('/__control/rules', { headers, data: rules }));
+    },
+    requests: async () => {
+      const answer = await checked(request.get('/__control/requests', { headers }));
+      return ((await answer.json()) as { requests: Record<string, number> }).requests;
+    },
+    clearRequests: async () => {
+      await checked(request.delete('/__control/requests', { headers }));
+    },
+  };
+}
+
+let scopes = 0;
+
+/** Notes the message of every error no code caught, in any page of the context, now or later. */
+export function collectPageErrors(context: BrowserContext, errors: string[]): void {
+  context.on('weberror', (error) => errors.push(error.error().message));
+}
+
+/**
+ * The browser tests' `test`: every test gets its own backend scope and the page errors of its
+ * context; the menu opens settled through `openMenu`.
+ */
+export const test = base.extend<Fixtures>({
+  backend: [
+    async ({ context, request, baseURL }, use, testInfo) => {
+      const scope = `t${process.pid}-${++scopes}-${testInfo.project.name}-${testInfo.retry}-${Date.now()}`;
+      await context.addCookies([{ name: 'backend-scope', value: scope, url: baseURL! }]);
+      const backend = scopeFor(request, scope);
+      await use(backend);
+      // Rules, counts and data of this test go with it.
+      await checked(request.post('/__control/reset', { headers: backend.headers, data: {} }));
+    },
+    { auto: true },
+  ],
+  pageErrors: async ({ context }, use) => {
+    const errors: string[] = [];
+    collectPageErrors(context, errors);
+    await use(errors);
+  },
+  openMenu: async ({ page }, use) => {
+    await use(async ({ lang = 'en', path = '/menu', page: target = page } = {}) => {
+      await openSettledMenu(target);
+      if (lang !== 'en') await writeStored(target, { Lang: lang });
+      if (lang !== 'en' || path !== '/menu') await target.goto(path);
+      await expectStartedIn(target, lang);
+      await target.evaluate(() => document.fonts.ready);
+    });
+  },
+});
