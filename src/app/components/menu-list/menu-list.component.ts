@@ -58,12 +58,16 @@ export class MenuListComponent {
   readonly loyalty = input(false);
   /** The customer's points still free to spend, for the reward cards. */
   readonly pointsLoyalty = input<number | null | undefined>(0);
+  /** The host's list is a search's results: an empty one offers to clear the search. */
+  readonly searching = input(false);
   /** The host's window width; accepted, changes nothing drawn. */
   readonly width = input<number | null | undefined>(0);
 
   readonly showCustomizer = output<ShowCustomizerRequest>();
   readonly addPromotion = output<Promotion>();
   readonly showEmailValidationToLoyalty = output<void>();
+  /** The customer asks for the whole list again from an empty search. */
+  readonly clearSearch = output<void>();
   /** Every tile of the record is drawn: where the tiles lie can be measured. */
   readonly drawn = output<void>();
 

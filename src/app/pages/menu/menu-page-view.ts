@@ -113,6 +113,25 @@ export function measureSubGroups(groups: readonly MenuGroup[], tile: TileLookup,
 }
 
 /**
+ * How far a scroll may stop short of its target and still count as there: browsers stop at a
+ * whole pixel, below a fractional target.
+ */
+export const SCROLL_SLACK = 1;
+
+/** The group and sub-group whose first tile is `id`: what a tap on their chip scrolls to. */
+export function pickedAt(
+  groups: readonly MenuGroup[],
+  id: string,
+): { group: number; subGroup: number } | null {
+  for (const group of listOf(groups)) {
+    for (const subGroup of listOf(group.subGroups)) {
+      if (firstTileId(subGroup) === id) return { group: group.id, subGroup: subGroup.id };
+    }
+  }
+  return null;
+}
+
+/**
  * The group and sub-group under the scroll position: the last group whose first tile lies at or
  * above it, and in it the last sub-group whose extent holds it (both ends included). Above every
  * group's first tile (back at the top, over the slider) it is the first group and its first
@@ -130,11 +149,15 @@ export function groupAt(
     const id = firstTileId(listOf(candidate.subGroups)[0]);
     const first = id === null ? null : tile(id);
     if (first) top ??= candidate;
-    if (!first || first.top > position) continue;
+    if (!first || first.top > position + SCROLL_SLACK) continue;
     group = candidate.id;
     for (const sub of listOf(candidate.subGroups)) {
       const extent = sub.scrollPosition;
-      if (extent && position >= extent.firstProduct && position <= extent.lastProduct) {
+      if (
+        extent &&
+        position + SCROLL_SLACK >= extent.firstProduct &&
+        position <= extent.lastProduct
+      ) {
         subGroup = sub.id;
       }
     }

@@ -46,6 +46,8 @@ import { provideEmptySideColumn } from '../../features/side-column';
 class MenuListStub {
   readonly data = input<MenuListData | null>(null);
   readonly width = input(0);
+  readonly searching = input(false);
+  readonly clearSearch = output<void>();
   readonly addPromotion = output<Promotion>();
   readonly showCustomizer = output<unknown>();
   readonly drawn = output<void>();

@@ -51,6 +51,7 @@ import {
   availableGroups,
   groupAt,
   measureSubGroups,
+  pickedAt,
   searchGroups,
 } from './menu-page-view';
 import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
@@ -74,6 +75,8 @@ const APP_READY_PATIENCE = 8000;
 const SKELETON_CARDS = 6;
 /** How many chip shapes hold the group bar's place. */
 const SKELETON_CHIPS = 4;
+/** What the customer does to move the page, as opposed to a scroll the page makes itself. */
+const CUSTOMER_MOVES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 function isDeepLink(message: BusMessage): message is DeepLinkMessage {
   return (
@@ -131,6 +134,8 @@ export class MenuPage {
   protected readonly side = viewChild.required(BaseComponent);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
   private readonly toolbarAnchor = viewChild<ElementRef<HTMLElement>>('toolbarAnchor');
+  private readonly mainRow = viewChild<ElementRef<HTMLElement>>('mainRow');
+  private readonly submenu = viewChild(SubmenuComponent);
 
   protected readonly isBrowser = this.platform.isBrowser();
   protected readonly skeletons = Array.from({ length: SKELETON_CARDS }, (_, i) => i);
@@ -161,9 +166,16 @@ export class MenuPage {
   readonly failed = signal(false);
   /** The menu shown is the other language's: the one of the app's language could not be had. */
   protected readonly menuOutdated = this.data.menuOutdated;
+  /** The list shows a search's results. */
+  protected readonly searching = signal(false);
   /** The room the strip keeps in the page while it floats under the header. */
   protected readonly toolbarRoom = signal(0);
 
+  /**
+   * A chip was tapped: its group stays lit through the scroll that follows, also when the end of
+   * the page stops it short, until the customer scrolls.
+   */
+  private picked = false;
   private waitingForApp = false;
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
@@ -198,6 +210,26 @@ export class MenuPage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.later(() => this.scrollTo(0, false), 1));
+    // Passive, so that listening never holds a scroll up.
+    afterNextRender(() => {
+      const area = this.scrollArea().nativeElement;
+      const moved = () => this.customerScrolls();
+      for (const name of CUSTOMER_MOVES) {
+        area.addEventListener(name, moved, { passive: true });
+      }
+      destroyRef.onDestroy(() => {
+        for (const name of CUSTOMER_MOVES) {
+          area.removeEventListener(name, moved);
+        }
+      });
+    });
+    afterNextRender(() => {
+      const content = this.mainRow()?.nativeElement;
+      if (typeof ResizeObserver !== 'function' || !content) return;
+      const observer = new ResizeObserver(() => this.fitColumn());
+      observer.observe(content);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
     // The bus replays its last message at once: listen once the side column exists to act on it.
     afterNextRender(() =>
       this.api
@@ -524,7 +556,31 @@ export class MenuPage {
       ? searchGroups(this.groups(), results)
       : structuredClone(this.groups());
     this.menuData.set({ groups, menu, promotions });
-    if (this.isBrowser) this.later(() => this.side().updateLateralHeight(window.innerHeight), DRAW_DELAY);
+    this.searching.set(Array.isArray(results));
+    if (!this.isBrowser || !Array.isArray(results)) return;
+    // The results start under the strip: a short list must not be left above the window.
+    const anchor = this.toolbarAnchor()?.nativeElement;
+    if (anchor && this.scrollArea().nativeElement.scrollTop > this.contentTop(anchor)) {
+      this.scrollTo(this.contentTop(anchor), false);
+    }
+  }
+
+  /** From an empty search's own button: the search closes, its filters go, the whole menu shows. */
+  protected clearSearch(): void {
+    const submenu = this.submenu();
+    if (submenu) submenu.resetSearch();
+    else this.getFilteredProducts(null);
+  }
+
+  /**
+   * The side column ends where the footer starts, also on a page that no scroll moves: a short
+   * search, the error card, a list still drawing.
+   */
+  private fitColumn(): void {
+    const scroll = this.currentScroll();
+    this.side().onStartScroll();
+    this.side().onScroll(scroll);
+    this.side().updateCurrentSizeFooter(scroll);
   }
 
   // Scrolling
@@ -554,9 +610,26 @@ export class MenuPage {
     this.scrollEndTimer = setTimeout(() => this.setCurrentGroupData(), SCROLL_END_DELAY);
   }
 
+  /** A chip of the bars was tapped: the page goes to its group and keeps it lit. */
+  protected pickFromBar(id: string): void {
+    const picked = pickedAt(this.menuData()?.groups ?? [], id);
+    if (picked) {
+      this.picked = true;
+      this.currentGroup.set(picked.group);
+      this.currentSubGroup.set(picked.subGroup);
+    }
+    this.scrollToProduct(id);
+  }
+
+  /** The customer moves the page (wheel, touch, keys, a press): the bars follow the scroll again. */
+  customerScrolls(): void {
+    this.picked = false;
+  }
+
   /** At the end of a scroll: which group and sub-group are in view. */
   setCurrentGroupData(): void {
     this.scrolling = false;
+    if (this.picked) return;
     this.scrollTopPosition = this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
     const groups = this.menuData()?.groups ?? [];
     const { group, subGroup } = groupAt(groups, this.scrollTopPosition, this.tiles());
@@ -564,7 +637,7 @@ export class MenuPage {
     if (subGroup !== null) this.currentSubGroup.set(subGroup);
   }
 
-  /** Brings a tile to just under the floating strip. */
+  /** Brings a tile, with its sub-group's heading, to just under the floating strip. */
   scrollToProduct(id: string): void {
     const tile = this.tiles()(id);
     if (tile) this.scrollTo(tile.top, true);
@@ -611,9 +684,13 @@ export class MenuPage {
     return (id) => {
       const element = elements.get(id);
       if (!element) return null;
+      // A sub-group's first tile follows its heading: the heading is where the sub-group starts.
+      const heading = element.previousElementSibling;
+      const start = heading instanceof HTMLHeadingElement ? heading : element;
+      const top = this.contentTop(start);
       return {
-        top: this.contentTop(element) - room - TILE_GAP,
-        height: element.getBoundingClientRect().height,
+        top: Math.round(top - room - TILE_GAP),
+        height: this.contentTop(element) + element.getBoundingClientRect().height - top,
       };
     };
   }

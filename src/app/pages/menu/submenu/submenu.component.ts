@@ -201,6 +201,12 @@ export class SubmenuComponent {
     if (!open) this.search.close();
   }
 
+  /** The search closed and both filters off: the host's whole list again. */
+  resetSearch(): void {
+    if (this.showForm()) this.toggleShowForm();
+    this.search.clearAll();
+  }
+
   goToPromos(): void {
     void this.router.navigateByUrl('/promotions');
   }

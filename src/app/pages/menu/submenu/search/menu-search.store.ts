@@ -48,6 +48,8 @@ export class MenuSearchStore {
   readonly results = new Subject<MenuSearchEntry[] | null>();
 
   private unfiltered: MenuSearchEntry[] | null = null;
+  /** The search is open; closed, the filters still apply to the whole list. */
+  private isOpen = false;
 
   constructor() {
     this.api
@@ -65,7 +67,10 @@ export class MenuSearchStore {
 
   setGroups(groups: readonly MenuGroup[]): void {
     this.groups.set(groups);
-    if (groups.length) this.entries.set(buildSearchEntries(groups));
+    if (!groups.length) return;
+    this.entries.set(buildSearchEntries(groups));
+    // A list drawn again (another language, another branch) keeps what the filters leave out.
+    if (!this.isOpen && this.filterCount() > 0) this.applyFilters();
   }
 
   /** What the search field reported: kept as a copy, then filtered. */
@@ -74,13 +79,25 @@ export class MenuSearchStore {
     this.applyFilters();
   }
 
+  /**
+   * Tells the host what to show. Open, the search's results with the filters applied; closed,
+   * the whole list less what an active filter leaves out, so that the search button's badge
+   * always tells what is applied.
+   */
   applyFilters(): void {
+    if (!this.isOpen) {
+      if (!this.entries().length) return;
+      this.results.next(this.filterCount() > 0 ? this.filter(this.entries()) : null);
+      return;
+    }
     const held = this.unfiltered;
-    const filtered = held
-      ? applySearchFilters(held, this.groups(), this.allergensStatus(), this.dishTypeStatus())
-      : null;
+    const filtered = held ? this.filter(held) : null;
     this.filtered.set(filtered);
     this.results.next(filtered);
+  }
+
+  private filter(entries: readonly MenuSearchEntry[]): MenuSearchEntry[] {
+    return applySearchFilters(entries, this.groups(), this.allergensStatus(), this.dishTypeStatus());
   }
 
   /**
@@ -100,20 +117,29 @@ export class MenuSearchStore {
 
   /** Opening the search, before its field is created. */
   open(): void {
+    this.isOpen = true;
     this.filtered.set(null);
     // The new field starts empty, so the kept search must not narrow it by an earlier text.
     if (this.trigger()) this.runSearch('');
   }
 
-  /** Closing the search: the host shows its whole list again. */
+  /** Closing the search: the host shows its whole list again, less what a filter leaves out. */
   close(): void {
+    this.isOpen = false;
     this.filtered.set(null);
-    this.results.next(null);
+    this.results.next(this.filterCount() > 0 ? this.filter(this.entries()) : null);
   }
 
   /** Dropped without telling the host, as after a change of language. */
   dropFiltered(): void {
+    this.isOpen = false;
     this.filtered.set(null);
+  }
+
+  /** Both filters off, and the search closed by the caller: the whole list again. */
+  clearAll(): void {
+    if (this.allergensQuantity() > 0) this.clear('allergens');
+    if (this.dishTypeQuantity() > 0) this.clear('dishType');
   }
 
   private runSearch(typed: string): void {

@@ -70,7 +70,8 @@ describe('SubmenuComponent: the search', () => {
     await view.click(view.heading(DISH));
     await view.click(view.row(DISH, 'V'));
     await view.click(view.host.querySelector('app-submenu-search button.close'));
-    expect(record.results.at(-1)).toBeNull();
+    // Closed, the whole list less what the filter leaves out: the badge tells it is applied.
+    expect(record.results.at(-1)).toEqual(['PMMA', 'PMVE']);
     await view.click(view.searchButton());
     expect(view.driver().value('searchbar')).toBe('');
     expect(record.results.at(-1)).toEqual(['PMMA', 'PMVE']);
@@ -138,8 +139,8 @@ describe('SubmenuComponent: the search', () => {
     });
   });
 
-  it('shows the active filter count on the search button once closed', async () => {
-    const { view } = await openSearch();
+  it('shows the active filter count on the search button once closed, over a list it filters', async () => {
+    const { view, record } = await openSearch();
     await view.click(view.heading(DISH));
     await view.click(view.row(DISH, 'H'));
     await view.click(view.heading(ALLERGENS));
@@ -147,6 +148,12 @@ describe('SubmenuComponent: the search', () => {
     await view.click(view.row(ALLERGENS, '7'));
     await view.click(view.host.querySelector('app-submenu-search button.close'));
     expect(view.badge()).toBe('3');
+    // Spicy, without gluten or dairy.
+    expect(record.results.at(-1)).toEqual(['SDWINGS']);
+    view.menu.resetSearch();
+    await view.stable();
+    expect(view.badge()).toBeNull();
+    expect(record.results.at(-1)).toBeNull();
   });
 
   it('closes on a change of language without telling the host, and keeps the filters', async () => {
