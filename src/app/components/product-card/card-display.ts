@@ -74,6 +74,11 @@ export function productBadges(
   return badges;
 }
 
+function sameText(a: string, b: string): boolean {
+  const plain = (value: string) => value.trim().replace(/\s+/g, ' ').toLowerCase();
+  return plain(a) === plain(b);
+}
+
 function descriptionLines(name: string): 4 | 5 {
   return name.length > SHORT_NAME_MAX ? 4 : 5;
 }
@@ -101,11 +106,13 @@ export function productDisplay(
 
 export function promotionDisplay(promotion: Promotion, bases: PictureBases): CardDisplay {
   const name = text(promotion.description);
+  const description = text(promotion.webDescription);
   return {
     image: `${bases.productsUrl}promos/${encodeURIComponent(String(promotion.id))}_menu.png`,
     fallback: `${bases.productsUrl}images/productnotfound.png`,
     name,
-    description: text(promotion.webDescription),
+    // Shown once: a description that only repeats the name is left out.
+    description: sameText(description, name) ? '' : description,
     badges: [],
     descriptionLines: descriptionLines(name),
   };

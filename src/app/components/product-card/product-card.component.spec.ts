@@ -120,7 +120,7 @@ describe('CardProductComponent', () => {
       ['Twelve chars', 5],
       ['Thirteen char', 4],
     ])('under the name %j gives the description %i lines', async (shortName, lines) => {
-      const { host } = await render({ product: { ...WEDGES(), shortName } });
+      const { host } = await render({ product: { ...WEDGES(), shortName, webDescription: 'Crisp' } });
       expect(host.querySelector<HTMLElement>('.description')!.style.getPropertyValue('--lines')).toBe(
         String(lines),
       );
@@ -160,6 +160,26 @@ describe('CardProductComponent', () => {
       await fixture.whenStable();
       expect(text('.name')).toBe(WEDGES().shortName);
       expect(host.textContent).not.toContain('\ue900');
+    });
+
+    it.each([
+      ['only repeats the name', (name: string) => `  ${name.toUpperCase()} `, null],
+      ['says more than the name', () => 'Two pizzas for one', 'Two pizzas for one'],
+    ])('shows a promotion\u2019s name once: a description that %s is %s', async (_, describe, shown) => {
+      const promotion = BOGO();
+      promotion.webDescription = describe(promotion.description);
+      const { text } = await render({ promotion });
+      expect(text('.name')).toBe(promotion.description);
+      expect(text('.description')).toBe(shown);
+    });
+
+    it.each([
+      ['a product without badges', { product: { ...WEDGES(), highlightWeb: '' } }],
+      ['a promotion', { promotion: BOGO() }],
+      ['a reward without a size', { product: { ...WEDGES(), size: 'N', points: 10 }, loyalty: true }],
+    ])('puts the name of %s below the row of marks, clear of the add button', async (_, inputs) => {
+      const { host } = await render(inputs as CardInputs);
+      expect(host.querySelector('.marks + .name')).not.toBeNull();
     });
 
     it('is a short card in a group without toppings', async () => {
