@@ -33,6 +33,7 @@ import { MenuModel, OrderModel, ProductCustomizer, exceedsLineQuantity } from '.
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { FavouriteProduct } from '../../services/backend/backend-records';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
+import { AddedToast } from '../../services/basket/added-toast';
 import { DataService } from '../../services/basket/data.service';
 import { FavouriteProductsService } from '../../services/customer/favourite-products.service';
 import { UserDataService } from '../../services/customer/user-data.service';
@@ -114,6 +115,7 @@ export function isCustomizerRequest(message: unknown): message is CustomizerRequ
 export class CustomizerSession {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
+  private readonly addedToast = inject(AddedToast);
   private readonly modals = inject(ModalService);
   private readonly analytics = inject(AnalyticsService);
   private readonly insider = inject(InsiderService);
@@ -699,6 +701,7 @@ export class CustomizerSession {
     }
     this.sendEvt(line);
     this.close(true);
+    void this.addedToast.tell();
   }
 
   /** An edited line, or the line of a step item outside any promotion line. */

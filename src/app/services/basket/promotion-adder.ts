@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { UNKNOWN_ERROR_KEY } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
@@ -19,6 +19,7 @@ export class PromotionAdder {
   private readonly data = inject(DataService);
   private readonly langs = inject(LangService);
   private readonly modals = inject(ModalService);
+  private readonly injector = inject(Injector);
 
   private readonly busy = signal(false);
   /** An add is on its way; another tap meanwhile adds nothing. */
@@ -40,7 +41,18 @@ export class PromotionAdder {
       this.busy.set(false);
     }
     this.data.setTypeLineAdded('Promo');
+    void this.tellAdded();
     return true;
+  }
+
+  /** The note of the add downloads with the first add: the shell's column holds this service. */
+  private async tellAdded(): Promise<void> {
+    try {
+      const { AddedToast } = await import('./added-toast');
+      await this.injector.get(AddedToast).tell();
+    } catch (error) {
+      console.error('The note of the add could not be shown', error);
+    }
   }
 
   private async tellRefusal(failure: unknown): Promise<void> {
