@@ -1,0 +1,129 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+import { expectStartedIn, openSettledMenu } from './support/app-start';
+import { writeStored } from './support/browser-storage';
+import { LANGUAGES } from './support/tables';
+
+/** The menu in the given language, with its cards drawn. */
+async function openMenu(page: Page, lang: string): Promise<void> {
+  await openSettledMenu(page);
+  if (lang !== 'en') {
+    await writeStored(page, { Lang: lang });
+    await page.goto('/menu');
+  }
+  await expectStartedIn(page, lang);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
+const scrollArea = (page: Page) => menu(page).locator('.scroll');
+
+/** Resolves once the menu has not scrolled for a while: the page's scroll-end work has run. */
+async function scrollSettled(page: Page): Promise<void> {
+  await scrollArea(page).evaluate((area) => {
+    const seen = area as HTMLElement & { lastScroll?: number };
+    if (seen.lastScroll === undefined) {
+      seen.lastScroll = performance.now();
+      area.addEventListener('scroll', () => (seen.lastScroll = performance.now()), { passive: true });
+    }
+  });
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('ion-router-outlet app-menu .scroll') as HTMLElement & { lastScroll?: number };
+      return performance.now() - (area.lastScroll ?? 0) > 600;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/** The bottom of the strip of chips, pinned or not, in window pixels. */
+async function stripBottom(page: Page): Promise<number> {
+  return menu(page).locator('app-submenu').evaluate((strip) => strip.getBoundingClientRect().bottom);
+}
+
+async function top(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => element.getBoundingClientRect().top);
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a tap on each group chip lights that group, its heading in view below the strip (${lang})`, async ({ page }, testInfo) => {
+    test.setTimeout(180_000);
+    await openMenu(page, lang);
+    const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
+    const chips = bar.locator('.chip:not(.promos)');
+    await expect.poll(() => chips.count()).toBeGreaterThan(5);
+    // The bar is drawn again once the menu in the language has come.
+    await expect(chips.first()).toHaveText(lang === 'ar' ? /[\u0600-\u06ff]/ : /[a-z]/i);
+    const names = (await chips.allTextContents()).map((name) => name.trim());
+    await scrollSettled(page);
+    // The last ones first: their short groups at the end of the page are those it cannot bring up.
+    for (const name of [...names].reverse()) {
+      const chip = bar.getByRole('button', { name, exact: true });
+      await chip.click();
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await scrollSettled(page);
+      // Still lit once the scroll has ended, and the only one.
+      await expect(chip).toHaveAttribute('aria-pressed', 'true');
+      await expect(bar.locator('.chip[aria-pressed="true"]')).toHaveCount(1);
+      const heading = menu(page).locator('app-menu-list h2').filter({ hasText: new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
+      if (await heading.count()) {
+        const below = await stripBottom(page);
+        const at = await top(heading.first());
+        expect(at).toBeGreaterThanOrEqual(below - 1);
+        expect(at).toBeLessThan(page.viewportSize()!.height);
+      }
+    }
+    await page.screenshot({ path: `reports/screens/chips-last-${testInfo.project.name}-${lang}.png` });
+    // A scroll of the customer's own takes the bars along again.
+    await scrollArea(page).hover();
+    await page.mouse.wheel(0, -400000);
+    await scrollSettled(page);
+    await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: `reports/screens/chips-back-top-${testInfo.project.name}-${lang}.png` });
+  });
+
+  test(`a search that finds nothing shows the empty state in view, and clearing it brings the menu back (${lang})`, async ({ page }, testInfo) => {
+    await openMenu(page, lang);
+    const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
+    await expect.poll(() => bar.locator('.chip:not(.promos)').count()).toBeGreaterThan(5);
+    // From half-way down the page, with the strip pinned.
+    await scrollArea(page).evaluate((area) => area.scrollTo({ top: 2000 }));
+    await expect(menu(page).locator('app-submenu.pinned')).toBeVisible();
+    await bar.getByRole('button', { name: table['LANG_SEARCH'] }).click();
+    const field = menu(page).locator('app-submenu-search input').first();
+    await field.fill('zzqqxx');
+    const empty = menu(page).locator('app-menu-list .empty');
+    await expect(empty.getByText(table['LANG_NO_RESULTS_TRY'])).toBeInViewport({ ratio: 1 });
+    const clear = empty.getByRole('button', { name: table['LANG_CLEAR_SEARCH'] });
+    await expect(clear).toBeInViewport({ ratio: 1 });
+    expect(await top(empty)).toBeGreaterThanOrEqual((await stripBottom(page)) - 1);
+    await page.screenshot({ path: `reports/screens/search-empty-${testInfo.project.name}-${lang}.png` });
+    if (testInfo.project.name === 'desktop') {
+      // The side column ends where the footer starts.
+      const column = await menu(page).locator('app-base .cart-column').boundingBox();
+      const footer = await menu(page).locator('app-footer').boundingBox();
+      expect(column!.y + column!.height).toBeLessThanOrEqual(footer!.y + 1);
+    }
+    await clear.click();
+    await expect(empty).toHaveCount(0);
+    await expect(bar.getByRole('button', { name: table['LANG_SEARCH'] })).toBeVisible();
+    await expect.poll(() => menu(page).locator('app-menu-list .tile').count()).toBeGreaterThan(10);
+    await expect(bar.locator('.badge')).toHaveCount(0);
+  });
+
+  test(`adding a pizza tells the basket's new count in a short note (${lang})`, async ({ page }, testInfo) => {
+    await openMenu(page, lang);
+    const desktop = testInfo.project.name === 'desktop';
+    await menu(page).locator('app-menu-list [id="PMPE"] article').click();
+    const customizer = desktop ? menu(page).locator('app-base app-customizer') : page.locator('ion-modal app-customizer');
+    const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] }).getByRole('radio').first();
+    await dough.click();
+    await expect(dough).toHaveAttribute('aria-checked', 'true');
+    await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
+    const note = page.getByRole('status').filter({ hasText: table['LANG_ADDED_TO_BASKET_ONE'].replace('{{count}}', '1') });
+    await expect(note).toBeVisible();
+    await page.screenshot({ path: `reports/screens/added-note-${testInfo.project.name}-${lang}.png` });
+    if (!desktop) await expect(page.locator('ion-modal app-customizer')).toHaveCount(0);
+  });
+}
