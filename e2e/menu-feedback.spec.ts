@@ -18,19 +18,42 @@ async function openMenu(page: Page, lang: string): Promise<void> {
 const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 const scrollArea = (page: Page) => menu(page).locator('.scroll');
 
-/** Resolves once the menu has not scrolled for a while: the page's scroll-end work has run. */
+/**
+ * Resolves once the menu has not scrolled for a while, counted from the call too (a scroll the
+ * page is about to start has not sent its first event yet): the page's scroll-end work has run.
+ */
 async function scrollSettled(page: Page): Promise<void> {
   await scrollArea(page).evaluate((area) => {
     const seen = area as HTMLElement & { lastScroll?: number };
     if (seen.lastScroll === undefined) {
-      seen.lastScroll = performance.now();
       area.addEventListener('scroll', () => (seen.lastScroll = performance.now()), { passive: true });
     }
+    seen.lastScroll = performance.now();
   });
   await page.waitForFunction(
     () => {
       const area = document.querySelector('ion-router-outlet app-menu .scroll') as HTMLElement & { lastScroll?: number };
-      return performance.now() - (area.lastScroll ?? 0) > 600;
+      return performance.now() - (area.lastScroll ?? 0) > 1000;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/** Resolves once the menu's content has kept its height for a while: every card is drawn. */
+async function layoutSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const area = document.querySelector('ion-router-outlet app-menu .scroll') as HTMLElement & {
+        seenHeight?: number;
+        seenAt?: number;
+      };
+      if (!area) return false;
+      if (area.seenHeight !== area.scrollHeight) {
+        area.seenHeight = area.scrollHeight;
+        area.seenAt = performance.now();
+      }
+      return performance.now() - (area.seenAt ?? 0) > 800;
     },
     undefined,
     { polling: 100 },
@@ -56,6 +79,7 @@ for (const [lang, table] of LANGUAGES) {
     // The bar is drawn again once the menu in the language has come.
     await expect(chips.first()).toHaveText(lang === 'ar' ? /[\u0600-\u06ff]/ : /[a-z]/i);
     const names = (await chips.allTextContents()).map((name) => name.trim());
+    await layoutSettled(page);
     await scrollSettled(page);
     // The last ones first: their short groups at the end of the page are those it cannot bring up.
     for (const name of [...names].reverse()) {
@@ -70,8 +94,8 @@ for (const [lang, table] of LANGUAGES) {
       if (await heading.count()) {
         const below = await stripBottom(page);
         const at = await top(heading.first());
-        expect(at).toBeGreaterThanOrEqual(below - 1);
-        expect(at).toBeLessThan(page.viewportSize()!.height);
+        expect(at, `the heading of ${name}`).toBeGreaterThanOrEqual(below - 1);
+        expect(at, `the heading of ${name}`).toBeLessThan(page.viewportSize()!.height);
       }
     }
     await page.screenshot({ path: `reports/screens/chips-last-${testInfo.project.name}-${lang}.png` });

@@ -578,6 +578,44 @@ describe('MenuPage: adding a promotion', () => {
   });
 });
 
+describe('MenuPage: the group bars', () => {
+  it('a tapped chip keeps its group lit through the scroll it starts, until another scroll', async () => {
+    setup();
+    const view = await open();
+    await wait(150);
+    const groups = view.page.groups();
+    const [first, last] = [groups[0], groups.at(-1)!];
+    const lastTile = last.subGroups[0].promotions[0]?.id ?? last.subGroups[0].products[0].id;
+    const area = view.host.querySelector<HTMLElement>('.scroll')!;
+    const scrollEnd = async (...events: string[]) => {
+      for (const name of events) area.dispatchEvent(new Event(name));
+      await wait(150);
+      await view.settle();
+    };
+
+    view.child(SubmenuStub).onMenuChange.emit(lastTile);
+    await view.settle();
+    expect(view.scrolls.at(-1)).toBe(view.list().top(lastTile) - 8);
+    expect([view.page.currentGroup(), view.page.currentSubGroup()]).toEqual([last.id, last.subGroups[0].id]);
+    // The end of the page stops the scroll short, above the group's first tile.
+    area.scrollTop = 0;
+    await scrollEnd('scroll');
+    expect(view.page.currentGroup()).toBe(last.id);
+    await scrollEnd('scrollend', 'scroll');
+    expect(view.page.currentGroup()).toBe(last.id);
+    // A later scroll is followed again.
+    await scrollEnd('scroll');
+    expect(view.page.currentGroup()).toBe(first.id);
+
+    view.child(SubmenuStub).onMenuChange.emit(lastTile);
+    await view.settle();
+    expect(view.page.currentGroup()).toBe(last.id);
+    // So is one of the customer's own, however it ends.
+    await scrollEnd('wheel', 'scroll');
+    expect(view.page.currentGroup()).toBe(first.id);
+  });
+});
+
 describe('MenuPage: stored hand-offs', () => {
   it('with "showReview" true asks for the review once and stores false', async () => {
     const env = setup({ stored: { showReview: true } });

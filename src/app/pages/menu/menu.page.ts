@@ -176,6 +176,8 @@ export class MenuPage {
    * the page stops it short, until the customer scrolls.
    */
   private picked = false;
+  /** The scroll that the tap started has come to its end: the next one is followed again. */
+  private pickedScrollEnded = false;
   private waitingForApp = false;
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
@@ -214,13 +216,16 @@ export class MenuPage {
     afterNextRender(() => {
       const area = this.scrollArea().nativeElement;
       const moved = () => this.customerScrolls();
+      const ended = () => (this.pickedScrollEnded = this.picked);
       for (const name of CUSTOMER_MOVES) {
         area.addEventListener(name, moved, { passive: true });
       }
+      area.addEventListener('scrollend', ended, { passive: true });
       destroyRef.onDestroy(() => {
         for (const name of CUSTOMER_MOVES) {
           area.removeEventListener(name, moved);
         }
+        area.removeEventListener('scrollend', ended);
       });
     });
     afterNextRender(() => {
@@ -615,10 +620,12 @@ export class MenuPage {
     const picked = pickedAt(this.menuData()?.groups ?? [], id);
     if (picked) {
       this.picked = true;
+      this.pickedScrollEnded = false;
       this.currentGroup.set(picked.group);
       this.currentSubGroup.set(picked.subGroup);
     }
-    this.scrollToProduct(id);
+    // Once the strip has drawn the group's own bars: a bar of sub-groups makes it taller.
+    afterNextRender(() => this.scrollToProduct(id), { injector: this.injector });
   }
 
   /** The customer moves the page (wheel, touch, keys, a press): the bars follow the scroll again. */
@@ -629,7 +636,12 @@ export class MenuPage {
   /** At the end of a scroll: which group and sub-group are in view. */
   setCurrentGroupData(): void {
     this.scrolling = false;
-    if (this.picked) return;
+    if (this.picked) {
+      // The end of the tap's own scroll keeps the tapped group, also where the page's end
+      // stopped it short; any later scroll is followed.
+      if (this.pickedScrollEnded) this.picked = this.pickedScrollEnded = false;
+      return;
+    }
     this.scrollTopPosition = this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
     const groups = this.menuData()?.groups ?? [];
     const { group, subGroup } = groupAt(groups, this.scrollTopPosition, this.tiles());
@@ -676,7 +688,9 @@ export class MenuPage {
   /** Tiles by id, measured as the scroll offset that brings them under the floating strip. */
   private tiles(): TileLookup {
     const area = this.scrollArea().nativeElement;
-    const room = this.toolbarRoom() || (this.toolbarAnchor()?.nativeElement.offsetHeight ?? 0);
+    // The strip as it is drawn now, pinned or in the page: its bars change with the group.
+    const strip = this.toolbarAnchor()?.nativeElement.querySelector<HTMLElement>('app-submenu');
+    const room = strip?.offsetHeight || this.toolbarRoom();
     const elements = new Map<string, HTMLElement>();
     for (const element of area.querySelectorAll<HTMLElement>('app-menu-list [id]')) {
       elements.set(element.id, element);
