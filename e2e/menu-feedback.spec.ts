@@ -26,13 +26,17 @@ async function scrollSettled(page: Page): Promise<void> {
   await scrollArea(page).evaluate((area) => {
     const seen = area as HTMLElement & { lastScroll?: number };
     if (seen.lastScroll === undefined) {
-      area.addEventListener('scroll', () => (seen.lastScroll = performance.now()), { passive: true });
+      area.addEventListener('scroll', () => (seen.lastScroll = performance.now()), {
+        passive: true,
+      });
     }
     seen.lastScroll = performance.now();
   });
   await page.waitForFunction(
     () => {
-      const area = document.querySelector('ion-router-outlet app-menu .scroll') as HTMLElement & { lastScroll?: number };
+      const area = document.querySelector('ion-router-outlet app-menu .scroll') as HTMLElement & {
+        lastScroll?: number;
+      };
       return performance.now() - (area.lastScroll ?? 0) > 1000;
     },
     undefined,
@@ -62,7 +66,9 @@ async function layoutSettled(page: Page): Promise<void> {
 
 /** The bottom of the strip of chips, pinned or not, in window pixels. */
 async function stripBottom(page: Page): Promise<number> {
-  return menu(page).locator('app-submenu').evaluate((strip) => strip.getBoundingClientRect().bottom);
+  return menu(page)
+    .locator('app-submenu')
+    .evaluate((strip) => strip.getBoundingClientRect().bottom);
 }
 
 async function top(locator: Locator): Promise<number> {
@@ -70,7 +76,9 @@ async function top(locator: Locator): Promise<number> {
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a tap on each group chip lights that group, its heading in view below the strip (${lang})`, async ({ page }, testInfo) => {
+  test(`a tap on each group chip lights that group, its heading in view below the strip (${lang})`, async ({
+    page,
+  }, testInfo) => {
     test.setTimeout(180_000);
     await openMenu(page, lang);
     const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
@@ -90,7 +98,11 @@ for (const [lang, table] of LANGUAGES) {
       // Still lit once the scroll has ended, and the only one.
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
       await expect(bar.locator('.chip[aria-pressed="true"]')).toHaveCount(1);
-      const heading = menu(page).locator('app-menu-list h2').filter({ hasText: new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
+      const heading = menu(page)
+        .locator('app-menu-list h2')
+        .filter({
+          hasText: new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`),
+        });
       if (await heading.count()) {
         const below = await stripBottom(page);
         const at = await top(heading.first());
@@ -98,16 +110,22 @@ for (const [lang, table] of LANGUAGES) {
         expect(at, `the heading of ${name}`).toBeLessThan(page.viewportSize()!.height);
       }
     }
-    await page.screenshot({ path: `reports/screens/chips-last-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/chips-last-${testInfo.project.name}-${lang}.png`,
+    });
     // A scroll of the customer's own takes the bars along again.
     await scrollArea(page).hover();
     await page.mouse.wheel(0, -400000);
     await scrollSettled(page);
     await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: `reports/screens/chips-back-top-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/chips-back-top-${testInfo.project.name}-${lang}.png`,
+    });
   });
 
-  test(`a search that finds nothing shows the empty state in view, and clearing it brings the menu back (${lang})`, async ({ page }, testInfo) => {
+  test(`a search that finds nothing shows the empty state in view, and clearing it brings the menu back (${lang})`, async ({
+    page,
+  }, testInfo) => {
     await openMenu(page, lang);
     const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
     await expect.poll(() => bar.locator('.chip:not(.promos)').count()).toBeGreaterThan(5);
@@ -122,7 +140,9 @@ for (const [lang, table] of LANGUAGES) {
     const clear = empty.getByRole('button', { name: table['LANG_CLEAR_SEARCH'] });
     await expect(clear).toBeInViewport({ ratio: 1 });
     expect(await top(empty)).toBeGreaterThanOrEqual((await stripBottom(page)) - 1);
-    await page.screenshot({ path: `reports/screens/search-empty-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/search-empty-${testInfo.project.name}-${lang}.png`,
+    });
     if (testInfo.project.name === 'desktop') {
       // The side column ends where the footer starts.
       const column = await menu(page).locator('app-base .cart-column').boundingBox();
@@ -136,18 +156,29 @@ for (const [lang, table] of LANGUAGES) {
     await expect(bar.locator('.badge')).toHaveCount(0);
   });
 
-  test(`adding a pizza tells the basket's new count in a short note (${lang})`, async ({ page }, testInfo) => {
+  test(`adding a pizza tells the basket's new count in a short note (${lang})`, async ({
+    page,
+  }, testInfo) => {
     await openMenu(page, lang);
     const desktop = testInfo.project.name === 'desktop';
     await menu(page).locator('app-menu-list [id="PMPE"] article').click();
-    const customizer = desktop ? menu(page).locator('app-base app-customizer') : page.locator('ion-modal app-customizer');
-    const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] }).getByRole('radio').first();
+    const customizer = desktop
+      ? menu(page).locator('app-base app-customizer')
+      : page.locator('ion-modal app-customizer');
+    const dough = customizer
+      .getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] })
+      .getByRole('radio')
+      .first();
     await dough.click();
     await expect(dough).toHaveAttribute('aria-checked', 'true');
     await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
-    const note = page.getByRole('status').filter({ hasText: table['LANG_ADDED_TO_BASKET_ONE'].replace('{{count}}', '1') });
+    const note = page
+      .getByRole('status')
+      .filter({ hasText: table['LANG_ADDED_TO_BASKET_ONE'].replace('{{count}}', '1') });
     await expect(note).toBeVisible();
-    await page.screenshot({ path: `reports/screens/added-note-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/added-note-${testInfo.project.name}-${lang}.png`,
+    });
     if (!desktop) await expect(page.locator('ion-modal app-customizer')).toHaveCount(0);
   });
 }

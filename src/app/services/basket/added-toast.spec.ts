@@ -53,24 +53,32 @@ describe('AddedToast', () => {
     return { ...basket, toasts, toast: injector.get(AddedToast) };
   }
 
-  const fakeToast = () => ({ present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) });
+  const fakeToast = () => ({
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+  });
 
   it.each([
     ['en', 'Added to your basket (0 items)'],
     ['ar', 'أضيف إلى سلتك (0 منتج)'],
-  ])('tells the basket’s count in the customer’s language (%s), one note at a time', async (lang, text) => {
-    const made: ReturnType<typeof fakeToast>[] = [];
-    const { toast, toasts } = setup(async () => {
-      made.push(fakeToast());
-      return made.at(-1);
-    }, lang);
-    await toast.tell();
-    await toast.tell();
-    expect(toasts.create).toHaveBeenCalledWith(expect.objectContaining({ message: text, duration: 2500 }));
-    expect(made.map((m) => m.present.mock.calls.length)).toEqual([1, 1]);
-    // The second note replaced the first.
-    expect(made[0].dismiss).toHaveBeenCalled();
-  });
+  ])(
+    'tells the basket’s count in the customer’s language (%s), one note at a time',
+    async (lang, text) => {
+      const made: ReturnType<typeof fakeToast>[] = [];
+      const { toast, toasts } = setup(async () => {
+        made.push(fakeToast());
+        return made.at(-1);
+      }, lang);
+      await toast.tell();
+      await toast.tell();
+      expect(toasts.create).toHaveBeenCalledWith(
+        expect.objectContaining({ message: text, duration: 2500 }),
+      );
+      expect(made.map((m) => m.present.mock.calls.length)).toEqual([1, 1]);
+      // The second note replaced the first.
+      expect(made[0].dismiss).toHaveBeenCalled();
+    },
+  );
 
   it('never fails the add it follows when the note cannot be shown', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
