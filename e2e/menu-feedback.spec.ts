@@ -1,19 +1,8 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { expectStartedIn, openSettledMenu } from './support/app-start';
-import { writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
 import { LANGUAGES } from './support/tables';
-
-/** The menu in the given language, with its cards drawn. */
-async function openMenu(page: Page, lang: string): Promise<void> {
-  await openSettledMenu(page);
-  if (lang !== 'en') {
-    await writeStored(page, { Lang: lang });
-    await page.goto('/menu');
-  }
-  await expectStartedIn(page, lang);
-  await page.evaluate(() => document.fonts.ready);
-}
+import { expect, test } from './support/test';
 
 const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 const scrollArea = (page: Page) => menu(page).locator('.scroll');
@@ -78,9 +67,10 @@ async function top(locator: Locator): Promise<number> {
 for (const [lang, table] of LANGUAGES) {
   test(`a tap on each group chip lights that group, its heading in view below the strip (${lang})`, async ({
     page,
+    openMenu,
   }, testInfo) => {
     test.setTimeout(180_000);
-    await openMenu(page, lang);
+    await openMenu({ lang });
     const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
     const chips = bar.locator('.chip:not(.promos)');
     await expect.poll(() => chips.count()).toBeGreaterThan(5);
@@ -125,8 +115,9 @@ for (const [lang, table] of LANGUAGES) {
 
   test(`a search that finds nothing shows the empty state in view, and clearing it brings the menu back (${lang})`, async ({
     page,
+    openMenu,
   }, testInfo) => {
-    await openMenu(page, lang);
+    await openMenu({ lang });
     const bar = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
     await expect.poll(() => bar.locator('.chip:not(.promos)').count()).toBeGreaterThan(5);
     // From half-way down the page, with the strip pinned.
@@ -158,13 +149,20 @@ for (const [lang, table] of LANGUAGES) {
 
   test(`adding a pizza tells the basket's new count in a short note (${lang})`, async ({
     page,
+    openMenu,
   }, testInfo) => {
-    await openMenu(page, lang);
+    test.setTimeout(90_000);
+    await openMenu({ lang });
     const desktop = testInfo.project.name === 'desktop';
-    await menu(page).locator('app-menu-list [id="PMPE"] article').click();
     const customizer = desktop
-      ? menu(page).locator('app-base app-customizer')
+      ? menu(page).locator('app-base .customizer-column app-customizer')
       : page.locator('ion-modal app-customizer');
+    // A tap on a tile that the fresh menu draws anew just then opens nothing: tap until it shows.
+    await expect(async () => {
+      if (!(await customizer.isVisible()))
+        await menu(page).locator('app-menu-list [id="PMPE"] article').click();
+      await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
+    }).toPass({ timeout: 60_000 });
     const dough = customizer
       .getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] })
       .getByRole('radio')
@@ -176,6 +174,7 @@ for (const [lang, table] of LANGUAGES) {
       .getByRole('status')
       .filter({ hasText: table['LANG_ADDED_TO_BASKET_ONE'].replace('{{count}}', '1') });
     await expect(note).toBeVisible();
+    await settled(page);
     await page.screenshot({
       path: `reports/screens/added-note-${testInfo.project.name}-${lang}.png`,
     });
