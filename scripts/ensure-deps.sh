@@ -7,3 +7,5 @@ if [ ! -d node_modules ] || ! node scripts/deps-installed.mjs .; then
   echo "Installing dependencies..."
   npm ci --no-audit --no-fund
 fi
+# The kit's Angular layer imports its element library's index; see the script (idempotent).
+node scripts/kit-barrel.mjs

@@ -1,9 +1,10 @@
 import { InjectionToken, PLATFORM_ID, inject } from '@angular/core';
 import { isPlatformServer } from '@angular/common';
-import { Capacitor } from '@capacitor/core';
 import { isPlatform } from '@ionic/core/components';
 
-export type NativePlatform = 'android' | 'ios' | 'web';
+import { NativePlatform, nativePlatformOf } from './native-bridge';
+
+export type { NativePlatform };
 
 /** What the app can learn about where it runs; swapped for a fake in tests. */
 export interface PlatformInfo {
@@ -22,10 +23,8 @@ export interface PlatformInfo {
 function browserPlatformInfo(server: boolean): PlatformInfo {
   return {
     server,
-    nativePlatform: () => {
-      const name = Capacitor.getPlatform();
-      return name === 'android' || name === 'ios' ? name : 'web';
-    },
+    // Read without the bridge's library: the website never loads it.
+    nativePlatform: () => (server ? 'web' : nativePlatformOf()),
     isIphone: () => !server && isPlatform('iphone'),
     isDesktopFormFactor: () => !server && isPlatform('desktop'),
     userAgent: () => (server ? '' : navigator.userAgent),

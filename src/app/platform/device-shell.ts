@@ -1,7 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The phone apps' window around the web view: orientation, status bar and splash screen. */
 export interface DeviceShell {
@@ -12,12 +9,27 @@ export interface DeviceShell {
   hideSplash(): Promise<void>;
 }
 
-/** A plain record over the plugins, so that nothing but these four calls reaches the bridge. */
+/**
+ * A plain record over the plugins, so that nothing but these four calls reaches the bridge. Only
+ * the phone apps call them, so the plugins (and the bridge's library) load at the first call.
+ */
 export const capacitorDeviceShell: DeviceShell = Object.freeze({
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
-  setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
-  setStatusBarDark: () => StatusBar.setStyle({ style: Style.Dark }),
-  hideSplash: () => SplashScreen.hide(),
+  lockPortrait: async () => {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+  setStatusBarOverlay: async (overlay: boolean) => {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    await StatusBar.setOverlaysWebView({ overlay });
+  },
+  setStatusBarDark: async () => {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Dark });
+  },
+  hideSplash: async () => {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
+  },
 });
 
 export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DEVICE_SHELL', {

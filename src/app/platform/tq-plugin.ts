@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+import { loadNativeBridge, nativePlatformOf, unimplementedOnWeb } from '../core/native-bridge';
 
 /** What the native side hands back; most callers wait only for it to settle. */
 export type TqAnswer = Record<string, unknown>;
@@ -174,13 +176,21 @@ void everyOperationListed;
 
 type AnyOperation = (...args: unknown[]) => Promise<unknown>;
 
-const bridge = registerPlugin<TqPlugin>('tqPlugin');
+let bridge: Promise<TqPlugin> | null = null;
+
+/** The plugin's handle from the bridge, loaded at the first call in the phone apps only. */
+function nativeBridge(): Promise<TqPlugin> {
+  if (nativePlatformOf() === 'web') return Promise.reject(unimplementedOnWeb('tqPlugin'));
+  bridge ??= loadNativeBridge().then(({ registerPlugin }) => registerPlugin<TqPlugin>('tqPlugin'));
+  return bridge;
+}
 
 /**
  * The handle of the app's own native plugin. Only the phone apps carry it: on the website every
  * call, listeners included, rejects as unimplemented, so callers test the platform first or
  * handle the failure.
  *
+ * The bridge's library loads at the first call, and only in the phone apps.
  * The bridge's own handle answers any property name with a plugin call, so that an `await` of
  * it or the injector's look for `ngOnDestroy` would call the native side; this plain record
  * holds the named operations only.
@@ -189,13 +199,13 @@ export const tqPlugin: TqPlugin = Object.freeze({
   ...(Object.fromEntries(
     TQ_OPERATIONS.map((name) => [
       name,
-      (...args: unknown[]) => (bridge[name] as AnyOperation)(...args),
+      (...args: unknown[]) => nativeBridge().then((plugin) => (plugin[name] as AnyOperation)(...args)),
     ]),
   ) as Omit<TqPlugin, 'addListener'>),
   addListener: <E extends keyof TqPluginEvents>(
     eventName: E,
     handler: (event: TqPluginEvents[E]) => void,
-  ) => bridge.addListener(eventName, handler),
+  ) => nativeBridge().then((plugin) => plugin.addListener(eventName, handler)),
 });
 
 /** The same handle by injection, so that services can be tested with a fake. */

@@ -14,11 +14,12 @@ import { defineCustomElement as defineCardTitle } from '@ionic/core/components/i
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { pause, play, volumeHigh } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { PlatformService } from '../../core/platform.service';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** The chain's music track under the asset base. */
 export const MUSIC_URL = `${environment.assetsUrl}music/vantolipizza.mp3`;
@@ -51,6 +52,7 @@ export class AudioPlayerComponent {
   readonly volume = signal(1);
 
   constructor() {
+    defineButton();
     for (const define of [
       defineCard,
       defineCardHeader,
@@ -59,7 +61,7 @@ export class AudioPlayerComponent {
       defineRange,
     ])
       define();
-    addIcons({ play, pause, volumeHigh });
+    useIcons({ play, pause, volumeHigh });
     // The template's listeners go with the view; the music must stop with it too.
     inject(DestroyRef).onDestroy(() => {
       if (!this.platform.isServer()) this.track()?.nativeElement.pause();

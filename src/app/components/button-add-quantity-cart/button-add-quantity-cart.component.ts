@@ -7,7 +7,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { add, remove } from 'ionicons/icons';
 
 import type { QuantityAction } from '../button-add-quantity/quantity-action';
@@ -36,7 +36,7 @@ export class ButtonAddQuantityCartComponent {
   protected readonly qty = linkedSignal(() => unitsFrom(this.quantity()));
 
   constructor() {
-    addIcons({ add, remove });
+    useIcons({ add, remove });
   }
 
   protected addQty(): void {

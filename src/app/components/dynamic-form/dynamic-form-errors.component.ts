@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 
 import { errorLineViews } from './error-line-views';
@@ -76,7 +76,7 @@ export class DynamicFormErrorsComponent {
   });
 
   constructor() {
-    addIcons({ closeOutline });
+    useIcons({ closeOutline });
     effect((onCleanup) => {
       const control = this.form().get(this.field().name);
       if (!control) return;

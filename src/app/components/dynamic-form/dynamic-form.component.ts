@@ -20,7 +20,7 @@ import { DOCUMENT } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import {
   checkmarkOutline,
   chevronDown,
@@ -49,6 +49,7 @@ import { matchSearchEntries } from './search-matching';
 import { submittedValuePatch } from './submitted-value';
 import { upperPipe } from './upper-pipe';
 import type { ValidatorSpec } from './validator-spec';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** A section of the drawn form; "nogroup" holds the fields of no named section. */
 export interface FormSection extends FormFieldGroup {
@@ -142,7 +143,8 @@ export class DynamicFormComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ checkmarkOutline, chevronDown, chevronUp, eyeOffOutline, eyeOutline });
+    defineButton();
+    useIcons({ checkmarkOutline, chevronDown, chevronUp, eyeOffOutline, eyeOutline });
     const destroyRef = this.destroyRef;
 
     effect(() => {

@@ -11,6 +11,7 @@ import { LazyloadDirective } from '../../core/lazyload.directive';
 import { PromoType } from '../../model';
 import type { AddPromotionParams } from '../../services/dialogs/modal-result';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** The promotion a link names, with its Select button. */
 @Component({
@@ -60,6 +61,10 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalAddPromotionComponent {
+  constructor() {
+    defineButton();
+  }
+
   readonly promotion = input<AddPromotionParams>({});
   readonly productsUrl = input('');
   readonly notFound = input('');

@@ -9,6 +9,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { AddressChoice } from '../../services/dialogs/modal-result';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** The pictures of the address kinds: house, office, apartment, a location of the customer's own. */
 const KIND_ICONS: Readonly<Record<string, string>> = {
@@ -83,6 +84,10 @@ const KIND_ICONS: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalAddressesComponent {
+  constructor() {
+    defineButton();
+  }
+
   readonly entries = input<AddressChoice[]>([]);
   readonly assets = input('');
   readonly chosen = output<AddressChoice>();

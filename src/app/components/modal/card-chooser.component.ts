@@ -8,12 +8,13 @@ import {
 } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { LazyloadDirective } from '../../core/lazyload.directive';
 import type { ChosenCard, SavedCardToken } from '../../services/customer/user-data-records';
 import { sessionReplayMaskClass } from '../dynamic-form/form-constants';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** The card types whose payment asks for the security code. */
 export const CVV_CARD_TYPES: ReadonlySet<string> = new Set(['amex', 'mada']);
@@ -167,8 +168,9 @@ export class ModalCardChooserComponent {
   private readonly code = signal<TypedCode | null>(null);
 
   constructor() {
+    defineButton();
     defineInput();
-    addIcons({ chevronBack, chevronForward });
+    useIcons({ chevronBack, chevronForward });
   }
 
   protected needsCvv(card: SavedCardToken): boolean {

@@ -5,7 +5,7 @@ import {
   output,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { LazyloadDirective } from '../../core/lazyload.directive';
@@ -83,6 +83,6 @@ export class ModalDoughComponent {
   readonly opened = output<DoughRecord>();
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    useIcons({ chevronBack, chevronForward });
   }
 }

@@ -15,7 +15,7 @@ import type { FormGroup } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { InterpolationParameters, TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
@@ -64,6 +64,7 @@ import {
 import { ModalPromoCodeComponent } from './promo-code.component';
 import type { RemovedFee } from './promo-code.component';
 import { BIOMETRIC_SAVE_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 type CloseData = ModalResult | ConfirmCloseData;
 
@@ -206,8 +207,9 @@ export class ModalsComponent implements OnInit {
   });
 
   constructor() {
+    defineButton();
     defineSpinner();
-    addIcons({ close });
+    useIcons({ close });
     this.langs
       .onLangChange()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))

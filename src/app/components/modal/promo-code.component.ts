@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DynamicFormComponent } from '../dynamic-form/dynamic-form.component';
 import type { FormMetadata } from '../dynamic-form/form-metadata';
 import { PromoCodeCheck } from './promo-code-check';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
 /** How long the success line shows before the dialog closes itself, in milliseconds. */
 export const PROMO_CODE_SUCCESS_MS = new InjectionToken<number>('PROMO_CODE_SUCCESS_MS', {
@@ -100,6 +101,7 @@ export class ModalPromoCodeComponent {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
+    defineButton();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.closeTimer);

@@ -9,7 +9,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
@@ -73,7 +73,7 @@ export class PromotionDetailComponent {
   protected readonly backOnly = computed(() => this.promotion()?.showWebHome === 'B');
 
   constructor() {
-    addIcons({ closeOutline });
+    useIcons({ closeOutline });
     const destroyRef = inject(DestroyRef);
     const bus = this.api.getNewValue().subscribe((message) => {
       if (isPromotionDetailRequest(message)) this.show(message.promotion, message.promoUser);

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
@@ -53,7 +53,7 @@ export class SliderFullScreenComponent {
   private readonly swiper = signal<Swiper | null>(null);
 
   constructor() {
-    addIcons({ closeOutline });
+    useIcons({ closeOutline });
     if (inject(PlatformService).isBrowser()) register();
     // Started by hand once its slides are in place, so that it counts all three.
     afterNextRender(() => {

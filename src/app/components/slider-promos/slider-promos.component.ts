@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIconsLater } from '../../core/ionic/icons-later';
 import { add } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -110,7 +110,7 @@ export class SliderPromosComponent {
   private destroyed = false;
 
   constructor() {
-    addIcons({ add });
+    void useIconsLater({ add });
     const destroyRef = inject(DestroyRef);
     const langs = this.langs.onLangChange().subscribe(() => {
       const config = this.langs.getLangConfig();

@@ -7,7 +7,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { musicalNotes } from 'ionicons/icons';
 
 export type MarkerPlace = 'start' | 'middle' | 'end';
@@ -54,6 +54,6 @@ export class StatusbarProfileComponent {
   protected readonly complete = computed(() => this.qtyPoints() >= this.totalPoints);
 
   constructor() {
-    addIcons({ musicalNotes });
+    useIcons({ musicalNotes });
   }
 }

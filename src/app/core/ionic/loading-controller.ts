@@ -1,13 +1,20 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
-/** The loading overlay; the request interceptor waits on it, so its element comes with the app. */
+/**
+ * The loading overlay. Its element (with the spinner and the backdrop) downloads when the first
+ * overlay is made: the first screen shows none.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
     super(loadingController);
+  }
+
+  override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
     defineCustomElement();
+    return super.create(opts);
   }
 }

@@ -15,7 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 
 import { HeaderComponent } from '../../components/header/header.component';
@@ -69,7 +69,7 @@ export class CartPage {
   private destroyed = false;
 
   constructor() {
-    addIcons({ closeOutline });
+    useIcons({ closeOutline });
     const langs = inject(LangService);
     this.isArabic.set(langs.getCurrentLang() === 'ar');
     langs

@@ -10,7 +10,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { checkmark, closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
@@ -92,7 +92,7 @@ export class CardCustomizerComponent {
   private tqCustomizer = new ProductCustomizer(null, null, null, null, null, null);
 
   constructor() {
-    addIcons({ checkmark, closeOutline });
+    useIcons({ checkmark, closeOutline });
     effect(() => {
       const data = this.currentData();
       untracked(() => this.take(data));

@@ -17,7 +17,7 @@ import { Meta } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 
 import { ButtonAddQuantityCartComponent } from '../../components/button-add-quantity-cart/button-add-quantity-cart.component';
@@ -155,7 +155,7 @@ export class CustomizerPage {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ closeOutline });
+    useIcons({ closeOutline });
     const server = this.platform.isServer();
     this.windowHeight = server ? 0 : window.innerHeight;
 

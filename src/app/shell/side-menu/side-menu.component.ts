@@ -15,7 +15,7 @@ import { DecimalPipe } from '@angular/common';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../core/ionic/icons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 
 import { MenuController } from '../../core/ionic/menu-controller';
@@ -104,7 +104,7 @@ export class SideMenuComponent {
 
   constructor() {
     defineMenu();
-    addIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
+    useIcons({ close, logOutOutline, alertCircleOutline, chevronForward });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.openTimer));
     // The desktop layout hides the menu: left open, its page would stay unclickable behind it.
     effect(() => {

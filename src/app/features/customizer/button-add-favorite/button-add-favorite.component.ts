@@ -8,7 +8,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../../core/ionic/icons';
 import { heart, heartOutline } from 'ionicons/icons';
 
 /**
@@ -37,7 +37,7 @@ export class ButtonAddFavoriteComponent {
   });
 
   constructor() {
-    addIcons({ heart, heartOutline });
+    useIcons({ heart, heartOutline });
   }
 
   protected press(): void {

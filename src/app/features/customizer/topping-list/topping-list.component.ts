@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../../core/ionic/icons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { environment } from '../../../../environments/environment';
@@ -114,7 +114,7 @@ export class ToppingListComponent {
   protected readonly surcharges = signal<ReadonlyMap<string, number>>(new Map());
 
   constructor() {
-    addIcons({ chevronDown, chevronUp });
+    useIcons({ chevronDown, chevronUp });
     this.rtl.set(this.langs.isRtl());
     this.langs
       .onLangChange()

@@ -17,8 +17,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close, search } from 'ionicons/icons';
+import { useIconsLater } from '../../../core/ionic/icons-later';
+import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { CounterCartComponent } from '../../../components/counter-cart/counter-cart.component';
@@ -141,7 +141,7 @@ export class SubmenuComponent {
   };
 
   constructor() {
-    addIcons({ close, search });
+    void useIconsLater({ close });
     this.fillCart();
     this.search.results
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -9,7 +9,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { useIcons } from '../../../../core/ionic/icons';
 import { checkmark, chevronDown, chevronUp, close, closeCircle } from 'ionicons/icons';
 
 import { DynamicFormComponent } from '../../../../components/dynamic-form/dynamic-form.component';
@@ -70,7 +70,7 @@ export class SubmenuSearchComponent {
   private readonly form = viewChild(DynamicFormComponent);
 
   constructor() {
-    addIcons({ checkmark, chevronDown, chevronUp, close, closeCircle });
+    useIcons({ checkmark, chevronDown, chevronUp, close, closeCircle });
   }
 
   protected onResults(list: SearchBarEntry[]): void {
