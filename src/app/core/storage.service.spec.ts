@@ -1,17 +1,18 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
+import { DeviceStore } from './device-store';
+import { KeyValueStore } from './key-value-store';
 import { StorageKeys } from './storage-keys';
 import { provideAppStorage } from './storage.providers';
 import { StorageReadFailed, StorageService, isReadFailure } from './storage.service';
 import { provideTestStorage } from './storage.testing';
 
-function setUp(providers: Provider[]): { service: StorageService; store: Storage } {
+function setUp(providers: Provider[]): { service: StorageService; store: KeyValueStore } {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers });
-  return { service: TestBed.inject(StorageService), store: TestBed.inject(Storage) };
+  return { service: TestBed.inject(StorageService), store: TestBed.inject(KeyValueStore) };
 }
 
 /** The value, or `{ failed: reason }` when the stream fails. */
@@ -26,7 +27,7 @@ describe.each([
   ['the test store in memory', provideTestStorage],
 ])('StorageService over %s', (_name, provide) => {
   let service: StorageService;
-  let store: Storage;
+  let store: KeyValueStore;
 
   beforeEach(() => {
     ({ service, store } = setUp(provide()));
@@ -122,7 +123,8 @@ describe('StorageService', () => {
   it('falls back to local storage where there is no indexed database', async () => {
     const { service, store } = setUp(provideAppStorage());
     await service.initializeStorage();
-    expect(store.driver).toBe('localStorageWrapper');
+    const library = (await (store as DeviceStore).open()) as KeyValueStore & { driver: string };
+    expect(library.driver).toBe('localStorageWrapper');
   });
 
   it('codes as Base64 of the URI-encoded JSON text', () => {
@@ -225,7 +227,7 @@ describe('StorageService', () => {
     it('fails every operation when the store cannot be opened', async () => {
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: provideTestStorage() });
-      vi.spyOn(TestBed.inject(Storage), 'create').mockRejectedValue(new Error('no driver'));
+      vi.spyOn(TestBed.inject(KeyValueStore), 'create').mockRejectedValue(new Error('no driver'));
       const service = TestBed.inject(StorageService);
 
       expect(await settle(service.getItem(StorageKeys.lang))).toEqual({

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { Observable } from 'rxjs';
 
+import { KeyValueStore } from './key-value-store';
 import { StorageKey, StorageKeys } from './storage-keys';
 import { StreamService } from './stream.service';
 
@@ -35,7 +35,7 @@ export class StorageService {
   /** Keys whose values are kept coded: Base64 of the URI-encoded JSON text. It hides nothing. */
   readonly encryptedItems: readonly StorageKey[] = [StorageKeys.customerWallets];
 
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KeyValueStore);
   private readonly streams = inject(StreamService);
   private opening: Promise<void> | null = null;
   /** Settles when every operation issued so far has settled: a write or removal waits for it. */

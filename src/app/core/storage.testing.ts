@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from './key-value-store';
 
 /**
  * A store in memory that behaves like the device's: it keeps copies, treats an undefined value
  * as null and answers in a later turn.
  */
-export class MemoryStorage extends Storage {
+export class MemoryStorage extends KeyValueStore {
   private readonly values = new Map<string, unknown>();
 
   /** `initial` holds the raw contents, as the store keeps them (coded keys already coded). */
@@ -15,11 +15,11 @@ export class MemoryStorage extends Storage {
       this.values.set(key, structuredClone(value));
   }
 
-  override async create(): Promise<Storage> {
+  override async create(): Promise<this> {
     return this;
   }
 
-  override get driver(): string {
+  get driver(): string {
     return 'memory';
   }
 
@@ -36,19 +36,19 @@ export class MemoryStorage extends Storage {
     this.values.delete(key);
   }
 
-  override async clear(): Promise<void> {
+  async clear(): Promise<void> {
     this.values.clear();
   }
 
-  override async length(): Promise<number> {
+  async length(): Promise<number> {
     return this.values.size;
   }
 
-  override async keys(): Promise<string[]> {
+  async keys(): Promise<string[]> {
     return [...this.values.keys()];
   }
 
-  override async forEach(
+  async forEach(
     iteratorCallback: (value: unknown, key: string, iterationNumber: number) => unknown,
   ): Promise<void> {
     let index = 1;
@@ -58,8 +58,8 @@ export class MemoryStorage extends Storage {
 
 /**
  * A real `StorageService` over a store in memory, for tests. Reach the store itself with
- * `TestBed.inject(Storage)` to look at or seed raw contents, or to make it fail.
+ * `TestBed.inject(KeyValueStore)` to look at or seed raw contents, or to make it fail.
  */
 export function provideTestStorage(initial: Record<string, unknown> = {}): Provider[] {
-  return [{ provide: Storage, useFactory: () => new MemoryStorage(initial) }];
+  return [{ provide: KeyValueStore, useFactory: () => new MemoryStorage(initial) }];
 }

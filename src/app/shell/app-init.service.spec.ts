@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../core/key-value-store';
 import {
   TranslateLoader,
   TranslationObject,
@@ -55,7 +55,7 @@ function setup({ native = 'web', server = false, stored = {}, device = 'en-US' }
   return {
     service: TestBed.inject(AppInitService),
     lang: TestBed.inject(LangService),
-    store: TestBed.inject(Storage) as MemoryStorage,
+    store: TestBed.inject(KeyValueStore) as MemoryStorage,
     api,
   };
 }

@@ -11,7 +11,7 @@ import {
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../core/key-value-store';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
@@ -135,7 +135,7 @@ async function signedIn() {
     badge,
     counting,
     navigate,
-    store: TestBed.inject(Storage) as MemoryStorage,
+    store: TestBed.inject(KeyValueStore) as MemoryStorage,
     userData: TestBed.inject(UserDataService),
     customer: TestBed.inject(RootCustomerService),
     tracker: TestBed.inject(OrderTrackerService),

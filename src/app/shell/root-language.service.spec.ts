@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../core/key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
@@ -31,7 +31,7 @@ function setup(server = false) {
   translate.setTranslation('en', {});
   translate.setTranslation('ar', {});
   translate.addLangs(['en', 'ar']);
-  return { service: TestBed.inject(RootLanguageService), translate, menu, startup, store: TestBed.inject(Storage) };
+  return { service: TestBed.inject(RootLanguageService), translate, menu, startup, store: TestBed.inject(KeyValueStore) };
 }
 
 describe('RootLanguageService', () => {

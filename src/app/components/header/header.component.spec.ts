@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { MenuController } from '../../core/ionic/menu-controller';
@@ -266,7 +266,7 @@ describe('HeaderComponent', () => {
       const { press, calls } = await render();
       await press('.wallet');
       expect(calls).toEqual(['navigate /login {"from":"/wallet"}']);
-      await expect((TestBed.inject(Storage) as MemoryStorage).get('toDoAfterLogin')).resolves.toBe('/wallet');
+      await expect((TestBed.inject(KeyValueStore) as MemoryStorage).get('toDoAfterLogin')).resolves.toBe('/wallet');
     });
 
     it.each([

@@ -1,7 +1,7 @@
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import type { MemoryStorage } from '../../core/storage.testing';
 import { createEmptyOrder } from '../../model';
@@ -87,7 +87,7 @@ describe('form dialogs', () => {
     bus.length = 0;
   }
 
-  const store = () => TestBed.inject(Storage) as MemoryStorage;
+  const store = () => TestBed.inject(KeyValueStore) as MemoryStorage;
   const stored = <T>(key: string) => store().get(key) as Promise<T>;
 
   /** Types into a field of the dialog the way a customer does, through the inner input. */

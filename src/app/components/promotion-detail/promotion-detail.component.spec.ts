@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../../assets/i18n/ar.json';
@@ -131,7 +131,7 @@ describe('PromotionDetailComponent', () => {
 
     it('starts disabled until the order-type check answers, and is enabled when the read fails', async () => {
       const { request, button, settle, fixture } = await render();
-      const storage = TestBed.inject(Storage) as MemoryStorage;
+      const storage = TestBed.inject(KeyValueStore) as MemoryStorage;
       let fail!: (error: unknown) => void;
       vi.spyOn(storage, 'get').mockReturnValue(new Promise((_, reject) => (fail = reject)));
       request({ promotion: promo({ orderType: 'D' }) });
@@ -144,7 +144,7 @@ describe('PromotionDetailComponent', () => {
 
     it('lets only the check of the latest request decide', async () => {
       const { request, button, settle, fixture } = await render();
-      const storage = TestBed.inject(Storage) as MemoryStorage;
+      const storage = TestBed.inject(KeyValueStore) as MemoryStorage;
       const answers: ((value: unknown) => void)[] = [];
       vi.spyOn(storage, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       request({ promotion: promo({ id: 'A', orderType: 'D' }) });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../../assets/i18n/ar.json';
@@ -42,7 +42,7 @@ async function render(lang: 'en' | 'ar' = 'en') {
     slides()[slide].querySelector<HTMLButtonElement>(selector)!.click();
     await fixture.whenStable();
   };
-  const stored = () => (TestBed.inject(Storage) as MemoryStorage).get('showedOpeningScreen');
+  const stored = () => (TestBed.inject(KeyValueStore) as MemoryStorage).get('showedOpeningScreen');
   return { fixture, host, slides, container, press, navigations, stored };
 }
 

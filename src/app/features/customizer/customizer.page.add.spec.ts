@@ -1,6 +1,6 @@
 import type { ComponentRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import {
   type Menu,
@@ -60,7 +60,7 @@ async function render(setup: CustomizerSetup & { phone?: boolean } = {}) {
   const added: OrderLineItem[] = [];
   page.closed.subscribe((event) => closed.push(event));
   page.onAddedLine.subscribe((line) => added.push(line));
-  const store = TestBed.inject(Storage);
+  const store = TestBed.inject(KeyValueStore);
   const data = TestBed.inject(DataService);
   // Downloaded as the menu page comes up in the app; here the first add would wait on it.
   await loadEngine();

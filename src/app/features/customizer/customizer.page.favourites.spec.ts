@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import type { Menu, Product, ProductCustomizer } from '../../model';
 import { customizerFor } from '../../model/testing/customizer-fixtures';
@@ -34,7 +34,7 @@ async function render(setup: CustomizerSetup = {}) {
   const fixture = TestBed.createComponent(CustomizerPage);
   const page = fixture.componentInstance;
   const host = fixture.nativeElement as HTMLElement;
-  const store = TestBed.inject(Storage);
+  const store = TestBed.inject(KeyValueStore);
   await settle(fixture);
   const tap = async (selector: string) => {
     host.querySelector<HTMLElement>(selector)!.click();
@@ -119,7 +119,7 @@ describe('CustomizerPage: favourites', () => {
       { name: 'MARG', productID: 'PMMARG', toppings: '+FGPZT2042;+671', id: 100 },
     ]);
     expect(api.bus.at(-1)).toBe('updateFavProducts');
-    expect(await TestBed.inject(Storage).get('Order')).toMatchObject({ lineItems: [] });
+    expect(await TestBed.inject(KeyValueStore).get('Order')).toMatchObject({ lineItems: [] });
   });
 
   it('an edited favourite the backend cannot keep: the old one stays and the page stays open', async () => {

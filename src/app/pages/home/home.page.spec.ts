@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Meta, Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../../assets/i18n/ar.json';
@@ -57,7 +57,7 @@ describe('HomePage', () => {
 
   it('shows the location screen until the stored answer has been read', async () => {
     const { fixture, showing, settle } = await render({ allowLocation: false });
-    const store = TestBed.inject(Storage) as MemoryStorage;
+    const store = TestBed.inject(KeyValueStore) as MemoryStorage;
     let answer!: (value: unknown) => void;
     vi.spyOn(store, 'get').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     fixture.detectChanges();

@@ -16,7 +16,7 @@ import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { SessionReplayService } from '../../platform/session-replay.service';
 import { MemoryStorage, provideTestStorage } from '../../core/storage.testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import type { Menu, MenuGroup, Promotion } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
@@ -206,7 +206,7 @@ function setup(options: Setup = {}) {
     add: { imports: [HeaderStub, FooterStub, SliderStub, SubmenuStub, MenuListStub, DetailStub] },
   });
   if (options.ready !== false) TestBed.inject(AppReadyService).markReady();
-  return { catalogue, bus, sent, data, modals, review, store: () => TestBed.inject(Storage) as MemoryStorage };
+  return { catalogue, bus, sent, data, modals, review, store: () => TestBed.inject(KeyValueStore) as MemoryStorage };
 }
 
 /** Creates the page and enters it, as the router outlet does. */

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { StorageKeys } from '../../core/storage-keys';
 import { MemoryStorage, provideTestStorage } from '../../core/storage.testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import type { Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { DeepLinkMessage, DeepLinkMessageParams } from '../../services/backend/bus-message';
@@ -96,7 +96,7 @@ function setup(options: Setup = {}) {
   });
   const host = { selectPromotion: vi.fn(), addSelectedPromotion: vi.fn(async () => undefined) };
   const handler = TestBed.inject(PromotionsDeepLink);
-  const memory = () => TestBed.inject(Storage) as unknown as MemoryStorage;
+  const memory = () => TestBed.inject(KeyValueStore) as unknown as MemoryStorage;
   const store = () => ({
     has: async (key: string) => (await memory().keys()).includes(key),
     get: (key: string) => memory().get(key),

@@ -1,6 +1,6 @@
 import { Injector, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, Subject, defer, of } from 'rxjs';
 
 import { ErrorCatalog, type ResultList } from '../../core/error-catalog';
@@ -209,7 +209,7 @@ export function setupDataService(setup: DataServiceSetup = {}) {
     ],
   });
   const service = TestBed.inject(DataService);
-  const store = TestBed.inject(Storage) as MemoryStorage;
+  const store = TestBed.inject(KeyValueStore) as MemoryStorage;
   return {
     service,
     api,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, of, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -108,7 +108,7 @@ describe('FavouriteProductsService', () => {
     return TestBed.inject(FavouriteProductsService);
   }
 
-  const storedList = async () => TestBed.inject(Storage).get('favProducts');
+  const storedList = async () => (await TestBed.inject(KeyValueStore).get('favProducts')) as object[];
   const failure = () => ['LANG_FAVOURITES_NOT_UPDATED'];
   const PEPPERONI = () => item('PMMA', [['023', 'W']]);
 

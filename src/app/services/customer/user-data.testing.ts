@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, defer, of } from 'rxjs';
 
 import { LangService } from '../../core/lang.service';
@@ -136,7 +136,7 @@ export function setupUserData(
   });
   const service = TestBed.inject(UserDataService);
   const insider = TestBed.inject(InsiderService);
-  const store = TestBed.inject(Storage) as MemoryStorage;
+  const store = TestBed.inject(KeyValueStore) as MemoryStorage;
   const state = TestBed.inject(CustomerStateService);
   const inbox = TestBed.inject(NotificationsPushService);
   const events: (string | false)[] = [];

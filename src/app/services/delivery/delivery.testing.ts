@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { EventEmitter } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, Subject, defer, firstValueFrom, of, switchMap, throwError, timer } from 'rxjs';
 
 import { provideFakeModalController } from '../dialogs/modal.testing';
@@ -366,7 +366,7 @@ export function setupDelivery(setup: DeliverySetup = {}) {
   });
   const service = TestBed.inject(DeliveryService);
   const storage = TestBed.inject(StorageService);
-  const store = TestBed.inject(Storage) as MemoryStorage;
+  const store = TestBed.inject(KeyValueStore) as MemoryStorage;
   const published: unknown[] = [];
   service.onUpdateBranches().subscribe((result) => published.push(result));
   /** What is stored under the key once every write issued so far is done; undefined for nothing. */

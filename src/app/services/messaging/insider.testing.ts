@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { LangService } from '../../core/lang.service';
 import { NativePlatform, PLATFORM_INFO } from '../../core/platform-info';
@@ -48,7 +48,7 @@ export function setupInsider(native: NativePlatform = 'web', setup: InsiderSetup
     ],
   });
   const service = TestBed.inject(InsiderService);
-  const store = TestBed.inject(Storage) as MemoryStorage;
+  const store = TestBed.inject(KeyValueStore) as MemoryStorage;
   return { service, tq, page, api, store, lang };
 }
 

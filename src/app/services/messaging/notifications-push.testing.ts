@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { NativePlatform, PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
@@ -58,7 +58,7 @@ export function setup(native: NativePlatform = 'android', stored: Record<string,
     ],
   });
   const service = TestBed.inject(NotificationsPushService);
-  const store = TestBed.inject(Storage);
+  const store = TestBed.inject(KeyValueStore);
   const router = TestBed.inject(Router);
   const updates: ReceivedNotification[][] = [];
   const receipts: ReceivedNotification[][] = [];
