@@ -19,9 +19,7 @@ export class MemoryStorage extends KeyValueStore {
     return this;
   }
 
-  get driver(): string {
-    return 'memory';
-  }
+  readonly driver = 'memory';
 
   override async get(key: string): Promise<unknown> {
     return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
