@@ -5,7 +5,7 @@
 // the ones the index takes each binding from. The bindings stay the same; a build on an
 // unpatched install still works, only with a larger first script.
 //   node scripts/kit-barrel.mjs          patch node_modules (idempotent)
-//   node scripts/kit-barrel.mjs --check  fail if a file is unpatched or the app's copy is stale
+//   node scripts/kit-barrel.mjs --check  fail if a file is unpatched or an app's copy is stale
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +15,11 @@ const LIBRARY = '@ionic/core/components';
 const INDEX = join(ROOT, 'node_modules', LIBRARY, 'index.js');
 const LAYER = join(ROOT, 'node_modules/@ionic/angular/esm2022/common');
 export const PATCHED = ['providers/platform.mjs', 'providers/angular-delegate.mjs', 'directives/navigation/router-outlet.mjs'];
-// The app's own imports of the library go to this module (tsconfig.json's paths).
-export const APP_COPY = join(ROOT, 'src/app/core/ionic/kit/core-components.mjs');
+// The app's own imports of the library: the first through tsconfig.json's paths, the others
+// loaded at their first use.
+export const APP_COPIES = ['core-components.mjs', 'menu-controller.mjs', 'overlay-controllers.mjs'].map((file) =>
+  join(ROOT, 'src/app/core/ionic/kit', file),
+);
 
 /** Each name the index exports, with the file and the local name it re-exports it from. */
 export function indexBindings(indexSource) {
@@ -82,8 +85,10 @@ function main() {
     if (check) problems.push(`${relative} still imports ${LIBRARY}`);
     else writeFileSync(file, patched);
   }
-  const stale = staleAppCopy(readFileSync(APP_COPY, 'utf8'), bindings);
-  if (stale.length) problems.push(`${APP_COPY} names ${stale.join(', ')} from other files than the index does`);
+  for (const copy of APP_COPIES) {
+    const stale = staleAppCopy(readFileSync(copy, 'utf8'), bindings);
+    if (stale.length) problems.push(`${copy} names ${stale.join(', ')} from other files than the index does`);
+  }
   if (problems.length) {
     console.error(problems.join('\n'));
     process.exit(1);

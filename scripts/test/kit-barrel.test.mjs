@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { APP_COPY, PATCHED, directImports, indexBindings, staleAppCopy, unbarrel } from '../kit-barrel.mjs';
+import { APP_COPIES, PATCHED, directImports, indexBindings, staleAppCopy, unbarrel } from '../kit-barrel.mjs';
 
 const INDEX = 'export{L as LogLevel,g as getAssetPath}from"./p-AAA.js";export{createGesture}from"./p-BBB.js";export{g as getPlatforms,a as isPlatform}from"./p-CCC.js";';
 
@@ -40,12 +40,12 @@ describe('kit barrel', () => {
     assert.deepEqual(staleAppCopy(copy, bindings), ['isPlatform', 'createGesture']);
   });
 
-  it("matches the installed kit: the app's copy is current and the layer is patched", () => {
+  it("matches the installed kit: the app's copies are current and the layer is patched", () => {
     const require = createRequire(import.meta.url);
     const index = readFileSync(join(require.resolve('@ionic/core/components/index.js')), 'utf8');
     const installed = indexBindings(index);
     assert.ok(installed.size > 20, 'the index lists its exports in the form read here');
-    assert.deepEqual(staleAppCopy(readFileSync(APP_COPY, 'utf8'), installed), []);
+    for (const copy of APP_COPIES) assert.deepEqual(staleAppCopy(readFileSync(copy, 'utf8'), installed), [], copy);
     const layer = join(require.resolve('@ionic/angular/package.json'), '../esm2022/common');
     for (const file of PATCHED) {
       const source = readFileSync(join(layer, file), 'utf8');

@@ -1,15 +1,19 @@
 import { Injectable } from '@angular/core';
 import { OverlayBaseController } from '@ionic/angular/common';
-import { loadingController, type LoadingOptions } from '@ionic/core/components';
+import type { LoadingOptions } from '@ionic/core/components';
+
+import { controllerAtFirstUse } from './controller-at-first-use';
 
 /**
- * The loading overlay. Its element (with the spinner and the backdrop) downloads when the first
- * overlay is made: the first screen shows none.
+ * The loading overlay. Its controller and element (with the spinner and the backdrop) download
+ * when the first overlay is made: the first screen shows none.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
   constructor() {
-    super(loadingController);
+    super(
+      controllerAtFirstUse(() => import('./kit/overlay-controllers').then((kit) => kit.loadingController)),
+    );
   }
 
   override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {

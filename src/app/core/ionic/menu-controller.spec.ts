@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { menuController } from '@ionic/core/components';
+import { menuController } from './kit/menu-controller';
 
 import { MenuController } from './menu-controller';
 

@@ -1,6 +1,12 @@
 import { Injectable } from '@angular/core';
 import { MenuController as KitMenuController } from '@ionic/angular/common';
-import { menuController } from '@ionic/core/components';
+
+import { controllerAtFirstUse } from './controller-at-first-use';
+
+/** The kit's menu controller, with the menu's animations: it downloads at the first call. */
+const menuController = controllerAtFirstUse(() =>
+  import('./kit/menu-controller').then((kit) => kit.menuController),
+);
 
 // The side menu downloads after the first screen; a tap before that waits this long for it.
 const MENU_WAIT_MS = 10_000;

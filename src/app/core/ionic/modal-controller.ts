@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
 import { AngularDelegate, OverlayBaseController, type ModalOptions } from '@ionic/angular/common';
-import { modalController } from '@ionic/core/components';
+
+import { controllerAtFirstUse } from './controller-at-first-use';
 
 /**
  * Opens dialogs whose content is an Angular component. The modal element downloads with the
@@ -13,7 +14,7 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(modalController);
+    super(controllerAtFirstUse(() => import('./kit/overlay-controllers').then((kit) => kit.modalController)));
   }
 
   override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {

@@ -5,5 +5,3 @@
 export { a as LIFECYCLE_DID_ENTER, c as LIFECYCLE_DID_LEAVE, L as LIFECYCLE_WILL_ENTER, b as LIFECYCLE_WILL_LEAVE, d as LIFECYCLE_WILL_UNLOAD } from '@ionic/core/components/p-BDd9Zrb9.js';
 export { g as getPlatforms, i as initialize, a as isPlatform } from '@ionic/core/components/p-DOFCbuQR.js';
 export { c as componentOnReady } from '@ionic/core/components/p-C7II1iDj.js';
-export { m as menuController } from '@ionic/core/components/p-B3qf4bEn.js';
-export { l as loadingController, m as modalController } from '@ionic/core/components/p-B2nSfLHH.js';
