@@ -9,7 +9,7 @@ import {
 import { Observable, defer, firstValueFrom, map, take, throwError } from 'rxjs';
 
 import { LangConfig, langConfigAr, langConfigEn } from './constants';
-import { ErrorCatalog, ResultList } from './error-catalog';
+import type { ResultList } from './error-catalog';
 import { PlatformService } from './platform.service';
 import { DEFAULT_LANG } from './translate.providers';
 
@@ -106,10 +106,12 @@ export class LangService {
   }
 
   /** The customer's message for a refused promotion, or for a refused promo code when one is given. */
-  getCustomMsgFromPromoEngineResult(
+  async getCustomMsgFromPromoEngineResult(
     errors: ResultList,
     promoCode?: string | null,
   ): Promise<string> {
+    // The catalogue downloads with the first refusal it words.
+    const { ErrorCatalog } = await import('./error-catalog');
     const catalog = new ErrorCatalog(null);
     const message = promoCode
       ? catalog.getErrorMsgFromPromoCodeResult(promoCode, errors)
@@ -117,7 +119,8 @@ export class LangService {
     return firstValueFrom(this.getTranslation(message.msg, message.params));
   }
 
-  getCustomMsgFromErrorPhoneResult(errors: ResultList): Promise<string> {
+  async getCustomMsgFromErrorPhoneResult(errors: ResultList): Promise<string> {
+    const { ErrorCatalog } = await import('./error-catalog');
     const message = new ErrorCatalog(null).getCustomMsgFromErrorPhoneResult(errors);
     return firstValueFrom(this.getTranslation(message.msg, message.params));
   }

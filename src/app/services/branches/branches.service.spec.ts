@@ -260,10 +260,12 @@ describe('BranchesService', () => {
     it('refuses a missing payment method with 8, its dialog, and no log or event', async () => {
       user.payment = false;
       expect(outcome(service.canPlaceOrder('R', { branch: branch() }))).toBe(8);
-      await settle();
-      expect(modals.opened).toEqual([
-        { message: 'LANG_CHOOSE_PAYMENT_METHOD', params: { nearestBranch: false, orderType: '' } },
-      ]);
+      // The dialogs download with the first one.
+      await vi.waitFor(() =>
+        expect(modals.opened).toEqual([
+          { message: 'LANG_CHOOSE_PAYMENT_METHOD', params: { nearestBranch: false, orderType: '' } },
+        ]),
+      );
       expect(api.logs).toEqual([]);
       expect(events).toEqual([]);
     });
@@ -582,12 +584,15 @@ describe('BranchesService', () => {
       expect((modals.opened[2].params as { nearestBranch: Branch }).nearestBranch.id).toBe(12);
     });
 
-    it('shows a pickup refusal without a nearest branch and without asking', () => {
+    it('shows a pickup refusal without a nearest branch and without asking', async () => {
       service.findNearestAndShowModal('LANG_IS_NOT_ALIVE', 'R');
       expect(api.nearestRequests).toEqual([]);
-      expect(modals.opened).toEqual([
-        { message: 'LANG_IS_NOT_ALIVE', params: { nearestBranch: false, orderType: 'R' } },
-      ]);
+      await vi.waitFor(() =>
+        expect(modals.opened).toEqual([
+          { message: 'LANG_IS_NOT_ALIVE', params: { nearestBranch: false, orderType: 'R' } },
+        ]),
+      );
+      expect(api.nearestRequests).toEqual([]);
     });
   });
 

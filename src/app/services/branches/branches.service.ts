@@ -1,8 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
-import { ModalService } from '../dialogs/modal.service';
+import { dialogsAtFirstUse } from '../dialogs/dialogs-at-first-use';
 import { CheckBranchesParams } from '../dialogs/modal-result';
 import { LangService } from '../../core/lang.service';
 import { StreamService } from '../../core/stream.service';
@@ -63,7 +63,7 @@ type LogRecordFields = Record<string, unknown>;
 @Injectable({ providedIn: 'root' })
 export class BranchesService {
   private readonly api = inject(ApiService);
-  private readonly modals = inject(ModalService);
+  private readonly injector = inject(Injector);
   private readonly userData = inject(UserDataService);
   private readonly here = inject(HereService);
   private readonly langs = inject(LangService);
@@ -409,8 +409,8 @@ export class BranchesService {
     params: CheckBranchesParams,
     nearest: Branch | false,
   ): void {
-    this.modals
-      .openModalCheckBranches(true, messageKey, params)
+    dialogsAtFirstUse(this.injector)
+      .then((modals) => modals.openModalCheckBranches(true, messageKey, params))
       .then((closed) => {
         const data = closed?.data;
         if (!nearest || !data || !('result' in data) || !data.result) return;

@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { PlatformService } from '../../core/platform.service';
 import { StreamService } from '../../core/stream.service';
-import { ModalService } from '../dialogs/modal.service';
+import { dialogsAtFirstUse } from '../dialogs/dialogs-at-first-use';
 import { LOCATION_PERMISSIONS } from '../../platform/location-permissions';
 import { NATIVE_SETTINGS, NativeSettingsPage } from '../../platform/native-settings';
 import {
@@ -64,7 +64,7 @@ export const LOCATION_HELP_LINKS = {
 export class GeoLocationService {
   private readonly platform = inject(PlatformService);
   private readonly streams = inject(StreamService);
-  private readonly modals = inject(ModalService);
+  private readonly injector = inject(Injector);
   private readonly source = inject(POSITION_SOURCE);
   private readonly permissions = inject(LOCATION_PERMISSIONS);
   private readonly settings = inject(NATIVE_SETTINGS);
@@ -102,7 +102,9 @@ export class GeoLocationService {
 
   /** The location dialog; its Settings button opens the place where location is switched on. */
   showModal(code: number): void {
-    this.modals.openModalSettingsLocation(true, this.dialogMessage(code), {}).then(
+    dialogsAtFirstUse(this.injector)
+      .then((modals) => modals.openModalSettingsLocation(true, this.dialogMessage(code), {}))
+      .then(
       (closed) => {
         if (closed.data && 'result' in closed.data && closed.data.result === true) {
           this.openNativeSettings_(code);
