@@ -11,7 +11,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIconsLater } from '../../core/ionic/icons-later';
+import { useIcons } from '../../core/ionic/icons';
 import { add, remove } from 'ionicons/icons';
 
 import type { QuantityAction } from './quantity-action';
@@ -60,7 +60,7 @@ export class ButtonAddQuantityComponent implements OnInit {
   );
 
   constructor() {
-    void useIconsLater({ add, remove });
+    useIcons({ add, remove });
   }
 
   ngOnInit(): void {

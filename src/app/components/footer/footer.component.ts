@@ -12,7 +12,7 @@ import {
 import { RouterLink } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIconsLater } from '../../core/ionic/icons-later';
+import { useIcons } from '../../core/ionic/icons';
 import { logoAppleAppstore, logoFacebook, logoGooglePlaystore, logoInstagram, logoTwitter } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
@@ -99,7 +99,7 @@ export class FooterComponent {
   });
 
   constructor() {
-    void useIconsLater({ logoTwitter, logoFacebook, logoInstagram, logoGooglePlaystore, logoAppleAppstore });
+    useIcons({ logoTwitter, logoFacebook, logoInstagram, logoGooglePlaystore, logoAppleAppstore });
     const destroyRef = inject(DestroyRef);
     let changes: Subscription | undefined;
     let destroyed = false;

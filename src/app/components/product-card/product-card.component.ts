@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIconsLater } from '../../core/ionic/icons-later';
+import { useIcons } from '../../core/ionic/icons';
 import { heart } from 'ionicons/icons';
 import { take } from 'rxjs';
 
@@ -123,7 +123,7 @@ export class CardProductComponent implements OnInit {
   );
 
   constructor() {
-    void useIconsLater({ heart });
+    useIcons({ heart });
   }
 
   ngOnInit(): void {

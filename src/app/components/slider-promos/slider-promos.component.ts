@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIconsLater } from '../../core/ionic/icons-later';
+import { useIcons } from '../../core/ionic/icons';
 import { add } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 
@@ -110,7 +110,7 @@ export class SliderPromosComponent {
   private destroyed = false;
 
   constructor() {
-    void useIconsLater({ add });
+    useIcons({ add });
     const destroyRef = inject(DestroyRef);
     const langs = this.langs.onLangChange().subscribe(() => {
       const config = this.langs.getLangConfig();

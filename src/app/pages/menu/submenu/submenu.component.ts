@@ -17,7 +17,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIconsLater } from '../../../core/ionic/icons-later';
+import { useIcons } from '../../../core/ionic/icons';
 import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
@@ -141,7 +141,7 @@ export class SubmenuComponent {
   };
 
   constructor() {
-    void useIconsLater({ close });
+    useIcons({ close });
     this.fillCart();
     this.search.results
       .pipe(takeUntilDestroyed(this.destroyRef))
