@@ -2,11 +2,11 @@
 // gzip, brotli, measured on the files themselves) and the largest inputs of the initial chunks
 // (from the build's stats.json). Writes reports/size.json.
 //   node scripts/size.mjs [--strict] [--no-build]
-// The target is 180 kB gzip of initial JavaScript, with 10% headroom; the gap is reported and
+// The target is 160 kB gzip of initial JavaScript, with 10% headroom; the gap is reported and
 // only --strict turns exceeding the headroom into a failure. angular.json's initial budget
-// counts raw bytes of scripts and styles: its 600kB warning is the target at the raw/gzip ratio
-// of the merged first script (3.23) plus about 21 kB of styles; its 850kB error is today's
-// first download with about 13% headroom, so that a regression fails the build.
+// counts raw bytes of scripts and styles: its 530kB warning is the target at the raw/gzip ratio
+// of the merged first script (3.19) plus about 21 kB of styles; its 600kB error is today's
+// first download with about 5% headroom, so that a regression fails the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,8 +14,8 @@ import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { BUILD_ENV } from './build-env.mjs';
 
-const TARGET_GZIP = 180_000;
-const LIMIT_GZIP = 198_000;
+const TARGET_GZIP = 160_000;
+const LIMIT_GZIP = 176_000;
 const OUT = 'dist/vantoli';
 const BROWSER = join(OUT, 'browser');
 const TOP = 20;
