@@ -1,4 +1,3 @@
-import { Storage } from '@ionic/storage-angular';
 import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -16,6 +15,7 @@ import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
+import { KeyValueStore } from '../../core/key-value-store';
 import { provideTestStorage } from '../../core/storage.testing';
 import type { Promotion } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
@@ -87,7 +87,7 @@ function setup(options: Setup = {}) {
     getPromotions: vi.fn(async () => []),
     // The stored list, as the catalogue cache hands it out.
     storedPromotions: vi.fn(async () => {
-      const stored = await TestBed.inject(Storage).get(StorageKeys.promos);
+      const stored = await TestBed.inject(KeyValueStore).get(StorageKeys.promos);
       return Array.isArray(stored) ? stored : [];
     }),
     filterPromotionsByHourlyRestriction: (list: Promotion[]) => list.filter((p) => p.id !== 'LATE'),
