@@ -32,7 +32,7 @@ import {
 import { MenuModel, OrderModel, ProductCustomizer, exceedsLineQuantity } from '../../model/engine';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { FavouriteProduct } from '../../services/backend/backend-records';
-import type { CustomizerRequest } from '../../services/backend/bus-message';
+import { isCustomizerRequest, type CustomizerRequest } from '../../services/backend/bus-message';
 import { AddedToast } from '../../services/basket/added-toast';
 import { DataService } from '../../services/basket/data.service';
 import { FavouriteProductsService } from '../../services/customer/favourite-products.service';
@@ -96,16 +96,7 @@ export interface CustomizerHost {
   addedLine(line: OrderLineItem): void;
 }
 
-/** A bus record that names a product to open; anything else never opens one. */
-export function isCustomizerRequest(message: unknown): message is CustomizerRequest {
-  if (typeof message !== 'object' || message === null) return false;
-  const product = (message as { product?: unknown }).product;
-  return (
-    typeof product === 'object' &&
-    product !== null &&
-    typeof (product as { id?: unknown }).id === 'string'
-  );
-}
+export { isCustomizerRequest } from '../../services/backend/bus-message';
 
 /**
  * One customizer instance's session: it hears the bus, keeps the models of the product open,
@@ -204,9 +195,15 @@ export class CustomizerSession {
 
   /**
    * Takes the line among the live instances and starts hearing the bus. `standsBy` says when
-   * this instance could not be seen, and so leaves requests to another.
+   * this instance could not be seen, and so leaves requests to another. An instance handed the
+   * request that opened it (a sheet) opens that one, whatever the bus published meanwhile, and
+   * then hears the bus's last message too, unless it is that same request.
    */
-  connect(host: CustomizerHost, standsBy: () => boolean): void {
+  connect(
+    host: CustomizerHost,
+    standsBy: () => boolean,
+    opening: CustomizerRequest | null = null,
+  ): void {
     this.host = host;
     this.claim = this.instances.claim(standsBy);
     if (this.platform.isServer()) return;
@@ -214,10 +211,16 @@ export class CustomizerSession {
       () => this.isLogged.set(true),
       () => this.isLogged.set(false),
     );
+    if (opening) this.receive(opening);
+    let replayed = opening !== null;
     this.api
       .getNewValue()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((message) => this.receive(message));
+      .subscribe((message) => {
+        const again = replayed && message === opening;
+        replayed = false;
+        if (!again) this.receive(message);
+      });
   }
 
   // Receiving requests

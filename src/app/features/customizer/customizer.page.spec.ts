@@ -6,6 +6,7 @@ import { customizerFor, LARGE } from '../../model/testing/customizer-fixtures';
 import { recipeEntry } from '../../model/testing/pricing-catalogue';
 import type { BusMessage } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
 import { CustomizerPage } from './customizer.page';
 import { settle, setupCustomizer } from './customizer.testing';
 
@@ -293,4 +294,27 @@ describe('CustomizerPage: concurrency', () => {
     expect(sheet.text('app-card-customizer .name')).toBe('MARG');
     expect(column.componentInstance.tqCustomizer).toBeNull();
   });
+
+  // The sheet's code and element download at the first tap; the start-up or a language change
+  // may publish meanwhile, and the bus keeps only its last message.
+  it.each<[string, BusMessage]>([
+    ['the start-up said it is ready', 'isAppReady'],
+    ['the menu was loaded again', 'OnUpdateData'],
+    ['the language changed', 'OnUpdateLangEvent'],
+    ['the bus was cleared', {}],
+  ])(
+    'a sheet opens the request it was opened for, though %s before it was made',
+    async (_case, later) => {
+      Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true });
+      const { api, menu, modals } = setupCustomizer();
+      const request = { product: productOf(menu, 'PMMARG') };
+      api.setData(request);
+      api.setData(later);
+      void TestBed.inject(ModalService).openModalCustomizer(null, CustomizerPage, request);
+      await expect.poll(() => modals.last?.text('app-card-customizer .name')).toBe('MARG');
+      // It keeps hearing the bus: a newer request opens over it.
+      api.setData({ product: productOf(menu, 'PMRANCH') });
+      await expect.poll(() => modals.last.text('app-card-customizer .name')).toBe('RANCH');
+    },
+  );
 });

@@ -25,6 +25,7 @@ import type { QuantityAction } from '../../components/button-add-quantity/quanti
 import { isPhoneWidth } from '../../core/breakpoints';
 import { PlatformService } from '../../core/platform.service';
 import { SessionReplayService } from '../../platform/session-replay.service';
+import { CUSTOMIZER_SHEET_REQUEST } from '../../services/dialogs/modal.service';
 import {
   MAX_LINE_QUANTITY,
   type CustomizerTopping,
@@ -182,6 +183,7 @@ export class CustomizerPage {
         addedLine: (line) => this.onAddedLine.emit(line),
       },
       () => !inSheet && !routed && !server && isPhoneWidth(window.innerWidth),
+      inject(CUSTOMIZER_SHEET_REQUEST, { optional: true }),
     );
     if (!server) this.startLayout();
   }

@@ -7,6 +7,7 @@ import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import type { Family, OrderLineItem } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
+import type { CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { BaseComponent } from './base.component';
@@ -71,7 +72,10 @@ async function render(options: {
     providers: [
       provideRouter([{ path: '**', component: Blank }]),
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
-      { provide: ApiService, useValue: { setData: (m: BusMessage) => bus.push(m) } },
+      {
+        provide: ApiService,
+        useValue: { setData: (m: BusMessage) => bus.push(m), lastMessage: () => bus.at(-1) ?? {} },
+      },
       { provide: DataService, useValue: { setSizeFooter: (px: number) => footer.push(px) } },
       { provide: ModalService, useValue: { openModalCustomizer, openModalWithCustomMsg } },
       { provide: SideColumnPages, useValue: { customizer: customizerLoader, basket: cartLoader } },
@@ -95,8 +99,18 @@ async function render(options: {
     fixture.debugElement.query((node) => node.componentInstance instanceof type)
       ?.componentInstance as T;
   return {
-    fixture, host, column, bus, footer, openModalCustomizer, settle, isOpen, stub,
-    openModalWithCustomMsg, customizerLoader, cartLoader,
+    fixture,
+    host,
+    column,
+    bus,
+    footer,
+    openModalCustomizer,
+    settle,
+    isOpen,
+    stub,
+    openModalWithCustomMsg,
+    customizerLoader,
+    cartLoader,
     closeSheet: (data?: unknown) => closeSheet({ data }),
   };
 }
@@ -120,11 +134,17 @@ describe('BaseComponent: by window width', () => {
   });
 
   it('draws no basket column on a phone-width "/wizard", and one everywhere else', async () => {
-    expect((await render({ width: 375, route: '/wizard' })).host.querySelector('.cart-column')).toBeNull();
+    expect(
+      (await render({ width: 375, route: '/wizard' })).host.querySelector('.cart-column'),
+    ).toBeNull();
     TestBed.resetTestingModule();
-    expect((await render({ width: 1280, route: '/wizard' })).host.querySelector('.cart-column')).not.toBeNull();
+    expect(
+      (await render({ width: 1280, route: '/wizard' })).host.querySelector('.cart-column'),
+    ).not.toBeNull();
     TestBed.resetTestingModule();
-    expect((await render({ width: 375, route: '/menu' })).host.querySelector('.cart-column')).not.toBeNull();
+    expect(
+      (await render({ width: 375, route: '/menu' })).host.querySelector('.cart-column'),
+    ).not.toBeNull();
   });
 
   it('resets the basket only when the window crosses the desktop width, not on every reading', async () => {
@@ -152,7 +172,7 @@ describe('BaseComponent: the customizer', () => {
     view.column.updateShowCustomizer({ family: FAMILY, status: true });
     await view.settle();
     expect(view.openModalCustomizer).toHaveBeenCalledTimes(1);
-    expect(view.openModalCustomizer).toHaveBeenCalledWith(FAMILY, CustomizerStub);
+    expect(view.openModalCustomizer).toHaveBeenCalledWith(FAMILY, CustomizerStub, null);
     expect(view.column.showCustomizer()).toBe(false);
 
     const line = { id: 7, toppings: ['T1'] } as unknown as OrderLineItem;
@@ -163,6 +183,21 @@ describe('BaseComponent: the customizer', () => {
     view.column.updateShowCustomizer({ family: FAMILY, status: true });
     await view.settle();
     expect(view.openModalCustomizer).toHaveBeenCalledTimes(2);
+  });
+
+  it('on phones hands the sheet the request on the bus at the tap, though the bus moves on while the customizer downloads', async () => {
+    let loaded!: (type: typeof CustomizerStub) => void;
+    const view = await render({
+      width: 375,
+      customizerLoader: () => new Promise<typeof CustomizerStub>((resolve) => (loaded = resolve)),
+    });
+    const request = { product: { id: 'PMMARG' } } as unknown as CustomizerRequest;
+    view.bus.push(request);
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    view.bus.push('isAppReady');
+    loaded(CustomizerStub);
+    await view.settle();
+    expect(view.openModalCustomizer).toHaveBeenCalledWith(FAMILY, CustomizerStub, request);
   });
 
   it.each([

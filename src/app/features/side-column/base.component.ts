@@ -21,7 +21,7 @@ import { PlatformService } from '../../core/platform.service';
 import { ViewportService } from '../../core/viewport.service';
 import type { Family, OrderLineItem } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
-import type { CustomizerRequest } from '../../services/backend/bus-message';
+import { isCustomizerRequest, type CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
@@ -150,7 +150,6 @@ export class BaseComponent implements OnInit {
     });
   }
 
-
   ngOnInit(): void {
     this.setWindowData();
   }
@@ -184,7 +183,8 @@ export class BaseComponent implements OnInit {
     if (this.isServer) return;
     if (this.isMobile()) {
       this.showCustomizer.set(false);
-      if (event.status && !this.isModalOpen) void this.openSheet(event.family);
+      if (event.status && !this.isModalOpen)
+        void this.openSheet(event.family, this.openingRequest());
       return;
     }
     this.showCustomizer.set(event.status);
@@ -237,7 +237,16 @@ export class BaseComponent implements OnInit {
     this.data.setSizeFooter(0);
   }
 
-  private async openSheet(family: Family | null | undefined): Promise<void> {
+  /** The request just put on the bus for the customizer to open, if the last message is one. */
+  private openingRequest(): CustomizerRequest | null {
+    const message = this.api.lastMessage();
+    return isCustomizerRequest(message) ? message : null;
+  }
+
+  private async openSheet(
+    family: Family | null | undefined,
+    request: CustomizerRequest | null,
+  ): Promise<void> {
     if (!family) return;
     this.isModalOpen = true;
     try {
@@ -246,7 +255,7 @@ export class BaseComponent implements OnInit {
         await this.modals.openModalWithCustomMsg('LANG_PART_NOT_LOADED');
         return;
       }
-      const { data } = await this.modals.openModalCustomizer(family, type);
+      const { data } = await this.modals.openModalCustomizer(family, type, request);
       if (isOrderLine(data)) this.onAddedLine.emit(data);
     } catch (error) {
       console.error('The customizer sheet could not be shown', error);

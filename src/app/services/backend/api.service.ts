@@ -502,6 +502,11 @@ export class ApiService {
     this.datos.publish(value);
   }
 
+  /** The last message published ({} before any). */
+  lastMessage(): BusMessage {
+    return this.datos.value;
+  }
+
   /** The last message at once ({} before any), then every later one. */
   getNewValue(): Observable<BusMessage> {
     return this.datos.messages();

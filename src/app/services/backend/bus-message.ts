@@ -128,3 +128,14 @@ export type BusRecord =
 
 /** A bus message: one of the texts, or one of the records. */
 export type BusMessage = BusText | BusRecord;
+
+/** A bus record that names a product to open; anything else never opens one. */
+export function isCustomizerRequest(message: unknown): message is CustomizerRequest {
+  if (typeof message !== 'object' || message === null) return false;
+  const product = (message as { product?: unknown }).product;
+  return (
+    typeof product === 'object' &&
+    product !== null &&
+    typeof (product as { id?: unknown }).id === 'string'
+  );
+}

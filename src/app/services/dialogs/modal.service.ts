@@ -1,8 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { InjectionToken, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '../../core/ionic/modal-controller';
 
 import { CartErrorEntry, ErrorCatalog } from '../../core/error-catalog';
 import type { Family, Promotion } from '../../model';
+import type { CustomizerRequest } from '../backend/bus-message';
 import type { ChosenCard } from '../customer/user-data-records';
 import type { PromiseTimeOption } from '../delivery/promise-time-option';
 import { DIALOG_COMPONENT } from './dialog-component';
@@ -27,6 +28,15 @@ type Dialog = Awaited<ReturnType<ModalController['create']>>;
 /** The customizer sheet's fixed id: `dismissModal` and the side column find it by it. */
 export const CUSTOMIZER_MODAL_ID = 'customizer';
 
+/**
+ * The request a customizer sheet opens with. The bus keeps only its last message, and while the
+ * sheet's code and element download the start-up or a language change may publish another, so
+ * the sheet is handed the request that opened it instead of reading it back from the bus.
+ */
+export const CUSTOMIZER_SHEET_REQUEST = new InjectionToken<CustomizerRequest>(
+  'CUSTOMIZER_SHEET_REQUEST',
+);
+
 /** Said when the biometric store could not keep the sign-in token. */
 export const BIOMETRIC_NOT_SAVED = 'LANG_BIOMETRIC_NOT_SAVED';
 
@@ -43,6 +53,7 @@ const TOPPING_GROUP_LIMIT_CODE = 1065;
 export class ModalService {
   private readonly modalController = inject(ModalController);
   private readonly loadDialogComponent = inject(DIALOG_COMPONENT);
+  private readonly injector = inject(Injector);
   /** Gives each dialog its own id, so that two dialogs of one template never close each other. */
   private opened = 0;
 
@@ -80,12 +91,9 @@ export class ModalService {
     errorCode: number | null,
     value: unknown,
   ): Promise<ModalCloseEvent<boolean>> {
-    const dialog = await this.openModal(
-      'customMsgNdChooseOption',
-      catalogueKey(errorCode),
-      false,
-      { value },
-    );
+    const dialog = await this.openModal('customMsgNdChooseOption', catalogueKey(errorCode), false, {
+      value,
+    });
     return this.show<boolean>(dialog);
   }
 
@@ -165,7 +173,12 @@ export class ModalService {
     message: string,
     paymentMethod: ModalParams,
   ): Promise<ModalCloseEvent<ChosenCard | false>> {
-    const dialog = await this.openModal('chooseCreditCard', message, backdropDismiss, paymentMethod);
+    const dialog = await this.openModal(
+      'chooseCreditCard',
+      message,
+      backdropDismiss,
+      paymentMethod,
+    );
     return this.show<ChosenCard | false>(dialog);
   }
 
@@ -289,7 +302,10 @@ export class ModalService {
   }
 
   /** The phone number is not validated; the caller shows its phone form after the close. */
-  async openModalNoPhoneValidated(backdropDismiss = true, message: string): Promise<ModalCloseEvent> {
+  async openModalNoPhoneValidated(
+    backdropDismiss = true,
+    message: string,
+  ): Promise<ModalCloseEvent> {
     return this.show(await this.openModal('noPhoneValidated', message, backdropDismiss));
   }
 
@@ -308,16 +324,24 @@ export class ModalService {
   }
 
   /**
-   * The customizer as a sheet over the screen (it reads its product from the bus). Resolves once
-   * the sheet has closed, with whatever the customizer closed it with.
+   * The customizer as a sheet over the screen, opening the request handed (else the bus's last
+   * message) and hearing the bus from then on. Resolves once the sheet has closed, with whatever
+   * the customizer closed it with.
    */
   async openModalCustomizer<T = unknown>(
     family: Pick<Family, 'toppings'> | null | undefined,
     component: Type<unknown>,
+    request: CustomizerRequest | null = null,
   ): Promise<{ data?: T; role?: string }> {
     const toppings = family?.toppings;
     const sheet = await this.modalController.create({
       component,
+      injector: request
+        ? Injector.create({
+            providers: [{ provide: CUSTOMIZER_SHEET_REQUEST, useValue: request }],
+            parent: this.injector,
+          })
+        : undefined,
       backdropDismiss: true,
       cssClass:
         Array.isArray(toppings) && toppings.length > 0

@@ -21,6 +21,8 @@ export interface FakeDialogOptions {
   backdropDismiss?: boolean;
   cssClass?: string | string[];
   id?: string;
+  /** The parent of the component's injector, as the dialog framework takes it. */
+  injector?: Injector;
 }
 
 /**
@@ -55,7 +57,7 @@ export class FakeDialog {
     if (this.controller.failPresent) throw new Error('The dialog could not be shown');
     const elementInjector = Injector.create({
       providers: [{ provide: IonModalToken, useValue: this.handle }],
-      parent: TestBed.inject(Injector),
+      parent: this.options.injector ?? TestBed.inject(Injector),
     });
     const ref = createComponent(this.options.component, {
       environmentInjector: TestBed.inject(EnvironmentInjector),
@@ -69,6 +71,11 @@ export class FakeDialog {
   }
 
   onWillDismiss<T>(): Promise<{ data?: T; role?: string }> {
+    return this.closing as Promise<{ data?: T; role?: string }>;
+  }
+
+  /** With no animation, closed as soon as it begins to close. */
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }> {
     return this.closing as Promise<{ data?: T; role?: string }>;
   }
 
