@@ -14,8 +14,19 @@ type Library = KeyValueStore & { driver: string | null; clear(): Promise<void> }
 const STORED: Record<string, unknown> = {
   Order: {
     lineItems: [
-      { productID: 'PMMA', quantity: 2, price: 39.5, toppings: [{ id: '023', side: 'W' }], half: null },
-      { productID: 'HALF', quantity: 1, halves: [{ productID: 'PMPE' }, { productID: 'PMVG' }], note: 'بدون بصل' },
+      {
+        productID: 'PMMA',
+        quantity: 2,
+        price: 39.5,
+        toppings: [{ id: '023', side: 'W' }],
+        half: null,
+      },
+      {
+        productID: 'HALF',
+        quantity: 1,
+        halves: [{ productID: 'PMPE' }, { productID: 'PMVG' }],
+        note: 'بدون بصل',
+      },
     ],
     branchPickup: 5,
     promoCode: 'VANTOLI10',
@@ -46,9 +57,31 @@ describe('DeviceStore', () => {
   // The library takes the browser's database once, when it is first loaded: one for the file.
   const indexedDB = new IDBFactory();
 
+  // The library's indexed-database driver takes the browser's database once, when it is loaded,
+  // and the runner shares its modules between files: a spec that loaded it earlier leaves it on no
+  // database at all. This file puts the same driver, from the library's own source, on its
+  // database for its tests, and hands the earlier one back after them.
+  let kept: LocalForageDriver;
+  beforeAll(async () => {
+    Object.assign(globalThis, { indexedDB, IDBKeyRange });
+    const { default: forage } = await import('localforage');
+    // @ts-expect-error: the driver's source ships without types.
+    const { default: driver } = (await import('localforage/src/drivers/indexeddb.js')) as {
+      default: LocalForageDriver;
+    };
+    kept = await forage.getDriver(forage.INDEXEDDB);
+    await forage.defineDriver(driver);
+  });
+
+  afterAll(async () => {
+    const { default: forage } = await import('localforage');
+    await forage.defineDriver(kept);
+  });
+
   beforeEach(async () => {
     localStorage.clear();
-    if ((await databaseNames(indexedDB)).includes(DATABASE)) await (await library(indexedDB)).clear();
+    if ((await databaseNames(indexedDB)).includes(DATABASE))
+      await (await library(indexedDB)).clear();
   });
 
   afterEach(() => localStorage.clear());
@@ -82,13 +115,18 @@ describe('DeviceStore', () => {
     TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
     const service = TestBed.inject(StorageService);
     expect(await firstValueFrom(service.getItem(StorageKeys.order))).toEqual(STORED['Order']);
-    expect(await firstValueFrom(service.getItem(StorageKeys.customerWallets))).toEqual([{ amount: 25 }]);
+    expect(await firstValueFrom(service.getItem(StorageKeys.customerWallets))).toEqual([
+      { amount: 25 },
+    ]);
     expect(load).not.toHaveBeenCalled();
   });
 
   it.each([
     ['there is no indexed database', () => undefined],
-    ['the indexed database is empty but the library kept its values in local storage', () => indexedDB],
+    [
+      'the indexed database is empty but the library kept its values in local storage',
+      () => indexedDB,
+    ],
   ])('reads through the library when %s', async (_label, database) => {
     const written = await library(undefined, true);
     expect(written.driver).toBe('localStorageWrapper');
@@ -142,7 +180,10 @@ describe('DeviceStore', () => {
     });
     db.close();
     const decoded = { from: 'library' };
-    const load = vi.fn(async () => ({ create: async () => undefined, get: async () => decoded }) as unknown as KeyValueStore);
+    const load = vi.fn(
+      async () =>
+        ({ create: async () => undefined, get: async () => decoded }) as unknown as KeyValueStore,
+    );
     const store = new DeviceStore(load, { indexedDB, localStorage });
     expect(await store.get('picture')).toBe(decoded);
     expect(load).toHaveBeenCalledTimes(1);
