@@ -15,10 +15,26 @@ export const FIRST_SCREEN_SOURCE = 'src/app/pages/menu/menu.page.ts';
 /** "/" and "/menu": the website's start and the menu itself. */
 export const FIRST_SCREEN_PATHS = '^\\/(menu\\/?)?$';
 
+/**
+ * Code the start-up on the menu's own address is certain to download, by source file: the position
+ * service of the branch and zone look-up (the root starts it there whatever is stored) with the
+ * web part of its position plugin, and the device plugin that names the language on a first start.
+ * Each comes through import() at its first use, a wave of round trips apiece before the menu is
+ * asked for. Not on "/": with nothing stored the opening screen starts the look-up there.
+ */
+export const START_UP_SOURCES = [
+  'src/app/services/delivery/geo-location.service.ts',
+  'node_modules/@capacitor/geolocation/dist/esm/web.js',
+  'node_modules/@capacitor/device/dist/esm/index.js',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+];
+/** "/menu": where the start-up runs the look-up at once. */
+export const START_UP_PATHS = '^\\/menu\\/?$';
+
 const MARK = 'data-first-screen';
 
 /** The menu page's chunks and the files index.html loads, each with its static imports. */
-function codeOf(stats, html) {
+function codeOf(stats, html, sources = START_UP_SOURCES) {
   const outputs = stats.outputs;
   const staticImports = (file) =>
     (outputs[file]?.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
@@ -36,7 +52,10 @@ function codeOf(stats, html) {
   const pages = Object.keys(outputs).filter((f) => f.endsWith('.js') && FIRST_SCREEN_SOURCE in outputs[f].inputs);
   if (!pages.length) throw new Error(`No chunk holds ${FIRST_SCREEN_SOURCE}`);
   const loaded = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  return { initial: closure(loaded), page: closure(pages) };
+  const startUp = Object.keys(outputs).filter(
+    (f) => f.endsWith('.js') && sources.some((source) => source in outputs[f].inputs),
+  );
+  return { initial: closure(loaded), page: closure(pages), startUp: closure(startUp) };
 }
 
 /** The files to preload: the page's chunk and what it imports, less what index.html loads anyway. */
@@ -45,11 +64,17 @@ export function firstScreenFiles(stats, html) {
   return [...page].filter((f) => !initial.has(f)).sort();
 }
 
-/** Every script and style sheet the first screen runs on: what index.html loads, and the page's. */
+/** The start-up's code to preload on the menu's address: less what loads anyway, or with the page. */
+export function startUpFiles(stats, html, sources = START_UP_SOURCES) {
+  const { initial, page, startUp } = codeOf(stats, html, sources);
+  return [...startUp].filter((f) => !initial.has(f) && !page.has(f)).sort();
+}
+
+/** Every script and style sheet the first screen runs on: what index.html loads, the page's, the start-up's. */
 export function firstScreenCode(stats, html) {
-  const { initial, page } = codeOf(stats, html);
+  const { initial, page, startUp } = codeOf(stats, html);
   const styles = [...html.matchAll(/<link\b[^>]*\bhref="([^"]+\.css)"/g)].map((m) => m[1]);
-  return [...new Set([...initial, ...page, ...styles])].sort();
+  return [...new Set([...initial, ...page, ...startUp, ...styles])].sort();
 }
 
 /** Name of the worker's asset group that it downloads as it installs. */
@@ -70,13 +95,18 @@ export function prefetchOnly(ngsw, files) {
   return ngsw;
 }
 
-/** index.html with the preloading script before the first script; done once. */
-export function withPreload(html, files) {
+/**
+ * index.html with the preloading script before the first script; done once. The page's files
+ * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only.
+ */
+export function withPreload(html, files, startUp = []) {
   if (html.includes(MARK)) return html;
   const script =
-    `<script ${MARK}>if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(location.pathname))` +
-    `${JSON.stringify(files)}.forEach(function(f){var l=document.createElement("link");` +
-    `l.rel="modulepreload";l.href=f;document.head.appendChild(l)})</script>`;
+    `<script ${MARK}>(function(p){function add(f){var l=document.createElement("link");` +
+    `l.rel="modulepreload";l.href=f;document.head.appendChild(l)}` +
+    `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(add);` +
+    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add)` +
+    `})(location.pathname)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('index.html has no module script');
   return html.slice(0, at) + script + html.slice(at);
@@ -101,10 +131,11 @@ export function addFirstScreenPreload(buildDir) {
   const index = join(browserDir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const files = firstScreenFiles(stats, html);
-  const next = withPreload(html, files);
+  const startUp = startUpFiles(stats, html);
+  const next = withPreload(html, files, startUp);
   if (next !== html) writeFileSync(index, next);
   updateWorker(browserDir, next, firstScreenCode(stats, html));
-  return files;
+  return { files, startUp };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -114,7 +145,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(2);
   }
   for (const dir of dirs) {
-    const files = addFirstScreenPreload(dir);
-    console.log(`${dir}: the menu's ${files.length} files preload with the first script`);
+    const { files, startUp } = addFirstScreenPreload(dir);
+    console.log(
+      `${dir}: the menu's ${files.length} files preload with the first script, and ${startUp.length} of the start-up's on /menu`,
+    );
   }
 }

@@ -10,10 +10,12 @@ import { runInNewContext } from 'node:vm';
 
 import {
   FIRST_SCREEN_SOURCE,
+  START_UP_SOURCES,
   addFirstScreenPreload,
   firstScreenCode,
   firstScreenFiles,
   prefetchOnly,
+  startUpFiles,
   withPreload,
 } from '../first-screen-preload.mjs';
 
@@ -68,6 +70,61 @@ describe('the menu preloaded with the first script', () => {
 
   it('fails loudly when the page cannot be found', () => {
     assert.throws(() => firstScreenFiles({ outputs: {} }, HTML), /No chunk holds/);
+  });
+});
+
+// The start-up's own code beside the page: main loads the position service on demand, which
+// imports the place search statically (and the cards, which the page loads anyway) and its
+// plugin's web part on demand; the device plugin comes in two such steps.
+const dynamic = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
+const [GEO, GEO_WEB, DEVICE, DEVICE_WEB] = START_UP_SOURCES;
+const WITH_START_UP = {
+  outputs: {
+    ...STATS.outputs,
+    'main-AAAAAAAA.js': {
+      ...STATS.outputs['main-AAAAAAAA.js'],
+      imports: [...STATS.outputs['main-AAAAAAAA.js'].imports, ...dynamic('chunk-geo00001.js', 'chunk-device01.js')],
+    },
+    'chunk-geo00001.js': {
+      inputs: { [GEO]: {} },
+      imports: [...imports('chunk-shareda1.js', 'chunk-places01.js', 'chunk-cards001.js'), ...dynamic('chunk-geoweb01.js')],
+    },
+    'chunk-places01.js': { inputs: { 'src/app/services/delivery/here.service.ts': {} }, imports: [] },
+    'chunk-geoweb01.js': { inputs: { [GEO_WEB]: {} }, imports: [] },
+    'chunk-device01.js': { inputs: { [DEVICE]: {} }, imports: dynamic('chunk-devweb01.js') },
+    'chunk-devweb01.js': { inputs: { [DEVICE_WEB]: {} }, imports: [] },
+  },
+};
+
+describe("the start-up's code preloaded on the menu's address", () => {
+  const startUp = ['chunk-device01.js', 'chunk-devweb01.js', 'chunk-geo00001.js', 'chunk-geoweb01.js', 'chunk-places01.js'];
+
+  it('lists each of its files with their static imports, less what index.html or the page loads', () => {
+    assert.deepEqual(startUpFiles(WITH_START_UP, HTML), startUp);
+    assert.deepEqual(startUpFiles(STATS, HTML), []);
+  });
+
+  it('adds them on /menu only; the start address gets the page alone', () => {
+    const html = withPreload(HTML, firstScreenFiles(WITH_START_UP, HTML), startUpFiles(WITH_START_UP, HTML));
+    const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
+    const cases = [
+      ['/menu', [...page, ...startUp]],
+      ['/menu/', [...page, ...startUp]],
+      ['/', page],
+      ['/cart', []],
+      ['/menu/x', []],
+    ];
+    for (const [path, expected] of cases) {
+      const added = run(html, path);
+      assert.ok(added.every((l) => l.rel === 'modulepreload'), path);
+      assert.deepEqual(added.map((l) => l.href), expected, path);
+    }
+  });
+
+  it("is in the worker's install with the first screen", () => {
+    const code = firstScreenCode(WITH_START_UP, HTML);
+    for (const file of startUp) assert.ok(code.includes(file), file);
+    assert.ok(!code.includes('chunk-sidemen1.js'));
   });
 });
 
