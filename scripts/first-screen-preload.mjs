@@ -52,10 +52,22 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
   const pages = Object.keys(outputs).filter((f) => f.endsWith('.js') && FIRST_SCREEN_SOURCE in outputs[f].inputs);
   if (!pages.length) throw new Error(`No chunk holds ${FIRST_SCREEN_SOURCE}`);
   const loaded = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-  const startUp = Object.keys(outputs).filter(
+  const initial = closure(loaded);
+  const holders = Object.keys(outputs).filter(
     (f) => f.endsWith('.js') && sources.some((source) => source in outputs[f].inputs),
   );
-  return { initial: closure(loaded), page: closure(pages), startUp: closure(startUp) };
+  const held = closure(holders);
+  // import() of a file merged into a shared chunk loads a chunk of its own that only re-exports it.
+  const reExports = Object.keys(outputs).filter((f) => {
+    const own = staticImports(f);
+    return (
+      f.endsWith('.js') &&
+      !Object.keys(outputs[f].inputs ?? {}).length &&
+      own.some((i) => held.has(i) && !initial.has(i)) &&
+      own.every((i) => held.has(i) || initial.has(i))
+    );
+  });
+  return { initial, page: closure(pages), startUp: closure([...holders, ...reExports]) };
 }
 
 /** The files to preload: the page's chunk and what it imports, less what index.html loads anyway. */

@@ -83,8 +83,13 @@ const WITH_START_UP = {
     ...STATS.outputs,
     'main-AAAAAAAA.js': {
       ...STATS.outputs['main-AAAAAAAA.js'],
-      imports: [...STATS.outputs['main-AAAAAAAA.js'].imports, ...dynamic('chunk-geo00001.js', 'chunk-device01.js')],
+      imports: [...STATS.outputs['main-AAAAAAAA.js'].imports, ...dynamic('chunk-geoentr1.js', 'chunk-device01.js')],
     },
+    // The position service merged into a chunk it shares with other code: import() loads this.
+    'chunk-geoentr1.js': { inputs: {}, imports: imports('main-AAAAAAAA.js', 'chunk-geo00001.js') },
+    // Files of no code of their own over the shared chunk and the page, or over what main loads: not the start-up's.
+    'chunk-other001.js': { inputs: {}, imports: imports('chunk-geo00001.js', 'chunk-Menu0001.js') },
+    'chunk-other002.js': { inputs: {}, imports: imports('chunk-shareda1.js') },
     'chunk-geo00001.js': {
       inputs: { [GEO]: {} },
       imports: [...imports('chunk-shareda1.js', 'chunk-places01.js', 'chunk-cards001.js'), ...dynamic('chunk-geoweb01.js')],
@@ -97,9 +102,16 @@ const WITH_START_UP = {
 };
 
 describe("the start-up's code preloaded on the menu's address", () => {
-  const startUp = ['chunk-device01.js', 'chunk-devweb01.js', 'chunk-geo00001.js', 'chunk-geoweb01.js', 'chunk-places01.js'];
+  const startUp = [
+    'chunk-device01.js',
+    'chunk-devweb01.js',
+    'chunk-geo00001.js',
+    'chunk-geoentr1.js',
+    'chunk-geoweb01.js',
+    'chunk-places01.js',
+  ];
 
-  it('lists each of its files with their static imports, less what index.html or the page loads', () => {
+  it('lists each of its files with their static imports and re-exports, less what index.html or the page loads', () => {
     assert.deepEqual(startUpFiles(WITH_START_UP, HTML), startUp);
     assert.deepEqual(startUpFiles(STATS, HTML), []);
   });
