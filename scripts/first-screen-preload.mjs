@@ -63,7 +63,7 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
     return (
       f.endsWith('.js') &&
       !Object.keys(outputs[f].inputs ?? {}).length &&
-      own.some((i) => held.has(i) && !initial.has(i)) &&
+      own.some((i) => holders.includes(i)) &&
       own.every((i) => held.has(i) || initial.has(i))
     );
   });

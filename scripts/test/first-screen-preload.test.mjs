@@ -87,9 +87,11 @@ const WITH_START_UP = {
     },
     // The position service merged into a chunk it shares with other code: import() loads this.
     'chunk-geoentr1.js': { inputs: {}, imports: imports('main-AAAAAAAA.js', 'chunk-geo00001.js') },
-    // Files of no code of their own over the shared chunk and the page, or over what main loads: not the start-up's.
+    // Files of no code of their own over the shared chunk and the page, or over what main loads: not the start-up's,
     'chunk-other001.js': { inputs: {}, imports: imports('chunk-geo00001.js', 'chunk-Menu0001.js') },
     'chunk-other002.js': { inputs: {}, imports: imports('chunk-shareda1.js') },
+    // ...or over what the position service imports, which other code imports on demand as well.
+    'chunk-other003.js': { inputs: {}, imports: imports('chunk-shareda1.js', 'chunk-places01.js') },
     'chunk-geo00001.js': {
       inputs: { [GEO]: {} },
       imports: [...imports('chunk-shareda1.js', 'chunk-places01.js', 'chunk-cards001.js'), ...dynamic('chunk-geoweb01.js')],
