@@ -181,3 +181,50 @@ for (const [lang, table] of LANGUAGES) {
     if (!desktop) await expect(page.locator('ion-modal app-customizer')).toHaveCount(0);
   });
 }
+
+for (const [lang, table] of LANGUAGES) {
+  test(`the customizer keeps its quantity and add button in view, lays toppings in a grid, and closes by its button or Escape (${lang})`, async ({
+    page,
+    openMenu,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await openMenu({ lang });
+    const desktop = testInfo.project.name === 'desktop';
+    const customizer = desktop
+      ? menu(page).locator('app-base .customizer-column app-customizer')
+      : page.locator('ion-modal app-customizer');
+    const open = async () =>
+      expect(async () => {
+        if (!(await customizer.isVisible()))
+          await menu(page).locator('app-menu-list [id="PMPE"] article').click();
+        await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({
+          timeout: 10_000,
+        });
+      }).toPass({ timeout: 60_000 });
+    await open();
+    await settled(page);
+    await expect(
+      customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }),
+    ).toBeInViewport({ ratio: 1 });
+    await expect(
+      customizer.getByRole('group', { name: table['LANG_CHOOSE_QUANTITY'] }),
+    ).toBeInViewport({ ratio: 1 });
+    // Two topping cards side by side.
+    const cards = customizer.locator('[data-group] [data-topping]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(2);
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+    await page.screenshot({
+      path: `reports/screens/customizer-${testInfo.project.name}-${lang}.png`,
+    });
+
+    await customizer.getByRole('button', { name: table['LANG_CLOSE'] }).first().click();
+    await expect(customizer.getByRole('heading', { level: 1 })).toBeHidden();
+    await open();
+    await settled(page);
+    await customizer.getByRole('heading', { level: 1 }).click();
+    await page.keyboard.press('Escape');
+    await expect(customizer.getByRole('heading', { level: 1 })).toBeHidden();
+    if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
+  });
+}

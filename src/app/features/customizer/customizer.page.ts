@@ -67,6 +67,7 @@ const TOPPINGS_OFFSET = 40;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './customizer.page.html',
   styleUrl: './customizer.page.scss',
+  host: { '(document:keydown.escape)': 'onEscape($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomizerPage {
@@ -75,6 +76,7 @@ export class CustomizerPage {
   private readonly replay = inject(SessionReplayService);
   private readonly meta = inject(Meta);
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
+  private readonly hostElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The visible height of the host page's footer, in px. */
   readonly scroll = input<number | null | undefined>(0);
@@ -245,6 +247,28 @@ export class CustomizerPage {
 
   close(added = false): void {
     this.session.close(added);
+  }
+
+  /**
+   * Escape closes the sheet while it is the dialog on top (a dialog over it is closed first), and
+   * the column while it shows and the customer is in it or nowhere else.
+   */
+  protected onEscape(event: Event): void {
+    if (!this.showProduct()) return;
+    const host = this.hostElement;
+    if (this.isMobile) {
+      const open = [...host.ownerDocument.querySelectorAll('ion-modal, ion-alert, ion-popover')].filter(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      );
+      if (!open.at(-1)?.contains(host)) return;
+    } else {
+      // The column while it shows, from inside it or from nowhere in particular (the page).
+      const target = event.target;
+      const fromHere = target instanceof Node && (host.contains(target) || target === host.ownerDocument.body);
+      if (!fromHere || host.getClientRects().length === 0) return;
+    }
+    event.preventDefault();
+    this.close();
   }
 
   sendEvt_(name: string): void {

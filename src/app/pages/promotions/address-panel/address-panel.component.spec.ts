@@ -144,6 +144,16 @@ describe('AddressPanelComponent: the panel', () => {
     expect(view.host.changes.map((change) => change.typeAddress)).toEqual(kind ? [kind] : []);
   });
 
+  it.each([true, false])('starts below the header, on a phone too (%s), so its title and close show', async (mobile) => {
+    const view = setup();
+    view.host.mobile.set(mobile);
+    view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
+    view.panel.showDeliveryForm(true);
+    await view.settle();
+    const lateral = view.fixture.nativeElement.querySelector('.lateral') as HTMLElement;
+    expect(lateral.style.insetBlockStart).toBe('64px');
+  });
+
   it('keeps the shown address when the order request fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = setup({ orders: () => throwError(() => new Error('down')) });
