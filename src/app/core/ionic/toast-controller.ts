@@ -9,7 +9,7 @@ import type { ToastOptions } from '@ionic/core/components';
 export class ToastController {
   async create(opts: ToastOptions): Promise<HTMLIonToastElement> {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
+      import('./kit/overlay-controllers'),
       import('@ionic/core/components/ion-toast.js'),
     ]);
     defineCustomElement();
