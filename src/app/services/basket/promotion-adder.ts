@@ -1,9 +1,8 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 
-import { UNKNOWN_ERROR_KEY } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
 import type { Menu, Promotion } from '../../model';
-import { ModalService } from '../dialogs/modal.service';
+import { dialogsAtFirstUse } from '../dialogs/dialogs-at-first-use';
 import { DataService } from './data.service';
 
 /**
@@ -18,7 +17,6 @@ import { DataService } from './data.service';
 export class PromotionAdder {
   private readonly data = inject(DataService);
   private readonly langs = inject(LangService);
-  private readonly modals = inject(ModalService);
   private readonly injector = inject(Injector);
 
   private readonly busy = signal(false);
@@ -59,10 +57,11 @@ export class PromotionAdder {
     // A failed write is no refusal of the engine: it gets the general message.
     if (!Array.isArray(failure)) console.error('The promotion could not be added', failure);
     try {
+      // The dialogs and the error catalogue download with the first refusal, not with the app.
       const message = Array.isArray(failure)
         ? await this.langs.getCustomMsgFromPromoEngineResult(failure)
-        : UNKNOWN_ERROR_KEY;
-      await this.modals.openModalWithCustomMsg(message);
+        : (await import('../../core/error-codes')).UNKNOWN_ERROR_KEY;
+      await (await dialogsAtFirstUse(this.injector)).openModalWithCustomMsg(message);
     } catch (error) {
       console.error('The refusal could not be shown', error);
     }
