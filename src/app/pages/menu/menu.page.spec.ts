@@ -572,7 +572,8 @@ describe('MenuPage: adding a promotion', () => {
     await view.settle();
     view.child(DetailStub).addPromotion.emit(promotion);
     await view.settle();
-    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(message);
+    // The dialogs download with the first refusal.
+    await vi.waitFor(() => expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(message));
     expect(env.data.setTypeLineAdded).not.toHaveBeenCalled();
     expect(view.page.showDetailPromo()).toBe(false);
   });
