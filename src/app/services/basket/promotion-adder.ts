@@ -27,7 +27,11 @@ export class PromotionAdder {
    * Adds the promotion to the stored basket. True once stored; false when the basket refused it
    * (the reason is shown) or while another add of this screen is on its way (nothing is done).
    */
-  async add(promotion: Promotion, menu: Menu | null = null, promotions: Promotion[] | null = null): Promise<boolean> {
+  async add(
+    promotion: Promotion,
+    menu: Menu | null = null,
+    promotions: Promotion[] | null = null,
+  ): Promise<boolean> {
     if (this.busy()) return false;
     this.busy.set(true);
     try {
