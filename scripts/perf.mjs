@@ -23,8 +23,13 @@ const ORIGIN = `http://127.0.0.1:${PORT}`;
 const OUT = 'dist/perf';
 
 // `-- --only taps` (or first, cold, warm) runs those cases alone and writes no report.
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '3' }, only: { type: 'string' } } });
+// `-- --profile` also records a trace of each tap of the last run into reports/profiles/ (open it in
+// DevTools' Performance panel; the build then has source maps).
+const { values } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, only: { type: 'string' }, profile: { type: 'boolean', default: false } },
+});
 const ONLY = values.only;
+const PROFILE_TAPS = values.profile;
 const RUNS = Math.max(1, Number(values.runs) || 3);
 
 // Lighthouse's mobile profile: slow 4G and a 4× slower CPU. The line's rates and round trip are
@@ -52,6 +57,16 @@ const TAPS = [
   ['basketQuantityMs', 'quantity in the basket column'],
 ];
 const QUIET_MS = 2000;
+// What DevTools' Performance panel records: tasks, events, style, layout, paint and JS samples.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 // Port 4310 is the browser tests' too: as root, run in a network namespace of our own.
 if (!process.env.PERF_NETNS && process.getuid?.() === 0 && spawnSync('unshare', ['-n', 'true']).status === 0) {
@@ -111,7 +126,7 @@ try {
     results.push({ ...c, runs, median: medians(runs) });
   }
   for (let i = 0; i < (!ONLY || ONLY === 'taps' ? RUNS : 0); i++) {
-    const run = await measureTaps();
+    const run = await measureTaps(PROFILE_TAPS && i === RUNS - 1);
     taps.push(run);
     console.log(`taps run ${i + 1}/${RUNS}: ${TAPS.map(([key, name]) => `${name} ${ms(run[key])}`).join(', ')}`);
   }
@@ -251,7 +266,7 @@ async function slowDownServiceWorker() {
 // The customizer's taps and the basket column's, at desktop size (the customizer and the basket
 // share the side column there) under the slowed processor: each tap's interaction-to-next-paint,
 // the longest event of its interaction as the browser's event timing reports it.
-async function measureTaps() {
+async function measureTaps(profile = false) {
   const context = await browser.newContext({ ...DESKTOP, locale: 'en-US', serviceWorkers: 'block' });
   line.shaping = false;
   line.dropConnections();
@@ -274,9 +289,11 @@ async function measureTaps() {
     const tap = async (key, target, shown) => {
       await quietMainThread(page);
       await page.evaluate(() => (window.__perf.events = []));
+      if (profile) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await target.click();
       await shown();
       result[key] = await interactionToNextPaint(page);
+      if (profile) keepTrace(key, await browser.stopTracing());
     };
     await tap('openMs', menu.locator('app-menu-list [id="PMPE"] article'), () =>
       column.locator('app-customizer').getByRole('heading', { level: 1 }).waitFor(),
@@ -304,6 +321,15 @@ async function measureTaps() {
   } finally {
     await context.close();
   }
+}
+
+
+function keepTrace(key, trace) {
+  const dir = `${ROOT}reports/profiles`;
+  mkdirSync(dir, { recursive: true });
+  const path = `${dir}/${key.replace(/Ms$/, '')}.json`;
+  writeFileSync(path, trace);
+  console.log(`Trace of the tap written to ${path}`);
 }
 
 async function expectAttribute(locator, name, value) {
@@ -426,7 +452,9 @@ async function waitForServiceWorker(page) {
 
 function build() {
   console.log('Building the e2e configuration into dist/perf...');
-  execSync(`npx ng build --configuration e2e --output-path ${OUT} --stats-json`, {
+  // Profiles are read against the source maps (reports/profiles name the files).
+  const maps = PROFILE_TAPS ? ' --source-map' : '';
+  execSync(`npx ng build --configuration e2e --output-path ${OUT} --stats-json${maps}`, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...BUILD_ENV },

@@ -411,6 +411,16 @@ export class ProductCustomizer extends OrderCommon {
     this.afterListChange();
   }
 
+  /** Both lists replaced, as `updateDoughs` and `updateToppings` replace them, rebuilt once. */
+  updateDoughsAndToppings(
+    doughs: readonly CustomizerTopping[],
+    toppings: readonly CustomizerTopping[],
+  ): void {
+    this.doughs = this.sortedCopies(doughs);
+    this.toppings = this.sortedCopies(toppings);
+    this.afterListChange();
+  }
+
   /** Takes the quantity and side of each listed topping that the customizer holds. */
   updateRecipeToppings(list: readonly Pick<CustomizerTopping, 'id' | 'quantity' | 'side'>[]): void {
     const given: unknown[] = Array.isArray(list) ? list : [];
@@ -550,6 +560,38 @@ export class ProductCustomizer extends OrderCommon {
       toppingsNbr: 0,
       unitPrice: 0,
     };
+  }
+
+  /**
+   * The line item the choice would make with one more unit of the topping, as `modifyTopping`
+   * would set it: on the side it lies on, on the whole product when it is not chosen, the dough or
+   * the one-choice group's topping replacing the chosen one. No limit is tested and the choice is
+   * left as it was, so that a row's price costs no copy of the customizer. Null for a topping the
+   * customizer does not hold.
+   */
+  getItemsWithOneMore(topping: ToppingRef, quantity: number): OrderLineItemDraft | null {
+    const found = this.find(topping);
+    if (!found) return null;
+    const { record } = found;
+    const cleared =
+      found.list === 'doughs'
+        ? this.doughs
+        : this.isOneChoice(record)
+          ? (this.membersOf.get(record.grouppingID) ?? [])
+          : [];
+    const kept = [record, ...cleared].map((held) => ({ held, units: held.quantity, side: held.side }));
+    const units = record.quantity;
+    try {
+      this.clear(cleared);
+      record.quantity = units + 1;
+      record.side = units > 0 ? record.side : ToppingSide.whole;
+      return this.getItemsToCreateOrderLine(quantity);
+    } finally {
+      for (const { held, units: was, side } of kept) {
+        held.quantity = was;
+        held.side = side;
+      }
+    }
   }
 
   getCurrentToppingsList(sides: readonly string[] = ALL_SIDES): string[] {

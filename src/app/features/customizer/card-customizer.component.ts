@@ -167,10 +167,14 @@ export class CardCustomizerComponent {
       !held.product ||
       held.family.id !== data.family.id ||
       held.product.id !== data.product.id;
+    // A new product built from the record's lists holds them already.
+    const adopted = productChanged && data.forceUpdate;
     const doughsChanged =
-      data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs);
+      !adopted &&
+      (data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs));
     const toppingsChanged =
-      data.forceReload || JSON.stringify(data.toppings) !== JSON.stringify(held.toppings);
+      !adopted &&
+      (data.forceReload || JSON.stringify(data.toppings) !== JSON.stringify(held.toppings));
     if (productChanged) {
       this.current = ownRecord(data);
       this.rebuild();

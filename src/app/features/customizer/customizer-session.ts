@@ -469,15 +469,16 @@ export class CustomizerSession {
     const customizer = this.tqCustomizer;
     const family = data?.family;
     if (!customizer || !family) return;
-    // The size shown already: nothing changes, no message, no event.
-    if (customizer.getCurrentFamily()?.id === family.id) return;
+    // The size shown already: nothing changes, no message, no event. The customizer's own
+    // records are read for their ids: a copy of the family per tap costs more than it tells.
+    if (customizer.family?.id === family.id) return;
     const menu = this.current()?.menu ?? null;
     const options = this.engineOptions();
     try {
       const before = customizer.getItemsToCreateOrderLine(this.quantity());
       customizer.changeFamily(family.id);
-      const now = customizer.getCurrentFamily();
-      const product = customizer.getCurrentProduct();
+      const now = customizer.family;
+      const product = customizer.product;
       if (!now || !product || now.id !== family.id) return;
       before.familyID = now.id;
       before.productID = product.id;

@@ -56,9 +56,8 @@ export function childCustomizer(
     assetsBase,
   );
   if (current.forceUpdate) {
-    customizer.updateDoughs(current.doughs);
-    customizer.updateRecipeToppings(current.recipeToppings);
-    customizer.updateToppings(current.toppings);
+    // The recipe units come with the toppings.
+    customizer.updateDoughsAndToppings(current.doughs, current.toppings);
     current.forceUpdate = false;
   }
   return customizer;
@@ -75,12 +74,30 @@ export interface ViewDataSource {
 }
 
 /**
- * A child's own copy of the page's record: its lists and product copied, so that the child may
- * change them, the catalogue shared. The catalogue is the app's one copy: read, never written.
+ * A child's own copy of the page's record: the lists it may change are copied; the catalogue and
+ * the family, product, group and sub-group records, which no child writes, are shared. A copy of
+ * those (the sub-group holds every size's family) cost more than the tap that asked for it.
  */
 export function ownRecord(data: CustomizerViewData): CustomizerViewData {
-  const { menu, ...rest } = data;
-  return { ...structuredClone(rest), menu };
+  const { menu, family, product, groupAndSubGroup, ...rest } = data;
+  return { ...structuredClone(rest), menu, family, product, groupAndSubGroup: { ...groupAndSubGroup } };
+}
+
+/** The copy handed out of each family and product record a customizer holds. */
+const handedOut = new WeakMap<object, object>();
+
+/**
+ * One copy per record the customizer holds: while it holds the same family and product (every
+ * tap but a size), the views keep the same family and product records, copied once.
+ */
+function heldCopy<T extends object>(held: T | null, copy: () => T | null): T | null {
+  if (!held) return copy();
+  let kept = handedOut.get(held) as T | undefined;
+  if (!kept) {
+    kept = copy() ?? undefined;
+    if (kept) handedOut.set(held, kept);
+  }
+  return kept ?? null;
 }
 
 /**
@@ -92,12 +109,12 @@ export function buildViewData(source: ViewDataSource): CustomizerViewData {
   return {
     dough: '',
     doughs: customizer.getDoughs(),
-    family: customizer.getCurrentFamily(),
+    family: heldCopy(customizer.family, () => customizer.getCurrentFamily()),
     forceReload: source.forceReload ?? false,
     forceUpdate: source.forceUpdate ?? false,
     groupAndSubGroup: { ...source.groupAndSubGroup },
     menu: source.menu,
-    product: customizer.getCurrentProduct(),
+    product: heldCopy(customizer.product, () => customizer.getCurrentProduct()),
     promoEngineOptions: { ...source.promoEngineOptions },
     promoLine: source.promoLine,
     recipeToppings: customizer.getRecipeToppings(),

@@ -151,8 +151,10 @@ export class ToppingListComponent {
     if (productChanged) {
       this.current = ownRecord(data);
       this.setToppings();
-    }
-    if (recipeChanged) {
+      // The lists were just taken from this record: only its recipe units are left to apply.
+      if (recipeChanged) this.customizer.updateRecipeToppings(this.current.recipeToppings);
+      this.refresh();
+    } else if (recipeChanged) {
       if (JSON.stringify(this.current.toppings) !== JSON.stringify(data.toppings)) {
         this.current.doughs = structuredClone(data.doughs);
         this.current.toppings = structuredClone(data.toppings);
@@ -162,24 +164,23 @@ export class ToppingListComponent {
       } else {
         this.current.recipeToppings = structuredClone(data.recipeToppings);
         this.customizer.updateRecipeToppings(this.current.recipeToppings);
-        this.refresh();
       }
+      this.refresh();
     }
     this.current.forceReload = false;
   }
 
+  /** A new customizer of the record's product; with `forceUpdate`, holding the record's lists. */
   private setToppings(): void {
     const data = this.current as UsableViewData;
     this.customizer = this.newCustomizer(data);
     if (data.forceUpdate) {
-      this.customizer.updateDoughs(data.doughs);
-      this.customizer.updateRecipeToppings(data.recipeToppings);
-      this.customizer.updateToppings(data.toppings);
+      // The recipe units come with the toppings, so the toppings are all there is to take.
+      this.customizer.updateDoughsAndToppings(data.doughs, data.toppings);
       data.forceUpdate = false;
     }
     this.halfAndHalf.set(this.customizer.checkProductCustom());
     this.doughRequired.set(this.customizer.isDoughRequired());
-    this.refresh();
   }
 
   private newCustomizer(data: UsableViewData): ProductCustomizer {
@@ -216,7 +217,6 @@ export class ToppingListComponent {
     return toppingSurcharges(
       {
         customizer: this.customizer,
-        scratch: () => this.newCustomizer(data),
         options: data.promoEngineOptions,
         menu: engineMenu(data.menu),
       },

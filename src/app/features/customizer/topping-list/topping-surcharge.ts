@@ -1,6 +1,5 @@
 import {
   LineType,
-  ToppingSide,
   type ComposedHalf,
   type CustomizerTopping,
   type EngineMenu,
@@ -11,11 +10,9 @@ import {
 } from '../../../model';
 import { OrderCommon } from '../../../model/engine';
 
-/** What the surcharges need of the list's customizer: its lists and how to build one like it. */
+/** What the surcharges need: the list's customizer and what the engine prices it with. */
 export interface SurchargeSource {
   customizer: ProductCustomizer;
-  /** A fresh customizer of the same product, to try a tap on without touching the real one. */
-  scratch: () => ProductCustomizer;
   options: PromoEngineOptions | null | undefined;
   menu: EngineMenu | null | undefined;
 }
@@ -63,18 +60,12 @@ export function toppingSurcharges(
     console.error('The topping prices could not be worked out', error);
     return surcharges;
   }
-  const doughs = source.customizer.getDoughs();
-  const current = source.customizer.getToppings();
-  const scratch = source.scratch();
-  scratch.updateDoughs(doughs);
+  // Each row's line is read off the customizer itself: a copy per row cost a rebuild per row.
   for (const topping of toppings) {
     try {
-      scratch.updateToppings(current);
-      const held = current.find((candidate) => candidate.id === topping.id);
-      if (!held) continue;
-      const side = held.quantity > 0 ? held.side : ToppingSide.whole;
-      scratch.modifyTopping(held, side, held.quantity + 1);
-      const priced = linePrice(engine, source.options, scratch.getItemsToCreateOrderLine(1));
+      const item = source.customizer.getItemsWithOneMore(topping, 1);
+      if (!item) continue;
+      const priced = linePrice(engine, source.options, item);
       surcharges.set(topping.id, toCents(priced - base));
     } catch (error) {
       console.error(`The price of topping ${topping.id} could not be worked out`, error);
