@@ -503,8 +503,10 @@ export class CustomizerSession {
     const customizer = this.tqCustomizer;
     if (!customizer || !Array.isArray(list)) return;
     const doughGroup = customizer.getDoughGroupID();
-    customizer.updateDoughs(list.filter((topping) => topping.grouppingID === doughGroup));
-    customizer.updateToppings(list.filter((topping) => topping.grouppingID !== doughGroup));
+    customizer.updateDoughsAndToppings(
+      list.filter((topping) => topping.grouppingID === doughGroup),
+      list.filter((topping) => topping.grouppingID !== doughGroup),
+    );
     customizer.updateSelectedDough();
     this.updateCurrentData();
     this.sendEvt_(CUSTOMIZATION_EVENT);
@@ -1003,7 +1005,7 @@ export class CustomizerSession {
   /** The customisation event of the current choice; a failure never stops the customer. */
   sendEvt_(name: string): void {
     try {
-      const choice = this.describe(this.tqCustomizer?.getCurrentProduct()?.id);
+      const choice = this.describe(this.tqCustomizer?.product?.id);
       if (!choice) return;
       this.analytics.preLogEvent(name, customizationParams(choice, this.quantity(), this.price));
       const item = choiceMarketingItem(

@@ -12,7 +12,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { type CustomizerViewData, type Family } from '../../model';
 import { isUsableViewData } from '../../model/engine';
-import { ProductCustomizer } from '../../model/engine';
 import { childCustomizer, newViewData, ownRecord } from './customizer-view';
 
 /** The label of a size button: the size letter for a pizza, the family's own name otherwise. */
@@ -26,8 +25,9 @@ export function sizeLabel(family: Family, isPizza: boolean): string {
 }
 
 /**
- * The sizes the open product comes in, as a segmented control. It keeps its own customizer and
- * rebuilds it only for another product or a forced reload, so topping taps leave it alone.
+ * The sizes the open product comes in, as a segmented control. It works them out only for another
+ * product or a forced reload, so topping taps leave it alone; a pick reports the size as offered,
+ * holding the product's equivalent, for the page to switch its own customizer to.
  */
 @Component({
   selector: 'app-sizes',
@@ -66,7 +66,6 @@ export class SizesComponent {
   protected readonly currentFamilyId = signal<number | null>(null);
 
   private current: CustomizerViewData = newViewData();
-  private tqCustomizer = new ProductCustomizer(null, null, null, null, null, null);
 
   constructor() {
     effect(() => {
@@ -94,7 +93,6 @@ export class SizesComponent {
   private rebuild(): void {
     const current = this.current;
     const customizer = childCustomizer(current, environment.productsUrl);
-    this.tqCustomizer = customizer;
     this.isPizza.set(customizer.isPizza());
     this.sizes.set(customizer.getAvailableFamilies());
     this.currentFamilyId.set(current.family?.id ?? null);
@@ -103,12 +101,12 @@ export class SizesComponent {
   protected pick(size: Family): void {
     // The size already shown: nothing to change, and the page's choices stay as they are.
     if (size.id === this.current.family?.id) return;
-    this.tqCustomizer.changeFamily(size.id);
-    const family = this.tqCustomizer.getCurrentFamily();
-    if (!family || family.id !== size.id) return;
-    this.current.family = family;
-    this.current.product = this.tqCustomizer.getCurrentProduct();
-    this.currentFamilyId.set(family.id);
+    // Each offered size holds only the product's equivalent, as a change of size takes it.
+    const product = Array.isArray(size.products) ? size.products[0] : undefined;
+    if (!product) return;
+    this.current.family = size;
+    this.current.product = product;
+    this.currentFamilyId.set(size.id);
     this.onFamilyChange.emit(ownRecord(this.current));
   }
 }

@@ -80,3 +80,42 @@ export function chosenDough(doughs: readonly CustomizerTopping[], previous: stri
   for (const dough of doughs) if (dough.quantity > 0) chosen = dough.id;
   return chosen;
 }
+
+/** Whether two records hold the same fields with the same values (records and lists by identity). */
+function sameFields(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
+  );
+}
+
+/**
+ * The records now shown, each replaced by the one shown before under its id when that has the
+ * same values, and the whole list by the list before when nothing changed: a tap redraws the
+ * rows it changed only, and a list it did not change is not drawn again.
+ */
+export function keepSame<T extends { id: unknown }>(before: readonly T[], now: readonly T[]): T[] {
+  const held = new Map(before.map((record) => [record.id, record]));
+  let changed = before.length !== now.length;
+  const kept = now.map((record, at) => {
+    const old = held.get(record.id);
+    const same = old !== undefined && sameFields(old, record);
+    if (!same || old !== before[at]) changed = true;
+    return same ? old : record;
+  });
+  return changed ? kept : (before as T[]);
+}
+
+/** `keepSame` for the groups, whose toppings are kept the same way first. */
+export function keepSameGroups(
+  before: readonly CustomizerToppingGroup[],
+  now: readonly CustomizerToppingGroup[],
+): CustomizerToppingGroup[] {
+  const held = new Map(before.map((group) => [group.id, group]));
+  const withKeptToppings = now.map((group) => ({
+    ...group,
+    toppings: keepSame(held.get(group.id)?.toppings ?? [], group.toppings),
+  }));
+  return keepSame(before, withKeptToppings);
+}

@@ -39,6 +39,8 @@ import {
   chosenDough,
   doughKindIcon,
   groupCondition,
+  keepSame,
+  keepSameGroups,
   sideButtons,
   sideImage,
   sortForDisplay,
@@ -196,12 +198,16 @@ export class ToppingListComponent {
 
   /** Redraws doughs, groups, the chosen dough and the prices from the customizer. */
   private refresh(): void {
-    const doughs = this.customizer.getDoughs();
+    // Records that did not change stay the ones drawn, so a tap redraws only what it changed.
+    const doughs = keepSame(this.doughs(), this.customizer.getDoughs());
     this.doughs.set(doughs);
-    const groups = this.customizer.getToppingGroups(true).map((group) => ({
-      ...group,
-      toppings: sortForDisplay(group.toppings),
-    }));
+    const groups = keepSameGroups(
+      this.groups(),
+      this.customizer.getToppingGroups(true).map((group) => ({
+        ...group,
+        toppings: sortForDisplay(group.toppings),
+      })),
+    );
     this.groups.set(groups);
     this.current.dough = chosenDough(doughs, this.current.dough);
     this.currentDough.set(this.current.dough);
