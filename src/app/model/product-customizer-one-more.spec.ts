@@ -28,13 +28,23 @@ describe('ProductCustomizer line item with one more unit', () => {
   const thick: Step = ['FGPZT2042', 1, ToppingSide.whole, 1];
   it.each<[string, string, Step[], ToppingRef]>([
     ['a topping not chosen', 'PMMARG', [thick], { id: '023', grouppingID: 3 }],
-    ['a topping chosen twice', 'PMMARG', [thick, ['023', 3, 'W', 2]], { id: '023', grouppingID: 3 }],
+    [
+      'a topping chosen twice',
+      'PMMARG',
+      [thick, ['023', 3, 'W', 2]],
+      { id: '023', grouppingID: 3 },
+    ],
     ['a recipe topping', 'PMMARG', [], { id: '671', grouppingID: 3 }],
     ['a recipe topping taken off', 'PMMARG', [['671', 3, 'W', 0]], { id: '671', grouppingID: 3 }],
     ['a sauce of a one-choice group', 'PMMARG', [thick], { id: '602', grouppingID: 2 }],
     ['another dough', 'PMMARG', [thick], { id: '635', grouppingID: 1 }],
     ['a topping on a half', 'PMBYO', [['023', 3, 'L', 1]], { id: '023', grouppingID: 3 }],
-    ['a new topping on a half-and-half', 'PMBYO', [['023', 3, 'R', 1]], { id: '031', grouppingID: 3 }],
+    [
+      'a new topping on a half-and-half',
+      'PMBYO',
+      [['023', 3, 'R', 1]],
+      { id: '031', grouppingID: 3 },
+    ],
     ['a sauce on a half-and-half', 'PMBYO', [['601', 2, 'L', 1]], { id: '602', grouppingID: 2 }],
   ])('for %s is the item the change would make (%s), and changes nothing', (_, id, steps, ref) => {
     const customizer = shaped(id, steps);
@@ -42,7 +52,11 @@ describe('ProductCustomizer line item with one more unit', () => {
     const expected = shaped(id, steps);
     const held = [...expected.getDoughs(), ...expected.getToppings()].find((t) => t.id === ref.id);
     if (!held) throw new Error(`no topping ${ref.id}`);
-    expected.modifyTopping(ref, held.quantity > 0 ? held.side : ToppingSide.whole, held.quantity + 1);
+    expected.modifyTopping(
+      ref,
+      held.quantity > 0 ? held.side : ToppingSide.whole,
+      held.quantity + 1,
+    );
 
     expect(customizer.getItemsWithOneMore(ref, 2)).toEqual(expected.getItemsToCreateOrderLine(2));
     expect(state(customizer)).toEqual(before);

@@ -579,7 +579,11 @@ export class ProductCustomizer extends OrderCommon {
         : this.isOneChoice(record)
           ? (this.membersOf.get(record.grouppingID) ?? [])
           : [];
-    const kept = [record, ...cleared].map((held) => ({ held, units: held.quantity, side: held.side }));
+    const kept = [record, ...cleared].map((held) => ({
+      held,
+      units: held.quantity,
+      side: held.side,
+    }));
     const units = record.quantity;
     try {
       this.clear(cleared);

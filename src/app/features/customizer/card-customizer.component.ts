@@ -170,8 +170,7 @@ export class CardCustomizerComponent {
     // A new product built from the record's lists holds them already.
     const adopted = productChanged && data.forceUpdate;
     const doughsChanged =
-      !adopted &&
-      (data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs));
+      !adopted && (data.forceReload || JSON.stringify(data.doughs) !== JSON.stringify(held.doughs));
     const toppingsChanged =
       !adopted &&
       (data.forceReload || JSON.stringify(data.toppings) !== JSON.stringify(held.toppings));

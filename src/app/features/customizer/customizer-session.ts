@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, PendingTasks, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 
@@ -50,6 +50,7 @@ import {
   describeChoice,
   type DescribedChoice,
 } from './customizer-events';
+import { afterPaint } from './after-paint';
 import { CustomizerInstances, type CustomizerClaim } from './customizer-instances';
 import {
   NEW_PRODUCT,
@@ -116,6 +117,7 @@ export class CustomizerSession {
   private readonly instances = inject(CustomizerInstances);
   private readonly user = inject(UserDataService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   tqMenu: MenuModel | null = null;
   tqOrder: OrderModel | null = null;
@@ -548,7 +550,7 @@ export class CustomizerSession {
         : await this.favourites.checkCurrentFavProduct(item, false, true);
       // A refresh checked meanwhile may have read storage before the change: ask again.
       if (number === this.favouriteChecks) this.isFavProduct.set(result);
-      else this.refreshFavourite();
+      else this.checkFavourite();
     } catch (error) {
       console.error('The favourite could not be changed', error);
     } finally {
@@ -556,8 +558,20 @@ export class CustomizerSession {
     }
   }
 
-  /** Whether the configuration shown is a stored favourite; the newest check wins. */
+  /**
+   * Whether the configuration shown is a stored favourite; the newest check wins. It reads
+   * storage once the change's frame is painted, for the choice shown then.
+   */
   private refreshFavourite(): void {
+    const number = ++this.favouriteChecks;
+    afterPaint(this.pendingTasks, () => {
+      // A check asked for since answers instead.
+      if (number === this.favouriteChecks) this.checkFavourite(number);
+    });
+  }
+
+  private checkFavourite(number = ++this.favouriteChecks): void {
+    if (this.destroyed) return;
     const customizer = this.tqCustomizer;
     if (!customizer) return;
     let item: NewLineItem;
@@ -566,7 +580,6 @@ export class CustomizerSession {
     } catch {
       return;
     }
-    const number = ++this.favouriteChecks;
     void this.favourites.checkCurrentFavProduct(item).then((found) => {
       if (number === this.favouriteChecks && !this.destroyed) this.isFavProduct.set(found);
     });
@@ -994,20 +1007,26 @@ export class CustomizerSession {
 
   // Events
 
-  /** The product on screen as the events describe it, or null when the menu lacks it. */
+  /**
+   * The product on screen as the events describe it, or null when the menu lacks it. The
+   * catalogue's own records are read, not copied: the events only take values from them.
+   */
   private describe(productId: string | undefined): DescribedChoice | null {
     const customizer = this.tqCustomizer;
-    const product = productId ? this.tqMenu?.getProduct(productId) : undefined;
+    const product = productId ? this.tqMenu?.readProduct(productId) : undefined;
     if (!customizer || !product || !this.tqMenu) return null;
-    return describeChoice(customizer, product, this.tqMenu.getFamily(product.familyGroupID));
+    return describeChoice(customizer, product, this.tqMenu.readFamily(product.familyGroupID));
   }
 
-  /** The customisation event of the current choice; a failure never stops the customer. */
+  /**
+   * The customisation event of the current choice, described now and sent once the tap's frame
+   * is painted; a failure never stops the customer.
+   */
   sendEvt_(name: string): void {
     try {
       const choice = this.describe(this.tqCustomizer?.product?.id);
       if (!choice) return;
-      this.analytics.preLogEvent(name, customizationParams(choice, this.quantity(), this.price));
+      const params = customizationParams(choice, this.quantity(), this.price);
       const item = choiceMarketingItem(
         choice,
         this.price || choice.product.salePrice,
@@ -1015,7 +1034,14 @@ export class CustomizerSession {
         this.currentPromotion,
         environment.productsUrl,
       );
-      void this.insider.productPageView(item).catch(() => undefined);
+      afterPaint(this.pendingTasks, () => {
+        try {
+          this.analytics.preLogEvent(name, params);
+          void this.insider.productPageView(item).catch(() => undefined);
+        } catch {
+          // Events are never worth a failed screen.
+        }
+      });
     } catch {
       // Events are never worth a failed screen.
     }

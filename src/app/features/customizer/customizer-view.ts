@@ -80,7 +80,13 @@ export interface ViewDataSource {
  */
 export function ownRecord(data: CustomizerViewData): CustomizerViewData {
   const { menu, family, product, groupAndSubGroup, ...rest } = data;
-  return { ...structuredClone(rest), menu, family, product, groupAndSubGroup: { ...groupAndSubGroup } };
+  return {
+    ...structuredClone(rest),
+    menu,
+    family,
+    product,
+    groupAndSubGroup: { ...groupAndSubGroup },
+  };
 }
 
 /** The copy handed out of each family and product record a customizer holds. */

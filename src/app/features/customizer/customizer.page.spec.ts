@@ -318,3 +318,57 @@ describe('CustomizerPage: concurrency', () => {
     },
   );
 });
+
+describe('CustomizerPage: what a tap redraws', () => {
+  const click = (host: HTMLElement, selector: string) => {
+    const element = host.querySelector<HTMLElement>(selector);
+    if (!element) throw new Error(`nothing at ${selector}`);
+    element.click();
+  };
+
+  it('a dough or topping tap hands the children a new record with the same family and product; a size tap with those of the size', async () => {
+    const { page, host, open, fixture } = await render();
+    await open('PMMARG');
+    const opened = page.current()!;
+    for (const selector of [
+      'app-topping-list [data-dough] .choose',
+      'app-topping-list [data-topping="023"] .pick',
+    ]) {
+      const before = page.current();
+      click(host, selector);
+      await settle(fixture);
+      expect(page.current(), selector).not.toBe(before);
+      expect(page.current()!.family, selector).toBe(opened.family);
+      expect(page.current()!.product, selector).toBe(opened.product);
+    }
+    click(host, 'app-sizes .size:not(.selected)');
+    await settle(fixture);
+    expect(page.current()!.family).not.toBe(opened.family);
+    expect([page.current()!.family!.id, page.current()!.product!.id]).toEqual([LARGE, 'PLMARG']);
+    expect(page.tqCustomizer!.getCurrentProduct()!.id).toBe('PLMARG');
+  });
+
+  it("sends a tap's customisation event once the tap is drawn, describing that tap's choice", async () => {
+    const { host, open, fixture, analytics, insider } = await render();
+    await open('PMMARG');
+    analytics.preLogEvent.mockClear();
+    insider.productPageView.mockClear();
+    const customisations = () =>
+      analytics.preLogEvent.mock.calls
+        .filter(([name]) => name === 'product_customization')
+        .map(([, params]) => (params as { item: { item_category5: string } }).item.item_category5);
+
+    click(host, 'app-topping-list [data-topping="023"] .pick');
+    click(host, 'app-topping-list [data-topping="031"] .pick');
+    expect(customisations()).toEqual([]);
+    expect(insider.productPageView).not.toHaveBeenCalled();
+    await settle(fixture);
+
+    const [first, second] = customisations();
+    expect(customisations()).toHaveLength(2);
+    expect(first).toContain('023 name');
+    expect(first).not.toContain('031 name');
+    expect(second).toContain('031 name');
+    expect(insider.productPageView).toHaveBeenCalledTimes(2);
+  });
+});

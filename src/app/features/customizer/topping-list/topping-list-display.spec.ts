@@ -3,11 +3,20 @@ import { describe, expect, it } from 'vitest';
 import type { CustomizerToppingGroup } from '../../../model';
 import { keepSame, keepSameGroups } from './topping-list-display';
 
-type Row = { id: string; quantity: number; side: string };
+interface Row {
+  id: string;
+  quantity: number;
+  side: string;
+}
 const row = (id: string, quantity = 0, side = 'W'): Row => ({ id, quantity, side });
 
 function group(id: number, toppings: Row[], fields: Partial<CustomizerToppingGroup> = {}) {
-  return { id, description: `group ${id}`, toppings, ...fields } as unknown as CustomizerToppingGroup;
+  return {
+    id,
+    description: `group ${id}`,
+    toppings,
+    ...fields,
+  } as unknown as CustomizerToppingGroup;
 }
 
 describe('keepSame', () => {
