@@ -20,20 +20,18 @@ export function sideButtons(halfAndHalf: boolean, rtl: boolean): SideButton[] {
   return rtl ? [RIGHT, WHOLE, LEFT] : [LEFT, WHOLE, RIGHT];
 }
 
-/** The picture of a side button and its alternative text, by where the topping lies. */
-export function sideImage(
-  topping: Pick<CustomizerTopping, 'quantity' | 'side'>,
-  side: SideButton,
-): { src: string; alt: string } {
-  const stem = `images/custom-pizza-${side.name}`;
-  if (topping.quantity <= 0 || topping.side !== side.id) {
-    return { src: `${stem}.png`, alt: 'Topping unselected' };
-  }
-  if (topping.quantity === 1) return { src: `${stem}-selected.png`, alt: 'Topping selected' };
-  return {
-    src: `${stem}-${topping.quantity >= 3 ? 'x3' : 'x2'}.png`,
-    alt: 'Topping selected x2',
-  };
+/** How a side button is drawn: its half, whether the topping lies there, and with how many units. */
+export interface SideMark {
+  half: SideButton['name'];
+  on: boolean;
+  /** Units on this side; 0 when the topping lies elsewhere or is not on. */
+  units: number;
+}
+
+/** The mark of a side button, by where the topping lies. */
+export function sideMark(topping: Pick<CustomizerTopping, 'quantity' | 'side'>, side: SideButton): SideMark {
+  const on = topping.quantity > 0 && topping.side === side.id;
+  return { half: side.name, on, units: on ? Math.min(topping.quantity, 3) : 0 };
 }
 
 const DOUGH_KINDS: Readonly<Record<string, string>> = {

@@ -198,7 +198,7 @@ describe('ToppingListComponent', () => {
       expect([lastQuantity('601'), lastQuantity('602')]).toEqual([0, 1]);
       await click('[data-topping="602"] .side');
       expect([lastQuantity('601'), lastQuantity('602')]).toEqual([0, 1]);
-      expect(card('602')?.querySelector('img[alt="Topping selected"]')).not.toBeNull();
+      expect(card('602')?.querySelector('.side[aria-pressed="true"] app-side-mark.on')).not.toBeNull();
     });
 
     it('chooses one dough and marks it as the current one', async () => {
@@ -384,6 +384,9 @@ describe('ToppingListComponent', () => {
       expect(
         [...card('023')!.querySelectorAll('[data-side]')].map((b) => b.getAttribute('data-side')),
       ).toEqual(['L', 'W', 'R']);
+      // Each side has a name of its own.
+      const names = [...card('023')!.querySelectorAll('[data-side]')].map((b) => b.getAttribute('aria-label'));
+      expect(new Set(names).size).toBe(3);
     });
 
     it('puts toppings on a half, moves them between halves and keeps units on a move from the whole', async () => {
@@ -398,9 +401,20 @@ describe('ToppingListComponent', () => {
       await tapSide('031', 'W');
       await tapSide('031', 'L');
       expect(emitted.at(-1)?.find((t) => t.id === '031')).toMatchObject({ quantity: 2, side: 'L' });
-      expect(card('031')?.querySelector('[data-side="L"] img')?.getAttribute('src')).toBe(
-        `${environment.assetsUrl}images/custom-pizza-left-x2.png`,
-      );
+      // Drawn by the app itself: the left half lit with its two units, the other sides off.
+      const marks = [...card('031')!.querySelectorAll('[data-side]')].map((b) => [
+        b.getAttribute('data-side'),
+        b.getAttribute('aria-pressed'),
+        b.querySelector('app-side-mark')?.getAttribute('data-units'),
+        b.textContent?.trim(),
+      ]);
+      expect(marks).toEqual([
+        ['L', 'true', '2', '×2'],
+        ['W', 'false', '0', ''],
+        ['R', 'false', '0', ''],
+      ]);
+      expect(card('031')!.querySelector('[data-side="L"]')?.getAttribute('aria-label')).toMatch(/ ×2$/);
+      expect(card('031')!.querySelector('img[src*="custom-pizza"]')).toBeNull();
     });
 
     it('lets each half take its own sauce, and refuses a second one on a half', async () => {

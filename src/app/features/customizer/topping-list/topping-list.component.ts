@@ -42,10 +42,12 @@ import {
   keepSame,
   keepSameGroups,
   sideButtons,
-  sideImage,
+  sideMark,
   sortForDisplay,
   type SideButton,
+  type SideMark,
 } from './topping-list-display';
+import { SideMarkComponent } from './side-mark.component';
 import { toppingSurcharges } from './topping-surcharge';
 import { engineMenu, newViewData, ownRecord } from '../customizer-view';
 
@@ -76,6 +78,7 @@ type UsableViewData = CustomizerViewData & {
     LazyloadDirective,
     NgTemplateOutlet,
     PictureFallbackDirective,
+    SideMarkComponent,
     TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -367,9 +370,13 @@ export class ToppingListComponent {
     return groupCondition(group);
   }
 
-  protected sideImage(topping: CustomizerTopping, side: SideButton) {
-    const image = sideImage(topping, side);
-    return { src: this.assets + image.src, alt: image.alt };
+  protected sideMark(topping: CustomizerTopping, side: SideButton): SideMark {
+    return sideMark(topping, side);
+  }
+
+  /** The button's name; from two units on it says how many lie there. */
+  protected sideName(label: string, mark: SideMark): string {
+    return mark.units >= 2 ? `${label} ×${mark.units}` : label;
   }
 
   protected doughIcon(dough: CustomizerTopping): string | null {
