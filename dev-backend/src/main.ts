@@ -1,7 +1,8 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
 // payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the
 // maps library stand-in under "/maps", the test switches under "/__control", drawn pictures for
-// the catalogue's picture addresses under "/assets", and, when asked, a built app.
+// the catalogue's and the asset host's picture addresses and the side menu's track under "/assets",
+// and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
@@ -17,6 +18,7 @@ import { customerRoutes } from './routes-customer';
 import { gatewayRoutes } from './routes-gateways';
 import { hereRoutes } from './routes-here';
 import { orderRoutes } from './routes-orders';
+import { serveMusic } from './music';
 import { servePicture } from './pictures';
 import { DEFAULT_SCOPE, stateOf } from './state';
 
@@ -113,6 +115,7 @@ export function startBackend(options: BackendOptions): Server {
     const prefix = PREFIXES.find(([p]) => url.pathname === p || url.pathname.startsWith(p + '/'));
     if (!prefix) {
       if (servePicture(req, res, url.pathname)) return;
+      if (serveMusic(req, res, url.pathname)) return;
       if (options.serveStatic) return options.serveStatic(req, res);
       return sendJson(res, 404, { message: 'Not found' });
     }

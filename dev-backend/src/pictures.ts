@@ -16,7 +16,10 @@ export type PictureKind =
   | 'topping'
   | 'dough'
   | 'car'
-  | 'placeholder';
+  | 'placeholder'
+  | 'icon'
+  | 'badge'
+  | 'logo';
 
 export interface Picture {
   kind: PictureKind;
@@ -42,6 +45,8 @@ const DOUGH_GROUP = 1;
 const PLACEHOLDERS = new Set(['productnotfound', 'promonotfound', 'toppingsnotfound']);
 
 interface Lookups {
+  /** Family id to its menu group. */
+  families: Map<string, number>;
   products: Map<string, { kind: PictureKind; name: string }>;
   toppings: Map<string, { kind: PictureKind; name: string }>;
   promotions: Map<string, string>;
@@ -54,8 +59,10 @@ function catalogueLookups(): Lookups {
   if (lookups) return lookups;
   const menu = addProductImageIds(seedCatalogue());
   const products = new Map<string, { kind: PictureKind; name: string }>();
+  const families = new Map<string, number>();
   for (const family of menu.families) {
     const kind = GROUP_KINDS[family.majorGroupID] ?? 'pizza';
+    families.set(String(family.id), family.majorGroupID);
     for (const product of family.products) {
       const entry = { kind, name: product.description };
       if (product.imageID && !products.has(product.imageID)) products.set(product.imageID, entry);
@@ -70,21 +77,42 @@ function catalogueLookups(): Lookups {
     }
   }
   const promotions = new Map(seedPromotions().map((p) => [String(p.id), p.description]));
-  lookups = { products, toppings, promotions };
+  lookups = { families, products, toppings, promotions };
   return lookups;
+}
+
+/** The pictures of the chain's picture host that the screens name under "images/". */
+function hostPicture(name: string): Picture | undefined {
+  if (PLACEHOLDERS.has(name) || /^promonotfound_(tablet|web)$/.test(name)) {
+    return { kind: 'placeholder', svg: placeholder() };
+  }
+  const logo = /^logo_vantoli_(en|ar)_(ramadan|rs|snd)$/.exec(name);
+  if (logo) return { kind: 'logo', svg: seasonalLogo(logo[1] === 'ar', logo[2]) };
+  if (name === 'googleplay' || name === 'appstore') return { kind: 'badge', svg: storeBadge(name) };
+  const icon = HOST_ICONS[name.replace(/_(ramadan|rs|snd|squid_games)$/, '')];
+  return icon ? { kind: 'icon', svg: icon() } : undefined;
+}
+
+/** A sub-group's icon is named after its first family: "<id>.svg", "<id>-checked.svg" when chosen. */
+function familyIcon(name: string): Picture | undefined {
+  const match = /^(\d+)(-checked)?$/.exec(name);
+  if (!match) return undefined;
+  const family = catalogueLookups().families.get(match[1]);
+  if (!family) return undefined;
+  return { kind: 'icon', svg: familySymbol(family, !!match[2]) };
 }
 
 /** The picture of an address below "/assets/", or undefined when it is not one of ours. */
 export function pictureFor(path: string): Picture | undefined {
+  const icon = /^\/assets\/images\/([\w-]+)\.svg$/.exec(path);
+  if (icon) return familyIcon(icon[1]);
   const match = /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
     path,
   );
   if (!match) return undefined;
   const [, folder, name] = match;
   const { products, toppings, promotions } = catalogueLookups();
-  if (folder === 'images') {
-    return PLACEHOLDERS.has(name) ? { kind: 'placeholder', svg: placeholder() } : undefined;
-  }
+  if (folder === 'images') return hostPicture(name);
   if (folder === 'conditions') {
     return name.startsWith('deliverToMyCar_') ? { kind: 'car', svg: car() } : undefined;
   }
@@ -298,4 +326,96 @@ function placeholder(): string {
       `<circle cx="200" cy="150" r="80" fill="none" stroke="#d8d6d1" stroke-width="10"/>` +
       `<path d="M150 150 H250" stroke="#d8d6d1" stroke-width="10" stroke-linecap="round"/>`,
   );
+}
+
+// The host's small pictures: the header's wallet and points, the map pins and the promotions page's
+// delivery icon.
+
+const HOST_ICONS: Readonly<Record<string, () => string>> = {
+  walletPoints: () =>
+    svg(
+      'icon',
+      48,
+      48,
+      `<rect x="6" y="12" width="36" height="26" rx="6" fill="#2f7d4a"/>` +
+        `<rect x="28" y="21" width="14" height="8" rx="4" fill="#f2b233"/>` +
+        `<path d="M12 12 L30 6 L33 12" fill="none" stroke="#2f7d4a" stroke-width="3.5" stroke-linejoin="round"/>`,
+    ),
+  loyaltyPoints: () =>
+    svg(
+      'icon',
+      48,
+      48,
+      `<circle cx="24" cy="24" r="18" fill="#f2b233"/>` +
+        `<path d="M24 13 L27.2 20.4 L35 21 L29 26.2 L30.8 34 L24 29.8 L17.2 34 L19 26.2 L13 21 L20.8 20.4 Z" fill="#fff"/>`,
+    ),
+  pizzaIcon: () => svg('icon', 48, 48, pizza(24, 24, 18, seed('pizzaIcon'))),
+  pickup: () => pin('#c8372a'),
+  'pickup-selected': () => pin('#2f7d4a'),
+  userLocation: () =>
+    svg('icon', 48, 48, `<circle cx="24" cy="24" r="14" fill="#2f7d4a" opacity=".25"/><circle cx="24" cy="24" r="7" fill="#2f7d4a" stroke="#fff" stroke-width="3"/>`),
+};
+
+function pin(colour: string): string {
+  return svg(
+    'icon',
+    48,
+    48,
+    `<path d="M24 4 C15 4 9 11 9 19 C9 30 24 44 24 44 C24 44 39 30 39 19 C39 11 33 4 24 4 Z" fill="${colour}"/>` +
+      `<circle cx="24" cy="19" r="6" fill="#fff"/>`,
+  );
+}
+
+/** The logo of a season: the house mark with a touch of the season beside it. */
+function seasonalLogo(arabic: boolean, season: string): string {
+  const accent: Readonly<Record<string, string>> = {
+    // A crescent, a flag-green band and a festive star.
+    ramadan: `<path d="M108 6 A10 10 0 1 0 116 22 A8 8 0 1 1 108 6 Z" fill="#f2b233"/>`,
+    snd: `<rect x="100" y="26" width="18" height="5" rx="2.5" fill="#2f7d4a"/>`,
+    rs: `<path d="M110 4 L112.4 10 L118.5 10.4 L113.8 14.4 L115.4 20.5 L110 17.2 L104.6 20.5 L106.2 14.4 L101.5 10.4 L107.6 10 Z" fill="#f2b233"/>`,
+  };
+  const word = arabic ? 'فانتولي' : 'Vantoli';
+  return svg(
+    'logo',
+    120,
+    36,
+    `<circle cx="18" cy="18" r="15" fill="#c8372a"/><circle cx="13" cy="13" r="3" fill="#f2b233"/>` +
+      `<circle cx="22" cy="21" r="3" fill="#f2b233"/><circle cx="14" cy="24" r="2" fill="#2f7d4a"/>` +
+      `<text x="38" y="25" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="#c8372a">${word}</text>` +
+      (accent[season] ?? ''),
+  );
+}
+
+function storeBadge(store: 'googleplay' | 'appstore'): string {
+  const glyph =
+    store === 'googleplay'
+      ? `<path d="M14 9 L32 20 L14 31 Z" fill="#2f7d4a"/><path d="M14 9 L25 20 L14 31 Z" fill="#f2b233"/>`
+      : `<circle cx="23" cy="20" r="11" fill="#fff"/><path d="M19 26 L23 14 L27 26 M18 22 H28" fill="none" stroke="#1e2329" stroke-width="2" stroke-linecap="round"/>`;
+  const [small, big] = store === 'googleplay' ? ['GET IT ON', 'Google Play'] : ['Download on the', 'App Store'];
+  return svg(
+    'badge',
+    135,
+    40,
+    `<rect width="135" height="40" rx="8" fill="#1e2329"/>${glyph}` +
+      `<text x="44" y="17" font-family="Arial, sans-serif" font-size="8" fill="#fff">${small}</text>` +
+      `<text x="44" y="30" font-family="Arial, sans-serif" font-size="13" font-weight="700" fill="#fff">${big}</text>`,
+  );
+}
+
+/** A sub-group's symbol by its family's menu group; the chosen one white on tomato. */
+function familySymbol(group: number, checked: boolean): string {
+  const ink = checked ? '#ffffff' : '#5f6673';
+  const back = checked ? `<circle cx="12" cy="12" r="12" fill="#c8372a"/>` : '';
+  const shapes: Readonly<Record<number, string>> = {
+    7: `<path d="M7 7 H17 L15.6 20 H8.4 Z" fill="${ink}"/><path d="M13 7 L15 2.5" stroke="${ink}" stroke-width="1.6" stroke-linecap="round"/>`,
+    11: `<path d="M4 12 H20 A8 8 0 0 1 4 12 Z" fill="${ink}"/><path d="M12 10 C10 7 14 6 12 3" fill="none" stroke="${ink}" stroke-width="1.6" stroke-linecap="round"/>`,
+    13: `<path d="M4 11 H20 A8 8 0 0 1 4 11 Z" fill="${ink}"/><circle cx="9" cy="8" r="2.5" fill="${ink}"/><circle cx="14.5" cy="7.5" r="3" fill="${ink}"/>`,
+    6: `<path d="M6 11 H18 L16.5 20 H7.5 Z" fill="${ink}"/><path d="M8 11 V5 M11 11 V4 M14 11 V5 M16.5 11 V6" stroke="${ink}" stroke-width="1.6" stroke-linecap="round"/>`,
+    9: `<circle cx="12" cy="12" r="7.5" fill="none" stroke="${ink}" stroke-width="3"/>`,
+    15: `<rect x="5" y="9" width="14" height="11" rx="1.5" fill="${ink}"/><path d="M4 7 H20 V10 H4 Z" fill="${ink}"/>`,
+  };
+  const shape =
+    shapes[group] ??
+    `<path d="M12 3 L21 19 H3 Z" fill="${ink}"/><circle cx="11" cy="13" r="1.6" fill="${checked ? '#c8372a' : '#fff'}"/>`;
+  return svg('icon', 24, 24, back + shape);
 }

@@ -401,6 +401,13 @@ describe('pictures for local runs', () => {
     ['a topping', '/assets/toppings/671.png', 'topping'],
     ['the product placeholder', '/assets/images/productnotfound.png', 'placeholder'],
     ['the car delivery explanation', '/assets/conditions/deliverToMyCar_en.png', 'car'],
+    ["the header's wallet", '/assets/images/walletPoints.png', 'icon'],
+    ["the header's points", '/assets/images/loyaltyPoints.png', 'icon'],
+    ['a seasonal logo in Arabic', '/assets/images/logo_vantoli_ar_ramadan.png', 'logo'],
+    ['a store badge', '/assets/images/googleplay.png', 'badge'],
+    ['the slider placeholder for wide screens', '/assets/images/promonotfound_web.png', 'placeholder'],
+    ["a sub-group's icon", '/assets/images/10.svg', 'icon'],
+    ["the chosen sub-group's icon", '/assets/images/13-checked.svg', 'icon'],
   ]) {
     it(`draws ${what}`, async () => {
       const answer = await picture(path);
@@ -421,6 +428,11 @@ describe('pictures for local runs', () => {
     for (const path of [
       '/assets/i18n/en.json',
       '/assets/images/menu-menu.svg',
+      // The app's own pictures, and families the catalogue lacks.
+      '/assets/images/search.svg',
+      '/assets/images/99999.svg',
+      '/assets/images/10-selected.svg',
+      '/assets/images/custom-pizza-left.png',
       '/assets/products/PMMA.jpg',
       '/assets/products/a%2F..%2Fb.png',
     ]) {
@@ -428,6 +440,21 @@ describe('pictures for local runs', () => {
       assert.equal(answer.kind, null, path);
       assert.equal(answer.status, 404, path);
     }
+  });
+});
+
+describe('the side menu track for local runs', () => {
+  it('answers a playable sound under the track name, with its length', async () => {
+    const res = await fetch(`${base}/assets/music/vantolipizza.mp3`);
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type'), /^audio\//);
+    const body = Buffer.from(await res.arrayBuffer());
+    assert.equal(body.toString('latin1', 0, 4), 'RIFF');
+    assert.equal(body.toString('latin1', 8, 12), 'WAVE');
+    assert.equal(Number(res.headers.get('content-length')), body.length);
+    // The data chunk holds what the header says: a second of sound.
+    assert.equal(body.readUInt32LE(40), body.length - 44);
+    assert.equal(body.readUInt32LE(40) / body.readUInt32LE(28), 1);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   expect,
   type APIRequestContext,
   type APIResponse,
+  type Browser,
   type BrowserContext,
   type Page,
 } from '@playwright/test';
@@ -41,6 +42,8 @@ export interface Backend {
 
 interface Fixtures {
   backend: Backend;
+  /** Fails the test when a file of the app's origin answered 404 on its road (automatic). */
+  noMissingFiles: void;
   /** The messages of the errors that no code of the app caught, in any page of the test's context. */
   pageErrors: string[];
   /**
@@ -85,9 +88,36 @@ export function collectPageErrors(context: BrowserContext, errors: string[]): vo
   context.on('weberror', (error) => errors.push(error.error().message));
 }
 
+/** What the local backend answers on the app's origin: everything else there is the app's own. */
+const BACKEND_PATHS = /^\/(api|payments|here|maps|__control)(\/|$)/;
+
+/** Notes every file of the app's origin that answers 404 in the context, as "404 <path>". */
+export function noteMissingFiles(context: BrowserContext, origin: string, missing: string[]): void {
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || BACKEND_PATHS.test(url.pathname)) return;
+    if (response.status() === 404) missing.push(`404 ${url.pathname}`);
+  });
+}
+
+/** Calls `watch` on every context the test opens itself; gives back the function that stops it. */
+function watchNewContexts(browser: Browser, watch: (context: BrowserContext) => void): () => void {
+  const newContext = browser.newContext;
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await newContext.apply(browser, args);
+    watch(context);
+    return context;
+  };
+  return () => {
+    browser.newContext = newContext;
+  };
+}
+
 /**
  * The browser tests' `test`: every test gets its own backend scope and the page errors of its
- * context; the menu opens settled through `openMenu`.
+ * context; the menu opens settled through `openMenu`. Besides its own checks, every test fails
+ * when a file of the app's origin (a script, a picture, a table, a sound) answered 404 on its
+ * road, in its own context or in any context it opened.
  */
 export const test = base.extend<Fixtures>({
   backend: [
@@ -98,6 +128,21 @@ export const test = base.extend<Fixtures>({
       await use(backend);
       // Rules, counts and data of this test go with it.
       await checked(request.post('/__control/reset', { headers: backend.headers, data: {} }));
+    },
+    { auto: true },
+  ],
+  noMissingFiles: [
+    async ({ context, browser, baseURL }, use) => {
+      const origin = new URL(baseURL!).origin;
+      const missing: string[] = [];
+      noteMissingFiles(context, origin, missing);
+      const restore = watchNewContexts(browser, (opened) => noteMissingFiles(opened, origin, missing));
+      try {
+        await use();
+      } finally {
+        restore();
+      }
+      expect([...new Set(missing)], "the app's own files that were missing").toEqual([]);
     },
     { auto: true },
   ],

@@ -22,6 +22,7 @@ import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
 
 import { CounterCartComponent } from '../../../components/counter-cart/counter-cart.component';
+import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
 import { BasketDisplayService } from '../../../core/basket-display.service';
 import { TABLET_MIN_WIDTH } from '../../../core/breakpoints';
 import { ViewportService } from '../../../core/viewport.service';
@@ -54,7 +55,7 @@ type InputKey = 'checkCart' | 'group' | 'subGroup' | 'groups';
  */
 @Component({
   selector: 'app-submenu',
-  imports: [TranslatePipe, CounterCartComponent, SubmenuSearchComponent],
+  imports: [TranslatePipe, CounterCartComponent, PictureFallbackDirective, SubmenuSearchComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [MenuSearchStore],
   host: {
@@ -130,7 +131,6 @@ export class SubmenuComponent {
     () => this.showToolbar() && (this.viewport.isPhone() || this.platform.isWeb()),
   );
   /** Sub-group pictures that could not be had: their buttons show the name alone. */
-  protected readonly missingPictures = signal<ReadonlySet<string>>(new Set());
   protected readonly searchPictureMissing = signal(false);
 
   private readonly seen: Record<InputKey, unknown> = {
@@ -223,8 +223,9 @@ export class SubmenuComponent {
     return `${this.imagesUrl}${encodeURIComponent(String(family?.id ?? ''))}${selected ? '-checked' : ''}.svg`;
   }
 
-  protected pictureFailed(url: string): void {
-    this.missingPictures.update((set) => new Set(set).add(url));
+  /** The app's own sub-group icon, for a family whose picture cannot load. */
+  protected ownPictureOf(subGroup: MenuGroup['subGroups'][number]): string {
+    return `assets/images/subgroup${subGroup.id === this.currentSubGroup() ? '-checked' : ''}.svg`;
   }
 
   private applyInputs(changes: Record<InputKey, unknown>): void {
