@@ -12,7 +12,8 @@ import {
 // The shipped build.
 export const shippedEnvironment: Environment = {
   production: true,
-  webVersion: '0.0.0',
+  // The package's version (package.json), which a release raises.
+  webVersion: '1.0.0',
   backendUrl: 'https://api.vantoli.sa/api',
   socketUrl: 'wss://socket.vantoli.sa/Prod',
   productsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',

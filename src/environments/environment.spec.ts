@@ -102,3 +102,12 @@ describe('environment settings', () => {
     expect(JSON.stringify(env)).not.toContain('4310');
   });
 });
+
+describe('the version shown to customers', () => {
+  it("is a real version, the same as the package's", async () => {
+    const { version } = (await import('../../package.json')).default;
+    expect(shippedEnvironment.webVersion).toBe(version);
+    expect(shippedEnvironment.webVersion).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(shippedEnvironment.webVersion).not.toBe('0.0.0');
+  });
+});

@@ -44,6 +44,7 @@ import {
   titleKey,
   wholeAmount,
 } from './header-rules';
+import { PointsWordPipe } from '../../core/pipes/points-word.pipe';
 
 /** The app's own copies, drawn when the asset host cannot give a picture. */
 const OWN_IMAGES = 'assets/images/';
@@ -55,7 +56,7 @@ const OWN_IMAGES = 'assets/images/';
  */
 @Component({
   selector: 'app-header',
-  imports: [TranslatePipe, NgTemplateOutlet, PictureFallbackDirective],
+  imports: [TranslatePipe, PointsWordPipe, NgTemplateOutlet, PictureFallbackDirective],
   host: {
     '[class.android]': 'isAndroid',
   },
@@ -122,9 +123,9 @@ export class HeaderComponent implements AfterContentInit {
   private readonly spentPoints = computed(() =>
     this.showLogin() ? 0 : spentLoyaltyPoints(this.data.basket(), this.promotions()),
   );
-  protected readonly shownPoints = computed(() =>
-    wholeAmount(Math.max(0, this.points() - this.spentPoints())),
-  );
+  /** The points as a number, for the word that follows them. */
+  protected readonly pointsCount = computed(() => Math.round(Math.max(0, this.points() - this.spentPoints())));
+  protected readonly shownPoints = computed(() => wholeAmount(this.pointsCount()));
   protected readonly shownWallet = computed(() =>
     wholeAmount(this.showLogin() ? 0 : this.customer.wallet()),
   );

@@ -20,6 +20,7 @@ import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { MenuListComponent } from '../menu-list/menu-list.component';
 import type { MenuListData, ShowCustomizerRequest } from '../menu-list/menu-list-view';
+import { PointsWordPipe } from '../../core/pipes/points-word.pipe';
 
 /** How long after drawing the sub-menu's place is reported, ms. */
 const TOOLBAR_REPORT_DELAY = 500;
@@ -31,7 +32,7 @@ const TOOLBAR_REPORT_DELAY = 500;
  */
 @Component({
   selector: 'app-loyalty',
-  imports: [TranslatePipe, RouterLink, MenuListComponent],
+  imports: [TranslatePipe, PointsWordPipe, RouterLink, MenuListComponent],
   templateUrl: './loyalty.component.html',
   styleUrl: './loyalty.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

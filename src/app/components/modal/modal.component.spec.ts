@@ -376,9 +376,9 @@ describe('ModalsComponent', () => {
       );
     });
 
-    it('shows "Settings" as it is', async () => {
+    it('names the settings button in Arabic', async () => {
       const { dialog } = await open('openSettingsLocation', 'LANG_HELP_LOCATION');
-      expect(dialog.buttons()[0]).toBe('Settings');
+      expect(dialog.buttons()[0]).toBe('الإعدادات');
     });
   });
 });

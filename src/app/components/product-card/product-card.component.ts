@@ -36,6 +36,7 @@ import {
   promotionDisplay,
   sizeMark,
 } from './card-display';
+import { PointsWordPipe } from '../../core/pipes/points-word.pipe';
 
 function points(value: unknown): number {
   const number = Number(value);
@@ -55,7 +56,7 @@ export type PicturePriority = 'high' | 'eager' | 'lazy';
   // The hosts place the card by this name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'card-product',
-  imports: [TranslatePipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
+  imports: [TranslatePipe, PointsWordPipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',

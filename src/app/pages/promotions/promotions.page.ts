@@ -24,6 +24,7 @@ import { LoyaltyComponent } from '../../components/loyalty/loyalty.component';
 import type { ShowCustomizerRequest } from '../../components/menu-list/menu-list-view';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
+import { localDuration } from '../../core/duration-text';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
@@ -387,7 +388,9 @@ export class PromotionsPage {
             : status === BranchStatus.NotOpenToday
               ? ['LANG_BRANCH_CLOSED_TODAY', '']
               : ['LANG_BRANCH_CLOSED', ''];
-      return String(this.translate.instant(key, { value: value ?? '' })).trim();
+      // The clock's "22h" in the customer's words: "22 ساعة" in Arabic.
+      const shown = localDuration(value, this.translate.getCurrentLang() ?? 'en');
+      return String(this.translate.instant(key, { value: shown })).trim();
     } catch (error) {
       console.warn('The branch state could not be told', error);
       return '';

@@ -26,6 +26,7 @@ import { MenuEntry, menuList } from '../../core/constants';
 import type { CurrentLangConfig } from '../../core/lang.service';
 import { LangService } from '../../core/lang.service';
 import { NoCommaPipe } from '../../core/pipes/no-comma.pipe';
+import { PointsWordPipe } from '../../core/pipes/points-word.pipe';
 import { PromotionColumnService } from '../promotion-column.service';
 import { InboxCountService } from '../inbox-count.service';
 import { RootCustomerService } from '../root-customer.service';
@@ -47,6 +48,7 @@ const CART = '/cart';
     TranslatePipe,
     DecimalPipe,
     NoCommaPipe,
+    PointsWordPipe,
     AudioPlayerComponent,
     PhoneContactsComponent,
   ],

@@ -19,6 +19,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { LangService } from '../../../core/lang.service';
 import { LazyloadDirective } from '../../../core/lazyload.directive';
+import { PointsWordPipe } from '../../../core/pipes/points-word.pipe';
 import { ButtonAddQuantityComponent } from '../../../components/button-add-quantity/button-add-quantity.component';
 import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
 import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
@@ -78,6 +79,7 @@ type UsableViewData = CustomizerViewData & {
     LazyloadDirective,
     NgTemplateOutlet,
     PictureFallbackDirective,
+    PointsWordPipe,
     SideMarkComponent,
     TranslatePipe,
   ],
