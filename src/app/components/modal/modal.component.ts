@@ -133,6 +133,9 @@ export class ModalsComponent implements OnInit {
   /** Set by the first closing tap: a second tap must not close the dialog again. */
   private closing = false;
 
+  /** The id of the title, which names the dialog; set by the dialog service. */
+  @Input() titleId: string | null = null;
+
   // Set by the dialog framework before the first draw.
   @Input() set templateName(value: string) {
     this.template.set(value ?? '');

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
-// Stands in for the screen until it is built.
+import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+
+// Stands in for the screen until it is built: the header and a way back to the menu.
 @Component({
   selector: 'app-contact',
-  imports: [TranslatePipe],
-  template: `<h1>{{ 'LANG_CONTACT' | translate }}</h1>`,
+  imports: [PagePlaceholderComponent],
+  template: `<app-page-placeholder titleKey="LANG_CONTACT" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {}

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
-// Stands in for the screen until it is built.
+import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+
+// Stands in for the screen until it is built: the header and a way back to the menu.
 @Component({
   selector: 'app-finished-order',
-  imports: [TranslatePipe],
-  template: `<h1>{{ 'LANG_THANK_YOU_FOR_MAKING_AN_ORDER' | translate }}</h1>`,
+  imports: [PagePlaceholderComponent],
+  template: `<app-page-placeholder titleKey="LANG_THANK_YOU_FOR_MAKING_AN_ORDER" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FinishedOrderPage {}

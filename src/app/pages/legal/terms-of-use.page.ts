@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
-// Stands in for the screen until it is built.
+import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+
+// Stands in for the screen until it is built: the header and a way back to the menu.
 @Component({
   selector: 'app-terms-of-use',
-  imports: [TranslatePipe],
-  template: `<h1>{{ 'LANG_TERMS_OF_USE' | translate }}</h1>`,
+  imports: [PagePlaceholderComponent],
+  template: `<app-page-placeholder titleKey="LANG_TERMS_OF_USE" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsOfUsePage {}

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
 import { PaymentAttempts } from '../../services/payments/payment-attempts';
 
 type Outcome = 'paid' | 'failed' | 'refused';
@@ -10,17 +11,18 @@ type Outcome = 'paid' | 'failed' | 'refused';
 // this app launched and still waits for.
 @Component({
   selector: 'app-paymentvalidation',
-  imports: [TranslatePipe],
+  imports: [PagePlaceholderComponent, TranslatePipe],
   template: `
-    <h1>{{ 'LANG_PAYMENTS' | translate }}</h1>
-    @switch (outcome) {
-      @case ('paid') {
-        <p id="payment-outcome">{{ 'LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED' | translate }}</p>
+    <app-page-placeholder titleKey="LANG_PAYMENTS">
+      @switch (outcome) {
+        @case ('paid') {
+          <p id="payment-outcome">{{ 'LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED' | translate }}</p>
+        }
+        @case ('failed') {
+          <p id="payment-outcome">{{ 'LANG_ERROR_PAYMENT' | translate }}</p>
+        }
       }
-      @case ('failed') {
-        <p id="payment-outcome">{{ 'LANG_ERROR_PAYMENT' | translate }}</p>
-      }
-    }
+    </app-page-placeholder>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

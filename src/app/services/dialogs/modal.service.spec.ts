@@ -181,10 +181,13 @@ describe('ModalService', () => {
           templateName: template,
           customMsg: message,
           customParams: params,
+          titleId: `${modal.id}-title`,
         });
         expect(modal.backdropDismiss).toBe(outside);
         expect(modal.cssClass).toBe('auto-height');
         expect(modal.id).toMatch(new RegExp(`^${template}-\\d+$`));
+        // Named by its title for a screen reader.
+        expect(modal.htmlAttributes).toEqual({ 'aria-labelledby': `${modal.id}-title` });
       },
     );
 
@@ -503,7 +506,7 @@ describe('ModalService', () => {
       const dialog = await dialogs.shown();
       expect(dialog.text('.title')).toBe('معلومات المستخدم');
       expect(dialog.text('.message')).toBe(ar.LANG_NO_PERMISSION_GRANTED);
-      expect(dialog.buttons()).toEqual(['Settings', 'إغلاق']);
+      expect(dialog.buttons()).toEqual(['الإعدادات', 'إغلاق']);
     });
   });
 
@@ -521,6 +524,7 @@ describe('ModalService', () => {
       expect(modal.initialBreakpoint).toBe(0.95);
       expect(modal.mode).toBe('ios');
       expect(modal.backdropDismiss).toBe(true);
+      expect(modal.getAttribute('aria-labelledby')).toBe('customizer-title');
       expect(modal.querySelector('.probe')?.textContent).toBe('sheet');
     });
 
