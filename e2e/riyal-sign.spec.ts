@@ -85,8 +85,7 @@ for (const [lang, table] of [
       path: `reports/screens/wallet-riyal-${testInfo.project.name}-${lang}.png`,
     });
 
-    // The loyalty card's tier colours are the side menu's own (white on silver reads 2.9:1).
-    await expectNoSeriousViolations(page, phone ? 'ion-menu' : 'ion-app', '.loyalty-card');
+    await expectNoSeriousViolations(page, phone ? 'ion-menu' : 'ion-app');
     expect(errors).toEqual([]);
   });
 }

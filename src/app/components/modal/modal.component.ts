@@ -2,9 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   Injector,
   Input,
   OnInit,
+  afterEveryRender,
   computed,
   inject,
   signal,
@@ -61,6 +63,7 @@ import {
   lookUpPromotionToppings,
   toppingGroupRule,
 } from './modal-lookups';
+import { nameDialog } from './dialog-name';
 import { ModalPromoCodeComponent } from './promo-code.component';
 import type { RemovedFee } from './promo-code.component';
 import { BIOMETRIC_SAVE_TIME_LIMIT_MS, withTimeLimit } from './time-limit';
@@ -94,6 +97,7 @@ type CloseData = ModalResult | ConfirmCloseData;
 })
 export class ModalsComponent implements OnInit {
   private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly storage = inject(StorageService);
   private readonly langs = inject(LangService);
   private readonly platform = inject(PlatformService);
@@ -132,9 +136,6 @@ export class ModalsComponent implements OnInit {
   protected readonly saving = signal(false);
   /** Set by the first closing tap: a second tap must not close the dialog again. */
   private closing = false;
-
-  /** The id of the title, which names the dialog; set by the dialog service. */
-  @Input() titleId: string | null = null;
 
   // Set by the dialog framework before the first draw.
   @Input() set templateName(value: string) {
@@ -211,6 +212,13 @@ export class ModalsComponent implements OnInit {
 
   constructor() {
     defineButton();
+    // Its title names the dialog, also after a language change or another view of it.
+    afterEveryRender(() =>
+      nameDialog(
+        this.ownModal as HTMLIonModalElement | null,
+        this.host.querySelector('.frame-header .title')?.textContent,
+      ),
+    );
     defineSpinner();
     useIcons({ close });
     this.langs

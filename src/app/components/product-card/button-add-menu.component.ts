@@ -48,7 +48,7 @@ export function canAddReward(points: RewardPoints | null | undefined): boolean {
     } @else if (canAdd()) {
       <span class="add" aria-hidden="true"><ng-container [ngTemplateOutlet]="plus" /></span>
     } @else {
-      <span class="add more whiteSpace">{{ 'LANG_GET_MORE_POINTS' | translate }}</span>
+      <span class="add more">{{ 'LANG_GET_MORE_POINTS' | translate }}</span>
     }
     <ng-template #plus>
       <svg class="plus" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

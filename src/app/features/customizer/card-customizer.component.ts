@@ -9,11 +9,13 @@ import {
   untracked,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useIcons } from '../../core/ionic/icons';
 import { checkmark, closeOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { nameDialog } from '../../components/modal/dialog-name';
 import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import { type CustomizerTopping, type CustomizerViewData } from '../../model';
 import { isUsableViewData } from '../../model/engine';
@@ -97,6 +99,9 @@ export class CardCustomizerComponent {
       const data = this.currentData();
       untracked(() => this.take(data));
     });
+    // In the phone's sheet, the product's name names the sheet.
+    const sheet = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+    if (sheet) effect(() => nameDialog(sheet, this.shown()?.product?.shortName));
   }
 
   protected get pictureClass(): string {

@@ -181,13 +181,10 @@ describe('ModalService', () => {
           templateName: template,
           customMsg: message,
           customParams: params,
-          titleId: `${modal.id}-title`,
         });
         expect(modal.backdropDismiss).toBe(outside);
         expect(modal.cssClass).toBe('auto-height');
         expect(modal.id).toMatch(new RegExp(`^${template}-\\d+$`));
-        // Named by its title for a screen reader.
-        expect(modal.htmlAttributes).toEqual({ 'aria-labelledby': `${modal.id}-title` });
       },
     );
 
@@ -500,13 +497,15 @@ describe('ModalService', () => {
       expect(message?.textContent).toContain('\n');
     });
 
-    it('in Arabic shows the translated texts, and "Settings" as it is', async () => {
+    it('in Arabic shows the translated texts, the settings button\'s too, and is named by its title', async () => {
       setUp({ lang: 'ar' });
       void service.openModalSettingsLocation(true, 'LANG_NO_PERMISSION_GRANTED');
       const dialog = await dialogs.shown();
       expect(dialog.text('.title')).toBe('معلومات المستخدم');
       expect(dialog.text('.message')).toBe(ar.LANG_NO_PERMISSION_GRANTED);
       expect(dialog.buttons()).toEqual(['الإعدادات', 'إغلاق']);
+      // Named by its title for a screen reader.
+      expect(dialog.modal.htmlAttributes?.['aria-label']).toBe('معلومات المستخدم');
     });
   });
 
@@ -524,7 +523,6 @@ describe('ModalService', () => {
       expect(modal.initialBreakpoint).toBe(0.95);
       expect(modal.mode).toBe('ios');
       expect(modal.backdropDismiss).toBe(true);
-      expect(modal.getAttribute('aria-labelledby')).toBe('customizer-title');
       expect(modal.querySelector('.probe')?.textContent).toBe('sheet');
     });
 

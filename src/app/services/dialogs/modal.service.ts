@@ -25,9 +25,6 @@ import {
 
 type Dialog = Awaited<ReturnType<ModalController['create']>>;
 
-/** The id of the customizer's heading, which names its sheet. */
-export const CUSTOMIZER_TITLE_ID = 'customizer-title';
-
 /** The customizer sheet's fixed id: `dismissModal` and the side column find it by it. */
 export const CUSTOMIZER_MODAL_ID = 'customizer';
 
@@ -69,15 +66,12 @@ export class ModalService {
   ): Promise<Dialog> {
     const id = `${templateName}-${++this.opened}`;
     const component = await this.loadDialogComponent();
-    // A screen reader names the dialog by its title.
-    const titleId = `${id}-title`;
     return this.modalController.create({
       component,
-      componentProps: { templateName, customMsg, customParams: customParams ?? {}, titleId },
+      componentProps: { templateName, customMsg, customParams: customParams ?? {} },
       backdropDismiss,
       cssClass: 'auto-height',
       id,
-      htmlAttributes: { 'aria-labelledby': titleId },
     });
   }
 
@@ -357,8 +351,6 @@ export class ModalService {
       breakpoints: [0, 0.95],
       initialBreakpoint: 0.95,
       id: CUSTOMIZER_MODAL_ID,
-      // Named by the product's name, the customizer's heading.
-      htmlAttributes: { 'aria-labelledby': CUSTOMIZER_TITLE_ID },
     });
     await sheet.present();
     return sheet.onDidDismiss<T>();

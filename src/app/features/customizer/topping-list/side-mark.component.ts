@@ -18,7 +18,7 @@ import type { SideMark } from './topping-list-display';
       }
     </svg>
     @if (mark().units >= 2) {
-      <span class="units" aria-hidden="true">×{{ mark().units }}</span>
+      <span class="units" dir="ltr" aria-hidden="true">×{{ mark().units }}</span>
     }
   `,
   styles: `

@@ -1,0 +1,45 @@
+import { openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { LANGUAGES } from './support/tables';
+import { expect, test } from './support/test';
+
+/** The pages still to come, each with its title. */
+const PAGES: [string, string][] = [
+  ['/contact', 'LANG_CONTACT'],
+  ['/branches', 'LANG_BRANCH_LOCATOR'],
+  ['/delivery', 'LANG_DELIVERY'],
+  ['/tracking', 'LANG_ORDER_TRACKER'],
+  ['/help', 'LANG_HELP_AND_SUPPORT'],
+  ['/messages', 'LANG_MESSAGE_CENTER'],
+  ['/terms', 'LANG_TERMS_OF_USE'],
+  ['/privacy', 'LANG_PRIVACY_POLICY'],
+  ['/finished-order', 'LANG_THANK_YOU_FOR_MAKING_AN_ORDER'],
+  ['/qitaf-payment', 'LANG_QITAF_POINTS'],
+  ['/login', 'LANG_LOGIN'],
+];
+
+for (const [lang, table] of LANGUAGES) {
+  test(`every page still to come shows the header and leads back to the menu (${lang})`, async ({ page }, testInfo) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSettledMenu(page);
+    await writeStored(page, { Lang: lang });
+    for (const [path, title] of PAGES) {
+      await page.goto(path);
+      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      const shown = page.locator('ion-router-outlet app-page-placeholder');
+      await expect(shown.getByRole('heading', { level: 1, name: table[title].trim() })).toBeVisible();
+      await expect(shown.locator('app-header header')).toBeVisible();
+      if (path === '/contact') {
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+        await page.screenshot({ path: `reports/screens/page-to-come-${lang}-${testInfo.project.name}.png` });
+        await expectNoSeriousViolations(page, 'ion-router-outlet app-page-placeholder');
+      }
+      await shown.getByRole('link', { name: table['LANG_BACK_TO_MENU'] }).click();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(page.locator('ion-router-outlet app-menu app-submenu nav.groups')).toBeVisible();
+    }
+    expect(errors).toEqual([]);
+  });
+}
