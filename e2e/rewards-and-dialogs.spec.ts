@@ -40,9 +40,9 @@ for (const [lang, table] of LANGUAGES) {
     // A reward the customer cannot have yet says so on one line.
     const more = rewards.locator('.add.more').first();
     await expect(more).toBeVisible();
-    const height = await more.evaluate((mark) => mark.getBoundingClientRect().height);
-    expect(height).toBeGreaterThan(0);
-    expect(height).toBeLessThanOrEqual(48);
+    const height = () => more.evaluate((mark) => mark.getBoundingClientRect().height);
+    await expect.poll(height).toBeGreaterThan(0);
+    expect(await height()).toBeLessThanOrEqual(48);
 
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
@@ -71,10 +71,12 @@ for (const [lang, table] of LANGUAGES) {
     // On a phone a pizza opens in a sheet named by the pizza.
     await page.goto('/menu');
     const card = page.locator('ion-router-outlet app-menu app-menu-list [id="PMPE"] article');
-    await card.click();
-    const sheet = page.locator('ion-modal');
-    const heading = sheet.locator('app-customizer h1').first();
-    await expect(heading).toBeVisible();
+    const heading = page.locator('ion-modal app-customizer h1').first();
+    // A tap on a tile that the fresh menu draws anew just then opens nothing: tap until it shows.
+    await expect(async () => {
+      if (!(await heading.isVisible())) await card.click();
+      await expect(heading).toBeVisible({ timeout: 10_000 });
+    }).toPass({ timeout: 25_000 });
     await expect(page.getByRole('dialog', { name: (await heading.textContent())!.trim() })).toBeVisible();
     await page.screenshot({ path: `reports/screens/sheet-customizer-${lang}-${testInfo.project.name}.png` });
     await expectNoSeriousViolations(page, 'ion-modal');

@@ -201,7 +201,7 @@ describe('cache rules of the built app', () => {
   });
 
   it('answers a missing file with 404, not with the app', async () => {
-    for (const path of ['/assets/images/walletPoints.png', '/chunk-GONE1234.js', '/menu/pizza.svg']) {
+    for (const path of ['/assets/images/nowhere.png', '/chunk-GONE1234.js', '/menu/pizza.svg']) {
       const res = await get(path, { 'accept-encoding': 'br' });
       assert.equal(res.status, 404, path);
       assert.equal(res.headers['content-type'], 'text/plain', path);

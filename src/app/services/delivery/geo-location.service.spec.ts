@@ -349,7 +349,7 @@ describe('GeoLocationService', () => {
         customParams: {},
       });
       expect(dialog.text('.message')).toBe(DIALOG_TEXTS[key][lang]);
-      expect(dialog.buttons()[0]).toBe('Settings');
+      expect(dialog.buttons()[0]).toBe((lang === 'ar' ? ar : en).LANG_SETTINGS);
     });
 
     it('the literal texts above are the tables’ own', () => {
