@@ -136,9 +136,12 @@ for (const [lang, table] of LANGUAGES) {
     });
     if (testInfo.project.name === 'desktop') {
       // The side column ends where the footer starts.
-      const column = await menu(page).locator('app-base .cart-column').boundingBox();
-      const footer = await menu(page).locator('app-footer').boundingBox();
-      expect(column!.y + column!.height).toBeLessThanOrEqual(footer!.y + 1);
+      // The column's height follows the page's resize: read again until the layout settles.
+      await expect(async () => {
+        const column = await menu(page).locator('app-base .cart-column').boundingBox();
+        const footer = await menu(page).locator('app-footer').boundingBox();
+        expect(column!.y + column!.height).toBeLessThanOrEqual(footer!.y + 1);
+      }).toPass({ timeout: 10_000 });
     }
     await clear.click();
     await expect(empty).toHaveCount(0);
@@ -212,8 +215,10 @@ for (const [lang, table] of LANGUAGES) {
     // Two topping cards side by side.
     const cards = customizer.locator('[data-group] [data-topping]');
     await expect.poll(() => cards.count()).toBeGreaterThan(2);
-    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
-    expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+    await expect(async () => {
+      const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+      expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+    }).toPass({ timeout: 10_000 });
     await page.screenshot({
       path: `reports/screens/customizer-${testInfo.project.name}-${lang}.png`,
     });
