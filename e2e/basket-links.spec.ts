@@ -4,7 +4,11 @@ import { readStored } from './support/browser-storage';
 import { en } from './support/tables';
 import { expect, test } from './support/test';
 
-type StoredOrder = { lineItems?: { productID: string }[]; promoLineItems?: { promotionID: string }[]; promoCodes?: { promoID: string }[] };
+type StoredOrder = {
+  lineItems?: { productID: string }[];
+  promoLineItems?: { promotionID: string }[];
+  promoCodes?: { promoID: string }[];
+};
 
 /** What a link could change in the stored basket: its lines and its discounts. */
 async function basket(page: Page) {
@@ -20,7 +24,10 @@ const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 
 // Reached by a code or by the customer it was given to, never by a link's id alone.
 for (const id of ['GIFT50', 'SORRY20', 'WELCOME15']) {
-  test(`a link to the hidden promotion ${id} is refused and leaves the basket as it was`, async ({ page, openMenu }) => {
+  test(`a link to the hidden promotion ${id} is refused and leaves the basket as it was`, async ({
+    page,
+    openMenu,
+  }) => {
     await openMenu();
     const before = await basket(page);
     await page.goto(`/menu?t=AP&id=${id}`);
@@ -37,7 +44,10 @@ for (const [t, id] of [
   ['CI', 'FGDEL0001'],
   ['CI', 'CBSUPER'],
 ]) {
-  test(`a "${t}" link to ${id} is refused and leaves the basket as it was`, async ({ page, openMenu }) => {
+  test(`a "${t}" link to ${id} is refused and leaves the basket as it was`, async ({
+    page,
+    openMenu,
+  }) => {
     await openMenu();
     const before = await basket(page);
     await page.goto(`/menu?t=${t}&id=${id}`);
@@ -48,13 +58,19 @@ for (const [t, id] of [
   });
 }
 
-test('a double tap on a promotion card adds the promotion once', async ({ page, openMenu }, testInfo) => {
+test('a double tap on a promotion card adds the promotion once', async ({
+  page,
+  openMenu,
+}, testInfo) => {
   await openMenu();
   const card = menu(page).locator('app-menu-list [id="WOWPIZ"] article');
   await card.scrollIntoViewIfNeeded();
   await card.dblclick();
   // The basket is shown once the add is stored: the basket page on a phone, its column beside the menu.
-  if (testInfo.project.name === 'phone') await expect(page).toHaveURL(/\/cart$/, { timeout: 15_000 });
-  await expect.poll(async () => (await basket(page)).promotions, { timeout: 15_000 }).toEqual(['WOWPIZ']);
+  if (testInfo.project.name === 'phone')
+    await expect(page).toHaveURL(/\/cart$/, { timeout: 15_000 });
+  await expect
+    .poll(async () => (await basket(page)).promotions, { timeout: 15_000 })
+    .toEqual(['WOWPIZ']);
   expect((await basket(page)).promotions).toEqual(['WOWPIZ']);
 });

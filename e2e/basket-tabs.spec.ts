@@ -9,17 +9,25 @@ const LINK = '/menu?t=AI&id=PMPE';
 
 /** The units of the stored basket's product lines. */
 async function storedUnits(page: Page): Promise<number> {
-  const order = (await readStored(page, 'Order')) as { lineItems?: { quantity: number }[] } | undefined;
+  const order = (await readStored(page, 'Order')) as
+    { lineItems?: { quantity: number }[] } | undefined;
   return (order?.lineItems ?? []).reduce((sum, line) => sum + line.quantity, 0);
 }
 
 /** What a tab's counter says once it is back on the menu. */
 function counter(page: Page, units: number) {
-  return page.locator('ion-router-outlet app-menu').getByRole('button', { name: `${en['LANG_BASKET']}: ${units}` });
+  return page
+    .locator('ion-router-outlet app-menu')
+    .getByRole('button', { name: `${en['LANG_BASKET']}: ${units}` });
 }
 
-test('two tabs adding at the same moment keep every unit, and each tab counts them all', async ({ context, page, pageErrors: errors, openMenu }, testInfo) => {
-  test.skip(testInfo.project.name === 'desktop', 'the counter button is the phone header\'s');
+test('two tabs adding at the same moment keep every unit, and each tab counts them all', async ({
+  context,
+  page,
+  pageErrors: errors,
+  openMenu,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'desktop', "the counter button is the phone header's");
   const other = await context.newPage();
   await openMenu();
   await openMenu({ page: other });
@@ -40,8 +48,12 @@ test('two tabs adding at the same moment keep every unit, and each tab counts th
   expect(errors).toEqual([]);
 });
 
-test('a tab follows a unit added in another tab without being reloaded', async ({ context, page, openMenu }, testInfo) => {
-  test.skip(testInfo.project.name === 'desktop', 'the counter button is the phone header\'s');
+test('a tab follows a unit added in another tab without being reloaded', async ({
+  context,
+  page,
+  openMenu,
+}, testInfo) => {
+  test.skip(testInfo.project.name === 'desktop', "the counter button is the phone header's");
   await openMenu();
   const other = await context.newPage();
   await other.goto(LINK);

@@ -82,10 +82,10 @@ function basket(): Order {
 }
 
 test.describe('start of the optimised build', () => {
-  test('boots, shows the stored language, and a reload keeps the stored basket', async ({ pageErrors: errors,
+  test('boots, shows the stored language, and a reload keeps the stored basket', async ({
+    pageErrors: errors,
     page,
   }) => {
-
     // A first start on the website: the empty address leads to the menu, in English. The start
     // writes the branch ids into the stored basket before it reloads the promotions; seeding the
     // store before that write has landed would race with it.

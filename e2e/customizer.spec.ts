@@ -18,7 +18,11 @@ async function showProduct(page: Page, lang: string, product: string): Promise<v
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a pizza in the customizer: size, recipe and the add bar (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`a pizza in the customizer: size, recipe and the add bar (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu();
     await showProduct(page, lang, 'PMBQ');
 
@@ -31,21 +35,31 @@ for (const [lang, table] of LANGUAGES) {
     await large.click();
     await expect(large).toHaveAttribute('aria-pressed', 'true');
     await expect(medium).toHaveAttribute('aria-pressed', 'false');
-    await expect(customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] })).toBeVisible();
+    await expect(
+      customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }),
+    ).toBeVisible();
 
     await expectNoSeriousViolations(page, 'app-customizer');
-    await page.screenshot({ path: `reports/screens/customizer-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/customizer-${lang}-${testInfo.project.name}.png`,
+    });
 
     await customizer.getByRole('button', { name: table['LANG_ADJUST'] }).click();
     const recipe = customizer.getByRole('list');
     await expect(recipe.getByRole('button').first()).toBeVisible();
-    await page.screenshot({ path: `reports/screens/customizer-adjust-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/customizer-adjust-${lang}-${testInfo.project.name}.png`,
+    });
     expect(errors).toEqual([]);
   });
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a pizza made in the customizer lands in the basket with its choices (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`a pizza made in the customizer lands in the basket with its choices (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu();
     await showProduct(page, lang, 'PMBQ');
     const customizer = page.locator('app-customizer');
@@ -69,11 +83,17 @@ for (const [lang, table] of LANGUAGES) {
 
     await expectNoSeriousViolations(page, 'app-customizer');
     await customizer.locator(`[data-topping="${chosen[1]}"]`).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `reports/screens/customizer-toppings-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/customizer-toppings-${lang}-${testInfo.project.name}.png`,
+    });
 
     await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
     await expect
-      .poll(async () => ((await readStored(page, 'Order')) as { lineItems?: unknown[] } | null)?.lineItems?.length ?? 0)
+      .poll(
+        async () =>
+          ((await readStored(page, 'Order')) as { lineItems?: unknown[] } | null)?.lineItems
+            ?.length ?? 0,
+      )
       .toBe(1);
     const order = (await readStored(page, 'Order')) as {
       lineItems: { productID: string; quantity: number; toppings: string[] }[];

@@ -3,7 +3,11 @@ import { LANGUAGES, en } from './support/tables';
 import { expect, test } from './support/test';
 
 for (const [lang, table] of LANGUAGES) {
-  test(`the footer under the menu on the website (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`the footer under the menu on the website (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu({ lang });
 
     const footer = page.locator('app-footer footer');
@@ -14,16 +18,27 @@ for (const [lang, table] of LANGUAGES) {
       await expect(routes.getByRole('link', { name: table[key], exact: true })).toBeVisible();
     }
     // The website offers both store listings; the rights notice carries this year.
-    await expect(footer.getByRole('link', { name: table['LANG_GET_IT_ON_GOOGLE_PLAY'] })).toBeVisible();
-    await expect(footer.getByRole('link', { name: table['LANG_DOWNLOAD_ON_APP_STORE'] })).toBeVisible();
+    await expect(
+      footer.getByRole('link', { name: table['LANG_GET_IT_ON_GOOGLE_PLAY'] }),
+    ).toBeVisible();
+    await expect(
+      footer.getByRole('link', { name: table['LANG_DOWNLOAD_ON_APP_STORE'] }),
+    ).toBeVisible();
     const year = String(new Date().getFullYear());
-    await expect(footer.getByText(table['LANG_VANTOLI_COPYRIGHT'].replace('{{value}}', year))).toContainText(year);
+    await expect(
+      footer.getByText(table['LANG_VANTOLI_COPYRIGHT'].replace('{{value}}', year)),
+    ).toContainText(year);
     await expect(footer.getByText(/^V \S+$/)).toHaveText(/^V \S+$/);
     await expect(footer.getByRole('link', { name: table['LANG_NUTRITION_FACTS'] })).toBeVisible();
 
     await page.evaluate(() => document.fonts.ready);
-    await footer.screenshot({ path: `reports/screens/footer-${testInfo.project.name}-${lang}.png` });
-    await page.screenshot({ path: `reports/screens/menu-footer-${testInfo.project.name}-${lang}.png`, fullPage: true });
+    await footer.screenshot({
+      path: `reports/screens/footer-${testInfo.project.name}-${lang}.png`,
+    });
+    await page.screenshot({
+      path: `reports/screens/menu-footer-${testInfo.project.name}-${lang}.png`,
+      fullPage: true,
+    });
 
     await expectNoSeriousViolations(page, 'app-footer');
 
@@ -34,7 +49,11 @@ for (const [lang, table] of LANGUAGES) {
   });
 }
 
-test('an outside page opens in a new tab that cannot reach back into the app', async ({ page, context, openMenu }) => {
+test('an outside page opens in a new tab that cannot reach back into the app', async ({
+  page,
+  context,
+  openMenu,
+}) => {
   await context.route('https://x.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>X</title>' }),
   );

@@ -37,10 +37,22 @@ for (const [lang, table] of LANGUAGES) {
     const cards = toppings.locator('[data-topping]');
     await expect(cards.nth(2)).toBeVisible();
     const [left, right, whole] = [cards.nth(0), cards.nth(1), cards.nth(2)];
-    const [leftName, rightName, wholeName] = [await toppingName(left), await toppingName(right), await toppingName(whole)];
+    const [leftName, rightName, wholeName] = [
+      await toppingName(left),
+      await toppingName(right),
+      await toppingName(whole),
+    ];
 
-    await left.getByRole('button', { name: sideName(table, 'LANG_TOPPING_ON_LEFT_HALF', leftName), exact: true }).click();
-    const onRight = right.getByRole('button', { name: sideName(table, 'LANG_TOPPING_ON_RIGHT_HALF', rightName), exact: true });
+    await left
+      .getByRole('button', {
+        name: sideName(table, 'LANG_TOPPING_ON_LEFT_HALF', leftName),
+        exact: true,
+      })
+      .click();
+    const onRight = right.getByRole('button', {
+      name: sideName(table, 'LANG_TOPPING_ON_RIGHT_HALF', rightName),
+      exact: true,
+    });
     await onRight.click();
     await expect(onRight).toHaveAttribute('aria-pressed', 'true');
     // A second tap on the same side: two units there, said and shown.
@@ -51,16 +63,25 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expect(twiceRight).toHaveAttribute('aria-pressed', 'true');
     await expect(twiceRight).toHaveText('×2');
-    await whole.getByRole('button', { name: sideName(table, 'LANG_TOPPING_ON_WHOLE_PIZZA', wholeName), exact: true }).click();
+    await whole
+      .getByRole('button', {
+        name: sideName(table, 'LANG_TOPPING_ON_WHOLE_PIZZA', wholeName),
+        exact: true,
+      })
+      .click();
 
     for (const [card, name, lit] of [
       [left, leftName, 'L'],
       [right, rightName, 'R'],
       [whole, wholeName, 'W'],
     ] as const) {
-      const sides = card.getByRole('button', { name: new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+      const sides = card.getByRole('button', {
+        name: new RegExp(name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+      });
       await expect(sides).toHaveCount(3);
-      const named = await sides.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      const named = await sides.evaluateAll((buttons) =>
+        buttons.map((b) => b.getAttribute('aria-label')),
+      );
       expect(new Set(named).size).toBe(3);
       // Only the side it lies on is lit, and its drawing says so.
       await expect(card.locator(`[data-side="${lit}"]`)).toHaveAttribute('aria-pressed', 'true');
@@ -68,13 +89,16 @@ for (const [lang, table] of LANGUAGES) {
       await expect(card.locator(`[data-side="${lit}"] app-side-mark`)).toHaveClass(/\bon\b/);
     }
     // The left half is on the left of the pizza in both languages: the controls are never mirrored.
-    const x = async (side: string) => (await left.locator(`[data-side="${side}"]`).boundingBox())!.x;
+    const x = async (side: string) =>
+      (await left.locator(`[data-side="${side}"]`).boundingBox())!.x;
     expect(await x('L')).toBeLessThan(await x('W'));
     expect(await x('W')).toBeLessThan(await x('R'));
 
     await left.scrollIntoViewIfNeeded();
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `reports/screens/half-and-half-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/half-and-half-${lang}-${testInfo.project.name}.png`,
+    });
     await expectNoSeriousViolations(page, 'app-customizer');
     expect(errors).toEqual([]);
   });

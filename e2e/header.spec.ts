@@ -10,7 +10,11 @@ const header = (page: Page) => page.locator('ion-router-outlet app-header:visibl
 for (const lang of ['en', 'ar']) {
   const table = TABLES[lang];
 
-  test(`the phone header opens the side menu (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`the phone header opens the side menu (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'the side menu belongs to the phone layout');
     await openMenu({ lang });
 
@@ -27,19 +31,35 @@ for (const lang of ['en', 'ar']) {
     await expect(menu).toBeVisible();
     await expect(menu.getByRole('link', { name: table['LANG_PROMOTIONS'] })).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `reports/screens/header-side-menu-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/header-side-menu-${testInfo.project.name}-${lang}.png`,
+    });
     expect(errors).toEqual([]);
   });
 
-  test(`the desktop header navigates and switches the language (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`the desktop header navigates and switches the language (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'desktop', 'the desktop bar needs a desktop window');
     await openMenu({ lang });
 
     const nav = header(page).getByRole('navigation');
-    for (const key of ['LANG_MENU', 'LANG_PROMOTIONS', 'LANG_ORDER_TRACKER', 'LANG_MY_VANTOLI', 'LANG_CONTACT', 'LANG_HELP_AND_SUPPORT']) {
+    for (const key of [
+      'LANG_MENU',
+      'LANG_PROMOTIONS',
+      'LANG_ORDER_TRACKER',
+      'LANG_MY_VANTOLI',
+      'LANG_CONTACT',
+      'LANG_HELP_AND_SUPPORT',
+    ]) {
       await expect(nav.getByRole('link', { name: table[key], exact: true })).toBeVisible();
     }
-    await expect(nav.getByRole('link', { name: table['LANG_MENU'], exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(nav.getByRole('link', { name: table['LANG_MENU'], exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(header(page).getByRole('button', { name: table['LANG_LOGIN'] })).toBeVisible();
     await page.screenshot({ path: `reports/screens/header-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-header');
@@ -47,25 +67,35 @@ for (const lang of ['en', 'ar']) {
     await nav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true }).click();
     await expect(page).toHaveURL(/\/promotions$/);
     const promotionsNav = header(page).getByRole('navigation');
-    await expect(promotionsNav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    await expect(
+      promotionsNav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true }),
+    ).toHaveAttribute('aria-current', 'page');
 
     const other = lang === 'en' ? 'ar' : 'en';
     await header(page).getByRole('button', { name: table['LANG_LANGUAGE'] }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
-    await expect(header(page).getByRole('button', { name: TABLES[other]['LANG_LANGUAGE'] })).toBeVisible();
+    await expect(
+      header(page).getByRole('button', { name: TABLES[other]['LANG_LANGUAGE'] }),
+    ).toBeVisible();
     // The promotions page redrawn in the other language.
     await expect(
-      page.locator('ion-router-outlet app-promotions').getByRole('heading', { name: TABLES[other]['LANG_COMBOS_PROMOS'] }).last(),
+      page
+        .locator('ion-router-outlet app-promotions')
+        .getByRole('heading', { name: TABLES[other]['LANG_COMBOS_PROMOS'] })
+        .last(),
     ).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `reports/screens/header-promotions-${testInfo.project.name}-${other}.png` });
+    await page.screenshot({
+      path: `reports/screens/header-promotions-${testInfo.project.name}-${other}.png`,
+    });
     expect(errors).toEqual([]);
   });
 
-  test(`widening the window with the side menu open leaves the page usable (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`widening the window with the side menu open leaves the page usable (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'starts at phone width');
     await openMenu({ lang });
     await header(page).getByRole('button', { name: table['LANG_OPEN_MENU'] }).click();

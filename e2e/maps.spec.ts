@@ -23,7 +23,8 @@ async function startedUp(page: Page): Promise<void> {
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
 
 test.describe('the delivery map', () => {
-  test('a tap moves the house pin there and reports that position to the address form', async ({ pageErrors: errors,
+  test('a tap moves the house pin there and reports that position to the address form', async ({
+    pageErrors: errors,
     page,
   }, testInfo) => {
     await page.goto('/map-test');
@@ -65,7 +66,8 @@ test.describe('the delivery map', () => {
   test.describe('in Arabic', () => {
     test.use({ locale: 'ar-SA' });
 
-    test('without the maps library the map says it cannot be shown, and the page goes on', async ({ pageErrors: errors,
+    test('without the maps library the map says it cannot be shown, and the page goes on', async ({
+      pageErrors: errors,
       page,
     }, testInfo) => {
       await page.route('**/maps/api/js**', (route) => route.abort());
@@ -73,7 +75,9 @@ test.describe('the delivery map', () => {
       await startedUp(page);
 
       // By its role attribute: the shell marks its whole page hidden from assistive technology.
-      await expect(page.locator('app-googlemaps [role="status"]')).toHaveText('تعذّر عرض الخريطة حاليًا.');
+      await expect(page.locator('app-googlemaps [role="status"]')).toHaveText(
+        'تعذّر عرض الخريطة حاليًا.',
+      );
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.locator('[data-standin="map"]')).toHaveCount(0);
       await expect(page.getByText('Map test')).toBeVisible();

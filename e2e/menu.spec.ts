@@ -33,7 +33,11 @@ async function openCustomizer(page: Page, id: string, desktop: boolean) {
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu({ lang });
 
     const groups = menu(page).getByRole('navigation', { name: table['LANG_MENU'] });
@@ -59,20 +63,30 @@ for (const [lang, table] of LANGUAGES) {
     // The wallet carries the riyal sign.
     await expect(menu(page).locator('app-header .wallet .currency')).toBeVisible();
 
-    await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 0 }));
+    await menu(page)
+      .locator('.scroll')
+      .evaluate((area) => area.scrollTo({ top: 0 }));
     await expect(menu(page).locator('app-submenu.pinned')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: `reports/screens/menu-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-menu');
-    await menu(page).locator('.scroll').evaluate((area) => area.scrollTo({ top: 1200 }));
+    await menu(page)
+      .locator('.scroll')
+      .evaluate((area) => area.scrollTo({ top: 1200 }));
     // Scrolled: the group chips float under the header.
     await expect(menu(page).locator('app-submenu.pinned')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: `reports/screens/menu-scrolled-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/menu-scrolled-${testInfo.project.name}-${lang}.png`,
+    });
     expect(errors).toEqual([]);
   });
 
-  test(`a pizza opens in the customizer, in a sheet or the side column (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`a pizza opens in the customizer, in a sheet or the side column (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu({ lang });
     const desktop = testInfo.project.name === 'desktop';
     if (desktop) await expect(menu(page).locator('app-base .cart-column')).toBeVisible();
@@ -84,7 +98,9 @@ for (const [lang, table] of LANGUAGES) {
     await large.click();
     await expect(large).toHaveAttribute('aria-pressed', 'true');
     await settled(page);
-    await page.screenshot({ path: `reports/screens/menu-customizer-${testInfo.project.name}-${lang}.png` });
+    await page.screenshot({
+      path: `reports/screens/menu-customizer-${testInfo.project.name}-${lang}.png`,
+    });
     await expectNoSeriousViolations(page, 'app-customizer');
 
     if (desktop) {
@@ -95,12 +111,21 @@ for (const [lang, table] of LANGUAGES) {
     expect(errors).toEqual([]);
   });
 
-  test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({ page, openMenu }, testInfo) => {
+  test(`a pizza customised and added lands in the basket with its tokens (${lang})`, async ({
+    page,
+    openMenu,
+  }, testInfo) => {
     await openMenu({ lang });
     const desktop = testInfo.project.name === 'desktop';
     const customizer = await openCustomizer(page, 'PMPE', desktop);
-    await customizer.getByRole('group', { name: table['LANG_SIZE'] }).getByRole('button', { name: table['LANG_SIZE_L'], exact: true }).click();
-    const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] }).getByRole('radio').nth(1);
+    await customizer
+      .getByRole('group', { name: table['LANG_SIZE'] })
+      .getByRole('button', { name: table['LANG_SIZE_L'], exact: true })
+      .click();
+    const dough = customizer
+      .getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] })
+      .getByRole('radio')
+      .nth(1);
     await dough.click();
     await expect(dough).toHaveAttribute('aria-checked', 'true');
     // Two toppings the recipe does not have.
@@ -112,14 +137,20 @@ for (const [lang, table] of LANGUAGES) {
       await card.locator('.pick').click();
       await expect(customizer.locator(`[data-topping="${chosen[i]}"]`)).toHaveClass(/added/);
     }
-    await page.screenshot({ path: `reports/screens/menu-customizer-toppings-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/menu-customizer-toppings-${lang}-${testInfo.project.name}.png`,
+    });
     await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
     if (desktop) {
       await expect(menu(page).locator('app-base app-cart .count')).toHaveText('(1)');
       await expect(menu(page).locator('app-base app-cart .line .currency').first()).toBeVisible();
-      await page.screenshot({ path: `reports/screens/menu-basket-${lang}-${testInfo.project.name}.png` });
+      await page.screenshot({
+        path: `reports/screens/menu-basket-${lang}-${testInfo.project.name}.png`,
+      });
     } else {
-      await expect(menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` })).toBeVisible();
+      await expect(
+        menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` }),
+      ).toBeVisible();
     }
     await expect.poll(async () => (await storedLines(page)).length).toBe(1);
     const [line] = await storedLines(page);
@@ -127,7 +158,12 @@ for (const [lang, table] of LANGUAGES) {
     for (const id of chosen) expect(line.toppings).toContain(`+${id}`);
   });
 
-  test(`a website link "AI" adds the product to the basket (${lang})`, async ({ pageErrors: errors, browser, page: desktopPage, openMenu }, testInfo) => {
+  test(`a website link "AI" adds the product to the basket (${lang})`, async ({
+    pageErrors: errors,
+    browser,
+    page: desktopPage,
+    openMenu,
+  }, testInfo) => {
     const desktop = testInfo.project.name === 'desktop';
     // A phone's browser, not a desktop one at phone width: it goes on to the basket page.
     const page = desktop
@@ -143,7 +179,9 @@ for (const [lang, table] of LANGUAGES) {
     if (!desktop) collectPageErrors(page.context(), errors);
     await openMenu({ lang, path: '/menu?t=AI&id=PMPE', page });
 
-    await expect.poll(() => storedLines(page)).toEqual([expect.objectContaining({ productID: 'PMPE', quantity: 1 })]);
+    await expect
+      .poll(() => storedLines(page))
+      .toEqual([expect.objectContaining({ productID: 'PMPE', quantity: 1 })]);
     const stored = await storedLines(page);
     expect(stored[0].toppings.length).toBeGreaterThan(0);
     if (desktop) {
@@ -153,7 +191,9 @@ for (const [lang, table] of LANGUAGES) {
       await expect(basket.locator('.line .currency')).toBeVisible();
       await expect(basket.locator('.total .amount')).toHaveText(/^\d+\.\d\d$/);
       await settled(page);
-      await page.screenshot({ path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png` });
+      await page.screenshot({
+        path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png`,
+      });
     } else {
       await expect(page).toHaveURL(/\/cart$/);
       await expect(page.locator('ion-router-outlet > app-cart .line')).toHaveCount(1);
@@ -161,7 +201,10 @@ for (const [lang, table] of LANGUAGES) {
     // Back on the menu, the counters read the basket; the link does not act again.
     await page.goto('/menu');
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-    if (!desktop) await expect(menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` })).toBeVisible();
+    if (!desktop)
+      await expect(
+        menu(page).getByRole('button', { name: `${table['LANG_BASKET']}: 1` }),
+      ).toBeVisible();
     expect(await storedLines(page)).toHaveLength(1);
     expect(errors).toEqual([]);
   });

@@ -41,20 +41,26 @@ function slide(page: Page, index: number) {
   return page.locator('app-slider-full-screen swiper-slide').nth(index);
 }
 
-async function expectSlideShown(page: Page, index: number, table: Table, key: string): Promise<void> {
+async function expectSlideShown(
+  page: Page,
+  index: number,
+  table: Table,
+  key: string,
+): Promise<void> {
   const shown = slide(page, index);
-  await expect(shown.getByRole('heading', { name: table[key].trim() })).toBeInViewport({ ratio: 1 });
+  await expect(shown.getByRole('heading', { name: table[key].trim() })).toBeInViewport({
+    ratio: 1,
+  });
   // Settled: the slide stands square in the window, not half-way through its move.
-  await expect
-    .poll(async () => Math.round((await shown.boundingBox())?.x ?? -1))
-    .toBe(0);
+  await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 test.describe('opening screens on the first start of the phone app', () => {
   test.use({ geolocation: RIYADH, permissions: ['geolocation'] });
 
   for (const [lang, table] of LANGUAGES) {
-    test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({ pageErrors: errors,
+    test(`location prompt, then the slides one by one, then the menu with its data (${lang})`, async ({
+      pageErrors: errors,
       page,
     }, testInfo) => {
       const calls = apiCalls(page);
@@ -62,7 +68,9 @@ test.describe('opening screens on the first start of the phone app', () => {
       // The customer sees the screen once the requests' waiting overlays are gone.
       const shot = async (name: string) => {
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-        await page.screenshot({ path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png` });
+        await page.screenshot({
+          path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png`,
+        });
       };
 
       await page.goto('/');
@@ -78,7 +86,9 @@ test.describe('opening screens on the first start of the phone app', () => {
         await expect(prompt.getByText(thanks)).toHaveText(thanks);
         await expect(prompt.getByRole('button', { name: /EN/ })).toBeVisible();
       }
-      await expect(prompt.getByRole('heading', { name: table['LANG_ALLOW_VANTOLI_APP'] })).toBeVisible();
+      await expect(
+        prompt.getByRole('heading', { name: table['LANG_ALLOW_VANTOLI_APP'] }),
+      ).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       // Until the customer answers, nothing looks for the nearest branch or the zone: the prompt
       // starts that. (A language switch reloads the menu of the stored branch, as it always does.)
@@ -91,7 +101,9 @@ test.describe('opening screens on the first start of the phone app', () => {
       await expect(slides).toBeVisible();
       await expect(prompt).toHaveCount(0);
       await expectSlideShown(page, 0, table, 'LANG_COMPLETE_YOUR_PROFILE');
-      await expect(slide(page, 0).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toBeVisible();
+      await expect(
+        slide(page, 0).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] }),
+      ).toBeVisible();
       // The position was granted and kept; the branch resolution is under way.
       await expect.poll(() => readStored(page, 'allowLocation')).toBe(true);
       await expect.poll(() => calls.some(isResolution)).toBe(true);
@@ -100,12 +112,16 @@ test.describe('opening screens on the first start of the phone app', () => {
 
       await slide(page, 0).getByRole('button', { name: table['LANG_NEXT'] }).click();
       await expectSlideShown(page, 1, table, 'LANG_TRACK_YOUR_ORDER');
-      await expect(slide(page, 1).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toHaveCount(0);
+      await expect(
+        slide(page, 1).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] }),
+      ).toHaveCount(0);
       await shot('slide-2');
 
       await slide(page, 1).getByRole('button', { name: table['LANG_NEXT'] }).click();
       await expectSlideShown(page, 2, table, 'LANG_SHARE_WITH_FRIENDS');
-      await expect(slide(page, 2).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] })).toHaveCount(0);
+      await expect(
+        slide(page, 2).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] }),
+      ).toHaveCount(0);
       await shot('slide-3');
       expect(await readStored(page, 'showedOpeningScreen')).toBeUndefined();
 
@@ -115,21 +131,31 @@ test.describe('opening screens on the first start of the phone app', () => {
       await expect.poll(() => readStored(page, 'showedOpeningScreen')).toBe(true);
       // Ready: the pickup branch's menu and promotions came in after the branches were resolved.
       const afterResolution = () => calls.slice(calls.findIndex(isResolution));
-      await expect.poll(() => afterResolution().some((path) => /^\/api\/branches\/[^/]+\/menu$/.test(path))).toBe(true);
       await expect
-        .poll(() => afterResolution().some((path) => /^\/api\/branches\/[^/]+\/promotions$/.test(path)))
+        .poll(() => afterResolution().some((path) => /^\/api\/branches\/[^/]+\/menu$/.test(path)))
+        .toBe(true);
+      await expect
+        .poll(() =>
+          afterResolution().some((path) => /^\/api\/branches\/[^/]+\/promotions$/.test(path)),
+        )
         .toBe(true);
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
       expect(errors).toEqual([]);
     });
   }
 
-  test('closing the slides leads to the menu, and every later start goes straight there', async ({ pageErrors: errors, page }) => {
+  test('closing the slides leads to the menu, and every later start goes straight there', async ({
+    pageErrors: errors,
+    page,
+  }) => {
     await startAsPhoneApp(page);
     await page.goto('/');
     await page.locator('app-alert-full-screen').getByRole('button', { name: en.LANG_NEXT }).click();
     await expectSlideShown(page, 0, en, 'LANG_COMPLETE_YOUR_PROFILE');
-    await page.locator('app-slider-full-screen').getByRole('button', { name: en.LANG_CLOSE }).click();
+    await page
+      .locator('app-slider-full-screen')
+      .getByRole('button', { name: en.LANG_CLOSE })
+      .click();
     await expect(page).toHaveURL(/\/menu$/);
     await expect.poll(() => readStored(page, 'showedOpeningScreen')).toBe(true);
 

@@ -20,7 +20,9 @@ const PAGES: [string, string][] = [
 ];
 
 for (const [lang, table] of LANGUAGES) {
-  test(`every page still to come shows the header and leads back to the menu (${lang})`, async ({ page }, testInfo) => {
+  test(`every page still to come shows the header and leads back to the menu (${lang})`, async ({
+    page,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSettledMenu(page);
@@ -29,11 +31,15 @@ for (const [lang, table] of LANGUAGES) {
       await page.goto(path);
       await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
       const shown = page.locator('ion-router-outlet app-page-placeholder');
-      await expect(shown.getByRole('heading', { level: 1, name: table[title].trim() })).toBeVisible();
+      await expect(
+        shown.getByRole('heading', { level: 1, name: table[title].trim() }),
+      ).toBeVisible();
       await expect(shown.locator('app-header header')).toBeVisible();
       if (path === '/contact') {
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-        await page.screenshot({ path: `reports/screens/page-to-come-${lang}-${testInfo.project.name}.png` });
+        await page.screenshot({
+          path: `reports/screens/page-to-come-${lang}-${testInfo.project.name}.png`,
+        });
         await expectNoSeriousViolations(page, 'ion-router-outlet app-page-placeholder');
       }
       await shown.getByRole('link', { name: table['LANG_BACK_TO_MENU'] }).click();

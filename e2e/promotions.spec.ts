@@ -11,7 +11,8 @@ const promotions = (page: Page) => page.locator('ion-router-outlet app-promotion
 
 for (const [lang, table] of LANGUAGES) {
   for (const orderType of ['R', 'D']) {
-    test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({ pageErrors: errors,
+    test(`the promotions page lists combos and branch promotions for ${orderType === 'R' ? 'pickup' : 'delivery'} (${lang})`, async ({
+      pageErrors: errors,
       page,
       openMenu,
     }, testInfo) => {
@@ -27,11 +28,15 @@ for (const [lang, table] of LANGUAGES) {
       const view = promotions(page);
       await expect(view.getByRole('heading', { name: table['LANG_COMBOS_PROMOS'] })).toBeVisible();
       await expect(view.locator('app-toolbar').getByText(table['LANG_OUR_COMBOS'])).toBeVisible();
-      await expect(view.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({ timeout: 15_000 });
+      await expect(view.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({
+        timeout: 15_000,
+      });
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
       // No promotion is listed twice in one block.
       for (const block of await view.locator('.cards').all()) {
-        const alts = await block.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+        const alts = await block
+          .locator('img')
+          .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
         expect(new Set(alts).size).toBe(alts.length);
       }
       await page.evaluate(() => document.fonts.ready);
@@ -44,7 +49,10 @@ for (const [lang, table] of LANGUAGES) {
   }
 }
 
-test('a promotion link opens the add dialog once, not again after leaving and coming back', async ({ page, openMenu }) => {
+test('a promotion link opens the add dialog once, not again after leaving and coming back', async ({
+  page,
+  openMenu,
+}) => {
   await openMenu();
   await page.goto('/menu?t=AP&id=WOWNUG');
   await expect(page).toHaveURL(/\/promotions$/, { timeout: 15_000 });
@@ -68,14 +76,23 @@ test('a promotion link opens the add dialog once, not again after leaving and co
   // Drawn again and settled as at the first visit: that is when the link acted then, so a link
   // acting again would show its dialog now.
   const shown = promotions(page);
-  await expect(shown.getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] })).toBeVisible({ timeout: 15_000 });
-  await expect(shown.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(shown.getByRole('heading', { name: en['LANG_COMBOS_PROMOS'] })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(shown.locator('#combos-title + .cards app-promotion-card').first()).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await settled(page);
   await expect(dialog).toHaveCount(0);
 });
 
-test('a guest welcome link is kept and offered after the sign-in', async ({ page, request, backend, openMenu }) => {
+test('a guest welcome link is kept and offered after the sign-in', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}) => {
   await openMenu();
   await page.goto('/menu?t=PNW&new=WOWNUG&exi=WOWPIZ');
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });

@@ -8,7 +8,13 @@ import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
 
 /** The local backend's test customer, signed in, in the language given. */
-async function startSignedIn(page: Page, request: Parameters<typeof signIn>[0], baseURL: string, scope: string, lang: string) {
+async function startSignedIn(
+  page: Page,
+  request: Parameters<typeof signIn>[0],
+  baseURL: string,
+  scope: string,
+  lang: string,
+) {
   await page.context().addCookies([{ name: 'backend-scope', value: scope, url: baseURL }]);
   const { token, profile } = await signIn(request, scope);
   await openSettledMenu(page);
@@ -23,20 +29,30 @@ for (const [lang, table] of LANGUAGES) {
   }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await startSignedIn(page, request, baseURL!, `rewards-${lang}-${testInfo.project.name}-${Date.now()}`, lang);
+    await startSignedIn(
+      page,
+      request,
+      baseURL!,
+      `rewards-${lang}-${testInfo.project.name}-${Date.now()}`,
+      lang,
+    );
     const loyalty = page.waitForResponse((r) => r.url().includes('/api/customers/loyalty'));
     await page.goto('/menu');
     await loyalty;
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
     // 1200 points: "نقطة" in Arabic, as on the cards; never the definite plural "النقاط".
     const word = lang === 'ar' ? 'نقطة' : table['LANG_PTS'];
-    await page.locator('ion-router-outlet app-menu app-header').getByRole('button', { name: `${word}: 1,200` }).click();
+    await page
+      .locator('ion-router-outlet app-menu app-header')
+      .getByRole('button', { name: `${word}: 1,200` })
+      .click();
     await expect(page).toHaveURL(/\/promotions$/);
     const rewards = page.locator('ion-router-outlet app-promotions app-loyalty');
     await expect(rewards.locator('section.points > .amount')).toHaveText(`1200 ${word}`);
     const cards = rewards.locator('app-menu-list p.points');
     await expect(cards.first()).toBeVisible({ timeout: 15_000 });
-    for (const text of await cards.allTextContents()) expect(text.trim()).toMatch(new RegExp(`^\\d+ \\S+`));
+    for (const text of await cards.allTextContents())
+      expect(text.trim()).toMatch(new RegExp(`^\\d+ \\S+`));
     // A reward the customer cannot have yet says so on one line.
     const more = rewards.locator('.add.more').first();
     await expect(more).toBeVisible();
@@ -51,7 +67,9 @@ for (const [lang, table] of LANGUAGES) {
     expect(errors).toEqual([]);
   });
 
-  test(`dialogs and the customizer sheet are named, and read cleanly (${lang})`, async ({ page }, testInfo) => {
+  test(`dialogs and the customizer sheet are named, and read cleanly (${lang})`, async ({
+    page,
+  }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSettledMenu(page);
@@ -62,9 +80,13 @@ for (const [lang, table] of LANGUAGES) {
     const dialog = page.getByRole('dialog', { name: table['LANG_ADD_TO_BASKET'] });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-    await page.screenshot({ path: `reports/screens/dialog-add-promotion-${lang}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: `reports/screens/dialog-add-promotion-${lang}-${testInfo.project.name}.png`,
+    });
     await expectNoSeriousViolations(page, 'ion-modal');
-    await page.locator('ion-modal').evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await page
+      .locator('ion-modal')
+      .evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     if (testInfo.project.name === 'desktop') return;
@@ -77,8 +99,12 @@ for (const [lang, table] of LANGUAGES) {
       if (!(await heading.isVisible())) await card.click();
       await expect(heading).toBeVisible({ timeout: 10_000 });
     }).toPass({ timeout: 25_000 });
-    await expect(page.getByRole('dialog', { name: (await heading.textContent())!.trim() })).toBeVisible();
-    await page.screenshot({ path: `reports/screens/sheet-customizer-${lang}-${testInfo.project.name}.png` });
+    await expect(
+      page.getByRole('dialog', { name: (await heading.textContent())!.trim() }),
+    ).toBeVisible();
+    await page.screenshot({
+      path: `reports/screens/sheet-customizer-${lang}-${testInfo.project.name}.png`,
+    });
     await expectNoSeriousViolations(page, 'ion-modal');
     expect(errors).toEqual([]);
   });

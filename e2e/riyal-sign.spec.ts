@@ -27,7 +27,8 @@ for (const [lang, table] of [
   ['en', en],
   ['ar', ar],
 ] as const) {
-  test(`a signed-in customer's wallet shows the riyal sign in the app's font (${lang})`, async ({ pageErrors: errors,
+  test(`a signed-in customer's wallet shows the riyal sign in the app's font (${lang})`, async ({
+    pageErrors: errors,
     page,
     request,
     backend,
@@ -51,7 +52,10 @@ for (const [lang, table] of [
     await page.evaluate(() => document.fonts.ready);
     await page.evaluate((family) => document.fonts.load(`16px "${family}"`, '\uE900'), RIYAL_FONT);
     expect(
-      await page.evaluate((family) => document.fonts.check(`16px "${family}"`, '\uE900'), RIYAL_FONT),
+      await page.evaluate(
+        (family) => document.fonts.check(`16px "${family}"`, '\uE900'),
+        RIYAL_FONT,
+      ),
     ).toBe(true);
     // Drawn from our glyph: its advance is 0.8 em, which no fallback's box happens to have.
     const advance = await page.evaluate(() => {

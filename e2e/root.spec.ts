@@ -29,7 +29,9 @@ async function expectEntries(page: Page, table: Table): Promise<void> {
   await expect(labels).toHaveText(ENTRY_KEYS.map((key) => table[key]));
   // The website never lists the message centre.
   await expect(page.locator('ion-menu .entries')).not.toContainText(table['LANG_MESSAGE_CENTER']);
-  await expect(page.locator('ion-menu').getByRole('button', { name: table['LANG_LOGIN'] })).toHaveText(table['LANG_LOGIN']);
+  await expect(
+    page.locator('ion-menu').getByRole('button', { name: table['LANG_LOGIN'] }),
+  ).toHaveText(table['LANG_LOGIN']);
 }
 
 /** The side menu's entry that switches to the other language, by the language it names. */
@@ -81,9 +83,7 @@ test.describe('root component', () => {
 
     await openSideMenu(page);
     await expectEntries(page, ar);
-    await expect(languageEntry(page, ar)).toContainText(
-      (ar as Table)['LANG_CHANGE_LANGUAGE'],
-    );
+    await expect(languageEntry(page, ar)).toContainText((ar as Table)['LANG_CHANGE_LANGUAGE']);
     expect(errors).toEqual([]);
   });
 

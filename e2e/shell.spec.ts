@@ -1,7 +1,10 @@
 import { en } from './support/tables';
 import { expect, test } from './support/test';
 
-test('the optimised build starts the app shell and opens the menu', async ({ pageErrors: errors, page }) => {
+test('the optimised build starts the app shell and opens the menu', async ({
+  pageErrors: errors,
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
   await expect(page).toHaveURL(/\/menu$/);

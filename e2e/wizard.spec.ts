@@ -7,11 +7,16 @@ import { LANGUAGES, Table } from './support/tables';
 import { expect, test } from './support/test';
 
 type StoredStep = { id: number; addedItems: { productID: string }[] };
-type StoredPromoLine = { promotionID: string; lines: StoredStep[]; promoEngineResult?: { type?: string } };
+type StoredPromoLine = {
+  promotionID: string;
+  lines: StoredStep[];
+  promoEngineResult?: { type?: string };
+};
 
 /** The promotion lines of the stored "Order". */
 async function storedPromoLines(page: Page): Promise<StoredPromoLine[]> {
-  const order = (await readStored(page, 'Order')) as { promoLineItems?: StoredPromoLine[] } | undefined;
+  const order = (await readStored(page, 'Order')) as
+    { promoLineItems?: StoredPromoLine[] } | undefined;
   return order?.promoLineItems ?? [];
 }
 
@@ -19,7 +24,9 @@ async function storedPromoLines(page: Page): Promise<StoredPromoLine[]> {
 async function openStep(page: Page, promotion: string, step: number): Promise<void> {
   await page.goto(`/wizard-test?promotion=${promotion}&step=${step}`);
   await expect(page).toHaveURL(/\/wizard$/);
-  await expect(wizard(page).locator('app-menu-list article').first()).toBeVisible({ timeout: 15_000 });
+  await expect(wizard(page).locator('app-menu-list article').first()).toBeVisible({
+    timeout: 15_000,
+  });
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -41,13 +48,19 @@ async function choose(page: Page, table: Table, desktop: boolean, product: strin
 }
 
 for (const [lang, table] of LANGUAGES) {
-  test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+  test(`a two-step promotion is filled in the step chooser and lands in the basket (${lang})`, async ({
+    pageErrors: errors,
+    page,
+    openMenu,
+  }, testInfo) => {
     const desktop = testInfo.project.name === 'desktop';
     await openMenu({ lang });
 
     await openStep(page, 'BOGO', 0);
     const promotions = await storedPromoLines(page);
-    expect(promotions.map((line) => line.lines.map((step) => step.addedItems.length))).toEqual([[0, 0]]);
+    expect(promotions.map((line) => line.lines.map((step) => step.addedItems.length))).toEqual([
+      [0, 0],
+    ]);
     await expect(wizard(page).getByRole('heading', { level: 1 })).toBeVisible();
     await expect(tile(page, 'PMPE')).toBeVisible();
     await settled(page);
@@ -63,25 +76,38 @@ for (const [lang, table] of LANGUAGES) {
       await expect(page).toHaveURL(/\/cart$/);
     }
     await expect
-      .poll(async () => (await storedPromoLines(page)).map((line) => line.lines.map((s) => s.addedItems.length)))
+      .poll(async () =>
+        (await storedPromoLines(page)).map((line) => line.lines.map((s) => s.addedItems.length)),
+      )
       .toEqual([[1, 0]]);
 
     await openStep(page, 'BOGO', 1);
     await choose(page, table, desktop, 'PMMA');
     await expect(page).toHaveURL(/\/menu$/);
-    await expect.poll(async () => (await storedPromoLines(page))[0]?.promoEngineResult?.type).toBe('promo');
+    await expect
+      .poll(async () => (await storedPromoLines(page))[0]?.promoEngineResult?.type)
+      .toBe('promo');
     const [line] = await storedPromoLines(page);
     expect(line.promotionID).toBe('BOGO');
-    expect(line.lines.map((step) => step.addedItems.map((item) => item.productID))).toEqual([['PMPE'], ['PMMA']]);
+    expect(line.lines.map((step) => step.addedItems.map((item) => item.productID))).toEqual([
+      ['PMPE'],
+      ['PMMA'],
+    ]);
     expect(await storedPromoLines(page)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 }
 
-test('a step chooser left and opened again does not serve the old request, and keeps the basket', async ({ pageErrors: errors, page, openMenu }, testInfo) => {
+test('a step chooser left and opened again does not serve the old request, and keeps the basket', async ({
+  pageErrors: errors,
+  page,
+  openMenu,
+}, testInfo) => {
   await openMenu();
   await openStep(page, 'PIZZA50', 0);
-  await wizard(page).locator('.back').evaluate((button: HTMLElement) => button.click());
+  await wizard(page)
+    .locator('.back')
+    .evaluate((button: HTMLElement) => button.click());
   await expect(page).toHaveURL(/\/menu$/);
   await page.goForward();
   // Nothing to choose: the page goes on to the menu rather than showing an old step.

@@ -31,7 +31,8 @@ function floorOf(file) {
   const [first, second] = rel.split(path.sep);
   if (!(first in ALLOWED)) return null;
   const rest = rel.split(path.sep).slice(2).join('/').replace(/\.ts$/, '');
-  if (first === 'features') return { floor: first, feature: second, surface: rest === '' || rest === 'index' };
+  if (first === 'features')
+    return { floor: first, feature: second, surface: rest === '' || rest === 'index' };
   return { floor: first, page: first === 'pages' ? second : undefined };
 }
 
@@ -53,7 +54,10 @@ const rule = {
     const own = floorOf(file);
     if (!own || !(own.floor in ALLOWED)) return {};
     const isTest = /\.spec\.ts$/.test(file);
-    const allowed = new Set([...ALLOWED[own.floor], ...(isTest && own.floor !== 'model' ? TEST_EXTRA : [])]);
+    const allowed = new Set([
+      ...ALLOWED[own.floor],
+      ...(isTest && own.floor !== 'model' ? TEST_EXTRA : []),
+    ]);
 
     function check(node, spec) {
       if (typeof spec !== 'string') return;
@@ -72,12 +76,20 @@ const rule = {
       }
       if (target.floor === 'assets') {
         if (own.floor === 'model') {
-          context.report({ node, messageId: 'floor', data: { from: own.floor, to: 'assets', spec } });
+          context.report({
+            node,
+            messageId: 'floor',
+            data: { from: own.floor, to: 'assets', spec },
+          });
         }
         return;
       }
       if (!allowed.has(target.floor)) {
-        context.report({ node, messageId: 'floor', data: { from: own.floor, to: target.floor, spec } });
+        context.report({
+          node,
+          messageId: 'floor',
+          data: { from: own.floor, to: target.floor, spec },
+        });
       } else if (own.floor === 'pages' && target.floor === 'pages' && target.page !== own.page) {
         context.report({ node, messageId: 'page', data: { spec } });
       } else if (target.floor === 'features' && target.feature !== own.feature && !target.surface) {

@@ -49,9 +49,13 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
     }
     return seen;
   };
-  const pages = Object.keys(outputs).filter((f) => f.endsWith('.js') && FIRST_SCREEN_SOURCE in outputs[f].inputs);
+  const pages = Object.keys(outputs).filter(
+    (f) => f.endsWith('.js') && FIRST_SCREEN_SOURCE in outputs[f].inputs,
+  );
   if (!pages.length) throw new Error(`No chunk holds ${FIRST_SCREEN_SOURCE}`);
-  const loaded = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const loaded = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const initial = closure(loaded);
   const holders = Object.keys(outputs).filter(
     (f) => f.endsWith('.js') && sources.some((source) => source in outputs[f].inputs),
@@ -102,7 +106,8 @@ export function prefetchOnly(ngsw, files) {
   const target = groups.find((g) => g.name === PREFETCH_GROUP && g.installMode === 'prefetch');
   if (!target) throw new Error(`The service worker has no prefetched group "${PREFETCH_GROUP}"`);
   const known = new Set(Object.keys(ngsw.hashTable ?? {}));
-  for (const group of groups) if (group !== target) group.urls = group.urls.filter((u) => !urls.has(u));
+  for (const group of groups)
+    if (group !== target) group.urls = group.urls.filter((u) => !urls.has(u));
   target.urls = [...new Set([...target.urls, ...[...urls].filter((u) => known.has(u))])].sort();
   return ngsw;
 }
@@ -132,7 +137,8 @@ function updateWorker(browserDir, html, firstScreen) {
   const manifest = join(browserDir, 'ngsw.json');
   if (!existsSync(manifest)) return;
   const ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
-  if (ngsw.hashTable?.['/index.html']) ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  if (ngsw.hashTable?.['/index.html'])
+    ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
   if (ngsw.assetGroups) prefetchOnly(ngsw, firstScreen);
   writeFileSync(manifest, `${JSON.stringify(ngsw, null, 2)}\n`);
 }

@@ -14,12 +14,18 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIBRARY = '@ionic/core/components';
 const INDEX = join(ROOT, 'node_modules', LIBRARY, 'index.js');
 const LAYER = join(ROOT, 'node_modules/@ionic/angular/esm2022/common');
-export const PATCHED = ['providers/platform.mjs', 'providers/angular-delegate.mjs', 'directives/navigation/router-outlet.mjs'];
+export const PATCHED = [
+  'providers/platform.mjs',
+  'providers/angular-delegate.mjs',
+  'directives/navigation/router-outlet.mjs',
+];
 // The app's own imports of the library: the first through tsconfig.json's paths, the others
 // loaded at their first use.
-export const APP_COPIES = ['core-components.mjs', 'menu-controller.mjs', 'overlay-controllers.mjs'].map((file) =>
-  join(ROOT, 'src/app/core/ionic/kit', file),
-);
+export const APP_COPIES = [
+  'core-components.mjs',
+  'menu-controller.mjs',
+  'overlay-controllers.mjs',
+].map((file) => join(ROOT, 'src/app/core/ionic/kit', file));
 
 /** Each name the index exports, with the file and the local name it re-exports it from. */
 export function indexBindings(indexSource) {
@@ -43,7 +49,9 @@ export function directImports(names, bindings) {
     list.push(binding.local === name ? name : `${binding.local} as ${name}`);
     byFile.set(binding.file, list);
   }
-  return [...byFile].map(([file, list]) => `import { ${list.join(', ')} } from '${LIBRARY}/${file}';`).join('\n');
+  return [...byFile]
+    .map(([file, list]) => `import { ${list.join(', ')} } from '${LIBRARY}/${file}';`)
+    .join('\n');
 }
 
 const BARREL_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components';/g;
@@ -52,7 +60,10 @@ const BARREL_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components';
 export function unbarrel(source, bindings) {
   return source.replace(BARREL_IMPORT, (_, list) =>
     directImports(
-      list.split(',').map((name) => name.trim()).filter(Boolean),
+      list
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean),
       bindings,
     ),
   );
@@ -61,7 +72,9 @@ export function unbarrel(source, bindings) {
 /** Whether every export line of the app's copy names the file and binding the index names. */
 export function staleAppCopy(copySource, bindings) {
   const stale = [];
-  for (const [, list, file] of copySource.matchAll(/export\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components\/([^']+)'/g)) {
+  for (const [, list, file] of copySource.matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*'@ionic\/core\/components\/([^']+)'/g,
+  )) {
     for (const part of list.split(',')) {
       const [local, exported = local] = part.trim().split(/\s+as\s+/);
       const binding = bindings.get(exported);
@@ -87,7 +100,8 @@ function main() {
   }
   for (const copy of APP_COPIES) {
     const stale = staleAppCopy(readFileSync(copy, 'utf8'), bindings);
-    if (stale.length) problems.push(`${copy} names ${stale.join(', ')} from other files than the index does`);
+    if (stale.length)
+      problems.push(`${copy} names ${stale.join(', ')} from other files than the index does`);
   }
   if (problems.length) {
     console.error(problems.join('\n'));

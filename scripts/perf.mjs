@@ -26,7 +26,11 @@ const OUT = 'dist/perf';
 // `-- --profile` also records a trace of each tap of the last run into reports/profiles/ (open it in
 // DevTools' Performance panel; the build then has source maps).
 const { values } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, only: { type: 'string' }, profile: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    only: { type: 'string' },
+    profile: { type: 'boolean', default: false },
+  },
 });
 const ONLY = values.only;
 const PROFILE_TAPS = values.profile;
@@ -46,7 +50,15 @@ const PROFILE = {
 };
 // The basket column stands beside the menu from this width.
 const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 };
-const TARGETS = { firstLcpMs: 3000, firstFcpMs: 2200, coldLcpMs: 2300, warmLcpMs: 1200, tbtMs: 200, cls: 0.05, tapMs: 100 };
+const TARGETS = {
+  firstLcpMs: 3000,
+  firstFcpMs: 2200,
+  coldLcpMs: 2300,
+  warmLcpMs: 1200,
+  tbtMs: 200,
+  cls: 0.05,
+  tapMs: 100,
+};
 /** Each tap measured: its key in the report and its name in the table. */
 const TAPS = [
   ['openMs', 'open the customizer'],
@@ -69,11 +81,23 @@ const TRACE_CATEGORIES = [
 ];
 
 // Port 4310 is the browser tests' too: as root, run in a network namespace of our own.
-if (!process.env.PERF_NETNS && process.getuid?.() === 0 && spawnSync('unshare', ['-n', 'true']).status === 0) {
+if (
+  !process.env.PERF_NETNS &&
+  process.getuid?.() === 0 &&
+  spawnSync('unshare', ['-n', 'true']).status === 0
+) {
   build();
   const inner = spawnSync(
     'unshare',
-    ['-n', 'sh', '-c', 'ip link set lo up && exec "$0" "$@"', process.execPath, fileURLToPath(import.meta.url), ...process.argv.slice(2)],
+    [
+      '-n',
+      'sh',
+      '-c',
+      'ip link set lo up && exec "$0" "$@"',
+      process.execPath,
+      fileURLToPath(import.meta.url),
+      ...process.argv.slice(2),
+    ],
     { stdio: 'inherit', cwd: ROOT, env: { ...process.env, PERF_NETNS: '1' } },
   );
   process.exit(inner.status ?? 1);
@@ -86,10 +110,14 @@ for (const port of [PORT, BACKEND_PORT]) {
   }
 }
 
-const server = spawn(process.execPath, ['dev-backend/server.mjs', '--port', String(BACKEND_PORT), '--static', `${OUT}/browser`], {
-  cwd: ROOT,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+const server = spawn(
+  process.execPath,
+  ['dev-backend/server.mjs', '--port', String(BACKEND_PORT), '--static', `${OUT}/browser`],
+  {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 const stopServer = () => server.exitCode === null && server.kill();
 process.on('exit', stopServer);
 const line = await startShapingProxy({
@@ -105,13 +133,21 @@ await waitForServer();
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 // A first visit (worker allowed, as a new customer gets it); a returning visit cold (worker
 // blocked, HTTP cache empty) and warm (worker installed, HTTP cache kept).
 const allCases = [{ visit: 'first', lang: 'en' }];
-for (const visit of ['cold', 'warm']) for (const lang of ['en', 'ar']) allCases.push({ visit, lang });
+for (const visit of ['cold', 'warm'])
+  for (const lang of ['en', 'ar']) allCases.push({ visit, lang });
 const cases = allCases.filter((c) => !ONLY || c.visit === ONLY);
 const results = [];
 const taps = [];
@@ -128,7 +164,9 @@ try {
   for (let i = 0; i < (!ONLY || ONLY === 'taps' ? RUNS : 0); i++) {
     const run = await measureTaps(PROFILE_TAPS && i === RUNS - 1);
     taps.push(run);
-    console.log(`taps run ${i + 1}/${RUNS}: ${TAPS.map(([key, name]) => `${name} ${ms(run[key])}`).join(', ')}`);
+    console.log(
+      `taps run ${i + 1}/${RUNS}: ${TAPS.map(([key, name]) => `${name} ${ms(run[key])}`).join(', ')}`,
+    );
   }
 } finally {
   await browser.close();
@@ -151,7 +189,12 @@ writeFileSync(
       runsPerCase: RUNS,
       targets: TARGETS,
       cases: results,
-      taps: { viewport: DESKTOP.viewport, cpuSlowdown: PROFILE.cpuSlowdown, runs: taps, median: tapMedians },
+      taps: {
+        viewport: DESKTOP.viewport,
+        cpuSlowdown: PROFILE.cpuSlowdown,
+        runs: taps,
+        median: tapMedians,
+      },
     },
     null,
     2,
@@ -242,7 +285,12 @@ async function measure({ visit, lang }) {
       };
     });
     const dir = await page.locator('html').getAttribute('dir');
-    return { ...m, bytes, dir, controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller) };
+    return {
+      ...m,
+      bytes,
+      dir,
+      controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller),
+    };
   } finally {
     await context.close();
   }
@@ -254,10 +302,20 @@ async function slowDownServiceWorker() {
   const { targetInfos } = await session.send('Target.getTargets');
   const target = targetInfos.find((t) => t.type === 'service_worker' && t.url.startsWith(ORIGIN));
   if (!target) throw new Error('No service worker to measure.');
-  const { sessionId } = await session.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-  const message = JSON.stringify({ id: 1, method: 'Emulation.setCPUThrottlingRate', params: { rate: PROFILE.cpuSlowdown } });
+  const { sessionId } = await session.send('Target.attachToTarget', {
+    targetId: target.targetId,
+    flatten: false,
+  });
+  const message = JSON.stringify({
+    id: 1,
+    method: 'Emulation.setCPUThrottlingRate',
+    params: { rate: PROFILE.cpuSlowdown },
+  });
   const answered = new Promise((resolve) =>
-    session.on('Target.receivedMessageFromTarget', (e) => e.sessionId === sessionId && JSON.parse(e.message).id === 1 && resolve()),
+    session.on(
+      'Target.receivedMessageFromTarget',
+      (e) => e.sessionId === sessionId && JSON.parse(e.message).id === 1 && resolve(),
+    ),
   );
   await session.send('Target.sendMessageToTarget', { sessionId, message });
   await answered;
@@ -267,7 +325,11 @@ async function slowDownServiceWorker() {
 // share the side column there) under the slowed processor: each tap's interaction-to-next-paint,
 // the longest event of its interaction as the browser's event timing reports it.
 async function measureTaps(profile = false) {
-  const context = await browser.newContext({ ...DESKTOP, locale: 'en-US', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...DESKTOP,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
   line.shaping = false;
   line.dropConnections();
   try {
@@ -299,21 +361,30 @@ async function measureTaps(profile = false) {
       column.locator('app-customizer').getByRole('heading', { level: 1 }).waitFor(),
     );
     const customizer = column.locator('app-customizer');
-    const large = customizer.getByRole('group', { name: en.LANG_SIZE }).getByRole('button', { name: en.LANG_SIZE_L, exact: true });
+    const large = customizer
+      .getByRole('group', { name: en.LANG_SIZE })
+      .getByRole('button', { name: en.LANG_SIZE_L, exact: true });
     await tap('sizeMs', large, () => expectAttribute(large, 'aria-pressed', 'true'));
     // The add asks for a dough first.
-    const dough = customizer.getByRole('radiogroup', { name: en.LANG_TYPE_OF_DOUGH }).getByRole('radio').nth(1);
+    const dough = customizer
+      .getByRole('radiogroup', { name: en.LANG_TYPE_OF_DOUGH })
+      .getByRole('radio')
+      .nth(1);
     await tap('doughMs', dough, () => expectAttribute(dough, 'aria-checked', 'true'));
     const card = customizer.locator('[data-group="3"] [data-topping]:not(.added)').first();
     const topping = await card.getAttribute('data-topping');
-    await tap('toppingMs', card.locator('.pick'), () => customizer.locator(`[data-topping="${topping}"].added`).waitFor());
+    await tap('toppingMs', card.locator('.pick'), () =>
+      customizer.locator(`[data-topping="${topping}"].added`).waitFor(),
+    );
     await tap('addMs', customizer.getByRole('button', { name: en.LANG_ADD_TO_BASKET }), () =>
       column.locator('app-cart .count').filter({ hasText: '(1)' }).waitFor(),
     );
     // The basket column's own quantity control, where it draws one.
     const more = column.locator('app-cart').getByRole('button', { name: en.LANG_ADD_ONE });
     if ((await more.count()) > 0) {
-      await tap('basketQuantityMs', more.first(), () => column.locator('app-cart .count').filter({ hasText: '(2)' }).waitFor());
+      await tap('basketQuantityMs', more.first(), () =>
+        column.locator('app-cart .count').filter({ hasText: '(2)' }).waitFor(),
+      );
     } else {
       result.basketQuantityMs = null;
     }
@@ -322,7 +393,6 @@ async function measureTaps(profile = false) {
     await context.close();
   }
 }
-
 
 function keepTrace(key, trace) {
   const dir = `${ROOT}reports/profiles`;
@@ -358,7 +428,9 @@ async function interactionToNextPaint(page) {
   const deadline = Date.now() + 1000;
   for (;;) {
     const longest = await page.evaluate(() =>
-      window.__perf.events.filter((e) => e.interactionId > 0).reduce((max, e) => Math.max(max, e.duration), 0),
+      window.__perf.events
+        .filter((e) => e.interactionId > 0)
+        .reduce((max, e) => Math.max(max, e.duration), 0),
     );
     if (longest > 0) return longest;
     if (Date.now() > deadline) return 16;
@@ -368,16 +440,29 @@ async function interactionToNextPaint(page) {
 
 // Runs in the page before its own scripts.
 function observeMetrics() {
-  const p = (window.__perf = { fcp: null, lcp: null, lcpElement: null, cls: 0, tasks: [], lastTaskEnd: 0 });
+  const p = (window.__perf = {
+    fcp: null,
+    lcp: null,
+    lcpElement: null,
+    cls: 0,
+    tasks: [],
+    lastTaskEnd: 0,
+  });
   const watch = (type, fn) => {
     try {
-      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true });
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({
+        type,
+        buffered: true,
+      });
     } catch {
       // an entry type this browser lacks
     }
   };
   const describe = (node) =>
-    node?.nodeType === 1 ? node.tagName.toLowerCase() + (node.className ? `.${String(node.className).split(' ')[0]}` : '') : null;
+    node?.nodeType === 1
+      ? node.tagName.toLowerCase() +
+        (node.className ? `.${String(node.className).split(' ')[0]}` : '')
+      : null;
   watch('paint', (e) => e.name === 'first-contentful-paint' && (p.fcp = e.startTime));
   watch('largest-contentful-paint', (e) => {
     p.lcp = e.startTime;
@@ -388,7 +473,11 @@ function observeMetrics() {
     if (e.hadRecentInput) return;
     p.cls += e.value;
     // Which elements moved, to tell where the shift comes from.
-    p.shifts.push({ at: Math.round(e.startTime), value: e.value, nodes: (e.sources ?? []).map((x) => describe(x.node)) });
+    p.shifts.push({
+      at: Math.round(e.startTime),
+      value: e.value,
+      nodes: (e.sources ?? []).map((x) => describe(x.node)),
+    });
   });
   watch('longtask', (e) => {
     p.tasks.push({ start: e.startTime, duration: e.duration });
@@ -397,7 +486,11 @@ function observeMetrics() {
   p.events = [];
   try {
     new PerformanceObserver((list) =>
-      list.getEntries().forEach((e) => p.events.push({ name: e.name, interactionId: e.interactionId, duration: e.duration })),
+      list
+        .getEntries()
+        .forEach((e) =>
+          p.events.push({ name: e.name, interactionId: e.interactionId, duration: e.duration }),
+        ),
     ).observe({ type: 'event', durationThreshold: 16 });
   } catch {
     // no event timing here
@@ -407,7 +500,8 @@ function observeMetrics() {
   p.workerRegistered = null;
   p.workerReady = null;
   watch('resource', (e) => {
-    if (p.menuRequest === null && /\/branches\/[^/]+\/menu/.test(e.name)) p.menuRequest = e.startTime;
+    if (p.menuRequest === null && /\/branches\/[^/]+\/menu/.test(e.name))
+      p.menuRequest = e.startTime;
   });
   const workers = navigator.serviceWorker;
   if (workers) {
@@ -440,7 +534,9 @@ async function writeLang(page, lang) {
 
 // The worker registers once the app is stable (30 s at most), then caches the app's files.
 async function waitForServiceWorker(page) {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined), undefined, { timeout: 60_000 });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined), undefined, {
+    timeout: 60_000,
+  });
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const state = await page.evaluate(() => fetch('/ngsw/state').then((r) => r.text()));
@@ -459,9 +555,15 @@ function build() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...BUILD_ENV },
   });
-  execSync(`node scripts/first-screen-preload.mjs ${OUT}`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`node scripts/first-screen-preload.mjs ${OUT}`, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   // Served compressed, as a real host would.
-  execSync(`node scripts/precompress.mjs ${OUT}/browser`, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`node scripts/precompress.mjs ${OUT}/browser`, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 function chromiumPath() {
@@ -508,7 +610,16 @@ function median(xs) {
 }
 
 function medians(runs) {
-  const keys = ['fcpMs', 'lcpMs', 'tbtMs', 'cls', 'bytes', 'menuRequestMs', 'workerRegisteredMs', 'workerReadyMs'];
+  const keys = [
+    'fcpMs',
+    'lcpMs',
+    'tbtMs',
+    'cls',
+    'bytes',
+    'menuRequestMs',
+    'workerRegisteredMs',
+    'workerReadyMs',
+  ];
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
@@ -517,7 +628,10 @@ function label({ visit, lang }) {
 }
 
 function fmt(r) {
-  const worker = r.workerRegisteredMs == null ? '' : ` worker registered ${ms(r.workerRegisteredMs)} ready ${ms(r.workerReadyMs)}`;
+  const worker =
+    r.workerRegisteredMs == null
+      ? ''
+      : ` worker registered ${ms(r.workerRegisteredMs)} ready ${ms(r.workerReadyMs)}`;
   return (
     `FCP ${ms(r.fcpMs)} LCP ${ms(r.lcpMs)} (${r.lcpElement}) TBT ${ms(r.tbtMs)} CLS ${r.cls.toFixed(3)} ${kb(r.bytes)}` +
     ` menu asked ${ms(r.menuRequestMs)}${worker} dir=${r.dir}${r.controlled ? ' sw' : ''}`
@@ -546,7 +660,20 @@ function printRows(title, head, body) {
 }
 
 function printTable(rows) {
-  const head = ['case', 'LCP', 'LCP target', 'FCP', 'FCP target', 'TBT', 'TBT target', 'CLS', 'CLS target', 'transferred', 'menu asked', 'worker registered'];
+  const head = [
+    'case',
+    'LCP',
+    'LCP target',
+    'FCP',
+    'FCP target',
+    'TBT',
+    'TBT target',
+    'CLS',
+    'CLS target',
+    'transferred',
+    'menu asked',
+    'worker registered',
+  ];
   const body = rows.map(({ visit, lang, median: m }) => [
     label({ visit, lang }),
     ms(m.lcpMs),
@@ -572,6 +699,10 @@ function printTaps(m) {
   printRows(
     `Interaction to next paint, medians of ${RUNS} runs, /menu at 1280×800, 4× CPU (16 ms: quicker than the browser reports):`,
     ['tap', 'INP', 'target'],
-    TAPS.map(([key, name]) => [name, m[key] == null ? 'no such control' : ms(m[key]), key === 'openMs' ? '' : `≤ ${TARGETS.tapMs} ms`]),
+    TAPS.map(([key, name]) => [
+      name,
+      m[key] == null ? 'no such control' : ms(m[key]),
+      key === 'openMs' ? '' : `≤ ${TARGETS.tapMs} ms`,
+    ]),
   );
 }

@@ -14,7 +14,11 @@ const QUANTUM = 1460 * 2;
  * what is sent arrives `delayMs` later.
  */
 export class Link {
-  constructor(kbps, delayMs, clock = { now: () => performance.now(), after: (ms, fn) => setTimeout(fn, ms) }) {
+  constructor(
+    kbps,
+    delayMs,
+    clock = { now: () => performance.now(), after: (ms, fn) => setTimeout(fn, ms) },
+  ) {
     this.bytesPerMs = (kbps * 1000) / 8 / 1000;
     this.delayMs = delayMs;
     this.clock = clock;
@@ -93,7 +97,14 @@ export class Link {
  * Listens on `port` and forwards to `target` on the same host. `shaping` may be turned off (for
  * a test's set-up steps) and on again; `bytesDown` counts what came down the shaped line.
  */
-export async function startShapingProxy({ host = '127.0.0.1', port, target, rttMs, downKbps, upKbps }) {
+export async function startShapingProxy({
+  host = '127.0.0.1',
+  port,
+  target,
+  rttMs,
+  downKbps,
+  upKbps,
+}) {
   const down = new Link(downKbps, rttMs / 2);
   const up = new Link(upKbps, rttMs / 2);
   const sockets = new Set();

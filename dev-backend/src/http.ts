@@ -59,7 +59,11 @@ export function sendJson(
     'cache-control': 'no-store',
     vary: 'Accept-Encoding',
   };
-  if (req && Buffer.byteLength(text) >= COMPRESS_FROM_BYTES && takesGzip(req.headers['accept-encoding'])) {
+  if (
+    req &&
+    Buffer.byteLength(text) >= COMPRESS_FROM_BYTES &&
+    takesGzip(req.headers['accept-encoding'])
+  ) {
     headers['content-encoding'] = 'gzip';
     res.writeHead(status, headers);
     res.end(gzipSync(text));

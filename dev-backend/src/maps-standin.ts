@@ -245,4 +245,8 @@ export function sendScript(res: ServerResponse, reply: ScriptReply): void {
   res.end(reply.source);
 }
 
-export const mapsRoutes = new Router().add('GET', '/api/js', () => new ScriptReply(MAPS_STANDIN_SCRIPT));
+export const mapsRoutes = new Router().add(
+  'GET',
+  '/api/js',
+  () => new ScriptReply(MAPS_STANDIN_SCRIPT),
+);

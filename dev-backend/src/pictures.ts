@@ -106,9 +106,10 @@ function familyIcon(name: string): Picture | undefined {
 export function pictureFor(path: string): Picture | undefined {
   const icon = /^\/assets\/images\/([\w-]+)\.svg$/.exec(path);
   if (icon) return familyIcon(icon[1]);
-  const match = /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
-    path,
-  );
+  const match =
+    /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
+      path,
+    );
   if (!match) return undefined;
   const [, folder, name] = match;
   const { products, toppings, promotions } = catalogueLookups();
@@ -198,7 +199,9 @@ function pizza(cx: number, cy: number, r: number, n: number): string {
     const dist = (r * 0.62 * ((i * 37 + (n % 11)) % 10)) / 10;
     const x = (cx + Math.cos(angle) * dist).toFixed(1);
     const y = (cy + Math.sin(angle) * dist).toFixed(1);
-    spots.push(`<circle cx="${x}" cy="${y}" r="${(r * 0.1).toFixed(1)}" fill="${pick(toppings, n + i)}"/>`);
+    spots.push(
+      `<circle cx="${x}" cy="${y}" r="${(r * 0.1).toFixed(1)}" fill="${pick(toppings, n + i)}"/>`,
+    );
   }
   return (
     `<circle cx="${cx}" cy="${cy + 6}" r="${r}" fill="#000" opacity=".08"/>` +
@@ -353,7 +356,12 @@ const HOST_ICONS: Readonly<Record<string, () => string>> = {
   pickup: () => pin('#c8372a'),
   'pickup-selected': () => pin('#2f7d4a'),
   userLocation: () =>
-    svg('icon', 48, 48, `<circle cx="24" cy="24" r="14" fill="#2f7d4a" opacity=".25"/><circle cx="24" cy="24" r="7" fill="#2f7d4a" stroke="#fff" stroke-width="3"/>`),
+    svg(
+      'icon',
+      48,
+      48,
+      `<circle cx="24" cy="24" r="14" fill="#2f7d4a" opacity=".25"/><circle cx="24" cy="24" r="7" fill="#2f7d4a" stroke="#fff" stroke-width="3"/>`,
+    ),
 };
 
 function pin(colour: string): string {
@@ -391,7 +399,8 @@ function storeBadge(store: 'googleplay' | 'appstore'): string {
     store === 'googleplay'
       ? `<path d="M14 9 L32 20 L14 31 Z" fill="#2f7d4a"/><path d="M14 9 L25 20 L14 31 Z" fill="#f2b233"/>`
       : `<circle cx="23" cy="20" r="11" fill="#fff"/><path d="M19 26 L23 14 L27 26 M18 22 H28" fill="none" stroke="#1e2329" stroke-width="2" stroke-linecap="round"/>`;
-  const [small, big] = store === 'googleplay' ? ['GET IT ON', 'Google Play'] : ['Download on the', 'App Store'];
+  const [small, big] =
+    store === 'googleplay' ? ['GET IT ON', 'Google Play'] : ['Download on the', 'App Store'];
   return svg(
     'badge',
     135,

@@ -1,5 +1,9 @@
 // Branches, the delivery zone, payment methods, the complaint tree and the test customers.
-import type { Branch, DeliveryZone, PaymentMethod } from '../../src/app/services/backend/backend-records';
+import type {
+  Branch,
+  DeliveryZone,
+  PaymentMethod,
+} from '../../src/app/services/backend/backend-records';
 import { daysFromNow, riyadhIso, todayAt } from './clock';
 import { DELIVERY_FEE_ITEM, DELIVERY_FEE_ITEM_2, PERSONAL_PROMOTION } from './seed-catalogue';
 import type { Customer, StoredOrder } from './records';

@@ -266,18 +266,35 @@ describe('switches and failures', () => {
     const rule = JSON.stringify({ path: '/branches', answer: 500 });
     const json = { 'content-type': 'application/json' };
     const cases = [
-      ['a plain-text POST from another origin', { 'content-type': 'text/plain', origin: 'http://evil.example' }, 403],
+      [
+        'a plain-text POST from another origin',
+        { 'content-type': 'text/plain', origin: 'http://evil.example' },
+        403,
+      ],
       ['a plain-text POST without an origin', { 'content-type': 'text/plain' }, 415],
-      ['a form POST from this origin', { 'content-type': 'application/x-www-form-urlencoded', origin: base }, 415],
+      [
+        'a form POST from this origin',
+        { 'content-type': 'application/x-www-form-urlencoded', origin: base },
+        415,
+      ],
       ['JSON from another origin', { ...json, origin: 'http://evil.example' }, 403],
-      ['JSON from another site whose name resolves here', { ...json, host: `evil.example:${port}`, origin: `http://evil.example:${port}` }, 403],
+      [
+        'JSON from another site whose name resolves here',
+        { ...json, host: `evil.example:${port}`, origin: `http://evil.example:${port}` },
+        403,
+      ],
       ['JSON from this origin', { ...json, origin: base }, 200],
       ['JSON without an origin', json, 200],
     ];
     const answers = [];
     for (const [name, headers] of cases) answers.push([name, await send(headers, rule)]);
-    assert.deepEqual(answers, cases.map(([name, , status]) => [name, status]));
-    const rules = await (await fetch(`${base}/__control/rules`, { headers: { cookie: `backend-scope=${scope}` } })).json();
+    assert.deepEqual(
+      answers,
+      cases.map(([name, , status]) => [name, status]),
+    );
+    const rules = await (
+      await fetch(`${base}/__control/rules`, { headers: { cookie: `backend-scope=${scope}` } })
+    ).json();
     assert.equal(rules.rules.length, 2);
   });
 
@@ -405,7 +422,11 @@ describe('pictures for local runs', () => {
     ["the header's points", '/assets/images/loyaltyPoints.png', 'icon'],
     ['a seasonal logo in Arabic', '/assets/images/logo_vantoli_ar_ramadan.png', 'logo'],
     ['a store badge', '/assets/images/googleplay.png', 'badge'],
-    ['the slider placeholder for wide screens', '/assets/images/promonotfound_web.png', 'placeholder'],
+    [
+      'the slider placeholder for wide screens',
+      '/assets/images/promonotfound_web.png',
+      'placeholder',
+    ],
     ["a sub-group's icon", '/assets/images/10.svg', 'icon'],
     ["the chosen sub-group's icon", '/assets/images/13-checked.svg', 'icon'],
   ]) {
@@ -463,22 +484,42 @@ describe('the menu answer', () => {
   /** Every name a menu screen shows: groups, families (the sub-groups' names) and products. */
   const names = (menu) => [
     ...menu.majorGroups.map((g) => [`group ${g.id}`, g]),
-    ...menu.families.flatMap((f) => [[`family ${f.id}`, f], ...f.products.map((p) => [`product ${p.id}`, p])]),
+    ...menu.families.flatMap((f) => [
+      [`family ${f.id}`, f],
+      ...f.products.map((p) => [`product ${p.id}`, p]),
+    ]),
   ];
 
   it('names the catalogue in Arabic for "ar", keeping ids, prices and order of the English one', async () => {
     const call = await client({ signIn: false });
     const en = (await call('GET', '/api/branches/5/menu?language=en&source=W')).body;
     const ar = (await call('GET', '/api/branches/5/menu?language=ar&source=W')).body;
-    const strip = (menu) => JSON.stringify(names(menu).map(([, r]) => ({ ...r, description: 0, shortName: 0, webDescription: 0, products: 0 })));
+    const strip = (menu) =>
+      JSON.stringify(
+        names(menu).map(([, r]) => ({
+          ...r,
+          description: 0,
+          shortName: 0,
+          webDescription: 0,
+          products: 0,
+        })),
+      );
     assert.equal(strip(ar), strip(en));
     for (const [what, record] of names(ar)) {
       assert.match(record.description, ARABIC, `${what} description`);
       assert.match(record.shortName, ARABIC, `${what} shortName`);
-      if (record.webDescription) assert.match(record.webDescription, ARABIC, `${what} webDescription`);
+      if (record.webDescription)
+        assert.match(record.webDescription, ARABIC, `${what} webDescription`);
     }
-    const englishDescribed = names(en).filter(([, r]) => r.webDescription).map(([what]) => what);
-    assert.deepEqual(names(ar).filter(([, r]) => r.webDescription).map(([what]) => what), englishDescribed);
+    const englishDescribed = names(en)
+      .filter(([, r]) => r.webDescription)
+      .map(([what]) => what);
+    assert.deepEqual(
+      names(ar)
+        .filter(([, r]) => r.webDescription)
+        .map(([what]) => what),
+      englishDescribed,
+    );
     for (const [, record] of names(en)) assert.doesNotMatch(record.shortName, ARABIC);
   });
 
@@ -496,7 +537,10 @@ describe('the menu answer', () => {
     const pizzaFamilies = menu.families.filter((f) => f.webSalesGroup === 1).map((f) => f.id);
     assert.ok(pizzaFamilies.length > 0);
     // A sub-group named by a home promotion shows promotions in place of its products.
-    assert.deepEqual(home.filter((p) => pizzaFamilies.includes(p.familyGroupWebShow)), []);
+    assert.deepEqual(
+      home.filter((p) => pizzaFamilies.includes(p.familyGroupWebShow)),
+      [],
+    );
     const combos = menu.families.find((f) => f.id === 22);
     assert.equal(combos.webSalesGroup, 15);
     assert.deepEqual(
@@ -508,11 +552,21 @@ describe('the menu answer', () => {
   it('goes gzip-compressed to a client that takes it, and plain to one that does not', async () => {
     const get = (encoding) =>
       new Promise((resolve, reject) => {
-        const req = request(`${base}/api/branches/5/menu?language=en`, { headers: { 'accept-encoding': encoding } }, (res) => {
-          const chunks = [];
-          res.on('data', (c) => chunks.push(c));
-          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
-        });
+        const req = request(
+          `${base}/api/branches/5/menu?language=en`,
+          { headers: { 'accept-encoding': encoding } },
+          (res) => {
+            const chunks = [];
+            res.on('data', (c) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                vary: res.headers.vary,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
         req.on('error', reject);
         req.end();
       });

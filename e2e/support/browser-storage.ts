@@ -14,7 +14,8 @@ export async function writeStored(page: Page, entries: Record<string, unknown>):
         opening.onsuccess = () => {
           const connection = opening.result;
           const writing = connection.transaction(store, 'readwrite');
-          for (const [key, value] of Object.entries(entries)) writing.objectStore(store).put(value, key);
+          for (const [key, value] of Object.entries(entries))
+            writing.objectStore(store).put(value, key);
           writing.oncomplete = () => (connection.close(), resolve());
           writing.onerror = () => (connection.close(), reject(writing.error));
         };
@@ -32,7 +33,8 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const connection = opening.result;
-          if (!connection.objectStoreNames.contains(store)) return (connection.close(), resolve(undefined));
+          if (!connection.objectStoreNames.contains(store))
+            return (connection.close(), resolve(undefined));
           const reading = connection.transaction(store, 'readonly').objectStore(store).get(key);
           reading.onsuccess = () => (connection.close(), resolve(reading.result));
           reading.onerror = () => (connection.close(), reject(reading.error));

@@ -20,7 +20,9 @@ export async function signIn(request: APIRequestContext, scope: string) {
   ).json();
   const token: string = signed.access_token;
   const profile = await (
-    await request.get('/api/customers', { headers: { ...headers, authorization: `Bearer ${token}` } })
+    await request.get('/api/customers', {
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    })
   ).json();
   return { token, profile };
 }

@@ -136,7 +136,9 @@ export const test = base.extend<Fixtures>({
       const origin = new URL(baseURL!).origin;
       const missing: string[] = [];
       noteMissingFiles(context, origin, missing);
-      const restore = watchNewContexts(browser, (opened) => noteMissingFiles(opened, origin, missing));
+      const restore = watchNewContexts(browser, (opened) =>
+        noteMissingFiles(opened, origin, missing),
+      );
       try {
         await use();
       } finally {

@@ -8,7 +8,7 @@ const E2E = new URL('../../e2e/', import.meta.url);
 const RUNNER_TEST = /import\s*\{[^}]*\b(test|expect)\b[^}]*\}\s*from\s*'@playwright\/test'/;
 
 describe('browser specs', () => {
-  it("take test and expect from the shared support, not from the runner", async () => {
+  it('take test and expect from the shared support, not from the runner', async () => {
     const specs = (await readdir(E2E)).filter((name) => name.endsWith('.spec.ts'));
     assert.ok(specs.length > 0);
     const offenders = [];

@@ -24,19 +24,32 @@ const imports = (...paths) => paths.map((path) => ({ path, kind: 'import-stateme
 // model; the side menu is only ever loaded on demand.
 const STATS = {
   outputs: {
-    'main-AAAAAAAA.js': { inputs: { 'src/main.ts': {} }, imports: [...imports('chunk-shareda1.js'), { path: 'chunk-Menu0001.js', kind: 'dynamic-import' }] },
+    'main-AAAAAAAA.js': {
+      inputs: { 'src/main.ts': {} },
+      imports: [
+        ...imports('chunk-shareda1.js'),
+        { path: 'chunk-Menu0001.js', kind: 'dynamic-import' },
+      ],
+    },
     'chunk-shareda1.js': { inputs: { 'node_modules/@angular/core/x.mjs': {} }, imports: [] },
     'chunk-Menu0001.js': {
       inputs: { [FIRST_SCREEN_SOURCE]: {}, 'src/app/pages/menu/submenu.ts': {} },
-      imports: [...imports('chunk-shareda1.js', 'chunk-cards001.js'), { path: 'chunk-sidemen1.js', kind: 'dynamic-import' }],
+      imports: [
+        ...imports('chunk-shareda1.js', 'chunk-cards001.js'),
+        { path: 'chunk-sidemen1.js', kind: 'dynamic-import' },
+      ],
     },
-    'chunk-cards001.js': { inputs: { 'src/app/components/card.ts': {} }, imports: imports('chunk-model001.js') },
+    'chunk-cards001.js': {
+      inputs: { 'src/app/components/card.ts': {} },
+      imports: imports('chunk-model001.js'),
+    },
     'chunk-model001.js': { inputs: { 'src/app/model/engine.ts': {} }, imports: [] },
     'chunk-sidemen1.js': { inputs: { 'src/app/shell/side-menu.ts': {} }, imports: [] },
     'styles-BBBBBBBB.css': { inputs: {}, imports: [] },
   },
 };
-const HTML = '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
+const HTML =
+  '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
 function run(html, pathname) {
   const added = [];
@@ -48,7 +61,11 @@ function run(html, pathname) {
 
 describe('the menu preloaded with the first script', () => {
   it('lists the page and its static imports, less what index.html loads and what loads on demand', () => {
-    assert.deepEqual(firstScreenFiles(STATS, HTML), ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js']);
+    assert.deepEqual(firstScreenFiles(STATS, HTML), [
+      'chunk-Menu0001.js',
+      'chunk-cards001.js',
+      'chunk-model001.js',
+    ]);
   });
 
   it('adds the links on the start and menu addresses only', () => {
@@ -65,7 +82,8 @@ describe('the menu preloaded with the first script', () => {
         path,
       );
     }
-    for (const path of ['/cart', '/menus', '/checkout/menu']) assert.deepEqual(run(html, path), [], path);
+    for (const path of ['/cart', '/menus', '/checkout/menu'])
+      assert.deepEqual(run(html, path), [], path);
   });
 
   it('fails loudly when the page cannot be found', () => {
@@ -83,7 +101,10 @@ const WITH_START_UP = {
     ...STATS.outputs,
     'main-AAAAAAAA.js': {
       ...STATS.outputs['main-AAAAAAAA.js'],
-      imports: [...STATS.outputs['main-AAAAAAAA.js'].imports, ...dynamic('chunk-geoentr1.js', 'chunk-device01.js')],
+      imports: [
+        ...STATS.outputs['main-AAAAAAAA.js'].imports,
+        ...dynamic('chunk-geoentr1.js', 'chunk-device01.js'),
+      ],
     },
     // The position service merged into a chunk it shares with other code: import() loads this.
     'chunk-geoentr1.js': { inputs: {}, imports: imports('main-AAAAAAAA.js', 'chunk-geo00001.js') },
@@ -94,9 +115,15 @@ const WITH_START_UP = {
     'chunk-other003.js': { inputs: {}, imports: imports('chunk-shareda1.js', 'chunk-places01.js') },
     'chunk-geo00001.js': {
       inputs: { [GEO]: {} },
-      imports: [...imports('chunk-shareda1.js', 'chunk-places01.js', 'chunk-cards001.js'), ...dynamic('chunk-geoweb01.js')],
+      imports: [
+        ...imports('chunk-shareda1.js', 'chunk-places01.js', 'chunk-cards001.js'),
+        ...dynamic('chunk-geoweb01.js'),
+      ],
     },
-    'chunk-places01.js': { inputs: { 'src/app/services/delivery/here.service.ts': {} }, imports: [] },
+    'chunk-places01.js': {
+      inputs: { 'src/app/services/delivery/here.service.ts': {} },
+      imports: [],
+    },
     'chunk-geoweb01.js': { inputs: { [GEO_WEB]: {} }, imports: [] },
     'chunk-device01.js': { inputs: { [DEVICE]: {} }, imports: dynamic('chunk-devweb01.js') },
     'chunk-devweb01.js': { inputs: { [DEVICE_WEB]: {} }, imports: [] },
@@ -119,7 +146,11 @@ describe("the start-up's code preloaded on the menu's address", () => {
   });
 
   it('adds them on /menu only; the start address gets the page alone', () => {
-    const html = withPreload(HTML, firstScreenFiles(WITH_START_UP, HTML), startUpFiles(WITH_START_UP, HTML));
+    const html = withPreload(
+      HTML,
+      firstScreenFiles(WITH_START_UP, HTML),
+      startUpFiles(WITH_START_UP, HTML),
+    );
     const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
     const cases = [
       ['/menu', [...page, ...startUp]],
@@ -130,8 +161,15 @@ describe("the start-up's code preloaded on the menu's address", () => {
     ];
     for (const [path, expected] of cases) {
       const added = run(html, path);
-      assert.ok(added.every((l) => l.rel === 'modulepreload'), path);
-      assert.deepEqual(added.map((l) => l.href), expected, path);
+      assert.ok(
+        added.every((l) => l.rel === 'modulepreload'),
+        path,
+      );
+      assert.deepEqual(
+        added.map((l) => l.href),
+        expected,
+        path,
+      );
     }
   });
 
@@ -145,7 +183,9 @@ describe("the start-up's code preloaded on the menu's address", () => {
 /** The worker's manifest as the build writes it: all code lazy, the page and the tables prefetched. */
 const manifest = () => ({
   hashTable: Object.fromEntries(
-    ['/index.html', '/assets/i18n/en.json', ...Object.keys(STATS.outputs).map((f) => `/${f}`)].map((u) => [u, 'h']),
+    ['/index.html', '/assets/i18n/en.json', ...Object.keys(STATS.outputs).map((f) => `/${f}`)].map(
+      (u) => [u, 'h'],
+    ),
   ),
   assetGroups: [
     { name: 'app', installMode: 'prefetch', urls: ['/assets/i18n/en.json', '/index.html'] },
@@ -199,7 +239,10 @@ describe('a build folder', () => {
     await mkdir(join(dir, 'browser'));
     await writeFile(join(dir, 'stats.json'), JSON.stringify(STATS));
     await writeFile(join(dir, 'browser/index.html'), HTML);
-    await writeFile(join(dir, 'browser/ngsw.json'), JSON.stringify({ hashTable: { '/index.html': 'old', '/main-AAAAAAAA.js': 'kept' } }));
+    await writeFile(
+      join(dir, 'browser/ngsw.json'),
+      JSON.stringify({ hashTable: { '/index.html': 'old', '/main-AAAAAAAA.js': 'kept' } }),
+    );
     addFirstScreenPreload(dir);
     const once = await readFile(join(dir, 'browser/index.html'), 'utf8');
     addFirstScreenPreload(dir);

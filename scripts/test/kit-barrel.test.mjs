@@ -6,9 +6,17 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { APP_COPIES, PATCHED, directImports, indexBindings, staleAppCopy, unbarrel } from '../kit-barrel.mjs';
+import {
+  APP_COPIES,
+  PATCHED,
+  directImports,
+  indexBindings,
+  staleAppCopy,
+  unbarrel,
+} from '../kit-barrel.mjs';
 
-const INDEX = 'export{L as LogLevel,g as getAssetPath}from"./p-AAA.js";export{createGesture}from"./p-BBB.js";export{g as getPlatforms,a as isPlatform}from"./p-CCC.js";';
+const INDEX =
+  'export{L as LogLevel,g as getAssetPath}from"./p-AAA.js";export{createGesture}from"./p-BBB.js";export{g as getPlatforms,a as isPlatform}from"./p-CCC.js";';
 
 describe('kit barrel', () => {
   const bindings = indexBindings(INDEX);
@@ -20,7 +28,8 @@ describe('kit barrel', () => {
   });
 
   it('rewrites an import of the index into imports of its files, one per file', () => {
-    const source = "import { x } from 'other';\nimport { getPlatforms, createGesture, isPlatform, } from '@ionic/core/components';\nuse();";
+    const source =
+      "import { x } from 'other';\nimport { getPlatforms, createGesture, isPlatform, } from '@ionic/core/components';\nuse();";
     assert.equal(
       unbarrel(source, bindings),
       "import { x } from 'other';\n" +
@@ -36,7 +45,8 @@ describe('kit barrel', () => {
   });
 
   it('tells a copy that names another file or binding than the index', () => {
-    const copy = "export { g as getPlatforms } from '@ionic/core/components/p-CCC.js';\nexport { b as isPlatform } from '@ionic/core/components/p-CCC.js';\nexport { createGesture } from '@ionic/core/components/p-AAA.js';";
+    const copy =
+      "export { g as getPlatforms } from '@ionic/core/components/p-CCC.js';\nexport { b as isPlatform } from '@ionic/core/components/p-CCC.js';\nexport { createGesture } from '@ionic/core/components/p-AAA.js';";
     assert.deepEqual(staleAppCopy(copy, bindings), ['isPlatform', 'createGesture']);
   });
 
@@ -45,7 +55,8 @@ describe('kit barrel', () => {
     const index = readFileSync(join(require.resolve('@ionic/core/components/index.js')), 'utf8');
     const installed = indexBindings(index);
     assert.ok(installed.size > 20, 'the index lists its exports in the form read here');
-    for (const copy of APP_COPIES) assert.deepEqual(staleAppCopy(readFileSync(copy, 'utf8'), installed), [], copy);
+    for (const copy of APP_COPIES)
+      assert.deepEqual(staleAppCopy(readFileSync(copy, 'utf8'), installed), [], copy);
     const layer = join(require.resolve('@ionic/angular/package.json'), '../esm2022/common');
     for (const file of PATCHED) {
       const source = readFileSync(join(layer, file), 'utf8');

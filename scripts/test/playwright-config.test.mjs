@@ -13,9 +13,13 @@ const bundle = await build({
     {
       name: 'runner-stand-in',
       setup(builder) {
-        builder.onResolve({ filter: /^@playwright\/test$/ }, () => ({ path: 'runner', namespace: 'stand-in' }));
+        builder.onResolve({ filter: /^@playwright\/test$/ }, () => ({
+          path: 'runner',
+          namespace: 'stand-in',
+        }));
         builder.onLoad({ filter: /.*/, namespace: 'stand-in' }, () => ({
-          contents: 'export const defineConfig = (config) => config; export const devices = { "Desktop Chrome": {} };',
+          contents:
+            'export const defineConfig = (config) => config; export const devices = { "Desktop Chrome": {} };',
         }));
       },
     },
@@ -37,7 +41,8 @@ async function configWith(settings) {
   try {
     // Each load is a module of its own, read with the settings of the moment.
     const text = `${code}\n// load ${++loads}`;
-    return (await import(`data:text/javascript;base64,${Buffer.from(text).toString('base64')}`)).default;
+    return (await import(`data:text/javascript;base64,${Buffer.from(text).toString('base64')}`))
+      .default;
   } finally {
     for (const key of Object.keys(process.env)) if (!(key in kept)) delete process.env[key];
     Object.assign(process.env, kept);

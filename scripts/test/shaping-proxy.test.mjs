@@ -34,7 +34,10 @@ describe('one direction of the line', () => {
     link.send('a', Buffer.alloc(10_000, 1), (c) => got.push([clock.now(), c?.length ?? null]));
     link.send('a', null, (c) => got.push([clock.now(), c]));
     clock.run();
-    assert.equal(got.reduce((n, [, len]) => n + (len ?? 0), 0), 10_000);
+    assert.equal(
+      got.reduce((n, [, len]) => n + (len ?? 0), 0),
+      10_000,
+    );
     const [lastAt] = got.at(-1);
     assert.equal(Math.round(lastAt), 1000 + 75);
     assert.equal(got.at(-1)[1], null, 'the end comes after the data');
@@ -68,7 +71,13 @@ describe('the proxy', () => {
     const port = probe.address().port;
     await new Promise((resolve) => probe.close(resolve));
 
-    const line = await startShapingProxy({ port, target: echo.address().port, rttMs: 100, downKbps: 8000, upKbps: 8000 });
+    const line = await startShapingProxy({
+      port,
+      target: echo.address().port,
+      rttMs: 100,
+      downKbps: 8000,
+      upKbps: 8000,
+    });
     closers.push(() => line.close());
     const payload = Buffer.from(Array.from({ length: 5000 }, (_, i) => i % 251));
     const started = performance.now();

@@ -228,7 +228,9 @@ describe('the map test page', () => {
 
   it('opens in the browser-test table', async () => {
     const { open, router } = await start({ providers: provideFakeMaps() });
-    router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: false, mapTestPage: true }));
+    router.resetConfig(
+      buildAppRoutes({ phoneApp: false, developerPages: false, mapTestPage: true }),
+    );
     expect(await open('/map-test')).toMatchObject({
       url: '/map-test',
       page: 'app-map-test',

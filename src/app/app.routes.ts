@@ -242,7 +242,7 @@ function installAppRoutes(): void {
       developerPages: !environment.production,
       mapTestPage: environment.mapTestPage,
       customizerTestPage: environment.customizerTestPage,
-  wizardTestPage: environment.wizardTestPage,
+      wizardTestPage: environment.wizardTestPage,
     }),
   );
   if (!environment.production) {

@@ -10,7 +10,14 @@ function applePay(
   urls: Pick<ApplePayGateway, 'url' | 'checkoutIDUrl' | 'paymentResultUrl'>,
   merchantIdentifier: string,
 ): ApplePayGateway {
-  return { letter, ...urls, merchantIdentifier, supportedNetworks: APPLE_PAY_NETWORKS, currencyCode: 'SAR', countryCode: 'SA' };
+  return {
+    letter,
+    ...urls,
+    merchantIdentifier,
+    supportedNetworks: APPLE_PAY_NETWORKS,
+    currencyCode: 'SAR',
+    countryCode: 'SA',
+  };
 }
 
 /** The payment gateways, all of whose pages lie on one payments host. */
@@ -25,7 +32,11 @@ export function paymentGateways(payHost: string): Environment['gateWays'] {
     applePay: {
       checkout: applePay(
         'U',
-        { url: `${payHost}/pay/checkout/applepay/index.php`, checkoutIDUrl: '', paymentResultUrl: '' },
+        {
+          url: `${payHost}/pay/checkout/applepay/index.php`,
+          checkoutIDUrl: '',
+          paymentResultUrl: '',
+        },
         'merchant.sa.vantoli.checkout',
       ),
       hyperPay: applePay(

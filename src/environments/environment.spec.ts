@@ -27,35 +27,49 @@ describe('environment settings', () => {
   it.each([
     ['development', development],
     ['browser tests', e2e],
-  ])('%s: carries every setting of the shipped build, keys and identifiers unchanged', (_name, env) => {
-    expect(Object.keys(env).sort()).toEqual(Object.keys(shippedEnvironment).sort());
-    expect(env.firebase).toEqual(shippedEnvironment.firebase);
-    expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
-  });
+  ])(
+    '%s: carries every setting of the shipped build, keys and identifiers unchanged',
+    (_name, env) => {
+      expect(Object.keys(env).sort()).toEqual(Object.keys(shippedEnvironment).sort());
+      expect(env.firebase).toEqual(shippedEnvironment.firebase);
+      expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
+    },
+  );
 
   it.each([
     ['shipped', shipped],
     ['development', development],
     ['browser tests', e2e],
-  ])('%s: maps open on the same centre and zooms, and the gateways keep their letters', (_name, env) => {
-    const { apiKey, centerMap, zoom, zoomFitBound, zoomBranchSelected } = env.hereMaps;
-    expect(apiKey).toBe(shippedEnvironment.hereMaps.apiKey);
-    expect({ centerMap, zoom, zoomFitBound, zoomBranchSelected }).toEqual({
-      centerMap: { lat: 24.744227, lng: 46.703088 },
-      zoom: 16,
-      zoomFitBound: 6,
-      zoomBranchSelected: 15,
-    });
-    const g = env.gateWays;
-    expect(
-      [g.checkout, g.hyperPay, g.tap, g.tabby, g.samsungpay, g.qitaf, g.applePay.checkout, g.applePay.hyperPay, g.applePay.tap].map(
-        (entry) => entry.letter,
-      ),
-    ).toEqual(['K', 'H', 'I', '1', '6', 'Q', 'U', 'Y', 'M']);
-    expect(g.checkout.requireCvv).toEqual(['amex', 'mada']);
-    expect(env.assetsUrl.endsWith('/')).toBe(true);
-    expect(env.backendUrl.endsWith('/')).toBe(false);
-  });
+  ])(
+    '%s: maps open on the same centre and zooms, and the gateways keep their letters',
+    (_name, env) => {
+      const { apiKey, centerMap, zoom, zoomFitBound, zoomBranchSelected } = env.hereMaps;
+      expect(apiKey).toBe(shippedEnvironment.hereMaps.apiKey);
+      expect({ centerMap, zoom, zoomFitBound, zoomBranchSelected }).toEqual({
+        centerMap: { lat: 24.744227, lng: 46.703088 },
+        zoom: 16,
+        zoomFitBound: 6,
+        zoomBranchSelected: 15,
+      });
+      const g = env.gateWays;
+      expect(
+        [
+          g.checkout,
+          g.hyperPay,
+          g.tap,
+          g.tabby,
+          g.samsungpay,
+          g.qitaf,
+          g.applePay.checkout,
+          g.applePay.hyperPay,
+          g.applePay.tap,
+        ].map((entry) => entry.letter),
+      ).toEqual(['K', 'H', 'I', '1', '6', 'Q', 'U', 'Y', 'M']);
+      expect(g.checkout.requireCvv).toEqual(['amex', 'mada']);
+      expect(env.assetsUrl.endsWith('/')).toBe(true);
+      expect(env.backendUrl.endsWith('/')).toBe(false);
+    },
+  );
 
   it.each([
     ['shipped', shipped, false],
@@ -79,28 +93,49 @@ describe('environment settings', () => {
   function addresses(value: unknown, at = ''): [string, string][] {
     if (typeof value === 'string') return /^(https?|wss?):\/\//.test(value) ? [[at, value]] : [];
     if (typeof value !== 'object' || value === null) return [];
-    return Object.entries(value).flatMap(([key, field]) => addresses(field, at ? `${at}.${key}` : key));
+    return Object.entries(value).flatMap(([key, field]) =>
+      addresses(field, at ? `${at}.${key}` : key),
+    );
   }
-  const OWN = ['backendUrl', 'socketUrl', 'productsUrl', 'assetsUrl', 'hereMaps.', 'gateWays.', 'scripts.googleMaps.src'];
-  const own = ([at]: [string, string]) => OWN.some((name) => at === name || (name.endsWith('.') && at.startsWith(name)));
+  const OWN = [
+    'backendUrl',
+    'socketUrl',
+    'productsUrl',
+    'assetsUrl',
+    'hereMaps.',
+    'gateWays.',
+    'scripts.googleMaps.src',
+  ];
+  const own = ([at]: [string, string]) =>
+    OWN.some((name) => at === name || (name.endsWith('.') && at.startsWith(name)));
 
   it.each([
     ['the port the run chose', 'http://127.0.0.1:4999', 'ws://127.0.0.1:4999'],
-    ['the page of the browser tests', globalThis.location.origin, globalThis.location.origin.replace(/^http/, 'ws')],
-  ])('browser tests address the local backend at %s, and nothing else at a fixed port', (_name, origin, socket) => {
-    const env = origin === globalThis.location.origin ? e2e : localEnvironment(origin);
-    const local = addresses(env).filter(own);
-    expect(local.length).toBeGreaterThan(10);
-    for (const [at, address] of local) {
-      expect([at, address.startsWith(at === 'socketUrl' ? `${socket}/` : `${origin}/`)]).toEqual([at, true]);
-    }
-    // Whatever is not the local backend's is the shipped build's own.
-    const shippedAddresses = new Map(addresses(shippedEnvironment));
-    for (const [at, address] of addresses(env).filter((entry) => !own(entry))) {
-      expect([at, address]).toEqual([at, shippedAddresses.get(at)]);
-    }
-    expect(JSON.stringify(env)).not.toContain('4310');
-  });
+    [
+      'the page of the browser tests',
+      globalThis.location.origin,
+      globalThis.location.origin.replace(/^http/, 'ws'),
+    ],
+  ])(
+    'browser tests address the local backend at %s, and nothing else at a fixed port',
+    (_name, origin, socket) => {
+      const env = origin === globalThis.location.origin ? e2e : localEnvironment(origin);
+      const local = addresses(env).filter(own);
+      expect(local.length).toBeGreaterThan(10);
+      for (const [at, address] of local) {
+        expect([at, address.startsWith(at === 'socketUrl' ? `${socket}/` : `${origin}/`)]).toEqual([
+          at,
+          true,
+        ]);
+      }
+      // Whatever is not the local backend's is the shipped build's own.
+      const shippedAddresses = new Map(addresses(shippedEnvironment));
+      for (const [at, address] of addresses(env).filter((entry) => !own(entry))) {
+        expect([at, address]).toEqual([at, shippedAddresses.get(at)]);
+      }
+      expect(JSON.stringify(env)).not.toContain('4310');
+    },
+  );
 });
 
 describe('the version shown to customers', () => {

@@ -3,7 +3,8 @@ import colors from './_colors.scss';
 /** Every `--name: value;` of the colour sheet. */
 function variables(sheet: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const [, name, value] of sheet.matchAll(/--([\w-]+):\s*([^;]+);/g)) found.set(name, value.trim());
+  for (const [, name, value] of sheet.matchAll(/--([\w-]+):\s*([^;]+);/g))
+    found.set(name, value.trim());
   return found;
 }
 
@@ -64,9 +65,12 @@ describe('theme colours', () => {
     const base = get(`ion-color-${name}`);
     const text = get(`ion-color-${name}-contrast`);
 
-    it.each(['', '-shade', '-tint'])('keeps its text at 4.5:1 or more on the colour%s', (variant) => {
-      expect(contrast(get(`ion-color-${name}${variant}`), text)).toBeGreaterThanOrEqual(4.5);
-    });
+    it.each(['', '-shade', '-tint'])(
+      'keeps its text at 4.5:1 or more on the colour%s',
+      (variant) => {
+        expect(contrast(get(`ion-color-${name}${variant}`), text)).toBeGreaterThanOrEqual(4.5);
+      },
+    );
 
     it('has a darker shade and a lighter tint', () => {
       expect(luminance(get(`ion-color-${name}-shade`))).toBeLessThan(luminance(base));

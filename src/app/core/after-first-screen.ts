@@ -11,7 +11,9 @@ export function afterFirstScreen(
   const loaded =
     win.document.readyState === 'complete'
       ? Promise.resolve()
-      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+      : new Promise<void>((resolve) =>
+          win.addEventListener('load', () => resolve(), { once: true }),
+        );
   return loaded.then(
     () =>
       new Promise<void>((resolve) => {

@@ -54,11 +54,18 @@ describe('app constants', () => {
       '/help',
     ]);
     expect(menuList.find((e) => e.path === '/contact')?.icon).toBeUndefined();
-    expect(menuList.filter((e) => e.iconDesktop).map((e) => e.name)).toEqual(['LANG_MESSAGE_CENTER']);
+    expect(menuList.filter((e) => e.iconDesktop).map((e) => e.name)).toEqual([
+      'LANG_MESSAGE_CENTER',
+    ]);
   });
 
   it('single constants hold the values the screens read', () => {
-    expect({ DEFAULT_BRANCH, mandatoryCheeseToppingIds, trackedDriverTypes, useHereMapsComponent }).toEqual({
+    expect({
+      DEFAULT_BRANCH,
+      mandatoryCheeseToppingIds,
+      trackedDriverTypes,
+      useHereMapsComponent,
+    }).toEqual({
       DEFAULT_BRANCH: 5,
       mandatoryCheeseToppingIds: ['671'],
       trackedDriverTypes: ['C', 'R', 'Y', 'H'],

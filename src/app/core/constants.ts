@@ -11,8 +11,16 @@ export interface LangConfig {
   readonly lang?: string;
 }
 
-export const langConfigEn: LangConfig = Object.freeze({ dir: 'ltr', side: 'end', langHtml: 'en-SA' });
-export const langConfigAr: LangConfig = Object.freeze({ dir: 'rtl', side: 'end', langHtml: 'ar-SA' });
+export const langConfigEn: LangConfig = Object.freeze({
+  dir: 'ltr',
+  side: 'end',
+  langHtml: 'en-SA',
+});
+export const langConfigAr: LangConfig = Object.freeze({
+  dir: 'rtl',
+  side: 'end',
+  langHtml: 'ar-SA',
+});
 
 export interface MenuEntry {
   /** Icon picture name, drawn from the asset base as "images/" + icon + ".svg". */
@@ -27,14 +35,63 @@ export interface MenuEntry {
 }
 
 export const menuList: readonly MenuEntry[] = deepFreeze([
-  { icon: 'menu-menu', iconDesktop: false, name: 'LANG_MENU', path: '/menu', mobile: true, desktop: true },
-  { icon: 'menu-promo', iconDesktop: false, name: 'LANG_PROMOTIONS', path: '/promotions', mobile: true, desktop: true },
-  { icon: 'order-cart', iconDesktop: false, name: 'LANG_BASKET', path: '/cart', mobile: true, desktop: false },
-  { icon: 'menu-tracking', iconDesktop: false, name: 'LANG_ORDER_TRACKER', path: '/tracking', mobile: true, desktop: true },
-  { icon: 'menu-my-vantoli', iconDesktop: false, name: 'LANG_MY_VANTOLI', path: '/account', mobile: true, desktop: true },
+  {
+    icon: 'menu-menu',
+    iconDesktop: false,
+    name: 'LANG_MENU',
+    path: '/menu',
+    mobile: true,
+    desktop: true,
+  },
+  {
+    icon: 'menu-promo',
+    iconDesktop: false,
+    name: 'LANG_PROMOTIONS',
+    path: '/promotions',
+    mobile: true,
+    desktop: true,
+  },
+  {
+    icon: 'order-cart',
+    iconDesktop: false,
+    name: 'LANG_BASKET',
+    path: '/cart',
+    mobile: true,
+    desktop: false,
+  },
+  {
+    icon: 'menu-tracking',
+    iconDesktop: false,
+    name: 'LANG_ORDER_TRACKER',
+    path: '/tracking',
+    mobile: true,
+    desktop: true,
+  },
+  {
+    icon: 'menu-my-vantoli',
+    iconDesktop: false,
+    name: 'LANG_MY_VANTOLI',
+    path: '/account',
+    mobile: true,
+    desktop: true,
+  },
   { iconDesktop: false, name: 'LANG_CONTACT', path: '/contact', mobile: false, desktop: true },
-  { icon: 'menu-message-center1', iconDesktop: true, name: 'LANG_MESSAGE_CENTER', path: '/messages', mobile: true, desktop: false },
-  { icon: 'customer-support', iconDesktop: false, name: 'LANG_HELP_AND_SUPPORT', path: '/help', mobile: true, desktop: true },
+  {
+    icon: 'menu-message-center1',
+    iconDesktop: true,
+    name: 'LANG_MESSAGE_CENTER',
+    path: '/messages',
+    mobile: true,
+    desktop: false,
+  },
+  {
+    icon: 'customer-support',
+    iconDesktop: false,
+    name: 'LANG_HELP_AND_SUPPORT',
+    path: '/help',
+    mobile: true,
+    desktop: true,
+  },
 ]);
 
 export interface ContactEntry {

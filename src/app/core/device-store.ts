@@ -27,7 +27,8 @@ export class DeviceStore extends KeyValueStore {
 
   constructor(
     private readonly loadLibrary: () => Promise<KeyValueStore>,
-    private readonly win: Pick<Window, 'indexedDB' | 'localStorage'> | undefined = globalThis.window,
+    private readonly win:
+      Pick<Window, 'indexedDB' | 'localStorage'> | undefined = globalThis.window,
   ) {
     super();
   }
@@ -83,7 +84,8 @@ export class DeviceStore extends KeyValueStore {
     if (codedByLibrary(value)) throw new Error('A value only the library decodes');
     // Where the browser's indexed database was unusable the library kept its values in local
     // storage: only the library knows which of the two holds them.
-    if (value == null && this.hasLocalValues()) throw new Error('The values may be in local storage');
+    if (value == null && this.hasLocalValues())
+      throw new Error('The values may be in local storage');
     return value ?? null;
   }
 
@@ -123,7 +125,10 @@ export class DeviceStore extends KeyValueStore {
   private closeReader(): void {
     const reader = this.reader;
     this.reader = null;
-    void reader?.then((db) => db?.close(), () => undefined);
+    void reader?.then(
+      (db) => db?.close(),
+      () => undefined,
+    );
   }
 
   private hasLocalValues(): boolean {
@@ -135,7 +140,8 @@ export class DeviceStore extends KeyValueStore {
     try {
       const local = this.win?.localStorage;
       if (!local) return false;
-      for (let i = 0; i < local.length; i++) if (local.key(i)?.startsWith(LOCAL_PREFIX)) return true;
+      for (let i = 0; i < local.length; i++)
+        if (local.key(i)?.startsWith(LOCAL_PREFIX)) return true;
       return false;
     } catch {
       return false;

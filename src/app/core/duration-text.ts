@@ -10,9 +10,11 @@ export function localDuration(text: string | null | undefined, lang: string): st
   if (!match || lang === 'en') return value;
   const unit = match[2] === 'h' ? 'hour' : 'minute';
   try {
-    return new Intl.NumberFormat(`${lang}-u-nu-latn`, { style: 'unit', unit, unitDisplay: 'long' }).format(
-      Number(match[1]),
-    );
+    return new Intl.NumberFormat(`${lang}-u-nu-latn`, {
+      style: 'unit',
+      unit,
+      unitDisplay: 'long',
+    }).format(Number(match[1]));
   } catch {
     return value;
   }

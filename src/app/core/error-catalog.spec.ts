@@ -48,9 +48,10 @@ describe('ErrorCatalog.getErrorMsg', () => {
 describe('codes the screens raise', () => {
   it('give the keys their dialogs show', () => {
     const keys = Object.fromEntries(
-      [1000, 1001, 1002, 1006, 1017, 1018, 1019, 1020, 1022, 1039, 1040, 1041, 1055, 1063, 1065, 1066, 1067].map(
-        (code) => [code, new ErrorCatalog(code).getErrorMsg()],
-      ),
+      [
+        1000, 1001, 1002, 1006, 1017, 1018, 1019, 1020, 1022, 1039, 1040, 1041, 1055, 1063, 1065,
+        1066, 1067,
+      ].map((code) => [code, new ErrorCatalog(code).getErrorMsg()]),
     );
     expect(keys).toEqual({
       1000: 'LANG_CHOOSE_DOUGH_MANDATORY',

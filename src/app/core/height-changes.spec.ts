@@ -56,7 +56,10 @@ describe('tellHeightChanges', () => {
     vi.stubGlobal('ResizeObserver', undefined);
     const fixture = TestBed.createComponent(Measured);
     let height = 0;
-    Object.defineProperty(fixture.nativeElement, 'offsetHeight', { configurable: true, get: () => height });
+    Object.defineProperty(fixture.nativeElement, 'offsetHeight', {
+      configurable: true,
+      get: () => height,
+    });
     for (const next of [0, 30, 30, 12]) {
       height = next;
       fixture.componentRef.changeDetectorRef.markForCheck();

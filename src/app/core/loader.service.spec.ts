@@ -29,7 +29,9 @@ describe('LoaderService', () => {
 
   beforeEach(() => {
     overlays = new FakeLoadingController();
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: overlays }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: overlays }],
+    });
     loader = TestBed.inject(LoaderService);
   });
 

@@ -5,7 +5,8 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { LoadingController } from './ionic/loading-controller';
 
 /** The overlays that hide the page from assistive technology while they are shown. */
-const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
+const BLOCKING_OVERLAYS =
+  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
 /** Where the screen framework marks the page as hidden, and the class that stops its scrolling. */
 const PAGE_ROOT = 'ion-router-outlet, #ion-view-container-root';
 const NO_SCROLL_CLASS = 'backdrop-no-scroll';
@@ -74,8 +75,11 @@ export class LoaderService implements OnDestroy {
    */
   private restorePage(): void {
     if (this.openCount() > 0) return;
-    const shown = [...this.document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(BLOCKING_OVERLAYS)]
-      .filter((overlay) => !overlay.classList.contains('overlay-hidden') && (overlay.overlayIndex ?? 0) > 0);
+    const shown = [
+      ...this.document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(BLOCKING_OVERLAYS),
+    ].filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden') && (overlay.overlayIndex ?? 0) > 0,
+    );
     if (shown.length) return;
     this.document.querySelector(PAGE_ROOT)?.removeAttribute('aria-hidden');
     this.document.body.classList.remove(NO_SCROLL_CLASS);

@@ -299,17 +299,36 @@ describe('scrubForLog', () => {
 describe('withoutSecrets', () => {
   const launch = btoa(JSON.stringify({ tokenPay: 'tp-1', amount: 5 }));
   it.each([
-    ['a secret field at any depth is left out', { a: { b: [{ password: 'x', keep: 1 }] } }, { a: { b: [{ keep: 1 }] } }],
-    ['a card number in a text is masked', { note: 'card 4111 1111 1111 1111' }, { note: 'card ************1111' }],
-    ['a card number given as a number is masked', { pan: 4111111111111111, qty: 2 }, { pan: '************1111', qty: 2 }],
-    ['a password in a URL is removed', { url: 'https://x.example/?password=hunter2&lang=en' }, { url: 'https://x.example/?password=[removed]&lang=en' }],
+    [
+      'a secret field at any depth is left out',
+      { a: { b: [{ password: 'x', keep: 1 }] } },
+      { a: { b: [{ keep: 1 }] } },
+    ],
+    [
+      'a card number in a text is masked',
+      { note: 'card 4111 1111 1111 1111' },
+      { note: 'card ************1111' },
+    ],
+    [
+      'a card number given as a number is masked',
+      { pan: 4111111111111111, qty: 2 },
+      { pan: '************1111', qty: 2 },
+    ],
+    [
+      'a password in a URL is removed',
+      { url: 'https://x.example/?password=hunter2&lang=en' },
+      { url: 'https://x.example/?password=[removed]&lang=en' },
+    ],
     ['functions and cycles are left out', { f: () => 1, n: null }, { n: null }],
   ])('%s', (_case, value, safe) => {
     expect(withoutSecrets(value)).toEqual(safe);
   });
 
   it('a coded record in a query loses its secrets, and the value itself is left as it is', () => {
-    const value = { launchUrl: `https://pay.example/?data=${encodeURIComponent(launch)}`, password: 'p' };
+    const value = {
+      launchUrl: `https://pay.example/?data=${encodeURIComponent(launch)}`,
+      password: 'p',
+    };
     const safe = withoutSecrets(value) as { launchUrl: string };
     const coded = decodeURIComponent(new URL(safe.launchUrl).searchParams.get('data')!);
     expect(JSON.parse(atob(coded))).toEqual({ tokenPay: '[removed]', amount: 5 });

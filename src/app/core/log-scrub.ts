@@ -271,7 +271,8 @@ function withoutSecretsIn(value: unknown, ancestors: Set<object>): unknown {
 
 /** A whole number that reads as a card number, as masked text; any other number as it is. */
 function maskedCardNumber(value: number | bigint): number | string {
-  const digits = typeof value === 'bigint' ? value.toString() : Number.isInteger(value) ? String(value) : '';
+  const digits =
+    typeof value === 'bigint' ? value.toString() : Number.isInteger(value) ? String(value) : '';
   const masked = digits === '' ? digits : maskCardNumbers(digits);
   if (masked !== digits) return masked;
   return typeof value === 'bigint' ? value.toString() : value;

@@ -7,8 +7,16 @@ describe('nativePlatformOf', () => {
     ['the Android shell', { androidBridge: {} }, 'android'],
     ['the iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
     ['a browser with other message handlers', { webkit: { messageHandlers: {} } }, 'web'],
-    ['a custom platform named ios', { CapacitorCustomPlatform: { name: 'ios' }, androidBridge: {} }, 'ios'],
-    ['a custom platform of another name', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'web'],
+    [
+      'a custom platform named ios',
+      { CapacitorCustomPlatform: { name: 'ios' }, androidBridge: {} },
+      'ios',
+    ],
+    [
+      'a custom platform of another name',
+      { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} },
+      'web',
+    ],
   ])('reads %s as %s', (_label, win, expected) => {
     expect(nativePlatformOf(win)).toBe(expected);
   });
@@ -16,6 +24,9 @@ describe('nativePlatformOf', () => {
 
 describe('unimplementedOnWeb', () => {
   it('fails as the bridge fails a call on the website', () => {
-    expect(unimplementedOnWeb('tqPlugin')).toMatchObject({ code: 'UNIMPLEMENTED', message: expect.stringContaining('tqPlugin') });
+    expect(unimplementedOnWeb('tqPlugin')).toMatchObject({
+      code: 'UNIMPLEMENTED',
+      message: expect.stringContaining('tqPlugin'),
+    });
   });
 });

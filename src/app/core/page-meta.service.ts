@@ -13,7 +13,10 @@ export class PageMetaService {
   /** In the current language; a page that may be indexed drops the "robots" tag. */
   apply(titleKey: string, descriptionKey: string): void {
     this.title.setTitle(this.langs.getInstantTranslation(titleKey));
-    this.meta.updateTag({ name: 'description', content: this.langs.getInstantTranslation(descriptionKey) });
+    this.meta.updateTag({
+      name: 'description',
+      content: this.langs.getInstantTranslation(descriptionKey),
+    });
     this.meta.removeTag('name="robots"');
   }
 }

@@ -5,7 +5,8 @@ import { NativePlatform, PLATFORM_INFO, PlatformInfo } from './platform-info';
 import { fakePlatformInfo } from './platform-info.testing';
 import { PlatformService } from './platform.service';
 
-const CHROME_DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
+const CHROME_DESKTOP =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';
 const SAFARI_IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
@@ -18,11 +19,34 @@ function platform(native: NativePlatform, over: Partial<PlatformInfo> = {}): Pla
 
 describe('PlatformService', () => {
   it.each([
-    ['iOS app', platform.bind(null, 'ios', { isIphone: () => true, userAgent: () => SAFARI_IPHONE }), 'I', 'P'],
+    [
+      'iOS app',
+      platform.bind(null, 'ios', { isIphone: () => true, userAgent: () => SAFARI_IPHONE }),
+      'I',
+      'P',
+    ],
     ['Android app', platform.bind(null, 'android', { userAgent: () => CHROME_DESKTOP }), 'A', 'P'],
-    ['desktop browser', platform.bind(null, 'web', { isDesktopFormFactor: () => true, userAgent: () => CHROME_DESKTOP }), 'D', 'W'],
-    ['iPhone browser', platform.bind(null, 'web', { isIphone: () => true, userAgent: () => SAFARI_IPHONE }), 'M', 'W'],
-    ['Android phone browser', platform.bind(null, 'web', { userAgent: () => CHROME_DESKTOP }), 'M', 'W'],
+    [
+      'desktop browser',
+      platform.bind(null, 'web', {
+        isDesktopFormFactor: () => true,
+        userAgent: () => CHROME_DESKTOP,
+      }),
+      'D',
+      'W',
+    ],
+    [
+      'iPhone browser',
+      platform.bind(null, 'web', { isIphone: () => true, userAgent: () => SAFARI_IPHONE }),
+      'M',
+      'W',
+    ],
+    [
+      'Android phone browser',
+      platform.bind(null, 'web', { userAgent: () => CHROME_DESKTOP }),
+      'M',
+      'W',
+    ],
   ])('%s: device %s and source %s, both test orders agree', (_name, make, device, source) => {
     const service = make();
     expect(service.getDevice()).toBe(device);
@@ -32,16 +56,23 @@ describe('PlatformService', () => {
 
   it('tells the browser family only on the web', () => {
     const iphoneWeb = platform('web', { isIphone: () => true, userAgent: () => SAFARI_IPHONE });
-    expect([iphoneWeb.isSafari(), iphoneWeb.isChrome(), iphoneWeb.isiPhone()]).toEqual([true, false, true]);
-
-    const chrome = platform('web', { isDesktopFormFactor: () => true, userAgent: () => CHROME_DESKTOP });
-    expect([chrome.isSafari(), chrome.isChrome(), chrome.isWeb(), chrome.isAndroid(), chrome.isIos()]).toEqual([
-      false,
-      true,
+    expect([iphoneWeb.isSafari(), iphoneWeb.isChrome(), iphoneWeb.isiPhone()]).toEqual([
       true,
       false,
-      false,
+      true,
     ]);
+
+    const chrome = platform('web', {
+      isDesktopFormFactor: () => true,
+      userAgent: () => CHROME_DESKTOP,
+    });
+    expect([
+      chrome.isSafari(),
+      chrome.isChrome(),
+      chrome.isWeb(),
+      chrome.isAndroid(),
+      chrome.isIos(),
+    ]).toEqual([false, true, true, false, false]);
 
     const iosApp = platform('ios', { userAgent: () => SAFARI_IPHONE });
     expect([iosApp.isSafari(), iosApp.isDesktop()]).toEqual([false, false]);

@@ -37,7 +37,12 @@ describe('PreviousRouteService', () => {
   // The root, which makes the service, is created after the blocking first navigation.
   it('made after the first navigation, knows no previous address until the next one', async () => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: 'menu', component: BlankComponent }, { path: 'cart', component: BlankComponent }])],
+      providers: [
+        provideRouter([
+          { path: 'menu', component: BlankComponent },
+          { path: 'cart', component: BlankComponent },
+        ]),
+      ],
     });
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/menu');

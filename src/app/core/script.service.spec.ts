@@ -137,7 +137,11 @@ describe('ScriptService', () => {
     expect(added()).toHaveLength(1);
     const url = new URL(element.src);
     expect(`${url.origin}${url.pathname}`).toBe(`${HOST}/maps/api/js`);
-    expect(Object.fromEntries(url.searchParams)).toEqual({ key: 'key&x=1', libraries: 'places', loading: 'async' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      key: 'key&x=1',
+      libraries: 'places',
+      loading: 'async',
+    });
     expect(element.hasAttribute('defer')).toBe(true);
     fire('load');
     expect(await first).toEqual({ script: 'googleMaps', loaded: true, status: 'Loaded' });
@@ -178,22 +182,25 @@ describe('ScriptService', () => {
   it.each([
     ['the loopback address', 'http://127.0.0.1:4310/maps/api/js'],
     ['localhost', 'http://localhost:4200/maps/api/js'],
-  ])('takes plain http to this machine (%s), where local stand-ins are served', async (_label, src) => {
-    const config = settings();
-    const scripts = service({
-      ...config,
-      scripts: { ...config.scripts, googleMaps: { src, apiKey: 'k' } },
-    });
+  ])(
+    'takes plain http to this machine (%s), where local stand-ins are served',
+    async (_label, src) => {
+      const config = settings();
+      const scripts = service({
+        ...config,
+        scripts: { ...config.scripts, googleMaps: { src, apiKey: 'k' } },
+      });
 
-    const loading = scripts.loadGoogleMaps();
-    const element = Array.from(document.head.querySelectorAll('script')).find((s) =>
-      s.src.startsWith(src),
-    );
-    expect(element).toBeDefined();
-    element?.dispatchEvent(new Event('load'));
-    expect(await loading).toEqual({ script: 'googleMaps', loaded: true, status: 'Loaded' });
-    element?.remove();
-  });
+      const loading = scripts.loadGoogleMaps();
+      const element = Array.from(document.head.querySelectorAll('script')).find((s) =>
+        s.src.startsWith(src),
+      );
+      expect(element).toBeDefined();
+      element?.dispatchEvent(new Event('load'));
+      expect(await loading).toEqual({ script: 'googleMaps', loaded: true, status: 'Loaded' });
+      element?.remove();
+    },
+  );
 
   it('touches no page when rendering on a server', async () => {
     expect(await service(settings(), true).loadScript('chatBot')).toEqual({

@@ -51,7 +51,11 @@ function buildTable(settings: ScriptLoaderSettings): Map<string, ScriptEntry> {
   for (const [name, file] of HERE_MODULES) {
     table.set(name, { loaded: false, src: scripts.hereMaps + file, attributes: {}, ordered: true });
   }
-  table.set('googleMaps', { loaded: false, src: googleMapsSrc(scripts.googleMaps), attributes: { defer: '' } });
+  table.set('googleMaps', {
+    loaded: false,
+    src: googleMapsSrc(scripts.googleMaps),
+    attributes: { defer: '' },
+  });
   if (!settings.production) return table;
 
   const { src, ...botFields } = scripts.chatBot;

@@ -25,7 +25,9 @@ export function provideAppStorage(): Provider[] {
         const store = new DeviceStore(loadStorageLibrary);
         void afterFirstScreen()
           .then(() => store.open())
-          .catch((error: unknown) => console.error('The storage library could not be loaded', error));
+          .catch((error: unknown) =>
+            console.error('The storage library could not be loaded', error),
+          );
         return store;
       },
     },

@@ -146,9 +146,12 @@ describe('StorageService', () => {
   });
 
   it('runs reads issued together at once, and keeps writes and removals in their place among them', async () => {
-    const { service, store } = setUp(provideTestStorage({ [StorageKeys.lang]: 'ar', [StorageKeys.order]: { n: 0 } }));
+    const { service, store } = setUp(
+      provideTestStorage({ [StorageKeys.lang]: 'ar', [StorageKeys.order]: { n: 0 } }),
+    );
     const events: string[] = [];
-    const slow = <A extends unknown[], R>(name: string, real: (...args: A) => Promise<R>) =>
+    const slow =
+      <A extends unknown[], R>(name: string, real: (...args: A) => Promise<R>) =>
       async (...args: A): Promise<R> => {
         events.push(`start ${name} ${String(args[0])}`);
         await new Promise((resolve) => setTimeout(resolve, 10));
@@ -200,7 +203,11 @@ describe('StorageService', () => {
     });
 
     it.each([
-      ['read', (s: StorageService) => s.getItem(StorageKeys.order), new StorageReadFailed(StorageKeys.order, 'broken')],
+      [
+        'read',
+        (s: StorageService) => s.getItem(StorageKeys.order),
+        new StorageReadFailed(StorageKeys.order, 'broken'),
+      ],
       ['removal', (s: StorageService) => s.removeItem(StorageKeys.order), 'broken'],
     ])('reports a failing %s', async (_label, operate, reason) => {
       const { service, store } = setUp(provideTestStorage());
@@ -214,13 +221,22 @@ describe('StorageService', () => {
     it('tells a failing read from nothing stored, whatever the store rejects with', async () => {
       const { service, store } = setUp(provideTestStorage());
       const get = vi.spyOn(store, 'get');
-      for (const reason of [false, null, undefined, new DOMException('gone', 'InvalidStateError')]) {
+      for (const reason of [
+        false,
+        null,
+        undefined,
+        new DOMException('gone', 'InvalidStateError'),
+      ]) {
         get.mockRejectedValueOnce(reason);
         const outcome = await settle(service.getItem(StorageKeys.order));
         expect(outcome).toEqual({ failed: expect.any(StorageReadFailed) });
         expect(isReadFailure((outcome as { failed: unknown }).failed)).toBe(true);
       }
-      expect(isReadFailure((await settle(service.getItem(StorageKeys.menu)) as { failed: unknown }).failed)).toBe(false);
+      expect(
+        isReadFailure(
+          ((await settle(service.getItem(StorageKeys.menu))) as { failed: unknown }).failed,
+        ),
+      ).toBe(false);
       expect(await settle(service.getItem(StorageKeys.menu))).toEqual({ failed: false });
     });
 

@@ -1,10 +1,22 @@
-import { EMPTY, Observable, of, throwError, timer, map, firstValueFrom, toArray, lastValueFrom } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  of,
+  throwError,
+  timer,
+  map,
+  firstValueFrom,
+  toArray,
+  lastValueFrom,
+} from 'rxjs';
 
 import { StreamService } from './stream.service';
 
 const streams = new StreamService();
 
-function outcome<T>(stream: Observable<T>): Promise<{ values: T[]; error?: unknown; completed: boolean }> {
+function outcome<T>(
+  stream: Observable<T>,
+): Promise<{ values: T[]; error?: unknown; completed: boolean }> {
   return new Promise((resolve) => {
     const values: T[] = [];
     stream.subscribe({
@@ -48,14 +60,22 @@ describe('StreamService', () => {
   });
 
   it.each([
-    ['one fails', [of(1), throwError(() => 'boom')], { values: [], error: 'boom', completed: false }],
+    [
+      'one fails',
+      [of(1), throwError(() => 'boom')],
+      { values: [], error: 'boom', completed: false },
+    ],
     ['one has no value', [of(1), EMPTY], { values: [], completed: true }],
     ['no request at all', [], { values: [], completed: true }],
   ])('joined requests when %s', async (_case, list, expected) => {
-    expect(await outcome(streams.createObservableFromMultipleRequests(list as Observable<number>[]))).toEqual(expected);
+    expect(
+      await outcome(streams.createObservableFromMultipleRequests(list as Observable<number>[])),
+    ).toEqual(expected);
   });
 
   it('cuts a stream to its first value', async () => {
-    expect(await lastValueFrom(streams.stopObservablePropagation(of(1, 2, 3)).pipe(toArray()))).toEqual([1]);
+    expect(
+      await lastValueFrom(streams.stopObservablePropagation(of(1, 2, 3)).pipe(toArray())),
+    ).toEqual([1]);
   });
 });

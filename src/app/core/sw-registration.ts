@@ -21,7 +21,10 @@ export const PICTURE_PATIENCE_MS = 15_000;
  * install downloads files of its own; before this moment they would share the line with the
  * page's own requests, and on a first visit the page waited for the whole download.
  */
-export async function firstScreenDrawn(win: Window | undefined, menuReady: () => Promise<void>): Promise<void> {
+export async function firstScreenDrawn(
+  win: Window | undefined,
+  menuReady: () => Promise<void>,
+): Promise<void> {
   if (!win) return;
   await afterFirstScreen(win);
   await menuReady();
@@ -41,7 +44,12 @@ function picturesInView(win: Window): Promise<void> {
   const height = win.innerHeight || 0;
   const width = win.innerWidth || 0;
   const waits = Array.from(win.document.images)
-    .filter((img) => img.getAttribute('src') && !img.complete && inView(img.getBoundingClientRect(), width, height))
+    .filter(
+      (img) =>
+        img.getAttribute('src') &&
+        !img.complete &&
+        inView(img.getBoundingClientRect(), width, height),
+    )
     .map(
       (img) =>
         new Promise<void>((resolve) => {
@@ -59,7 +67,10 @@ function inView(rect: DOMRect, width: number, height: number): boolean {
 }
 
 /** The first screen drawn, or the fallback time after the page's load, whichever comes first. */
-export function registrationMoment(win: Window | undefined, menuReady: () => Promise<void>): Promise<void> {
+export function registrationMoment(
+  win: Window | undefined,
+  menuReady: () => Promise<void>,
+): Promise<void> {
   if (!win) return Promise.resolve();
   const fallback = new Promise<void>((resolve) => {
     const arm = () => win.setTimeout(resolve, REGISTRATION_FALLBACK_MS);
@@ -78,7 +89,10 @@ export function provideAppServiceWorker(enabled: boolean): (Provider | Environme
       useFactory: (): SwRegistrationOptions => {
         const win = inject(DOCUMENT).defaultView ?? undefined;
         const appReady = inject(AppReadyService);
-        return { enabled, registrationStrategy: () => from(registrationMoment(win, () => appReady.whenReady())) };
+        return {
+          enabled,
+          registrationStrategy: () => from(registrationMoment(win, () => appReady.whenReady())),
+        };
       },
     },
   ];

@@ -9,7 +9,10 @@ import { provideAppTranslations } from './translate.providers';
 describe('provideAppTranslations', () => {
   it('fetches the tables past the request interceptor: no loading overlay, no backend headers', async () => {
     const intercepted: string[] = [];
-    const record: HttpInterceptorFn = (request, next) => (intercepted.push(request.url), next(request));
+    const record: HttpInterceptorFn = (request, next) => (
+      intercepted.push(request.url),
+      next(request)
+    );
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([record])),

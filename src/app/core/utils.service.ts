@@ -41,7 +41,9 @@ export class UtilsService {
     const lng1 = Number(from.lng) * DEG_TO_RAD;
     const lat2 = Number(to.lat) * DEG_TO_RAD;
     const lng2 = Number(to.lng) * DEG_TO_RAD;
-    const h = (1 - Math.cos(lat2 - lat1) + (1 - Math.cos(lng2 - lng1)) * Math.cos(lat1) * Math.cos(lat2)) / 2;
+    const h =
+      (1 - Math.cos(lat2 - lat1) + (1 - Math.cos(lng2 - lng1)) * Math.cos(lat1) * Math.cos(lat2)) /
+      2;
     return Number((EARTH_DIAMETER_KM * Math.asin(Math.sqrt(h))).toFixed(1));
   }
 

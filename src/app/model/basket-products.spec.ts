@@ -4,7 +4,12 @@ import { exceedsLineQuantity } from './basket-products';
 import type { EngineLine } from './engine-line';
 import type { OrderLineItem } from './order';
 
-const priced = (saleItemID: string): EngineLine => ({ saleItemID, type: 'simple', toppings: [], unitPrice: 34 });
+const priced = (saleItemID: string): EngineLine => ({
+  saleItemID,
+  type: 'simple',
+  toppings: [],
+  unitPrice: 34,
+});
 const line = (saleItemID: string, quantity: number) =>
   ({ quantity, promoEngineResult: priced(saleItemID) }) as unknown as OrderLineItem;
 

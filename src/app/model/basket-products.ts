@@ -90,7 +90,11 @@ export function exceedsLineQuantity(
   const quantity: unknown = line?.quantity;
   if (!isLineQuantity(quantity)) return false;
   const same = equalLine(Array.isArray(lines) ? lines : [], line);
-  return same !== undefined && isLineQuantity(same.quantity) && same.quantity + quantity > MAX_LINE_QUANTITY;
+  return (
+    same !== undefined &&
+    isLineQuantity(same.quantity) &&
+    same.quantity + quantity > MAX_LINE_QUANTITY
+  );
 }
 
 function customizerOf(

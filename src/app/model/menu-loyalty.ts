@@ -53,7 +53,12 @@ export function buildLoyaltyGroups(
       if (merged.products.length === 0) merged = null;
     }
     if (merged) {
-      answer.push({ ...group, hasCustomProduct: false, hasProductBase: false, subGroups: [merged] });
+      answer.push({
+        ...group,
+        hasCustomProduct: false,
+        hasProductBase: false,
+        subGroups: [merged],
+      });
     }
   }
   return answer;

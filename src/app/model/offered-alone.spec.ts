@@ -31,7 +31,9 @@ describe('what a link may add', () => {
 
   // The menu as the local backend serves it: a home promotion shown under the combo boxes, so
   // that their family is drawn, with the promotion in place of its products.
-  const comboHome = promotions.map((p) => (p.showWebHome === 'S' ? { ...p, familyGroupWebShow: COMBO_BOX_FAMILY_ID } : p));
+  const comboHome = promotions.map((p) =>
+    p.showWebHome === 'S' ? { ...p, familyGroupWebShow: COMBO_BOX_FAMILY_ID } : p,
+  );
 
   it.each([
     ['a pizza', 'PMPE', true],

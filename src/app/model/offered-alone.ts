@@ -8,13 +8,18 @@ import type { Promotion } from './promotion';
  * A promotion the screens list: not hidden, or featured on the home screen. A hidden one is
  * reached only by its code or as somebody's personal promotion, never by its id alone.
  */
-export function isPromotionOffered(promotion: Pick<Promotion, 'hidden' | 'showWebHome'> | null | undefined): boolean {
+export function isPromotionOffered(
+  promotion: Pick<Promotion, 'hidden' | 'showWebHome'> | null | undefined,
+): boolean {
   if (typeof promotion !== 'object' || promotion === null) return false;
   return !isYes(promotion.hidden) || isYes(promotion.showWebHome);
 }
 
 /** The listed promotion of that id; undefined when there is none or it is not listed. */
-export function offeredPromotion(promotions: readonly Promotion[] | null | undefined, id: unknown): Promotion | undefined {
+export function offeredPromotion(
+  promotions: readonly Promotion[] | null | undefined,
+  id: unknown,
+): Promotion | undefined {
   if (!Array.isArray(promotions) || typeof id !== 'string') return undefined;
   const promotion = promotions.find((candidate) => candidate?.id === id);
   return promotion && isPromotionOffered(promotion) ? promotion : undefined;

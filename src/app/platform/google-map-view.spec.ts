@@ -95,7 +95,10 @@ async function view() {
   (globalThis as { google?: unknown }).google = { maps: stub.maps };
   const element = document.createElement('div');
   document.body.append(element);
-  const hosts = { injector: TestBed.inject(EnvironmentInjector), appRef: TestBed.inject(ApplicationRef) };
+  const hosts = {
+    injector: TestBed.inject(EnvironmentInjector),
+    appRef: TestBed.inject(ApplicationRef),
+  };
   const map = await createGoogleMapView(stub.maps, element, OPTIONS, hosts);
   return { ...stub, element, map, native: stub.made.maps[0] };
 }

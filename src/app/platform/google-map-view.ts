@@ -1,10 +1,5 @@
 /// <reference types="google.maps" />
-import {
-  ApplicationRef,
-  ComponentRef,
-  EnvironmentInjector,
-  createComponent,
-} from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, createComponent } from '@angular/core';
 import { GoogleMap } from '@angular/google-maps';
 import { firstValueFrom, take } from 'rxjs';
 

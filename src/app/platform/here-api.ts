@@ -80,7 +80,10 @@ export interface HereNamespace {
     InfoBubble: new (position: HereLatLng, options: { content: Node }) => HereBubble;
   };
   map: {
-    Marker: new (position: HereLatLng, options?: { icon?: HereIcon; zIndex?: number }) => HereMarker;
+    Marker: new (
+      position: HereLatLng,
+      options?: { icon?: HereIcon; zIndex?: number },
+    ) => HereMarker;
     Icon: new (
       bitmap: string,
       options?: { size?: { w: number; h: number }; anchor?: { x: number; y: number } },

@@ -17,7 +17,10 @@ class Target {
 function stubHere() {
   const made = {
     maps: [] as StubMap[],
-    controls: new Map<string, { setVisibility: ReturnType<typeof vi.fn>; setAlignment: ReturnType<typeof vi.fn> }>(),
+    controls: new Map<
+      string,
+      { setVisibility: ReturnType<typeof vi.fn>; setAlignment: ReturnType<typeof vi.fn> }
+    >(),
     bubbles: [] as { position: unknown; content: HTMLElement }[],
     removedBubbles: 0,
     behaviors: 0,
@@ -197,7 +200,10 @@ describe('createHereMapView', () => {
     native.dispatch('tap', { currentPointer: { viewportX: 460, viewportY: 247 } });
     const nativeMarker = native.objects[0] as Target;
     nativeMarker.dispatch('tap');
-    native.dispatch('tap', { target: nativeMarker, currentPointer: { viewportX: 1, viewportY: 1 } });
+    native.dispatch('tap', {
+      target: nativeMarker,
+      currentPointer: { viewportX: 1, viewportY: 1 },
+    });
 
     expect(taps).toEqual([{ lat: 24.7, lng: 46 }]);
     expect(markerTaps).toHaveBeenCalledTimes(1);
@@ -205,7 +211,11 @@ describe('createHereMapView', () => {
 
   it('gives an inert marker no tap handler', () => {
     const { map, native } = view();
-    const marker = map.addMarker({ position: { lat: 1, lng: 2 }, icon: { url: 'b.png' }, inert: true });
+    const marker = map.addMarker({
+      position: { lat: 1, lng: 2 },
+      icon: { url: 'b.png' },
+      inert: true,
+    });
     const tapped = vi.fn();
     marker.onTap(tapped);
     (native.objects[0] as Target).dispatch('tap');
@@ -240,8 +250,13 @@ describe('createHereMapView', () => {
       icon: { url: 'u.png', size: { width: 42, height: 42 }, anchor: { x: 20, y: 25 } },
       zIndex: 3,
     });
-    const [nativeMarker] = native.objects as unknown as { options: { icon: { url: string; options: unknown }; zIndex: number } }[];
-    expect(nativeMarker.options.icon).toEqual({ url: 'u.png', options: { size: { w: 42, h: 42 }, anchor: { x: 20, y: 25 } } });
+    const [nativeMarker] = native.objects as unknown as {
+      options: { icon: { url: string; options: unknown }; zIndex: number };
+    }[];
+    expect(nativeMarker.options.icon).toEqual({
+      url: 'u.png',
+      options: { size: { w: 42, h: 42 }, anchor: { x: 20, y: 25 } },
+    });
     expect(nativeMarker.options.zIndex).toBe(3);
 
     marker.remove();
@@ -258,7 +273,10 @@ describe('createHereMapView', () => {
       ],
       { width: 6, color: '#769d91' },
     );
-    const [polyline] = native.objects as unknown as { path: { points: unknown[] }; options: unknown }[];
+    const [polyline] = native.objects as unknown as {
+      path: { points: unknown[] };
+      options: unknown;
+    }[];
     expect(polyline.path.points).toEqual([
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },

@@ -37,7 +37,9 @@ function setup(onGoogle: () => boolean, onHere: () => boolean = () => false) {
       const loaded = onGoogle();
       return { script: 'googleMaps', loaded, status: loaded ? 'Loaded' : 'Failed' };
     }),
-    loadScripstMaps: vi.fn(async () => [{ script: 'hereCore', loaded: onHere(), status: 'Loaded' }]),
+    loadScripstMaps: vi.fn(async () => [
+      { script: 'hereCore', loaded: onHere(), status: 'Loaded' },
+    ]),
   };
   TestBed.configureTestingModule({ providers: [{ provide: ScriptService, useValue: scripts }] });
   return { loader: TestBed.inject(MapsLibraryLoader), scripts };
@@ -99,7 +101,10 @@ describe('MapsLibraryLoader: Google', () => {
 describe('MapsLibraryLoader: HERE', () => {
   it('loads the four modules with the first request and answers once all of them have run', async () => {
     const here = completeHere();
-    const { loader, scripts } = setup(() => false, () => ((page.H = here), true));
+    const { loader, scripts } = setup(
+      () => false,
+      () => ((page.H = here), true),
+    );
 
     expect(await loader.loadHere()).toBe(here);
     expect(await loader.loadHere()).toBe(here);
@@ -109,7 +114,10 @@ describe('MapsLibraryLoader: HERE', () => {
 
   it('answers null while a module is missing, and tries again on the next request', async () => {
     let here: object = { ...completeHere(), ui: undefined };
-    const { loader, scripts } = setup(() => false, () => ((page.H = here), true));
+    const { loader, scripts } = setup(
+      () => false,
+      () => ((page.H = here), true),
+    );
 
     expect(await loader.loadHere()).toBeNull();
     here = completeHere();

@@ -9,7 +9,10 @@ function adapter(loaded: { google?: unknown; here?: unknown }) {
     loadGoogle: vi.fn(async () => (loaded.google ?? null) as never),
     loadHere: vi.fn(async () => (loaded.here ?? null) as HereNamespace | null),
   };
-  const hosts = { injector: TestBed.inject(EnvironmentInjector), appRef: TestBed.inject(ApplicationRef) };
+  const hosts = {
+    injector: TestBed.inject(EnvironmentInjector),
+    appRef: TestBed.inject(ApplicationRef),
+  };
   return { maps: libraryMapsAdapter(loader, hosts), loader };
 }
 

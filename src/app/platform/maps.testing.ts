@@ -138,7 +138,9 @@ export class FakeMapView implements MapView {
 
   /** The marker on the map at the position. */
   markerAt(position: LatLng): FakeMapMarker | undefined {
-    return this.shown.find((m) => m.position.lat === position.lat && m.position.lng === position.lng);
+    return this.shown.find(
+      (m) => m.position.lat === position.lat && m.position.lng === position.lng,
+    );
   }
 
   get tapListened(): boolean {

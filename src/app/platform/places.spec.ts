@@ -188,7 +188,11 @@ describe('PLACES_CLIENT', () => {
 
   function setup(onLoad: () => boolean) {
     const scripts = {
-      loadGoogleMaps: vi.fn(async () => ({ script: 'googleMaps', loaded: onLoad(), status: 'Loaded' })),
+      loadGoogleMaps: vi.fn(async () => ({
+        script: 'googleMaps',
+        loaded: onLoad(),
+        status: 'Loaded',
+      })),
     };
     TestBed.configureTestingModule({ providers: [{ provide: ScriptService, useValue: scripts }] });
     return { client: TestBed.inject(PLACES_CLIENT), scripts };
@@ -196,7 +200,9 @@ describe('PLACES_CLIENT', () => {
 
   it('loads the maps library with the first search, not at start', async () => {
     const { maps, calls } = stubMaps({
-      predictions: async () => ({ predictions: [{ description: 'Olaya St', place_id: 'p1', types: [] }] }),
+      predictions: async () => ({
+        predictions: [{ description: 'Olaya St', place_id: 'p1', types: [] }],
+      }),
     });
     const { client, scripts } = setup(() => {
       (globalThis as { google?: unknown }).google = { maps };

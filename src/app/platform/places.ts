@@ -57,7 +57,8 @@ export class PlacesUnavailableError extends Error {
 type GoogleMaps = typeof google.maps;
 
 /** Where the client finds the maps namespace: at once, or once its library has loaded. */
-export type MapsLookup = () => GoogleMaps | null | undefined | Promise<GoogleMaps | null | undefined>;
+export type MapsLookup = () =>
+  GoogleMaps | null | undefined | Promise<GoogleMaps | null | undefined>;
 
 // Only the fields the app reads are asked for: details are billed by field.
 const DETAIL_FIELDS = ['address_components', 'geometry', 'types'];

@@ -10,7 +10,10 @@ import { SessionReplayService } from './session-replay.service';
 function setup(native: NativePlatform, recorder = new FakeSessionReplay()) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo(native) }, provideFakeSessionReplay(recorder)],
+    providers: [
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(native) },
+      provideFakeSessionReplay(recorder),
+    ],
   });
   return { tagging: TestBed.inject(SessionReplayService), recorder };
 }
@@ -28,9 +31,12 @@ describe('SessionReplayService', () => {
 
   it.each([
     ['refuses', () => Promise.reject(new Error('recorder down'))],
-    ['throws', () => {
-      throw new Error('recorder down');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('recorder down');
+      },
+    ],
   ])('keeps a recorder that %s away from the page', async (_, tagScreenName) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const recorder = Object.assign(new FakeSessionReplay(), { tagScreenName });
@@ -43,7 +49,9 @@ describe('SessionReplayService', () => {
 
   it('records nothing without a recorder of its own', () => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo('ios') }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_INFO, useValue: fakePlatformInfo('ios') }],
+    });
     expect(TestBed.inject(SESSION_REPLAY)).toBe(noSessionReplay);
     expect(() => TestBed.inject(SessionReplayService).tagScreenName('home')).not.toThrow();
   });

@@ -19,6 +19,8 @@ export class FakeSessionReplay implements SessionReplay {
   }
 }
 
-export function provideFakeSessionReplay(fake: FakeSessionReplay = new FakeSessionReplay()): Provider[] {
+export function provideFakeSessionReplay(
+  fake: FakeSessionReplay = new FakeSessionReplay(),
+): Provider[] {
   return [{ provide: SESSION_REPLAY, useValue: fake }];
 }

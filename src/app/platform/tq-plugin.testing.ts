@@ -30,7 +30,10 @@ export class FakeTqPlugin {
   }
 
   /** Later calls answer what the reply gives: one that never settles plays a silent native side. */
-  answerWith<M extends TqOperation>(operation: M, reply: (args: unknown) => Promise<TqResult<M>>): void {
+  answerWith<M extends TqOperation>(
+    operation: M,
+    reply: (args: unknown) => Promise<TqResult<M>>,
+  ): void {
     this.answers.set(operation, reply);
   }
 

@@ -199,7 +199,8 @@ export const tqPlugin: TqPlugin = Object.freeze({
   ...(Object.fromEntries(
     TQ_OPERATIONS.map((name) => [
       name,
-      (...args: unknown[]) => nativeBridge().then((plugin) => (plugin[name] as AnyOperation)(...args)),
+      (...args: unknown[]) =>
+        nativeBridge().then((plugin) => (plugin[name] as AnyOperation)(...args)),
     ]),
   ) as Omit<TqPlugin, 'addListener'>),
   addListener: <E extends keyof TqPluginEvents>(

@@ -270,7 +270,12 @@ describe('AppInitService', () => {
 
     it.each<[string, Record<string, unknown>, boolean, unknown]>([
       ['both stored', { Menu: menu, Promos: promos }, false, [menu, promos]],
-      ['a menu without products', { Menu: { ...menu, families: [] }, Promos: promos }, false, [null, null]],
+      [
+        'a menu without products',
+        { Menu: { ...menu, families: [] }, Promos: promos },
+        false,
+        [null, null],
+      ],
       ['a malformed menu', { Menu: { families: [] }, Promos: promos }, false, [null, null]],
       ['the promotions missing', { Menu: menu }, false, [null, null]],
       ['the menu missing', { Promos: promos }, false, [null, null]],

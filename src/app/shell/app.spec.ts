@@ -55,17 +55,26 @@ const order = (supportTicketID?: string, orderNumber = 41) =>
 async function setup() {
   const complaints = new BehaviorSubject<CustomerOrder | null>(null);
   const api = { getOrderToComplain: () => complaints, setData: vi.fn() };
-  const startup = { init_B_PDZ: vi.fn(async () => undefined), listenBranches: () => new Subscription() };
+  const startup = {
+    init_B_PDZ: vi.fn(async () => undefined),
+    listenBranches: () => new Subscription(),
+  };
   const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
   const updates = { checkForUpdates: vi.fn() };
-  const scripts = { loadWhatsappButtonScripts: vi.fn(async () => []), loadGoogleMaps: vi.fn(async () => ({})) };
+  const scripts = {
+    loadWhatsappButtonScripts: vi.fn(async () => []),
+    loadGoogleMaps: vi.fn(async () => ({})),
+  };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideTranslateService(),
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: PlatformService, useValue: { isServer: () => false, isWeb: () => true, isIos: () => false } },
+      {
+        provide: PlatformService,
+        useValue: { isServer: () => false, isWeb: () => true, isIos: () => false },
+      },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: { enableAnalytics: vi.fn(), pageView: vi.fn() } },
       { provide: UserDataService, useValue: { notifyUserStatus: vi.fn(async () => undefined) } },
@@ -100,7 +109,9 @@ async function setup() {
     ],
   });
   TestBed.overrideComponent(AppComponent, {
-    set: { imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpComponent, TranslatePipe] },
+    set: {
+      imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpComponent, TranslatePipe],
+    },
   });
   // The side menu is a deferred block.
   await TestBed.compileComponents();
@@ -112,8 +123,22 @@ async function setup() {
   await settle();
   const host = fixture.nativeElement as HTMLElement;
   const panel = () => host.querySelector('.chat-panel');
-  const help = () => fixture.debugElement.query((el) => el.componentInstance instanceof HelpComponent)?.componentInstance as HelpComponent;
-  return { fixture, host, panel, help, complaints, api, startup, deepLinks, updates, scripts, router: TestBed.inject(Router) };
+  const help = () =>
+    fixture.debugElement.query((el) => el.componentInstance instanceof HelpComponent)
+      ?.componentInstance as HelpComponent;
+  return {
+    fixture,
+    host,
+    panel,
+    help,
+    complaints,
+    api,
+    startup,
+    deepLinks,
+    updates,
+    scripts,
+    router: TestBed.inject(Router),
+  };
 }
 
 describe('AppComponent', () => {
@@ -192,16 +217,19 @@ describe('AppComponent', () => {
   it.each([
     [576, ['/cart']],
     [577, []],
-  ])('goTo("/cart") at %ipx navigates to %j and always shows the basket', async (width, navigations) => {
-    const { fixture, router, api } = await setup();
-    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
-    fixture.componentInstance.onResize();
-    fixture.componentInstance.goTo('/cart');
-    expect(navigate.mock.calls.map(([url]) => url)).toEqual(navigations);
-    expect(api.setData).toHaveBeenCalledWith('showCart');
-    fixture.componentInstance.goTo('/help');
-    expect(navigate).toHaveBeenLastCalledWith('/help');
-    vi.restoreAllMocks();
-  });
+  ])(
+    'goTo("/cart") at %ipx navigates to %j and always shows the basket',
+    async (width, navigations) => {
+      const { fixture, router, api } = await setup();
+      const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      fixture.componentInstance.onResize();
+      fixture.componentInstance.goTo('/cart');
+      expect(navigate.mock.calls.map(([url]) => url)).toEqual(navigations);
+      expect(api.setData).toHaveBeenCalledWith('showCart');
+      fixture.componentInstance.goTo('/help');
+      expect(navigate).toHaveBeenLastCalledWith('/help');
+      vi.restoreAllMocks();
+    },
+  );
 });

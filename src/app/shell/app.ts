@@ -47,7 +47,13 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
 /** The root of every screen: it brings the app up and keeps its data current. */
 @Component({
   selector: 'app-root',
-  imports: [IonRouterOutlet, SideMenuComponent, StatusbarTrackingComponent, HelpComponent, TranslatePipe],
+  imports: [
+    IonRouterOutlet,
+    SideMenuComponent,
+    StatusbarTrackingComponent,
+    HelpComponent,
+    TranslatePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -209,7 +215,11 @@ export class AppComponent implements OnInit, AfterViewInit {
   private onNavigationEnd(event: NavigationEnd): void {
     this.analytics.pageView(event);
     const previous = this.previousRoute.getPreviousUrl() ?? '';
-    if (previous.startsWith('/wizard') && event.urlAfterRedirects.startsWith('/menu') && this.isDesktop) {
+    if (
+      previous.startsWith('/wizard') &&
+      event.urlAfterRedirects.startsWith('/menu') &&
+      this.isDesktop
+    ) {
       this.api.setData('showCart');
     }
     void this.tracker.checkRow(event.urlAfterRedirects);

@@ -11,8 +11,18 @@ const SITE = 'https://vantoli.sa';
 
 describe('deep-link records', () => {
   it('reads the action keys, false when absent', () => {
-    expect(getParamsCustomDeepLink(`${SITE}/x?t=AI&id=023`)).toEqual({ t: 'AI', id: '023', new: false, exi: false });
-    expect(getParamsCustomDeepLink('not a url')).toEqual({ t: false, id: false, new: false, exi: false });
+    expect(getParamsCustomDeepLink(`${SITE}/x?t=AI&id=023`)).toEqual({
+      t: 'AI',
+      id: '023',
+      new: false,
+      exi: false,
+    });
+    expect(getParamsCustomDeepLink('not a url')).toEqual({
+      t: false,
+      id: false,
+      new: false,
+      exi: false,
+    });
   });
 
   it.each([
@@ -54,6 +64,9 @@ describe('deep-link records', () => {
   });
 
   it('keeps only text values of the website query', () => {
-    expect(webDeepLinkParams({ t: 'AI', id: ['1', '2'], utm: 'x', o: { a: 1 } })).toEqual({ t: 'AI', utm: 'x' });
+    expect(webDeepLinkParams({ t: 'AI', id: ['1', '2'], utm: 'x', o: { a: 1 } })).toEqual({
+      t: 'AI',
+      utm: 'x',
+    });
   });
 });

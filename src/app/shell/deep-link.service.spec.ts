@@ -23,11 +23,20 @@ function setup(options: { url?: string; query?: Record<string, unknown> } = {}) 
     providers: [
       { provide: ApiService, useValue: { setData: (m: unknown) => bus.push(m) } },
       { provide: Router, useValue: router },
-      { provide: StorageService, useValue: { setItem: (k: string, v: unknown) => (stored.push([k, v]), of(v)) } },
+      {
+        provide: StorageService,
+        useValue: { setItem: (k: string, v: unknown) => (stored.push([k, v]), of(v)) },
+      },
       { provide: EMAIL_SIGN_IN_LINK_CHECK, useValue: (url: string) => url.includes('apiKey') },
     ],
   });
-  return { service: TestBed.inject(DeepLinkService), ready: TestBed.inject(AppReadyService), bus, navigations, stored };
+  return {
+    service: TestBed.inject(DeepLinkService),
+    ready: TestBed.inject(AppReadyService),
+    bus,
+    navigations,
+    stored,
+  };
 }
 
 describe('DeepLinkService', () => {
@@ -37,10 +46,26 @@ describe('DeepLinkService', () => {
       [`${SITE}/tracking?utm=1`, [], []],
       [SITE, ['/home'], []],
       [`https://evil.example/login`, [], []],
-      [`${SITE}/x?t=AI&id=023`, ['/menu'], [{ type: 'DeepLinkParams', params: { t: 'AI', id: '023', new: false, exi: false } }]],
-      [`${SITE}/x?t=GTS&id=Email`, ['/account'], [{ type: 'DeepLinkParams', params: { t: 'GTS', id: 'Email', new: false, exi: false } }]],
-      [`${SITE}/x?t=GTS&id=Rewards`, [], [{ type: 'DeepLinkParams', params: { t: 'GTS', id: 'Rewards', new: false, exi: false } }]],
-      [`${SITE}/x?deep_link_id=${encodeURIComponent('https://evil.example/referal/1')}&t=AI&id=1`, [], []],
+      [
+        `${SITE}/x?t=AI&id=023`,
+        ['/menu'],
+        [{ type: 'DeepLinkParams', params: { t: 'AI', id: '023', new: false, exi: false } }],
+      ],
+      [
+        `${SITE}/x?t=GTS&id=Email`,
+        ['/account'],
+        [{ type: 'DeepLinkParams', params: { t: 'GTS', id: 'Email', new: false, exi: false } }],
+      ],
+      [
+        `${SITE}/x?t=GTS&id=Rewards`,
+        [],
+        [{ type: 'DeepLinkParams', params: { t: 'GTS', id: 'Rewards', new: false, exi: false } }],
+      ],
+      [
+        `${SITE}/x?deep_link_id=${encodeURIComponent('https://evil.example/referal/1')}&t=AI&id=1`,
+        [],
+        [],
+      ],
       ['', [], []],
       ['::not a url::', [], []],
     ])('%s navigates to %j and sends %j', (url, navigations, bus) => {
@@ -52,7 +77,10 @@ describe('DeepLinkService', () => {
 
     it.each([
       [`${SITE}/referal/abc`, `${SITE}/referal/abc`],
-      [`https://l.example/?deep_link_id=${encodeURIComponent(`${SITE}/referal/abc`)}`, `${SITE}/referal/abc`],
+      [
+        `https://l.example/?deep_link_id=${encodeURIComponent(`${SITE}/referal/abc`)}`,
+        `${SITE}/referal/abc`,
+      ],
     ])('stores the referral of %s', (url, referral) => {
       const h = setup();
       h.service.handleNativeLink({ url });
@@ -63,7 +91,9 @@ describe('DeepLinkService', () => {
     it('opens the login with the code of an e-mail sign-in link', () => {
       const h = setup();
       h.service.handleNativeLink({ url: `${SITE}/auth?mode=signIn&oobCode=C1&apiKey=k` });
-      expect(h.navigations).toEqual([[['/login'], { queryParams: { oobCode: 'C1', mode: 'signIn' } }]]);
+      expect(h.navigations).toEqual([
+        [['/login'], { queryParams: { oobCode: 'C1', mode: 'signIn' } }],
+      ]);
     });
 
     it('does not navigate again when already at the target', () => {

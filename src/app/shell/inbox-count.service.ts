@@ -6,7 +6,8 @@ import { withNotificationsPush } from '../services/messaging/notifications-push.
 /** How many inbox entries are still unread; anything that is not a list counts none. */
 export function countUnread(inbox: unknown): number {
   if (!Array.isArray(inbox)) return 0;
-  return inbox.filter((entry) => (entry as { unreaded?: unknown } | null)?.unreaded === true).length;
+  return inbox.filter((entry) => (entry as { unreaded?: unknown } | null)?.unreaded === true)
+    .length;
 }
 
 /** The message-centre badge: the number of unread inbox messages. */

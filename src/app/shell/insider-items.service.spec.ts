@@ -19,9 +19,18 @@ function setup(options: { web?: boolean; failing?: string } = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: { setData: (m: unknown) => bus.push(m) } },
-      { provide: DataService, useValue: { addProductInsider: add('product'), addPromotionInsider: add('promo') } },
-      { provide: PlatformService, useValue: { isWeb: () => options.web ?? false, isServer: () => false } },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => navigations.push(url) } },
+      {
+        provide: DataService,
+        useValue: { addProductInsider: add('product'), addPromotionInsider: add('promo') },
+      },
+      {
+        provide: PlatformService,
+        useValue: { isWeb: () => options.web ?? false, isServer: () => false },
+      },
+      {
+        provide: Router,
+        useValue: { navigateByUrl: async (url: string) => navigations.push(url) },
+      },
     ],
   });
   return {
@@ -48,7 +57,9 @@ describe('InsiderItemsService', () => {
     const h = setup();
     h.ready.markReady();
     await expect(h.service.addItemFromInsider(item)).rejects.toBe(false);
-    await expect(h.service.addItemFromInsider({ eventType: 'other', saleItemID: '1' })).rejects.toBe(false);
+    await expect(
+      h.service.addItemFromInsider({ eventType: 'other', saleItemID: '1' }),
+    ).rejects.toBe(false);
     expect(h.added).toEqual([]);
   });
 
@@ -67,7 +78,9 @@ describe('InsiderItemsService', () => {
   it('keeps records of other event types queued until a batch adds something, then drops them', async () => {
     const h = setup({ web: true });
     h.ready.markReady();
-    await expect(h.service.addItemFromInsider({ eventType: 'view', saleItemID: '1' })).rejects.toBe(false);
+    await expect(h.service.addItemFromInsider({ eventType: 'view', saleItemID: '1' })).rejects.toBe(
+      false,
+    );
     await expect(h.service.addItemFromInsider(product('2'))).resolves.toBe(true);
     await expect(h.service.addItemFromInsider(product('3'))).resolves.toBe(true);
     expect(h.added).toEqual(['product 2', 'product 3']);

@@ -33,7 +33,10 @@ function setup(options: { loged?: boolean; canShow?: unknown } = {}) {
       {
         provide: StorageService,
         useValue: {
-          getItem: () => ('canShow' in options && options.canShow === undefined ? throwError(() => false) : of(options.canShow ?? true)),
+          getItem: () =>
+            'canShow' in options && options.canShow === undefined
+              ? throwError(() => false)
+              : of(options.canShow ?? true),
           setItem: (k: string, v: unknown) => (writes.push([k, v]), of(v)),
         },
       },

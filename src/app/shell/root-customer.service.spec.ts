@@ -25,7 +25,9 @@ function setup(walletAnswers: (() => Observable<WalletEntry[]>)[]) {
     setData: vi.fn((message: unknown) => bus.next(message)),
     getCustomerWallet: vi.fn(() => walletAnswers.shift()!()),
     getCustomerStatus: vi.fn(() => of({ status: 'gold', amount: 10 })),
-    getCustomerLoyaltyPoints: vi.fn((): Observable<unknown> => of([{ amount: 300 }, { amount: 45 }])),
+    getCustomerLoyaltyPoints: vi.fn((): Observable<unknown> =>
+      of([{ amount: 300 }, { amount: 45 }]),
+    ),
     saveLoyaltyStatus: vi.fn(),
   };
   const userData = {
@@ -107,7 +109,10 @@ describe('RootCustomerService', () => {
   });
 
   it('re-reads wallet, points and own promotions after a saved ticket, and shows a wallet another screen stored', async () => {
-    const { service, login, ready, api, userData, stored } = setup([() => of([wallet(40)]), () => of([wallet(30)])]);
+    const { service, login, ready, api, userData, stored } = setup([
+      () => of([wallet(40)]),
+      () => of([wallet(30)]),
+    ]);
     ready.markReady();
     login.emit(customer);
     await settle();
@@ -173,7 +178,9 @@ describe('RootCustomerService', () => {
       api.getCustomerStatus.mockReturnValue(status$);
       api.getCustomerLoyaltyPoints.mockReturnValue(points$);
       let promotions!: (list: unknown[]) => void;
-      userData.getPromoUserAvailables.mockReturnValue(new Promise((resolve) => (promotions = resolve)));
+      userData.getPromoUserAvailables.mockReturnValue(
+        new Promise((resolve) => (promotions = resolve)),
+      );
       ready.markReady();
       login.emit(customer);
       await settle();
@@ -213,10 +220,28 @@ describe('RootCustomerService', () => {
   const deal = { id: 'DEAL', promoType: 'promo' } as Promotion;
   it.each([
     ['no promotion lines', [], 0],
-    ['one reward line', [{ promotionID: 'FREE', promoEngineResult: { sublines: [{ points: 500 }, { points: 9 }] } }], 500],
+    [
+      'one reward line',
+      [{ promotionID: 'FREE', promoEngineResult: { sublines: [{ points: 500 }, { points: 9 }] } }],
+      500,
+    ],
     ['a reward line without sublines', [{ promotionID: 'FREE', promoEngineResult: {} }], 0],
-    ['a line of another kind', [{ promotionID: 'DEAL', promoEngineResult: { sublines: [{ points: 70 }] } }], 0],
-    ['a reward line of 2 units', [{ promotionID: 'FREE', quantity: 2, promoEngineResult: { quantity: 2, sublines: [{ points: 150 }] } }], 300],
+    [
+      'a line of another kind',
+      [{ promotionID: 'DEAL', promoEngineResult: { sublines: [{ points: 70 }] } }],
+      0,
+    ],
+    [
+      'a reward line of 2 units',
+      [
+        {
+          promotionID: 'FREE',
+          quantity: 2,
+          promoEngineResult: { quantity: 2, sublines: [{ points: 150 }] },
+        },
+      ],
+      300,
+    ],
   ])('spends the points of %s', (_case, lines, spent) => {
     const order = { promoLineItems: lines } as unknown as Order;
     expect(spentLoyaltyPoints(order, [reward, deal])).toBe(spent);

@@ -24,7 +24,10 @@ export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>)
 
 function walletSum(entries: unknown): number | null {
   if (!Array.isArray(entries)) return null;
-  return entries.reduce((sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0), 0);
+  return entries.reduce(
+    (sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0),
+    0,
+  );
 }
 
 // The header's count, so that the side menu and the header never show two figures.

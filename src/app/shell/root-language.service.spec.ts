@@ -31,7 +31,13 @@ function setup(server = false) {
   translate.setTranslation('en', {});
   translate.setTranslation('ar', {});
   translate.addLangs(['en', 'ar']);
-  return { service: TestBed.inject(RootLanguageService), translate, menu, startup, store: TestBed.inject(KeyValueStore) };
+  return {
+    service: TestBed.inject(RootLanguageService),
+    translate,
+    menu,
+    startup,
+    store: TestBed.inject(KeyValueStore),
+  };
 }
 
 describe('RootLanguageService', () => {
@@ -45,7 +51,12 @@ describe('RootLanguageService', () => {
     translate.use('ar');
     service.updateConfig();
     await settle();
-    expect(service.langConfig()).toEqual({ dir: 'rtl', side: 'end', langHtml: 'ar-SA', lang: 'ar' });
+    expect(service.langConfig()).toEqual({
+      dir: 'rtl',
+      side: 'end',
+      langHtml: 'ar-SA',
+      lang: 'ar',
+    });
     expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['rtl', 'ar-SA']);
     expect(menu.enable).toHaveBeenCalledWith(true, 'menurtl');
     expect(await store.get('Lang')).toBe('ar');

@@ -32,7 +32,10 @@ function setup() {
           requestNotifPermission: async () => void calls.push('requestNotifPermission'),
         },
       },
-      { provide: DeepLinkService, useValue: { handleNativeLink: (event: unknown) => links.push(event) } },
+      {
+        provide: DeepLinkService,
+        useValue: { handleNativeLink: (event: unknown) => links.push(event) },
+      },
     ],
   });
   const service = TestBed.inject(RootPhoneService);

@@ -17,7 +17,9 @@ export class RootPhoneService {
   private readonly inbox = inject(InboxCountService);
 
   lockPortrait(): void {
-    this.shell.lockPortrait().catch((error: unknown) => console.error('Portrait lock failed', error));
+    this.shell
+      .lockPortrait()
+      .catch((error: unknown) => console.error('Portrait lock failed', error));
   }
 
   /** Once the platform is ready: the status bar beside the web view, dark, then the splash away. */
@@ -29,7 +31,9 @@ export class RootPhoneService {
       console.error('The status bar could not be set', error);
     }
     // Hidden even when the status bar failed: otherwise the app stays covered.
-    await this.shell.hideSplash().catch((error: unknown) => console.error('Splash hide failed', error));
+    await this.shell
+      .hideSplash()
+      .catch((error: unknown) => console.error('Splash hide failed', error));
   }
 
   /** The unread count and its listener, the push permission and native deep links; ends with the returned subscription. */

@@ -19,7 +19,11 @@ interface Harness {
   bus: string[];
   calls: string[];
   order: Order;
-  delivery: { init_B_PDZ: ReturnType<typeof vi.fn>; branchPickup: unknown; emitter: EventEmitter<BranchResolution> };
+  delivery: {
+    init_B_PDZ: ReturnType<typeof vi.fn>;
+    branchPickup: unknown;
+    emitter: EventEmitter<BranchResolution>;
+  };
   branches: { branches: unknown[] };
   ready: AppReadyService;
   /** The current language of the translation lookup; "en" at first. */
@@ -29,7 +33,13 @@ interface Harness {
 }
 
 function baseOrder(fields: Partial<Order> = {}): Order {
-  return { branchDeliveryID: 5, branchPickUpID: 5, lineItems: [], promoLineItems: [], ...fields } as Order;
+  return {
+    branchDeliveryID: 5,
+    branchPickUpID: 5,
+    lineItems: [],
+    promoLineItems: [],
+    ...fields,
+  } as Order;
 }
 
 function setup(
@@ -58,7 +68,12 @@ function setup(
   Object.defineProperty(harness, 'order', { get: () => order });
   TestBed.configureTestingModule({
     providers: [
-      { provide: ApiService, useValue: { setData: (m: unknown) => bus.push(typeof m === 'string' ? m : JSON.stringify(m)) } },
+      {
+        provide: ApiService,
+        useValue: {
+          setData: (m: unknown) => bus.push(typeof m === 'string' ? m : JSON.stringify(m)),
+        },
+      },
       {
         provide: DataService,
         useValue: {
@@ -84,11 +99,15 @@ function setup(
       },
       { provide: DeliveryService, useValue: { ...delivery, onUpdateBranches: () => emitter } },
       { provide: BranchListService, useValue: branches },
-      { provide: AnalyticsService, useValue: { preLogEvent: (name: string) => calls.push(`event ${name}`) } },
+      {
+        provide: AnalyticsService,
+        useValue: { preLogEvent: (name: string) => calls.push(`event ${name}`) },
+      },
       {
         provide: StorageService,
         useValue: {
-          getItem: (): Observable<unknown> => (options.allowLocation ? of(true) : throwError(() => false)),
+          getItem: (): Observable<unknown> =>
+            options.allowLocation ? of(true) : throwError(() => false),
         },
       },
       { provide: Router, useValue: { url: options.currentUrl ?? '/menu' } },
@@ -109,7 +128,10 @@ describe('RootStartupService', () => {
   describe('branch publication', () => {
     it('writes the ids, then sends the bus messages in order around a forced reload', async () => {
       const h = setup();
-      await h.service.onBranchesPublished({ delivery: { branch: branch(12) } as never, pickup: branch(7) });
+      await h.service.onBranchesPublished({
+        delivery: { branch: branch(12) } as never,
+        pickup: branch(7),
+      });
       expect(h.order.branchDeliveryID).toBe(12);
       expect(h.order.branchPickUpID).toBe(7);
       expect(h.calls).toEqual(['write', 'menu 7 forced', 'promotions 7 forced']);
@@ -132,17 +154,23 @@ describe('RootStartupService', () => {
     it.each([
       ['no pickup branch and no zone', { delivery: false } as BranchResolution, 5, 5],
       ['a zone without a pickup branch', { delivery: { branch: branch(3) } } as never, 3, 5],
-    ])('falls back to branch 5 with %s', async (_label, resolution: BranchResolution, deliveryId, pickupId) => {
-      const h = setup({ order: baseOrder({ branchDeliveryID: 8, branchPickUpID: 8 }) });
-      await h.service.onBranchesPublished(resolution);
-      expect([h.order.branchDeliveryID, h.order.branchPickUpID]).toEqual([deliveryId, pickupId]);
-      expect(h.calls).toContain(`menu ${pickupId} forced`);
-      expect(h.bus).toEqual(['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady']);
-    });
+    ])(
+      'falls back to branch 5 with %s',
+      async (_label, resolution: BranchResolution, deliveryId, pickupId) => {
+        const h = setup({ order: baseOrder({ branchDeliveryID: 8, branchPickUpID: 8 }) });
+        await h.service.onBranchesPublished(resolution);
+        expect([h.order.branchDeliveryID, h.order.branchPickUpID]).toEqual([deliveryId, pickupId]);
+        expect(h.calls).toContain(`menu ${pickupId} forced`);
+        expect(h.bus).toEqual(['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady']);
+      },
+    );
 
     it('does not rewrite an order that already holds the ids', async () => {
       const h = setup({ order: baseOrder({ branchDeliveryID: 4, branchPickUpID: 6 }) });
-      await h.service.onBranchesPublished({ delivery: { branch: branch(4) } as never, pickup: branch(6) });
+      await h.service.onBranchesPublished({
+        delivery: { branch: branch(4) } as never,
+        pickup: branch(6),
+      });
       expect(h.calls).not.toContain('write');
     });
 
@@ -156,7 +184,11 @@ describe('RootStartupService', () => {
 
     it('logs the analytics events of the publication, the second name first', async () => {
       const h = setup();
-      await h.service.onBranchesPublished({ delivery: false, evtName: 'first', evtName2: 'second' });
+      await h.service.onBranchesPublished({
+        delivery: false,
+        evtName: 'first',
+        evtName2: 'second',
+      });
       expect(h.calls.filter((c) => c.startsWith('event'))).toEqual(['event second', 'event first']);
     });
 
@@ -180,7 +212,11 @@ describe('RootStartupService', () => {
         branchPickUpID: 11,
         lineItems: [{ id: 1, cartData: { name: 'Pizza' } }] as never,
         promoLineItems: [
-          { id: 2, cartDataPromo: { name: 'Promo' }, lines: [{ addedItems: [{ cartData: 'x' }, { cartData: 'y' }] }, { addedItems: [] }] },
+          {
+            id: 2,
+            cartDataPromo: { name: 'Promo' },
+            lines: [{ addedItems: [{ cartData: 'x' }, { cartData: 'y' }] }, { addedItems: [] }],
+          },
         ] as never,
       });
       const h = setup({ order });
@@ -188,7 +224,11 @@ describe('RootStartupService', () => {
       await h.service.reloadForLanguage(applied);
       expect(h.order.lineItems[0]).not.toHaveProperty('cartData');
       expect(h.order.promoLineItems[0]).not.toHaveProperty('cartDataPromo');
-      expect(h.order.promoLineItems[0].lines[0].addedItems.map((i) => (i as { cartData?: unknown }).cartData)).toEqual([null, 'y']);
+      expect(
+        h.order.promoLineItems[0].lines[0].addedItems.map(
+          (i) => (i as { cartData?: unknown }).cartData,
+        ),
+      ).toEqual([null, 'y']);
       expect(h.delivery.branchPickup).toBe(false);
       expect(h.branches.branches).toEqual([]);
       expect(h.calls).toEqual(['write', 'apply', 'menu 11 forced', 'promotions 11 forced']);

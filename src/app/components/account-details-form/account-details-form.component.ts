@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -48,13 +57,20 @@ export class AccountDetailsFormComponent {
   protected readonly form = new FormGroup({
     name: new FormControl('', { nonNullable: true }),
     birthDate: new FormControl('', { nonNullable: true }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email],
+    }),
   });
 
   constructor() {
     effect(() => {
       const { type, user } = this.data();
-      this.form.reset({ name: user?.name ?? '', birthDate: user?.birthDate ?? '', email: user?.email ?? '' });
+      this.form.reset({
+        name: user?.name ?? '',
+        birthDate: user?.birthDate ?? '',
+        email: user?.email ?? '',
+      });
       const name = this.form.controls.name;
       name.setValidators(type === 'subscribe' ? [Validators.required] : []);
       name.updateValueAndValidity();
@@ -71,13 +87,23 @@ export class AccountDetailsFormComponent {
       return;
     }
     const user = this.data().user;
-    const sendEmail = !user?.emailValidated || user.emailValidated === 'N' || user.email !== email || !user.email;
+    const sendEmail =
+      !user?.emailValidated || user.emailValidated === 'N' || user.email !== email || !user.email;
     this.saving.set(true);
     this.failed.set(false);
     try {
-      await firstValueFrom(this.api.customerUpdate({ name, birthDate: birthDate || null, ...(sendEmail ? { email } : {}) }));
+      await firstValueFrom(
+        this.api.customerUpdate({
+          name,
+          birthDate: birthDate || null,
+          ...(sendEmail ? { email } : {}),
+        }),
+      );
     } catch (error) {
-      console.error('The loyalty subscription could not be saved', (error as { status?: number })?.status);
+      console.error(
+        'The loyalty subscription could not be saved',
+        (error as { status?: number })?.status,
+      );
       this.failed.set(true);
       return;
     } finally {

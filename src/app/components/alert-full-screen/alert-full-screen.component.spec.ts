@@ -59,9 +59,13 @@ describe('AlertFullScreenComponent', () => {
     const { host, centre, subtitle, settle } = await render();
     await settle();
     const background = host.querySelector<HTMLImageElement>('img.background')!;
-    expect(background.getAttribute('src')).toBe(`${environment.assetsUrl}images/yourLocationHome.svg`);
+    expect(background.getAttribute('src')).toBe(
+      `${environment.assetsUrl}images/yourLocationHome.svg`,
+    );
     expect(background.alt).toBe(en.LANG_ALLOW_VANTOLI_APP);
-    expect(centre()!.getAttribute('src')).toBe(`${environment.assetsUrl}images/homeTextYourLocation-en.svg`);
+    expect(centre()!.getAttribute('src')).toBe(
+      `${environment.assetsUrl}images/homeTextYourLocation-en.svg`,
+    );
     expect(subtitle()).toBe(en.LANG_THANKS_TO_ACCESS.trim());
     expect(host.querySelector('.language')!.textContent!.trim()).toBe('AR');
     expect(host.querySelector('.next')!.textContent!.trim()).toBe('Next');
@@ -81,7 +85,9 @@ describe('AlertFullScreenComponent', () => {
 
   it('a failed resolution still hands over, and the failure is logged rather than left unhandled', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { host, clicks, settle } = await render({ resolution: () => Promise.reject(new Error('no position')) });
+    const { host, clicks, settle } = await render({
+      resolution: () => Promise.reject(new Error('no position')),
+    });
     await settle();
     host.querySelector<HTMLButtonElement>('.next')!.click();
     await settle();
@@ -122,7 +128,9 @@ describe('AlertFullScreenComponent', () => {
     host.querySelector('img.background')!.dispatchEvent(new Event('error'));
     await settle();
     expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelector('h1.title')!.textContent!.trim()).toBe(en.LANG_ALLOW_VANTOLI_APP.trim());
+    expect(host.querySelector('h1.title')!.textContent!.trim()).toBe(
+      en.LANG_ALLOW_VANTOLI_APP.trim(),
+    );
   });
 
   it('reads no language after it is gone', async () => {

@@ -37,7 +37,10 @@ class HostComponent {
 }
 
 async function render(inputs: Inputs, parentClass = 'line') {
-  TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({
+    imports: [HostComponent],
+    providers: [provideTranslateService()],
+  });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.parentClass = parentClass;
   // A host that leaves the bound out hands the stepper nothing.
@@ -58,13 +61,21 @@ describe('ButtonAddQuantityComponent', () => {
     it.each<[string, Inputs, { minus: boolean; plus: boolean }]>([
       ['no bound, at 98', { quantity: 98 }, { minus: true, plus: true }],
       ['no bound, at 99', { quantity: 99 }, { minus: true, plus: false }],
-      ['bound 0 counts as 99, at 98', { quantity: 98, maxQuantity: 0 }, { minus: true, plus: true }],
+      [
+        'bound 0 counts as 99, at 98',
+        { quantity: 98, maxQuantity: 0 },
+        { minus: true, plus: true },
+      ],
       ['bound 1', { quantity: 0, maxQuantity: 1 }, { minus: true, plus: false }],
       ['bound 3, at 3', { quantity: 3, maxQuantity: 3 }, { minus: true, plus: false }],
       ['bound 3, past it at 5', { quantity: 5, maxQuantity: 3 }, { minus: true, plus: false }],
       ['a past order', { quantity: 2, isLastOrder: true }, { minus: false, plus: false }],
       ['a favourite', { quantity: 2, isFavourites: true }, { minus: false, plus: true }],
-      ['cannot remove', { quantity: 1, maxQuantity: 3, canRemove: false }, { minus: false, plus: true }],
+      [
+        'cannot remove',
+        { quantity: 1, maxQuantity: 3, canRemove: false },
+        { minus: false, plus: true },
+      ],
     ])('%s: enabled %o', async (_, inputs, enabled) => {
       const { button, press, actions } = await render(inputs);
       expect({ minus: !button('minus').disabled, plus: !button('plus').disabled }).toEqual(enabled);
@@ -79,12 +90,15 @@ describe('ButtonAddQuantityComponent', () => {
     });
   });
 
-  it.each([1, 0, 4])('reports "-" at %i with the number shown, which it leaves unchanged', async (quantity) => {
-    const { button, press, actions } = await render({ quantity });
-    await press('minus');
-    expect(actions).toEqual([{ action: 'reduceQty', quantity }]);
-    expect(button('number').textContent!.trim()).toBe(String(quantity));
-  });
+  it.each([1, 0, 4])(
+    'reports "-" at %i with the number shown, which it leaves unchanged',
+    async (quantity) => {
+      const { button, press, actions } = await render({ quantity });
+      await press('minus');
+      expect(actions).toEqual([{ action: 'reduceQty', quantity }]);
+      expect(button('number').textContent!.trim()).toBe(String(quantity));
+    },
+  );
 
   it('shows the number the host passes back, and reports "+" with it', async () => {
     const { fixture, button, press, actions } = await render({ quantity: 2 });

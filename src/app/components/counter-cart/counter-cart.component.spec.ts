@@ -27,7 +27,10 @@ async function render(inputs: Record<string, boolean> = {}, lines: unknown[] = [
       provideRouter([]),
       provideTranslateService(),
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
-      { provide: DataService, useValue: { basket, basketCount: computed(() => basketCount(basket())) } },
+      {
+        provide: DataService,
+        useValue: { basket, basketCount: computed(() => basketCount(basket())) },
+      },
       {
         provide: ApiService,
         useValue: {
@@ -123,11 +126,14 @@ describe('CounterCartComponent', () => {
       ['counter', 'fixIcon', 'fixIconOnCart', 'static'],
       'cartImgCart',
     ],
-  ])('with %o the button has %j and the picture %s', async (inputs, buttonClasses, pictureClass) => {
-    const { button } = await render(inputs);
-    expect([...button().classList].sort()).toEqual([...buttonClasses].sort());
-    expect(button().querySelector('img')!.className).toBe(pictureClass);
-  });
+  ])(
+    'with %o the button has %j and the picture %s',
+    async (inputs, buttonClasses, pictureClass) => {
+      const { button } = await render(inputs);
+      expect([...button().classList].sort()).toEqual([...buttonClasses].sort());
+      expect(button().querySelector('img')!.className).toBe(pictureClass);
+    },
+  );
 
   it("draws the theme's basket picture, with its size and the app's own picture as fallback", async () => {
     const { button } = await render();
@@ -149,10 +155,25 @@ describe('deviceKind', () => {
 
   it.each([
     ['an iPad that says so', nav('Mozilla/5.0 (iPad; CPU OS 12_0 like Mac OS X)'), false, 'ipad'],
-    ['an iPad passing for a Mac', nav('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)', 'MacIntel', 5), false, 'ipad'],
-    ['a Mac browser with touch events', nav('Mozilla/5.0 (Macintosh)', 'MacIntel', 0), true, 'ipad'],
+    [
+      'an iPad passing for a Mac',
+      nav('Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)', 'MacIntel', 5),
+      false,
+      'ipad',
+    ],
+    [
+      'a Mac browser with touch events',
+      nav('Mozilla/5.0 (Macintosh)', 'MacIntel', 0),
+      true,
+      'ipad',
+    ],
     ['a Mac without touch', nav('Mozilla/5.0 (Macintosh)', 'MacIntel', 0), false, 'other'],
-    ['an iPhone', nav('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'iPhone', 5), true, 'ipad'],
+    [
+      'an iPhone',
+      nav('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'iPhone', 5),
+      true,
+      'ipad',
+    ],
     ['an Android phone', nav('Mozilla/5.0 (Linux; Android 14)', 'Linux armv8l', 5), true, 'other'],
   ])('%s is %s', (_, navigator, touch, kind) => {
     expect(deviceKind(navigator, touch)).toBe(kind);

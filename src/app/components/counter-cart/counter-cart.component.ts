@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -50,7 +43,9 @@ export class CounterCartComponent {
   private readonly device: DeviceKind = this.window
     ? deviceKind(this.window.navigator, 'ontouchend' in this.window.document)
     : 'other';
-  protected readonly labelClass = computed(() => quantityClass(this.productsQuantity(), this.device));
+  protected readonly labelClass = computed(() =>
+    quantityClass(this.productsQuantity(), this.device),
+  );
 
   protected goToCart(): void {
     if (!this.clickAvailable()) return;

@@ -14,7 +14,8 @@ export interface NavigatorFacts {
 export function deviceKind(navigator: NavigatorFacts, touchEvents: boolean): DeviceKind {
   const agent = navigator.userAgent.toLowerCase();
   if (agent.includes('ipad')) return 'ipad';
-  if (navigator.platform.toLowerCase() === 'macintel' && navigator.maxTouchPoints > 1) return 'ipad';
+  if (navigator.platform.toLowerCase() === 'macintel' && navigator.maxTouchPoints > 1)
+    return 'ipad';
   return agent.includes('mac') && touchEvents ? 'ipad' : 'other';
 }
 

@@ -60,11 +60,17 @@ export class DeliveryDetailsFormComponent {
     { code: 'O', key: 'LANG_OFFICE' },
   ] as const;
   protected readonly form = new FormGroup({
-    description: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(50)] }),
+    description: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(50)],
+    }),
     addressType: new FormControl<'H' | 'O'>('H', { nonNullable: true }),
     building: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(50)] }),
     flatNbr: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(20)] }),
-    additionalIndications: new FormControl('', { nonNullable: true, validators: [Validators.maxLength(200)] }),
+    additionalIndications: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(200)],
+    }),
   });
   protected readonly mapShown = signal(false);
   protected readonly saving = signal(false);

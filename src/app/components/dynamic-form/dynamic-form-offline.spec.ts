@@ -7,7 +7,9 @@ import { FORM_ELEMENTS_LOADER, loadFormElements } from './form-elements';
 const loader = vi.fn(loadFormElements);
 
 beforeEach(() => {
-  TestBed.configureTestingModule({ providers: [{ provide: FORM_ELEMENTS_LOADER, useValue: loader }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: FORM_ELEMENTS_LOADER, useValue: loader }],
+  });
   configureFormTests();
 });
 afterEach(() => loader.mockClear());

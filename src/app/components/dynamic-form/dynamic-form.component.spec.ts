@@ -353,7 +353,9 @@ describe('DynamicFormComponent: owner operations', () => {
     expect(form.submitButton().disabled).toBe(true);
     expect(form.errors('phone')).toBe('');
     // Ionic redraws its host after its own blur handling; under load that can come a tick later.
-    await vi.waitFor(() => expect(form.ionInput('phone').classList.contains('ion-invalid')).toBe(true));
+    await vi.waitFor(() =>
+      expect(form.ionInput('phone').classList.contains('ion-invalid')).toBe(true),
+    );
 
     await form.type('phone', '0501234568');
     expect(form.valid).toBe(true);

@@ -25,6 +25,7 @@ describe('loadFormElements', () => {
   it('draws any other type, even a name of an object built-in, as the text input', async () => {
     const tags = await tagsDefinedBy(['constructor', '__proto__', 'text']);
     expect(tags).toContain('ion-input');
-    for (const tag of ['ion-datetime', 'ion-textarea', 'ion-select']) expect(tags).not.toContain(tag);
+    for (const tag of ['ion-datetime', 'ion-textarea', 'ion-select'])
+      expect(tags).not.toContain(tag);
   });
 });

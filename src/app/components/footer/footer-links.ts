@@ -2,13 +2,7 @@ import { externalLinks } from '../../core/constants';
 
 /** The outside pages the footer opens. */
 export type FooterLinkKey =
-  | 'twitter'
-  | 'facebook'
-  | 'instagram'
-  | 'playstore'
-  | 'appstore'
-  | 'nutrition'
-  | 'locations';
+  'twitter' | 'facebook' | 'instagram' | 'playstore' | 'appstore' | 'nutrition' | 'locations';
 
 /** An outside page and how it opens (the arguments of `BrowserService.openUrl`). */
 export interface FooterLink {

@@ -16,7 +16,8 @@ import { FooterLinkKey, footerLink, yearIn } from './footer-links';
 
 @Component({
   imports: [FooterComponent],
-  template: `<app-footer (height)="heights.push($event)" /><p>{{ tick() }}</p>`,
+  template: `<app-footer (height)="heights.push($event)" />
+    <p>{{ tick() }}</p>`,
 })
 class HostComponent {
   readonly heights: number[] = [];
@@ -46,7 +47,9 @@ async function render(native: NativePlatform = 'web', lang: 'en' | 'ar' = 'en') 
   const host = fixture.nativeElement as HTMLElement;
   const anchor = (selector: string) => host.querySelector<HTMLAnchorElement>(selector)!;
   const socialLink = (label: string) =>
-    [...host.querySelectorAll<HTMLAnchorElement>('.social a')].find((a) => a.getAttribute('aria-label') === label)!;
+    [...host.querySelectorAll<HTMLAnchorElement>('.social a')].find(
+      (a) => a.getAttribute('aria-label') === label,
+    )!;
   return { fixture, host, browser, translate, ready, anchor, socialLink };
 }
 
@@ -55,32 +58,46 @@ describe('FooterComponent', () => {
     ['web', true],
     ['android', false],
     ['ios', false],
-  ] as const)('on %s: store badges shown %s, every other block present in order', async (native, badges) => {
-    const { host } = await render(native);
-    expect([...host.querySelectorAll('.links a')].map((a) => a.textContent!.trim())).toEqual([
-      en.LANG_VANTOLI_LOCATIONS,
-      en.LANG_PRIVACY_POLICY,
-      en.LANG_TERMS_OF_USE,
-    ]);
-    expect([...host.querySelectorAll('.routes a')].map((a) => [a.textContent!.trim(), a.getAttribute('href')])).toEqual([
-      [en.LANG_MENU, '/menu'],
-      [en.LANG_PROMOTIONS, '/promotions'],
-      [en.LANG_TRACK_ORDER, '/tracking'],
-      [en.LANG_CONTACT, '/contact'],
-    ]);
-    expect(host.querySelector('.stores') !== null).toBe(badges);
-    expect([...host.querySelectorAll('.legal > *')].map((el) => el.className)).toEqual([
-      'rights',
-      'version',
-      'social',
-      'company',
-      'numbers',
-      'nutrition',
-    ]);
-    expect(host.querySelector('.version')!.textContent!.trim()).toBe(`V ${environment.webVersion}`);
-    expect(host.querySelector('.company')!.textContent!.trim()).toBe(en.LANG_TESSARINE_TRADING_COMPANY);
-    expect(host.querySelector('.numbers')!.textContent!.trim()).toBe(en.LANG_TESSARINE_TRADING_COMPANY_NUMBERS);
-  });
+  ] as const)(
+    'on %s: store badges shown %s, every other block present in order',
+    async (native, badges) => {
+      const { host } = await render(native);
+      expect([...host.querySelectorAll('.links a')].map((a) => a.textContent!.trim())).toEqual([
+        en.LANG_VANTOLI_LOCATIONS,
+        en.LANG_PRIVACY_POLICY,
+        en.LANG_TERMS_OF_USE,
+      ]);
+      expect(
+        [...host.querySelectorAll('.routes a')].map((a) => [
+          a.textContent!.trim(),
+          a.getAttribute('href'),
+        ]),
+      ).toEqual([
+        [en.LANG_MENU, '/menu'],
+        [en.LANG_PROMOTIONS, '/promotions'],
+        [en.LANG_TRACK_ORDER, '/tracking'],
+        [en.LANG_CONTACT, '/contact'],
+      ]);
+      expect(host.querySelector('.stores') !== null).toBe(badges);
+      expect([...host.querySelectorAll('.legal > *')].map((el) => el.className)).toEqual([
+        'rights',
+        'version',
+        'social',
+        'company',
+        'numbers',
+        'nutrition',
+      ]);
+      expect(host.querySelector('.version')!.textContent!.trim()).toBe(
+        `V ${environment.webVersion}`,
+      );
+      expect(host.querySelector('.company')!.textContent!.trim()).toBe(
+        en.LANG_TESSARINE_TRADING_COMPANY,
+      );
+      expect(host.querySelector('.numbers')!.textContent!.trim()).toBe(
+        en.LANG_TESSARINE_TRADING_COMPANY_NUMBERS,
+      );
+    },
+  );
 
   it('links privacy and terms to their routes', async () => {
     const { anchor } = await render();
@@ -93,12 +110,20 @@ describe('FooterComponent', () => {
       ['web', 'X', { how: 'openTab', url: `${externalLinks.twitterUrl}en` }],
       ['web', 'nutrition', { how: 'openTab', url: externalLinks.nutritionDocumentUrl }],
       ['android', 'X', { how: 'openInApp', url: `${externalLinks.twitterUrl}en` }],
-      ['android', 'nutrition', { how: 'openDeviceBrowser', url: externalLinks.nutritionDocumentUrl }],
+      [
+        'android',
+        'nutrition',
+        { how: 'openDeviceBrowser', url: externalLinks.nutritionDocumentUrl },
+      ],
       ['ios', 'locations', { how: 'openDeviceBrowser', url: externalLinks.helpCentreLocationsUrl }],
     ] as const)('on %s, %s opens %o, never in place of the app', async (native, which, opening) => {
       const { host, browser, anchor, socialLink } = await render(native);
       const link =
-        which === 'X' ? socialLink(en.LANG_SOCIAL_X) : which === 'nutrition' ? anchor('.nutrition') : anchor('.links a');
+        which === 'X'
+          ? socialLink(en.LANG_SOCIAL_X)
+          : which === 'nutrition'
+            ? anchor('.nutrition')
+            : anchor('.links a');
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       link.dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);
@@ -174,7 +199,9 @@ describe('FooterComponent', () => {
       vi.setSystemTime(new Date('2026-12-31T21:05:00Z'));
       fixture.componentInstance.tick.set(1);
       await fixture.whenStable();
-      expect(host.querySelector('.rights')!.textContent).toBe('© 2026 Vantoli. All rights reserved.');
+      expect(host.querySelector('.rights')!.textContent).toBe(
+        '© 2026 Vantoli. All rights reserved.',
+      );
     });
 
     it.each([
@@ -193,7 +220,12 @@ describe('FooterComponent', () => {
     Object.defineProperty(footer, 'offsetHeight', { configurable: true, get: () => height });
     const heights = fixture.componentInstance.heights;
     expect(heights).toEqual([0]);
-    for (const [tick, next] of [[1, 0], [2, 420], [3, 420], [4, 380]]) {
+    for (const [tick, next] of [
+      [1, 0],
+      [2, 420],
+      [3, 420],
+      [4, 380],
+    ]) {
       height = next;
       fixture.componentInstance.tick.set(tick);
       await fixture.whenStable();

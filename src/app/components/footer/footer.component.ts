@@ -13,7 +13,13 @@ import { RouterLink } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useIcons } from '../../core/ionic/icons';
-import { logoAppleAppstore, logoFacebook, logoGooglePlaystore, logoInstagram, logoTwitter } from 'ionicons/icons';
+import {
+  logoAppleAppstore,
+  logoFacebook,
+  logoGooglePlaystore,
+  logoInstagram,
+  logoTwitter,
+} from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';

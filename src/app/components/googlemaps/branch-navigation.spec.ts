@@ -25,7 +25,11 @@ describe('branch navigation', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     TestBed.inject(IN_APP_BROWSER).openTab(branchPlaceLink('https://maps.google.com', BRANCH));
 
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/maps\.google\.com\/maps\/place\?q=/), '_blank', 'noopener');
+    expect(open).toHaveBeenCalledWith(
+      expect.stringMatching(/^https:\/\/maps\.google\.com\/maps\/place\?q=/),
+      '_blank',
+      'noopener',
+    );
     open.mockRestore();
   });
 });

@@ -38,7 +38,9 @@ describe('GooglemapsComponent: loading', () => {
   ] as const)(
     'without the maps library shows in %s that the map is unavailable, and the load fails',
     async (lang, message) => {
-      const { component, maps, host, text, readyCount } = await mountMap(GooglemapsComponent, { lang });
+      const { component, maps, host, text, readyCount } = await mountMap(GooglemapsComponent, {
+        lang,
+      });
       maps.unavailable.add('google');
 
       await expect(firstValueFrom(component.loadGoogleMaps(CENTER))).rejects.toBeInstanceOf(
@@ -215,7 +217,13 @@ describe('GooglemapsComponent: branch finder ("pickup")', () => {
     it('shows the name as it came, as text, with the translated navigation button', async () => {
       const name = '<img src=x onerror="alert(1)"> Olaya & Co';
       const { component, map } = await loaded({ mode: 'pickup', lang: 'ar' });
-      component.drawMarkersFromPickup(false, [testBranch(5, 24.7, 46.6, { name })], B5, undefined, true);
+      component.drawMarkersFromPickup(
+        false,
+        [testBranch(5, 24.7, 46.6, { name })],
+        B5,
+        undefined,
+        true,
+      );
 
       const [info] = map.openInfos;
       expect(info.content).toMatchObject({
@@ -277,7 +285,10 @@ describe('GooglemapsComponent: order tracking ("tracking")', () => {
     }
 
     expect(map.shown).toHaveLength(3);
-    expect(map.shown.find((m) => file(m) === 'driver.svg')?.position).toEqual({ lat: 24.73, lng: 46.72 });
+    expect(map.shown.find((m) => file(m) === 'driver.svg')?.position).toEqual({
+      lat: 24.73,
+      lng: 46.72,
+    });
   });
 
   it('takes no map taps, and carries the size switch', async () => {
@@ -312,7 +323,9 @@ describe('GooglemapsComponent: delivery address ("delivery")', () => {
 
     expect(told).toEqual([picked]);
     expect(here.getLocation()).toEqual(picked);
-    expect(map.shown.map((m) => [m.position, file(m), m.zIndex])).toEqual([[picked, 'house.svg', 3]]);
+    expect(map.shown.map((m) => [m.position, file(m), m.zIndex])).toEqual([
+      [picked, 'house.svg', 3],
+    ]);
     expect(map.center).toEqual(CENTER);
   });
 

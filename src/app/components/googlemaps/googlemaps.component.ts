@@ -20,7 +20,14 @@ import { DomService } from '../../core/dom.service';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { MAPS_ADAPTER, MapIcon, MapInfo, MapMarker, MapView, MarkerSpec } from '../../platform/maps';
+import {
+  MAPS_ADAPTER,
+  MapIcon,
+  MapInfo,
+  MapMarker,
+  MapView,
+  MarkerSpec,
+} from '../../platform/maps';
 import { ApiService } from '../../services/backend/api.service';
 import type { Branch } from '../../services/backend/backend-records';
 import { HereService } from '../../services/delivery/here.service';
@@ -129,7 +136,10 @@ export class GooglemapsComponent {
    * new map in place of the first. The stream carries `true` once and completes, also for a
    * subscriber that comes later; it fails when the map cannot be had.
    */
-  loadGoogleMaps(center: LatLng | false | null | undefined, noClickListener = false): Observable<boolean> {
+  loadGoogleMaps(
+    center: LatLng | false | null | undefined,
+    noClickListener = false,
+  ): Observable<boolean> {
     const load = ++this.loads;
     this.dropMap();
     this.status.set('loading');
@@ -227,7 +237,9 @@ export class GooglemapsComponent {
     this.bMarkers = [];
     const theme = this.assets_strings;
     if (isPosition(branch)) {
-      this.bMarkers.push(this.place({ position: at(branch), icon: this.themed(theme.pickUpPinIcon) }, noData()));
+      this.bMarkers.push(
+        this.place({ position: at(branch), icon: this.themed(theme.pickUpPinIcon) }, noData()),
+      );
     }
     if (isPosition(driver)) {
       this.bMarkers.push(
@@ -242,7 +254,8 @@ export class GooglemapsComponent {
     }
     if (this.bMarkers.length === 0) return;
     if (isPosition(customer) && isPosition(driver)) map.fitBounds([at(customer), at(driver)]);
-    else if (isPosition(userPosition) && isPosition(branch)) map.fitBounds([at(userPosition), at(branch)]);
+    else if (isPosition(userPosition) && isPosition(branch))
+      map.fitBounds([at(userPosition), at(branch)]);
     else if (isPosition(branch)) this.moveMapTo(branch, MARKER_ZOOM);
   }
 

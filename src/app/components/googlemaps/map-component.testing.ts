@@ -78,7 +78,12 @@ export async function mountMap<T extends MapComponent>(type: Type<T>, options: M
   };
 }
 
-export function testBranch(id: number | string, lat: number, lng: number, fields: Partial<Branch> = {}): Branch {
+export function testBranch(
+  id: number | string,
+  lat: number,
+  lng: number,
+  fields: Partial<Branch> = {},
+): Branch {
   return {
     id: id as number,
     name: `Branch ${id}`,

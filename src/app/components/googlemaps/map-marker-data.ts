@@ -25,7 +25,10 @@ export type MapPosition = LatLng & { addressType?: string | null };
 export function isPosition(value: unknown): value is LatLng {
   const { lat, lng } = (value ?? {}) as { lat?: unknown; lng?: unknown };
   return (
-    typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+    typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
   );
 }
 

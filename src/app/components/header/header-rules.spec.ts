@@ -1,5 +1,13 @@
 import type { Promotion, PromoLineItem } from '../../model';
-import { backStep, routeFlags, routePath, spentLoyaltyPoints, titleKey, wholeAmount, type BackContext } from './header-rules';
+import {
+  backStep,
+  routeFlags,
+  routePath,
+  spentLoyaltyPoints,
+  titleKey,
+  wholeAmount,
+  type BackContext,
+} from './header-rules';
 
 describe('header rules', () => {
   it.each([
@@ -47,18 +55,50 @@ describe('header rules', () => {
     });
 
     it.each<[string, Partial<BackContext>, ReturnType<typeof backStep>]>([
-      ['after the wizard, whatever the title', { previous: '/wizard', title: 'Chat' }, { kind: 'menu', clearCart: false }],
-      ['after the login, with its query', { previous: '/login?from=/wallet' }, { kind: 'menu', clearCart: false }],
+      [
+        'after the wizard, whatever the title',
+        { previous: '/wizard', title: 'Chat' },
+        { kind: 'menu', clearCart: false },
+      ],
+      [
+        'after the login, with its query',
+        { previous: '/login?from=/wallet' },
+        { kind: 'menu', clearCart: false },
+      ],
       ['inside the wallet', { title: 'History' }, { kind: 'output', output: 'titleHeader' }],
       ['out of the top-up', { title: 'Top-up' }, { kind: 'output', output: 'titleHeader' }],
       ['out of the chat', { title: 'Chat' }, { kind: 'bus', message: 'goToTrackingList' }],
-      ['out of an order summary', { title: 'Order Summary' }, { kind: 'output', output: 'goToOrderList' }],
-      ['help: list and summary open', { showHelpSupport: true, showMyOrders: true, showOrderSummary: true }, { kind: 'output', output: 'emitShowHelpSupport' }],
-      ['help: list open', { showHelpSupport: true, showMyOrders: true }, { kind: 'output', output: 'emitShowMyOrders' }],
+      [
+        'out of an order summary',
+        { title: 'Order Summary' },
+        { kind: 'output', output: 'goToOrderList' },
+      ],
+      [
+        'help: list and summary open',
+        { showHelpSupport: true, showMyOrders: true, showOrderSummary: true },
+        { kind: 'output', output: 'emitShowHelpSupport' },
+      ],
+      [
+        'help: list open',
+        { showHelpSupport: true, showMyOrders: true },
+        { kind: 'output', output: 'emitShowMyOrders' },
+      ],
       ['help: main view', { showHelpSupport: true }, { kind: 'menu', clearCart: false }],
-      ['basket reached from the branches', { current: '/cart', previous: '/branches' }, { kind: 'menu', clearCart: true }],
-      ['basket reached from the delivery page with a query', { current: '/cart', previous: '/delivery?x=1' }, { kind: 'menu', clearCart: true }],
-      ['basket with a query, from the menu', { current: '/cart?x=1', previous: '/menu' }, { kind: 'history', clearCart: true }],
+      [
+        'basket reached from the branches',
+        { current: '/cart', previous: '/branches' },
+        { kind: 'menu', clearCart: true },
+      ],
+      [
+        'basket reached from the delivery page with a query',
+        { current: '/cart', previous: '/delivery?x=1' },
+        { kind: 'menu', clearCart: true },
+      ],
+      [
+        'basket with a query, from the menu',
+        { current: '/cart?x=1', previous: '/menu' },
+        { kind: 'history', clearCart: true },
+      ],
       ['an ordinary page', {}, { kind: 'history', clearCart: false }],
       // A first page in the app has nothing to go back to inside it.
       ['a first page', { previous: undefined }, { kind: 'menu', clearCart: false }],
@@ -77,13 +117,36 @@ describe('header rules', () => {
       ({ promotionID, promoEngineResult }) as unknown as PromoLineItem;
 
     it.each([
-      ['300 points twice', [line('L1', { quantity: 2, sublines: [{ points: 300 }, { points: 50 }] })], 600],
-      ['a quantity that is no number counts once', [line('L1', { quantity: '2', sublines: [{ points: 300 }] })], 300],
+      [
+        '300 points twice',
+        [line('L1', { quantity: 2, sublines: [{ points: 300 }, { points: 50 }] })],
+        600,
+      ],
+      [
+        'a quantity that is no number counts once',
+        [line('L1', { quantity: '2', sublines: [{ points: 300 }] })],
+        300,
+      ],
       ['a subline without points', [line('L1', { quantity: 1, sublines: [{}] })], 0],
       ['a line not priced yet', [line('L1', undefined), line('L1', { sublines: [] })], 0],
-      ['a promotion that is no reward', [line('P1', { quantity: 1, sublines: [{ points: 300 }] })], 0],
-      ['a promotion no longer listed', [line('X9', { quantity: 1, sublines: [{ points: 300 }] })], 0],
-      ['two rewards', [line('L1', { quantity: 1, sublines: [{ points: 100 }] }), line('L1', { sublines: [{ points: 40 }] })], 140],
+      [
+        'a promotion that is no reward',
+        [line('P1', { quantity: 1, sublines: [{ points: 300 }] })],
+        0,
+      ],
+      [
+        'a promotion no longer listed',
+        [line('X9', { quantity: 1, sublines: [{ points: 300 }] })],
+        0,
+      ],
+      [
+        'two rewards',
+        [
+          line('L1', { quantity: 1, sublines: [{ points: 100 }] }),
+          line('L1', { sublines: [{ points: 40 }] }),
+        ],
+        140,
+      ],
     ])('%s: %i', (_, lines, spent) => {
       expect(spentLoyaltyPoints({ promoLineItems: lines }, promotions)).toBe(spent);
     });

@@ -3,13 +3,7 @@ import type { Basket } from '../../services/basket/basket';
 
 /** The views the wallet, tracking and help pages name to the header. */
 export type HeaderTitle =
-  | 'Wallets'
-  | 'History'
-  | 'Top-up'
-  | 'Terms'
-  | 'My orders'
-  | 'Order Summary'
-  | 'Chat';
+  'Wallets' | 'History' | 'Top-up' | 'Terms' | 'My orders' | 'Order Summary' | 'Chat';
 
 /** The path of an address, without its query or fragment: a deep link still counts as its page. */
 export function routePath(url: string | null | undefined): string {
@@ -63,7 +57,10 @@ export function titleKey(title: string | null | undefined, flags: RouteFlags): s
 export type BackStep =
   | { kind: 'menu'; clearCart: boolean }
   | { kind: 'history'; clearCart: boolean }
-  | { kind: 'output'; output: 'titleHeader' | 'goToOrderList' | 'emitShowHelpSupport' | 'emitShowMyOrders' }
+  | {
+      kind: 'output';
+      output: 'titleHeader' | 'goToOrderList' | 'emitShowHelpSupport' | 'emitShowMyOrders';
+    }
   | { kind: 'bus'; message: 'goToTrackingList' };
 
 export interface BackContext {
@@ -80,13 +77,15 @@ export interface BackContext {
 /** Where the back arrow leads: the first rule that applies decides. */
 export function backStep(context: BackContext): BackStep {
   const previous = routePath(context.previous);
-  if (previous === '/wizard' || previous.includes('/login')) return { kind: 'menu', clearCart: false };
+  if (previous === '/wizard' || previous.includes('/login'))
+    return { kind: 'menu', clearCart: false };
   const { title } = context;
   if (title === 'History' || title === 'Top-up') return { kind: 'output', output: 'titleHeader' };
   if (title === 'Chat') return { kind: 'bus', message: 'goToTrackingList' };
   if (title === 'Order Summary') return { kind: 'output', output: 'goToOrderList' };
   if (context.showHelpSupport) {
-    if (context.showMyOrders && context.showOrderSummary) return { kind: 'output', output: 'emitShowHelpSupport' };
+    if (context.showMyOrders && context.showOrderSummary)
+      return { kind: 'output', output: 'emitShowHelpSupport' };
     if (context.showMyOrders) return { kind: 'output', output: 'emitShowMyOrders' };
     return { kind: 'menu', clearCart: false };
   }
@@ -111,18 +110,27 @@ export function amountSum(entries: unknown): number {
  * Points the basket's loyalty lines use up: the first subline's points of every priced line of a
  * loyalty promotion, times the line's result quantity when that is a number.
  */
-export function spentLoyaltyPoints(basket: Pick<Basket, 'promoLineItems'>, promotions: readonly Promotion[]): number {
+export function spentLoyaltyPoints(
+  basket: Pick<Basket, 'promoLineItems'>,
+  promotions: readonly Promotion[],
+): number {
   const loyalty = new Set(
-    promotions.filter((promotion) => promotion?.promoType === PromoType.Loyalty).map((promotion) => promotion.id),
+    promotions
+      .filter((promotion) => promotion?.promoType === PromoType.Loyalty)
+      .map((promotion) => promotion.id),
   );
   const lines = Array.isArray(basket?.promoLineItems) ? basket.promoLineItems : [];
   return lines.reduce((sum, line) => {
     if (!loyalty.has(line?.promotionID)) return sum;
-    const result = line.promoEngineResult as { sublines?: { points?: unknown }[]; quantity?: unknown } | undefined;
+    const result = line.promoEngineResult as
+      { sublines?: { points?: unknown }[]; quantity?: unknown } | undefined;
     const sublines = result?.sublines;
     if (!Array.isArray(sublines) || sublines.length === 0) return sum;
     const points = Number(sublines[0]?.points) || 0;
-    const quantity = typeof result?.quantity === 'number' && Number.isFinite(result.quantity) ? result.quantity : 1;
+    const quantity =
+      typeof result?.quantity === 'number' && Number.isFinite(result.quantity)
+        ? result.quantity
+        : 1;
     return sum + points * quantity;
   }, 0);
 }

@@ -33,7 +33,11 @@ function setWidth(width: number): void {
 
 const REWARD: Promotion[] = [{ id: 'L1', promoType: 'loyalty' } as Promotion];
 const rewardLine = (points: number, quantity: number) =>
-  ({ promotionID: 'L1', quantity: 1, promoEngineResult: { quantity, sublines: [{ points }] } }) as unknown as PromoLineItem;
+  ({
+    promotionID: 'L1',
+    quantity: 1,
+    promoEngineResult: { quantity, sublines: [{ points }] },
+  }) as unknown as PromoLineItem;
 
 interface Setup {
   url?: string;
@@ -69,9 +73,20 @@ async function render(setup: Setup = {}) {
         provide: UserDataService,
         useValue: { logout: vi.fn(async () => void calls.push('logout')) },
       },
-      { provide: InsiderService, useValue: { refreshUserInsiderEvt: vi.fn(async () => void calls.push('insider')) } },
-      { provide: MenuController, useValue: { open: vi.fn(async () => (calls.push('open menu'), true)) } },
-      { provide: NavController, useValue: { navigateRoot: vi.fn(async (path: string) => (calls.push(`root ${path}`), true)) } },
+      {
+        provide: InsiderService,
+        useValue: { refreshUserInsiderEvt: vi.fn(async () => void calls.push('insider')) },
+      },
+      {
+        provide: MenuController,
+        useValue: { open: vi.fn(async () => (calls.push('open menu'), true)) },
+      },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: vi.fn(async (path: string) => (calls.push(`root ${path}`), true)),
+        },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -81,20 +96,25 @@ async function render(setup: Setup = {}) {
   translate.use(setup.lang ?? 'en');
   const router = TestBed.inject(Router);
   TestBed.inject(PreviousRouteService);
-  for (const url of [...(setup.before ?? []), setup.url ?? '/menu']) await router.navigateByUrl(url);
-  vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (calls.push(`navigate ${String(url)}`), true));
+  for (const url of [...(setup.before ?? []), setup.url ?? '/menu'])
+    await router.navigateByUrl(url);
+  vi.spyOn(router, 'navigateByUrl').mockImplementation(
+    async (url) => (calls.push(`navigate ${String(url)}`), true),
+  );
   vi.spyOn(router, 'navigate').mockImplementation(async (commands, extras) => {
     calls.push(`navigate ${String(commands)} ${JSON.stringify(extras?.queryParams ?? {})}`);
     return true;
   });
   const state = TestBed.inject(CustomerStateService);
   const fixture = TestBed.createComponent(HeaderComponent);
-  for (const [name, value] of Object.entries(setup.inputs ?? {})) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries(setup.inputs ?? {}))
+    fixture.componentRef.setInput(name, value);
   const heights: number[] = [];
   fixture.componentInstance.height.subscribe((height) => heights.push(height));
   await fixture.whenStable();
   const host = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const text = (selector: string) =>
+    host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   const press = async (selector: string) => {
     host.querySelector<HTMLElement>(selector)!.click();
     await fixture.whenStable();
@@ -110,7 +130,20 @@ async function render(setup: Setup = {}) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await fixture.whenStable();
   };
-  return { fixture, host, calls, basket, state, text, press, signIn, settle, heights, getPromotions, translate };
+  return {
+    fixture,
+    host,
+    calls,
+    basket,
+    state,
+    text,
+    press,
+    signIn,
+    settle,
+    heights,
+    getPromotions,
+    translate,
+  };
 }
 
 describe('HeaderComponent', () => {
@@ -131,19 +164,30 @@ describe('HeaderComponent', () => {
       const desktop = px >= 1200;
       expect(host.querySelector('.bar.desktop') !== null).toBe(desktop);
       expect(host.querySelector('.bar.phone') !== null).toBe(!desktop);
-      expect(host.querySelector<HTMLImageElement>('img[alt="Vantoli"]')!.src).toContain(`logo_vantoli_${lang}`);
+      expect(host.querySelector<HTMLImageElement>('img[alt="Vantoli"]')!.src).toContain(
+        `logo_vantoli_${lang}`,
+      );
       if (desktop) {
-        const entries = [...host.querySelectorAll('nav .entry')].map((entry) => entry.textContent!.trim());
+        const entries = [...host.querySelectorAll('nav .entry')].map((entry) =>
+          entry.textContent!.trim(),
+        );
         expect(entries).toEqual(
-          ['LANG_MENU', 'LANG_PROMOTIONS', 'LANG_ORDER_TRACKER', 'LANG_MY_VANTOLI', 'LANG_CONTACT', 'LANG_HELP_AND_SUPPORT'].map(
-            (key) => table[key],
-          ),
+          [
+            'LANG_MENU',
+            'LANG_PROMOTIONS',
+            'LANG_ORDER_TRACKER',
+            'LANG_MY_VANTOLI',
+            'LANG_CONTACT',
+            'LANG_HELP_AND_SUPPORT',
+          ].map((key) => table[key]),
         );
         expect(text('.language')).toBe(lang === 'en' ? 'العربية' : 'EN');
         expect(text('.account')).toBe(table['LANG_LOGIN']);
         expect(host.querySelector('.menu')).toBeNull();
       } else {
-        expect(host.querySelector('.menu')!.getAttribute('aria-label')).toBe(table['LANG_OPEN_MENU']);
+        expect(host.querySelector('.menu')!.getAttribute('aria-label')).toBe(
+          table['LANG_OPEN_MENU'],
+        );
         expect(host.querySelector('nav')).toBeNull();
       }
       // A guest on the menu sees both amounts at 0; in Arabic the riyal sign follows the amount.
@@ -266,7 +310,9 @@ describe('HeaderComponent', () => {
       const { press, calls } = await render();
       await press('.wallet');
       expect(calls).toEqual(['navigate /login {"from":"/wallet"}']);
-      await expect((TestBed.inject(KeyValueStore) as MemoryStorage).get('toDoAfterLogin')).resolves.toBe('/wallet');
+      await expect(
+        (TestBed.inject(KeyValueStore) as MemoryStorage).get('toDoAfterLogin'),
+      ).resolves.toBe('/wallet');
     });
 
     it.each([
@@ -321,7 +367,11 @@ describe('HeaderComponent', () => {
     });
 
     it('the back arrow in the wallet history returns to the wallet view', async () => {
-      const { fixture, press } = await render({ url: '/wallet', before: ['/menu'], inputs: { title: 'History' } });
+      const { fixture, press } = await render({
+        url: '/wallet',
+        before: ['/menu'],
+        inputs: { title: 'History' },
+      });
       const told: string[] = [];
       fixture.componentInstance.titleHeader.subscribe((value) => told.push(value));
       await press('.back');
@@ -334,7 +384,10 @@ describe('HeaderComponent', () => {
     const { fixture, heights } = await render({
       url: '/promotions',
     });
-    Object.defineProperty(fixture.nativeElement, 'offsetHeight', { configurable: true, get: () => height });
+    Object.defineProperty(fixture.nativeElement, 'offsetHeight', {
+      configurable: true,
+      get: () => height,
+    });
     fixture.componentRef.setInput('title', 'Chat');
     await fixture.whenStable();
     fixture.componentRef.setInput('title', 'Terms');

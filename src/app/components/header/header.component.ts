@@ -124,7 +124,9 @@ export class HeaderComponent implements AfterContentInit {
     this.showLogin() ? 0 : spentLoyaltyPoints(this.data.basket(), this.promotions()),
   );
   /** The points as a number, for the word that follows them. */
-  protected readonly pointsCount = computed(() => Math.round(Math.max(0, this.points() - this.spentPoints())));
+  protected readonly pointsCount = computed(() =>
+    Math.round(Math.max(0, this.points() - this.spentPoints())),
+  );
   protected readonly shownPoints = computed(() => wholeAmount(this.pointsCount()));
   protected readonly shownWallet = computed(() =>
     wholeAmount(this.showLogin() ? 0 : this.customer.wallet()),
@@ -155,7 +157,8 @@ export class HeaderComponent implements AfterContentInit {
     const request = ++this.promotionsRequest;
     try {
       const promotions = await this.data.getPromotions();
-      if (request === this.promotionsRequest && Array.isArray(promotions)) this.promotions.set(promotions);
+      if (request === this.promotionsRequest && Array.isArray(promotions))
+        this.promotions.set(promotions);
     } catch (error) {
       // The points keep the figure worked out from the last list.
       console.error('The promotions for the spent points could not be read', error);
@@ -167,7 +170,10 @@ export class HeaderComponent implements AfterContentInit {
   }
 
   protected logoPicture(): string {
-    const name = this.currentLanguage() === 'ar' ? this.theme.logoVantoliArabic : this.theme.logoVantoliEnglish;
+    const name =
+      this.currentLanguage() === 'ar'
+        ? this.theme.logoVantoliArabic
+        : this.theme.logoVantoliEnglish;
     return this.assets + 'images/' + name;
   }
 
@@ -182,14 +188,17 @@ export class HeaderComponent implements AfterContentInit {
   }
 
   protected openSideMenu(): void {
-    void this.menu.open().catch((error: unknown) => console.error('The side menu could not be opened', error));
+    void this.menu
+      .open()
+      .catch((error: unknown) => console.error('The side menu could not be opened', error));
   }
 
   /** A guest signs in first; the login page opens the wallet after it, from the stored wish. */
   protected async goToWallet(): Promise<void> {
     if (this.showLogin()) {
-      await firstValueFrom(this.storage.setItem(StorageKeys.toDoAfterLogin, '/wallet')).catch((error: unknown) =>
-        console.error('The wallet could not be kept for after the login', error),
+      await firstValueFrom(this.storage.setItem(StorageKeys.toDoAfterLogin, '/wallet')).catch(
+        (error: unknown) =>
+          console.error('The wallet could not be kept for after the login', error),
       );
       await this.router.navigate(['/login'], { queryParams: { from: '/wallet' } });
       return;

@@ -14,7 +14,9 @@ function disc(outline: string): string {
   );
 }
 
-const HOUSE = disc('<path d="M13 21.5 21 14l8 7.5"/><path d="M15.5 19.5V28h11v-8.5"/><path d="M19.5 28v-4.5h3V28"/>');
+const HOUSE = disc(
+  '<path d="M13 21.5 21 14l8 7.5"/><path d="M15.5 19.5V28h11v-8.5"/><path d="M19.5 28v-4.5h3V28"/>',
+);
 const PIN = disc(
   '<path d="M21 30s-6.5-6.3-6.5-10.8a6.5 6.5 0 0 1 13 0C27.5 23.7 21 30 21 30z"/><circle cx="21" cy="19.2" r="2.3"/>',
 );

@@ -46,21 +46,24 @@ describe('HereMapComponent: loading', () => {
   it.each([
     ['en', "The map can't be shown right now."],
     ['ar', 'تعذّر عرض الخريطة حاليًا.'],
-  ] as const)('without the HERE library says so in %s and fails the load', async (lang, message) => {
-    const { component, maps, text } = await mountMap(HereMapComponent, { lang });
-    maps.unavailable.add('here');
+  ] as const)(
+    'without the HERE library says so in %s and fails the load',
+    async (lang, message) => {
+      const { component, maps, text } = await mountMap(HereMapComponent, { lang });
+      maps.unavailable.add('here');
 
-    await expect(firstValueFrom(component.loadHereMaps(CENTER))).rejects.toBeInstanceOf(
-      MapUnavailableError,
-    );
-    expect(await text()).toBe(message);
-    expect(component.map_).toBeNull();
-    expect(() => {
-      component.drawMarkersFromPickup(USER, [B5], B5);
-      component.drawMarkersFromTracking(B5, DRIVER, USER);
-      component.resize();
-    }).not.toThrow();
-  });
+      await expect(firstValueFrom(component.loadHereMaps(CENTER))).rejects.toBeInstanceOf(
+        MapUnavailableError,
+      );
+      expect(await text()).toBe(message);
+      expect(component.map_).toBeNull();
+      expect(() => {
+        component.drawMarkersFromPickup(USER, [B5], B5);
+        component.drawMarkersFromTracking(B5, DRIVER, USER);
+        component.resize();
+      }).not.toThrow();
+    },
+  );
 
   it.each([
     ['/menu', true],
@@ -80,7 +83,11 @@ describe('HereMapComponent: branch finder ("pickup")', () => {
 
     expect(map.shown.map(file)).toEqual(['userLocation.png', 'pickup.png', 'pickup.png']);
     expect(map.openInfos.map((i) => i.content)).toEqual([
-      expect.objectContaining({ title: name, actionLabel: 'الاتجاهات إلى الفرع', contentClass: 'bubbleInfo' }),
+      expect.objectContaining({
+        title: name,
+        actionLabel: 'الاتجاهات إلى الفرع',
+        contentClass: 'bubbleInfo',
+      }),
       expect.objectContaining({ title: 'Branch 8' }),
     ]);
   });
@@ -125,7 +132,11 @@ describe('HereMapComponent: branch finder ("pickup")', () => {
       component.drawMarkersFromPickup(USER, [B5, B8], testBranch('8', 0, 0));
 
       expect(map.fitted).toEqual([[USER, at(B8)]]);
-      expect(map.shown.map(file)).toEqual(['userLocation.png', 'pickup.png', 'pickup-selected.png']);
+      expect(map.shown.map(file)).toEqual([
+        'userLocation.png',
+        'pickup.png',
+        'pickup-selected.png',
+      ]);
       vi.advanceTimersByTime(250);
       expect(map.zoom).toBe(14);
       expect(map.resized).toBe(1);

@@ -18,7 +18,14 @@ import { environment } from '../../../environments/environment';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { MAPS_ADAPTER, MapInfo, MapLine, MapMarker, MapView, MarkerSpec } from '../../platform/maps';
+import {
+  MAPS_ADAPTER,
+  MapInfo,
+  MapLine,
+  MapMarker,
+  MapView,
+  MarkerSpec,
+} from '../../platform/maps';
 import { ApiService } from '../../services/backend/api.service';
 import type { Branch } from '../../services/backend/backend-records';
 import { HereService } from '../../services/delivery/here.service';
@@ -115,7 +122,10 @@ export class HereMapComponent {
    * Creates the map, loading the HERE library first when no map was made yet. The stream carries
    * `true` once and completes, also for a later subscriber; it fails when the map cannot be had.
    */
-  loadHereMaps(center: LatLng | false | null | undefined, noClickListener = false): Observable<boolean> {
+  loadHereMaps(
+    center: LatLng | false | null | undefined,
+    noClickListener = false,
+  ): Observable<boolean> {
     const load = ++this.loads;
     this.dropMap();
     this.status.set('loading');
@@ -227,7 +237,10 @@ export class HereMapComponent {
   drawMarkersFromDelivery(address: MapPosition | false | null | undefined, keepView = false): void {
     if (!this.view || !isPosition(address)) return;
     this.placeGroup([
-      [{ position: at(address), icon: hereAddressIcon(this.assets, address.addressType) }, noData()],
+      [
+        { position: at(address), icon: hereAddressIcon(this.assets, address.addressType) },
+        noData(),
+      ],
     ]);
     if (!keepView) this.moveMapTo(address, MARKER_ZOOM);
   }
@@ -394,7 +407,10 @@ export class HereMapComponent {
   }
 
   private userSpec(position: LatLng): MarkerSpec {
-    return { position: at(position), icon: imageIcon(this.assets, this.assets_strings.userLocationIcon) };
+    return {
+      position: at(position),
+      icon: imageIcon(this.assets, this.assets_strings.userLocationIcon),
+    };
   }
 
   private branchEntry(branch: Branch): [MarkerSpec, MapMarkerData] {

@@ -102,6 +102,10 @@ export class LoyaltyComponent {
       return;
     }
     const model = new MenuModel(menu, Array.isArray(promotions) ? promotions : [], true);
-    this.rewards.set({ groups: model.getLoyaltyGroups(points, false), menu, promotions: [...promotions] });
+    this.rewards.set({
+      groups: model.getLoyaltyGroups(points, false),
+      menu,
+      promotions: [...promotions],
+    });
   }
 }

@@ -65,8 +65,7 @@ export class MenuCalls {
   };
 
   readonly user = {
-    getUser: () =>
-      this.userAnswer ?? (this.signedIn ? of('{"id":1}') : throwError(() => false)),
+    getUser: () => this.userAnswer ?? (this.signedIn ? of('{"id":1}') : throwError(() => false)),
   };
 
   readonly analyticsService = {

@@ -16,7 +16,11 @@ function record(over: Partial<MenuListData> = {}): MenuListData {
   return { groups, menu, promotions, ...over };
 }
 
-async function render(data: MenuListData | null | undefined, route = '/menu', calls = new MenuCalls()) {
+async function render(
+  data: MenuListData | null | undefined,
+  route = '/menu',
+  calls = new MenuCalls(),
+) {
   TestBed.configureTestingModule({ imports: [MenuListComponent], providers: calls.providers() });
   vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(route);
   const fixture = TestBed.createComponent(MenuListComponent);
@@ -57,7 +61,9 @@ describe('MenuListComponent', () => {
     it('draws promotions in place of their sub-group, and every other sub-group under its heading', async () => {
       const { drawn } = await render(record());
       const { groups } = builtInMenu();
-      const sides = groups.find((g) => g.id === 6)!.subGroups[0].products.map((p) => `${p.id} (regular)`);
+      const sides = groups
+        .find((g) => g.id === 6)!
+        .subGroups[0].products.map((p) => `${p.id} (regular)`);
       const list = drawn();
       expect(list.slice(0, 4 + 1 + sides.length)).toEqual([
         'BOGO (regular)',
@@ -89,20 +95,37 @@ describe('MenuListComponent', () => {
       expect(priorities.slice(0, 3)).toEqual(['high', 'eager', 'lazy']);
       expect(new Set(priorities.slice(2))).toEqual(new Set(['lazy']));
       const imgs = [...host.querySelectorAll('.tile .picture img')];
-      expect(imgs.map((img) => img.getAttribute('fetchpriority')).filter(Boolean)).toEqual(['high']);
+      expect(imgs.map((img) => img.getAttribute('fetchpriority')).filter(Boolean)).toEqual([
+        'high',
+      ]);
       expect(imgs.slice(0, 2).map((img) => img.getAttribute('loading'))).toEqual([null, null]);
     });
 
     it('counts the first pictures across sub-groups, so a short first one passes them on', async () => {
       const { menu, promotions, groups } = builtInMenu();
       // Only the side dishes and what follows: their first heading holds the first tiles.
-      const { cards } = await render({ groups: groups.filter((g) => g.id !== 1), menu, promotions });
-      const first = cards().slice(0, 3).map((c) => c.componentInstance.picturePriority());
+      const { cards } = await render({
+        groups: groups.filter((g) => g.id !== 1),
+        menu,
+        promotions,
+      });
+      const first = cards()
+        .slice(0, 3)
+        .map((c) => c.componentInstance.picturePriority());
       expect(first).toEqual(['high', 'eager', 'lazy']);
       const oneTile = groups.find((g) => g.id === 6)!;
-      const single = { ...oneTile, subGroups: [{ ...oneTile.subGroups[0], products: oneTile.subGroups[0].products.slice(0, 1) }] };
+      const single = {
+        ...oneTile,
+        subGroups: [
+          { ...oneTile.subGroups[0], products: oneTile.subGroups[0].products.slice(0, 1) },
+        ],
+      };
       TestBed.resetTestingModule();
-      const next = await render({ groups: [single, ...groups.filter((g) => g.id !== 1 && g.id !== 6)], menu, promotions });
+      const next = await render({
+        groups: [single, ...groups.filter((g) => g.id !== 1 && g.id !== 6)],
+        menu,
+        promotions,
+      });
       const priorities = next.cards().map((c) => c.componentInstance.picturePriority());
       expect(priorities.slice(0, 3)).toEqual(['high', 'eager', 'lazy']);
       expect(next.drawn()[0]).toMatch(/^# /);
@@ -121,7 +144,10 @@ describe('MenuListComponent', () => {
       expect(sideCard.componentInstance.promotion()).toBe(false);
       expect(sideCard.componentInstance.promoLine()).toBeNull();
       expect(sideCard.componentInstance.group().id).toBe(6);
-      expect([sideCard.componentInstance.loyalty(), sideCard.componentInstance.points()]).toEqual([true, 1200]);
+      expect([sideCard.componentInstance.loyalty(), sideCard.componentInstance.points()]).toEqual([
+        true,
+        1200,
+      ]);
     });
 
     it('asks for the customizer with the family from its own menu, and passes promotions and e-mail requests on', async () => {
@@ -132,7 +158,10 @@ describe('MenuListComponent', () => {
       cards()[0].componentInstance.showEmailValidationEvent.emit();
       await fixture.whenStable();
       expect(out).toEqual([
-        ['showCustomizer', { family: expect.objectContaining({ id: 8, description: 'Side Dishes' }), status: true }],
+        [
+          'showCustomizer',
+          { family: expect.objectContaining({ id: 8, description: 'Side Dishes' }), status: true },
+        ],
         ['addPromotion', 'PIZZA50'],
         ['email'],
       ]);
@@ -161,7 +190,10 @@ describe('MenuListComponent', () => {
       const wide = specialFamily(medium, 857);
       const plain = specialFamily(medium, 31);
       menu!.families.push(piano, wide, plain);
-      const group: MenuGroup = { ...pizzas, subGroups: [sub(piano, 37), sub(wide, 857), sub(plain, 31)] };
+      const group: MenuGroup = {
+        ...pizzas,
+        subGroups: [sub(piano, 37), sub(wide, 857), sub(plain, 31)],
+      };
       return { data: { ...data, groups: [group] }, piano, wide, plain };
     }
 
@@ -171,9 +203,13 @@ describe('MenuListComponent', () => {
       const ids = (f: Family) => f.products.map((p) => p.id);
       expect(drawn()).toEqual([
         '# family 37 (first)',
-        ...ids(piano).slice(1).map((id) => `${id} (full)`),
+        ...ids(piano)
+          .slice(1)
+          .map((id) => `${id} (full)`),
         '# family 857',
-        ...ids(wide).slice(1).map((id) => `${id} (wide)`),
+        ...ids(wide)
+          .slice(1)
+          .map((id) => `${id} (wide)`),
         '# family 31',
         ...ids(plain).map((id) => `${id} (regular)`),
       ]);
@@ -241,7 +277,8 @@ describe('MenuListComponent', () => {
   describe('drawing in steps', () => {
     const section = (heading: string, ids: string[]) =>
       ({ heading, tiles: ids.map((id) => ({ id })) }) as unknown as MenuSection;
-    const shape = (sections: MenuSection[]) => sections.map((s) => `${s.heading}:${s.tiles.map((t) => t.id).join('')}`);
+    const shape = (sections: MenuSection[]) =>
+      sections.map((s) => `${s.heading}:${s.tiles.map((t) => t.id).join('')}`);
     const sections = [section('A', ['1', '2', '3']), section('B', []), section('C', ['4', '5'])];
 
     it.each([
@@ -256,7 +293,10 @@ describe('MenuListComponent', () => {
     });
 
     it('draws the first tiles at once, the rest in later steps, and tells once when all are in', async () => {
-      TestBed.configureTestingModule({ imports: [MenuListComponent], providers: new MenuCalls().providers() });
+      TestBed.configureTestingModule({
+        imports: [MenuListComponent],
+        providers: new MenuCalls().providers(),
+      });
       const fixture = TestBed.createComponent(MenuListComponent);
       let told = 0;
       fixture.componentInstance.drawn.subscribe(() => told++);
@@ -295,7 +335,12 @@ describe('MenuListComponent', () => {
 
   // Stylesheets cannot import the widths: the grid changes at the phone's end and at the laptop width.
   it('lays the grid out at the named widths only', () => {
-    const queried = [...sheet.matchAll(/@media[^{]*\((m(?:in|ax)-width:\s*\d+px)\)/g)].map((m) => m[1]);
-    expect(queried).toEqual([`min-width: ${PHONE_MAX_WIDTH + 1}px`, `min-width: ${LAPTOP_MIN_WIDTH}px`]);
+    const queried = [...sheet.matchAll(/@media[^{]*\((m(?:in|ax)-width:\s*\d+px)\)/g)].map(
+      (m) => m[1],
+    );
+    expect(queried).toEqual([
+      `min-width: ${PHONE_MAX_WIDTH + 1}px`,
+      `min-width: ${LAPTOP_MIN_WIDTH}px`,
+    ]);
   });
 });

@@ -27,17 +27,27 @@ const KIND_ICONS: Readonly<Record<string, string>> = {
   template: `
     @for (row of rows(); track $index) {
       @if (row.entry.newAddress) {
-        <ion-button class="new-location" expand="block" shape="round" (click)="chosen.emit(row.entry)">
-          {{ (row.entry.alias ?? '') | translate }}
+        <ion-button
+          class="new-location"
+          expand="block"
+          shape="round"
+          (click)="chosen.emit(row.entry)"
+        >
+          {{ row.entry.alias ?? '' | translate }}
         </ion-button>
       } @else {
-        <button type="button" class="address" [class.shaded]="row.shaded" (click)="chosen.emit(row.entry)">
+        <button
+          type="button"
+          class="address"
+          [class.shaded]="row.shaded"
+          (click)="chosen.emit(row.entry)"
+        >
           @if (row.icon; as icon) {
             <img [src]="assets() + icon" alt="" width="24" height="24" />
           }
           <span class="texts">
-            <strong class="description">{{ (row.entry.description ?? '') | translate }}</strong>
-            <strong class="resolved">{{ (row.entry.resolvedAddress ?? '') | translate }}</strong>
+            <strong class="description">{{ row.entry.description ?? '' | translate }}</strong>
+            <strong class="resolved">{{ row.entry.resolvedAddress ?? '' | translate }}</strong>
           </span>
         </button>
       }

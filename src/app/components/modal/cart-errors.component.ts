@@ -27,14 +27,18 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
             @if ((entry.quantity ?? 0) > 1) {
               <span class="quantity"> (X{{ entry.quantity }})</span>
             }
-            <span class="error">{{ (entry.errorMsg ?? '') | translate: (entry.errorParams ?? {}) }}</span>
+            <span class="error">{{
+              entry.errorMsg ?? '' | translate: entry.errorParams ?? {}
+            }}</span>
           </p>
         </div>
       } @else {
         <div class="entry product-line">
           <p class="texts">
             <strong class="description">{{ entry.description }}</strong>
-            <span class="error">{{ (entry.errorMsg ?? '') | translate: (entry.errorParams ?? {}) }}</span>
+            <span class="error">{{
+              entry.errorMsg ?? '' | translate: entry.errorParams ?? {}
+            }}</span>
           </p>
           <img
             appLazyload

@@ -16,11 +16,14 @@ describe('nameDialog', () => {
     expect(dialog.htmlAttributes).toEqual({ 'aria-label': 'User information' });
   });
 
-  it.each([[''], ['   '], [null], [undefined]])('leaves the dialog alone for an empty title %j', (title) => {
-    const dialog = modal({ 'aria-label': 'Kept' });
-    nameDialog(dialog, title);
-    expect(dialog.htmlAttributes).toEqual({ 'aria-label': 'Kept' });
-  });
+  it.each([[''], ['   '], [null], [undefined]])(
+    'leaves the dialog alone for an empty title %j',
+    (title) => {
+      const dialog = modal({ 'aria-label': 'Kept' });
+      nameDialog(dialog, title);
+      expect(dialog.htmlAttributes).toEqual({ 'aria-label': 'Kept' });
+    },
+  );
 
   it('sets nothing again for the same name, so the kit does not redraw', () => {
     const attributes = { 'aria-label': 'Same' };
@@ -33,7 +36,9 @@ describe('nameDialog', () => {
     const host = document.createElement('div');
     const root = host.attachShadow({ mode: 'open' });
     root.innerHTML = '<div role="dialog"><slot></slot></div>';
-    const dialog = Object.assign(host, { htmlAttributes: undefined }) as unknown as HTMLIonModalElement;
+    const dialog = Object.assign(host, {
+      htmlAttributes: undefined,
+    }) as unknown as HTMLIonModalElement;
     nameDialog(dialog, 'Add to basket');
     expect(root.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Add to basket');
   });

@@ -4,7 +4,10 @@
  * the name goes on that element as its label, and into the attributes the kit puts there when it
  * draws the modal again.
  */
-export function nameDialog(modal: HTMLIonModalElement | null | undefined, title: string | null | undefined): void {
+export function nameDialog(
+  modal: HTMLIonModalElement | null | undefined,
+  title: string | null | undefined,
+): void {
   const name = (title ?? '').replace(/\s+/g, ' ').trim();
   if (!modal || !name) return;
   if (modal.htmlAttributes?.['aria-label'] !== name) {

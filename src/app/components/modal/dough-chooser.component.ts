@@ -29,7 +29,13 @@ import type { DoughRecord } from '../../services/dialogs/modal-result';
     } @else {
       @for (dough of list(); track $index) {
         <button type="button" class="dough" (click)="opened.emit(dough)">
-          <img appLazyload [src]="productsUrl() + 'toppings/' + dough.id + '.png'" alt="" width="42" height="42" />
+          <img
+            appLazyload
+            [src]="productsUrl() + 'toppings/' + dough.id + '.png'"
+            alt=""
+            width="42"
+            height="42"
+          />
           <span class="description">{{ dough.description }}</span>
           <ion-icon class="detail-icon" [name]="detailIcon()" aria-hidden="true" />
         </button>

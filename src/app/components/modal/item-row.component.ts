@@ -10,7 +10,14 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
   template: `
     <span class="name">{{ name() }}</span>
     @if (fallback(); as notFound) {
-      <img appLazyload [appPictureFallback]="notFound" [src]="picture()" [alt]="name()" width="32" height="32" />
+      <img
+        appLazyload
+        [appPictureFallback]="notFound"
+        [src]="picture()"
+        [alt]="name()"
+        width="32"
+        height="32"
+      />
     } @else {
       <img appLazyload [src]="picture()" [alt]="name()" width="32" height="32" />
     }

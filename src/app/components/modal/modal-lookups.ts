@@ -105,7 +105,9 @@ export function formatDistance(km: unknown): string {
  */
 export function doughsOf(params: unknown): { single: DoughRecord | null; list: DoughRecord[] } {
   if (isRecord(params)) {
-    return 'id' in params ? { single: params as DoughRecord, list: [] } : { single: null, list: [] };
+    return 'id' in params
+      ? { single: params as DoughRecord, list: [] }
+      : { single: null, list: [] };
   }
   const list = listOf<unknown>(params).filter(isRecord) as DoughRecord[];
   return list.length === 1 ? { single: list[0], list: [] } : { single: null, list };

@@ -6,7 +6,11 @@ const OPTION = { text: '8:30 PM', value: '2027-01-01T20:30:00' };
 const HOME = { addressType: 'H', description: 'Home', resolvedAddress: 'Olaya St, Riyadh' };
 const NEW_LOCATION = { newAddress: true, alias: 'LANG_NEW_LOCATION', addressType: 'H' };
 const DELIVERY_CHECK = { nearestBranch: { name: 'Al Malqa', distance: 3.5 }, orderType: 'D' };
-const CART_LINE = { description: 'Margarita', errorCode: 1066, errorMsg: 'LANG_PRODUCT_UNAVAILABLE' };
+const CART_LINE = {
+  description: 'Margarita',
+  errorCode: 1066,
+  errorMsg: 'LANG_PRODUCT_UNAVAILABLE',
+};
 const PROMOTION = {
   id: 'WOWPIZ',
   description: 'Wow pizza',
@@ -47,35 +51,137 @@ describe('ModalsComponent', () => {
       ['customMsg', 'LANG_NO_DELIVERY_LOCATION', {}, ['.accept'], { dismissed: true }],
       ['customMsg', 'LANG_NO_DELIVERY_LOCATION', {}, [CLOSE], { dismissed: true }],
       ['customMsg', 'LANG_NO_DELIVERY_LOCATION', {}, [OUTSIDE], undefined],
-      ['customMsgNdChooseOption', 'LANG_REMOVE_PRODUCT_FROM_PROMOTION', {}, ['.yes'], { result: true }],
-      ['customMsgNdChooseOption', 'LANG_REMOVE_PRODUCT_FROM_PROMOTION', {}, ['.no'], { result: false }],
-      ['customMsgNdChooseOption', 'LANG_REMOVE_PRODUCT_FROM_PROMOTION', {}, [CLOSE], { dismissed: true }],
-      ['customMsgNdChooseOptionToppingError', 'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED', { quantity: 2 }, ['.yes'], { result: true }],
-      ['customMsgNdChooseOptionToppingError', 'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED', { quantity: 2 }, ['.no'], { result: false }],
-      ['customMsgNdChooseOptionToppingError', 'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED', { quantity: 0 }, ['.accept'], { dismissed: true }],
-      ['customMsgNdChooseOptionToppingError', 'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED', {}, ['.accept'], { dismissed: true }],
+      [
+        'customMsgNdChooseOption',
+        'LANG_REMOVE_PRODUCT_FROM_PROMOTION',
+        {},
+        ['.yes'],
+        { result: true },
+      ],
+      [
+        'customMsgNdChooseOption',
+        'LANG_REMOVE_PRODUCT_FROM_PROMOTION',
+        {},
+        ['.no'],
+        { result: false },
+      ],
+      [
+        'customMsgNdChooseOption',
+        'LANG_REMOVE_PRODUCT_FROM_PROMOTION',
+        {},
+        [CLOSE],
+        { dismissed: true },
+      ],
+      [
+        'customMsgNdChooseOptionToppingError',
+        'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
+        { quantity: 2 },
+        ['.yes'],
+        { result: true },
+      ],
+      [
+        'customMsgNdChooseOptionToppingError',
+        'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
+        { quantity: 2 },
+        ['.no'],
+        { result: false },
+      ],
+      [
+        'customMsgNdChooseOptionToppingError',
+        'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
+        { quantity: 0 },
+        ['.accept'],
+        { dismissed: true },
+      ],
+      [
+        'customMsgNdChooseOptionToppingError',
+        'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
+        {},
+        ['.accept'],
+        { dismissed: true },
+      ],
       ['customMsgNdChooseOrderBy', '', {}, ['[data-value="1"]', '.sort'], { result: '1' }],
       ['customMsgNdChooseOrderBy', '', {}, ['[data-value="0"]', '.sort'], { result: '0' }],
       ['customMsgNdChooseOrderBy', '', {}, ['.sort'], { result: undefined }],
-      ['customMsgNdChooseOrderBy', '', {}, ['[data-value="1"]', '[data-value="1"]', '.sort'], { result: undefined }],
+      [
+        'customMsgNdChooseOrderBy',
+        '',
+        {},
+        ['[data-value="1"]', '[data-value="1"]', '.sort'],
+        { result: undefined },
+      ],
       ['customMsgNdChooseOrderBy', '', {}, ['[data-value="1"]', '.clear'], { result: '' }],
       ['customMsgNdChooseOrderBy', '', {}, [CLOSE], { dismissed: true }],
       ['confirmModal', 'LANG_SAVE_BIOMETRIC_CREDENTIALS', {}, ['.no'], { dismissed: true }],
       ['confirmModal', 'LANG_SAVE_BIOMETRIC_CREDENTIALS', {}, [CLOSE], { dismissed: true }],
-      ['outOfStock', 'LANG_OPS_OUT_OF_STOCK', { products: ['PMMA'] }, ['.accept'], { dismissed: true }],
+      [
+        'outOfStock',
+        'LANG_OPS_OUT_OF_STOCK',
+        { products: ['PMMA'] },
+        ['.accept'],
+        { dismissed: true },
+      ],
       ['excludedItems', 'LANG_OPS_OUT_OF_STOCK', {}, [CLOSE], { dismissed: true }],
       ['excludedItems', 'LANG_OPS_OUT_OF_STOCK', {}, [OUTSIDE], undefined],
-      ['errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', { errorCodes: [CART_LINE] }, ['.accept'], { dismissed: true }],
-      ['toppingGroupsError', 'LANG_OPS_SOME_SELECTIONS_ARE_EMPTY', { toppingGroups: [] }, ['.accept'], { dismissed: true }],
-      ['toppingsPromotion', 'LANG_OPS_TOPPINGS_REQUIRED_THIS_PROMO', {}, ['.accept'], { dismissed: true }],
-      ['hours', 'LANG_SET_TIME', { value: [{ text: '8:00 PM' }, OPTION] }, ['.hour:nth-child(2)'], { result: OPTION }],
+      [
+        'errorCodesFromCart',
+        'LANG_OPS_OUT_OF_STOCK',
+        { errorCodes: [CART_LINE] },
+        ['.accept'],
+        { dismissed: true },
+      ],
+      [
+        'toppingGroupsError',
+        'LANG_OPS_SOME_SELECTIONS_ARE_EMPTY',
+        { toppingGroups: [] },
+        ['.accept'],
+        { dismissed: true },
+      ],
+      [
+        'toppingsPromotion',
+        'LANG_OPS_TOPPINGS_REQUIRED_THIS_PROMO',
+        {},
+        ['.accept'],
+        { dismissed: true },
+      ],
+      [
+        'hours',
+        'LANG_SET_TIME',
+        { value: [{ text: '8:00 PM' }, OPTION] },
+        ['.hour:nth-child(2)'],
+        { result: OPTION },
+      ],
       ['hours', 'LANG_SET_TIME', { value: [OPTION] }, [CLOSE], { dismissed: true }],
-      ['deliveryAddresses', 'LANG_SELECT_DELIVERY_ADDRESS', { value: [HOME, NEW_LOCATION] }, ['.address'], { result: HOME }],
-      ['deliveryAddresses', 'LANG_SELECT_DELIVERY_ADDRESS', { value: [HOME, NEW_LOCATION] }, ['.new-location'], { result: NEW_LOCATION }],
+      [
+        'deliveryAddresses',
+        'LANG_SELECT_DELIVERY_ADDRESS',
+        { value: [HOME, NEW_LOCATION] },
+        ['.address'],
+        { result: HOME },
+      ],
+      [
+        'deliveryAddresses',
+        'LANG_SELECT_DELIVERY_ADDRESS',
+        { value: [HOME, NEW_LOCATION] },
+        ['.new-location'],
+        { result: NEW_LOCATION },
+      ],
       ['chooseDough', '', { id: '635', description: 'Thin Dough' }, [CLOSE], { dismissed: true }],
       ['chooseDough', '', [{ id: '635', description: 'Thin Dough' }], [CLOSE], { dismissed: true }],
-      ['checkBranches', 'LANG_NO_DELIVERY_LOCATION', DELIVERY_CHECK, ['.pickup'], { result: DELIVERY_CHECK }],
-      ['checkBranches', 'LANG_NO_DELIVERY_LOCATION', DELIVERY_CHECK, ['.cancel'], { result: false }],
+      [
+        'checkBranches',
+        'LANG_NO_DELIVERY_LOCATION',
+        DELIVERY_CHECK,
+        ['.pickup'],
+        { result: DELIVERY_CHECK },
+      ],
+      [
+        'checkBranches',
+        'LANG_NO_DELIVERY_LOCATION',
+        DELIVERY_CHECK,
+        ['.cancel'],
+        { result: false },
+      ],
       ['checkBranches', 'LANG_BRANCH_FORCE_CLOSED', {}, ['.accept'], { result: false }],
       ['confirmBranch', '', { name: 'Olaya' }, ['.confirm'], { result: true }],
       ['confirmBranch', '', { name: 'Olaya' }, ['.change'], { result: false }],
@@ -105,7 +211,9 @@ describe('ModalsComponent', () => {
       dialog.press('app-modal-dough .dough:nth-of-type(2)');
       await dialogs.settle();
       expect(dialog.text('.title')).toBe('Classic Dough');
-      expect(dialog.element.querySelector<HTMLImageElement>('img.detail')?.src).toMatch(/toppings\/636\.png$/);
+      expect(dialog.element.querySelector<HTMLImageElement>('img.detail')?.src).toMatch(
+        /toppings\/636\.png$/,
+      );
       dialog.press('.close-button');
       await dialogs.settle();
       expect(dialog.isOpen).toBe(true);
@@ -135,11 +243,35 @@ describe('ModalsComponent', () => {
 
     it.each<[ModalTemplateName, string, unknown, string, string]>([
       ['customMsg', 'LANG_KM', { value: '<b>x</b>' }, '.message', '(<b>x</b> km)'],
-      ['customMsgNdChooseOption', 'LANG_TOPPING_LIMIT_EXCEEDED_DO_YOU_WANT_REMOVE', { value: '<b>x</b>' }, '.message', 'Topping limit exceeded. Do you want to remove <b>x</b>?'],
-      ['checkBranches', 'LANG_IS_NOT_ALIVE', { orderType: 'D', nearestBranch: { name: '<b>x</b>', distance: 1 } }, '.nearest', 'Nearest Branch <b>x</b>'],
-      ['confirmBranch', '', { name: '<b>x</b>', streetName: 'Olaya', city: 'Riyadh' }, '.name strong', '<b>x</b>'],
+      [
+        'customMsgNdChooseOption',
+        'LANG_TOPPING_LIMIT_EXCEEDED_DO_YOU_WANT_REMOVE',
+        { value: '<b>x</b>' },
+        '.message',
+        'Topping limit exceeded. Do you want to remove <b>x</b>?',
+      ],
+      [
+        'checkBranches',
+        'LANG_IS_NOT_ALIVE',
+        { orderType: 'D', nearestBranch: { name: '<b>x</b>', distance: 1 } },
+        '.nearest',
+        'Nearest Branch <b>x</b>',
+      ],
+      [
+        'confirmBranch',
+        '',
+        { name: '<b>x</b>', streetName: 'Olaya', city: 'Riyadh' },
+        '.name strong',
+        '<b>x</b>',
+      ],
       ['addPromotion', '', { id: 'P', webDescription: '<b>x</b>' }, '.web-description', '<b>x</b>'],
-      ['deliveryAddresses', 'LANG_SELECT_DELIVERY_ADDRESS', { value: [{ description: '<b>x</b>', resolvedAddress: 'Olaya' }] }, '.address .description', '<b>x</b>'],
+      [
+        'deliveryAddresses',
+        'LANG_SELECT_DELIVERY_ADDRESS',
+        { value: [{ description: '<b>x</b>', resolvedAddress: 'Olaya' }] },
+        '.address .description',
+        '<b>x</b>',
+      ],
     ])('%s with %j', async (template, message, params, selector, text) => {
       const { dialog } = await open(template, message, params);
       expect(dialog.text(selector)).toBe(text);
@@ -152,7 +284,12 @@ describe('ModalsComponent', () => {
       ['customMsg', '', {}, 'User information'],
       ['customMsgNdChooseOrderBy', 'LANG_X', {}, 'Sort'],
       ['hours', 'LANG_SET_TIME', { value: [] }, 'Set time'],
-      ['deliveryAddresses', 'LANG_SELECT_DELIVERY_ADDRESS', { value: [] }, 'Select delivery address'],
+      [
+        'deliveryAddresses',
+        'LANG_SELECT_DELIVERY_ADDRESS',
+        { value: [] },
+        'Select delivery address',
+      ],
       ['confirmBranch', '', {}, 'Selected branch'],
       ['addPromotion', '', {}, 'Add to basket'],
       ['chooseDough', '', { id: '635', description: 'Thin Dough' }, 'Thin Dough'],
@@ -164,9 +301,27 @@ describe('ModalsComponent', () => {
 
   describe('list look-ups', () => {
     it.each<[string, unknown, string[], string[], string[]]>([
-      ['one product, no toppings', { products: ['PMMA'], toppings: [] }, ['Products'], ['Medium Margarita'], []],
-      ['a product and a topping', { products: ['PMMA'], toppings: ['671'] }, ['Products', 'Additional ingredients'], ['Medium Margarita'], ['Mozzarella Cheese']],
-      ['ids the menu lacks', { products: ['NOPE', 'PMMA'], toppings: ['NOPE'] }, ['Products'], ['Medium Margarita'], []],
+      [
+        'one product, no toppings',
+        { products: ['PMMA'], toppings: [] },
+        ['Products'],
+        ['Medium Margarita'],
+        [],
+      ],
+      [
+        'a product and a topping',
+        { products: ['PMMA'], toppings: ['671'] },
+        ['Products', 'Additional ingredients'],
+        ['Medium Margarita'],
+        ['Mozzarella Cheese'],
+      ],
+      [
+        'ids the menu lacks',
+        { products: ['NOPE', 'PMMA'], toppings: ['NOPE'] },
+        ['Products'],
+        ['Medium Margarita'],
+        [],
+      ],
       ['no lists at all', {}, [], [], []],
     ])('out of stock with %s', async (_, params, subtitles, products, toppings) => {
       const { dialog } = await open('outOfStock', 'LANG_OPS_OUT_OF_STOCK', params);
@@ -193,13 +348,20 @@ describe('ModalsComponent', () => {
         products: ['PMMA'],
         toppings: ['671'],
       });
-      await until(() => dialog.element.querySelectorAll('app-modal-item-row img').length === 2, 'rows');
-      const pictures = [...dialog.element.querySelectorAll<HTMLImageElement>('app-modal-item-row img')];
-      expect(pictures.map((img) => new URL(img.src).pathname.replace(/^.*\/assets\//, ''))).toEqual([
-        expect.stringMatching(/^products\/.+\.png$/),
-        'toppings/671.png',
+      await until(
+        () => dialog.element.querySelectorAll('app-modal-item-row img').length === 2,
+        'rows',
+      );
+      const pictures = [
+        ...dialog.element.querySelectorAll<HTMLImageElement>('app-modal-item-row img'),
+      ];
+      expect(pictures.map((img) => new URL(img.src).pathname.replace(/^.*\/assets\//, ''))).toEqual(
+        [expect.stringMatching(/^products\/.+\.png$/), 'toppings/671.png'],
+      );
+      expect(pictures.map((img) => [img.width, img.height])).toEqual([
+        [32, 32],
+        [32, 32],
       ]);
-      expect(pictures.map((img) => [img.width, img.height])).toEqual([[32, 32], [32, 32]]);
     });
 
     const PROMOS = [
@@ -274,14 +436,18 @@ describe('ModalsComponent', () => {
       [1, []],
     ])('a basket promotion line of quantity %i adds %j to its name', async (quantity, marks) => {
       const { dialog } = await open('errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', {
-        errorCodes: [{ ...CART_LINE, description: 'Wow pizza', imageID: 'WOWPIZ', quantity, sublines: [] }],
+        errorCodes: [
+          { ...CART_LINE, description: 'Wow pizza', imageID: 'WOWPIZ', quantity, sublines: [] },
+        ],
       });
       expect(dialog.text('.promotion-line .description')).toBe('Wow pizza');
       expect(dialog.texts('.promotion-line .quantity')).toEqual(marks);
       expect(dialog.element.querySelector<HTMLImageElement>('.promotion-line img')?.src).toMatch(
         /promos\/WOWPIZ_en\.png$/,
       );
-      expect(dialog.text('.promotion-line .error')).toBe('This product is not available at this moment.');
+      expect(dialog.text('.promotion-line .error')).toBe(
+        'This product is not available at this moment.',
+      );
       expect(dialog.text('.message')).toBe('Oops! We are sorry, some items are not available:');
     });
 
@@ -290,14 +456,18 @@ describe('ModalsComponent', () => {
         errorCodes: [{ ...CART_LINE, imageID: 'PMMA' }],
       });
       expect(dialog.text('.product-line .description')).toBe('Margarita');
-      expect(dialog.text('.product-line .error')).toBe('This product is not available at this moment.');
+      expect(dialog.text('.product-line .error')).toBe(
+        'This product is not available at this moment.',
+      );
       expect(dialog.element.querySelector<HTMLImageElement>('.product-line img')?.src).toMatch(
         /products\/PMMA\.png$/,
       );
     });
 
     it('an empty basket error list shows only the title and the close button', async () => {
-      const { dialog } = await open('errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', { errorCodes: [] });
+      const { dialog } = await open('errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', {
+        errorCodes: [],
+      });
       expect(dialog.text('.inner-content')).toBe('');
       expect(dialog.text('.title')).toBe('User information');
       expect(dialog.element.querySelector('.close-button')).not.toBeNull();
@@ -314,11 +484,9 @@ describe('ModalsComponent', () => {
       });
       const rows = [...dialog.element.querySelectorAll<HTMLElement>('.address')];
       expect(rows.map((row) => row.classList.contains('shaded'))).toEqual([false, true, false]);
-      expect(rows.map((row) => row.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? null)).toEqual([
-        'house.svg',
-        'office.svg',
-        null,
-      ]);
+      expect(
+        rows.map((row) => row.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? null),
+      ).toEqual(['house.svg', 'office.svg', null]);
       expect(dialog.texts('.address .description')).toEqual(['Home', 'Work', 'New location']);
       expect(dialog.texts('.new-location')).toEqual(['New location']);
     });
@@ -339,7 +507,9 @@ describe('ModalsComponent', () => {
       const { dialog } = await open('addPromotion', '', { ...PROMOTION, promoType });
       expect(dialog.text('.web-description')).toBe('Kids pizza, wedges and a drink');
       expect(dialog.texts('.automatic')).toEqual(lines);
-      expect(dialog.element.querySelector<HTMLImageElement>('.picture')?.src).toMatch(/promos\/WOWPIZ\.png$/);
+      expect(dialog.element.querySelector<HTMLImageElement>('.picture')?.src).toMatch(
+        /promos\/WOWPIZ\.png$/,
+      );
     });
   });
 
@@ -362,7 +532,9 @@ describe('ModalsComponent', () => {
         { id: '636', description: 'Classic Dough' },
       ]);
       const icons = () =>
-        [...dialog.element.querySelectorAll<HTMLIonIconElement>('.detail-icon')].map((icon) => icon.name);
+        [...dialog.element.querySelectorAll<HTMLIonIconElement>('.detail-icon')].map(
+          (icon) => icon.name,
+        );
       expect(icons()).toEqual(['chevron-back', 'chevron-back']);
       dialogs.translate.use('en');
       await dialogs.settle();

@@ -1,10 +1,13 @@
 import { InjectionToken } from '@angular/core';
 
 /** How long the biometric question waits for the phone's biometric store to keep the token. */
-export const BIOMETRIC_SAVE_TIME_LIMIT_MS = new InjectionToken<number>('BIOMETRIC_SAVE_TIME_LIMIT_MS', {
-  providedIn: 'root',
-  factory: () => 10_000,
-});
+export const BIOMETRIC_SAVE_TIME_LIMIT_MS = new InjectionToken<number>(
+  'BIOMETRIC_SAVE_TIME_LIMIT_MS',
+  {
+    providedIn: 'root',
+    factory: () => 10_000,
+  },
+);
 
 /** The promise's outcome, or a rejection once the time is up. */
 export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -60,7 +54,9 @@ export function canAddReward(points: RewardPoints | null | undefined): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ButtonAddMenuComponent {
-  readonly loyalty = input(false, { transform: (value: boolean | null | undefined) => value === true });
+  readonly loyalty = input(false, {
+    transform: (value: boolean | null | undefined) => value === true,
+  });
   readonly points = input<RewardPoints | null>(null);
   readonly isFavoriteCard = input(false);
   readonly product = input<Product | null | undefined>(undefined);

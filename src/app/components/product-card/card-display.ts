@@ -160,7 +160,9 @@ export function favouriteDetails(
   line: Pick<OrderLineItem, 'data' | 'familyID' | 'selectedDoughs'> | null | undefined,
   productSize: unknown,
 ): FavouriteDetails | null {
-  const data = Array.isArray(line?.data) ? line.data.filter((entry) => entry && typeof entry === 'object') : [];
+  const data = Array.isArray(line?.data)
+    ? line.data.filter((entry) => entry && typeof entry === 'object')
+    : [];
   if (data.length === 0) return null;
   const doughId = line?.selectedDoughs?.[String(line.familyID)];
   const doughs: string[] = [];
@@ -176,6 +178,9 @@ export function favouriteDetails(
       description: text(entry.description),
     });
   }
-  const size = typeof productSize === 'string' && productSize !== '' && productSize !== 'N' ? productSize : null;
+  const size =
+    typeof productSize === 'string' && productSize !== '' && productSize !== 'N'
+      ? productSize
+      : null;
   return { size, doughs, customization };
 }

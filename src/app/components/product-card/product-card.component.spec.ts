@@ -66,7 +66,9 @@ describe('CardProductComponent', () => {
     it('takes the picture of the product and of a promotion from the products base, falling back once', async () => {
       const product = await render({ product: MARGHERITA() });
       const img = product.host.querySelector<HTMLImageElement>('.picture img')!;
-      expect(img.getAttribute('src')).toBe(`https://products.test/products/${MARGHERITA().imageID}.png`);
+      expect(img.getAttribute('src')).toBe(
+        `https://products.test/products/${MARGHERITA().imageID}.png`,
+      );
       expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['400', '300']);
       expect(img.alt).toBe(MARGHERITA().shortName);
       img.dispatchEvent(new Event('error'));
@@ -86,13 +88,22 @@ describe('CardProductComponent', () => {
     it('leaves the picture to lazy loading unless the host puts it first on screen', async () => {
       const picture = async (picturePriority?: PicturePriority) => {
         TestBed.resetTestingModule();
-        const { host } = await render({ product: MARGHERITA(), ...(picturePriority ? { picturePriority } : {}) });
+        const { host } = await render({
+          product: MARGHERITA(),
+          ...(picturePriority ? { picturePriority } : {}),
+        });
         const img = host.querySelector<HTMLImageElement>('.picture img')!;
         // Same picture, size and fallback whatever the priority.
-        expect(img.getAttribute('src')).toBe(`https://products.test/products/${MARGHERITA().imageID}.png`);
+        expect(img.getAttribute('src')).toBe(
+          `https://products.test/products/${MARGHERITA().imageID}.png`,
+        );
         expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['400', '300']);
         expect(img.alt).toBe(MARGHERITA().shortName);
-        const seen = { img, loading: img.getAttribute('loading'), priority: img.getAttribute('fetchpriority') };
+        const seen = {
+          img,
+          loading: img.getAttribute('loading'),
+          priority: img.getAttribute('fetchpriority'),
+        };
         img.dispatchEvent(new Event('error'));
         expect(img.getAttribute('src')).toBe('https://products.test/images/productnotfound.png');
         return seen;
@@ -100,7 +111,10 @@ describe('CardProductComponent', () => {
       const lazy = await picture();
       expect(lazy.priority).toBeNull();
       expect(lazy.loading).toBe('loading' in lazy.img ? 'lazy' : null);
-      expect([(await picture('lazy')).loading, (await picture('lazy')).priority]).toEqual([lazy.loading, null]);
+      expect([(await picture('lazy')).loading, (await picture('lazy')).priority]).toEqual([
+        lazy.loading,
+        null,
+      ]);
 
       const high = await picture('high');
       expect([high.loading, high.priority]).toEqual([null, 'high']);
@@ -120,10 +134,12 @@ describe('CardProductComponent', () => {
       ['Twelve chars', 5],
       ['Thirteen char', 4],
     ])('under the name %j gives the description %i lines', async (shortName, lines) => {
-      const { host } = await render({ product: { ...WEDGES(), shortName, webDescription: 'Crisp' } });
-      expect(host.querySelector<HTMLElement>('.description')!.style.getPropertyValue('--lines')).toBe(
-        String(lines),
-      );
+      const { host } = await render({
+        product: { ...WEDGES(), shortName, webDescription: 'Crisp' },
+      });
+      expect(
+        host.querySelector<HTMLElement>('.description')!.style.getPropertyValue('--lines'),
+      ).toBe(String(lines));
     });
 
     it.each([
@@ -138,10 +154,14 @@ describe('CardProductComponent', () => {
       async (highlightWeb, familyGroupID, hat, alts, wide) => {
         const calls = new MenuCalls();
         calls.chefHatIcon = hat;
-        const { host } = await render({ product: { ...MARGHERITA(), highlightWeb, familyGroupID } }, calls);
+        const { host } = await render(
+          { product: { ...MARGHERITA(), highlightWeb, familyGroupID } },
+          calls,
+        );
         const badges = [...host.querySelectorAll<HTMLImageElement>('.badge')];
         expect(badges.map((b) => b.alt)).toEqual(alts);
-        for (const badge of badges) expect(badge.getAttribute('src')).toMatch(/^https:\/\/assets\.test\/images\//);
+        for (const badge of badges)
+          expect(badge.getAttribute('src')).toMatch(/^https:\/\/assets\.test\/images\//);
         expect(host.querySelector('.card')!.classList.contains('wide')).toBe(wide);
       },
     );
@@ -165,18 +185,24 @@ describe('CardProductComponent', () => {
     it.each([
       ['only repeats the name', (name: string) => `  ${name.toUpperCase()} `, null],
       ['says more than the name', () => 'Two pizzas for one', 'Two pizzas for one'],
-    ])('shows a promotion\u2019s name once: a description that %s is %s', async (_, describe, shown) => {
-      const promotion = BOGO();
-      promotion.webDescription = describe(promotion.description);
-      const { text } = await render({ promotion });
-      expect(text('.name')).toBe(promotion.description);
-      expect(text('.description')).toBe(shown);
-    });
+    ])(
+      'shows a promotion\u2019s name once: a description that %s is %s',
+      async (_, describe, shown) => {
+        const promotion = BOGO();
+        promotion.webDescription = describe(promotion.description);
+        const { text } = await render({ promotion });
+        expect(text('.name')).toBe(promotion.description);
+        expect(text('.description')).toBe(shown);
+      },
+    );
 
     it.each([
       ['a product without badges', { product: { ...WEDGES(), highlightWeb: '' } }],
       ['a promotion', { promotion: BOGO() }],
-      ['a reward without a size', { product: { ...WEDGES(), size: 'N', points: 10 }, loyalty: true }],
+      [
+        'a reward without a size',
+        { product: { ...WEDGES(), size: 'N', points: 10 }, loyalty: true },
+      ],
     ])('puts the name of %s below the row of marks, clear of the add button', async (_, inputs) => {
       const { host } = await render(inputs as CardInputs);
       expect(host.querySelector('.marks + .name')).not.toBeNull();
@@ -193,12 +219,24 @@ describe('CardProductComponent', () => {
       const product = MARGHERITA();
       const { tap, calls } = await render({ product, promotion: false });
       await tap();
-      expect(calls.log).toEqual(['event product_click', 'analytics view_item', 'bus', 'showCustomizer true']);
+      expect(calls.log).toEqual([
+        'event product_click',
+        'analytics view_item',
+        'bus',
+        'showCustomizer true',
+      ]);
       expect(calls.bus).toEqual([{ product }]);
       expect((calls.bus[0] as { product: Product }).product).toBe(product);
       expect(calls.events).toEqual([[product, 'product_click']]);
       expect(calls.analytics).toEqual([
-        ['view_item', { item_name: product.sourceName, short_name: product.sourceName, item_category: PIZZAS.subGroups[0].families[0].sourceName ?? '' }],
+        [
+          'view_item',
+          {
+            item_name: product.sourceName,
+            short_name: product.sourceName,
+            item_category: PIZZAS.subGroups[0].families[0].sourceName ?? '',
+          },
+        ],
       ]);
     });
 
@@ -206,7 +244,10 @@ describe('CardProductComponent', () => {
       const product = MARGHERITA();
       const group = structuredClone(PIZZAS);
       group.subGroups[0].families.forEach((f) => (f.sourceName = `family ${f.id}`));
-      const { tap, calls } = await render({ product: { ...product, sourceName: 'Margherita M' }, group });
+      const { tap, calls } = await render({
+        product: { ...product, sourceName: 'Margherita M' },
+        group,
+      });
       await tap();
       expect(calls.analytics[0][1]).toEqual({
         item_name: 'Margherita M',
@@ -268,8 +309,14 @@ describe('CardProductComponent', () => {
       [null, 2500, true],
       [0, 0, false],
     ])('with %s points for %s: short of points %s', async (available, costs, short) => {
-      const { host, tap, calls } = await render({ product: reward(costs), loyalty: true, points: available });
-      expect(host.querySelector('.add.more')?.textContent).toBe(short ? 'LANG_GET_MORE_POINTS' : undefined);
+      const { host, tap, calls } = await render({
+        product: reward(costs),
+        loyalty: true,
+        points: available,
+      });
+      expect(host.querySelector('.add.more')?.textContent).toBe(
+        short ? 'LANG_GET_MORE_POINTS' : undefined,
+      );
       expect(host.querySelector('.picture img')!.classList.contains('grey')).toBe(short);
       expect(host.querySelector('.description')).toBeNull();
       await tap();
@@ -287,7 +334,10 @@ describe('CardProductComponent', () => {
     it('leads a guest to sign in, and back to where the reward was', async () => {
       const calls = new MenuCalls();
       calls.signedIn = false;
-      const { tap, navigations } = await render({ product: reward(2500), loyalty: true, points: 5000 }, calls);
+      const { tap, navigations } = await render(
+        { product: reward(2500), loyalty: true, points: 5000 },
+        calls,
+      );
       await tap();
       expect(calls.bus).toEqual([]);
       expect(navigations).toEqual([[['/login'], { queryParams: { from: '/promotions' } }]]);
@@ -297,7 +347,10 @@ describe('CardProductComponent', () => {
       const calls = new MenuCalls();
       const answer = new Subject<string>();
       calls.userAnswer = answer;
-      const { tap, fixture } = await render({ product: reward(100), loyalty: true, points: 500 }, calls);
+      const { tap, fixture } = await render(
+        { product: reward(100), loyalty: true, points: 500 },
+        calls,
+      );
       await tap();
       fixture.destroy();
       answer.next('{"id":1}');
@@ -305,7 +358,11 @@ describe('CardProductComponent', () => {
     });
 
     it('turns short of points when the host lowers the free points', async () => {
-      const { host, fixture } = await render({ product: reward(2500), loyalty: true, points: 3000 });
+      const { host, fixture } = await render({
+        product: reward(2500),
+        loyalty: true,
+        points: 3000,
+      });
       expect(host.querySelector('.add.more')).toBeNull();
       fixture.componentRef.setInput('points', 1000);
       await fixture.whenStable();
@@ -319,7 +376,11 @@ describe('CardProductComponent', () => {
       ['M', 'LANG_SIZE_M'],
       ['XL', 'XL'],
     ])('of size %j shows the mark %j and no badges', async (size, mark) => {
-      const { text, host } = await render({ product: { ...reward(10, size), highlightWeb: 'NV' }, loyalty: true, points: 10 });
+      const { text, host } = await render({
+        product: { ...reward(10, size), highlightWeb: 'NV' },
+        loyalty: true,
+        points: 10,
+      });
       expect(text('.size')).toBe(mark);
       expect(host.querySelector('.badge')).toBeNull();
     });
@@ -363,7 +424,9 @@ describe('CardProductComponent', () => {
         ]),
       );
       await tap('.details');
-      const rows = [...host.querySelectorAll('.back .detail, .back li')].map((row) => row.textContent?.trim());
+      const rows = [...host.querySelectorAll('.back .detail, .back li')].map((row) =>
+        row.textContent?.trim(),
+      );
       expect(rows).toEqual([
         'LANG_SIZE:\u00a0M',
         'LANG_TYPE_DOUGH: Thin crust',
@@ -382,11 +445,17 @@ describe('CardProductComponent', () => {
 
     it.each([
       ['no entries', [], []],
-      ['only its dough', [entry('D1', 'Thin crust', 1, false)], ['LANG_SIZE:\u00a0M', 'LANG_TYPE_DOUGH: Thin crust']],
+      [
+        'only its dough',
+        [entry('D1', 'Thin crust', 1, false)],
+        ['LANG_SIZE:\u00a0M', 'LANG_TYPE_DOUGH: Thin crust'],
+      ],
     ])('with %s shows only those rows on its back', async (_, data, rows) => {
       const { tap, host } = await render(favourite(data));
       await tap('.details');
-      expect([...host.querySelectorAll('.back .detail')].map((row) => row.textContent?.trim())).toEqual(rows);
+      expect(
+        [...host.querySelectorAll('.back .detail')].map((row) => row.textContent?.trim()),
+      ).toEqual(rows);
       expect(host.querySelector('.back .name') !== null).toBe(data.length > 0);
       expect(host.querySelector('.back .details')!.textContent?.trim()).toBe('LANG_BACK');
     });

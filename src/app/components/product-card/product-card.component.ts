@@ -56,7 +56,13 @@ export type PicturePriority = 'high' | 'eager' | 'lazy';
   // The hosts place the card by this name.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'card-product',
-  imports: [TranslatePipe, PointsWordPipe, LazyloadDirective, PictureFallbackDirective, ButtonAddMenuComponent],
+  imports: [
+    TranslatePipe,
+    PointsWordPipe,
+    LazyloadDirective,
+    PictureFallbackDirective,
+    ButtonAddMenuComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',

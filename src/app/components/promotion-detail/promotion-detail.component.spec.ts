@@ -69,7 +69,8 @@ async function render(stored: Record<string, unknown> = {}) {
   };
   await settle();
   const button = () => host.querySelector<HTMLButtonElement>('.main');
-  const text = (selector: string) => host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+  const text = (selector: string) =>
+    host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   return { fixture, host, request, sent, added, closed, settle, button, text, translate, bus };
 }
 
@@ -85,7 +86,10 @@ describe('PromotionDetailComponent', () => {
         provideTranslateService(),
         provideTestStorage(),
         { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
-        { provide: ApiService, useValue: { getNewValue: () => bus.messages(), setData: () => undefined } },
+        {
+          provide: ApiService,
+          useValue: { getNewValue: () => bus.messages(), setData: () => undefined },
+        },
       ],
     });
     const fixture = TestBed.createComponent(PromotionDetailComponent);
@@ -93,7 +97,9 @@ describe('PromotionDetailComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     expect(host.querySelector('.name')!.textContent).toBe('<b>Big</b>');
     expect(host.querySelector('.name b')).toBeNull();
-    expect(host.querySelector<HTMLImageElement>('.picture')!.src).toBe(`${environment.productsUrl}promos/P7_en.png`);
+    expect(host.querySelector<HTMLImageElement>('.picture')!.src).toBe(
+      `${environment.productsUrl}promos/P7_en.png`,
+    );
   });
 
   it('ignores texts and other records on the bus', async () => {
@@ -117,10 +123,25 @@ describe('PromotionDetailComponent', () => {
     it.each([
       // stored order, promotion's order type, disabled
       ['no order stored', undefined, 'D', false],
-      ['an order that excludes nothing', { ...createEmptyOrder(5), excludedOrderType: null }, 'D', false],
-      ['an order that excludes delivery', { ...createEmptyOrder(5), excludedOrderType: 'D' }, 'D', true],
+      [
+        'an order that excludes nothing',
+        { ...createEmptyOrder(5), excludedOrderType: null },
+        'D',
+        false,
+      ],
+      [
+        'an order that excludes delivery',
+        { ...createEmptyOrder(5), excludedOrderType: 'D' },
+        'D',
+        true,
+      ],
       // Equality of the two texts, not containment.
-      ['an order that excludes delivery, for "DR"', { ...createEmptyOrder(5), excludedOrderType: 'D' }, 'DR', false],
+      [
+        'an order that excludes delivery, for "DR"',
+        { ...createEmptyOrder(5), excludedOrderType: 'D' },
+        'DR',
+        false,
+      ],
       ['a stored value that is no order', 'garbage', 'D', false],
     ])('%s (%j), promotion for %j: disabled %s', async (_, order, orderType, disabled) => {
       const { request, button, settle } = await render(order === undefined ? {} : { Order: order });
@@ -146,7 +167,9 @@ describe('PromotionDetailComponent', () => {
       const { request, button, settle, fixture } = await render();
       const storage = TestBed.inject(KeyValueStore) as MemoryStorage;
       const answers: ((value: unknown) => void)[] = [];
-      vi.spyOn(storage, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      vi.spyOn(storage, 'get').mockImplementation(
+        () => new Promise((resolve) => answers.push(resolve)),
+      );
       request({ promotion: promo({ id: 'A', orderType: 'D' }) });
       await fixture.whenStable();
       request({ promotion: promo({ id: 'B', orderType: 'R' }) });
@@ -204,7 +227,9 @@ describe('PromotionDetailComponent', () => {
 
   it('shows the price, the order type and switches its picture with the language', async () => {
     const { request, settle, text, host, translate } = await render();
-    request({ promotion: promo({ promoType: 'descuento', byPrice: '%', salePrice: 15, orderType: 'R' }) });
+    request({
+      promotion: promo({ promoType: 'descuento', byPrice: '%', salePrice: 15, orderType: 'R' }),
+    });
     await settle();
     expect(text('.price')).toBe('Discount: 15 %');
     expect(text('.availability')).toBe(en.LANG_PROMOTION_AVAILABLE_ONLY_ON_PICKUP);
@@ -215,10 +240,19 @@ describe('PromotionDetailComponent', () => {
   });
 
   it.each([
-    [{ promoType: 'pack', salePrice: 59, byPrice: 'D' }, { label: 'LANG_PRICE', amount: 59, percent: false }],
+    [
+      { promoType: 'pack', salePrice: 59, byPrice: 'D' },
+      { label: 'LANG_PRICE', amount: 59, percent: false },
+    ],
     [{ promoType: 'pack', salePrice: 0, byPrice: 'D' }, null],
-    [{ promoType: 'descuento', salePrice: 15, byPrice: '%' }, { label: 'LANG_DISCOUNT', amount: 15, percent: true }],
-    [{ promoType: 'descuento', salePrice: 15, byPrice: 'D' }, { label: 'LANG_DISCOUNT', amount: 15, percent: false }],
+    [
+      { promoType: 'descuento', salePrice: 15, byPrice: '%' },
+      { label: 'LANG_DISCOUNT', amount: 15, percent: true },
+    ],
+    [
+      { promoType: 'descuento', salePrice: 15, byPrice: 'D' },
+      { label: 'LANG_DISCOUNT', amount: 15, percent: false },
+    ],
     [{ promoType: 'loyalty', salePrice: 15, byPrice: 'D' }, null],
   ])('the price line of %j is %j', (fields, line) => {
     expect(priceLine(fields as Promotion)).toEqual(line);

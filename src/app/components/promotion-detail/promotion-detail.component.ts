@@ -63,7 +63,9 @@ export class PromotionDetailComponent {
 
   protected readonly picture = computed(() => {
     const promotion = this.promotion();
-    return promotion ? promoPicture(environment.productsUrl, 'promos/', promotion.id, this.lang()) : '';
+    return promotion
+      ? promoPicture(environment.productsUrl, 'promos/', promotion.id, this.lang())
+      : '';
   });
   protected readonly price = computed(() => {
     const promotion = this.promotion();
@@ -106,7 +108,9 @@ export class PromotionDetailComponent {
       // No order that can be read: nothing excludes the promotion.
     }
     if (check !== this.orderCheck) return;
-    this.selectDisabled.set(excluded !== null && excluded !== undefined && excluded === promotion.orderType);
+    this.selectDisabled.set(
+      excluded !== null && excluded !== undefined && excluded === promotion.orderType,
+    );
   }
 
   protected select(): void {
@@ -115,7 +119,8 @@ export class PromotionDetailComponent {
     const copy = new OrderCommon().deepCopy(promotion);
     const id: unknown = this.promoUser()?.ID;
     // The model takes the assignment as text or number; the text is what the basket lines keep.
-    if (id !== undefined && id !== null && id !== '') Object.assign(copy, { promoUserID: String(id) });
+    if (id !== undefined && id !== null && id !== '')
+      Object.assign(copy, { promoUserID: String(id) });
     this.addPromotion.emit(copy);
   }
 

@@ -10,7 +10,9 @@ export interface PriceLine {
   percent: boolean;
 }
 
-export function priceLine(promotion: Pick<Promotion, 'salePrice' | 'promoType' | 'byPrice'>): PriceLine | null {
+export function priceLine(
+  promotion: Pick<Promotion, 'salePrice' | 'promoType' | 'byPrice'>,
+): PriceLine | null {
   const amount = Number(promotion.salePrice);
   if (!(amount > 0)) return null;
   if (promotion.promoType === 'pack') return { label: 'LANG_PRICE', amount, percent: false };
@@ -39,7 +41,8 @@ export function isPromotionDetailRequest(message: unknown): message is Promotion
 /** A request's promotion, when it is one the panel can draw. */
 export function shownPromotion(request: PromotionDetailRequest): Promotion | null {
   const promotion: unknown = request.promotion;
-  return isRecord(promotion) && (typeof promotion['id'] === 'string' || typeof promotion['id'] === 'number')
+  return isRecord(promotion) &&
+    (typeof promotion['id'] === 'string' || typeof promotion['id'] === 'number')
     ? (promotion as unknown as Promotion)
     : null;
 }

@@ -5,7 +5,10 @@ import { environment } from '../../../environments/environment';
 import { RatingComponent, scoreFrom } from './rating.component';
 
 async function render(inputs: { getScore?: number | null; canRating?: boolean | null }) {
-  TestBed.configureTestingModule({ imports: [RatingComponent], providers: [provideTranslateService()] });
+  TestBed.configureTestingModule({
+    imports: [RatingComponent],
+    providers: [provideTranslateService()],
+  });
   const fixture = TestBed.createComponent(RatingComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const closed: number[] = [];
@@ -30,7 +33,9 @@ async function render(inputs: { getScore?: number | null; canRating?: boolean | 
 }
 
 describe('RatingComponent', () => {
-  it.each<[string, { getScore?: number | null; canRating?: boolean | null }, number[], string, number]>([
+  it.each<
+    [string, { getScore?: number | null; canRating?: boolean | null }, number[], string, number]
+  >([
     ['not allowed, already rated 4', { getScore: 4, canRating: false }, [1, 5], '****.', -1],
     ['not allowed by a missing flag', { getScore: 2 }, [5], '**...', -1],
     ['allowed, closed without a tap', { canRating: true }, [], '.....', 0],
@@ -52,7 +57,11 @@ describe('RatingComponent', () => {
       `${environment.assetsUrl}images/selectedNote.svg`,
       ...Array(4).fill(`${environment.assetsUrl}images/emptyNote.svg`),
     ]);
-    expect(pictures.every((img) => img.getAttribute('width') === '26' && img.getAttribute('height') === '26')).toBe(true);
+    expect(
+      pictures.every(
+        (img) => img.getAttribute('width') === '26' && img.getAttribute('height') === '26',
+      ),
+    ).toBe(true);
     pictures[0].dispatchEvent(new Event('error'));
     expect(pictures[0].getAttribute('src')).toBe('assets/images/selectedNote.svg');
   });

@@ -93,7 +93,10 @@ describe('SliderFullScreenComponent', () => {
 
   it('shows the texts as text, never as markup', async () => {
     const { fixture, slides } = await render();
-    TestBed.inject(TranslateService).setTranslation('en', { ...en, LANG_TRACK_YOUR_ORDER: '<img src=x onerror=alert(1)>Track' });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      ...en,
+      LANG_TRACK_YOUR_ORDER: '<img src=x onerror=alert(1)>Track',
+    });
     await fixture.whenStable();
     const title = slides()[1].querySelector('.title')!;
     expect(title.textContent).toBe('<img src=x onerror=alert(1)>Track');
@@ -117,26 +120,34 @@ describe('SliderFullScreenComponent', () => {
   it.each([
     ['closing on slide 1', '.top .close', '/menu'],
     ['the link on slide 1', 'swiper-slide .link', '/login'],
-  ])('%s marks the screens as shown and opens %s at once, without waiting for the store', async (_, selector, path) => {
-    const { fixture, host, navigations, stored } = await render();
-    host.querySelector<HTMLButtonElement>(selector)!.click();
-    expect(navigations).toEqual([path]);
-    expect(await stored()).toBeNull();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(await stored()).toBe(true);
-  });
+  ])(
+    '%s marks the screens as shown and opens %s at once, without waiting for the store',
+    async (_, selector, path) => {
+      const { fixture, host, navigations, stored } = await render();
+      host.querySelector<HTMLButtonElement>(selector)!.click();
+      expect(navigations).toEqual([path]);
+      expect(await stored()).toBeNull();
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(await stored()).toBe(true);
+    },
+  );
 
   it.each([
     [false, 400],
     [true, 0],
   ])('with reduced motion asked %s, slides move in %i ms', async (reduced, speed) => {
-    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
-      (query) => ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
-    );
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) =>
+          ({ matches: reduced && query.includes('reduce'), media: query }) as MediaQueryList,
+      );
     try {
       const { container } = await render();
-      expect((container.swiper as unknown as { params: { speed: number } }).params.speed).toBe(speed);
+      expect((container.swiper as unknown as { params: { speed: number } }).params.speed).toBe(
+        speed,
+      );
     } finally {
       matchMedia.mockRestore();
     }
@@ -144,7 +155,9 @@ describe('SliderFullScreenComponent', () => {
 
   it('a Next pressed before the slider has started does nothing', async () => {
     const element = customElements.get('swiper-container')!;
-    const initialize = vi.spyOn(element.prototype as { initialize(): void }, 'initialize').mockImplementation(() => undefined);
+    const initialize = vi
+      .spyOn(element.prototype as { initialize(): void }, 'initialize')
+      .mockImplementation(() => undefined);
     try {
       const { container, press, navigations } = await render();
       expect(container.swiper).toBeUndefined();

@@ -81,7 +81,8 @@ export class SliderFullScreenComponent {
   /** The store is not awaited: it is issued before any later read of the key. */
   private leave(path: string): void {
     this.storage.setItem(StorageKeys.showedOpeningScreen, true).subscribe({
-      error: (error: unknown) => console.error('The opening screens could not be marked as shown', error),
+      error: (error: unknown) =>
+        console.error('The opening screens could not be marked as shown', error),
     });
     void this.router.navigateByUrl(path);
   }

@@ -42,8 +42,11 @@ export const READY_POLL_MS = 100;
 /** A sorted copy by `order`, ascending: the host's list keeps its own order. */
 export function sortedByOrder<T extends { order?: unknown }>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  const key = (entry: T) => (typeof entry?.order === 'number' ? entry.order : Number.MAX_SAFE_INTEGER);
-  return (list as T[]).filter((entry) => typeof entry === 'object' && entry !== null).sort((a, b) => key(a) - key(b));
+  const key = (entry: T) =>
+    typeof entry?.order === 'number' ? entry.order : Number.MAX_SAFE_INTEGER;
+  return (list as T[])
+    .filter((entry) => typeof entry === 'object' && entry !== null)
+    .sort((a, b) => key(a) - key(b));
 }
 
 /** The picture folder for the window width the slider was created at. */
@@ -55,7 +58,9 @@ export function pictureFolder(width: number): string {
 /** The not-found picture for that width. */
 export function placeholderPicture(width: number): string {
   if (isPhoneWidth(width)) return 'images/promonotfound.png';
-  return width < LAPTOP_MIN_WIDTH ? 'images/promonotfound_tablet.png' : 'images/promonotfound_web.png';
+  return width < LAPTOP_MIN_WIDTH
+    ? 'images/promonotfound_tablet.png'
+    : 'images/promonotfound_web.png';
 }
 
 export interface SlideSource {
@@ -79,8 +84,18 @@ export function buildSlides(source: SlideSource): PromoSlide[] {
   }));
   const main = source.promos.map((entry) =>
     source.lateral
-      ? { entry, asUser: true, decorated: true, picture: promoPicture(base, 'promos/', entry.promoID, lang) }
-      : { entry, asUser: false, decorated: false, picture: promoPicture(base, pictureFolder(source.width), entry.id, lang) },
+      ? {
+          entry,
+          asUser: true,
+          decorated: true,
+          picture: promoPicture(base, 'promos/', entry.promoID, lang),
+        }
+      : {
+          entry,
+          asUser: false,
+          decorated: false,
+          picture: promoPicture(base, pictureFolder(source.width), entry.id, lang),
+        },
   );
   return [...own, ...main];
 }

@@ -69,7 +69,8 @@ function configure(setup: Setup = {}) {
         provide: ApiService,
         useValue: {
           setData: (message: unknown) => calls.push(`bus ${JSON.stringify(message)}`),
-          eventTq: (item: { id?: unknown }, name: string) => calls.push(`event ${name} ${String(item.id)}`),
+          eventTq: (item: { id?: unknown }, name: string) =>
+            calls.push(`event ${name} ${String(item.id)}`),
           logger: (level: string, message: string, extra: unknown, context: string) => {
             calls.push(`log ${level} "${message}" ${String(extra)} ${context}`);
             return of(null);
@@ -91,7 +92,9 @@ function configure(setup: Setup = {}) {
       },
       {
         provide: InsiderService,
-        useValue: { banner_click: async (fields: { id: string }) => void calls.push(`banner ${fields.id}`) },
+        useValue: {
+          banner_click: async (fields: { id: string }) => void calls.push(`banner ${fields.id}`),
+        },
       },
       {
         provide: ModalService,
@@ -102,7 +105,10 @@ function configure(setup: Setup = {}) {
           },
         },
       },
-      { provide: BrowserService, useValue: { openUrl: (...args: unknown[]) => calls.push(`open ${args.join(' ')}`) } },
+      {
+        provide: BrowserService,
+        useValue: { openUrl: (...args: unknown[]) => calls.push(`open ${args.join(' ')}`) },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -110,11 +116,13 @@ function configure(setup: Setup = {}) {
   translate.setTranslation('ar', ar);
   translate.use(setup.lang ?? 'en');
   const fixture = TestBed.createComponent(SliderPromosComponent);
-  for (const [name, value] of Object.entries(setup.inputs ?? {})) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries(setup.inputs ?? {}))
+    fixture.componentRef.setInput(name, value);
   fixture.componentInstance.toShowPromoDetails.subscribe(() => calls.push('output'));
   const host = fixture.nativeElement as HTMLElement;
   const pictures = () => [...host.querySelectorAll<HTMLImageElement>('img.picture')];
-  const container = () => host.querySelector('swiper-container') as unknown as Record<string, unknown>;
+  const container = () =>
+    host.querySelector('swiper-container') as unknown as Record<string, unknown>;
   return { fixture, host, calls, pictures, container, translate };
 }
 
@@ -136,10 +144,15 @@ describe('SliderPromosComponent', () => {
   describe('slides', () => {
     it('sorts a copy by order, the customer promotions first, and leaves the host’s lists as they were', async () => {
       const promos = [entry('P3', 3), entry('P1', 1), entry('P2', 2)];
-      const promosUser = [{ ID: 9, promoID: 'U2', order: 2 }, { ID: 8, promoID: 'U1', order: 1 }];
+      const promosUser = [
+        { ID: 9, promoID: 'U2', order: 2 },
+        { ID: 8, promoID: 'U1', order: 1 },
+      ];
       const before = JSON.stringify({ promos, promosUser });
       const { pictures } = await render({ inputs: { promos, promosUser } });
-      expect(pictures().map((img) => img.getAttribute('src')!.replace(environment.productsUrl, ''))).toEqual([
+      expect(
+        pictures().map((img) => img.getAttribute('src')!.replace(environment.productsUrl, '')),
+      ).toEqual([
         'promos/U1_en.png',
         'promos/U2_en.png',
         'promos/P1_en.png',
@@ -147,7 +160,13 @@ describe('SliderPromosComponent', () => {
         'promos/P3_en.png',
       ]);
       // Only the first slide is on screen: its picture comes first, the others after the page's.
-      expect(pictures().map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', 'low', 'low', 'low', 'low']);
+      expect(pictures().map((img) => img.getAttribute('fetchpriority'))).toEqual([
+        'high',
+        'low',
+        'low',
+        'low',
+        'low',
+      ]);
       expect(JSON.stringify({ promos, promosUser })).toBe(before);
     });
 
@@ -155,19 +174,28 @@ describe('SliderPromosComponent', () => {
       [375, 'promos/', 'images/promonotfound.png'],
       [800, 'promos/tablet/', 'images/promonotfound_tablet.png'],
       [1280, 'promos/web/', 'images/promonotfound_web.png'],
-    ])('at %i px takes its pictures from %s and falls back to %s', async (px, folder, placeholder) => {
-      const { pictures, fixture } = await render({ width: px, inputs: { promos: [entry('P1', 1)] } });
-      const picture = pictures()[0];
-      expect(picture.getAttribute('src')).toBe(`${environment.productsUrl}${folder}P1_en.png`);
-      expect(picture.alt).toBe('Promo P1');
-      picture.dispatchEvent(new Event('error'));
-      await fixture.whenStable();
-      expect(picture.src).toBe(environment.assetsUrl + placeholder);
-    });
+    ])(
+      'at %i px takes its pictures from %s and falls back to %s',
+      async (px, folder, placeholder) => {
+        const { pictures, fixture } = await render({
+          width: px,
+          inputs: { promos: [entry('P1', 1)] },
+        });
+        const picture = pictures()[0];
+        expect(picture.getAttribute('src')).toBe(`${environment.productsUrl}${folder}P1_en.png`);
+        expect(picture.alt).toBe('Promo P1');
+        picture.dispatchEvent(new Event('error'));
+        await fixture.whenStable();
+        expect(picture.src).toBe(environment.assetsUrl + placeholder);
+      },
+    );
 
     it('in the side menu addresses the pictures by the promotion id, with the add sign, and follows the language', async () => {
       const { pictures, host, translate, fixture } = await render({
-        inputs: { promos: [{ ID: 3, id: 'A9', promoID: 'P2', order: 1 }], isLateralPromoUser: true },
+        inputs: {
+          promos: [{ ID: 3, id: 'A9', promoID: 'P2', order: 1 }],
+          isLateralPromoUser: true,
+        },
       });
       expect(pictures()[0].getAttribute('src')).toBe(`${environment.productsUrl}promos/P2_en.png`);
       expect(host.querySelector('.add')).not.toBeNull();
@@ -195,14 +223,20 @@ describe('SliderPromosComponent', () => {
       const mine = { ID: 3, id: 'A9', promoID: 'P3', order: 1, description: 'Mine' };
       const { tap, calls } = await render({ inputs: { promos: [mine], isLateralPromoUser: true } });
       await tap(0);
-      expect(calls.slice(-2)).toEqual([`bus ${JSON.stringify({ promotion: CACHED[2], promoUser: mine })}`, 'output']);
+      expect(calls.slice(-2)).toEqual([
+        `bus ${JSON.stringify({ promotion: CACHED[2], promoUser: mine })}`,
+        'output',
+      ]);
     });
 
     it.each([
       ['not among the cached promotions', CACHED],
       ['when the promotions cannot be read', () => Promise.reject(new Error('offline'))],
     ])('on a promotion %s shows the 1006 dialog and opens no detail', async (_, cached) => {
-      const { tap, calls } = await render({ inputs: { promos: [entry('GONE', 1)] }, cached: cached as never });
+      const { tap, calls } = await render({
+        inputs: { promos: [entry('GONE', 1)] },
+        cached: cached as never,
+      });
       await tap(0);
       expect(calls.slice(-1)).toEqual(['dialog null 1006']);
       expect(calls.some((call) => call.startsWith('bus') || call === 'output')).toBe(false);
@@ -215,7 +249,10 @@ describe('SliderPromosComponent', () => {
     });
 
     it('goes on when analytics fails, logging the failure as "view_item"', async () => {
-      const { tap, calls } = await render({ inputs: { promos: [entry('P1', 1)] }, analyticsFails: true });
+      const { tap, calls } = await render({
+        inputs: { promos: [entry('P1', 1)] },
+        analyticsFails: true,
+      });
       await tap(0);
       expect(calls).toEqual([
         'log error "" Error: analytics down view_item',
@@ -227,7 +264,9 @@ describe('SliderPromosComponent', () => {
   });
 
   describe('autoplay', () => {
-    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+    beforeEach(() =>
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+    );
 
     /** The slider with a stand-in for the slider element's own slider. */
     function withFakeSlider(setup: Setup) {
@@ -243,7 +282,10 @@ describe('SliderPromosComponent', () => {
     it('starts once the element is ready, rests on the last slide and returns to the first 3000 ms later', () => {
       const { swiper, initialize } = withFakeSlider({
         inputs: {
-          promosUser: [{ ID: 1, promoID: 'U1', order: 1 }, { ID: 2, promoID: 'U2', order: 2 }],
+          promosUser: [
+            { ID: 1, promoID: 'U1', order: 1 },
+            { ID: 2, promoID: 'U2', order: 2 },
+          ],
           promos: [entry('P1', 1), entry('P2', 2), entry('P3', 3)],
         },
       });

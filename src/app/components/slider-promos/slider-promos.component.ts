@@ -232,7 +232,9 @@ export class SliderPromosComponent {
     try {
       const promotions = await this.data.getPromotions();
       promotion = Array.isArray(promotions)
-        ? promotions.find((candidate) => candidate?.id !== undefined && String(candidate.id) === String(wanted))
+        ? promotions.find(
+            (candidate) => candidate?.id !== undefined && String(candidate.id) === String(wanted),
+          )
         : undefined;
     } catch (error) {
       console.error('The promotions could not be read for the slide', error);
@@ -243,7 +245,9 @@ export class SliderPromosComponent {
       await this.modal.openModalWithCustomMsg(null, PROMO_NOT_AVAILABLE).catch(() => undefined);
       return;
     }
-    this.api.setData(asUser ? { promotion, promoUser: entry as unknown as CustomerPromotion } : { promotion });
+    this.api.setData(
+      asUser ? { promotion, promoUser: entry as unknown as CustomerPromotion } : { promotion },
+    );
     this.toShowPromoDetails.emit();
   }
 }

@@ -36,10 +36,13 @@ describe('StatusbarProfileComponent', () => {
     // A complete profile is drawn complete.
     [2, [true, true], 'end', false],
     [3, [true, true], 'end', false],
-  ])('with %s points fills %j, marker at the %s, incomplete look %s', async (points, filled, place, incomplete) => {
-    const { look } = await render(points);
-    expect(look()).toMatchObject({ filled, place, incomplete });
-  });
+  ])(
+    'with %s points fills %j, marker at the %s, incomplete look %s',
+    async (points, filled, place, incomplete) => {
+      const { look } = await render(points);
+      expect(look()).toMatchObject({ filled, place, incomplete });
+    },
+  );
 
   it('a value that is no count of points leaves the marker where it was', async () => {
     const { look, set } = await render(1);

@@ -42,13 +42,24 @@ export function trackingStep(order: Pick<CustomerOrder, 'orderStatus' | 'orderTy
       </div>
       <p class="status">{{ state()?.text ?? '' | translate }}</p>
       <p class="time">{{ order.minutesToPromise }}</p>
-      <button type="button" class="track" (click)="track(order)">{{ 'LANG_TRACK_HERE' | translate }}</button>
+      <button type="button" class="track" (click)="track(order)">
+        {{ 'LANG_TRACK_HERE' | translate }}
+      </button>
     }
   `,
   styles: `
-    .steps { display: flex; gap: 4px; }
-    .step { flex: 1; height: 4px; background: #ddd; }
-    .step.done { background: var(--ion-color-primary, #c00); }
+    .steps {
+      display: flex;
+      gap: 4px;
+    }
+    .step {
+      flex: 1;
+      height: 4px;
+      background: #ddd;
+    }
+    .step.done {
+      background: var(--ion-color-primary, #c00);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

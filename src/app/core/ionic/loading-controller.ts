@@ -9,10 +9,15 @@ import { controllerAtFirstUse } from './controller-at-first-use';
  * when the first overlay is made: the first screen shows none.
  */
 @Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+export class LoadingController extends OverlayBaseController<
+  LoadingOptions,
+  HTMLIonLoadingElement
+> {
   constructor() {
     super(
-      controllerAtFirstUse(() => import('./kit/overlay-controllers').then((kit) => kit.loadingController)),
+      controllerAtFirstUse(() =>
+        import('./kit/overlay-controllers').then((kit) => kit.loadingController),
+      ),
     );
   }
 

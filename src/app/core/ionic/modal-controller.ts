@@ -14,7 +14,11 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   constructor() {
-    super(controllerAtFirstUse(() => import('./kit/overlay-controllers').then((kit) => kit.modalController)));
+    super(
+      controllerAtFirstUse(() =>
+        import('./kit/overlay-controllers').then((kit) => kit.modalController),
+      ),
+    );
   }
 
   override async create(opts: ModalOptions): Promise<HTMLIonModalElement> {
@@ -23,7 +27,12 @@ export class ModalController extends OverlayBaseController<ModalOptions, HTMLIon
     const { injector, ...options } = opts;
     return super.create({
       ...options,
-      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal', injector),
+      delegate: this.angularDelegate.create(
+        this.environmentInjector,
+        this.injector,
+        'modal',
+        injector,
+      ),
     });
   }
 }

@@ -30,6 +30,9 @@ export class PointsWordPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(count: number | null | undefined): string {
-    return pointsWordKey(count, this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en');
+    return pointsWordKey(
+      count,
+      this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en',
+    );
   }
 }

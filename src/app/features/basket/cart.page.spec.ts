@@ -10,7 +10,10 @@ import { DataService } from '../../services/basket/data.service';
 import { provideTestStorage } from '../../core/storage.testing';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import type { PromotionRecord } from '../../services/backend/backend-order-records';
-import { FakeDataApi, provideFakeDataEnvironment } from '../../services/basket/data-service.testing';
+import {
+  FakeDataApi,
+  provideFakeDataEnvironment,
+} from '../../services/basket/data-service.testing';
 import { CartPage } from './cart.page';
 
 @Component({ imports: [CartPage], template: `<app-cart (closeCart)="closed.push($event)" />` })
@@ -22,7 +25,8 @@ async function render(lang: 'en' | 'ar' = 'en') {
   // The built-in catalogue, stored and answered alike.
   const api = new FakeDataApi();
   api.menuAnswer = () => of(structuredClone(STATIC_MENU));
-  api.promotionsAnswer = () => of(structuredClone(STATIC_PROMOTIONS) as unknown as PromotionRecord[]);
+  api.promotionsAnswer = () =>
+    of(structuredClone(STATIC_PROMOTIONS) as unknown as PromotionRecord[]);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -49,7 +53,9 @@ async function render(lang: 'en' | 'ar' = 'en') {
   await data.getOrder();
   await settle();
   const text = (selector: string) =>
-    [...host.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+    [...host.querySelectorAll(selector)].map((e) =>
+      (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
   return { ...env, data, fixture, host, settle, text };
 }
 
@@ -67,19 +73,22 @@ describe('CartPage in the side column', () => {
     // Without tables the sign shows as its key: before the amount in English, after it in Arabic.
     ['en', /^LANG_SR\d+\.\d\d$/],
     ['ar', /^\d+\.\d\dLANG_SR$/],
-  ] as const)('follows each addition with its priced lines and the total (%s)', async (lang, shape) => {
-    const view = await render(lang);
-    await view.data.addProductInsider('PMPE');
-    await view.data.addProductInsider('PMPE');
-    await view.settle();
-    expect(view.text('.line .name')).toEqual(['Pepperoni']);
-    expect(view.text('.line .quantity')).toEqual(['2×']);
-    const [linePrice] = view.text('.line .price');
-    expect(linePrice).toMatch(shape);
-    const total = view.text('.total .price')[0];
-    expect(total).toBe(linePrice);
-    expect(Number(linePrice.replace(/[^\d.]/g, ''))).toBeGreaterThan(0);
-  });
+  ] as const)(
+    'follows each addition with its priced lines and the total (%s)',
+    async (lang, shape) => {
+      const view = await render(lang);
+      await view.data.addProductInsider('PMPE');
+      await view.data.addProductInsider('PMPE');
+      await view.settle();
+      expect(view.text('.line .name')).toEqual(['Pepperoni']);
+      expect(view.text('.line .quantity')).toEqual(['2×']);
+      const [linePrice] = view.text('.line .price');
+      expect(linePrice).toMatch(shape);
+      const total = view.text('.total .price')[0];
+      expect(total).toBe(linePrice);
+      expect(Number(linePrice.replace(/[^\d.]/g, ''))).toBeGreaterThan(0);
+    },
+  );
 
   it('prices once per change of the basket, though pricing reads the stored order again', async () => {
     const view = await render();

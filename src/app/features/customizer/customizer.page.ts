@@ -257,14 +257,15 @@ export class CustomizerPage {
     if (!this.showProduct()) return;
     const host = this.hostElement;
     if (this.isMobile) {
-      const open = [...host.ownerDocument.querySelectorAll('ion-modal, ion-alert, ion-popover')].filter(
-        (overlay) => !overlay.classList.contains('overlay-hidden'),
-      );
+      const open = [
+        ...host.ownerDocument.querySelectorAll('ion-modal, ion-alert, ion-popover'),
+      ].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
       if (!open.at(-1)?.contains(host)) return;
     } else {
       // The column while it shows, from inside it or from nowhere in particular (the page).
       const target = event.target;
-      const fromHere = target instanceof Node && (host.contains(target) || target === host.ownerDocument.body);
+      const fromHere =
+        target instanceof Node && (host.contains(target) || target === host.ownerDocument.body);
       if (!fromHere || host.getClientRects().length === 0) return;
     }
     event.preventDefault();

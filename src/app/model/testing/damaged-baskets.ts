@@ -51,7 +51,11 @@ export function damageSites(order: Order): DamageSite[] {
   return sites;
 }
 
-function walk(value: unknown, path: (string | number)[], visit: (path: (string | number)[]) => void) {
+function walk(
+  value: unknown,
+  path: (string | number)[],
+  visit: (path: (string | number)[]) => void,
+) {
   if (typeof value !== 'object' || value === null) return;
   const entries: [string | number, unknown][] = Array.isArray(value)
     ? value.map((entry, at) => [at, entry])
@@ -113,14 +117,9 @@ export function damageBasket(order: Order, damage: Damage): Record<string, unkno
 
 /** A value of another type than the one given. */
 function wrongTypeFor(value: unknown, variant: number): unknown {
-  const others: unknown[] = [
-    'x',
-    42,
-    true,
-    null,
-    [],
-    { wrong: 1 },
-  ].filter((other) => typeOf(other) !== typeOf(value));
+  const others: unknown[] = ['x', 42, true, null, [], { wrong: 1 }].filter(
+    (other) => typeOf(other) !== typeOf(value),
+  );
   return others[variant % others.length];
 }
 

@@ -86,7 +86,9 @@ describe('HomePage', () => {
 
   describe('title, description and screen name', () => {
     beforeEach(() => {
-      document.head.querySelectorAll('meta[name="description"], meta[name="robots"]').forEach((tag) => tag.remove());
+      document.head
+        .querySelectorAll('meta[name="description"], meta[name="robots"]')
+        .forEach((tag) => tag.remove());
       const robots = document.createElement('meta');
       robots.name = 'robots';
       robots.content = 'noindex';
@@ -97,22 +99,29 @@ describe('HomePage', () => {
       ['android', ['home']],
       ['ios', ['home']],
       ['web', []],
-    ] as const)('on entering in %s: title and description of the home page, no robots tag, screens tagged %j', async (native, screens) => {
-      const { fixture, replay, settle } = await render({}, native);
-      await settle();
-      fixture.componentInstance.ionViewWillEnter();
-      await settle();
-      const meta = TestBed.inject(Meta);
-      expect(TestBed.inject(Title).getTitle()).toBe(en.LANG_SEO_DEFAULT_TITLE);
-      expect(meta.getTag('name="description"')?.content).toBe(en.LANG_SEO_DEFAULT);
-      expect(meta.getTag('name="robots"')).toBeNull();
-      expect(replay.screens).toEqual(screens);
-    });
+    ] as const)(
+      'on entering in %s: title and description of the home page, no robots tag, screens tagged %j',
+      async (native, screens) => {
+        const { fixture, replay, settle } = await render({}, native);
+        await settle();
+        fixture.componentInstance.ionViewWillEnter();
+        await settle();
+        const meta = TestBed.inject(Meta);
+        expect(TestBed.inject(Title).getTitle()).toBe(en.LANG_SEO_DEFAULT_TITLE);
+        expect(meta.getTag('name="description"')?.content).toBe(en.LANG_SEO_DEFAULT);
+        expect(meta.getTag('name="robots"')).toBeNull();
+        expect(replay.screens).toEqual(screens);
+      },
+    );
 
     it('sets them again at every language change', async () => {
       const { translate, settle } = await render();
       await settle();
-      translate.setTranslation('ar', { ...ar, LANG_SEO_DEFAULT_TITLE: 'عنوان', LANG_SEO_DEFAULT: 'وصف' });
+      translate.setTranslation('ar', {
+        ...ar,
+        LANG_SEO_DEFAULT_TITLE: 'عنوان',
+        LANG_SEO_DEFAULT: 'وصف',
+      });
       translate.use('ar');
       await settle();
       expect(TestBed.inject(Title).getTitle()).toBe('عنوان');

@@ -28,9 +28,20 @@ import { HereService } from '../../services/delivery/here.service';
     </main>
   `,
   styles: `
-    .page { block-size: 100%; overflow-y: auto; }
-    h1 { margin: 16px; font-size: 22px; font-weight: 700; }
-    .picked { margin: 8px 16px; font-size: 16px; font-variant-numeric: tabular-nums; }
+    .page {
+      block-size: 100%;
+      overflow-y: auto;
+    }
+    h1 {
+      margin: 16px;
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .picked {
+      margin: 8px 16px;
+      font-size: 16px;
+      font-variant-numeric: tabular-nums;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

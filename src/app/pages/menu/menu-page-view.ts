@@ -10,7 +10,9 @@ function byOrder(a: { order?: unknown }, b: { order?: unknown }): number {
 }
 
 function listOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((item) => item !== null && typeof item === 'object') : [];
+  return Array.isArray(value)
+    ? value.filter((item) => item !== null && typeof item === 'object')
+    : [];
 }
 
 /**
@@ -97,7 +99,11 @@ const WIDE_ROOM = 60;
  * Fills every sub-group's `scrollPosition` with the extent of its tiles. A sub-group without
  * tiles, or whose tiles are not drawn, keeps what it had.
  */
-export function measureSubGroups(groups: readonly MenuGroup[], tile: TileLookup, narrow: boolean): void {
+export function measureSubGroups(
+  groups: readonly MenuGroup[],
+  tile: TileLookup,
+  narrow: boolean,
+): void {
   for (const group of listOf(groups)) {
     for (const subGroup of listOf(group.subGroups)) {
       const ids = subGroupTileIds(subGroup);

@@ -35,14 +35,16 @@ import { provideEmptySideColumn } from '../../features/side-column';
 
 // The page's children are stand-ins with the same bindings; the side column is the real one.
 
-@Component({ selector: 'app-menu-list', template: `
-  @for (group of data()?.groups ?? []; track $index) {
+@Component({
+  selector: 'app-menu-list',
+  template: ` @for (group of data()?.groups ?? []; track $index) {
     @for (sub of group.subGroups; track $index) {
-      @for (tile of (sub.promotions.length ? sub.promotions : sub.products); track $index) {
+      @for (tile of sub.promotions.length ? sub.promotions : sub.products; track $index) {
         <div class="tile" [id]="tile.id" [attr.data-top]="top(tile.id)"></div>
       }
     }
-  }` })
+  }`,
+})
 class MenuListStub {
   readonly data = input<MenuListData | null>(null);
   readonly width = input(0);
@@ -59,7 +61,9 @@ class MenuListStub {
   }
   private readonly order = computed(() =>
     (this.data()?.groups ?? []).flatMap((g) =>
-      g.subGroups.flatMap((s) => (s.promotions.length ? s.promotions : s.products).map((t) => t.id)),
+      g.subGroups.flatMap((s) =>
+        (s.promotions.length ? s.promotions : s.products).map((t) => t.id),
+      ),
     ),
   );
   /** Each tile 100 px below the one before. */
@@ -137,14 +141,21 @@ function setup(options: Setup = {}) {
     getPromotions: vi.fn(async () => structuredClone(catalogue.promotions)),
     keptCatalogue: vi.fn(async () =>
       options.kept
-        ? { menu: structuredClone(catalogue.menu), promotions: structuredClone(catalogue.promotions) }
+        ? {
+            menu: structuredClone(catalogue.menu),
+            promotions: structuredClone(catalogue.promotions),
+          }
         : null,
     ),
     getOrder: vi.fn(async () => ({ lineItems: [], promoLineItems: [] })),
     filterPromotionsByHourlyRestriction: vi.fn(options.available ?? ((list: Promotion[]) => list)),
     addPromotionToOrder: vi.fn(async () => [] as []),
     addProductInsider: vi.fn(async () => true as const),
-    customizeProduct: vi.fn(async (id: string) => ({ product: { id }, family: { id: 1, toppings: [] }, items: {} })),
+    customizeProduct: vi.fn(async (id: string) => ({
+      product: { id },
+      family: { id: 1, toppings: [] },
+      items: {},
+    })),
     setTypeLineAdded: vi.fn(),
     setSizeFooter: vi.fn(),
   };
@@ -184,7 +195,8 @@ function setup(options: Setup = {}) {
         useValue: {
           onLangChange: () => new Subject(),
           getCurrentLang: () => 'en',
-          getCustomMsgFromPromoEngineResult: async (errors: { code?: number }[]) => `engine ${errors[0]?.code}`,
+          getCustomMsgFromPromoEngineResult: async (errors: { code?: number }[]) =>
+            `engine ${errors[0]?.code}`,
         },
       },
       { provide: PageMetaService, useValue: { apply: vi.fn() } },
@@ -206,7 +218,15 @@ function setup(options: Setup = {}) {
     add: { imports: [HeaderStub, FooterStub, SliderStub, SubmenuStub, MenuListStub, DetailStub] },
   });
   if (options.ready !== false) TestBed.inject(AppReadyService).markReady();
-  return { catalogue, bus, sent, data, modals, review, store: () => TestBed.inject(KeyValueStore) as MemoryStorage };
+  return {
+    catalogue,
+    bus,
+    sent,
+    data,
+    modals,
+    review,
+    store: () => TestBed.inject(KeyValueStore) as MemoryStorage,
+  };
 }
 
 /** Creates the page and enters it, as the router outlet does. */
@@ -241,9 +261,21 @@ function deepLink(t: string, id: string | false): DeepLinkMessage {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     const top = Number(this.dataset['top'] ?? 0);
-    return { top, height: 90, bottom: top + 90, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    return {
+      top,
+      height: 90,
+      bottom: top + 90,
+      left: 0,
+      right: 0,
+      width: 0,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    } as DOMRect;
   });
 });
 const initialWidth = window.innerWidth;
@@ -272,7 +304,9 @@ describe('MenuPage: loading', () => {
     expect(data.groups).not.toBe(view.page.groups());
     expect(data.groups).toEqual(view.page.groups());
     expect(view.child(SubmenuStub).majorGroups()).toBe(view.page.groups());
-    const shownPromotions = view.page.groups().flatMap((g) => g.subGroups.flatMap((s) => s.promotions.map((p) => p.id)));
+    const shownPromotions = view.page
+      .groups()
+      .flatMap((g) => g.subGroups.flatMap((s) => s.promotions.map((p) => p.id)));
     expect(shownPromotions.length).toBeGreaterThan(0);
     expect(shownPromotions).not.toContain('BOGO');
     const slider = view.page.promotions();
@@ -280,13 +314,15 @@ describe('MenuPage: loading', () => {
     expect(slider.map((p) => p.id)).not.toContain('BOGO');
   });
 
-  it('says so while the menu shown could not be refreshed into the app\'s language', async () => {
+  it("says so while the menu shown could not be refreshed into the app's language", async () => {
     const env = setup();
     const view = await open();
     expect(view.host.querySelector('.outdated')).toBeNull();
     env.data.menuOutdated.set(true);
     await view.settle();
-    expect(view.host.querySelector('.outdated[role="status"]')?.textContent).toContain('LANG_MENU_NOT_REFRESHED');
+    expect(view.host.querySelector('.outdated[role="status"]')?.textContent).toContain(
+      'LANG_MENU_NOT_REFRESHED',
+    );
     expect(view.list().data()!.groups.length).toBeGreaterThan(0);
     env.data.menuOutdated.set(false);
     await view.settle();
@@ -297,7 +333,9 @@ describe('MenuPage: loading', () => {
     let menu: Menu | null = null;
     const env = setup({ menu: async () => menu });
     const view = await open();
-    expect(view.host.querySelector('.failure [role], .failure')?.textContent).toContain('LANG_MENU_NOT_LOADED');
+    expect(view.host.querySelector('.failure [role], .failure')?.textContent).toContain(
+      'LANG_MENU_NOT_LOADED',
+    );
     expect(view.host.querySelector('app-submenu')).toBeNull();
     menu = structuredClone(env.catalogue.menu);
     view.host.querySelector<HTMLButtonElement>('.retry')!.click();
@@ -355,7 +393,10 @@ describe('MenuPage: the first start', () => {
     const env = setup({ ready: false, kept: true });
     const view = await open();
     const kept = view.list().data();
-    env.data.getMenu.mockImplementation(async () => ({ ...structuredClone(env.catalogue.menu), ts: '2027-01-01T20:00:00Z' }));
+    env.data.getMenu.mockImplementation(async () => ({
+      ...structuredClone(env.catalogue.menu),
+      ts: '2027-01-01T20:00:00Z',
+    }));
     env.data.getPromotions.mockImplementation(async () =>
       env.catalogue.promotions.map((p) => ({ ...structuredClone(p), ts: '2027-01-01T20:00:00Z' })),
     );
@@ -385,7 +426,9 @@ describe('MenuPage: the first start', () => {
 
 describe('MenuPage: the search', () => {
   function firstListedProduct(groups: MenuGroup[]) {
-    const sub = groups.flatMap((g) => g.subGroups).find((s) => !s.promotions.length && s.products.length)!;
+    const sub = groups
+      .flatMap((g) => g.subGroups)
+      .find((s) => !s.promotions.length && s.products.length)!;
     return sub.products[0];
   }
 
@@ -400,7 +443,12 @@ describe('MenuPage: the search', () => {
     await view.settle();
     const search = view.child(SubmenuStub).formResults;
     const shown = () =>
-      view.list().data()!.groups.flatMap((g) => g.subGroups.flatMap((s) => [...s.products, ...s.promotions].map((t) => t.id)));
+      view
+        .list()
+        .data()!
+        .groups.flatMap((g) =>
+          g.subGroups.flatMap((s) => [...s.products, ...s.promotions].map((t) => t.id)),
+        );
 
     search.emit([{ label: 'ERP-1' }]);
     await view.settle();
@@ -415,18 +463,31 @@ describe('MenuPage: the search', () => {
     // The list's copy is measured once drawn, which on a loaded machine may come first: where its
     // tiles lie is no part of what it shows.
     const unmeasured = (groups: unknown) =>
-      JSON.parse(JSON.stringify(groups, (key, value: unknown) => (key === 'scrollPosition' ? undefined : value)));
+      JSON.parse(
+        JSON.stringify(groups, (key, value: unknown) =>
+          key === 'scrollPosition' ? undefined : value,
+        ),
+      );
     expect(unmeasured(view.list().data()!.groups)).toEqual(unmeasured(view.page.groups()));
   });
 
   it('in a sub-group of promotions keeps only the promotions named, never its products', async () => {
     setup();
     const view = await open();
-    const withPromotions = view.page.groups().flatMap((g) => g.subGroups).find((s) => s.promotions.length > 1)!;
+    const withPromotions = view.page
+      .groups()
+      .flatMap((g) => g.subGroups)
+      .find((s) => s.promotions.length > 1)!;
     const [kept] = withPromotions.promotions;
-    view.child(SubmenuStub).formResults.emit([{ label: kept.id }, { label: withPromotions.products[0]?.id }]);
+    view
+      .child(SubmenuStub)
+      .formResults.emit([{ label: kept.id }, { label: withPromotions.products[0]?.id }]);
     await view.settle();
-    const sub = view.list().data()!.groups.flatMap((g) => g.subGroups).find((s) => s.id === withPromotions.id)!;
+    const sub = view
+      .list()
+      .data()!
+      .groups.flatMap((g) => g.subGroups)
+      .find((s) => s.id === withPromotions.id)!;
     expect(sub.promotions.map((p) => p.id)).toEqual([kept.id]);
   });
 });
@@ -448,17 +509,20 @@ describe('MenuPage: deep links', () => {
     expect(!!view.host.querySelector('.cart-column.open')).toBe(column);
   });
 
-  it.each(['AI', 'CI'])('"%s" for a product the menu lacks shows the 1066 message, nothing else', async (code) => {
-    const env = setup({ width: 1280 });
-    env.data.addProductInsider.mockRejectedValue(false);
-    env.data.customizeProduct.mockRejectedValue(false);
-    const view = await open();
-    env.bus.publish(deepLink(code, 'NOPE'));
-    await view.settle();
-    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(null, 1066);
-    expect(env.sent.filter((m) => m === 'showCart')).toEqual([]);
-    expect(view.side().showCustomizer()).toBe(false);
-  });
+  it.each(['AI', 'CI'])(
+    '"%s" for a product the menu lacks shows the 1066 message, nothing else',
+    async (code) => {
+      const env = setup({ width: 1280 });
+      env.data.addProductInsider.mockRejectedValue(false);
+      env.data.customizeProduct.mockRejectedValue(false);
+      const view = await open();
+      env.bus.publish(deepLink(code, 'NOPE'));
+      await view.settle();
+      expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(null, 1066);
+      expect(env.sent.filter((m) => m === 'showCart')).toEqual([]);
+      expect(view.side().showCustomizer()).toBe(false);
+    },
+  );
 
   it('"CI" puts the product on the bus, then opens the customizer column', async () => {
     const env = setup({ width: 1280 });
@@ -489,7 +553,9 @@ describe('MenuPage: deep links', () => {
     const env = setup();
     const view = await open();
     await wait(150);
-    const target = view.page.groups()[0].subGroups[0].promotions[0]?.id ?? view.page.groups()[0].subGroups[0].products[0].id;
+    const target =
+      view.page.groups()[0].subGroups[0].promotions[0]?.id ??
+      view.page.groups()[0].subGroups[0].products[0].id;
     env.bus.publish(deepLink('GTP', target));
     await view.settle();
     expect(view.page.isMenuReady()).toBe(true);
@@ -533,7 +599,12 @@ describe('MenuPage: adding a promotion', () => {
     view.side().updateShowCart(false);
     view.child(MenuListStub).addPromotion.emit(promotion);
     await view.settle();
-    expect(env.data.addPromotionToOrder).toHaveBeenCalledWith(promotion, expect.anything(), null, expect.any(Array));
+    expect(env.data.addPromotionToOrder).toHaveBeenCalledWith(
+      promotion,
+      expect.anything(),
+      null,
+      expect.any(Array),
+    );
     expect(env.data.setTypeLineAdded).toHaveBeenCalledWith('Promo');
     expect(env.sent).toContain('showCart');
     expect(TestBed.inject(Router).url).toBe(url);
@@ -544,21 +615,26 @@ describe('MenuPage: adding a promotion', () => {
   it.each([
     ['card', MenuListStub],
     ['detail', DetailStub],
-  ] as const)('a double tap on the %s adds once, and the basket is shown once', async (_, source) => {
-    const env = setup({ width: 1280 });
-    let finish!: () => void;
-    env.data.addPromotionToOrder.mockImplementation(() => new Promise((resolve) => (finish = () => resolve([]))));
-    const view = await open();
-    view.page.showDetailPromo.set(true);
-    await view.settle();
-    const child = view.child<MenuListStub | DetailStub>(source);
-    child.addPromotion.emit(promotion);
-    child.addPromotion.emit(promotion);
-    finish();
-    await view.settle();
-    expect(env.data.addPromotionToOrder).toHaveBeenCalledTimes(1);
-    expect(env.sent.filter((m) => m === 'showCart')).toHaveLength(1);
-  });
+  ] as const)(
+    'a double tap on the %s adds once, and the basket is shown once',
+    async (_, source) => {
+      const env = setup({ width: 1280 });
+      let finish!: () => void;
+      env.data.addPromotionToOrder.mockImplementation(
+        () => new Promise((resolve) => (finish = () => resolve([]))),
+      );
+      const view = await open();
+      view.page.showDetailPromo.set(true);
+      await view.settle();
+      const child = view.child<MenuListStub | DetailStub>(source);
+      child.addPromotion.emit(promotion);
+      child.addPromotion.emit(promotion);
+      finish();
+      await view.settle();
+      expect(env.data.addPromotionToOrder).toHaveBeenCalledTimes(1);
+      expect(env.sent.filter((m) => m === 'showCart')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['the engine’s reasons', [{ code: 7 }], 'engine 7'],
@@ -597,7 +673,10 @@ describe('MenuPage: the group bars', () => {
     view.child(SubmenuStub).onMenuChange.emit(lastTile);
     await view.settle();
     expect(view.scrolls.at(-1)).toBe(view.list().top(lastTile) - 8);
-    expect([view.page.currentGroup(), view.page.currentSubGroup()]).toEqual([last.id, last.subGroups[0].id]);
+    expect([view.page.currentGroup(), view.page.currentSubGroup()]).toEqual([
+      last.id,
+      last.subGroups[0].id,
+    ]);
     // The end of the page stops the scroll short, above the group's first tile.
     area.scrollTop = 0;
     await scrollEnd('scroll');
@@ -649,7 +728,13 @@ describe('MenuPage: timers', () => {
     const measure = vi.spyOn(view.side(), 'onStartScroll');
     // Every load brings a changed menu, so that each draws the list again.
     let version = 0;
-    env.data.getMenu.mockImplementation(async () => ({ ...structuredClone(env.catalogue.menu), majorGroups: env.catalogue.menu.majorGroups.map((g) => ({ ...g, shortName: `${g.shortName} ${++version}` })) }));
+    env.data.getMenu.mockImplementation(async () => ({
+      ...structuredClone(env.catalogue.menu),
+      majorGroups: env.catalogue.menu.majorGroups.map((g) => ({
+        ...g,
+        shortName: `${g.shortName} ${++version}`,
+      })),
+    }));
     // Two loads in quick succession measure once.
     void view.page.initializeMenu();
     await view.settle();

@@ -18,9 +18,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import {
-  PromotionDetailComponent,
-} from '../../components/promotion-detail/promotion-detail.component';
+import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
 import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
 import { AppReadyService } from '../../core/app-ready.service';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
@@ -45,7 +43,10 @@ import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
-import type { MenuListData, ShowCustomizerRequest } from '../../components/menu-list/menu-list-view';
+import type {
+  MenuListData,
+  ShowCustomizerRequest,
+} from '../../components/menu-list/menu-list-view';
 import {
   TileLookup,
   availableGroups,
@@ -197,7 +198,9 @@ export class MenuPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
+    inject(ViewportService)
+      .resized.pipe(takeUntilDestroyed())
+      .subscribe(() => this.onResize());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       for (const timer of [...this.timers, ...this.measureTimers]) clearTimeout(timer);
@@ -295,7 +298,9 @@ export class MenuPage {
     const load = ++this.loads;
     const [menu, promotions] = await (
       keptOnly
-        ? this.data.keptCatalogue().then((kept) => [kept?.menu ?? null, kept?.promotions ?? []] as const)
+        ? this.data
+            .keptCatalogue()
+            .then((kept) => [kept?.menu ?? null, kept?.promotions ?? []] as const)
         : Promise.all([this.data.getMenu(), this.data.getPromotions()])
     ).catch((error: unknown) => {
       console.error('The menu could not be read', error);
@@ -329,7 +334,11 @@ export class MenuPage {
     // The fresh menu is most often the one kept from the last visit, already on screen: drawing
     // every card again would hold the phone up for nothing.
     const from = { menu, promotions: promotionList, groups };
-    if (this.lastDrawn && this.menuData() === this.lastDrawn.data && sameSources(this.lastDrawn.from, from)) {
+    if (
+      this.lastDrawn &&
+      this.menuData() === this.lastDrawn.data &&
+      sameSources(this.lastDrawn.from, from)
+    ) {
       if (this.isBrowser) void this.checkPromoUserToAdd();
       return;
     }
@@ -359,7 +368,9 @@ export class MenuPage {
   private drawnOnce(): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(resolve, FIRST_DRAW_PATIENCE);
-      afterNextRender(() => (clearTimeout(timer), setTimeout(resolve)), { injector: this.injector });
+      afterNextRender(() => (clearTimeout(timer), setTimeout(resolve)), {
+        injector: this.injector,
+      });
     });
   }
 
@@ -437,7 +448,12 @@ export class MenuPage {
   private checkDeepLinkParameters(message: DeepLinkMessage): void {
     const { t, id } = message.params ?? {};
     if (!t || !id || typeof id !== 'string') return;
-    if (t !== DeepLinkAction.AddProduct && t !== DeepLinkAction.CustomizeProduct && t !== DeepLinkAction.GoToProduct) return;
+    if (
+      t !== DeepLinkAction.AddProduct &&
+      t !== DeepLinkAction.CustomizeProduct &&
+      t !== DeepLinkAction.GoToProduct
+    )
+      return;
     if (!this.handled.take(message)) return;
     if (t === DeepLinkAction.AddProduct) {
       this.data.addProductInsider(id).then(
@@ -609,7 +625,10 @@ export class MenuPage {
     this.side().onScroll(scroll);
     this.side().updateCurrentSizeFooter(scroll);
     this.currentSizeFooter.set(
-      Math.max(0, scroll.visibleHeight + scroll.scrollTop + scroll.footerHeight - this.scrollHeight),
+      Math.max(
+        0,
+        scroll.visibleHeight + scroll.scrollTop + scroll.footerHeight - this.scrollHeight,
+      ),
     );
     clearTimeout(this.scrollEndTimer);
     this.scrollEndTimer = setTimeout(() => this.setCurrentGroupData(), SCROLL_END_DELAY);
@@ -642,7 +661,8 @@ export class MenuPage {
       if (this.pickedScrollEnded) this.picked = this.pickedScrollEnded = false;
       return;
     }
-    this.scrollTopPosition = this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
+    this.scrollTopPosition =
+      this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
     const groups = this.menuData()?.groups ?? [];
     const { group, subGroup } = groupAt(groups, this.scrollTopPosition, this.tiles());
     if (group !== null) this.currentGroup.set(group);

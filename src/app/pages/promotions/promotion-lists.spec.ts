@@ -4,7 +4,15 @@ import type { Promotion } from '../../model';
 import { deliveryList, pickupLists, promotionList } from './promotion-lists';
 
 function promo(id: string, fields: Partial<Promotion>): Promotion {
-  return { id, hidden: 'N', wizard: 'N', showWebHome: 'N', orderType: 'DR', order: 1, ...fields } as Promotion;
+  return {
+    id,
+    hidden: 'N',
+    wizard: 'N',
+    showWebHome: 'N',
+    orderType: 'DR',
+    order: 1,
+    ...fields,
+  } as Promotion;
 }
 
 const ids = (list: Promotion[]) => list.map((p) => p.id);
@@ -21,8 +29,16 @@ describe('promotion lists', () => {
 
   it.each([
     ['combos', (list: Promotion[]) => pickupLists(list).combos, ['FEATURED', 'COMBO']],
-    ['branch promotions, by order, pickup only', (list: Promotion[]) => pickupLists(list).branchPromos, ['BOTH', 'PICKUP']],
-    ['branch promotions in the backend order', (list: Promotion[]) => pickupLists(list, false).branchPromos, ['PICKUP', 'BOTH']],
+    [
+      'branch promotions, by order, pickup only',
+      (list: Promotion[]) => pickupLists(list).branchPromos,
+      ['BOTH', 'PICKUP'],
+    ],
+    [
+      'branch promotions in the backend order',
+      (list: Promotion[]) => pickupLists(list, false).branchPromos,
+      ['PICKUP', 'BOTH'],
+    ],
     ['delivery promotions, by order', deliveryList, ['DONLY', 'BOTH']],
   ])('%s', (_, rule, expected) => {
     expect(ids(rule(all))).toEqual(expected);
@@ -33,7 +49,10 @@ describe('promotion lists', () => {
     expect(ids(deliveryList([featuredHidden]))).toEqual([]);
   });
 
-  it.each([[null], ['text'], [{ id: 'X' }], [[null, 3, { id: 7 }]]])('treats %j as no promotions', (value) => {
-    expect(promotionList(value)).toEqual([]);
-  });
+  it.each([[null], ['text'], [{ id: 'X' }], [[null, 3, { id: 7 }]]])(
+    'treats %j as no promotions',
+    (value) => {
+      expect(promotionList(value)).toEqual([]);
+    },
+  );
 });

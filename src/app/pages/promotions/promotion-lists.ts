@@ -33,22 +33,25 @@ export function pickupLists(promotions: readonly Promotion[], sorted = true): Pi
       branchPromos.push(promotion);
     }
   }
-  return sorted ? { combos: combos.sort(byOrder), branchPromos: branchPromos.sort(byOrder) } : { combos, branchPromos };
+  return sorted
+    ? { combos: combos.sort(byOrder), branchPromos: branchPromos.sort(byOrder) }
+    : { combos, branchPromos };
 }
 
 /** The visible delivery promotions that are not already among the featured ones. */
 export function deliveryList(promotions: readonly Promotion[]): Promotion[] {
   return promotions
-    .filter(
-      (p) => p.wizard !== 'C' && p.hidden === 'N' && p.showWebHome !== 'S' && soldFor(p, 'D'),
-    )
+    .filter((p) => p.wizard !== 'C' && p.hidden === 'N' && p.showWebHome !== 'S' && soldFor(p, 'D'))
     .sort(byOrder);
 }
 
 /** A backend list that is not a list of records counts as none. */
 export function promotionList(value: unknown): Promotion[] {
   return Array.isArray(value)
-    ? value.filter((p): p is Promotion => typeof p === 'object' && p !== null && typeof (p as Promotion).id === 'string')
+    ? value.filter(
+        (p): p is Promotion =>
+          typeof p === 'object' && p !== null && typeof (p as Promotion).id === 'string',
+      )
     : [];
 }
 

@@ -24,8 +24,18 @@ const DISCOUNT = { id: 'OFF10', promoType: 'descuento', description: 'Ten off' }
 const REWARD = { id: 'FREE', promoType: 'pack', loyaltyPoints: 300 } as unknown as Promotion;
 const WELCOME_NEW = { id: 'HELLO', promoType: 'pack' } as Promotion;
 const WELCOME_BACK = { id: 'AGAIN', promoType: 'pack' } as Promotion;
-const CODE_ONLY = { id: 'GIFT', promoType: 'descuento', hidden: 'S', promoCodes: 'G1;G2' } as Promotion;
-const ANY_CODE = { id: 'WELCOME', promoType: 'descuento', hidden: 'S', promoCodes: '*' } as Promotion;
+const CODE_ONLY = {
+  id: 'GIFT',
+  promoType: 'descuento',
+  hidden: 'S',
+  promoCodes: 'G1;G2',
+} as Promotion;
+const ANY_CODE = {
+  id: 'WELCOME',
+  promoType: 'descuento',
+  hidden: 'S',
+  promoCodes: '*',
+} as Promotion;
 const PERSONAL = { id: 'SORRY', promoType: 'descuento', hidden: 'S', promoCodes: '' } as Promotion;
 const FEATURED = { id: 'HOME', promoType: 'pack', hidden: 'S', showWebHome: 'S' } as Promotion;
 
@@ -62,7 +72,9 @@ function setup(options: Setup = {}) {
     addPromotionToOrder: vi.fn(options.add ?? (async () => [] as [])),
   };
   const modals = {
-    openModalAddPromotion: vi.fn(async () => ({ data: options.select === false ? undefined : { result: true } })),
+    openModalAddPromotion: vi.fn(async () => ({
+      data: options.select === false ? undefined : { result: true },
+    })),
     openModalWithCustomMsg: vi.fn(async () => ({})),
   };
   const api = {
@@ -122,11 +134,15 @@ describe('classifyLink', () => {
 
 describe('PromotionsDeepLink: add and show', () => {
   it('"AP" opens the add dialog without backdrop dismissal and adds through the page, forgetting any kept link', async () => {
-    const env = setup({ stored: { [StorageKeys.deepLinkQueryParams]: { t: 'PNW', state: 'promotions' } } });
+    const env = setup({
+      stored: { [StorageKeys.deepLinkQueryParams]: { t: 'PNW', state: 'promotions' } },
+    });
     await env.handler.checkDeepLinkParameters(link('AP', { id: 'PACK' }), env.host);
     expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, PACK);
     expect(env.host.addSelectedPromotion).toHaveBeenCalledWith(PACK, true);
-    await vi.waitFor(async () => expect(await env.store().has(StorageKeys.deepLinkQueryParams)).toBe(false));
+    await vi.waitFor(async () =>
+      expect(await env.store().has(StorageKeys.deepLinkQueryParams)).toBe(false),
+    );
   });
 
   it('acts on one record once, however many pages are offered it', async () => {
@@ -184,7 +200,9 @@ describe('PromotionsDeepLink: add and show', () => {
   });
 
   it('a discount goes through the basket checks, leaves no kept link and opens the menu', async () => {
-    const env = setup({ stored: { [StorageKeys.deepLinkQueryParams]: { t: 'PNW', state: 'promotions' } } });
+    const env = setup({
+      stored: { [StorageKeys.deepLinkQueryParams]: { t: 'PNW', state: 'promotions' } },
+    });
     await env.handler.checkDeepLinkParameters(link('AP', { id: 'OFF10' }), env.host);
     expect(env.data.addPromotionToOrder).toHaveBeenCalledWith(DISCOUNT);
     expect(await env.store().has(StorageKeys.deepLinkQueryParams)).toBe(false);
@@ -208,9 +226,12 @@ describe('PromotionsDeepLink: add and show', () => {
 });
 
 describe('PromotionsDeepLink: new and existing customers', () => {
-  it('keeps a guest\'s link for after the sign-in and opens the login', async () => {
+  it("keeps a guest's link for after the sign-in and opens the login", async () => {
     const env = setup();
-    await env.handler.checkDeepLinkParameters(link('PNW', { new: 'HELLO', exi: 'AGAIN' }), env.host);
+    await env.handler.checkDeepLinkParameters(
+      link('PNW', { new: 'HELLO', exi: 'AGAIN' }),
+      env.host,
+    );
     expect(await env.store().get(StorageKeys.deepLinkQueryParams)).toEqual({
       t: 'PNW',
       new: 'HELLO',
@@ -226,7 +247,10 @@ describe('PromotionsDeepLink: new and existing customers', () => {
     ['without orders', [], WELCOME_NEW],
   ])('offers a customer %s the right promotion', async (_, orders, promotion) => {
     const env = setup({ signedIn: true, orders: () => of(orders) });
-    await env.handler.checkDeepLinkParameters(link('PNW', { new: 'HELLO', exi: 'AGAIN' }), env.host);
+    await env.handler.checkDeepLinkParameters(
+      link('PNW', { new: 'HELLO', exi: 'AGAIN' }),
+      env.host,
+    );
     expect(env.api.getCustomerOrders).toHaveBeenCalledWith(1, null, true);
     expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, promotion);
   });
@@ -234,18 +258,29 @@ describe('PromotionsDeepLink: new and existing customers', () => {
   it.each([
     ['a hidden promotion that is not theirs', [], 1],
     ['their own personal promotion', [{ id: 'SORRY', promoID: 'SORRY', ID: 7 }], 0],
-    ['their own personal promotion, named only by the assignment', [{ promoID: 'SORRY', ID: 7 }], 0],
+    [
+      'their own personal promotion, named only by the assignment',
+      [{ promoID: 'SORRY', ID: 7 }],
+      0,
+    ],
   ])('a welcome link to %s is refused or offered accordingly', async (_, personal, refusals) => {
     const env = setup({ signedIn: true, orders: () => of([]), personal });
-    await env.handler.checkDeepLinkParameters(link('PNW', { new: 'SORRY', exi: 'AGAIN' }), env.host);
+    await env.handler.checkDeepLinkParameters(
+      link('PNW', { new: 'SORRY', exi: 'AGAIN' }),
+      env.host,
+    );
     expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledTimes(refusals);
-    if (refusals === 0) expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, PERSONAL);
+    if (refusals === 0)
+      expect(env.modals.openModalAddPromotion).toHaveBeenCalledWith(false, PERSONAL);
     else expect(env.modals.openModalAddPromotion).not.toHaveBeenCalled();
   });
 
   it('a failed orders request is shown, and no promotion is guessed', async () => {
     const env = setup({ signedIn: true, orders: () => throwError(() => ({ status: 500 })) });
-    await env.handler.checkDeepLinkParameters(link('PNW', { new: 'HELLO', exi: 'AGAIN' }), env.host);
+    await env.handler.checkDeepLinkParameters(
+      link('PNW', { new: 'HELLO', exi: 'AGAIN' }),
+      env.host,
+    );
     expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_UNKNOWN_ERROR');
     expect(env.modals.openModalAddPromotion).not.toHaveBeenCalled();
   });

@@ -34,7 +34,9 @@ export function buscarValorPorClave(
 export type PromotionLinkKind = 'new' | 'show' | 'add' | 'section';
 
 /** What a link asks of this page; null for a link of another screen or one lacking its ids. */
-export function classifyLink(params: Partial<DeepLinkMessageParams> | undefined): PromotionLinkKind | null {
+export function classifyLink(
+  params: Partial<DeepLinkMessageParams> | undefined,
+): PromotionLinkKind | null {
   if (!params || !params.t) return null;
   const has = (key: string) => params[key] !== undefined && params[key] !== false;
   if (params.t === DeepLinkAction.NewClients && has('new') && has('exi')) return 'new';
@@ -91,9 +93,9 @@ export class PromotionsDeepLink {
    */
   async replayPending(host: PromotionsLinkHost): Promise<void> {
     if (!(await this.user.getUser_())) return;
-    const pending = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.deepLinkQueryParams)).catch(
-      () => undefined,
-    );
+    const pending = await firstValueFrom(
+      this.storage.getItem<unknown>(StorageKeys.deepLinkQueryParams),
+    ).catch(() => undefined);
     if (pending === undefined) return;
     // A link kept for another route is that route's to replay.
     const state = (pending as { state?: unknown } | null)?.state;
@@ -108,9 +110,14 @@ export class PromotionsDeepLink {
     if (kind) await this.run(kind, params, host);
   }
 
-  private async run(kind: PromotionLinkKind, params: DeepLinkMessageParams, host: PromotionsLinkHost): Promise<void> {
+  private async run(
+    kind: PromotionLinkKind,
+    params: DeepLinkMessageParams,
+    host: PromotionsLinkHost,
+  ): Promise<void> {
     if (kind === 'section') {
-      if (buscarValorPorClave(sectionsAvailable, String(params.id))) this.api.setData('goToLoyalty');
+      if (buscarValorPorClave(sectionsAvailable, String(params.id)))
+        this.api.setData('goToLoyalty');
       return;
     }
     let promotionId = String(params.id);
@@ -134,10 +141,12 @@ export class PromotionsDeepLink {
       host.selectPromotion(promotion);
       return;
     }
-    const answer = await this.modals.openModalAddPromotion(false, promotion).catch((error: unknown) => {
-      console.error('The promotion dialog could not be shown', error);
-      return null;
-    });
+    const answer = await this.modals
+      .openModalAddPromotion(false, promotion)
+      .catch((error: unknown) => {
+        console.error('The promotion dialog could not be shown', error);
+        return null;
+      });
     const data = answer?.data as { result?: unknown } | boolean | undefined;
     if (data !== true && (typeof data !== 'object' || data?.result !== true)) return;
     // Whatever the add does, the link must not be kept to fire again at the next sign-in.
@@ -162,7 +171,10 @@ export class PromotionsDeepLink {
   }
 
   /** The promotion, null when it is not among them, undefined when nothing could be read. */
-  private async findPromotion(id: string, withPersonal: boolean): Promise<Promotion | null | undefined> {
+  private async findPromotion(
+    id: string,
+    withPersonal: boolean,
+  ): Promise<Promotion | null | undefined> {
     const [menu, order, stored] = await Promise.all([
       this.data.getMenu(),
       this.data.getOrder(),
@@ -200,15 +212,15 @@ export class PromotionsDeepLink {
     for (const [key, value] of Object.entries(params)) {
       if (typeof value === 'string' && key !== 'state') kept[key] = value;
     }
-    await firstValueFrom(this.storage.setItem(StorageKeys.deepLinkQueryParams, kept)).catch((error: unknown) =>
-      console.error('The link could not be kept for after the sign-in', error),
+    await firstValueFrom(this.storage.setItem(StorageKeys.deepLinkQueryParams, kept)).catch(
+      (error: unknown) => console.error('The link could not be kept for after the sign-in', error),
     );
   }
 
   private forgetPending(): Promise<void> {
-    return firstValueFrom(this.storage.removeItem(StorageKeys.deepLinkQueryParams), { defaultValue: undefined }).catch(
-      () => undefined,
-    );
+    return firstValueFrom(this.storage.removeItem(StorageKeys.deepLinkQueryParams), {
+      defaultValue: undefined,
+    }).catch(() => undefined);
   }
 
   private async notAvailable(): Promise<void> {

@@ -65,7 +65,16 @@ class UserPromotionsStub {
 
 const BRANCH = { id: 7, name: 'Olaya', streetName: 'King Fahd Rd', opened: true };
 const promo = (id: string, fields: Partial<Promotion> = {}) =>
-  ({ id, description: id, hidden: 'N', wizard: 'N', showWebHome: 'N', orderType: 'DR', order: 1, ...fields }) as Promotion;
+  ({
+    id,
+    description: id,
+    hidden: 'N',
+    wizard: 'N',
+    showWebHome: 'N',
+    orderType: 'DR',
+    order: 1,
+    ...fields,
+  }) as Promotion;
 
 interface Setup {
   width?: number;
@@ -82,7 +91,11 @@ function setup(options: Setup = {}) {
   const sent: BusMessage[] = [];
   const data = {
     basketCount: () => 0,
-    getOrder: vi.fn(async () => ({ orderType: options.orderType ?? 'R', lineItems: [], promoLineItems: [] })),
+    getOrder: vi.fn(async () => ({
+      orderType: options.orderType ?? 'R',
+      lineItems: [],
+      promoLineItems: [],
+    })),
     getMenu: vi.fn(async () => null),
     getPromotions: vi.fn(async () => []),
     // The stored list, as the catalogue cache hands it out.
@@ -129,20 +142,34 @@ function setup(options: Setup = {}) {
       {
         provide: UserDataService,
         useValue: {
-          getUser_: async () => (options.signedIn ? '{"profiles":[{"source":"email","uid":"a@b.c"}]}' : false),
+          getUser_: async () =>
+            options.signedIn ? '{"profiles":[{"source":"email","uid":"a@b.c"}]}' : false,
           getPromoUserAvailables: async () => [],
         },
       },
-      { provide: GeoLocationService, useValue: { getCurrentPosition: options.position ?? (() => throwError(() => ({ code: 1 }))), getErrorMessage: vi.fn() } },
-      { provide: HereService, useValue: { reveseGeoCode: () => of({ items: [{ title: 'Here' }] }) } },
-      { provide: BranchesService, useValue: { getPickBrStatus: () => 1, getOpenIn: () => '', getClosedIn: () => '' } },
+      {
+        provide: GeoLocationService,
+        useValue: {
+          getCurrentPosition: options.position ?? (() => throwError(() => ({ code: 1 }))),
+          getErrorMessage: vi.fn(),
+        },
+      },
+      {
+        provide: HereService,
+        useValue: { reveseGeoCode: () => of({ items: [{ title: 'Here' }] }) },
+      },
+      {
+        provide: BranchesService,
+        useValue: { getPickBrStatus: () => 1, getOpenIn: () => '', getClosedIn: () => '' },
+      },
       { provide: InsiderService, useValue: { banner_click: vi.fn(async () => undefined) } },
       {
         provide: LangService,
         useValue: {
           onLangChange: () => new Subject(),
           getCurrentLang: () => 'en',
-          getCustomMsgFromPromoEngineResult: async (errors: { code?: number }[]) => `engine ${errors[0]?.code}`,
+          getCustomMsgFromPromoEngineResult: async (errors: { code?: number }[]) =>
+            `engine ${errors[0]?.code}`,
         },
       },
       { provide: PageMetaService, useValue: { apply: vi.fn() } },
@@ -150,7 +177,15 @@ function setup(options: Setup = {}) {
     ],
   });
   TestBed.overrideComponent(PromotionsPage, {
-    remove: { imports: [HeaderComponent, PromotionDetailComponent, LoyaltyComponent, UserPromotionsComponent, ToolbarComponent] },
+    remove: {
+      imports: [
+        HeaderComponent,
+        PromotionDetailComponent,
+        LoyaltyComponent,
+        UserPromotionsComponent,
+        ToolbarComponent,
+      ],
+    },
     add: { imports: [HeaderStub, DetailStub, LoyaltyStub, UserPromotionsStub, ToolbarStub] },
   });
   return { bus, sent, data, api, modals };
@@ -168,7 +203,9 @@ async function open() {
   fixture.detectChanges();
   await settle();
   const texts = (selector: string) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) => e.textContent?.trim());
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((e) =>
+      e.textContent?.trim(),
+    );
   return { fixture, page, settle, texts };
 }
 
@@ -195,16 +232,26 @@ describe('PromotionsPage: lists', () => {
   it.each([
     ['a link already acted on', { type: 'DeepLinkParams', params: { t: 'AP', id: 'COMBO' } }],
     ['a logout', 'Logout'],
-  ])('a page created after start-up lists the offers though the bus replays %s', async (_case, last) => {
-    const env = setup({ stored: { [StorageKeys.promos]: [promo('COMBO', { wizard: 'C' }), promo('PICK', { orderType: 'R' })] } });
-    TestBed.inject(AppReadyService).markReady();
-    // A link was acted on by the page created before this one.
-    if (typeof last === 'object') TestBed.inject(HandledMessages).take(last);
-    env.bus.publish(last as BusMessage);
-    const { page } = await open();
-    expect(page.combos().map((p) => p.id)).toEqual(['COMBO']);
-    expect(page.nearestBranchPromos().map((p) => p.id)).toEqual(['PICK']);
-  });
+  ])(
+    'a page created after start-up lists the offers though the bus replays %s',
+    async (_case, last) => {
+      const env = setup({
+        stored: {
+          [StorageKeys.promos]: [
+            promo('COMBO', { wizard: 'C' }),
+            promo('PICK', { orderType: 'R' }),
+          ],
+        },
+      });
+      TestBed.inject(AppReadyService).markReady();
+      // A link was acted on by the page created before this one.
+      if (typeof last === 'object') TestBed.inject(HandledMessages).take(last);
+      env.bus.publish(last as BusMessage);
+      const { page } = await open();
+      expect(page.combos().map((p) => p.id)).toEqual(['COMBO']);
+      expect(page.nearestBranchPromos().map((p) => p.id)).toEqual(['PICK']);
+    },
+  );
 
   it('a delivery order fetches the pickup branch promotions and lists the stored ones for delivery', async () => {
     const env = setup({
@@ -246,7 +293,11 @@ describe('PromotionsPage: lists', () => {
   it('"Allow" lists the nearest branch promotions in the backend order, never delivery-only ones', async () => {
     setup({
       branchPromotions: () =>
-        of([promo('B', { orderType: 'R', order: 2 }), promo('DONLY', { orderType: 'D' }), promo('A', { orderType: 'DR', order: 1 })]),
+        of([
+          promo('B', { orderType: 'R', order: 2 }),
+          promo('DONLY', { orderType: 'D' }),
+          promo('A', { orderType: 'DR', order: 1 }),
+        ]),
     });
     const { page, settle } = await open();
     page['geo'].getCurrentPosition = () => of({ latitude: 24.7, longitude: 46.6 }) as never;
@@ -259,12 +310,15 @@ describe('PromotionsPage: lists', () => {
   it.each([
     [false, ['LANG_LOCATION'], false],
     [true, [], true],
-  ])('position denied, branch chosen by hand %s: location request %j, branch block %s', async (chosen, location, branch) => {
-    setup({ stored: { [StorageKeys.userSelectBranch]: chosen } });
-    const { texts } = await open();
-    expect(texts('#location-title')).toEqual(location);
-    expect(texts('#branch-title').length > 0).toBe(branch);
-  });
+  ])(
+    'position denied, branch chosen by hand %s: location request %j, branch block %s',
+    async (chosen, location, branch) => {
+      setup({ stored: { [StorageKeys.userSelectBranch]: chosen } });
+      const { texts } = await open();
+      expect(texts('#location-title')).toEqual(location);
+      expect(texts('#branch-title').length > 0).toBe(branch);
+    },
+  );
 });
 
 describe('PromotionsPage: adding', () => {
@@ -272,24 +326,29 @@ describe('PromotionsPage: adding', () => {
     ['a phone', 375, false, '/cart'],
     ['a desktop', 1280, false, '/'],
     ['a desktop, from a link', 1280, true, '/menu'],
-  ])('on %s closes the detail, shows the basket and goes to %s', async (_, width, fromLink, url) => {
-    const env = setup({ width });
-    const { page, fixture } = await open();
-    page.selectPromotion(promo('P'));
-    fixture.detectChanges();
-    await page.addSelectedPromotion(promo('P'), fromLink);
-    expect(page.hideDetail()).toBe(true);
-    expect(env.data.setTypeLineAdded).toHaveBeenCalledWith('Promo');
-    expect(env.sent).toContain('showCart');
-    expect(TestBed.inject(Router).url).toBe(url);
-  });
+  ])(
+    'on %s closes the detail, shows the basket and goes to %s',
+    async (_, width, fromLink, url) => {
+      const env = setup({ width });
+      const { page, fixture } = await open();
+      page.selectPromotion(promo('P'));
+      fixture.detectChanges();
+      await page.addSelectedPromotion(promo('P'), fromLink);
+      expect(page.hideDetail()).toBe(true);
+      expect(env.data.setTypeLineAdded).toHaveBeenCalledWith('Promo');
+      expect(env.sent).toContain('showCart');
+      expect(TestBed.inject(Router).url).toBe(url);
+    },
+  );
 
   it('a double tap on the add button adds once', async () => {
     const env = setup();
     const { page } = await open();
     page.selectPromotion(promo('P'));
     let finish!: () => void;
-    env.data.addPromotionToOrder.mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve([]))));
+    env.data.addPromotionToOrder.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve([]))),
+    );
     const first = page.addSelectedPromotion(promo('P'));
     const second = page.addSelectedPromotion(promo('P'));
     finish();
@@ -343,7 +402,9 @@ describe('PromotionsPage: the address panel', () => {
   const position = { lat: 24.7, lng: 46.68, description: 'Home', resolvedAddress: 'Olaya St' };
 
   it('"Save" on a position never saved opens the panel, and a saved address turns it into "Change"', async () => {
-    const opened = vi.spyOn(AddressPanelComponent.prototype, 'showDeliveryForm').mockImplementation(() => undefined);
+    const opened = vi
+      .spyOn(AddressPanelComponent.prototype, 'showDeliveryForm')
+      .mockImplementation(() => undefined);
     setup({
       orderType: 'R',
       signedIn: true,
@@ -354,14 +415,20 @@ describe('PromotionsPage: the address panel', () => {
     });
     const { fixture, page, settle } = await open();
     const actionButton = () =>
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('section[aria-labelledby="address-title"] button.change');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+        'section[aria-labelledby="address-title"] button.change',
+      );
     expect(actionButton()?.textContent).toContain('LANG_SAVE');
     actionButton()!.click();
     expect(opened).toHaveBeenCalledWith(true);
 
-    const panel = fixture.debugElement.query((node) => node.componentInstance instanceof AddressPanelComponent)
-      .componentInstance as AddressPanelComponent;
-    panel.addressChange.emit({ address: { ...position, addressType: 'H' } as never, typeAddress: 'H' });
+    const panel = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof AddressPanelComponent,
+    ).componentInstance as AddressPanelComponent;
+    panel.addressChange.emit({
+      address: { ...position, addressType: 'H' } as never,
+      typeAddress: 'H',
+    });
     await settle();
     expect(actionButton()?.textContent).toContain('LANG_CHANGE');
     expect(page.currentAddress()?.address?.addressType).toBe('H');

@@ -16,7 +16,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AccountDetailsFormComponent, type AccountDetailsFormData } from '../../components/account-details-form/account-details-form.component';
+import {
+  AccountDetailsFormComponent,
+  type AccountDetailsFormData,
+} from '../../components/account-details-form/account-details-form.component';
 import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoyaltySuccessComponent } from '../../components/loyalty-success/loyalty-success.component';
@@ -65,7 +68,11 @@ const SCROLL_DELAY = 1;
 /** The stored "selectedAddress": the address shown and how it was chosen. */
 export interface SelectedAddress {
   type?: string;
-  address?: HandOffAddress & { description?: string; resolvedAddress?: string; addressType?: string };
+  address?: HandOffAddress & {
+    description?: string;
+    resolvedAddress?: string;
+    addressType?: string;
+  };
   zone?: unknown;
 }
 
@@ -86,11 +93,20 @@ export const serverCombos = [
 ] as unknown as Promotion[];
 
 function isDeepLink(message: BusMessage): message is DeepLinkMessage {
-  return typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'DeepLinkParams';
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as { type?: unknown }).type === 'DeepLinkParams'
+  );
 }
 
 function isBranch(value: unknown): value is Branch {
-  return typeof value === 'object' && value !== null && 'id' in value && typeof (value as Branch).name === 'string';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'id' in value &&
+    typeof (value as Branch).name === 'string'
+  );
 }
 
 /**
@@ -180,7 +196,11 @@ export class PromotionsPage {
   /** The address block: the address chosen for this page, else the stored one. */
   protected readonly shownAddress = computed(() => {
     const chosen = this.deliveryBranch().address as SelectedAddress['address'];
-    if (chosen) return { description: chosen.description ?? '', resolvedAddress: chosen.resolvedAddress ?? '' };
+    if (chosen)
+      return {
+        description: chosen.description ?? '',
+        resolvedAddress: chosen.resolvedAddress ?? '',
+      };
     const stored = this.currentAddress()?.address;
     return {
       description: stored?.description || this.translate.instant('LANG_LAST_ORDER'),
@@ -199,7 +219,9 @@ export class PromotionsPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
+    inject(ViewportService)
+      .resized.pipe(takeUntilDestroyed())
+      .subscribe(() => this.onResize());
     destroyRef.onDestroy(() => (this.destroyed = true));
     this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
     if (!this.isBrowser) return;
@@ -355,7 +377,9 @@ export class PromotionsPage {
   private async findNearestBranch(position: string): Promise<void> {
     const refresh = ++this.refreshes;
     const current = () => !this.destroyed && refresh === this.refreshes;
-    const nearest = await firstValueFrom(this.api.getNearestBranches(position, this.lang(), 1)).catch(() => []);
+    const nearest = await firstValueFrom(
+      this.api.getNearestBranches(position, this.lang(), 1),
+    ).catch(() => []);
     if (!current()) return;
     const branch = Array.isArray(nearest) ? nearest.find(isBranch) : undefined;
     if (!branch) return;
@@ -403,12 +427,15 @@ export class PromotionsPage {
   }
 
   private async branchPromotions(branchId: number | string): Promise<Promotion[]> {
-    const answer = await firstValueFrom(this.api.getPromotionsByBranch(branchId, this.lang())).catch(
-      (error: unknown) => {
-        console.warn('The branch promotions could not be fetched', (error as { status?: number })?.status);
-        return [];
-      },
-    );
+    const answer = await firstValueFrom(
+      this.api.getPromotionsByBranch(branchId, this.lang()),
+    ).catch((error: unknown) => {
+      console.warn(
+        'The branch promotions could not be fetched',
+        (error as { status?: number })?.status,
+      );
+      return [];
+    });
     return this.data.filterPromotionsByHourlyRestriction(promotionList(answer));
   }
 
@@ -480,20 +507,29 @@ export class PromotionsPage {
   private async openAccountForm(type: 'subscribe' | 'email'): Promise<void> {
     const text = await this.user.getUser_();
     if (!text || this.destroyed) return;
-    let profile: { profiles?: { source?: string; uid?: string; validated?: unknown }[] } & Record<string, unknown>;
+    let profile: { profiles?: { source?: string; uid?: string; validated?: unknown }[] } & Record<
+      string,
+      unknown
+    >;
     try {
       profile = JSON.parse(text);
     } catch {
       console.warn('The stored customer cannot be read');
       return;
     }
-    const email = Array.isArray(profile.profiles) ? profile.profiles.find((p) => p?.source === 'email') : undefined;
+    const email = Array.isArray(profile.profiles)
+      ? profile.profiles.find((p) => p?.source === 'email')
+      : undefined;
     this.hideDetail.set(true);
     this.showSubscribe.set(type === 'subscribe');
     this.showEmailValidation.set(type === 'email');
     this.accountDetailsFormData.set({
       type,
-      user: { ...profile, email: email?.uid, emailValidated: email?.validated as string | undefined },
+      user: {
+        ...profile,
+        email: email?.uid,
+        emailValidated: email?.validated as string | undefined,
+      },
     });
   }
 
@@ -550,7 +586,9 @@ export class PromotionsPage {
   /** The shown address as the address panel takes it. */
   protected readonly panelAddress = computed((): ShownAddress | null => {
     const address = this.currentAddress()?.address;
-    return address ? { address: address as ShownAddress['address'], typeAddress: this.typeAddress() } : null;
+    return address
+      ? { address: address as ShownAddress['address'], typeAddress: this.typeAddress() }
+      : null;
   });
 
   /** A saved address: the panel read it back from the last delivery order. */
@@ -565,7 +603,11 @@ export class PromotionsPage {
   protected onScroll(): void {
     const area = this.scrollArea().nativeElement;
     this.side().onStartScroll();
-    const scroll: ColumnScroll = { visibleHeight: area.clientHeight, scrollTop: area.scrollTop, footerHeight: 0 };
+    const scroll: ColumnScroll = {
+      visibleHeight: area.clientHeight,
+      scrollTop: area.scrollTop,
+      footerHeight: 0,
+    };
     this.side().onScroll(scroll);
     this.onIonScrollEvent(area.scrollTop);
   }

@@ -63,7 +63,10 @@ function requestFor(line: PromoLineItem, stepId: number): WizardRequest {
 }
 
 function pizzaLine(): OrderLineItem {
-  return { ...productItem(catalogue, 'PMPE'), availableFamilies: [1, 2, 3] } as unknown as OrderLineItem;
+  return {
+    ...productItem(catalogue, 'PMPE'),
+    availableFamilies: [1, 2, 3],
+  } as unknown as OrderLineItem;
 }
 
 function setWidth(width: number): void {
@@ -82,7 +85,7 @@ function setup(options: Setup = {}) {
   const bus = new MessageBus<BusMessage>({});
   const sent: BusMessage[] = [];
   const insider: boolean[] = [];
-  const read = async <T,>(value: T) => {
+  const read = async <T>(value: T) => {
     if (options.readsFail) throw new Error('storage down');
     return structuredClone(value);
   };
@@ -121,7 +124,10 @@ function setup(options: Setup = {}) {
       { provide: DataService, useValue: data },
       { provide: ModalService, useValue: modals },
       { provide: PreviousRouteService, useValue: { getPreviousUrl: () => options.previous } },
-      { provide: LangService, useValue: { onLangChange: () => new Subject(), getCurrentLang: () => 'en' } },
+      {
+        provide: LangService,
+        useValue: { onLangChange: () => new Subject(), getCurrentLang: () => 'en' },
+      },
       { provide: PageMetaService, useValue: { apply: vi.fn() } },
       { provide: SessionReplayService, useValue: { tagScreenName: vi.fn() } },
     ],
@@ -178,7 +184,9 @@ describe('WizardPage: the request', () => {
     const data = view.list()!.data()!;
     expect(data.promoLine).toEqual(line.lines[0].promoLine);
     expect(data.orderPromoLine?.promotionID).toBe('BOGO');
-    const products = data.groups.flatMap((g) => g.subGroups.flatMap((s) => s.products.map((p) => p.id)));
+    const products = data.groups.flatMap((g) =>
+      g.subGroups.flatMap((s) => s.products.map((p) => p.id)),
+    );
     expect(products).toContain('PMPE');
     expect(view.host.querySelector('h1')!.textContent).toContain('Buy one pizza, get one free');
     expect(view.host.querySelector('.step')!.textContent).toContain('Your pizza');
@@ -232,9 +240,19 @@ describe('WizardPage: the request', () => {
 
 describe('WizardPage: when it leaves', () => {
   it.each([
-    ['the basket closed, come from the promotions', { basketClosed: true }, '/promotions?x=1', '/promotions?x=1'],
+    [
+      'the basket closed, come from the promotions',
+      { basketClosed: true },
+      '/promotions?x=1',
+      '/promotions?x=1',
+    ],
     ['the basket closed, with no previous address', { basketClosed: true }, undefined, '/menu'],
-    ['the basket closed, come from the step chooser itself', { basketClosed: true }, '/wizard', '/menu'],
+    [
+      'the basket closed, come from the step chooser itself',
+      { basketClosed: true },
+      '/wizard',
+      '/menu',
+    ],
     ['the empty record of the customizer, the header or the detail', {}, '/menu', null],
     ['a customizer request', { product: { id: 'PMPE' } }, '/menu', null],
     ['"showCart"', 'showCart', '/menu', null],
@@ -277,9 +295,8 @@ describe('WizardPage: filling the step', () => {
     await view.page.onAddedLine(pizza);
 
     expect(env.data.addProductToWizard).toHaveBeenCalledTimes(1);
-    const [ok, menu, order, saved, promotions] = env.data.addProductToWizard.mock.calls[0] as unknown as [
-      boolean, unknown, unknown, PromoLineItem, unknown[],
-    ];
+    const [ok, menu, order, saved, promotions] = env.data.addProductToWizard.mock
+      .calls[0] as unknown as [boolean, unknown, unknown, PromoLineItem, unknown[]];
     expect(ok).toBe(true);
     expect(menu).toEqual(catalogue.menu);
     expect(order).toMatchObject({ promoLineItems: [] });
@@ -302,8 +319,20 @@ describe('WizardPage: filling the step', () => {
   });
 
   it.each([
-    ['on a wide screen it opens the basket and returns', 1280, 'empty', ['showCart'], '/promotions'],
-    ['on a phone with a step still empty it goes on in the basket', 375, 'empty', ['showCart'], '/cart'],
+    [
+      'on a wide screen it opens the basket and returns',
+      1280,
+      'empty',
+      ['showCart'],
+      '/promotions',
+    ],
+    [
+      'on a phone with a step still empty it goes on in the basket',
+      375,
+      'empty',
+      ['showCart'],
+      '/cart',
+    ],
     ['on a phone with every step filled it goes to the menu', 375, 'filled', [], '/menu'],
   ] as const)('%s', async (_case, width, other, bus, target) => {
     const env = setup({ width, previous: '/promotions' });
@@ -319,11 +348,16 @@ describe('WizardPage: filling the step', () => {
   });
 
   it('a refused promotion shows its message, then returns to where the customer came from', async () => {
-    const env = setup({ previous: '/promotions', save: async () => Promise.reject('This promotion is not available') });
+    const env = setup({
+      previous: '/promotions',
+      save: async () => Promise.reject('This promotion is not available'),
+    });
     env.send(requestFor(emptyBogoLine(), 0));
     const view = await open();
     await view.page.onAddedLine(pizzaLine());
-    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith('This promotion is not available');
+    expect(env.modals.openModalWithCustomMsg).toHaveBeenCalledWith(
+      'This promotion is not available',
+    );
     expect(env.navigate).toHaveBeenCalledWith('/promotions', { replaceUrl: true });
     expect(env.insider).toEqual([]);
   });
@@ -340,7 +374,10 @@ describe('WizardPage: filling the step', () => {
 
   it('takes no second line while the first is being saved', async () => {
     let answer!: (value: '') => void;
-    const env = setup({ previous: '/menu', save: () => new Promise((resolve) => (answer = resolve)) });
+    const env = setup({
+      previous: '/menu',
+      save: () => new Promise((resolve) => (answer = resolve)),
+    });
     env.send(requestFor(emptyBogoLine(), 0));
     const view = await open();
     const first = view.page.onAddedLine(pizzaLine());

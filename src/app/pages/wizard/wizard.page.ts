@@ -17,7 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { HeaderComponent } from '../../components/header/header.component';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
-import type { MenuListData, ShowCustomizerRequest } from '../../components/menu-list/menu-list-view';
+import type {
+  MenuListData,
+  ShowCustomizerRequest,
+} from '../../components/menu-list/menu-list-view';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
@@ -88,7 +91,9 @@ export class WizardPage {
   private readonly footerHeight = 0;
 
   constructor() {
-    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
+    inject(ViewportService)
+      .resized.pipe(takeUntilDestroyed())
+      .subscribe(() => this.onResize());
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => (this.destroyed = true));
     if (!this.isBrowser) return;
@@ -160,12 +165,17 @@ export class WizardPage {
     this.tqOrder = new OrderModel(order, menu, promotionList);
     this.promoLine = structuredClone(request.promoLine);
     const step = request.selectedWizardLine;
-    const groups = step.promoLine ? this.tqOrder.getWizardLineItems(step.promoLine, this.tqMenu) : [];
+    const groups = step.promoLine
+      ? this.tqOrder.getWizardLineItems(step.promoLine, this.tqMenu)
+      : [];
     const copy = structuredClone(request.promoLine);
     this.menuData.set({
       groups,
       menu: this.tqMenu.getMenu(),
-      orderPromoLine: this.tqOrder.createNewPromoLine(copy, copy.promoEngineResult as never ?? null),
+      orderPromoLine: this.tqOrder.createNewPromoLine(
+        copy,
+        (copy.promoEngineResult as never) ?? null,
+      ),
       promoLine: step.promoLine,
       promotions: promotionList,
     });
@@ -237,9 +247,12 @@ export class WizardPage {
   }
 
   private leave(): void {
-    void this.router.navigateByUrl(returnAddress(this.previusRoute ?? this.previous.getPreviousUrl()), {
-      replaceUrl: true,
-    });
+    void this.router.navigateByUrl(
+      returnAddress(this.previusRoute ?? this.previous.getPreviousUrl()),
+      {
+        replaceUrl: true,
+      },
+    );
   }
 
   // Children and scrolling

@@ -218,7 +218,8 @@ describe('DataService adding products', () => {
       ['addProductInsider', 'a combo-only item', 'CBSUPER'],
     ])('%s rejects false for %s, storing nothing', async (name, _what, id) => {
       const { service, store } = setupBasket();
-      const call = name === 'customizeProduct' ? service.customizeProduct(id) : service.addProductInsider(id);
+      const call =
+        name === 'customizeProduct' ? service.customizeProduct(id) : service.addProductInsider(id);
       await expect(call).rejects.toBe(false);
       expect(await store.get(ORDER)).toBeNull();
     });

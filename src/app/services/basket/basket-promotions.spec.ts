@@ -314,7 +314,7 @@ describe('DataService adding promotions', () => {
       ['is refused', 'BROKEN'],
       ['is hidden behind a code', 'GIFT50'],
       ['is hidden behind any code', 'WELCOME15'],
-      ['is somebody\'s personal promotion', 'SORRY20'],
+      ["is somebody's personal promotion", 'SORRY20'],
     ])('rejects false for a promotion that %s', async (_case, id) => {
       const { service, store } = setupBasket({ extraPromotions: EXTRA });
       await expect(service.addPromotionInsider(id)).rejects.toBe(false);

@@ -30,7 +30,11 @@ describe('CatalogueCache', () => {
       ['nothing', {}, null],
       ['a malformed menu', { [MENU]: 'garbage', [PROMOS]: testPromotions('BOGO') }, null],
       ['a menu without promotions', { [MENU]: testMenu('branch 3') }, []],
-      ['a menu and promotions', { [MENU]: testMenu('branch 3'), [PROMOS]: testPromotions('BOGO') }, 'kept'],
+      [
+        'a menu and promotions',
+        { [MENU]: testMenu('branch 3'), [PROMOS]: testPromotions('BOGO') },
+        'kept',
+      ],
     ])('with %s stored answers without a request', async (_name, stored, promotions) => {
       const { cache, api } = setupCache({ stored });
       const kept = await cache.keptCatalogue();
@@ -114,24 +118,33 @@ describe('CatalogueCache', () => {
     });
 
     it.each([
-      ['menu', (cache: CatalogueCache) => cache.getMenu(4, true), (cache: CatalogueCache) => cache.getMenu(4)],
+      [
+        'menu',
+        (cache: CatalogueCache) => cache.getMenu(4, true),
+        (cache: CatalogueCache) => cache.getMenu(4),
+      ],
       [
         'promotions',
         (cache: CatalogueCache) => cache.getPromotions(4, true),
         (cache: CatalogueCache) => cache.getPromotions(4),
       ],
-    ])('a store that refuses the fetched %s still hands them out, keeps them for the visit and logs the write', async (_kind, fetch, read) => {
-      const { cache, api, store } = setupCache();
-      vi.spyOn(store, 'set').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
-      const fetched = await fetch(cache);
-      expect(fetched).toMatchObject(Array.isArray(fetched) ? [{ id: 'P4-1' }, { id: 'P4-2' }] : { label: 'branch 4' });
-      expect(await read(cache)).toBe(fetched);
-      expect(api.menuRequests.length + api.promotionRequests.length).toBe(1);
-      expect(console.error).toHaveBeenCalledWith(
-        expect.stringContaining('could not be stored; kept for this visit only'),
-        expect.anything(),
-      );
-    });
+    ])(
+      'a store that refuses the fetched %s still hands them out, keeps them for the visit and logs the write',
+      async (_kind, fetch, read) => {
+        const { cache, api, store } = setupCache();
+        vi.spyOn(store, 'set').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+        const fetched = await fetch(cache);
+        expect(fetched).toMatchObject(
+          Array.isArray(fetched) ? [{ id: 'P4-1' }, { id: 'P4-2' }] : { label: 'branch 4' },
+        );
+        expect(await read(cache)).toBe(fetched);
+        expect(api.menuRequests.length + api.promotionRequests.length).toBe(1);
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringContaining('could not be stored; kept for this visit only'),
+          expect.anything(),
+        );
+      },
+    );
 
     it.each([
       ['answered by the start', (cache: CatalogueCache) => cache.getMenu()],
@@ -144,7 +157,7 @@ describe('CatalogueCache', () => {
       expect(await read(cache)).toBeNull();
     });
 
-    it('a menu of another language than the app\'s is told outdated until one in its language is fetched', async () => {
+    it("a menu of another language than the app's is told outdated until one in its language is fetched", async () => {
       const lang = { current: 'en' };
       const { cache, api } = setupCache({ lang: () => lang.current });
       await cache.getMenu(4, true);

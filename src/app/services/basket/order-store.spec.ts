@@ -188,18 +188,26 @@ describe('OrderStore', () => {
 
     it.each([
       ['read', (orders: OrderStore) => orders.read()],
-      ['update', (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2)))],
-    ])('%s over a store that fails to read keeps the stored basket, writes nothing and says so', async (_name, operate) => {
-      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
-      vi.spyOn(store, 'get').mockRejectedValueOnce(new DOMException('gone', 'UnknownError'));
-      const write = vi.spyOn(store, 'set');
-      await expect(operate(orders)).rejects.toBeInstanceOf(StorageReadFailed);
-      expect(write).not.toHaveBeenCalled();
-      expect(console.error).toHaveBeenCalledWith('The stored order could not be read; left as it is');
-      write.mockRestore();
-      expect(lineIds(await store.get(ORDER))).toEqual([1]);
-      expect(lineIds(await orders.read())).toEqual([1]);
-    });
+      [
+        'update',
+        (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2))),
+      ],
+    ])(
+      '%s over a store that fails to read keeps the stored basket, writes nothing and says so',
+      async (_name, operate) => {
+        const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+        vi.spyOn(store, 'get').mockRejectedValueOnce(new DOMException('gone', 'UnknownError'));
+        const write = vi.spyOn(store, 'set');
+        await expect(operate(orders)).rejects.toBeInstanceOf(StorageReadFailed);
+        expect(write).not.toHaveBeenCalled();
+        expect(console.error).toHaveBeenCalledWith(
+          'The stored order could not be read; left as it is',
+        );
+        write.mockRestore();
+        expect(lineIds(await store.get(ORDER))).toEqual([1]);
+        expect(lineIds(await orders.read())).toEqual([1]);
+      },
+    );
 
     it('emptyOrder stores nothing', async () => {
       const { orders, store } = setupDataService();
@@ -375,15 +383,21 @@ describe('OrderStore', () => {
 
     it('adding at the same moment keep every unit', async () => {
       const browser = new MemoryBrowser();
-      const { orders, store, injector } = setupDataService({ stored: { [ORDER]: basket(1) }, browser });
+      const { orders, store, injector } = setupDataService({
+        stored: { [ORDER]: basket(1) },
+        browser,
+      });
       const other = browser.openTab(injector);
       await Promise.all([addOne(orders, 2), addOne(other, 3), addOne(orders, 4), addOne(other, 5)]);
       expect(lineIds(await store.get(ORDER)).sort()).toEqual([1, 2, 3, 4, 5]);
     });
 
-    it('a change stored in one tab reaches the other tab\'s basket, which writes nothing for it', async () => {
+    it("a change stored in one tab reaches the other tab's basket, which writes nothing for it", async () => {
       const browser = new MemoryBrowser();
-      const { orders, store, injector } = setupDataService({ stored: { [ORDER]: basket(1) }, browser });
+      const { orders, store, injector } = setupDataService({
+        stored: { [ORDER]: basket(1) },
+        browser,
+      });
       const other = browser.openTab(injector);
       await other.read();
       const write = vi.spyOn(store, 'set');

@@ -14,11 +14,14 @@ function setup() {
     parent: TestBed.inject(Injector),
   });
   const listed = async (id: string) =>
-    ((await basket.service.getPromotions()) as Promotion[]).find((candidate) => candidate.id === id)!;
+    ((await basket.service.getPromotions()) as Promotion[]).find(
+      (candidate) => candidate.id === id,
+    )!;
   return { ...basket, adder: injector.get(PromotionAdder), modal, listed };
 }
 
-const stored = async (store: { get(key: string): Promise<unknown> }) => (await store.get('Order')) as Order;
+const stored = async (store: { get(key: string): Promise<unknown> }) =>
+  (await store.get('Order')) as Order;
 
 describe('PromotionAdder', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -28,7 +31,9 @@ describe('PromotionAdder', () => {
     const pack = await listed('WOWPIZ');
     const taps = await Promise.all([adder.add(pack), adder.add(pack)]);
     expect(taps).toEqual([true, false]);
-    expect((await stored(store)).promoLineItems.map((line) => line.promotionID)).toEqual(['WOWPIZ']);
+    expect((await stored(store)).promoLineItems.map((line) => line.promotionID)).toEqual([
+      'WOWPIZ',
+    ]);
     expect(adder.adding()).toBe(false);
     await expect(adder.add(pack)).resolves.toBe(true);
     expect((await stored(store)).promoLineItems).toHaveLength(2);

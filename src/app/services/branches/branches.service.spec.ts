@@ -263,7 +263,10 @@ describe('BranchesService', () => {
       // The dialogs download with the first one.
       await vi.waitFor(() =>
         expect(modals.opened).toEqual([
-          { message: 'LANG_CHOOSE_PAYMENT_METHOD', params: { nearestBranch: false, orderType: '' } },
+          {
+            message: 'LANG_CHOOSE_PAYMENT_METHOD',
+            params: { nearestBranch: false, orderType: '' },
+          },
         ]),
       );
       expect(api.logs).toEqual([]);

@@ -108,7 +108,8 @@ describe('FavouriteProductsService', () => {
     return TestBed.inject(FavouriteProductsService);
   }
 
-  const storedList = async () => (await TestBed.inject(KeyValueStore).get('favProducts')) as object[];
+  const storedList = async () =>
+    (await TestBed.inject(KeyValueStore).get('favProducts')) as object[];
   const failure = () => ['LANG_FAVOURITES_NOT_UPDATED'];
   const PEPPERONI = () => item('PMMA', [['023', 'W']]);
 

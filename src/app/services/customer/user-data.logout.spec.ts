@@ -133,7 +133,10 @@ describe('UserDataService logout', () => {
     });
     const { service, api, store } = setupUserData('web', {
       ...signedInStore(),
-      Promos: [{ id: 'PACK1', promoType: 'pack' }, { id: 'REWARD', promoType: 'loyalty' }],
+      Promos: [
+        { id: 'PACK1', promoType: 'pack' },
+        { id: 'REWARD', promoType: 'loyalty' },
+      ],
       Order: chosen,
     });
     service.setPaymentMethod({
@@ -147,7 +150,10 @@ describe('UserDataService logout', () => {
     expect(order.lineItems).toEqual(chosen.lineItems);
     expect(order.promoCodes).toEqual(chosen.promoCodes);
     expect(order.promoLineItems.map((line) => line.id)).toEqual([1]);
-    expect(order).toMatchObject({ customerID: 0, paymentMethod: createEmptyOrder(5).paymentMethod });
+    expect(order).toMatchObject({
+      customerID: 0,
+      paymentMethod: createEmptyOrder(5).paymentMethod,
+    });
     expect(service.getPaymentMethod()).toBe(false);
     expect(await store.get('access_token')).toBeNull();
     expect(await store.get('user')).toBeNull();
@@ -157,7 +163,11 @@ describe('UserDataService logout', () => {
   it('a logout the customer asks for still empties the basket', async () => {
     const { service, store } = setupUserData('web', signedInStore());
     await service.logout('asked');
-    expect(await store.get('Order')).toMatchObject({ lineItems: [], promoLineItems: [], promoCodes: [] });
+    expect(await store.get('Order')).toMatchObject({
+      lineItems: [],
+      promoLineItems: [],
+      promoCodes: [],
+    });
   });
 
   it('"showCart" goes out once the empty basket is stored', async () => {

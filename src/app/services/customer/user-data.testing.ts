@@ -11,7 +11,12 @@ import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.test
 import { ApiService, BusMessage } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
-import type { Branch, CustomerProfile, FavouriteProduct, LoyaltyStatus } from '../backend/backend-records';
+import type {
+  Branch,
+  CustomerProfile,
+  FavouriteProduct,
+  LoyaltyStatus,
+} from '../backend/backend-records';
 import { FakeDataApi, testPlatformInfo } from '../basket/data-service.testing';
 import { InsiderService } from '../messaging/insider.service';
 import { NotificationsPushService } from '../messaging/notifications-push.service';

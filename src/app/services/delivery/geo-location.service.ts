@@ -105,13 +105,13 @@ export class GeoLocationService {
     dialogsAtFirstUse(this.injector)
       .then((modals) => modals.openModalSettingsLocation(true, this.dialogMessage(code), {}))
       .then(
-      (closed) => {
-        if (closed.data && 'result' in closed.data && closed.data.result === true) {
-          this.openNativeSettings_(code);
-        }
-      },
-      (error: unknown) => console.error('The location dialog could not be shown', error),
-    );
+        (closed) => {
+          if (closed.data && 'result' in closed.data && closed.data.result === true) {
+            this.openNativeSettings_(code);
+          }
+        },
+        (error: unknown) => console.error('The location dialog could not be shown', error),
+      );
   }
 
   /** The phone's settings page for the error, or on the website the browser's help article. */

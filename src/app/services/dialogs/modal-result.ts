@@ -118,7 +118,8 @@ export type AddressesParams = ListChoiceParams<AddressChoice>;
 export type DoughRecord = Pick<Topping, 'id' | 'description'> & Partial<Topping>;
 
 /** The branch the customer chose on the branches page. */
-export type ConfirmBranchParams = Partial<Pick<Branch, 'name' | 'streetName' | 'city'>> & ModalParams;
+export type ConfirmBranchParams = Partial<Pick<Branch, 'name' | 'streetName' | 'city'>> &
+  ModalParams;
 
 /** The promotion that a deep link names. */
 export type AddPromotionParams = Partial<

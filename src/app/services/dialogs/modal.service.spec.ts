@@ -12,7 +12,11 @@ import { ModalService } from './modal.service';
 
 const NEAREST = { id: 7, name: 'Al Malqa', distance: 3.5 } as Branch;
 
-@Component({ selector: 'app-sheet-probe', template: '<p class="probe">sheet</p>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: 'app-sheet-probe',
+  template: '<p class="probe">sheet</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class SheetProbe {}
 
 describe('ModalService', () => {
@@ -47,7 +51,10 @@ describe('ModalService', () => {
       [
         'customMsgNdChooseOptionToppingError',
         (s) =>
-          s.openModalToppingError({ description: 'Olives', quantity: 2 }, { description: 'Toppings' }),
+          s.openModalToppingError(
+            { description: 'Olives', quantity: 2 },
+            { description: 'Toppings' },
+          ),
         'LANG_QTY_FOR_TOPPING_GROUP_EXCEEDED',
         { name: 'Toppings', quantity: 2, value: 'Olives' },
         false,
@@ -443,7 +450,9 @@ describe('ModalService', () => {
           await expect(answer).resolves.toBe('cancel');
           const told = await dialogs.shown(2);
           expect(told.text('.message')).toBe(
-            lang === 'ar' ? ar.LANG_BIOMETRIC_NOT_SAVED : 'Your sign-in could not be kept for fingerprint or face sign-in. You can try again at your next sign-in.',
+            lang === 'ar'
+              ? ar.LANG_BIOMETRIC_NOT_SAVED
+              : 'Your sign-in could not be kept for fingerprint or face sign-in. You can try again at your next sign-in.',
           );
           await dialogs.settle();
           expect(question.isOpen).toBe(false);
@@ -465,7 +474,9 @@ describe('ModalService', () => {
       dialog.press('.yes');
       await dialogs.settle();
       dialog.press('.yes');
-      expect(dialog.element.querySelector<HTMLIonButtonElement>('ion-button.no')?.disabled).toBe(true);
+      expect(dialog.element.querySelector<HTMLIonButtonElement>('ion-button.no')?.disabled).toBe(
+        true,
+      );
       keep();
       await expect(answer).resolves.toBe('confirm');
       expect(dialogs.tq.callsOf('saveBiometricToken')).toHaveLength(1);
@@ -497,7 +508,7 @@ describe('ModalService', () => {
       expect(message?.textContent).toContain('\n');
     });
 
-    it('in Arabic shows the translated texts, the settings button\'s too, and is named by its title', async () => {
+    it("in Arabic shows the translated texts, the settings button's too, and is named by its title", async () => {
       setUp({ lang: 'ar' });
       void service.openModalSettingsLocation(true, 'LANG_NO_PERMISSION_GRANTED');
       const dialog = await dialogs.shown();
@@ -514,17 +525,20 @@ describe('ModalService', () => {
       ['a family with toppings', { toppings: [{ id: '1' }] }, 'customizerModal'],
       ['a family without toppings', { toppings: [] }, 'customizerModalNoCustomizable'],
       ['a family with no topping list', {}, 'customizerModalNoCustomizable'],
-    ])('for %s is a sheet with the id "customizer" and its own class', async (_, family, cssClass) => {
-      void service.openModalCustomizer(family as never, SheetProbe);
-      const { modal } = await dialogs.shown();
-      expect(modal.id).toBe('customizer');
-      expect(modal.cssClass).toBe(cssClass);
-      expect(modal.breakpoints).toEqual([0, 0.95]);
-      expect(modal.initialBreakpoint).toBe(0.95);
-      expect(modal.mode).toBe('ios');
-      expect(modal.backdropDismiss).toBe(true);
-      expect(modal.querySelector('.probe')?.textContent).toBe('sheet');
-    });
+    ])(
+      'for %s is a sheet with the id "customizer" and its own class',
+      async (_, family, cssClass) => {
+        void service.openModalCustomizer(family as never, SheetProbe);
+        const { modal } = await dialogs.shown();
+        expect(modal.id).toBe('customizer');
+        expect(modal.cssClass).toBe(cssClass);
+        expect(modal.breakpoints).toEqual([0, 0.95]);
+        expect(modal.initialBreakpoint).toBe(0.95);
+        expect(modal.mode).toBe('ios');
+        expect(modal.backdropDismiss).toBe(true);
+        expect(modal.querySelector('.probe')?.textContent).toBe('sheet');
+      },
+    );
 
     it('dismissModal closes the sheet with its data even under a dialog, which stays', async () => {
       const closed = service.openModalCustomizer({ toppings: [] }, SheetProbe);

@@ -9,10 +9,7 @@ import {
   FakeHostedAnalytics,
   provideFakeHostedAnalytics,
 } from '../../platform/hosted-analytics.testing';
-import {
-  FakeSessionReplay,
-  provideFakeSessionReplay,
-} from '../../platform/session-replay.testing';
+import { FakeSessionReplay, provideFakeSessionReplay } from '../../platform/session-replay.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
 import { AnalyticsReporter } from './analytics-reporter';
 import type { AnalyticsItem } from './analytics-item';

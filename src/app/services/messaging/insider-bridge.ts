@@ -226,9 +226,7 @@ export class InsiderBridge {
       return Promise.resolve();
     }
     const params = { value: Number(value), expiry_date: expiry };
-    return this.tracked('wallet_points_added', params, (safe) =>
-      this.tq.wallet_points_added(safe),
-    );
+    return this.tracked('wallet_points_added', params, (safe) => this.tq.wallet_points_added(safe));
   }
 
   /** `data` is {`storeurl`, `score`}, built by the session service. */
@@ -254,7 +252,9 @@ export class InsiderBridge {
     if (this.isWeb) this.quietlyNow('page re-initialisation', () => this.page.reinitialize());
     if (this.isApp) {
       await this.tq.insiderUser(
-        clean(nativeMarketingUser(user, this.push.getNotificationPermission())) as unknown as TqFields,
+        clean(
+          nativeMarketingUser(user, this.push.getNotificationPermission()),
+        ) as unknown as TqFields,
       );
     }
   }

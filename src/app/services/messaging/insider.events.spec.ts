@@ -158,16 +158,43 @@ describe('InsiderService events', () => {
         nested: [{ access_token: 'tok-secret' }],
       };
       const leaks = (sent: unknown) =>
-        ['4111 1111 1111 1111', '4111111111111111', 'hunter2', launch, encodeURIComponent(launch), 'launch-secret', 'tok-secret'].filter(
-          (secret) => JSON.stringify(sent).includes(secret),
-        );
+        [
+          '4111 1111 1111 1111',
+          '4111111111111111',
+          'hunter2',
+          launch,
+          encodeURIComponent(launch),
+          'launch-secret',
+          'tok-secret',
+        ].filter((secret) => JSON.stringify(sent).includes(secret));
       const asItem = () => item(hostile as unknown as Partial<MarketingItem>);
       it.each([
-        ['a basket addition', (service: InsiderService) => service.add_remove_from_cart('add_to_cart', asItem())],
+        [
+          'a basket addition',
+          (service: InsiderService) => service.add_remove_from_cart('add_to_cart', asItem()),
+        ],
         ['a product page view', (service: InsiderService) => service.productPageView(asItem())],
-        ['a basket page visit', (service: InsiderService) => service.visitCartPage(JSON.stringify([asItem()]))],
-        ['a banner click', (service: InsiderService) => service.banner_click({ id: 'P1', description: `${hostile.returnUrl} 4111 1111 1111 1111` })],
-        ['a rating', (service: InsiderService) => service.ratingInsider('rate_app', { storeurl: hostile.launchUrl, score: 5, ...hostile })],
+        [
+          'a basket page visit',
+          (service: InsiderService) => service.visitCartPage(JSON.stringify([asItem()])),
+        ],
+        [
+          'a banner click',
+          (service: InsiderService) =>
+            service.banner_click({
+              id: 'P1',
+              description: `${hostile.returnUrl} 4111 1111 1111 1111`,
+            }),
+        ],
+        [
+          'a rating',
+          (service: InsiderService) =>
+            service.ratingInsider('rate_app', {
+              storeurl: hostile.launchUrl,
+              score: 5,
+              ...hostile,
+            }),
+        ],
       ])('%s', async (_case, send) => {
         const { service, tq } = setupInsider('android');
         await send(service);

@@ -187,7 +187,13 @@ describe('InsiderService purchase and basket items', () => {
       launchUrl: `https://pay.example/start?data=${encodeURIComponent(launch)}`,
     });
     const sent = JSON.stringify(tq.callsOf('insiderPurchase'));
-    for (const secret of ['4111 1111 1111 1111', 'hunter2', encodeURIComponent(launch), 'launch-secret', '"cvv"']) {
+    for (const secret of [
+      '4111 1111 1111 1111',
+      'hunter2',
+      encodeURIComponent(launch),
+      'launch-secret',
+      '"cvv"',
+    ]) {
       expect(sent).not.toContain(secret.replace(/"/g, '\\"'));
     }
     const items = JSON.parse((tq.callsOf('insiderPurchase')[0] as { items: string }).items);

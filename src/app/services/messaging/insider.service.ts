@@ -4,7 +4,12 @@ import type { MenuModel, OrderModel } from '../../model';
 import type { TqFields } from '../../platform/tq-plugin';
 import type { Id } from '../backend/backend-client';
 import type { CustomerProfile } from '../backend/backend-records';
-import type { CartEventType, InsiderBridge, PromotionFields, PurchaseExtra } from './insider-bridge';
+import type {
+  CartEventType,
+  InsiderBridge,
+  PromotionFields,
+  PurchaseExtra,
+} from './insider-bridge';
 import type { MarketingItem } from './marketing-item';
 import type { MarketingProfile } from './marketing-user';
 

@@ -25,8 +25,11 @@ type PricedProduct = Pick<
  * names `last_order_type`, with one of them its kind; the records themselves are left out.
  */
 export function purchaseExtraFields(extra: PurchaseExtra): Record<string, unknown> {
-  const { l_pickup: pickup, l_delivery: delivery, ...rest } = (withoutSecrets(extra ?? {}) ??
-    {}) as PurchaseExtra;
+  const {
+    l_pickup: pickup,
+    l_delivery: delivery,
+    ...rest
+  } = (withoutSecrets(extra ?? {}) ?? {}) as PurchaseExtra;
   const fields: Record<string, unknown> = { ...rest };
   if (pickup && delivery) {
     const pickupTime = Date.parse(String(pickup.orderDate));

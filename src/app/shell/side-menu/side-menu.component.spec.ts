@@ -60,7 +60,10 @@ async function render(loggedIn: boolean, isDesktop: boolean, figures: Partial<Fi
       },
       {
         provide: MenuController,
-        useValue: { close: vi.fn(() => Promise.resolve(true)), getOpen: vi.fn(() => Promise.resolve(openMenu)) },
+        useValue: {
+          close: vi.fn(() => Promise.resolve(true)),
+          getOpen: vi.fn(() => Promise.resolve(openMenu)),
+        },
       },
       {
         provide: DataService,
@@ -208,12 +211,15 @@ describe('SideMenuComponent', () => {
     [375, 0],
     [1199, 0],
     [1200, 1],
-  ])('at %ipx an open menu is closed at once %i times, so no page stays behind it', async (width, closes) => {
-    const { fixture, openMenu } = await render(false, true);
-    fixture.componentRef.setInput('windowWidth', width);
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(openMenu.close).toHaveBeenCalledTimes(closes);
-    if (closes) expect(openMenu.close).toHaveBeenCalledWith(false);
-  });
+  ])(
+    'at %ipx an open menu is closed at once %i times, so no page stays behind it',
+    async (width, closes) => {
+      const { fixture, openMenu } = await render(false, true);
+      fixture.componentRef.setInput('windowWidth', width);
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(openMenu.close).toHaveBeenCalledTimes(closes);
+      if (closes) expect(openMenu.close).toHaveBeenCalledWith(false);
+    },
+  );
 });

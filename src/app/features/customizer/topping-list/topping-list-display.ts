@@ -29,7 +29,10 @@ export interface SideMark {
 }
 
 /** The mark of a side button, by where the topping lies. */
-export function sideMark(topping: Pick<CustomizerTopping, 'quantity' | 'side'>, side: SideButton): SideMark {
+export function sideMark(
+  topping: Pick<CustomizerTopping, 'quantity' | 'side'>,
+  side: SideButton,
+): SideMark {
   const on = topping.quantity > 0 && topping.side === side.id;
   return { half: side.name, on, units: on ? Math.min(topping.quantity, 3) : 0 };
 }

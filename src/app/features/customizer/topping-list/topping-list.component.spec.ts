@@ -198,7 +198,9 @@ describe('ToppingListComponent', () => {
       expect([lastQuantity('601'), lastQuantity('602')]).toEqual([0, 1]);
       await click('[data-topping="602"] .side');
       expect([lastQuantity('601'), lastQuantity('602')]).toEqual([0, 1]);
-      expect(card('602')?.querySelector('.side[aria-pressed="true"] app-side-mark.on')).not.toBeNull();
+      expect(
+        card('602')?.querySelector('.side[aria-pressed="true"] app-side-mark.on'),
+      ).not.toBeNull();
     });
 
     it('chooses one dough and marks it as the current one', async () => {
@@ -385,7 +387,9 @@ describe('ToppingListComponent', () => {
         [...card('023')!.querySelectorAll('[data-side]')].map((b) => b.getAttribute('data-side')),
       ).toEqual(['L', 'W', 'R']);
       // Each side has a name of its own.
-      const names = [...card('023')!.querySelectorAll('[data-side]')].map((b) => b.getAttribute('aria-label'));
+      const names = [...card('023')!.querySelectorAll('[data-side]')].map((b) =>
+        b.getAttribute('aria-label'),
+      );
       expect(new Set(names).size).toBe(3);
     });
 
@@ -413,7 +417,9 @@ describe('ToppingListComponent', () => {
         ['W', 'false', '0', ''],
         ['R', 'false', '0', ''],
       ]);
-      expect(card('031')!.querySelector('[data-side="L"]')?.getAttribute('aria-label')).toMatch(/ ×2$/);
+      expect(card('031')!.querySelector('[data-side="L"]')?.getAttribute('aria-label')).toMatch(
+        / ×2$/,
+      );
       expect(card('031')!.querySelector('img[src*="custom-pizza"]')).toBeNull();
     });
 

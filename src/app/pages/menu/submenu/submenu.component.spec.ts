@@ -200,40 +200,55 @@ describe('SubmenuComponent: the bars', () => {
   it.each([
     [375, true],
     [1280, false],
-  ])('at %i px a tap, and the group the page reports, bring the lit buttons to the middle of their bars: %s', async (px, scrolls) => {
-    setWidth(px);
-    const scrolled: [string, ScrollToOptions][] = [];
-    const intoView: string[] = [];
-    Element.prototype.scrollBy = function (this: Element, options?: unknown) {
-      scrolled.push([this.className, options as ScrollToOptions]);
-    } as Element['scrollBy'];
-    Element.prototype.scrollIntoView = function (this: Element) {
-      intoView.push(this.id);
-    };
-    // Every bar 300 px wide from the left edge, every button 100 px wide at 500 px.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const [left, width] = this.classList.contains('bar') ? [0, 300] : [500, 100];
-      return { left, width, right: left + width, top: 0, bottom: 40, height: 40, x: left, y: 0, toJSON: () => ({}) } as DOMRect;
-    });
-    const { record } = configureSubmenu();
-    const view = await renderSubmenu(record, builtInGroups());
-    await view.click(view.host.querySelector('#segment-button-7'));
-    const afterTap = scrolled.length;
-    await view.set({ currentGroupID: 6 });
-    delete (Element.prototype as Partial<Element>).scrollBy;
-    delete (Element.prototype as Partial<Element>).scrollIntoView;
-    vi.restoreAllMocks();
-    // The page's own scroll to the group goes on: nothing scrolls a button into view.
-    expect(intoView).toEqual([]);
-    const options = { left: 400, behavior: 'instant' };
-    const both = [
-      ['bar groups', options],
-      ['bar subgroups', options],
-    ];
-    expect(scrolled.slice(0, afterTap)).toEqual(scrolls ? both : []);
-    // The page scrolled to group 6, a group of one sub-group and so without a sub-group bar.
-    expect(scrolled.slice(afterTap)).toEqual(scrolls ? both.slice(0, 1) : []);
-  });
+  ])(
+    'at %i px a tap, and the group the page reports, bring the lit buttons to the middle of their bars: %s',
+    async (px, scrolls) => {
+      setWidth(px);
+      const scrolled: [string, ScrollToOptions][] = [];
+      const intoView: string[] = [];
+      Element.prototype.scrollBy = function (this: Element, options?: unknown) {
+        scrolled.push([this.className, options as ScrollToOptions]);
+      } as Element['scrollBy'];
+      Element.prototype.scrollIntoView = function (this: Element) {
+        intoView.push(this.id);
+      };
+      // Every bar 300 px wide from the left edge, every button 100 px wide at 500 px.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const [left, width] = this.classList.contains('bar') ? [0, 300] : [500, 100];
+        return {
+          left,
+          width,
+          right: left + width,
+          top: 0,
+          bottom: 40,
+          height: 40,
+          x: left,
+          y: 0,
+          toJSON: () => ({}),
+        } as DOMRect;
+      });
+      const { record } = configureSubmenu();
+      const view = await renderSubmenu(record, builtInGroups());
+      await view.click(view.host.querySelector('#segment-button-7'));
+      const afterTap = scrolled.length;
+      await view.set({ currentGroupID: 6 });
+      delete (Element.prototype as Partial<Element>).scrollBy;
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+      vi.restoreAllMocks();
+      // The page's own scroll to the group goes on: nothing scrolls a button into view.
+      expect(intoView).toEqual([]);
+      const options = { left: 400, behavior: 'instant' };
+      const both = [
+        ['bar groups', options],
+        ['bar subgroups', options],
+      ];
+      expect(scrolled.slice(0, afterTap)).toEqual(scrolls ? both : []);
+      // The page scrolled to group 6, a group of one sub-group and so without a sub-group bar.
+      expect(scrolled.slice(afterTap)).toEqual(scrolls ? both.slice(0, 1) : []);
+    },
+  );
 
   it('pins the strip only while asked, and wider than a phone only on the website', async () => {
     setWidth(1280);

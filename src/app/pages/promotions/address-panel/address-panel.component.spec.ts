@@ -60,7 +60,9 @@ class Host {
 const lastOrder = (addressType: string) =>
   ({ lat: 24.7, lng: 46.6, addressType, ticketID: 9 }) as unknown as ShownAddress['address'];
 
-function setup(options: { orders?: () => unknown; kept?: unknown; position?: 'ok' | 'denied' } = {}) {
+function setup(
+  options: { orders?: () => unknown; kept?: unknown; position?: 'ok' | 'denied' } = {},
+) {
   mapCalls.length = 0;
   const here = {
     mapInteractionLocked: true,
@@ -92,12 +94,12 @@ function setup(options: { orders?: () => unknown; kept?: unknown; position?: 'ok
   });
   const fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
-  const panel = fixture.debugElement.query((n) => n.componentInstance instanceof AddressPanelComponent)
-    .componentInstance as AddressPanelComponent;
+  const panel = fixture.debugElement.query(
+    (n) => n.componentInstance instanceof AddressPanelComponent,
+  ).componentInstance as AddressPanelComponent;
   const form = () =>
-    fixture.debugElement.query((n) => n.componentInstance instanceof FormStub)?.componentInstance as
-      | FormStub
-      | undefined;
+    fixture.debugElement.query((n) => n.componentInstance instanceof FormStub)
+      ?.componentInstance as FormStub | undefined;
   const settle = async () => {
     await Promise.resolve();
     fixture.detectChanges();
@@ -133,26 +135,32 @@ describe('AddressPanelComponent: the panel', () => {
     ['a failed save', 'failed', null, 0],
     ['a saved home address', 'refresh', 'H', 1],
     ['a saved position still without a kind', 'refresh', 'L', 1],
-  ] as const)('after %s asks for the last delivery order: %s', async (_case, outcome, kind, asked) => {
-    const view = setup({ orders: () => of([lastOrder(kind === 'L' ? '' : 'H')]) });
-    view.panel.showDeliveryForm(true);
-    await view.settle();
-    view.form()!.refreshDirec.emit(outcome);
-    await vi.runAllTimersAsync();
-    expect(view.api.getCustomerOrders).toHaveBeenCalledTimes(asked);
-    if (asked) expect(view.api.getCustomerOrders).toHaveBeenCalledWith(1, 'D', false);
-    expect(view.host.changes.map((change) => change.typeAddress)).toEqual(kind ? [kind] : []);
-  });
+  ] as const)(
+    'after %s asks for the last delivery order: %s',
+    async (_case, outcome, kind, asked) => {
+      const view = setup({ orders: () => of([lastOrder(kind === 'L' ? '' : 'H')]) });
+      view.panel.showDeliveryForm(true);
+      await view.settle();
+      view.form()!.refreshDirec.emit(outcome);
+      await vi.runAllTimersAsync();
+      expect(view.api.getCustomerOrders).toHaveBeenCalledTimes(asked);
+      if (asked) expect(view.api.getCustomerOrders).toHaveBeenCalledWith(1, 'D', false);
+      expect(view.host.changes.map((change) => change.typeAddress)).toEqual(kind ? [kind] : []);
+    },
+  );
 
-  it.each([true, false])('starts below the header, on a phone too (%s), so its title and close show', async (mobile) => {
-    const view = setup();
-    view.host.mobile.set(mobile);
-    view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
-    view.panel.showDeliveryForm(true);
-    await view.settle();
-    const lateral = view.fixture.nativeElement.querySelector('.lateral') as HTMLElement;
-    expect(lateral.style.insetBlockStart).toBe('64px');
-  });
+  it.each([true, false])(
+    'starts below the header, on a phone too (%s), so its title and close show',
+    async (mobile) => {
+      const view = setup();
+      view.host.mobile.set(mobile);
+      view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
+      view.panel.showDeliveryForm(true);
+      await view.settle();
+      const lateral = view.fixture.nativeElement.querySelector('.lateral') as HTMLElement;
+      expect(lateral.style.insetBlockStart).toBe('64px');
+    },
+  );
 
   it('keeps the shown address when the order request fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -167,7 +175,9 @@ describe('AddressPanelComponent: the map', () => {
     const view = setup({ kept: { lat: 24.1, lng: 46.2 } });
     view.panel.showDeliveryForm(true);
     await view.settle();
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 400 } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: 400,
+    } as DOMRect);
     view.form()!.canShowMap.emit(true);
     await view.settle();
     expect(view.panel.mapWidth()).toBe(880);
@@ -190,25 +200,28 @@ describe('AddressPanelComponent: the map', () => {
   it.each([
     ['found', 'ok', { lat: 21.5, lng: 39.2 }],
     ['refused', 'denied', null],
-  ] as const)('without a kept position uses the device position when %s', async (_case, position, found) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const view = setup({ position });
-    view.host.mobile.set(true);
-    view.host.width.set(375);
-    view.fixture.detectChanges();
-    view.panel.showMapCall(true);
-    await view.settle();
-    expect(view.panel.mapWidth()).toBe(375);
-    vi.advanceTimersByTime(500);
-    const centre = environment.hereMaps.centerMap;
-    expect(view.here.newLocationEmmitFromMap).toHaveBeenCalledWith(found ?? centre);
-    expect(mapCalls.filter((call) => call[0] === 'marker').length).toBe(found ? 2 : 1);
-    // Phones have no close button: the form hides the map.
-    expect(view.fixture.nativeElement.querySelector('.close-map')).toBeNull();
-    view.panel.showMapCall(false);
-    await view.settle();
-    expect(view.fixture.nativeElement.querySelector('app-here-map')).toBeNull();
-  });
+  ] as const)(
+    'without a kept position uses the device position when %s',
+    async (_case, position, found) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const view = setup({ position });
+      view.host.mobile.set(true);
+      view.host.width.set(375);
+      view.fixture.detectChanges();
+      view.panel.showMapCall(true);
+      await view.settle();
+      expect(view.panel.mapWidth()).toBe(375);
+      vi.advanceTimersByTime(500);
+      const centre = environment.hereMaps.centerMap;
+      expect(view.here.newLocationEmmitFromMap).toHaveBeenCalledWith(found ?? centre);
+      expect(mapCalls.filter((call) => call[0] === 'marker').length).toBe(found ? 2 : 1);
+      // Phones have no close button: the form hides the map.
+      expect(view.fixture.nativeElement.querySelector('.close-map')).toBeNull();
+      view.panel.showMapCall(false);
+      await view.settle();
+      expect(view.fixture.nativeElement.querySelector('app-here-map')).toBeNull();
+    },
+  );
 
   it('a resize follows the window, and is ignored without a map', async () => {
     const view = setup();

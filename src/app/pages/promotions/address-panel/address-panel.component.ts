@@ -84,7 +84,9 @@ export class AddressPanelComponent {
   private destroyed = false;
 
   constructor() {
-    inject(ViewportService).resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
+    inject(ViewportService)
+      .resized.pipe(takeUntilDestroyed())
+      .subscribe(() => this.onResize());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
@@ -132,7 +134,9 @@ export class AddressPanelComponent {
   showMapCall(flag: boolean): void {
     this.showMap.set(flag);
     if (!flag) return;
-    this.mapWidth.set(this.isMobile() ? this.windowWidth() : this.windowWidth() - this.measureLateral());
+    this.mapWidth.set(
+      this.isMobile() ? this.windowWidth() : this.windowWidth() - this.measureLateral(),
+    );
     this.later(() => this.loadMap(), OPEN_DELAY);
   }
 

@@ -18,7 +18,10 @@ function setup(signedIn = false) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ApiService, useValue: { getNewValue: () => bus.messages(), setData: (m: BusMessage) => bus.publish(m) } },
+      {
+        provide: ApiService,
+        useValue: { getNewValue: () => bus.messages(), setData: (m: BusMessage) => bus.publish(m) },
+      },
       { provide: UserDataService, useValue: { getUser_: async () => (signedIn ? '{}' : false) } },
     ],
   });
@@ -34,7 +37,9 @@ async function create() {
   await new Promise((resolve) => setTimeout(resolve, 0));
   fixture.detectChanges();
   const segments = () =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button')].map((b) => b.textContent?.trim());
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-segment-button')].map((b) =>
+      b.textContent?.trim(),
+    );
   return { fixture, sent, segments, bar: fixture.componentInstance };
 }
 

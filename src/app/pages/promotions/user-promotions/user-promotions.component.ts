@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -61,8 +69,10 @@ export class UserPromotionsComponent {
         .getNewValue()
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((message) => {
-          const removed = typeof message === 'object' && message !== null && 'removedLine' in message;
-          if ((message === 'showCart' || removed) && window.innerWidth > PHONE_MAX_WIDTH) void this.getUserPromotions();
+          const removed =
+            typeof message === 'object' && message !== null && 'removedLine' in message;
+          if ((message === 'showCart' || removed) && window.innerWidth > PHONE_MAX_WIDTH)
+            void this.getUserPromotions();
         });
     });
     this.langs
@@ -98,7 +108,9 @@ export class UserPromotionsComponent {
 
   protected async selectPromotion(assignment: CustomerPromotionRecord): Promise<void> {
     const promotions = await this.data.getPromotions().catch(() => []);
-    const promotion = (Array.isArray(promotions) ? promotions : []).find((p) => p.id === assignment.promoID);
+    const promotion = (Array.isArray(promotions) ? promotions : []).find(
+      (p) => p.id === assignment.promoID,
+    );
     if (!promotion || this.destroyed) return;
     this.api.setData({ promotion, promoUser: assignment as unknown as CustomerPromotion });
     this.toShowUserPromoDetails.emit(promotion);

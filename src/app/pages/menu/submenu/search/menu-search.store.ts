@@ -97,7 +97,12 @@ export class MenuSearchStore {
   }
 
   private filter(entries: readonly MenuSearchEntry[]): MenuSearchEntry[] {
-    return applySearchFilters(entries, this.groups(), this.allergensStatus(), this.dishTypeStatus());
+    return applySearchFilters(
+      entries,
+      this.groups(),
+      this.allergensStatus(),
+      this.dishTypeStatus(),
+    );
   }
 
   /**
