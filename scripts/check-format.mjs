@@ -41,7 +41,14 @@ export function runPrettier(root, files, { write = false } = {}) {
     const batch = files.slice(start, start + BATCH);
     const run = spawnSync(
       prettier,
-      [write ? '--write' : '--check', '--log-level', write ? 'warn' : 'log', '--', ...batch],
+      [
+        write ? '--write' : '--check',
+        '--no-color',
+        '--log-level',
+        write ? 'warn' : 'log',
+        '--',
+        ...batch,
+      ],
       { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
     );
     if (run.error) throw run.error;
@@ -51,7 +58,8 @@ export function runPrettier(root, files, { write = false } = {}) {
     }
     if (!write) {
       for (const line of `${run.stdout}\n${run.stderr}`.split('\n')) {
-        const warned = /^\[warn\] (.+)$/.exec(line.trim());
+        // Colour codes too, should a terminal setting force them past --no-color.
+        const warned = /^\[warn\] (.+)$/.exec(line.replace(/\x1b\[[0-9;]*m/g, '').trim());
         if (warned && batch.includes(warned[1])) unformatted.push(warned[1]);
       }
       if (run.status === 1 && unformatted.length === 0) {
