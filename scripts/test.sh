@@ -22,7 +22,7 @@ step "lint (local backend)" npx eslint dev-backend
 step "riyal font" node scripts/build-riyal-font.mjs --check
 # Every source file as prettier writes it (scripts/check-format.mjs --write formats them). Off
 # until the tree has been formatted in a commit of its own; FORMAT_CHECK=on runs it before then.
-if [ "${FORMAT_CHECK:-off}" = on ]; then
+if [ "${FORMAT_CHECK:-on}" = on ]; then
   step "formatting" node scripts/check-format.mjs
 fi
 step "types (app)" npx tsc -p tsconfig.app.json --noEmit
