@@ -38,7 +38,13 @@ export { checkPromoLineItems, removeWhiteSpaces } from './promo-id-lists';
 export { cleanLines } from './ticket-line';
 export { compareLines, comparePromoLines, engageLines, disengageLines } from './line-merge';
 export * from './order';
-export { timeDiff, timeDiffDeliveryTime } from './order-texts';
+export {
+  cutText,
+  getPercentageFromNumbers,
+  parseToDecimals,
+  timeDiff,
+  timeDiffDeliveryTime,
+} from './order-texts';
 export { isUsableViewData } from './customizer-view-data';
 export { DoughEquivalenceTable, getEquivalentDoughId } from './dough-equivalence';
 export { CHEESE_TOPPING_ID, MANDATORY_CHEESE_TOPPING_IDS } from './mandatory-toppings';

@@ -1,5 +1,6 @@
 import type { BasketLine, CartCalculation, Promotion } from '../../model';
 import type { Basket } from '../../services/basket/basket';
+import { priceText } from './basket-amounts';
 
 /** One line of the basket as the basket column shows it. */
 export interface CartRow {
@@ -49,7 +50,7 @@ export function cartRows(
   return [...products, ...promotionLines].filter((row) => row.quantity > 0);
 }
 
-/** Two decimals, Latin digits in both languages. */
+/** The basket's price text (`priceText`): 45 reads "45", 1234.5 reads "1,234.5". */
 export function amountText(amount: number): string {
-  return (Number.isFinite(amount) ? amount : 0).toFixed(2);
+  return priceText(amount);
 }

@@ -71,8 +71,9 @@ describe('CartPage in the side column', () => {
 
   it.each([
     // Without tables the sign shows as its key: before the amount in English, after it in Arabic.
-    ['en', /^LANG_SR\d+\.\d\d$/],
-    ['ar', /^\d+\.\d\dLANG_SR$/],
+    // At most two decimals, trailing zeros dropped, commas between thousands.
+    ['en', /^LANG_SR\d{1,3}(,\d{3})*(\.\d{1,2})?$/],
+    ['ar', /^\d{1,3}(,\d{3})*(\.\d{1,2})?LANG_SR$/],
   ] as const)(
     'follows each addition with its priced lines and the total (%s)',
     async (lang, shape) => {
