@@ -109,7 +109,7 @@ describe('CartLineComponent', () => {
         toppingsDescription: '<b>bold</b>',
       };
       const { host, text } = render({ line });
-      expect(host.querySelector('.texts img, .texts b')).toBeNull();
+      expect(host.querySelector('.name img, .description b')).toBeNull();
       expect(text('.name')).toEqual(['<img src=x onerror=alert(1)>']);
       expect(text('.description')).toEqual(['<b>bold</b>']);
     });
@@ -212,7 +212,7 @@ describe('CartLineComponent', () => {
       [857, 'with an ingredient change', true, 'wide'],
       [2, 'with an ingredient change', true, 'large'],
       [37, 'without dough or change', false, 'small'],
-    ])('family %i %s shows the %s picture', (familyID, _, sections, shape) => {
+    ])('family %i %s shows the picture (sections: %s) %s', (familyID, _, sections, shape) => {
       const line = pepperoni();
       line.familyID = familyID;
       line.data = sections ? [topping({})] : [];
@@ -308,7 +308,7 @@ describe('CartLineComponent', () => {
     it.each([
       [false, true],
       [true, false],
-    ])('with quantity in the promotion %s shows the remove icon: %s; never price nor stepper', (showQuantityInPromo, remove) => {
+    ])('showQuantityInPromo %s: remove icon %s, never price nor stepper', (showQuantityInPromo, remove) => {
       const line = pepperoni();
       const view = render({ line, isPromotion: true, showQuantityInPromo });
       expect(view.host.querySelector('.price, app-button-add-quantity')).toBeNull();

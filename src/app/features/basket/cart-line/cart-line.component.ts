@@ -89,7 +89,7 @@ export class CartLineComponent {
       familyID: null,
       isFavProduct: false,
       isPromo: this.isPromotion(),
-      lineID: line.id,
+      lineID: line.id ?? null,
       quantity: line.quantity,
       toppingID: null,
       wizardLine: null,
