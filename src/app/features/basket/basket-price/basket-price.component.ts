@@ -9,8 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-basket-price',
   imports: [TranslatePipe],
   template: `<span class="money" dir="ltr"
-    ><span class="currency" aria-hidden="true">{{ 'LANG_SR' | translate }}</span>
-    {{ text() }}</span
+    ><span class="currency" aria-hidden="true">{{ 'LANG_SR' | translate }}</span> {{ text() }}</span
   >`,
   styles: `
     :host {

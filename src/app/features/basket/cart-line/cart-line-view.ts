@@ -44,7 +44,8 @@ export interface SizeButton {
 }
 
 /** What a dough costs on top: in riyals, or in points on a loyalty promotion. */
-export type DoughSupplement = { kind: 'price'; amount: number } | { kind: 'points'; points: number };
+export type DoughSupplement =
+  { kind: 'price'; amount: number } | { kind: 'points'; points: number };
 
 export interface DoughButton {
   id: string;

@@ -30,7 +30,10 @@ function topping(fields: Partial<ToppingChoice>): ToppingChoice {
 function render(inputs: Record<string, unknown>, lang: 'en' | 'ar' = 'en') {
   TestBed.configureTestingModule({
     imports: [CartLineComponent],
-    providers: [provideTranslateService(), { provide: PLATFORM_INFO, useValue: fakePlatformInfo() }],
+    providers: [
+      provideTranslateService(),
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
@@ -49,7 +52,9 @@ function render(inputs: Record<string, unknown>, lang: 'en' | 'ar' = 'en') {
   set(inputs);
   const host = fixture.nativeElement as HTMLElement;
   const text = (selector: string) =>
-    [...host.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+    [...host.querySelectorAll(selector)].map((e) =>
+      (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
   const click = (selector: string, index = 0) => {
     host.querySelectorAll<HTMLElement>(selector)[index].click();
     fixture.detectChanges();
@@ -90,16 +95,25 @@ describe('CartLineComponent', () => {
     it.each([
       ['no type', { type: undefined }],
       ['an empty type', { type: '' }],
-    ])('with %s in its engine result draws nothing at first, and then leaves the last one on screen', (_, result) => {
-      const line = pepperoni();
-      const unpriced = { ...line, promoEngineResult: { ...line.promoEngineResult, ...result } };
-      const view = render({ line: unpriced });
-      expect(view.host.querySelector('.cart-line')).toBeNull();
-      view.set({ line });
-      view.set({ line: { ...unpriced, quantity: 7, cartData: { ...line.cartData!, productShortName: 'Other' } } });
-      expect(view.text('.name')).toEqual([line.cartData!.productShortName]);
-      expect(view.text('app-button-add-quantity .number')).toEqual([String(line.quantity)]);
-    });
+    ])(
+      'with %s in its engine result draws nothing at first, and then leaves the last one on screen',
+      (_, result) => {
+        const line = pepperoni();
+        const unpriced = { ...line, promoEngineResult: { ...line.promoEngineResult, ...result } };
+        const view = render({ line: unpriced });
+        expect(view.host.querySelector('.cart-line')).toBeNull();
+        view.set({ line });
+        view.set({
+          line: {
+            ...unpriced,
+            quantity: 7,
+            cartData: { ...line.cartData!, productShortName: 'Other' },
+          },
+        });
+        expect(view.text('.name')).toEqual([line.cartData!.productShortName]);
+        expect(view.text('app-button-add-quantity .number')).toEqual([String(line.quantity)]);
+      },
+    );
 
     it('binds the product’s texts as text, never as markup', () => {
       const line = pepperoni();
@@ -138,7 +152,10 @@ describe('CartLineComponent', () => {
       [1000, undefined, null],
     ])('%s over %s servings read %j', (calories, portions, shown) => {
       const line = pepperoni();
-      line.promoEngineResult = { ...line.promoEngineResult, calories } as typeof line.promoEngineResult;
+      line.promoEngineResult = {
+        ...line.promoEngineResult,
+        calories,
+      } as typeof line.promoEngineResult;
       line.cartData = { ...line.cartData!, portions: portions as number };
       const { host } = render({ line });
       expect(host.querySelector('.calories')?.textContent ?? null).toBe(shown);
@@ -176,18 +193,21 @@ describe('CartLineComponent', () => {
       ['L', 3, 'left-x3'],
       ['W', 3, 'whole-x3'],
       ['R', 3, 'right-x3'],
-    ] as const)('on a half-and-half pizza side %s quantity %i shows %s', (side, quantity, picture) => {
-      const line = productLine(catalogue, 'FGPZT0002', { halves: [['023'], ['061']] });
-      expect(line.isHalfNdHalf).toBe(true);
-      for (const fromRecipe of [false, true]) {
-        line.data = [topping({ side, quantity, fromRecipe })];
-        const { host } = render({ line });
-        expect(host.querySelector('.topping img.marker')!.getAttribute('src')).toBe(
-          `${environment.productsUrl}images/custom-pizza-${picture}.png`,
-        );
-        TestBed.resetTestingModule();
-      }
-    });
+    ] as const)(
+      'on a half-and-half pizza side %s quantity %i shows %s',
+      (side, quantity, picture) => {
+        const line = productLine(catalogue, 'FGPZT0002', { halves: [['023'], ['061']] });
+        expect(line.isHalfNdHalf).toBe(true);
+        for (const fromRecipe of [false, true]) {
+          line.data = [topping({ side, quantity, fromRecipe })];
+          const { host } = render({ line });
+          expect(host.querySelector('.topping img.marker')!.getAttribute('src')).toBe(
+            `${environment.productsUrl}images/custom-pizza-${picture}.png`,
+          );
+          TestBed.resetTestingModule();
+        }
+      },
+    );
 
     it('on a half-and-half pizza reads "Without" and the name, with no picture, for a removed topping', () => {
       const line = productLine(catalogue, 'FGPZT0002', { halves: [['023'], ['061']] });
@@ -308,16 +328,19 @@ describe('CartLineComponent', () => {
     it.each([
       [false, true],
       [true, false],
-    ])('showQuantityInPromo %s: remove icon %s, never price nor stepper', (showQuantityInPromo, remove) => {
-      const line = pepperoni();
-      const view = render({ line, isPromotion: true, showQuantityInPromo });
-      expect(view.host.querySelector('.price, app-button-add-quantity')).toBeNull();
-      expect(!!view.host.querySelector('.icon.remove')).toBe(remove);
-      if (remove) {
-        view.click('.icon.remove');
-        expect(view.events).toEqual([['remove', line]]);
-      }
-    });
+    ])(
+      'showQuantityInPromo %s: remove icon %s, never price nor stepper',
+      (showQuantityInPromo, remove) => {
+        const line = pepperoni();
+        const view = render({ line, isPromotion: true, showQuantityInPromo });
+        expect(view.host.querySelector('.price, app-button-add-quantity')).toBeNull();
+        expect(!!view.host.querySelector('.icon.remove')).toBe(remove);
+        if (remove) {
+          view.click('.icon.remove');
+          expect(view.events).toEqual([['remove', line]]);
+        }
+      },
+    );
 
     it('asks with isPromo set', () => {
       const line = pepperoni();
@@ -332,7 +355,9 @@ describe('CartLineComponent', () => {
       const line = pepperoni();
       line.cartData = { ...line.cartData!, unavailable: true };
       const view = render({ line });
-      expect(view.text('.unavailable-text')).toEqual(['This product is not available at this moment.']);
+      expect(view.text('.unavailable-text')).toEqual([
+        'This product is not available at this moment.',
+      ]);
       expect(view.host.querySelector('.price, app-button-add-quantity, .sizes')).toBeNull();
       view.click('.remove-unavailable');
       expect(view.events).toEqual([['remove', line]]);

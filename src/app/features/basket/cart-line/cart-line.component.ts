@@ -54,12 +54,13 @@ export class CartLineComponent {
   protected readonly notFound = environment.productsUrl + 'images/productnotfound.png';
 
   /** A line the engine has not priced (no result type) leaves the last priced one on screen. */
-  private readonly accepted = linkedSignal<CartProductLine | null | undefined, CartProductLine | null>(
-    {
-      source: this.line,
-      computation: (line, previous) => (isAcceptedLine(line) ? line : (previous?.value ?? null)),
-    },
-  );
+  private readonly accepted = linkedSignal<
+    CartProductLine | null | undefined,
+    CartProductLine | null
+  >({
+    source: this.line,
+    computation: (line, previous) => (isAcceptedLine(line) ? line : (previous?.value ?? null)),
+  });
 
   protected readonly view = computed<CartLineView | null>(() => {
     const line = this.accepted();
@@ -72,9 +73,7 @@ export class CartLineComponent {
     );
   });
 
-  protected readonly showRemove = computed(
-    () => this.isPromotion() && !this.showQuantityInPromo(),
-  );
+  protected readonly showRemove = computed(() => this.isPromotion() && !this.showQuantityInPromo());
 
   protected readonly errorKey = computed(() => {
     const error = this.error();

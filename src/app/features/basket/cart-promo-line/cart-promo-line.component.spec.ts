@@ -23,7 +23,10 @@ function variant(
   return {
     ...line,
     ...fields,
-    promoEngineResult: { ...line.promoEngineResult, ...result } as CartPromotionLine['promoEngineResult'],
+    promoEngineResult: {
+      ...line.promoEngineResult,
+      ...result,
+    } as CartPromotionLine['promoEngineResult'],
     cartDataPromo: { ...line.cartDataPromo!, promo: { ...line.cartDataPromo!.promo, ...promo } },
   };
 }
@@ -75,7 +78,9 @@ function render(line: unknown, setup: Setup = {}) {
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   const text = (selector: string) =>
-    [...host.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+    [...host.querySelectorAll(selector)].map((e) =>
+      (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
   const has = (selector: string) => host.querySelector(selector) !== null;
   const click = async (selector: string, index = 0) => {
     host.querySelectorAll<HTMLElement>(selector)[index].click();
@@ -104,9 +109,21 @@ describe('CartPromoLineComponent', () => {
     // step blocks, price and stepper under the products, remove icons on the products.
     it.each([
       ['delivery fee', 'delivery', true, 5, [true, false, false, false, false, false, false]],
-      ['cross, complete, no discount', 'cross', true, 0, [false, false, false, false, true, true, false]],
+      [
+        'cross, complete, no discount',
+        'cross',
+        true,
+        0,
+        [false, false, false, false, true, true, false],
+      ],
       ['pack, complete, no discount', 'pack', true, 0, [true, true, true, true, true, true, false]],
-      ['acumulable, complete, discount', 'acumulable', true, 5, [true, true, true, true, true, false, true]],
+      [
+        'acumulable, complete, discount',
+        'acumulable',
+        true,
+        5,
+        [true, true, true, true, true, false, true],
+      ],
       ['pack, incomplete', 'pack', false, 0, [true, true, true, false, true, false, true]],
     ] as const)('%s', (_, promoType, complete, discount, shown) => {
       const base = complete ? bogo() : promotionLine(catalogue, 'BOGO', ['PMPE', null]);
@@ -130,7 +147,9 @@ describe('CartPromoLineComponent', () => {
       expect(view.text('.panel .badge.price')).toEqual(['\ue900 0']);
       const [group] = line.cartDataPromo!.groups.filter((g) => g.lineID.includes(line.lines[1].id));
       expect(view.text('.empty-step .step-add')).toEqual([`Add ${group.shortName}`]);
-      expect(view.text('.empty-step .step-title')).toEqual([line.lines[1].promoLine!.webDescription]);
+      expect(view.text('.empty-step .step-title')).toEqual([
+        line.lines[1].promoLine!.webDescription,
+      ]);
       const picture = view.host.querySelector<HTMLImageElement>('.empty-step img')!;
       expect(picture.getAttribute('src')).toBe(
         `${environment.assetsUrl}images/groupPromo${group.id}_squid_games.svg`,
@@ -149,14 +168,18 @@ describe('CartPromoLineComponent', () => {
     const view = render(line);
     const bar = view.host.querySelector('.progress')!;
     expect(bar.getAttribute('aria-valuenow')).toBe(String(percent));
-    expect([...bar.querySelectorAll('.segment')].map((s) => s.classList.contains('filled'))).toEqual(
-      segments,
-    );
+    expect(
+      [...bar.querySelectorAll('.segment')].map((s) => s.classList.contains('filled')),
+    ).toEqual(segments);
   });
 
   it('leaves out a filled step hidden from the basket, and draws nothing when it is the only one', () => {
     const line = bogo();
-    const hidden = { ...line, lines: [{ ...line.lines[0], showInCart: false }, line.lines[1]], totalSteps: 1 };
+    const hidden = {
+      ...line,
+      lines: [{ ...line.lines[0], showInCart: false }, line.lines[1]],
+      totalSteps: 1,
+    };
     const view = render(hidden);
     expect(view.host.querySelectorAll('.promo-step').length).toBe(1);
     expect(view.host.querySelector('.progress')!.getAttribute('aria-valuenow')).toBe('100');
@@ -170,12 +193,15 @@ describe('CartPromoLineComponent', () => {
     [19.9, 0, 3, '\ue900 59.7', null],
     [30, 12.5, 2, '\ue900 60', 'Discount: \ue900 25'],
     [1234.5, 0, 1, '\ue900 1234.5', null],
-  ])('badges of %s with discount %s at quantity %i', (unitPrice, discount, quantity, price, saved) => {
-    const line = variant(bogo(), { promoType: 'pack' }, { unitPrice, discount }, { quantity });
-    const view = render(line);
-    expect(view.text('.panel .badge.price')).toEqual([price]);
-    expect(view.text('.badge.discount')).toEqual(saved ? [saved] : []);
-  });
+  ])(
+    'badges of %s with discount %s at quantity %i',
+    (unitPrice, discount, quantity, price, saved) => {
+      const line = variant(bogo(), { promoType: 'pack' }, { unitPrice, discount }, { quantity });
+      const view = render(line);
+      expect(view.text('.panel .badge.price')).toEqual([price]);
+      expect(view.text('.badge.discount')).toEqual(saved ? [saved] : []);
+    },
+  );
 
   describe('the stepper', () => {
     it.each([
@@ -187,9 +213,16 @@ describe('CartPromoLineComponent', () => {
       ['an automatic cross-sale', 'cross', { onePerCustomer: 'S' }, { id: undefined }, false],
       ['a manual pack', 'pack', {}, {}, false],
     ] as const)('of %s is locked: %s', (_, promoType, promo, fields, locked) => {
-      const line = variant(bogo(), { promoType, ...promo }, { discount: 5 }, { quantity: 2, ...fields });
+      const line = variant(
+        bogo(),
+        { promoType, ...promo },
+        { discount: 5 },
+        { quantity: 2, ...fields },
+      );
       const view = render(line);
-      const buttons = [...view.host.querySelectorAll<HTMLButtonElement>('.panel app-button-add-quantity .step')];
+      const buttons = [
+        ...view.host.querySelectorAll<HTMLButtonElement>('.panel app-button-add-quantity .step'),
+      ];
       expect(buttons.map((b) => b.disabled)).toEqual([locked, locked]);
     });
 
@@ -203,7 +236,15 @@ describe('CartPromoLineComponent', () => {
       expect(view.events).toEqual([
         [
           'customize',
-          { familyID: null, isFavProduct: false, isPromo: true, lineID: line.id, quantity: next, toppingID: null, wizardLine: null },
+          {
+            familyID: null,
+            isFavProduct: false,
+            isPromo: true,
+            lineID: line.id,
+            quantity: next,
+            toppingID: null,
+            wizardLine: null,
+          },
         ],
       ]);
     });
@@ -230,10 +271,31 @@ describe('CartPromoLineComponent', () => {
 
   describe('taking out one product', () => {
     it.each([
-      ['of a descuento promotion, answered yes', 'descuento', null, true, ['ask 1019 ""', 'scroll null', 'scroll null'], ['remove']],
+      [
+        'of a descuento promotion, answered yes',
+        'descuento',
+        null,
+        true,
+        ['ask 1019 ""', 'scroll null', 'scroll null'],
+        ['remove'],
+      ],
       ['of a descuento promotion, answered no', 'descuento', null, false, ['ask 1019 ""'], []],
-      ['of a descuento promotion, dialog closed', 'descuento', null, undefined, ['ask 1019 ""'], []],
-      ['of a fixed item step, answered yes', 'pack', 'I', true, ['ask 1019 ""', 'scroll null', 'scroll null'], ['remove']],
+      [
+        'of a descuento promotion, dialog closed',
+        'descuento',
+        null,
+        undefined,
+        ['ask 1019 ""'],
+        [],
+      ],
+      [
+        'of a fixed item step, answered yes',
+        'pack',
+        'I',
+        true,
+        ['ask 1019 ""', 'scroll null', 'scroll null'],
+        ['remove'],
+      ],
       ['of a fixed item step, answered no', 'pack', 'I', false, ['ask 1019 ""'], []],
       ['of a manual pack', 'pack', null, undefined, [], ['removeStep']],
     ] as const)('%s', async (_, promoType, applicable, answer, calls, events) => {
@@ -270,8 +332,20 @@ describe('CartPromoLineComponent', () => {
   });
 
   it.each([
-    ['a manual promotion', {}, (line: CartPromotionLine, request: CartLineRequest) => ({ ...request, lineID: line.id, wizardLine: line.lines[0] })],
-    ['an automatic promotion', { id: undefined }, (_: CartPromotionLine, request: CartLineRequest) => ({ ...request, isPromo: false })],
+    [
+      'a manual promotion',
+      {},
+      (line: CartPromotionLine, request: CartLineRequest) => ({
+        ...request,
+        lineID: line.id,
+        wizardLine: line.lines[0],
+      }),
+    ],
+    [
+      'an automatic promotion',
+      { id: undefined },
+      (_: CartPromotionLine, request: CartLineRequest) => ({ ...request, isPromo: false }),
+    ],
   ] as const)('a product’s size change in %s is readdressed', async (_, fields, expected) => {
     const line = variant(bogo(), {}, {}, fields);
     const view = render(line);

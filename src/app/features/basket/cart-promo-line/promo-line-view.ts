@@ -99,9 +99,7 @@ export function stepEntries(steps: PromoLineStep[], groups: CartPromoGroup[]): P
 
 export function promoLineView(line: CartPromotionLine): PromoLineView {
   const data: Partial<CartPromoData> =
-    typeof line.cartDataPromo === 'object' && line.cartDataPromo !== null
-      ? line.cartDataPromo
-      : {};
+    typeof line.cartDataPromo === 'object' && line.cartDataPromo !== null ? line.cartDataPromo : {};
   const promo: Partial<CartPromoFields> =
     typeof data.promo === 'object' && data.promo !== null ? data.promo : {};
   const flags = promoFlags(line, promo);

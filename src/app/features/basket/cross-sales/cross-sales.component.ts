@@ -1,0 +1,199 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { SwiperContainer } from 'swiper/element';
+
+import { environment } from '../../../../environments/environment';
+import { ButtonAddQuantityComponent } from '../../../components/button-add-quantity/button-add-quantity.component';
+import type { QuantityAction } from '../../../components/button-add-quantity/quantity-action';
+import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
+import { LangService } from '../../../core/lang.service';
+import { LazyloadDirective } from '../../../core/lazyload.directive';
+import { PlatformService } from '../../../core/platform.service';
+import { prefersReducedMotion } from '../../../core/reduced-motion';
+import { ViewportService } from '../../../core/viewport.service';
+import { priceText } from '../basket-amounts';
+import { BasketPriceComponent } from '../basket-price/basket-price.component';
+import { type CrossSaleOffer, numberOf, recordsOf, textOf } from '../cart-display';
+import {
+  SLIDER_ELEMENTS,
+  WIDTH_WITHOUT_WINDOW,
+  type CrossSalesSlideOptions,
+  slideOptions,
+} from './cross-sales-slider';
+
+type Swiper = NonNullable<SwiperContainer['swiper']>;
+
+/** One product row of a slide. */
+interface OfferRow {
+  picture: string;
+  /** The price written, or null when the offer gives the product away. */
+  price: string | null;
+}
+
+interface OfferSlide {
+  offer: CrossSaleOffer;
+  description: string;
+  webDescription: string;
+  rows: OfferRow[];
+}
+
+/**
+ * The basket's cross-sale offers as an auto-playing slider under the lines. It only shows and
+ * reports: the basket picks the offers and adds the one whose button was pressed.
+ */
+@Component({
+  selector: 'app-cross-sales',
+  imports: [
+    TranslatePipe,
+    ButtonAddQuantityComponent,
+    PictureFallbackDirective,
+    LazyloadDirective,
+    BasketPriceComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './cross-sales.component.html',
+  styleUrl: './cross-sales.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CrossSalesComponent {
+  private readonly langs = inject(LangService);
+  private readonly platform = inject(PlatformService);
+  private readonly viewport = inject(ViewportService);
+  private readonly registerSlider = inject(SLIDER_ELEMENTS);
+
+  readonly crossSales = input<readonly CrossSaleOffer[] | null | undefined>([]);
+  /* eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the basket binds this name */
+  readonly onAdd = output<CrossSaleOffer>();
+
+  protected readonly crossSalesList = computed(() => recordsOf<CrossSaleOffer>(this.crossSales()));
+  protected readonly showPager = computed(() => this.crossSalesList().length > 1);
+  protected readonly orientation = signal(this.langs.getLangConfig().dir);
+  protected readonly windowWidth = computed(() =>
+    this.platform.isServer() ? WIDTH_WITHOUT_WINDOW : this.viewport.width(),
+  );
+  protected readonly slideOpts = computed(() => slideOptions(this.windowWidth(), this.showPager()));
+
+  protected readonly notFound = environment.productsUrl + 'images/productnotfound.png';
+  protected readonly slides = computed<OfferSlide[]>(() =>
+    this.crossSalesList().map((offer) => {
+      const [first] = recordsOf<{ calculatedItems?: unknown }>(offer.lines);
+      return {
+        offer,
+        description: textOf(offer.description),
+        webDescription: textOf(offer.webDescription),
+        rows: recordsOf<{ productID?: unknown; unitPrice?: unknown }>(first?.calculatedItems).map(
+          (item) => {
+            const price = numberOf(item.unitPrice);
+            return {
+              picture: `${environment.productsUrl}products/${textOf(item.productID)}.png`,
+              price: price > 0 ? priceText(price) : null,
+            };
+          },
+        ),
+      };
+    }),
+  );
+  private sliders = 0;
+  /**
+   * A new slider element for each direction and each list of offers: the slider library lays out
+   * its loop and dots when it starts, so a changed list starts a new one.
+   */
+  protected readonly sliderKeys = computed(() => {
+    const dir = this.orientation();
+    this.crossSalesList();
+    return [{ id: ++this.sliders, dir }];
+  });
+
+  private readonly container = viewChild<ElementRef<SwiperContainer>>('slider');
+  private readonly libraryReady = signal(false);
+  private library: Promise<void> | null = null;
+  private swiper: Swiper | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.langs
+      .onLangChange()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.orientation.set(this.langs.getLangConfig().dir));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stop();
+    });
+    if (!this.platform.isBrowser()) return;
+    effect(() => {
+      if (this.crossSalesList().length > 0) untracked(() => this.loadLibrary());
+    });
+    effect(() => {
+      const element = this.container()?.nativeElement;
+      if (!element || !this.libraryReady()) return;
+      untracked(() => this.start(element));
+    });
+    // The width follows the window; the running slider takes the new layout at once.
+    effect(() => {
+      const { slidesPerView } = this.slideOpts();
+      untracked(() => {
+        const swiper = this.swiper;
+        if (!swiper || swiper.destroyed || swiper.params.slidesPerView === slidesPerView) return;
+        swiper.params.slidesPerView = slidesPerView;
+        swiper.update();
+      });
+    });
+  }
+
+  protected changeQuantity({ action }: QuantityAction, offer: CrossSaleOffer): void {
+    if (action === 'addQty') this.onAdd.emit(offer);
+  }
+
+  private loadLibrary(): void {
+    if (this.library) return;
+    this.library = this.registerSlider()
+      .then(() => {
+        if (!this.destroyed) this.libraryReady.set(true);
+      })
+      .catch((error: unknown) => console.error('The offers slider could not be loaded', error));
+  }
+
+  private start(element: SwiperContainer, retried = false): void {
+    if (this.destroyed || element.swiper) return;
+    if (typeof element.initialize !== 'function') {
+      // Drawn before its definition came: it comes to life once defined.
+      if (retried) return;
+      void customElements.whenDefined(element.localName).then(() => {
+        if (this.container()?.nativeElement === element) this.start(element, true);
+      });
+      return;
+    }
+    this.stop();
+    const options: CrossSalesSlideOptions & { speed?: number } = {
+      ...this.slideOpts(),
+      ...(prefersReducedMotion() ? { speed: 0 } : {}),
+    };
+    Object.assign(element, options);
+    element.initialize();
+    this.swiper = element.swiper ?? null;
+  }
+
+  /** Autoplay and the slider's own listeners end with the slider. */
+  private stop(): void {
+    const swiper = this.swiper;
+    this.swiper = null;
+    if (!swiper || swiper.destroyed) return;
+    swiper.autoplay?.stop();
+    swiper.destroy(true, false);
+  }
+}
