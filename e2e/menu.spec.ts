@@ -189,7 +189,8 @@ for (const [lang, table] of LANGUAGES) {
       const basket = menu(page).locator('app-base app-cart');
       await expect(basket.locator('.count')).toHaveText('(1)');
       await expect(basket.locator('.line .currency')).toBeVisible();
-      await expect(basket.locator('.total .amount')).toHaveText(/^\d+\.\d\d$/);
+      // At most two decimals, trailing zeros dropped, commas between thousands.
+      await expect(basket.locator('.total .amount')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d{1,2})?$/);
       await settled(page);
       await page.screenshot({
         path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png`,
