@@ -12,6 +12,35 @@ export const AddressType = Object.freeze({
 } as const);
 export type AddressType = (typeof AddressType)[keyof typeof AddressType];
 
+/** A kind the customer can give a saved address: its label key, icon and written name. */
+export interface AddressKind {
+  id: 'H' | 'O' | 'A' | 'C';
+  /** The label's translation key. */
+  alias: string;
+  /** The icon, "images/" + it + ".svg" under the assets address. */
+  imgName: string;
+  /** The `description` an address of this kind is saved with; null: the customer's own name. */
+  description: string | null;
+}
+
+/** The kinds the address form offers, in its order. */
+export const ADDRESS_KINDS: readonly AddressKind[] = Object.freeze([
+  Object.freeze({ id: 'H', alias: 'LANG_HOUSE', imgName: 'house', description: 'Home' }),
+  Object.freeze({ id: 'O', alias: 'LANG_OFFICE', imgName: 'office', description: 'Office' }),
+  Object.freeze({
+    id: 'A',
+    alias: 'LANG_APARTMENT',
+    imgName: 'apartment',
+    description: 'Apartment',
+  }),
+  Object.freeze({
+    id: 'C',
+    alias: 'LANG_NAME_OWN_LOCATION',
+    imgName: 'custom-location',
+    description: null,
+  }),
+] as const satisfies readonly AddressKind[]);
+
 /** Loyalty tiers; "white" means not subscribed to the programme. */
 export const LoyaltyTier = Object.freeze({
   White: 'white',

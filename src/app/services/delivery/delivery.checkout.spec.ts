@@ -273,6 +273,19 @@ describe('DeliveryService at checkout', () => {
 
       expect(t.service.addresses).toBe(false);
     });
+
+    it('keepAddresses keeps a list read elsewhere under the listing rule, and getAddresses answers it', async () => {
+      const t = setupDelivery({ signedIn: true });
+      t.service.keepAddresses([
+        address(2),
+        address(4, { lat: 0 }),
+        address(5, { description: '' }),
+        address(9),
+      ]);
+
+      expect((await t.service.getAddresses()).map((entry) => entry.addressID)).toEqual([9, 2]);
+      expect(t.backend.requestsTo('addresses')).toEqual([]);
+    });
   });
 
   it('overrideBranchPickup marks, stores and holds the chosen branch', async () => {

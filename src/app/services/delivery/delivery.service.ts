@@ -299,12 +299,21 @@ export class DeliveryService {
     if (kept) return kept;
     const addresses = await this.readAddresses();
     if (!addresses) return [];
-    const named = addresses.filter(
-      (address) =>
-        address.addressID != null && address.description != null && address.description !== '',
-    );
+    const named = addresses.filter(isListedAddress);
     if (this.sameSession(session)) this.customerState.setAddresses(named);
     return named;
+  }
+
+  /**
+   * Keeps a list of saved addresses read elsewhere (the account's delivery details) as the one
+   * `getAddresses` answers, under the same listing rule, so the checkout never offers an address
+   * at no position.
+   */
+  keepAddresses(addresses: readonly CustomerAddress[]): void {
+    const listed = addresses
+      .filter((address) => isGoodPosition(address) && isListedAddress(address))
+      .sort((a, b) => finiteOrZero(b.addressID) - finiteOrZero(a.addressID));
+    this.customerState.setAddresses(listed);
   }
 
   // Checkout zone and promise times
@@ -607,6 +616,10 @@ export class DeliveryService {
       .filter((address): address is CustomerAddress => isGoodPosition(address))
       .sort((a, b) => finiteOrZero(b.addressID) - finiteOrZero(a.addressID));
   }
+}
+
+function isListedAddress(address: CustomerAddress): boolean {
+  return address.addressID != null && address.description != null && address.description !== '';
 }
 
 function kindOf(value: unknown): string {
