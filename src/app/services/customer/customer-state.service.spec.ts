@@ -1,6 +1,7 @@
 import { isWritableSignal } from '@angular/core';
 
 import { CustomerStateService } from './customer-state.service';
+import type { PaymentSelection } from './user-data-records';
 import {
   fillCustomerState,
   freshValues,
@@ -58,5 +59,44 @@ describe('CustomerStateService', () => {
     expect(() => state.ownPromotions().push({ ID: 7, promoID: 'RW2021' })).toThrow(TypeError);
     state.reset();
     expect(state.ownPromotions()).toEqual([]);
+  });
+
+  describe('the security code typed for the chosen card', () => {
+    const card = () => ({ gateway: 'K', mask: '4242', type: 'mada', token: 'tok', cvv: '123' });
+    const method = (paymentTokenSelected: ReturnType<typeof card> | undefined) => ({
+      id: 3,
+      description: 'Card',
+      paymentGateway: 'K',
+      enabled: 'S',
+      order: 1,
+      paymentTokenSelected,
+    });
+
+    it.each<
+      [string, (kept: ReturnType<typeof card>) => PaymentSelection | false | 'reset', boolean]
+    >([
+      [
+        'stays while the same card is kept, with the wallet switched',
+        (kept) => ({ method: method(kept), wallets: 60 }),
+        true,
+      ],
+      [
+        'goes when another card is chosen',
+        () => ({ method: method(card()), wallets: false }),
+        false,
+      ],
+      ['goes when the selection becomes false', () => false, false],
+      ['goes at logout', () => 'reset', false],
+    ])('%s', (_case, next, keeps) => {
+      const state = new CustomerStateService();
+      const kept = card();
+      state.setPaymentSelection({ method: method(kept), wallets: false });
+
+      const replacement = next(kept);
+      if (replacement === 'reset') state.reset();
+      else state.setPaymentSelection(replacement);
+
+      expect(kept.cvv).toBe(keeps ? '123' : undefined);
+    });
   });
 });

@@ -7,7 +7,7 @@ import type {
 } from '../backend/backend-records';
 import type { CustomerOrder, CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerDetails } from '../delivery/delivery-records';
-import type { PaymentSelection } from './user-data-records';
+import { type PaymentSelection, forgetReplacedCode } from './user-data-records';
 
 /**
  * Everything the app keeps in memory for the signed-in customer. Readers get read-only signals;
@@ -61,6 +61,7 @@ export class CustomerStateService {
   }
 
   setPaymentSelection(selection: PaymentSelection | false): void {
+    forgetReplacedCode(this.paymentSelection(), selection);
     this.write(this.paymentSelection, selection);
   }
 
@@ -204,6 +205,7 @@ export class CustomerStateService {
 
   /** Forgets the customer: every signal back to its value at start, and a new session. */
   reset(): void {
+    forgetReplacedCode(this.paymentSelection(), false);
     this.generation++;
     for (const restore of this.restores) restore();
   }

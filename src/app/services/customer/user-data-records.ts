@@ -36,6 +36,19 @@ export interface PaymentSelection {
 
 const CARD_FIELDS = ['customID', 'gateway', 'mask', 'type', 'token'] as const;
 
+/**
+ * Drops the security code typed for the chosen card of a selection that is being replaced by
+ * one without that card, or reset: the code is only for the payment it was typed for.
+ */
+export function forgetReplacedCode(
+  kept: PaymentSelection | false,
+  next: PaymentSelection | false,
+): void {
+  const card = kept ? kept.method?.paymentTokenSelected : undefined;
+  if (!card || (next && next.method?.paymentTokenSelected === card)) return;
+  delete card.cvv;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

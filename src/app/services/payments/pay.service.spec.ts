@@ -383,6 +383,19 @@ describe('PayService', () => {
       expect(printed).not.toContain('123');
       expect(logger).not.toHaveBeenCalled();
     });
+
+    it.each<[string, NativePlatform]>([
+      ['posted on the website', 'web'],
+      ['opened in the in-app browser', 'android'],
+    ])('is dropped from the chosen card once the launch has %s', (_case, native) => {
+      setUp(native);
+      const chosen = mada();
+
+      service.pay(chosen, ORDER);
+
+      expect(chosen.method.paymentTokenSelected).toEqual(card({ type: 'mada' }));
+      expect(chosen.method.paymentTokenSelected?.cvv).toBeUndefined();
+    });
   });
 
   describe('the launched payment', () => {

@@ -83,7 +83,16 @@ export class PayService {
       lang: this.lang.getCurrentLang(),
       webVersion: environment.webVersion,
     };
-    const letter = selection.method.paymentGateway;
+    try {
+      this.launchFor(ctx);
+    } finally {
+      // The launch record has taken the security code; the chosen card keeps none after it.
+      delete selection.method.paymentTokenSelected?.cvv;
+    }
+  }
+
+  private launchFor(ctx: LaunchContext): void {
+    const letter = ctx.selection.method.paymentGateway;
     switch (letter) {
       case hyperPay.letter:
         return this.openPage(
