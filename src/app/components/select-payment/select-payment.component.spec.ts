@@ -390,6 +390,9 @@ describe('SelectPaymentComponent: another order', () => {
 });
 
 describe('SelectPaymentComponent: saved cards and the security code', () => {
+  const afterTestRestore: { mockRestore(): void }[] = [];
+  afterEach(() => afterTestRestore.splice(0).forEach((spy) => spy.mockRestore()));
+
   it.each<[string, string, boolean]>([
     ['a Checkout "mada" card without a code is refused', 'K', false],
     ['a Tap "mada" card is accepted without one', 'I', true],
@@ -423,9 +426,10 @@ describe('SelectPaymentComponent: saved cards and the security code', () => {
       inputs: { workingMethod: 'branchSelection' },
     });
     const printed: unknown[] = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args) => void printed.push(args));
-    }
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args) => void printed.push(args)),
+    );
+    afterTestRestore.push(...spies);
     await t.choose('Method 1');
     t.modals.last.close({ result: { ...saved, cvv: CODE } });
     await t.settle();
@@ -446,7 +450,6 @@ describe('SelectPaymentComponent: saved cards and the security code', () => {
     const chosenCard = kept && kept.method.paymentTokenSelected;
     await t.choose('Method 2');
     expect(chosenCard && chosenCard.cvv).toBeUndefined();
-    vi.restoreAllMocks();
   });
 
   it('another card or none takes the place of the chosen one', async () => {
