@@ -89,7 +89,17 @@ function hostPicture(name: string): Picture | undefined {
   const logo = /^logo_vantoli_(en|ar)_(ramadan|rs|snd)$/.exec(name);
   if (logo) return { kind: 'logo', svg: seasonalLogo(logo[1] === 'ar', logo[2]) };
   if (name === 'googleplay' || name === 'appstore') return { kind: 'badge', svg: storeBadge(name) };
+  const side = /^custom-pizza-(left|whole|right)-(selected|x2|x3)$/.exec(name);
+  if (side) return { kind: 'icon', svg: pizzaSide(side[1], side[2]) };
   const icon = HOST_ICONS[name.replace(/_(ramadan|rs|snd|squid_games)$/, '')];
+  return icon ? { kind: 'icon', svg: icon() } : undefined;
+}
+
+/** The basket's icons: a promotion step's group, the remove and the promo-code signs. */
+function basketIcon(name: string): Picture | undefined {
+  const group = /^groupPromo(\d+)_squid_games$/.exec(name);
+  if (group) return { kind: 'icon', svg: familySymbol(Number(group[1]), false) };
+  const icon = BASKET_ICONS[name];
   return icon ? { kind: 'icon', svg: icon() } : undefined;
 }
 
@@ -105,7 +115,7 @@ function familyIcon(name: string): Picture | undefined {
 /** The picture of an address below "/assets/", or undefined when it is not one of ours. */
 export function pictureFor(path: string): Picture | undefined {
   const icon = /^\/assets\/images\/([\w-]+)\.svg$/.exec(path);
-  if (icon) return familyIcon(icon[1]);
+  if (icon) return familyIcon(icon[1]) ?? basketIcon(icon[1]);
   const match =
     /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
       path,
@@ -363,6 +373,43 @@ const HOST_ICONS: Readonly<Record<string, () => string>> = {
       `<circle cx="24" cy="24" r="14" fill="#2f7d4a" opacity=".25"/><circle cx="24" cy="24" r="7" fill="#2f7d4a" stroke="#fff" stroke-width="3"/>`,
     ),
 };
+
+const BASKET_ICONS: Readonly<Record<string, () => string>> = {
+  removeCart: () =>
+    svg(
+      'icon',
+      24,
+      24,
+      `<path d="M5 7 H19 M10 7 V4.5 H14 V7 M7 7 L8 20 H16 L17 7" fill="none" stroke="#c62828" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>`,
+    ),
+  promoCodes: () =>
+    svg(
+      'icon',
+      48,
+      48,
+      `<path d="M6 14 H42 V20 A4 4 0 0 0 42 28 V34 H6 V28 A4 4 0 0 0 6 20 Z" fill="#f2b233"/>` +
+        `<path d="M18 30 L30 18" stroke="#1e2329" stroke-width="2.5" stroke-linecap="round"/>` +
+        `<circle cx="19" cy="19.5" r="2.5" fill="#1e2329"/><circle cx="29" cy="28.5" r="2.5" fill="#1e2329"/>`,
+    ),
+};
+
+/** The half-and-half marker: the pizza with its side filled, and the portions when more than one. */
+function pizzaSide(side: string, times: string): string {
+  const half =
+    side === 'whole'
+      ? `<circle cx="12" cy="12" r="9" fill="#c8372a"/>`
+      : `<path d="M12 3 A9 9 0 0 ${side === 'left' ? 0 : 1} 12 21 Z" fill="#c8372a"/>`;
+  const label =
+    times === 'selected'
+      ? ''
+      : `<text x="12" y="15.5" font-family="sans-serif" font-size="9" font-weight="700" text-anchor="middle" fill="#fff" stroke="#1e2329" stroke-width=".6">${times.toUpperCase()}</text>`;
+  return svg(
+    'icon',
+    24,
+    24,
+    `<circle cx="12" cy="12" r="9" fill="#f6d9a8" stroke="#d59d2d" stroke-width="1.2"/>${half}${label}`,
+  );
+}
 
 function pin(colour: string): string {
   return svg(

@@ -429,6 +429,11 @@ describe('pictures for local runs', () => {
     ],
     ["a sub-group's icon", '/assets/images/10.svg', 'icon'],
     ["the chosen sub-group's icon", '/assets/images/13-checked.svg', 'icon'],
+    ["a promotion step's group", '/assets/images/groupPromo7_squid_games.svg', 'icon'],
+    ["the basket's remove sign", '/assets/images/removeCart.svg', 'icon'],
+    ["the basket's promo-code sign", '/assets/images/promoCodes.svg', 'icon'],
+    ['a half-and-half marker', '/assets/images/custom-pizza-left-x2.png', 'icon'],
+    ['a whole pizza marker', '/assets/images/custom-pizza-whole-selected.png', 'icon'],
   ]) {
     it(`draws ${what}`, async () => {
       const answer = await picture(path);
@@ -454,6 +459,8 @@ describe('pictures for local runs', () => {
       '/assets/images/99999.svg',
       '/assets/images/10-selected.svg',
       '/assets/images/custom-pizza-left.png',
+      '/assets/images/custom-pizza-left-x4.png',
+      '/assets/images/groupPromo_squid_games.svg',
       '/assets/products/PMMA.jpg',
       '/assets/products/a%2F..%2Fb.png',
     ]) {
