@@ -81,6 +81,7 @@ export class CartPromoLineComponent {
   /* eslint-enable @angular-eslint/no-output-on-prefix */
 
   protected readonly assetsUrl = environment.assetsUrl;
+  protected readonly notFound = environment.productsUrl + 'images/productnotfound.png';
   protected readonly stepTitle = stepTitle;
 
   /** A record that is no promotion line leaves what was drawn. */
