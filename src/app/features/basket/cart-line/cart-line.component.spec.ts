@@ -302,6 +302,13 @@ describe('CartLineComponent', () => {
       expect(view.events).toEqual([['customize', request(line, { quantity: next })]]);
     });
 
+    it('a damaged quantity counts as 0: plus asks for 1', () => {
+      const line = { ...pepperoni(), quantity: 'two' as never };
+      const view = render({ line });
+      view.click('app-button-add-quantity .plus');
+      expect((view.events[0][1] as CartLineRequest).quantity).toBe(1);
+    });
+
     it('at quantity 99 the plus button is disabled and asks for nothing', () => {
       const view = render({ line: { ...pepperoni(), quantity: 99 } });
       const plus = view.host.querySelector<HTMLButtonElement>('app-button-add-quantity .plus')!;

@@ -15,7 +15,12 @@ import { PictureFallbackDirective } from '../../../components/picture-fallback/p
 import { ErrorCatalog, type CartErrorEntry } from '../../../core/error-catalog';
 import { LazyloadDirective } from '../../../core/lazyload.directive';
 import { BasketPriceComponent } from '../basket-price/basket-price.component';
-import type { CartLineRequest, CartProductLine, CartPromoFields } from '../cart-display';
+import {
+  type CartLineRequest,
+  type CartProductLine,
+  type CartPromoFields,
+  numberOf,
+} from '../cart-display';
 import { type CartLineView, cartLineView, isAcceptedLine } from './cart-line-view';
 
 /**
@@ -109,7 +114,7 @@ export class CartLineComponent {
   }
 
   protected changeQuantity({ action }: QuantityAction): void {
-    const quantity = this.accepted()?.quantity ?? 0;
+    const quantity = numberOf(this.accepted()?.quantity);
     const next = action === 'addQty' ? quantity + 1 : Math.max(0, quantity - 1);
     const request = this.request({ quantity: next });
     if (request) this.onOrderLineCustomize.emit(request);
