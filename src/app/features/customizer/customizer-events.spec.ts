@@ -1,12 +1,9 @@
 import type { Family, Product, Promotion } from '../../model';
-import { customizerFor } from '../../model/testing/customizer-fixtures';
+import type { DescribedChoice } from '../../services/messaging/analytics-item';
 import {
   addToCartParams,
-  analyticsItem,
   choiceMarketingItem,
   customizationParams,
-  describeChoice,
-  type DescribedChoice,
 } from './customizer-events';
 
 const product = { id: 'PMMARG', sourceName: 'Margherita', imageID: 'img7' } as Product;
@@ -27,45 +24,20 @@ function choice(fields: Partial<DescribedChoice> = {}): DescribedChoice {
   };
 }
 
+const itemFields = {
+  item_name: 'Margherita',
+  item_id: 'PMMARG',
+  item_category: 'Medium Pizza',
+  item_category2: 'M',
+  item_category3: 'Thick',
+  item_category4: 'n/a',
+  item_category5: 'Pepperoni, Olives',
+};
+
 describe('customizer events', () => {
-  it('describes the customizer choice: size, doughs and the other toppings', () => {
-    const { customizer, model } = customizerFor('PMMARG');
-    const shown = model.getProduct('PMMARG')!;
-    const dough = customizer.getDoughs().find((candidate) => candidate.id === 'FGPZT2042')!;
-    customizer.updateDoughs(
-      customizer.getDoughs().map((d) => ({ ...d, quantity: d.id === dough.id ? 1 : 0 })),
-    );
-    customizer.updateSelectedDough();
-    const described = describeChoice(customizer, shown, model.getFamily(shown.familyGroupID));
-    expect(described.size).toBe('M');
-    expect(described.doughs).toEqual([dough.sourceName]);
-    expect(described.doughText).toBe(dough.sourceName);
-    expect(described.swirlText).toBe(false);
-    expect(described.toppings).toEqual(
-      customizer
-        .findToppingsAddedList(null)
-        .concat(customizer.findToppingsAddedList(customizer.getSwirlGroupID())),
-    );
-  });
-
-  it.each([
-    ['everything chosen', choice(), ['Thick', 'n/a', 'Pepperoni, Olives']],
-    ['nothing chosen', choice({ doughText: false, otherText: false }), ['n/a', 'n/a', 'n/a']],
-  ])('an analytics item with %s', (_, described, [dough, swirl, other]) => {
-    expect(analyticsItem(described)).toEqual({
-      item_name: 'Margherita',
-      item_id: 'PMMARG',
-      item_category: 'Medium Pizza',
-      item_category2: 'M',
-      item_category3: dough,
-      item_category4: swirl,
-      item_category5: other,
-    });
-  });
-
   it('the customisation event carries the item with its quantity and unit price', () => {
     expect(customizationParams(choice(), 3, 41)).toEqual({
-      item: { ...analyticsItem(choice()), quantity: 3, value: 41 },
+      item: { ...itemFields, quantity: 3, value: 41 },
     });
   });
 
@@ -74,7 +46,7 @@ describe('customizer events', () => {
     ['from a promotion', deal, { promotion_shortname: 'Two for one' }],
   ])('the add-to-basket event %s', (_, promotion, extra) => {
     expect(addToCartParams(choice(), 20, 2, promotion)).toEqual({
-      items: [{ price: 20, ...analyticsItem(choice()), quantity: 2 }],
+      items: [{ price: 20, ...itemFields, quantity: 2 }],
       value: 40,
       currency: 'SAR',
       short_name: 'Margherita',

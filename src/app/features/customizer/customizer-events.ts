@@ -1,62 +1,14 @@
-import type { Family, Product, Promotion } from '../../model';
-import type { ProductCustomizer } from '../../model/engine';
+import type { Promotion } from '../../model';
+import {
+  analyticsItem,
+  type DescribedChoice,
+} from '../../services/messaging/analytics-item';
 import type { EventParams } from '../../services/messaging/analytics.service';
 import type { MarketingItem } from '../../services/messaging/marketing-item';
 
 export const CUSTOMIZATION_EVENT = 'product_customization';
 export const ADD_TO_CART_EVENT = 'add_to_cart';
 const CURRENCY = 'SAR';
-const NONE = 'n/a';
-
-/** The product on screen as the events describe it: read once from the customizer. */
-export interface DescribedChoice {
-  product: Product;
-  family: Family | null | undefined;
-  /** The family's size, "N" without one. */
-  size: string;
-  /** The chosen doughs, swirls and other toppings, each as one text (false for none). */
-  doughText: string | false;
-  swirlText: string | false;
-  otherText: string | false;
-  doughs: string[];
-  /** The other toppings, the swirls last. */
-  toppings: string[];
-}
-
-export function describeChoice(
-  customizer: ProductCustomizer,
-  product: Product,
-  family: Family | null | undefined,
-): DescribedChoice {
-  const doughGroup = customizer.getDoughGroupID();
-  const swirlGroup = customizer.getSwirlGroupID();
-  return {
-    product,
-    family,
-    size: family?.size || 'N',
-    doughText: customizer.findToppingsAdded(doughGroup, true),
-    swirlText: customizer.findToppingsAdded(swirlGroup, true),
-    otherText: customizer.findToppingsAdded(null, true),
-    doughs: customizer.findToppingsAddedList(doughGroup),
-    toppings: [
-      ...customizer.findToppingsAddedList(null),
-      ...customizer.findToppingsAddedList(swirlGroup),
-    ],
-  };
-}
-
-/** The product fields every analytics item of the customizer carries. */
-export function analyticsItem(choice: DescribedChoice) {
-  return {
-    item_name: choice.product.sourceName,
-    item_id: choice.product.id,
-    item_category: choice.family?.sourceName,
-    item_category2: choice.size,
-    item_category3: choice.doughText || NONE,
-    item_category4: choice.swirlText || NONE,
-    item_category5: choice.otherText || NONE,
-  };
-}
 
 /** The customisation event's parameters: the choice, its quantity and its unit price. */
 export function customizationParams(
@@ -64,7 +16,8 @@ export function customizationParams(
   quantity: number,
   price: number,
 ): EventParams {
-  return { item: { ...analyticsItem(choice), quantity, value: price } };
+  const { price: value, ...item } = analyticsItem(choice, quantity, price);
+  return { item: { ...item, value } };
 }
 
 /** The add-to-basket event's parameters of a saved line. */
@@ -75,7 +28,7 @@ export function addToCartParams(
   promotion: Promotion | null,
 ): EventParams {
   return {
-    items: [{ price: unitPrice, ...analyticsItem(choice), quantity }],
+    items: [analyticsItem(choice, quantity, unitPrice)],
     value: unitPrice * quantity,
     currency: CURRENCY,
     short_name: choice.product.sourceName,
@@ -98,7 +51,7 @@ export function choiceMarketingItem(
     imageURL: `${productsUrl}products/${product.imageID}.png`,
     price,
     quantity,
-    taxonomy: [family?.sourceName ?? ''],
+    taxonomy: [family.sourceName ?? ''],
     size: choice.size,
     promotionName: promotion?.description ?? '',
     promotionCode: promotion?.id ?? '',

@@ -41,14 +41,13 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
+import { describeChoice, type DescribedChoice } from '../../services/messaging/analytics-item';
 import {
   ADD_TO_CART_EVENT,
   CUSTOMIZATION_EVENT,
   addToCartParams,
   choiceMarketingItem,
   customizationParams,
-  describeChoice,
-  type DescribedChoice,
 } from './customizer-events';
 import { afterPaint } from './after-paint';
 import { CustomizerInstances, type CustomizerClaim } from './customizer-instances';

@@ -8,7 +8,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { withoutSecrets } from '../../core/log-scrub';
 import type { MenuModel, Order, OrderModel, Promotion } from '../../model';
-import { MARKETING_PAGE } from '../../platform/marketing-page';
+import { MARKETING_PAGE, type MarketingBasket } from '../../platform/marketing-page';
 import { TQ_PLUGIN, TqFields } from '../../platform/tq-plugin';
 import { ApiService } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
@@ -132,6 +132,21 @@ export class InsiderBridge {
         // The platform hears of an emptied basket even when the removal event was lost.
         if (eventType === 'remove_from_cart') await this.checkCartCleared();
       }
+    });
+  }
+
+  /**
+   * The website's basket: put into the page object, read again by the page script, then kept
+   * under "insider_Basket". Without the script nothing is kept; the phone apps hear of the
+   * basket through their own events.
+   */
+  basketInsiderEvt(basket: MarketingBasket): Promise<void> {
+    if (!this.isWeb) return Promise.resolve();
+    return this.quietly('basket', async () => {
+      const safe = clean(basket);
+      this.page.object().basket = safe;
+      this.page.reinitialize();
+      await firstValueFrom(this.storage.setItem(StorageKeys.insider_Basket, safe));
     });
   }
 

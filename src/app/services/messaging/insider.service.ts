@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
 import type { MenuModel, OrderModel } from '../../model';
+import type { MarketingBasket } from '../../platform/marketing-page';
 import type { TqFields } from '../../platform/tq-plugin';
 import type { Id } from '../backend/backend-client';
 import type { CustomerProfile } from '../backend/backend-records';
@@ -43,6 +44,11 @@ export class InsiderService {
 
   add_remove_from_cart(eventType: CartEventType, item: MarketingItem): Promise<void> {
     return this.send((bridge) => bridge.add_remove_from_cart(eventType, item));
+  }
+
+  /** The website's basket for the page script, kept under "insider_Basket"; see the bridge. */
+  basketInsiderEvt(basket: MarketingBasket): Promise<void> {
+    return this.send((bridge) => bridge.basketInsiderEvt(basket));
   }
 
   productPageView(item: MarketingItem): Promise<void> {

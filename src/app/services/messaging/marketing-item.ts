@@ -1,6 +1,7 @@
 import { environment } from '../../../environments/environment';
-import { ProductCustomizer } from '../../model/engine';
-import type { MenuModel, OrderLineItem, ReadBackLine } from '../../model';
+import type { MenuModel } from '../../model';
+import type { DescribedChoice } from './analytics-item';
+import { type DescribedLine, describeLine } from './line-choice';
 
 export const MARKETING_CURRENCY = 'SAR';
 
@@ -47,42 +48,36 @@ export function marketingImageUrl(imageID: string | null | undefined): string {
  * family (a line of an older catalogue).
  */
 export function marketingItem(
-  line: Pick<OrderLineItem, 'productID' | 'familyID' | 'promoEngineResult'>,
+  line: DescribedLine,
   menu: MenuModel,
   price: number,
   quantity: number,
   promotion: MarketingItemPromotion | null = null,
 ): MarketingItem | null {
-  const product = menu.getProduct(line.productID);
-  const family = menu.getFamily(line.familyID);
-  if (!product || !family) return null;
-  const { group, subGroup } = menu.getGroupAndSubGroupFromFamily(line.familyID);
-  const customizer = new ProductCustomizer(
-    family,
-    product,
-    group,
-    subGroup,
-    menu.getMenu()?.toppingGroups,
-    '',
-  );
-  customizer.updateCustomizerFromPromoEngineResult(line.promoEngineResult as ReadBackLine, true);
-  customizer.setToppingGroups();
-  const item: MarketingItem = {
+  const choice = describeLine(line, menu);
+  return choice ? marketingItemOf(choice, price, quantity, promotion) : null;
+}
+
+/** The marketing item of a described product. */
+export function marketingItemOf(
+  choice: DescribedChoice,
+  price: number,
+  quantity: number,
+  promotion: MarketingItemPromotion | null = null,
+): MarketingItem {
+  const { product, family } = choice;
+  return {
     withID: product.id,
-    name: product.sourceName ?? product.description,
+    name: product.sourceName ?? product.description ?? '',
     imageURL: marketingImageUrl(product.imageID),
     price,
     quantity,
-    taxonomy: [family.sourceName ?? family.description],
-    size: family.size ? family.size : 'N',
+    taxonomy: [family.sourceName ?? family.description ?? ''],
+    size: choice.size,
     promotionName: promotion?.name ?? '',
     ...(promotion?.code !== undefined ? { promotionCode: promotion.code } : {}),
     currency: MARKETING_CURRENCY,
-    dough: customizer.findToppingsAddedList(customizer.doughGroupID),
-    toppings: [
-      ...customizer.findToppingsAddedList(),
-      ...customizer.findToppingsAddedList(customizer.swirlGroupID),
-    ],
+    dough: choice.doughs,
+    toppings: choice.toppings,
   };
-  return item;
 }
