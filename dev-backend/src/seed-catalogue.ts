@@ -6,7 +6,15 @@ import {
   STATIC_MENU,
   STATIC_PROMOTIONS,
 } from '../../src/app/model/data';
-import { COMBO_BOX_FAMILY_ID } from '../../src/app/model/data/static-menu-others';
+import {
+  COMBO_BOX_FAMILY_ID,
+  DESSERTS_FAMILY_ID,
+} from '../../src/app/model/data/static-menu-others';
+import {
+  idList,
+  itemLine,
+  promotion as promotionRecord,
+} from '../../src/app/model/data/static-promotion-records';
 import { LARGE_FAMILY_ID, MEDIUM_FAMILY_ID } from '../../src/app/model/data/static-toppings';
 import type { Menu, StaticPromotionRecord } from '../../src/app/model';
 import { inArabic } from './seed-catalogue-ar';
@@ -39,5 +47,70 @@ export function seedPromotions(): StaticPromotionRecord[] {
       promotion.familyGroupWebShow = COMBO_BOX_FAMILY_ID;
     }
   }
-  return promotions;
+  return [...promotions, ...structuredClone(CROSS_SALE_OFFERS)];
 }
+
+/**
+ * What the basket suggests under its lines. They are left out of the promotion lists (hidden);
+ * the basket alone offers them.
+ */
+const CROSS_SALE_OFFERS: StaticPromotionRecord[] = [
+  // With a medium pizza in the basket: a cola, 2 SAR off.
+  promotionRecord({
+    id: 'XCOLA',
+    promoType: 'cross',
+    description: 'A cold cola with your pizza',
+    webDescription: 'Only 3 SAR beside a medium pizza',
+    orderType: 'DRV',
+    source: 'WP',
+    order: 1,
+    hidden: 'S',
+    crossType: 'xcross',
+    crossFindType: 'F',
+    crossFindCode: idList(String(MEDIUM_FAMILY_ID)),
+    crossSuggestIn: 'C',
+    crossMultiple: 'N',
+    crossShowAlways: 'N',
+    lines: [itemLine('DRCOLA', 'Cola', { chargeLine: 'S', discountType: 'D', discountAmount: 2 })],
+  }),
+  // While the basket holds no dessert: a cookie at half price.
+  promotionRecord({
+    id: 'XCOOKIE',
+    promoType: 'cross',
+    description: 'Something sweet?',
+    webDescription: 'A chocolate chip cookie at half price',
+    orderType: 'DRV',
+    source: 'WP',
+    order: 2,
+    hidden: 'S',
+    crossType: 'cross',
+    crossFindType: 'F',
+    crossFindCode: idList(String(DESSERTS_FAMILY_ID)),
+    crossSuggestIn: 'C',
+    crossMultiple: 'N',
+    crossShowAlways: 'N',
+    lines: [
+      itemLine('DSCOOKIE', 'Chocolate Chip Cookie', {
+        chargeLine: 'S',
+        discountType: '%',
+        discountAmount: 50,
+      }),
+    ],
+  }),
+  // Asks for a note on a pizza; never offered in the slider.
+  promotionRecord({
+    id: 'XNOTE',
+    promoType: 'cross',
+    description: 'How would you like it baked?',
+    orderType: 'DRV',
+    source: 'WP',
+    order: 3,
+    hidden: 'S',
+    crossType: 'comment',
+    crossFindType: 'F',
+    crossFindCode: idList(String(MEDIUM_FAMILY_ID), String(LARGE_FAMILY_ID)),
+    crossSuggestIn: 'C',
+    crossMultiple: 'N',
+    crossShowAlways: 'N',
+  }),
+];

@@ -556,6 +556,27 @@ describe('the menu answer', () => {
     );
   });
 
+  it('suggests in the basket a cola beside a medium pizza, a cookie without a dessert and a note', async () => {
+    const call = await client({ signIn: false });
+    const promotions = (await call('GET', '/api/branches/5/promotions?language=en')).body;
+    const cross = promotions.filter((p) => p.promoType === 'cross');
+    assert.deepEqual(
+      cross.map((p) => [p.id, p.crossType, p.crossSuggestIn, p.hidden, p.order]),
+      [
+        ['XCOLA', 'xcross', 'C', 'S', 1],
+        ['XCOOKIE', 'cross', 'C', 'S', 2],
+        ['XNOTE', 'comment', 'C', 'S', 3],
+      ],
+    );
+    const menu = (await call('GET', '/api/branches/5/menu?language=en')).body;
+    const products = new Set(menu.families.flatMap((f) => f.products.map((p) => p.id)));
+    for (const offer of cross) {
+      for (const line of offer.lines) assert.ok(products.has(line.saleItemID), line.saleItemID);
+    }
+    const medium = menu.families.find((f) => f.products.some((p) => p.id === 'PMPE'));
+    assert.equal(cross[0].crossFindCode, `;${medium.id};`);
+  });
+
   it('goes gzip-compressed to a client that takes it, and plain to one that does not', async () => {
     const get = (encoding) =>
       new Promise((resolve, reject) => {

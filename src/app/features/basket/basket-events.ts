@@ -82,10 +82,19 @@ export function removedPromotionEvent(
     };
   }
   const whole = promotion
-    ? { item_category: 'Promotions', id: promotion.id, item_name: promotion.description, quantity: 1 }
+    ? {
+        item_category: 'Promotions',
+        id: promotion.id,
+        item_name: promotion.description,
+        quantity: 1,
+      }
     : {};
   return {
-    params: { items: [whole], ...names, ...(promotion ? { short_name: promotion.description } : {}) },
+    params: {
+      items: [whole],
+      ...names,
+      ...(promotion ? { short_name: promotion.description } : {}),
+    },
     items,
   };
 }

@@ -70,7 +70,12 @@ export function buildCrossSales(
   for (const promotion of crossSaleCandidates(promotions)) {
     try {
       if (!showsCrossSale(order, promotion)) continue;
-      const wizard = new PromotionWizard(menu, promotion, promotions, order.getPromoEngineOptions());
+      const wizard = new PromotionWizard(
+        menu,
+        promotion,
+        promotions,
+        order.getPromoEngineOptions(),
+      );
       if (!wizard.isValid()) continue;
       priceSteps(wizard, order, menu);
       built.push({ offer: offerOf(wizard), wizard });

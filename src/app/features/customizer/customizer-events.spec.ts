@@ -1,10 +1,6 @@
 import type { Family, Product, Promotion } from '../../model';
 import type { DescribedChoice } from '../../services/messaging/analytics-item';
-import {
-  addToCartParams,
-  choiceMarketingItem,
-  customizationParams,
-} from './customizer-events';
+import { addToCartParams, choiceMarketingItem, customizationParams } from './customizer-events';
 
 const product = { id: 'PMMARG', sourceName: 'Margherita', imageID: 'img7' } as Product;
 const family = { sourceName: 'Medium Pizza', size: 'M' } as Family;

@@ -1,8 +1,5 @@
 import type { Promotion } from '../../model';
-import {
-  analyticsItem,
-  type DescribedChoice,
-} from '../../services/messaging/analytics-item';
+import { analyticsItem, type DescribedChoice } from '../../services/messaging/analytics-item';
 import type { EventParams } from '../../services/messaging/analytics.service';
 import type { MarketingItem } from '../../services/messaging/marketing-item';
 
