@@ -204,6 +204,28 @@ describe('InsiderService events', () => {
       });
     });
 
+    it('the website basket reaches the page object and the store without its secrets', async () => {
+      const { service, page, store } = setupInsider('web');
+      const basket = {
+        currency: 'SAR',
+        total: 30,
+        promotions: [],
+        promotion_discount: 0,
+        line_items: [
+          {
+            quantity: 1,
+            subtotal: 30,
+            product: { id: 'PMMARG', url: 'https://pay.example/return?password=hunter2' },
+          },
+        ],
+      };
+      await service.basketInsiderEvt(basket);
+      const kept = await store.get('insider_Basket');
+      expect(page.lastRead()?.basket).toEqual(kept);
+      expect(kept).toMatchObject({ total: 30, line_items: [{ product: { id: 'PMMARG' } }] });
+      expect(JSON.stringify([page.reinitializations, kept])).not.toContain('hunter2');
+    });
+
     it('an addition never checks for an empty basket', async () => {
       const { service, tq } = setupInsider('ios', { stored: { Order: createEmptyOrder(5) } });
       await service.add_remove_from_cart('add_to_cart', item());
