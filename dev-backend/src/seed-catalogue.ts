@@ -97,18 +97,18 @@ const CROSS_SALE_OFFERS: StaticPromotionRecord[] = [
       }),
     ],
   }),
-  // Asks for a note on a pizza; never offered in the slider.
+  // Asks for a note on the cinnamon rolls as they are added; never offered in the slider.
   promotionRecord({
     id: 'XNOTE',
     promoType: 'cross',
-    description: 'How would you like it baked?',
+    description: 'Warm, or as they come?',
     orderType: 'DRV',
     source: 'WP',
     order: 3,
     hidden: 'S',
     crossType: 'comment',
-    crossFindType: 'F',
-    crossFindCode: idList(String(MEDIUM_FAMILY_ID), String(LARGE_FAMILY_ID)),
+    crossFindType: 'I',
+    crossFindCode: idList('DSCINNA'),
     crossSuggestIn: 'C',
     crossMultiple: 'N',
     crossShowAlways: 'N',
