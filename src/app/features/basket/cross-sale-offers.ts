@@ -12,16 +12,9 @@ import {
   type WizardLine,
 } from '../../model';
 import { ProductCustomizer, PromotionWizard } from '../../model/engine';
+import type { CrossSaleOffer } from './cart-display';
 
-/** One cross-sale promotion offered in the basket, as the slider draws it. */
-export interface CrossSaleOffer {
-  description: string;
-  /** The steps, each with its priced items in `calculatedItems` (also its `addedItems`). */
-  lines: WizardLine[];
-  promoID: string;
-  type: string;
-  webDescription: string;
-}
+export type { CrossSaleOffer } from './cart-display';
 
 /** An offer and the wizard it was built with, which takes it into the basket. */
 export interface BuiltCrossSale {
