@@ -257,6 +257,7 @@ export class PromotionsPage {
   ionViewDidEnter(): void {
     if (!this.isBrowser) return;
     this.side().setWindowData();
+    this.addressPanel()?.enterSizes();
     setTimeout(() => this.scrollTo(0, false), SCROLL_DELAY);
     this.calculatePoints.update((flag) => !flag);
     // A link kept while the customer signed in is acted on here, once they are back.

@@ -61,7 +61,12 @@ const lastOrder = (addressType: string) =>
   ({ lat: 24.7, lng: 46.6, addressType, ticketID: 9 }) as unknown as ShownAddress['address'];
 
 function setup(
-  options: { orders?: () => unknown; kept?: unknown; position?: 'ok' | 'denied' } = {},
+  options: {
+    orders?: () => unknown;
+    kept?: unknown;
+    position?: 'ok' | 'denied';
+    mobile?: boolean;
+  } = {},
 ) {
   mapCalls.length = 0;
   const here = {
@@ -93,6 +98,7 @@ function setup(
     add: { imports: [FormStub, MapStub] },
   });
   const fixture = TestBed.createComponent(Host);
+  if (options.mobile) fixture.componentInstance.mobile.set(true);
   fixture.detectChanges();
   const panel = fixture.debugElement.query(
     (n) => n.componentInstance instanceof AddressPanelComponent,
@@ -220,6 +226,27 @@ describe('AddressPanelComponent: the map', () => {
       view.panel.showMapCall(false);
       await view.settle();
       expect(view.fixture.nativeElement.querySelector('app-here-map')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a phone', true, () => window.innerHeight / 2, (height: number) => `${height}px`],
+    ['a wider window', false, () => window.innerHeight - 64, () => ''],
+  ])(
+    'on %s is sized from the readings the page binds, and the form starts below a phone map',
+    async (_case, mobile, height, padding) => {
+      const view = setup({ mobile });
+      await view.settle();
+      expect(view.panel.mapHeight()).toBe(height());
+      view.panel.showDeliveryForm(true);
+      await view.settle();
+      view.panel.showMapCall(true);
+      await view.settle();
+      const lateral = view.fixture.nativeElement.querySelector('.lateral') as HTMLElement;
+      expect(lateral.style.paddingBlockStart).toBe(padding(height()));
+      view.panel.showMapCall(false);
+      await view.settle();
+      expect(lateral.style.paddingBlockStart).toBe('');
     },
   );
 

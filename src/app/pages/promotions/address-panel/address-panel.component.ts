@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
@@ -91,7 +92,8 @@ export class AddressPanelComponent {
       this.destroyed = true;
       for (const timer of this.timers) clearTimeout(timer);
     });
-    if (!this.isServer) this.enterSizes();
+    // Once drawn: the side column's readings and the header's height are bound only by then.
+    afterNextRender(() => this.enterSizes());
   }
 
   /** The map's height at entry: half the window on phones, else the window less the header. */
