@@ -87,6 +87,15 @@ for (const [lang, table] of LANGUAGES) {
       await expect(card.locator(`[data-side="${lit}"]`)).toHaveAttribute('aria-pressed', 'true');
       await expect(card.locator('[aria-pressed="true"]')).toHaveCount(1);
       await expect(card.locator(`[data-side="${lit}"] app-side-mark`)).toHaveClass(/\bon\b/);
+      // The three controls stay inside their card, with room between them and its edge, two
+      // units on a side included.
+      const box = (await card.boundingBox())!;
+      for (const control of await sides.all()) {
+        const inside = (await control.boundingBox())!;
+        expect(inside.x).toBeGreaterThanOrEqual(box.x + 4);
+        expect(inside.x + inside.width).toBeLessThanOrEqual(box.x + box.width - 4);
+        expect(inside.width).toBeGreaterThanOrEqual(44);
+      }
     }
     // The left half is on the left of the pizza in both languages: the controls are never mirrored.
     const x = async (side: string) =>

@@ -33,8 +33,17 @@ async function openStep(page: Page, promotion: string, step: number): Promise<vo
 const wizard = (page: Page) => page.locator('ion-router-outlet app-wizard');
 const tile = (page: Page, id: string) => wizard(page).locator(`app-menu-list [id="${id}"] article`);
 
-/** Picks the product in the step chooser and adds it from the customizer as it opens. */
-async function choose(page: Page, table: Table, desktop: boolean, product: string): Promise<void> {
+/**
+ * Picks the product in the step chooser and adds it from the customizer as it opens; with a
+ * `screen` name, first checks the dough's title keeps off the product card and keeps a picture.
+ */
+async function choose(
+  page: Page,
+  table: Table,
+  desktop: boolean,
+  product: string,
+  screen?: string,
+): Promise<void> {
   await tile(page, product).click();
   const customizer = desktop
     ? wizard(page).locator('app-base .customizer-column app-customizer')
@@ -42,6 +51,18 @@ async function choose(page: Page, table: Table, desktop: boolean, product: strin
   await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible();
   // The promotion's pizzas ask for a dough: waited for, not read once as the customizer draws.
   const dough = customizer.getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] });
+  if (screen) {
+    // Without sizes between them in a step, the dough's title would touch the card.
+    const card = customizer.locator('app-card-customizer');
+    const title = customizer.getByRole('heading', { name: table['LANG_TYPE_OF_DOUGH'] });
+    await expect(title).toBeVisible();
+    await expect(async () => {
+      const [above, below] = [await card.boundingBox(), await title.boundingBox()];
+      expect(below!.y - (above!.y + above!.height)).toBeGreaterThanOrEqual(12);
+    }).toPass({ timeout: 10_000 });
+    await settled(page);
+    await page.screenshot({ path: `reports/screens/${screen}.png` });
+  }
   await dough.getByRole('radio').nth(1).click();
   await expect(dough.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
   await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
@@ -67,7 +88,13 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({ path: `reports/screens/wizard-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-wizard');
 
-    await choose(page, table, desktop, 'PMPE');
+    await choose(
+      page,
+      table,
+      desktop,
+      'PMPE',
+      `wizard-customizer-${testInfo.project.name}-${lang}`,
+    );
     // A step still to fill: on a phone the customer goes on from the basket; wider, back with it open.
     if (desktop) {
       await expect(page).toHaveURL(/\/menu$/);

@@ -4,7 +4,7 @@ import type { SideMark } from './topping-list-display';
 
 /**
  * The picture of a side button: a pizza with the covered half (or all of it) filled, and the
- * units beside it from two on. Drawn here rather than fetched, so the three sides always tell
+ * units on its corner from two on. Drawn here rather than fetched, so the three sides always tell
  * apart, also offline. The half is where it lies on the pizza: never mirrored in Arabic.
  */
 @Component({
@@ -48,7 +48,15 @@ import type { SideMark } from './topping-list-display';
     :host(.on) .cover {
       opacity: 1;
     }
+    /* A badge on the button's corner: beside the pizza it would widen the button past the card. */
     .units {
+      position: absolute;
+      inset-block-start: 0;
+      inset-inline-end: 0;
+      padding: 2px 4px;
+      border-radius: 8px;
+      background: var(--ion-color-primary, #c8372a);
+      color: var(--ion-color-primary-contrast, #fff);
       font-size: 12px;
       font-weight: 700;
       line-height: 1;
