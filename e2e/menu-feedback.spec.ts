@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { settled } from './support/settled';
 import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
@@ -103,6 +104,7 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/chips-last-${testInfo.project.name}-${lang}.png`,
     });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-menu');
     // A scroll of the customer's own takes the bars along again.
     await scrollArea(page).hover();
     await page.mouse.wheel(0, -400000);
@@ -134,6 +136,7 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/search-empty-${testInfo.project.name}-${lang}.png`,
     });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-menu');
     if (testInfo.project.name === 'desktop') {
       // The side column ends where the footer starts.
       // The column's height follows the page's resize: read again until the layout settles.

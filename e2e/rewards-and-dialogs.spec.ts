@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
 import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
@@ -74,6 +75,11 @@ for (const [lang, table] of LANGUAGES) {
     page.on('pageerror', (error) => errors.push(error.message));
     await openSettledMenu(page);
     await writeStored(page, { Lang: lang });
+    // A customer who refused the position, told at once rather than after the request's wait.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = (_found, failed) =>
+        failed?.({ code: 1, message: 'refused' } as GeolocationPositionError);
+    });
     // A promotion link opens its add dialog.
     await page.goto('/menu?t=AP&id=WOWNUG');
     await expect(page).toHaveURL(/\/promotions$/, { timeout: 15_000 });
@@ -87,6 +93,25 @@ for (const [lang, table] of LANGUAGES) {
     await page
       .locator('ion-modal')
       .evaluate((modal) => (modal as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    // Without the position, "Allow" on the promotions page explains where to switch it on.
+    await page
+      .locator('ion-router-outlet app-promotions')
+      .getByRole('button', { name: table['LANG_ALLOW'], exact: true })
+      .click();
+    // The dialog role is the kit's, in its shadow: the buttons are found through the modal.
+    const advice = page.locator('ion-modal');
+    await expect(advice.getByRole('button', { name: table['LANG_SETTINGS'] })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('dialog')).toHaveAccessibleName(/\S/);
+    await settled(page);
+    await page.screenshot({
+      path: `reports/screens/dialog-location-${lang}-${testInfo.project.name}.png`,
+    });
+    await expectNoSeriousViolations(page, 'ion-modal');
+    await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     if (testInfo.project.name === 'desktop') return;
