@@ -58,16 +58,27 @@ async function render(crossSales: unknown, lang: 'en' | 'ar' = 'en', width = 375
   fixture.componentInstance.onAdd.subscribe((offer) => added.push(offer));
   const host = fixture.nativeElement as HTMLElement;
   const swipers: FakeSwiper[] = [];
+  const initialize = (element: Record<string, unknown>) => {
+    const swiper = new FakeSwiper();
+    swipers.push(swiper);
+    swiper.params['slidesPerView'] = element['slidesPerView'];
+    element['swiper'] = swiper;
+  };
+  // Another spec in this run may have defined the real element already: its drawn
+  // elements then start at once, so the stand-in goes on the definition itself.
+  const defined = customElements.get('swiper-container');
+  if (defined) {
+    vi.spyOn(defined.prototype as { initialize(): void }, 'initialize').mockImplementation(
+      function (this: Record<string, unknown>) {
+        initialize(this);
+      },
+    );
+  }
   /** Stands in for the library on each slider element drawn. */
   const fake = () => {
     const element = host.querySelector('swiper-container') as unknown as Record<string, unknown>;
     if (!element || element['initialize']) return;
-    element['initialize'] = vi.fn(() => {
-      const swiper = new FakeSwiper();
-      swipers.push(swiper);
-      swiper.params['slidesPerView'] = element['slidesPerView'];
-      element['swiper'] = swiper;
-    });
+    element['initialize'] = vi.fn(() => initialize(element));
   };
   // The library's definition is what brings a drawn element to life.
   vi.spyOn(customElements, 'whenDefined').mockImplementation(async () => {
