@@ -209,6 +209,19 @@ describe('SelectPaymentComponent: what is offered', () => {
     expect(t.names()).toEqual(['Method 5', 'Method 2', 'Method 1', 'Method 3']);
   });
 
+  it('a card whose picture does not load keeps its name, without a broken picture', async () => {
+    const t = await render({ methods: [method(1, 'K'), method(2, 'N')] });
+    const pictures = () =>
+      [...t.host.querySelectorAll('.method img')].map((image) => image.getAttribute('alt'));
+    expect(pictures()).toEqual(['Online Payments', 'Payment']);
+
+    t.host.querySelector('.method img')?.dispatchEvent(new Event('error'));
+    await t.settle();
+
+    expect(pictures()).toEqual(['Payment']);
+    expect(t.names()).toEqual(['Method 1', 'Method 2']);
+  });
+
   it('lists one saved "K" card under both "K" methods', async () => {
     const t = await render({
       methods: [method(1, 'K'), method(2, 'K'), method(3, 'I')],

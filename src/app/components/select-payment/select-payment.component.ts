@@ -141,6 +141,8 @@ export class SelectPaymentComponent {
     return 'pay';
   });
   protected readonly assets = `${environment.assetsUrl}images/`;
+  /** Pictures that did not load: the card shows its name without them. */
+  protected readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
 
   private methodsKey: string | null = null;
   private methodsRead: Subscription | null = null;
@@ -226,6 +228,10 @@ export class SelectPaymentComponent {
     if (answer) method.paymentTokenSelected = answer;
     else delete method.paymentTokenSelected;
     this.cardRevision.update((n) => n + 1);
+  }
+
+  protected pictureFailed(file: string): void {
+    this.brokenPictures.update((broken) => new Set(broken).add(file));
   }
 
   protected press(): void {

@@ -18,6 +18,7 @@ import { ApiService } from '../../../services/backend/api.service';
 import type { CustomerOrder } from '../../../services/backend/backend-order-records';
 import type { CustomerAddress } from '../../../services/backend/backend-records';
 import { DeliveryService } from '../../../services/delivery/delivery.service';
+import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
 import { orderDateText } from './order-date';
 
 /** What the account page opens next: the address editor, for this address or a new one. */
@@ -42,7 +43,7 @@ type ReadState = 'loading' | 'done' | 'failed';
  */
 @Component({
   selector: 'app-delivery-details',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, PictureFallbackDirective],
   templateUrl: './delivery-details.component.html',
   styleUrl: './delivery-details.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -61,6 +62,8 @@ export class DeliveryDetailsComponent {
   protected readonly ordersRead = signal<ReadState>('loading');
   protected readonly detailIcon = inject(LangService).isRtl() ? 'chevron-back' : 'chevron-forward';
   protected readonly images = `${environment.assetsUrl}images/`;
+  /** The app's own copies, for when the assets server's cannot be had. */
+  protected readonly bundled = 'assets/images/';
 
   private reads: Subscription[] = [];
 
