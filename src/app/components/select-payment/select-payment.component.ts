@@ -12,12 +12,14 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { Subscription, catchError, finalize, of, take } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { useIcons } from '../../core/ionic/icons';
+import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -141,6 +143,9 @@ export class SelectPaymentComponent {
     return 'pay';
   });
   protected readonly assets = `${environment.assetsUrl}images/`;
+  /** The balance as the wallet row shows it: to the riyal. */
+  protected readonly wholeBalance = computed(() => Math.round(this.currentWallets()));
+  protected readonly isArabic = signal(false);
   /** Pictures that did not load: the card shows its name without them. */
   protected readonly brokenPictures = signal<ReadonlySet<string>>(new Set());
 
@@ -150,6 +155,12 @@ export class SelectPaymentComponent {
 
   constructor() {
     useIcons({ checkmark, chevronDown, chevronUp });
+    const lang = inject(LangService);
+    this.isArabic.set(lang.getCurrentLang() === 'ar');
+    lang
+      .onLangChange()
+      .pipe(takeUntilDestroyed())
+      .subscribe((change) => this.isArabic.set(change.lang === 'ar'));
     effect(() => {
       const order = this.orderTracking();
       untracked(() => this.receiveOrder(order));

@@ -205,6 +205,10 @@ describe('SummaryComponent', () => {
       `${environment.assetsUrl}promos/P7_ar.png`,
     ]);
     expect(host.querySelector('.subline .details')?.textContent).toContain(ar.LANG_SIZE);
+    // The sign follows the amount in Arabic, as in the basket.
+    expect(host.querySelector('.figure.total dd')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      '30 \uE900',
+    );
   });
 
   it('shows a backend name with markup as it is written', async () => {
