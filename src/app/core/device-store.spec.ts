@@ -153,6 +153,37 @@ describe('DeviceStore', () => {
     expect(await written.get('Lang')).toBeNull();
   });
 
+  it('reads straight from the database while the library downloads for a write', async () => {
+    const written = await library(indexedDB);
+    await written.set('Lang', 'ar');
+    let arrive!: () => void;
+    const download = new Promise<void>((resolve) => (arrive = resolve));
+    const load = vi.fn(async () => (await download, library(indexedDB)));
+    const store = new DeviceStore(load, { indexedDB, localStorage });
+
+    const write = store.set('Order', STORED['Order']);
+    expect(await store.get('Lang')).toBe('ar');
+    arrive();
+    await write;
+    expect(await store.get('Order')).toEqual(STORED['Order']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['loads no library to remove what is not stored', { Lang: 'ar' }, 0],
+    ['removes a stored value through the library', { Lang: 'ar', location: { lat: 1 } }, 1],
+  ])('%s', async (_label, before, loads) => {
+    const written = await library(indexedDB);
+    for (const [key, value] of Object.entries(before)) await written.set(key, value);
+    const load = vi.fn(() => library(indexedDB));
+    const store = new DeviceStore(load, { indexedDB, localStorage });
+
+    await store.remove('location');
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(await written.get('location')).toBeNull();
+    expect(await written.get('Lang')).toBe('ar');
+  });
+
   it('tries the library again after a failed download', async () => {
     const load = vi
       .fn<() => Promise<KeyValueStore>>()

@@ -14,10 +14,11 @@ function codedByLibrary(value: unknown): boolean {
 /**
  * The device's store. Reads made before the storage library has loaded go straight to its
  * indexed database (the start-up's reads: the language, the kept menu, the stored order), so the
- * library is not part of the first download; it loads at the first write or removal, for any
- * read the database cannot answer (no indexed database, a value only the library can decode), or
- * when `open` is called after the first screen. Values are the library's own: the reader hands
- * back what the library stored, as the library would.
+ * library is not part of the first download; it loads at the first write, at the first removal
+ * of a stored value, for any read the database cannot answer (no indexed database, a value only
+ * the library can decode), or when `open` is called after the first screen. Reads go straight on
+ * while it downloads. Values are the library's own: the reader hands back what the library
+ * stored, as the library would.
  */
 export class DeviceStore extends KeyValueStore {
   private library: Promise<KeyValueStore> | null = null;
@@ -38,7 +39,8 @@ export class DeviceStore extends KeyValueStore {
   }
 
   override get(key: string): Promise<unknown> {
-    if (this.library) return this.open().then((store) => store.get(key));
+    // While the library downloads for a write, the reads of other keys need not wait for it.
+    if (this.loaded) return this.open().then((store) => store.get(key));
     return this.readDirect(key).catch(() => this.open().then((store) => store.get(key)));
   }
 
@@ -47,7 +49,12 @@ export class DeviceStore extends KeyValueStore {
   }
 
   override remove(key: string): Promise<void> {
-    return this.open().then((store) => store.remove(key));
+    if (this.loaded) return this.open().then((store) => store.remove(key));
+    // Most removals at start-up find nothing to remove: they need not load the library.
+    return this.readDirect(key).then(
+      (value) => (value === null ? undefined : this.open().then((store) => store.remove(key))),
+      () => this.open().then((store) => store.remove(key)),
+    );
   }
 
   /** The storage library, loaded and opened once; a failed load is tried again at the next call. */

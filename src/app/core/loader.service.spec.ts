@@ -145,3 +145,87 @@ describe('LoaderService: its message', () => {
     expect(overlays.messages).toEqual([ar.LANG_PLEASE_WAIT]);
   });
 });
+
+describe('LoaderService: the first overlay, whose code is still downloading', () => {
+  /** The controller before its first overlay: `create` waits for the download. */
+  class DownloadingController extends FakeLoadingController {
+    ready = false;
+    readonly removed: string[] = [];
+    private arrived!: () => void;
+    private failed!: (error: Error) => void;
+    private readonly download = new Promise<void>((resolve, reject) => {
+      this.arrived = resolve;
+      this.failed = reject;
+    });
+
+    override async create(options: { id: string; message: string }) {
+      await this.download;
+      const made = await super.create(options);
+      return { ...made, remove: () => void this.removed.push(options.id) };
+    }
+
+    arrive(): void {
+      this.arrived();
+    }
+
+    fail(): void {
+      this.failed(new Error('offline'));
+    }
+  }
+
+  let loader: LoaderService;
+  let overlays: DownloadingController;
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  beforeEach(() => {
+    overlays = new DownloadingController();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: overlays }],
+    });
+    loader = TestBed.inject(LoaderService);
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('lets the request go before the code has come, and shows the overlay once it has', async () => {
+    await loader.showLoader('/api/branches?id=1');
+    expect(loader.getStatus()).toBe(true);
+    expect(overlays.open.size).toBe(0);
+
+    overlays.arrive();
+    await settle();
+    expect([...overlays.open]).toEqual(['/api/branches?id=1']);
+
+    loader.removeLoader.next('/api/branches?id=1');
+    await settle();
+    expect(overlays.open.size).toBe(0);
+    expect(loader.getStatus()).toBe(false);
+  });
+
+  it('never shows an overlay whose request ended before the code came', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loader.showLoader('/api/branches?id=1');
+    loader.removeLoader.next('/api/branches?id=1');
+    expect(loader.getStatus()).toBe(false);
+
+    overlays.arrive();
+    await settle();
+    expect(overlays.open.size).toBe(0);
+    expect(overlays.removed).toEqual(['/api/branches?id=1']);
+    // Nothing was missing: no complaint about an overlay that was not there.
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('closes cleanly when the code cannot be had, and the status follows the requests', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loader.showLoader('a');
+    overlays.fail();
+    await settle();
+    expect(loader.getStatus()).toBe(true);
+    await loader.hideLoader('a');
+    expect(loader.getStatus()).toBe(false);
+    expect(overlays.open.size).toBe(0);
+    log.mockRestore();
+  });
+});

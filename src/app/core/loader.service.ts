@@ -23,8 +23,8 @@ export class LoaderService implements OnDestroy {
   /** Ids of finished requests, handed over by the HTTP interceptor. */
   readonly removeLoader = new BehaviorSubject<string | null>(null);
 
-  /** Open overlays by id, with the presentation each one is still running. */
-  private readonly open = new Map<string, Promise<unknown>[]>();
+  /** Open overlays by id, each with its showing. */
+  private readonly open = new Map<string, Showing[]>();
   private readonly openCount = signal(0);
   /** True while any overlay is open; the root blocks touches meanwhile. */
   readonly status = computed(() => this.openCount() > 0);
@@ -33,18 +33,38 @@ export class LoaderService implements OnDestroy {
     if (id !== null) void this.hideLoader(id);
   });
 
+  /**
+   * Resolves once the overlay is made, before it appears: the request must not wait for the
+   * animation. The first one does not wait for the overlay's code either, which downloads at
+   * first use: on a first visit the branch look-up's overlay would hold the menu up by the
+   * download. Its id counts as open meanwhile, and an overlay closed before its code has come is
+   * never shown.
+   */
   async showLoader(id: string): Promise<true> {
-    let presented: Promise<unknown>;
-    try {
-      const translate = this.injector.get(TranslateService, null);
-      const message = translate?.instant('LANG_PLEASE_WAIT') ?? 'Please wait…';
-      const overlay = await this.loadingController.create({ id, message });
-      // Resolve before the overlay appears: the request must not wait for the animation.
-      presented = overlay.present().catch(() => undefined);
-    } catch {
-      throw false;
+    const translate = this.injector.get(TranslateService, null);
+    const message = translate?.instant('LANG_PLEASE_WAIT') ?? 'Please wait…';
+    const showing: Showing = { shown: Promise.resolve(false), closed: false };
+    if (this.loadingController.ready === false) {
+      showing.shown = this.loadingController.create({ id, message }).then(
+        (overlay) => {
+          if (!showing.closed) return overlay.present().then(yes, yes);
+          overlay.remove();
+          return false;
+        },
+        (error: unknown) => {
+          console.error('The loading overlay could not be made', error);
+          return false;
+        },
+      );
+    } else {
+      try {
+        const overlay = await this.loadingController.create({ id, message });
+        showing.shown = overlay.present().then(yes, yes);
+      } catch {
+        throw false;
+      }
     }
-    this.open.set(id, [...(this.open.get(id) ?? []), presented]);
+    this.open.set(id, [...(this.open.get(id) ?? []), showing]);
     this.openCount.update((n) => n + 1);
     return true;
   }
@@ -55,8 +75,13 @@ export class LoaderService implements OnDestroy {
       if (pending.length === 1) this.open.delete(id);
       else this.open.set(id, pending.slice(1));
       this.openCount.update((n) => n - 1);
-      // A request can finish before its overlay has appeared.
-      await pending[0];
+      const [showing] = pending;
+      showing.closed = true;
+      // A request can finish before its overlay has appeared, or before it could be made.
+      if (!(await showing.shown)) {
+        this.restorePage();
+        return;
+      }
     }
     try {
       const dismissed = await this.loadingController.dismiss(undefined, undefined, id);
@@ -93,3 +118,11 @@ export class LoaderService implements OnDestroy {
     this.removals.unsubscribe();
   }
 }
+
+/** One overlay asked for: `shown` tells whether it was made and shown; `closed` once closed. */
+interface Showing {
+  shown: Promise<boolean>;
+  closed: boolean;
+}
+
+const yes = (): true => true;

@@ -181,6 +181,33 @@ describe('StorageService', () => {
     ]);
   });
 
+  it('lets a read wait for the slow changes of its own key only', async () => {
+    const { service, store } = setUp(
+      provideTestStorage({ [StorageKeys.lang]: 'ar', [StorageKeys.order]: { n: 0 } }),
+    );
+    const set = store.set.bind(store);
+    const remove = store.remove.bind(store);
+    // A change held until released, as one that waits for the storage library's download.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => (await held, set(key, value)));
+    vi.spyOn(store, 'remove').mockImplementation(async (key) => (await held, remove(key)));
+
+    service.setItem(StorageKeys.showedOpeningScreen, true);
+    service.removeItem(StorageKeys.selectedAddress);
+    service.setItem(StorageKeys.order, { n: 1 });
+    const lang = settle(service.getItem(StorageKeys.lang));
+    const order = settle(service.getItem(StorageKeys.order));
+    const shown = settle(service.getItem(StorageKeys.showedOpeningScreen));
+    let orderRead = false;
+    void order.then(() => (orderRead = true));
+
+    expect(await lang).toBe('ar');
+    expect(orderRead).toBe(false);
+    release();
+    expect(await Promise.all([order, shown])).toEqual([{ n: 1 }, true]);
+  });
+
   describe('a failing store', () => {
     let log: ReturnType<typeof vi.spyOn>;
     beforeEach(() => {

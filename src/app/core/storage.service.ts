@@ -26,9 +26,10 @@ export function isReadFailure(reason: unknown): reason is StorageReadFailed {
 
 /**
  * The one way to the device's key-value store. Every operation is issued at the call and takes
- * effect in the order issued: a read sees every write and removal issued before it, awaited or
- * not, and none issued after it. Reads issued together run together: at start-up a dozen of them
- * waiting each for the one before would hold the first screen up.
+ * effect in the order issued: a read sees every write and removal of its key issued before it,
+ * awaited or not, and none issued after it. Reads issued together run together, and a read waits
+ * for no change of another key: at start-up the writes need the storage library, which downloads
+ * after the first screen, and the reads of that screen must not wait for it.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -40,8 +41,8 @@ export class StorageService {
   private opening: Promise<void> | null = null;
   /** Settles when every operation issued so far has settled: a write or removal waits for it. */
   private tail: Promise<unknown> = Promise.resolve();
-  /** Settles when every write and removal issued so far has settled: a read waits for it. */
-  private changes: Promise<unknown> = Promise.resolve();
+  /** Per key, settles when every write and removal of it issued so far has: its reads wait for it. */
+  private readonly changes = new Map<string, Promise<unknown>>();
 
   constructor() {
     // Nobody waits for the opening: the failure is logged there and every operation reports it.
@@ -65,7 +66,7 @@ export class StorageService {
    * cannot be decoded, fails with the value false; a failing store fails with `StorageReadFailed`.
    */
   getItem<T = unknown>(key: StorageKey): Observable<T> {
-    const read = this.enqueue('read', () => this.storage.get(key)).then(
+    const read = this.enqueue(key, 'read', () => this.storage.get(key)).then(
       (stored: unknown) => this.present<T>(key, stored),
       (error: unknown) => {
         const failed = new StorageReadFailed(key, error);
@@ -91,7 +92,7 @@ export class StorageService {
       this.logFailure(
         'write',
         key,
-        this.enqueue('change', () => this.storage.set(key, stored)),
+        this.enqueue(key, 'change', () => this.storage.set(key, stored)),
       ),
     );
   }
@@ -102,7 +103,7 @@ export class StorageService {
       this.logFailure(
         'removal',
         key,
-        this.enqueue('change', () => this.storage.remove(key)),
+        this.enqueue(key, 'change', () => this.storage.remove(key)),
       ),
     );
   }
@@ -130,14 +131,23 @@ export class StorageService {
     }
   }
 
-  private enqueue<T>(kind: 'read' | 'change', operation: () => Promise<T>): Promise<T> {
-    const run = (kind === 'read' ? this.changes : this.tail)
+  private enqueue<T>(
+    key: StorageKey,
+    kind: 'read' | 'change',
+    operation: () => Promise<T>,
+  ): Promise<T> {
+    const run = (kind === 'read' ? (this.changes.get(key) ?? Promise.resolve()) : this.tail)
       .then(() => this.initializeStorage())
       .then(operation);
     const settled = run.catch(() => undefined);
     this.tail = Promise.all([this.tail, settled]);
-    // A change waits for everything before it, so the last one settled means all of them have.
-    if (kind === 'change') this.changes = settled;
+    if (kind === 'change') {
+      // A change waits for everything before it, so the last one settled means all of them have.
+      this.changes.set(key, settled);
+      void settled.then(() => {
+        if (this.changes.get(key) === settled) this.changes.delete(key);
+      });
+    }
     return run;
   }
 

@@ -98,9 +98,12 @@ export class AppInitService {
     return this.data.saveOrder(await this.data.getEmptyOrder());
   }
 
-  /** One change of the order queue, so no other write can slip between reading and storing. */
+  /**
+   * One change of the order queue, so no other write can slip between reading and storing; a
+   * sound basket is not written again.
+   */
   private repairOrReplace(): Promise<Order> {
-    return this.data.updateOrder(async (stored) => {
+    return this.data.reviseOrder(async (stored) => {
       const repaired = repairStoredOrder(stored);
       const age = storedOrderAge(repaired.ts, Date.now());
       if (age === 'expired') {

@@ -21,9 +21,14 @@ export class LoadingController extends OverlayBaseController<
     );
   }
 
+  /** False until the overlay's code has downloaded: the first overlay is made once it has. */
+  ready = false;
+
   override async create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
     defineCustomElement();
-    return super.create(opts);
+    const overlay = await super.create(opts);
+    this.ready = true;
+    return overlay;
   }
 }

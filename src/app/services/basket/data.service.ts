@@ -158,6 +158,11 @@ export class DataService {
     return this.orders.update(change);
   }
 
+  /** `updateOrder` that stores only a result that differs from what is stored. */
+  reviseOrder(change: OrderChange): Promise<Order> {
+    return this.orders.revise(change);
+  }
+
   /** Stores the whole order in the order queue, after the changes issued before it. */
   saveOrder(order: Order): Promise<Order> {
     return this.orders.save(order);

@@ -250,6 +250,48 @@ describe('OrderStore', () => {
       expect(lineIds(await store.get(ORDER))).toEqual([9]);
     });
 
+    it.each<[string, Record<string, unknown>, (order: Order) => Order | void, number[] | null]>([
+      [
+        'a sound basket that the change leaves as it is',
+        { [ORDER]: basket(1) },
+        () => undefined,
+        null,
+      ],
+      [
+        'a sound basket answered as a new equal record',
+        { [ORDER]: basket(1) },
+        (o) => ({ ...o }),
+        null,
+      ],
+      [
+        'a basket the change alters',
+        { [ORDER]: basket(1) },
+        (o) => void o.lineItems.push(line(2)),
+        [1, 2],
+      ],
+      ['nothing stored: the empty basket', {}, () => undefined, []],
+      [
+        'a damaged basket, repaired at the read',
+        { [ORDER]: { ...basket(1), lineItems: [line(1), 'x'] } },
+        () => undefined,
+        [1],
+      ],
+    ])(
+      'revise writes only what differs from the stored basket: %s',
+      async (_label, stored, change, written) => {
+        const { orders, store } = setupDataService({ stored });
+        const write = vi.spyOn(store, 'set');
+        const answered = await orders.revise(change);
+        const orderWrites = write.mock.calls.filter(([key]) => key === ORDER);
+        if (written === null) expect(orderWrites).toEqual([]);
+        else {
+          expect(orderWrites.length).toBeGreaterThan(0);
+          expect(lineIds(await store.get(ORDER))).toEqual(written);
+        }
+        expect(await store.get(ORDER)).toEqual(JSON.parse(JSON.stringify(answered)));
+      },
+    );
+
     it('reads and whole writes wait for the changes issued before them', async () => {
       const { orders } = setupDataService({ stored: { [ORDER]: basket(1) } });
       void orders.update(async (order) => {

@@ -86,12 +86,16 @@ export class OrderStore {
    * stored and the promise fails with its failure; so it does when the read or the write fails.
    */
   update(change: OrderChange): Promise<Order> {
-    return this.inQueue(async () => {
-      const current = (this.isServer ? null : await this.readStored()) ?? this.emptyOrder();
-      const changed = (await change(current)) ?? current;
-      await this.write(changed);
-      return changed;
-    });
+    return this.inQueue(() => this.change(change, false));
+  }
+
+  /**
+   * `update` that stores the result only when it differs from what is stored. The start-up's
+   * repair goes through here: a start with a sound basket writes nothing, since a write needs the
+   * storage library, which downloads after the first screen.
+   */
+  revise(change: OrderChange): Promise<Order> {
+    return this.inQueue(() => this.change(change, true));
   }
 
   /** Stores the whole order in the queue, after the changes issued before it. */
@@ -113,6 +117,19 @@ export class OrderStore {
     return order;
   }
 
+  private async change(change: OrderChange, onlyWhenChanged: boolean): Promise<Order> {
+    const found: StoredText = { text: null };
+    const current = (this.isServer ? null : await this.readStored(found)) ?? this.emptyOrder();
+    const changed = (await change(current)) ?? current;
+    const same =
+      onlyWhenChanged &&
+      found.text !== null &&
+      isStoredOrder(changed) &&
+      textOf(changed) === found.text;
+    if (!same) await this.write(changed);
+    return changed;
+  }
+
   private inQueue<T>(job: () => Promise<T>): Promise<T> {
     if (!this.started && !this.isServer) {
       this.started = true;
@@ -129,7 +146,7 @@ export class OrderStore {
    * The stored order as the model reads it; null when none is stored or the value is no order at
    * all. A value that had to be repaired is set aside first and then stored repaired, once.
    */
-  private async readStored(): Promise<Order | null> {
+  private async readStored(found: StoredText = { text: null }): Promise<Order | null> {
     const stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.order)).catch(
       (reason: unknown) => {
         if (!isReadFailure(reason)) return undefined;
@@ -139,6 +156,7 @@ export class OrderStore {
       },
     );
     if (stored === undefined) return null;
+    found.text = textOf(stored);
     const { order, faults, setAside } = readStoredOrder(stored, DEFAULT_BRANCH);
     if (!order) {
       // The kind only: the record must not carry the customer's basket.
@@ -155,9 +173,10 @@ export class OrderStore {
       });
       // Without its copy aside the damaged value is not replaced: the next read repairs it again.
       if (await this.setAside(stored)) {
-        await this.write(order).catch((error: unknown) => {
-          console.error('The repaired order could not be stored', error);
-        });
+        await this.write(order).then(
+          () => (found.text = textOf(order)),
+          (error: unknown) => console.error('The repaired order could not be stored', error),
+        );
       }
     }
     this.publish(order);
@@ -195,7 +214,6 @@ export class OrderStore {
   private async dropSetAside(): Promise<void> {
     await firstValueFrom(this.storage.removeItem(StorageKeys.orderSetAside)).catch(() => undefined);
   }
-
   /** Refuses a value that the next read would have to throw away, so the stored basket stays. */
   private async write(order: Order): Promise<void> {
     if (!isStoredOrder(order)) {
@@ -207,5 +225,19 @@ export class OrderStore {
     await firstValueFrom(this.storage.setItem(StorageKeys.order, order));
     this.publish(order);
     this.tabs.announce();
+  }
+}
+
+/** The JSON text of what is stored under "Order", as read; null when nothing (known) is. */
+interface StoredText {
+  text: string | null;
+}
+
+/** The value's JSON text; null for one that has none. */
+function textOf(value: unknown): string | null {
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
   }
 }
