@@ -28,6 +28,13 @@ export const START_UP_SOURCES = [
   'node_modules/@capacitor/device/dist/esm/index.js',
   'node_modules/@capacitor/device/dist/esm/web.js',
 ];
+/**
+ * The storage library, by source file: a first start stores a new basket before its first screen,
+ * and that write needs the library, which otherwise downloads after the first screen. Preloaded
+ * when index.html's own script finds no store yet (`__firstStartPreload`), on every address.
+ */
+export const FIRST_START_SOURCES = ['node_modules/@ionic/storage/dist/esm/index.js'];
+
 /** "/menu": where the start-up runs the look-up at once. */
 export const START_UP_PATHS = '^\\/menu\\/?$';
 
@@ -86,6 +93,11 @@ export function startUpFiles(stats, html, sources = START_UP_SOURCES) {
   return [...startUp].filter((f) => !initial.has(f) && !page.has(f)).sort();
 }
 
+/** The storage library's files to preload on a first start: less what loads anyway. */
+export function firstStartFiles(stats, html) {
+  return startUpFiles(stats, html, FIRST_START_SOURCES);
+}
+
 /** Every script and style sheet the first screen runs on: what index.html loads, the page's, the start-up's. */
 export function firstScreenCode(stats, html) {
   const { initial, page, startUp } = codeOf(stats, html);
@@ -114,16 +126,18 @@ export function prefetchOnly(ngsw, files) {
 
 /**
  * index.html with the preloading script before the first script; done once. The page's files
- * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only.
+ * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only, the
+ * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`.
  */
-export function withPreload(html, files, startUp = []) {
+export function withPreload(html, files, startUp = [], firstStart = []) {
   if (html.includes(MARK)) return html;
   const script =
-    `<script ${MARK}>(function(p){function add(f){var l=document.createElement("link");` +
+    `<script ${MARK}>(function(p,w){function add(f){var l=document.createElement("link");` +
     `l.rel="modulepreload";l.href=f;document.head.appendChild(l)}` +
     `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(add);` +
-    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add)` +
-    `})(location.pathname)</script>`;
+    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add);` +
+    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)}` +
+    `})(location.pathname,window)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('index.html has no module script');
   return html.slice(0, at) + script + html.slice(at);
@@ -150,10 +164,11 @@ export function addFirstScreenPreload(buildDir) {
   const html = readFileSync(index, 'utf8');
   const files = firstScreenFiles(stats, html);
   const startUp = startUpFiles(stats, html);
-  const next = withPreload(html, files, startUp);
+  const firstStart = firstStartFiles(stats, html);
+  const next = withPreload(html, files, startUp, firstStart);
   if (next !== html) writeFileSync(index, next);
   updateWorker(browserDir, next, firstScreenCode(stats, html));
-  return { files, startUp };
+  return { files, startUp, firstStart };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -163,9 +178,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(2);
   }
   for (const dir of dirs) {
-    const { files, startUp } = addFirstScreenPreload(dir);
+    const { files, startUp, firstStart } = addFirstScreenPreload(dir);
     console.log(
-      `${dir}: the menu's ${files.length} files preload with the first script, and ${startUp.length} of the start-up's on /menu`,
+      `${dir}: the menu's ${files.length} files preload with the first script, ${startUp.length} of the start-up's on /menu, ${firstStart.length} on a first start`,
     );
   }
 }

@@ -10,10 +10,12 @@ import { runInNewContext } from 'node:vm';
 
 import {
   FIRST_SCREEN_SOURCE,
+  FIRST_START_SOURCES,
   START_UP_SOURCES,
   addFirstScreenPreload,
   firstScreenCode,
   firstScreenFiles,
+  firstStartFiles,
   prefetchOnly,
   startUpFiles,
   withPreload,
@@ -51,11 +53,18 @@ const STATS = {
 const HTML =
   '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
-function run(html, pathname) {
+/** The links the script adds on `pathname`; with `firstStart`, also when no store is found. */
+function run(html, pathname, firstStart = false) {
   const added = [];
   const script = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(html)[1];
   const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
-  runInNewContext(script, { location: { pathname }, document });
+  const window = {};
+  runInNewContext(script, { location: { pathname }, document, window });
+  if (firstStart) {
+    window.__firstStartPreload();
+    // Called once only, whatever calls it again.
+    assert.equal(window.__firstStartPreload, null);
+  }
   return added;
 }
 
@@ -177,6 +186,47 @@ describe("the start-up's code preloaded on the menu's address", () => {
     const code = firstScreenCode(WITH_START_UP, HTML);
     for (const file of startUp) assert.ok(code.includes(file), file);
     assert.ok(!code.includes('chunk-sidemen1.js'));
+  });
+});
+
+describe('the storage library preloaded on a first start', () => {
+  const WITH_LIBRARY = structuredClone(STATS);
+  Object.assign(WITH_LIBRARY.outputs, {
+    'chunk-storage1.js': {
+      inputs: { [FIRST_START_SOURCES[0]]: {}, 'node_modules/localforage/dist/localforage.js': {} },
+      imports: imports('chunk-shareda1.js'),
+    },
+  });
+  WITH_LIBRARY.outputs['main-AAAAAAAA.js'].imports.push({
+    path: 'chunk-storage1.js',
+    kind: 'dynamic-import',
+  });
+
+  it('adds the library, on any address, only when index.html finds no store', () => {
+    assert.deepEqual(firstStartFiles(WITH_LIBRARY, HTML), ['chunk-storage1.js']);
+    const html = withPreload(
+      HTML,
+      firstScreenFiles(WITH_LIBRARY, HTML),
+      [],
+      firstStartFiles(WITH_LIBRARY, HTML),
+    );
+    const cases = [
+      ['/cart', false, []],
+      ['/cart', true, ['chunk-storage1.js']],
+      ['/menu', false, ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js']],
+      [
+        '/menu',
+        true,
+        ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js', 'chunk-storage1.js'],
+      ],
+    ];
+    for (const [path, firstStart, expected] of cases) {
+      assert.deepEqual(
+        run(html, path, firstStart).map((l) => l.href),
+        expected,
+        `${path} ${firstStart}`,
+      );
+    }
   });
 });
 

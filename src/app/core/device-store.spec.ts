@@ -169,6 +169,23 @@ describe('DeviceStore', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown, number, unknown]>([
+    ['the same text', 'ar', 0, 'ar'],
+    ['another text', 'en', 1, 'en'],
+    ['a flag over a text', true, 1, true],
+    ['a record, whatever is stored', { lat: 1 }, 1, { lat: 1 }],
+  ])('loads the library only to change what is stored: %s', async (_label, value, loads, after) => {
+    const written = await library(indexedDB);
+    await written.set('Lang', 'ar');
+    await written.set('location', { lat: 1 });
+    const load = vi.fn(() => library(indexedDB));
+    const store = new DeviceStore(load, { indexedDB, localStorage });
+
+    await store.set(typeof value === 'object' ? 'location' : 'Lang', value);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(await written.get(typeof value === 'object' ? 'location' : 'Lang')).toEqual(after);
+  });
+
   it.each<[string, Record<string, unknown>, number]>([
     ['loads no library to remove what is not stored', { Lang: 'ar' }, 0],
     ['removes a stored value through the library', { Lang: 'ar', location: { lat: 1 } }, 1],

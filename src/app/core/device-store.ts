@@ -14,8 +14,8 @@ function codedByLibrary(value: unknown): boolean {
 /**
  * The device's store. Reads made before the storage library has loaded go straight to its
  * indexed database (the start-up's reads: the language, the kept menu, the stored order), so the
- * library is not part of the first download; it loads at the first write, at the first removal
- * of a stored value, for any read the database cannot answer (no indexed database, a value only
+ * library is not part of the first download; it loads at the first write that changes a value,
+ * at the first removal of a stored value, for any read the database cannot answer (no indexed database, a value only
  * the library can decode), or when `open` is called after the first screen. Reads go straight on
  * while it downloads. Values are the library's own: the reader hands back what the library
  * stored, as the library would.
@@ -45,7 +45,14 @@ export class DeviceStore extends KeyValueStore {
   }
 
   override set(key: string, value: unknown): Promise<unknown> {
-    return this.open().then((store) => store.set(key, value));
+    const write = () => this.open().then((store) => store.set(key, value));
+    if (this.loaded || (typeof value === 'object' && value !== null)) return write();
+    // Every start writes a few flags and the language again: what is stored already needs no
+    // library.
+    return this.readDirect(key).then(
+      (stored) => (stored === value ? value : write()),
+      () => write(),
+    );
   }
 
   override remove(key: string): Promise<void> {

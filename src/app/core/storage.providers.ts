@@ -1,7 +1,7 @@
 import { PLATFORM_ID, Provider, inject } from '@angular/core';
 import { isPlatformServer } from '@angular/common';
 
-import { afterFirstScreen } from './after-first-screen';
+import { FirstScreen } from './first-screen';
 import { DeviceStore, NoStore } from './device-store';
 import { KeyValueStore } from './key-value-store';
 
@@ -23,7 +23,8 @@ export function provideAppStorage(): Provider[] {
       useFactory: () => {
         if (isPlatformServer(inject(PLATFORM_ID))) return new NoStore();
         const store = new DeviceStore(loadStorageLibrary);
-        void afterFirstScreen()
+        void inject(FirstScreen)
+          .whenDrawn()
           .then(() => store.open())
           .catch((error: unknown) =>
             console.error('The storage library could not be loaded', error),

@@ -1,9 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
 
 import { environment } from '../../environments/environment';
-import { afterFirstScreen } from '../core/after-first-screen';
+import { FirstScreen } from '../core/first-screen';
 
 /** Event parameters as the hosted analytics takes them. */
 export type AnalyticsParams = Record<string, unknown>;
@@ -81,6 +81,10 @@ export class FirebaseHostedAnalytics implements HostedAnalytics {
 export const HOSTED_ANALYTICS = new InjectionToken<HostedAnalytics>('HOSTED_ANALYTICS', {
   providedIn: 'root',
   // The library and its own requests wait until the first screen is drawn; calls wait with them.
-  factory: () =>
-    new FirebaseHostedAnalytics(environment.firebase, () => afterFirstScreen().then(loadFirebase)),
+  factory: () => {
+    const firstScreen = inject(FirstScreen);
+    return new FirebaseHostedAnalytics(environment.firebase, () =>
+      firstScreen.whenDrawn().then(loadFirebase),
+    );
+  },
 });

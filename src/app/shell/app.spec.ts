@@ -1,4 +1,4 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, WritableSignal, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
@@ -20,6 +20,8 @@ import { RootCustomerService } from './root-customer.service';
 import { RootLanguageService } from './root-language.service';
 import { RootPhoneService } from './root-phone.service';
 import { RootStartupService } from './root-startup.service';
+import { FirstScreen } from '../core/first-screen';
+import { MenuController } from '../core/ionic/menu-controller';
 import { ScriptService } from '../core/script.service';
 import { UpdateService } from '../core/sw-update.service';
 import { AnalyticsService } from '../services/messaging/analytics.service';
@@ -65,6 +67,9 @@ async function setup() {
     loadWhatsappButtonScripts: vi.fn(async () => []),
     loadGoogleMaps: vi.fn(async () => ({})),
   };
+  let drawFirstScreen!: () => void;
+  const drawn = new Promise<void>((resolve) => (drawFirstScreen = resolve));
+  const firstScreen = { drawn: signal(false), whenDrawn: () => drawn };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -80,6 +85,7 @@ async function setup() {
       { provide: UserDataService, useValue: { notifyUserStatus: vi.fn(async () => undefined) } },
       { provide: UpdateService, useValue: updates },
       { provide: ScriptService, useValue: scripts },
+      { provide: FirstScreen, useValue: firstScreen },
       { provide: LoaderService, useValue: { getStatus: () => false } },
       { provide: PreviousRouteService, useValue: { getPreviousUrl: () => undefined } },
       { provide: RootPhoneService, useValue: {} },
@@ -137,19 +143,38 @@ async function setup() {
     deepLinks,
     updates,
     scripts,
+    drawFirstScreen,
+    firstScreen,
     router: TestBed.inject(Router),
   };
 }
 
 describe('AppComponent', () => {
   it('starts the resolution, the website deep link and the update checks, and leaves the maps library to the first map', async () => {
-    const { startup, deepLinks, updates, scripts } = await setup();
+    const { startup, deepLinks, updates, scripts, drawFirstScreen } = await setup();
     expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
     expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
     expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
     expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
-    // The chat button's loader comes in later, and still starts once.
+    // The chat button's loader comes in once the first screen is drawn, and starts once.
+    expect(scripts.loadWhatsappButtonScripts).not.toHaveBeenCalled();
+    drawFirstScreen();
     await vi.waitFor(() => expect(scripts.loadWhatsappButtonScripts).toHaveBeenCalledTimes(1));
+  });
+
+  it.each<[string, (first: { drawn: WritableSignal<boolean> }, menu: MenuController) => void]>([
+    ['the first screen is drawn', (first) => first.drawn.set(true)],
+    ['a tap opens it before that', (_first, menu) => menu.wanted.set(true)],
+  ])('brings the side menu in once %s, not before', async (_label, bring) => {
+    const { fixture, host, firstScreen } = await setup();
+    const menu = () => host.querySelector('app-side-menu');
+    await fixture.whenStable();
+    expect(menu()).toBeNull();
+    bring(firstScreen, TestBed.inject(MenuController));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(menu()).not.toBeNull();
+    });
   });
 
   describe('complaint panel', () => {

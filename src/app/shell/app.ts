@@ -6,6 +6,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  computed,
   inject,
   viewChild,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -15,7 +16,8 @@ import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
-import { afterFirstScreen } from '../core/after-first-screen';
+import { FirstScreen } from '../core/first-screen';
+import { MenuController } from '../core/ionic/menu-controller';
 import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
 import { HelpComponent } from '../components/help/help.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -80,6 +82,10 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly customer = inject(RootCustomerService);
   private readonly promotionColumn = inject(PromotionColumnService);
   private readonly customerState = inject(CustomerStateService);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly menu = inject(MenuController);
+  /** The side menu downloads once the first screen is drawn, or at an earlier tap that opens it. */
+  protected readonly sideMenuDue = computed(() => this.firstScreen.drawn() || this.menu.wanted());
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
@@ -124,6 +130,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     if (this.isServer) return;
     this.language.updateConfig();
     void this.startup.init_B_PDZ(false, true);
+    void this.firstScreen.whenDrawn();
     if (this.isDesktop) {
       void this.loadChatButton();
       void this.deepLinks.checkDeepLinkParametersWeb();
@@ -204,7 +211,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private async loadChatButton(): Promise<void> {
     try {
       // An outside script: it waits until the first screen is drawn.
-      await afterFirstScreen();
+      await this.firstScreen.whenDrawn();
       const { ScriptService } = await import('../core/script.service');
       await this.injector.get(ScriptService).loadWhatsappButtonScripts();
     } catch (error) {

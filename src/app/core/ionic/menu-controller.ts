@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { MenuController as KitMenuController } from '@ionic/angular/common';
 
 import { controllerAtFirstUse } from './controller-at-first-use';
@@ -15,12 +15,16 @@ const MENU_POLL_MS = 100;
 /** Opens, closes and enables the side menu. */
 @Injectable({ providedIn: 'root' })
 export class MenuController extends KitMenuController {
+  /** Set at the first opening: the side menu, deferred until the first screen is drawn, is due. */
+  readonly wanted = signal(false);
+
   constructor() {
     super(menuController);
   }
 
   /** Opens the menu, once there is one: it may still be downloading. */
   override async open(menuId?: string): Promise<boolean> {
+    this.wanted.set(true);
     for (let waited = 0; waited < MENU_WAIT_MS; waited += MENU_POLL_MS) {
       if ((await menuController.getMenus()).length > 0) break;
       await new Promise((resolve) => setTimeout(resolve, MENU_POLL_MS));
