@@ -19,6 +19,7 @@ import { environment } from '../../../environments/environment';
 import {
   AccountDetailsFormComponent,
   type AccountDetailsFormData,
+  type ProfileChange,
 } from '../../components/account-details-form/account-details-form.component';
 import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -541,9 +542,10 @@ export class PromotionsPage {
   }
 
   /** The new address goes to the login page in memory, never in its URL. */
-  async hideEmailValidation(change: { email: string }): Promise<void> {
+  async hideEmailValidation(change: ProfileChange): Promise<void> {
     this.hideDetail.set(true);
     this.showEmailValidation.set(false);
+    if (!('email' in change)) return;
     try {
       await firstValueFrom(this.api.customerUpdate({ email: change.email }));
     } catch {
