@@ -169,6 +169,12 @@ export class ModalsComponent implements OnInit {
     value: this.translationParams()['value'],
   }));
 
+  /** The confirmation's detail line, bound as text. */
+  protected readonly detailParam = computed(() => {
+    const detail = this.translationParams()['detail'];
+    return typeof detail === 'string' ? detail : '';
+  });
+
   /** The topping question asks to remove only a topping that has units. */
   protected readonly canRemoveTopping = computed(
     () => Number(this.translationParams()['quantity']) > 0,

@@ -7,6 +7,7 @@ import type { PromiseTimeOption } from '../delivery/promise-time-option';
 export type ModalTemplateName =
   | 'customMsg'
   | 'customMsgNdChooseOption'
+  | 'confirmQuestion'
   | 'customMsgNdChooseOptionToppingError'
   | 'customMsgNdChooseOrderBy'
   | 'confirmModal'

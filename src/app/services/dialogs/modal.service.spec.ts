@@ -556,4 +556,39 @@ describe('ModalService', () => {
       errors.mockRestore();
     });
   });
+  describe('the confirmation', () => {
+    it.each([
+      ['Confirm', '.yes', true],
+      ['Cancel', '.no', false],
+      ['the close button', '.close-button', false],
+    ])('%s (%s) answers %s', async (_, button, answer) => {
+      const asked = service.openModalConfirm('LANG_SURE_REMOVE_CARD', '**** 4242');
+      const dialog = await dialogs.shown();
+      expect(dialog.texts('.message')).toEqual([
+        'Are you sure you want to remove this credit card?',
+        '**** 4242',
+      ]);
+      expect(dialog.buttons()).toEqual(['Confirm', 'Cancel']);
+      dialog.press(button);
+      await expect(asked).resolves.toBe(answer);
+    });
+
+    it('shows the detail as text, left to right, also in Arabic', async () => {
+      setUp({ lang: 'ar' });
+      void service.openModalConfirm('LANG_SURE_REMOVE_CARD', '<b>4242</b>');
+      const dialog = await dialogs.shown();
+      const detail = dialog.element.querySelector('.detail');
+      expect(detail?.getAttribute('dir')).toBe('ltr');
+      expect(detail?.querySelector('b')).toBeNull();
+      expect(detail?.textContent).toBe('<b>4242</b>');
+    });
+
+    it('stays open on a tap outside', async () => {
+      void service.openModalConfirm('LANG_SURE_REMOVE_CARD');
+      const dialog = await dialogs.shown();
+      dialog.tapOutside();
+      await dialogs.settle();
+      expect(dialog.isOpen).toBe(true);
+    });
+  });
 });

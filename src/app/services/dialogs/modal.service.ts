@@ -19,6 +19,7 @@ import {
   ModalCloseEvent,
   ModalParams,
   ModalTemplateName,
+  modalAnswer,
   OutOfStockParams,
   ToppingGroupsErrorParams,
 } from './modal-result';
@@ -95,6 +96,15 @@ export class ModalService {
       value,
     });
     return this.show<boolean>(dialog);
+  }
+
+  /**
+   * A question with Confirm and Cancel; true only for Confirm. `detail`, a text of the customer's
+   * own (a card's mask), is shown as it stands, left to right, under the question.
+   */
+  async openModalConfirm(message: string, detail = ''): Promise<boolean> {
+    const dialog = await this.openModal('confirmQuestion', message, false, { detail });
+    return modalAnswer(await this.show<boolean>(dialog)) === true;
   }
 
   /**
