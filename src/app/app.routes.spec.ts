@@ -25,6 +25,16 @@ class FakeUser {
   getUser(): Observable<string> {
     return this.user ? of(this.user) : throwError(() => false);
   }
+  // What the account page reads when it opens.
+  async getUser_(): Promise<string | false> {
+    return this.user ?? false;
+  }
+  getCustomerProfile(): Observable<unknown> {
+    return this.user ? of(JSON.parse(this.user)) : throwError(() => false);
+  }
+  setlinkStatus(): void {
+    // nothing kept
+  }
 }
 
 interface Start {
@@ -269,7 +279,8 @@ describe('the developer test page', () => {
     router.resetConfig(buildAppRoutes({ phoneApp: false, developerPages: true }));
     expect(await open('/accountest')).toMatchObject({
       url: '/accountest',
-      page: 'app-account-test',
+      // The developer page carries the account page's selector; the title tells them apart.
+      page: 'app-account',
       title: 'Account Test',
     });
   });

@@ -15,4 +15,16 @@ export const environment: Environment = {
   assetsUrl: `${LOCAL}/assets/`,
   hereMaps: hereMaps(`${LOCAL}/here`),
   gateWays: paymentGateways(`${LOCAL}/payments`),
+  // The developer test page's values; no other build carries them.
+  accountTest: {
+    biometricUser: 'devpage-biometric-user',
+    biometricPassword: 'devpage-biometric-pass',
+    emailLink: {
+      url: `${LOCAL}/accountest`,
+      handleCodeInApp: true,
+      androidPackageName: 'com.vantoli.devpage',
+      iOSBundleId: 'com.vantoli.devpage',
+      linkDomain: 'devpage.vantoli.test',
+    },
+  },
 };

@@ -64,6 +64,21 @@ export interface MenuLayoutSettings {
   wideFamilies: readonly number[];
 }
 
+/** The developer test page's values; only development builds carry them. */
+export interface AccountTestSettings {
+  /** What the biometric test keeps in the phone's biometric store. */
+  biometricUser: string;
+  biometricPassword: string;
+  /** The e-mail link test's action settings. */
+  emailLink: {
+    url: string;
+    handleCodeInApp: boolean;
+    androidPackageName: string;
+    iOSBundleId: string;
+    linkDomain: string;
+  };
+}
+
 export interface Environment {
   production: boolean;
   /** The build's version text; log records carry it as `webVersion`. */
@@ -116,4 +131,6 @@ export interface Environment {
   customizerTestPage: boolean;
   /** The browser-test build's page "/wizard-test", which hands a basket promotion step to the step chooser. */
   wizardTestPage: boolean;
+  /** The developer test page's values: development builds only. */
+  accountTest?: AccountTestSettings;
 }
