@@ -39,12 +39,18 @@ export interface AppRouteOptions {
   wizardTestPage?: boolean;
 }
 
-/** The developer test page, between the wallet and the delivery page. */
+/**
+ * The developer test page, between the wallet and the delivery page. Optimised builds (the
+ * production and browser-test ones) define `ngDevMode` false, which drops the page's chunk from
+ * them, not only its route.
+ */
 const developerTestPage: Route = {
   path: 'accountest',
   title: 'Account Test',
   loadComponent: () =>
-    import('./pages/accountest/account-test.page').then((m) => m.AccountTestPage),
+    ngDevMode
+      ? import('./pages/accountest/account-test.page').then((m) => m.AccountTestPage)
+      : Promise.reject(new Error('The developer test page is not in this build')),
 };
 
 /** A map component on its own, for the browser tests. */

@@ -171,6 +171,19 @@ describe('AccountDetailsFormComponent: the fields', () => {
     expect(editor.changes).toEqual(valid ? [{ birthDate: date }] : []);
   });
 
+  it.each([
+    [null, en.LANG_BIRTHDATE],
+    ['1990-04-02', ''],
+  ])(
+    'a stored birth date %s draws the picker button with %j in place of a date',
+    async (date, shown) => {
+      const editor = await openEditor({ type: 'birthday', user: { birthDate: date } });
+      const placeholder = editor.form.host.querySelector('ion-datetime-button .date-placeholder');
+      expect(placeholder?.textContent?.trim() ?? '').toBe(shown);
+      expect(editor.form.value('birthday')).toBe(date);
+    },
+  );
+
   it.each(['subscribe', 'full'] as const)(
     'mode %s holds the same year bounds beside the name',
     async (type) => {

@@ -33,7 +33,7 @@ function field(
   position: number,
   placeholder: string,
   validators: FieldValidator[],
-  value: string,
+  value: string | null,
   options: FieldOptions = {},
 ): FormField {
   return {
@@ -84,7 +84,8 @@ export function getFieldBirthDay(
       { validatorType: 'max', params: { maximum: thisYear - 1 }, errorMsg: '' },
       { validatorType: 'min', params: { minimum: FIRST_BIRTH_YEAR }, errorMsg: '' },
     ],
-    textOf(user?.birthDate),
+    // No date is null, not "": the picker's button shows nothing for an empty text.
+    textOf(user?.birthDate) || null,
     {
       label: { ...stackedLabel },
       datePicker: { cancelText: 'LANG_CANCEL', doneText: 'LANG_CONFIRM' },
