@@ -30,11 +30,22 @@ describe('environment settings', () => {
   ])(
     '%s: carries every setting of the shipped build, keys and identifiers unchanged',
     (_name, env) => {
-      expect(Object.keys(env).sort()).toEqual(Object.keys(shippedEnvironment).sort());
+      // Besides them, development builds alone carry the developer page's values (below).
+      const keys = Object.keys(env).filter((key) => key !== 'accountTest');
+      expect(keys.sort()).toEqual(Object.keys(shippedEnvironment).sort());
       expect(env.firebase).toEqual(shippedEnvironment.firebase);
       expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
     },
   );
+
+  // The unit tests build with the development settings in place of environment.ts.
+  it.each([
+    ['shipped', false, shippedEnvironment],
+    ['development', true, development],
+    ['browser tests', false, e2e],
+  ])('%s: carries the developer page values: %s', (_name, carried, env) => {
+    expect('accountTest' in env).toBe(carried);
+  });
 
   it.each([
     ['shipped', shipped],
