@@ -2,10 +2,11 @@
 // customizer on a line and the filling of an empty promotion step. Every change is made on the
 // order read inside the basket's queue (`DataService.updateOrder`), never on the page's copy, so
 // that a change made meanwhile (another tab, the customizer column) is never lost.
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
+import { ErrorCatalog, type CartErrorEntry } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -26,24 +27,12 @@ import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { BasketEventsService } from './basket-events.service';
 import type { CartLineRequest, PromoStepChoice } from './cart-display';
 import { lineCustomizer } from './basket-line-customizer';
 
 /** `LANG_DOUGH_NOT_AVAILABLE_FOR_THIS_SIZE`. */
 export const DOUGH_NOT_FOR_SIZE = 1039;
-
-/** The basket's analytics of one unit more or less, and of a promotion taken out. */
-export interface BasketLineEvents {
-  cartLineEvt(
-    line: OrderLineItem,
-    eventName: 'add_to_cart' | 'remove_from_cart',
-    menu: MenuModel,
-  ): void;
-  sendEvt(line: PromoLineItem, menu: MenuModel, promotions: readonly Promotion[]): void;
-}
-
-/** Where the basket's line events go; without one they go nowhere. */
-export const BASKET_LINE_EVENTS = new InjectionToken<BasketLineEvents>('basket line events');
 
 /** What the editing needs of the basket page that hosts it. */
 export interface BasketEditingHost {
@@ -116,7 +105,8 @@ export class BasketEditing {
   private readonly modals = inject(ModalService);
   private readonly router = inject(Router);
   private readonly storage = inject(StorageService);
-  private readonly events = inject(BASKET_LINE_EVENTS, { optional: true });
+  // The page provides the basket's events; a host without them sends none.
+  private readonly events = inject(BasketEventsService, { optional: true });
   private host: BasketEditingHost | null = null;
 
   attach(host: BasketEditingHost): void {
@@ -416,7 +406,9 @@ export class BasketEditing {
       true,
     );
     if (calculation.errors.length > 0) {
-      await this.showRefusal(calculation.errors);
+      // One more unit is refused: the basket stays as it is, and says why.
+      const row = refusedLineRow(copy, promotion, calculation.errors);
+      await this.modals.openModalErrorsInCart([row]).catch(() => undefined);
       return;
     }
     await this.commit(sources, { keep: true }, (current) => {
@@ -595,6 +587,25 @@ export class BasketEditing {
       if (failure !== NOT_IN_ORDER) console.error('The basket line could not be changed', failure);
     }
   }
+}
+
+/** The errors dialog's row of a promotion line the engine refused. */
+export function refusedLineRow(
+  line: Pick<PromoLineItem, 'promotionID' | 'quantity'>,
+  promotion: Pick<Promotion, 'description'> | undefined,
+  errors: readonly unknown[],
+): CartErrorEntry {
+  const message = new ErrorCatalog().getErrorMsgFromPromotionResult(errors as never);
+  return {
+    description: promotion?.description ?? '',
+    errorCode: message.code,
+    errorMsg: message.msg,
+    errorParams: message.params,
+    saleItemID: line.promotionID,
+    sublines: [],
+    imageID: line.promotionID,
+    quantity: line.quantity,
+  };
 }
 
 /** The one product of one group with one subgroup; null otherwise. */
