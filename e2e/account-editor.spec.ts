@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
-import { writeStored } from './support/browser-storage';
+import { readStored, writeStored } from './support/browser-storage';
 import { signIn } from './support/sign-in';
 import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
@@ -117,6 +117,67 @@ for (const [lang, table] of LANGUAGES) {
     });
     await page.locator('ion-modal').getByRole('button', { name: table['LANG_ACCEPT'] }).click();
     await expect(details.getByRole('button', { name: /Sara Q/ })).toHaveCount(0);
+  });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`the saved cards: masks left to right, a removal asked first and stored (${lang})`, async ({
+    page,
+    request,
+    baseURL,
+    backend,
+    pageErrors,
+  }, testInfo) => {
+    const card = (mask: string) => ({ gateway: 'K', mask, type: 'visa', token: `tok ${mask}` });
+    await page
+      .context()
+      .addCookies([{ name: 'backend-scope', value: backend.scope, url: baseURL! }]);
+    const { token, profile } = await signIn(request, backend.scope);
+    await openSettledMenu(page);
+    await writeStored(page, {
+      access_token: token,
+      user: JSON.stringify(profile),
+      Lang: lang,
+      PaymentTokens: [card('**** 4242'), card('**** 1111')],
+    });
+    await page.goto('/account');
+    const payments = account(page).locator('app-payments');
+    const masks = payments.locator('.mask');
+    await expect(masks).toHaveText(['**** 4242', '**** 1111'], { timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    // Left to right inside the Arabic page too: the last digits stay at the end.
+    await expect(masks.first()).toHaveCSS('direction', 'ltr');
+    const order = await masks.first().evaluate((mask) => {
+      const text = mask.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return { star: at(0), digit: at((text.textContent ?? '').length - 1) };
+    });
+    expect(order.star).toBeLessThan(order.digit);
+    await expectNoSeriousViolations(page, 'app-payments');
+    await page.screenshot({
+      path: `reports/screens/account-payments-${lang}-${testInfo.project.name}.png`,
+    });
+
+    const remove = (mask: string) =>
+      payments.getByRole('button', { name: `${table['LANG_REMOVE']} ${mask}` });
+    await remove('**** 1111').click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByText(table['LANG_SURE_REMOVE_CARD'])).toBeVisible();
+    await expect(dialog.getByText('**** 1111')).toBeVisible();
+    await dialog.getByRole('button', { name: table['LANG_CANCEL'] }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(masks).toHaveCount(2);
+
+    await remove('**** 1111').click();
+    await page.locator('ion-modal').getByRole('button', { name: table['LANG_CONFIRM'] }).click();
+    await expect(masks).toHaveText(['**** 4242']);
+    await expect.poll(() => readStored(page, 'PaymentTokens')).toEqual([card('**** 4242')]);
+    expect(pageErrors).toEqual([]);
   });
 }
 
