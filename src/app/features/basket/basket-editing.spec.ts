@@ -8,6 +8,7 @@ import { type Catalogue, builtInCatalogue, productItem } from '../../model/testi
 import { modelOf } from '../../model/testing/order-model-fixtures';
 import { STATIC_PROMOTIONS } from '../../model/data';
 import type { PromotionRecord } from '../../services/backend/backend-order-records';
+import { DataService } from '../../services/basket/data.service';
 import { setupBasket } from '../../services/basket/data-service.testing';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
@@ -90,7 +91,19 @@ async function setup({ build, menu, extraPromotions = [], mobile = false }: Setu
   };
   editing.attach(host);
   const stored = async () => (await store.get('Order')) as Order;
-  return { catalogue, editing, host, api, dialogs, analytics, insider, router, stored, store };
+  return {
+    catalogue,
+    editing,
+    host,
+    api,
+    dialogs,
+    analytics,
+    insider,
+    router,
+    stored,
+    store,
+    injector,
+  };
 }
 
 function addProduct(catalogue: Catalogue, model: OrderModel, id: string, quantity = 1) {
@@ -374,6 +387,43 @@ describe('BasketEditing', () => {
       ]);
       expect(view.host.closeCart).toHaveBeenCalled();
       expect(view.router.navigateByUrl).toHaveBeenCalledWith('/wizard');
+    });
+  });
+
+  describe('the dough of a pizza inside a promotion', () => {
+    it('is stored with the promotion recomputed, then the basket reloads', async () => {
+      const view = await setup({
+        build: (c, m) => addPromotion(c, m, 'PIZZA50', ['PMPE', 'PMMA']),
+      });
+      const [line] = (await view.stored()).promoLineItems;
+      const step = line.lines[0];
+      // The thin brown dough costs 6 more.
+      await view.editing.customizeLine(
+        request({ isPromo: true, lineID: line.id, wizardLine: step, toppingID: '203' }),
+      );
+      const [after] = (await view.stored()).promoLineItems;
+      const item = after.lines[0].addedItems[0];
+      expect(item.data.filter((d) => d.grouppingID === 1).map((d) => d.id)).toEqual(['203']);
+      expect(after.promoEngineResult?.type).toBe('promo');
+      expect(after.promoEngineResult?.unitPrice).toBe((line.promoEngineResult?.unitPrice ?? 0) + 6);
+      expect(view.host.fillCart).toHaveBeenCalled();
+      expect(view.dialogs.messages).toEqual([]);
+    });
+
+    it("refused by the promotion, the engine's reason is shown", async () => {
+      const view = await setup({
+        build: (c, m) => addPromotion(c, m, 'PIZZA50', ['PMPE', 'PMMA']),
+      });
+      const data = view.injector.get(DataService);
+      vi.spyOn(data, 'addProductToWizard').mockRejectedValue('LANG_PROMO_NOT_APPLICABLE');
+      const before = await view.stored();
+      const [line] = before.promoLineItems;
+      await view.editing.customizeLine(
+        request({ isPromo: true, lineID: line.id, wizardLine: line.lines[0], toppingID: '203' }),
+      );
+      expect(view.dialogs.messages).toEqual([['LANG_PROMO_NOT_APPLICABLE']]);
+      expect(await view.stored()).toEqual(before);
+      expect(view.host.fillCart).toHaveBeenCalled();
     });
   });
 
