@@ -158,7 +158,11 @@ export const accountRoutes = new Router()
   })
   .add('PUT', '/customers/reset-pass', (ctx) => {
     const body = fields(ctx);
-    const customer = customerByPhone(ctx.state, phoneOf(ctx.state, body['idToken']));
+    // The e-mail link's reset road carries no id token: the session the link opened names the
+    // customer.
+    const customer = text(body['idToken'])
+      ? customerByPhone(ctx.state, phoneOf(ctx.state, body['idToken']))
+      : ctx.customer();
     if (!customer) throw backendError(404, 'Customer not found');
     customer.password = text(body['password']);
     return {};

@@ -328,6 +328,30 @@ describe('switches and failures', () => {
   });
 });
 
+describe('password reset', () => {
+  it('sets the new password of the bearer when no id token comes, and refuses a guest', async () => {
+    const call = await client();
+    const reset = await call('PUT', '/api/customers/reset-pass', {
+      idToken: '',
+      password: 'Fresh#2027',
+      provider: 'internal',
+    });
+    assert.equal(reset.status, 200);
+    const signed = await call('POST', '/api/auth/customer/login/email', {
+      username: 'sara@example.com',
+      password: 'Fresh#2027',
+    });
+    assert.ok(signed.body.access_token);
+    const guest = await client({ signIn: false });
+    const refused = await guest('PUT', '/api/customers/reset-pass', {
+      idToken: '',
+      password: 'x',
+      provider: 'internal',
+    });
+    assert.equal(refused.status, 401);
+  });
+});
+
 describe('SMS codes and referrals', () => {
   it('refuses wrong codes as "incorrect" and the third as "attempts_exceeded", which uses the token up', async () => {
     const call = await client({ signIn: false });

@@ -1,6 +1,6 @@
 import { Environment } from './environment.model';
 import { shippedEnvironment as shipped } from './environment.shipped';
-import { hereMaps, paymentGateways } from './environment.shared';
+import { LOCAL_CAPTCHA_TOKEN, hereMaps, paymentGateways } from './environment.shared';
 
 // Local development: the backend and the payment stand-in pages are the local backend,
 // reached through the dev server's proxy.
@@ -27,4 +27,5 @@ export const environment: Environment = {
       linkDomain: 'devpage.vantoli.test',
     },
   },
+  captchaStandInToken: LOCAL_CAPTCHA_TOKEN,
 };

@@ -1,6 +1,6 @@
 import { Environment } from './environment.model';
 import { shippedEnvironment as shipped } from './environment.shipped';
-import { hereMaps, paymentGateways } from './environment.shared';
+import { LOCAL_CAPTCHA_TOKEN, hereMaps, paymentGateways } from './environment.shared';
 
 // Browser tests: the optimised build served by the local backend on one origin. The build names
 // no port: every address is the page's own origin, so that two runs on two ports each test the
@@ -22,6 +22,8 @@ export function localEnvironment(origin: string): Environment {
       ...shipped.scripts,
       googleMaps: { ...shipped.scripts.googleMaps, src: `${origin}/maps/api/js` },
     },
+    // The captcha service cannot load here either; the local backend takes this token.
+    captchaStandInToken: LOCAL_CAPTCHA_TOKEN,
     mapTestPage: true,
     customizerTestPage: true,
     wizardTestPage: true,

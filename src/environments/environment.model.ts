@@ -117,7 +117,15 @@ export interface Environment {
     qitaf: { letter: string };
     applePay: { checkout: ApplePayGateway; hyperPay: ApplePayGateway; tap: ApplePayGateway };
   };
+  /** The site key of the captcha service that every SMS code request carries a token of. */
   reCaptchaID: string;
+  /** The captcha service's script; the site key is added to it. */
+  reCaptchaScript: string;
+  /**
+   * Builds served by the local backend: the captcha answers this fixed token instead of loading
+   * the service, which cannot load there. Null in the shipped build.
+   */
+  captchaStandInToken: string | null;
   /** The marketing platform: `gdprOptin` is the consent flag sent with the customer's record. */
   insider: { gdprOptin: boolean };
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };

@@ -23,6 +23,8 @@ export const shippedEnvironment: Environment = {
   hereMaps: hereMaps('https://discover.search.hereapi.com'),
   gateWays: paymentGateways('https://payments.vantoli.sa'),
   reCaptchaID,
+  reCaptchaScript: 'https://www.google.com/recaptcha/api.js',
+  captchaStandInToken: null,
   insider: { gdprOptin: true },
   rumConfig: rumConfig('https://rum-ingest.eu0.signalfx.com/v1/rum'),
   adjustTokens: {
