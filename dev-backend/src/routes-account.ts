@@ -165,7 +165,7 @@ export const accountRoutes = new Router()
       : ctx.customer();
     if (!customer) throw backendError(404, 'Customer not found');
     customer.password = text(body['password']);
-    return {};
+    return signIn(ctx.state, customer);
   })
   .add('GET', '/customers', (ctx) => ctx.customer().profile)
   .add('PUT', '/customers', (ctx) => {

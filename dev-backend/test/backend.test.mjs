@@ -337,6 +337,7 @@ describe('password reset', () => {
       provider: 'internal',
     });
     assert.equal(reset.status, 200);
+    assert.match(reset.body.access_token, /^tok-/);
     const signed = await call('POST', '/api/auth/customer/login/email', {
       username: 'sara@example.com',
       password: 'Fresh#2027',

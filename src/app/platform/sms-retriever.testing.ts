@@ -18,6 +18,8 @@ export class FakeSmsRetriever implements SmsRetriever {
   }
 }
 
-export function provideFakeSmsRetriever(fake: FakeSmsRetriever = new FakeSmsRetriever()): Provider[] {
+export function provideFakeSmsRetriever(
+  fake: FakeSmsRetriever = new FakeSmsRetriever(),
+): Provider[] {
   return [{ provide: SMS_RETRIEVER, useValue: fake }];
 }

@@ -7,7 +7,13 @@ export type RegisterType = 'full' | 'onlyPass' | 'PhoneAutoComplete' | 'register
 
 /** What the registration form hands to the page, by form. */
 export type RegisterRecord =
-  | { registerType: 'full'; country: string; phone: string; email: string | false; password: string }
+  | {
+      registerType: 'full';
+      country: string;
+      phone: string;
+      email: string | false;
+      password: string;
+    }
   | { registerType: 'PhoneAutoComplete'; email: string | false; password: string }
   | { registerType: 'onlyPass'; password: string }
   | { registerType: 'registerSocial'; country: string; phone: string };
@@ -15,7 +21,12 @@ export type RegisterRecord =
 const TABLES: Record<RegisterType, [string, readonly FormField[], readonly FormButton[], boolean]> =
   {
     full: ['registerForm', AuthFormFields.fieldsFullR, AuthFormFields.buttonRegisterRegister, true],
-    onlyPass: ['onlyPass', AuthFormFields.fieldsOnlyPass, AuthFormFields.buttonConfirmRegister, false],
+    onlyPass: [
+      'onlyPass',
+      AuthFormFields.fieldsOnlyPass,
+      AuthFormFields.buttonConfirmRegister,
+      false,
+    ],
     PhoneAutoComplete: [
       'PhoneAutoComplete',
       AuthFormFields.fieldsFullR,

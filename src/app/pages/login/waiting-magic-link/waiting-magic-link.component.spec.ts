@@ -76,18 +76,23 @@ describe('WaitingMagicLinkComponent', () => {
     ['sms', true, 'Check your messages', 'Login with other methods'],
     ['email', true, 'Check your email', "Didn't receive an email ?, login with other methods"],
     ['email', false, 'Check your email', null],
-  ])('%s screen (other methods %s): heading %j, other-methods button %j', async (type, others, heading, button) => {
-    const view = await draw({ type, loginWithOthers: others });
-    expect(view.host.querySelector('h2')?.textContent).toBe(heading);
-    const shown = view.host.querySelector<HTMLElement>('ion-button.others');
-    expect(shown?.textContent?.trim() ?? null).toBe(button);
-    expect(!!view.host.querySelector('app-dynamic-form')).toBe(type === 'sms');
-    shown?.click();
-    expect(view.others).toEqual(shown ? [{}] : []);
-  });
+  ])(
+    '%s screen (other methods %s): heading %j, other-methods button %j',
+    async (type, others, heading, button) => {
+      const view = await draw({ type, loginWithOthers: others });
+      expect(view.host.querySelector('h2')?.textContent).toBe(heading);
+      const shown = view.host.querySelector<HTMLElement>('ion-button.others');
+      expect(shown?.textContent?.trim() ?? null).toBe(button);
+      expect(!!view.host.querySelector('app-dynamic-form')).toBe(type === 'sms');
+      shown?.click();
+      expect(view.others).toEqual(shown ? [{}] : []);
+    },
+  );
 
   it('shows the number in the text of the SMS screen', async () => {
     const view = await draw({ phone: '512345678' });
-    expect(view.text()).toContain('Enter code received at \u2068512345678\u2069 and click Continue');
+    expect(view.text()).toContain(
+      'Enter code received at \u2068512345678\u2069 and click Continue',
+    );
   });
 });

@@ -1,0 +1,418 @@
+import { Component, input, output, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { LoaderService } from '../../core/loader.service';
+import { PLATFORM_INFO } from '../../core/platform-info';
+import { fakePlatformInfo } from '../../core/platform-info.testing';
+import { StorageKeys } from '../../core/storage-keys';
+import { KeyValueStore } from '../../core/key-value-store';
+import { provideTestStorage } from '../../core/storage.testing';
+import { ViewportService } from '../../core/viewport.service';
+import { FakeCaptcha, provideFakeCaptcha } from '../../platform/captcha.testing';
+import { SessionReplayService } from '../../platform/session-replay.service';
+import { FakeSmsRetriever, provideFakeSmsRetriever } from '../../platform/sms-retriever.testing';
+import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
+import { ApiService } from '../../services/backend/api.service';
+import { BiometricsService } from '../../services/customer/biometrics.service';
+import { EmailVerificationHandOff } from '../../services/customer/email-verification-hand-off';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { customerProfile } from '../../services/customer/user-data.testing';
+import { DeliveryService } from '../../services/delivery/delivery.service';
+import { ModalService } from '../../services/dialogs/modal.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
+import { InsiderService } from '../../services/messaging/insider.service';
+import { CAPTCHA_LIMIT_MS, LoginPage } from './login.page';
+
+@Component({ template: '' })
+class Blank {}
+@Component({ selector: 'app-header', template: '' })
+class HeaderStub {
+  readonly showToolbar = input(true);
+}
+@Component({ selector: 'app-login-form', template: '' })
+class LoginFormStub {
+  readonly loginType = input('phone');
+  readonly notCustomer = input('');
+  readonly phone = input('');
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name
+  readonly onFormSubmited = output<unknown>();
+  readonly showLogins = output<unknown>();
+}
+@Component({ selector: 'app-register', template: '' })
+class RegisterStub {
+  readonly registerType = input('full');
+  readonly validatePhone = input<unknown>({});
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name
+  readonly onFormRegisterSubmited = output<unknown>();
+}
+@Component({ selector: 'app-waiting-magic-link', template: '' })
+class WaitingStub {
+  readonly type = input('sms');
+  readonly loginWithOthers = input(true);
+  readonly phone = input('');
+  readonly pinEntered = output<unknown>();
+  readonly resends = output<unknown>();
+  readonly showLogins = output<unknown>();
+}
+
+const SARA = customerProfile({ id: 1 });
+const PHONE = { loginType: 'phone' as const, phone: '500000001', country: '+966' };
+const backendError = (status: number, body: object) => throwError(() => ({ status, error: body }));
+
+interface Setup {
+  native?: 'web' | 'android';
+  width?: number;
+  stored?: Record<string, unknown>;
+  captcha?: FakeCaptcha;
+  api?: Record<string, unknown>;
+  user?: Record<string, unknown>;
+}
+
+async function setup(options: Setup = {}) {
+  const captcha = options.captcha ?? new FakeCaptcha();
+  const tq = new FakeTqPlugin();
+  const retriever = new FakeSmsRetriever();
+  const api = {
+    requestSms: vi.fn(() => of({ verification_token: 'vt-1' })),
+    verifySms: vi.fn(() => of({ idToken: 'pid-1' })),
+    verifySmsNoLoading: vi.fn(() => of({ idToken: 'pid-1' })),
+    customerAuthenticate: vi.fn(() => of({ access_token: 'tok-1' })),
+    customerAuthenticatePhoneAndEmail: vi.fn(() => of({ access_token: 'tok-1' })),
+    customerAuthenticateByEmail: vi.fn(() => of({ access_token: 'tok-1' })),
+    customerAuthenticateReset: vi.fn(() => of({})),
+    customerResetPass: vi.fn(() => of({ access_token: 'tok-2' })),
+    applyReferal: vi.fn(() => of(true)),
+    logger: vi.fn((...args: unknown[]) => of(args.length)),
+    setData: vi.fn(),
+    ...options.api,
+  };
+  const user = {
+    saveToken: vi.fn(() => of(true)),
+    getCustomerProfile: vi.fn(() => of(SARA)),
+    saveUser: vi.fn(() => of(true)),
+    updateFCMtoken: vi.fn(async () => undefined),
+    getUser_: vi.fn(async () => false),
+    logout: vi.fn(async () => undefined),
+    ...options.user,
+  };
+  const modals = { openModalWithCustomMsg: vi.fn(async (message: string | null) => ({ message })) };
+  const analytics = { preLogEvent: vi.fn((...args: unknown[]) => void args) };
+  const delivery = { init_B_PDZ: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(
+        ['account', 'wallet', 'delivery', 'promotions', 'menu', 'login'].map((path) => ({
+          path,
+          component: Blank,
+        })),
+      ),
+      provideTranslateService(),
+      provideTestStorage(options.stored ?? {}),
+      provideFakeCaptcha(captcha),
+      provideFakeSmsRetriever(retriever),
+      provideFakeTqPlugin(tq),
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(options.native ?? 'web') },
+      { provide: ApiService, useValue: api },
+      { provide: UserDataService, useValue: user },
+      { provide: ModalService, useValue: modals },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: InsiderService, useValue: { signUpConfirmation: vi.fn(async () => undefined) } },
+      { provide: DeliveryService, useValue: delivery },
+      {
+        provide: BiometricsService,
+        useValue: { saveBiometricCredentials: vi.fn(async () => undefined) },
+      },
+      {
+        provide: LoaderService,
+        useValue: { showLoader: vi.fn(async () => true), hideLoader: vi.fn(async () => undefined) },
+      },
+      { provide: SessionReplayService, useValue: { tagScreenName: vi.fn() } },
+      { provide: ViewportService, useValue: { width: signal(options.width ?? 375) } },
+    ],
+  });
+  TestBed.overrideComponent(LoginPage, {
+    set: { imports: [TranslatePipe, HeaderStub, LoginFormStub, RegisterStub, WaitingStub] },
+  });
+  const router = TestBed.inject(Router);
+  return {
+    api,
+    user,
+    modals,
+    analytics,
+    delivery,
+    captcha,
+    tq,
+    retriever,
+    router,
+    open: (url = '/login') => open(url),
+  };
+}
+
+async function open(url: string) {
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl(url);
+  const fixture = TestBed.createComponent(LoginPage);
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Lets the page's promises run. */
+const flush = async (times = 10) => {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('LoginPage: the SMS code', () => {
+  it('a second tap on SEND while the first request runs asks for one SMS only', async () => {
+    const answer = new Subject<{ verification_token: string }>();
+    const t = await setup({ api: { requestSms: vi.fn(() => answer) } });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.resends({ type: 'sms' });
+    await flush();
+    expect(t.api.requestSms).toHaveBeenCalledTimes(1);
+    expect(t.api.requestSms).toHaveBeenCalledWith('+966500000001', 'en', 'fake-captcha-token');
+    answer.next({ verification_token: 'vt-1' });
+    answer.complete();
+    await flush();
+    expect(page.status()).toBe('waitingSms');
+    page.resends({ type: 'sms' });
+    await flush();
+    expect(t.api.requestSms).toHaveBeenCalledTimes(2);
+  });
+
+  it('a code read from the SMS and the same code typed make one check', async () => {
+    const t = await setup({ native: 'android' });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    t.tq.emit('newSMSreceived', { value: 'Your Vantoli code is 123-456 FakeHash123' });
+    page.validatePin({ pin: '123456' });
+    await flush(20);
+    expect(t.api.verifySmsNoLoading).toHaveBeenCalledTimes(1);
+    expect(t.api.verifySmsNoLoading).toHaveBeenCalledWith('vt-1', '123456');
+    expect(t.api.verifySms).not.toHaveBeenCalled();
+    expect(t.api.customerAuthenticate).toHaveBeenCalledTimes(1);
+    expect(t.retriever.watching).toBe(1);
+  });
+
+  it('the same code may be typed again after its check failed', async () => {
+    const verifySms = vi
+      .fn<() => Observable<unknown>>()
+      .mockReturnValueOnce(throwError(() => ({ status: 0, error: null })))
+      .mockReturnValue(of({ idToken: 'pid-1' }));
+    const t = await setup({ api: { verifySms } });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await flush(20);
+    page.validatePin({ pin: '123456' });
+    await flush(20);
+    expect(verifySms).toHaveBeenCalledTimes(2);
+  });
+
+  it('a captcha that never answers gives the phone form back, number kept, after the limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await setup({ captcha: new FakeCaptcha('silent') });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await vi.advanceTimersByTimeAsync(CAPTCHA_LIMIT_MS - 1);
+    expect(page.status()).toBe('enterpin');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.status()).toBe('phone');
+    expect(page.phoneEntered()).toBe('500000001');
+    expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_CAPTCHA_FAILED');
+    expect(t.api.requestSms).not.toHaveBeenCalled();
+    // A new try is possible.
+    t.captcha.answer = 'token';
+    page.onFormSubmited(PHONE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.api.requestSms).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no timer and opens nothing once the page is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const t = await setup({ captcha: new FakeCaptcha('silent'), native: 'android' });
+    const fixture = await t.open();
+    fixture.componentInstance.onFormSubmited(PHONE);
+    await vi.advanceTimersByTimeAsync(10);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(CAPTCHA_LIMIT_MS * 2);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.modals.openModalWithCustomMsg).not.toHaveBeenCalled();
+    t.tq.emit('newSMSreceived', { value: '123456' });
+    await flush();
+    expect(t.api.verifySmsNoLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['incorrect', 'Invalid verification code', 'waitingSms'],
+    [
+      'code_expired',
+      'Oops, something went wrong with your phone validation,Please try again',
+      'phone',
+    ],
+    [
+      'attempts_exceeded',
+      'Oops, something went wrong with your phone validation,Please try again',
+      'phone',
+    ],
+  ])('a code refused as %s shows %j and leaves the state %s', async (message, alert, status) => {
+    const t = await setup({
+      api: { verifySms: vi.fn(() => backendError(400, { statusCode: 400, message })) },
+    });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '000000' });
+    await flush(20);
+    expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith(alert);
+    expect(page.status()).toBe(status);
+  });
+});
+
+describe('LoginPage: the session', () => {
+  it('a good code whose profile cannot be read leaves no half session and says so', async () => {
+    const t = await setup({ user: { getCustomerProfile: vi.fn(() => throwError(() => false)) } });
+    const page = (await t.open('/login?from=/delivery')).componentInstance;
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await flush(40);
+    expect(t.user.logout).toHaveBeenCalledWith('expired');
+    expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_SESSION_NOT_SAVED');
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['/delivery', '/delivery'],
+    ['https://example.org', '/account'],
+    ['javascript:x', '/account'],
+  ])('a sign-in opened with from=%s ends on %s', async (from, url) => {
+    const t = await setup({ stored: { [StorageKeys.order]: { lineItems: [] } } });
+    const page = (await t.open(`/login?from=${encodeURIComponent(from)}`)).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.router.url).toBe(url));
+    expect(await TestBed.inject(KeyValueStore).get(StorageKeys.toDoAfterLogin)).toBeNull();
+  });
+
+  it('a refused sign-in shows the backend body without its tokens', async () => {
+    const body = { statusCode: 403, message: 'blocked', id_token: 'secret-id-token' };
+    const t = await setup({ api: { customerAuthenticate: vi.fn(() => backendError(403, body)) } });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await flush(20);
+    const shown = String(t.modals.openModalWithCustomMsg.mock.calls.at(-1)?.[0]);
+    expect(JSON.parse(shown)).toMatchObject({
+      provider: 'unifonic',
+      serverResponse: { message: 'blocked' },
+    });
+    const everything = JSON.stringify([
+      t.modals.openModalWithCustomMsg.mock.calls,
+      t.api.logger.mock.calls,
+      t.analytics.preLogEvent.mock.calls,
+    ]);
+    for (const secret of ['secret-id-token', 'pid-1', 'vt-1', '123456', 'fake-captcha-token'])
+      expect(everything).not.toContain(secret);
+  });
+});
+
+describe('LoginPage: e-mail', () => {
+  it('a wrong password says so and keeps the e-mail form; the password is in no record', async () => {
+    const t = await setup({
+      api: {
+        customerAuthenticateByEmail: vi.fn(() =>
+          backendError(400, { message: 'Wrong email or password' }),
+        ),
+      },
+    });
+    const page = (await t.open()).componentInstance;
+    page.login('email');
+    page.onFormSubmited({ loginType: 'email', email: 'sara@example.com', password: 'nope-12345' });
+    await flush(20);
+    expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_WRONG_LOGIN_EMAIL');
+    expect(page.status()).toBe('email');
+    expect(JSON.stringify(t.api.logger.mock.calls)).not.toContain('nope-12345');
+  });
+
+  it('a link with a reset waiting opens the new-password form and leaves the address bar by replace', async () => {
+    const t = await setup({
+      stored: {
+        [StorageKeys.magicLink]: { email: 'sara@example.com' },
+        [StorageKeys.ATDAFterMLink]: 'resetByEmail',
+      },
+    });
+    const navigate = vi.spyOn(t.router, 'navigate');
+    const page = (await t.open('/login?oobCode=x&mode=signIn')).componentInstance;
+    await vi.waitFor(() => expect(page.status()).toBe('register'));
+    expect(page.registerType()).toBe('onlyPass');
+    expect(t.router.url).toBe('/login');
+    expect(navigate.mock.calls[0]?.[1]).toMatchObject({ replaceUrl: true });
+    expect(t.api.customerAuthenticate).toHaveBeenCalledWith('magicLink', 'x', 'sara@example.com');
+    const store = TestBed.inject(KeyValueStore);
+    expect([
+      await store.get(StorageKeys.magicLink),
+      await store.get(StorageKeys.ATDAFterMLink),
+    ]).toEqual([null, null]);
+    page.onFormRegisterSubmited({ registerType: 'onlyPass', password: 'Fresh#2027' });
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    expect(t.api.customerResetPass).toHaveBeenCalledWith('', 'Fresh#2027', 'internal');
+  });
+
+  it.each([
+    ['a link where no address waits', {}, 'LANG_LINK_NO_ADDRESS'],
+    [
+      'a reset link the backend refuses',
+      { [StorageKeys.magicLink]: { email: 'a@b.c' }, [StorageKeys.ATDAFterMLink]: 'resetByEmail' },
+      'LANG_RESET_LINK_REFUSED',
+    ],
+  ])('%s says so', async (_case, stored, message) => {
+    const t = await setup({
+      stored,
+      api: {
+        customerAuthenticate: vi.fn(() =>
+          backendError(400, { statusCode: 400, message: 'expired' }),
+        ),
+      },
+    });
+    await t.open('/login?oobCode=x&mode=signIn');
+    await vi.waitFor(() => expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith(message));
+  });
+
+  it('a refused new password says so and keeps the form', async () => {
+    const t = await setup({ api: { customerResetPass: vi.fn(() => backendError(500, {})) } });
+    const page = (await t.open()).componentInstance;
+    page.displayResetByPhone(false);
+    page.onFormRegisterSubmited({ registerType: 'onlyPass', password: 'Fresh#2027' });
+    await flush(20);
+    expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_NEW_PASSWORD_REFUSED');
+    expect(page.status()).toBe('register');
+  });
+
+  it('an e-mail change waits for the address handed over, never the one in the address bar', async () => {
+    const t = await setup({ stored: { [StorageKeys.ATDAFterMLink]: 'resetByEmail' } });
+    TestBed.inject(EmailVerificationHandOff).set('new@example.com');
+    const page = (await t.open('/login?action=updateEmail&email=evil%40example.org'))
+      .componentInstance;
+    await vi.waitFor(() => expect(page.status()).toBe('waitingMagicLink'));
+    expect(page.loginWithOthers()).toBe(false);
+    const store = TestBed.inject(KeyValueStore);
+    await vi.waitFor(async () =>
+      expect(await store.get(StorageKeys.magicLink)).toEqual({ email: 'new@example.com' }),
+    );
+    expect(await store.get(StorageKeys.ATDAFterMLink)).toBeNull();
+  });
+});
