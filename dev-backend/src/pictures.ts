@@ -116,6 +116,8 @@ function familyIcon(name: string): Picture | undefined {
 export function pictureFor(path: string): Picture | undefined {
   const icon = /^\/assets\/images\/([\w-]+)\.svg$/.exec(path);
   if (icon) return familyIcon(icon[1]) ?? basketIcon(icon[1]);
+  const flag = /^\/assets\/flags\/([a-z]{2})\.svg$/.exec(path);
+  if (flag) return { kind: 'icon', svg: countryFlag(flag[1]) };
   const match =
     /^\/assets\/(products|promos(?:\/tablet|\/web)?|toppings|conditions|images)\/([\w-]+)\.png$/.exec(
       path,
@@ -363,45 +365,6 @@ const HOST_ICONS: Readonly<Record<string, () => string>> = {
         `<path d="M24 13 L27.2 20.4 L35 21 L29 26.2 L30.8 34 L24 29.8 L17.2 34 L19 26.2 L13 21 L20.8 20.4 Z" fill="#fff"/>`,
     ),
   pizzaIcon: () => svg('icon', 48, 48, pizza(24, 24, 18, seed('pizzaIcon'))),
-  // The sign-in screen's pictures and its e-mail method.
-  sms: () =>
-    svg(
-      'icon',
-      120,
-      120,
-      `<circle cx="60" cy="60" r="56" fill="#f6f3ee"/>` +
-        `<rect x="26" y="34" width="68" height="46" rx="10" fill="#2f7d4a"/>` +
-        `<path d="M44 80 L40 94 L58 80 Z" fill="#2f7d4a"/>` +
-        `<circle cx="44" cy="57" r="5" fill="#fff"/><circle cx="60" cy="57" r="5" fill="#fff"/><circle cx="76" cy="57" r="5" fill="#fff"/>`,
-    ),
-  phoneLogin: () =>
-    svg(
-      'icon',
-      160,
-      120,
-      `<rect x="56" y="8" width="48" height="104" rx="10" fill="#1e2329"/>` +
-        `<rect x="61" y="18" width="38" height="80" rx="4" fill="#f6f3ee"/>` +
-        `<circle cx="80" cy="58" r="14" fill="#c8372a"/><circle cx="75" cy="54" r="2.5" fill="#f2b233"/>` +
-        `<circle cx="84" cy="62" r="2.5" fill="#f2b233"/><circle cx="80" cy="105" r="3" fill="#5f6673"/>`,
-    ),
-  login: () =>
-    svg(
-      'icon',
-      160,
-      120,
-      `<circle cx="80" cy="60" r="54" fill="#f6f3ee"/>` +
-        `<circle cx="80" cy="48" r="20" fill="#c8372a"/>` +
-        `<path d="M44 100 C48 78 112 78 116 100 Z" fill="#c8372a"/>` +
-        `<circle cx="74" cy="44" r="3" fill="#f2b233"/><circle cx="86" cy="52" r="3" fill="#f2b233"/>`,
-    ),
-  email: () =>
-    svg(
-      'icon',
-      48,
-      48,
-      `<rect x="6" y="12" width="36" height="26" rx="4" fill="#c8372a"/>` +
-        `<path d="M8 15 L24 28 L40 15" fill="none" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`,
-    ),
   pickup: () => pin('#c8372a'),
   'pickup-selected': () => pin('#2f7d4a'),
   userLocation: () =>
@@ -447,6 +410,18 @@ function pizzaSide(side: string, times: string): string {
     24,
     24,
     `<circle cx="12" cy="12" r="9" fill="#f6d9a8" stroke="#d59d2d" stroke-width="1.2"/>${half}${label}`,
+  );
+}
+
+/** The phone field's country flags: a plain field of colour with the country's letters. */
+function countryFlag(code: string): string {
+  const colour = code === 'sa' ? '#2f7d4a' : '#5f6673';
+  return svg(
+    'icon',
+    30,
+    20,
+    `<rect width="30" height="20" rx="2" fill="${colour}"/>` +
+      `<text x="15" y="14" text-anchor="middle" font-family="Arial, sans-serif" font-size="9" font-weight="700" fill="#fff">${code.toUpperCase()}</text>`,
   );
 }
 

@@ -459,6 +459,7 @@ describe('pictures for local runs', () => {
     ["the basket's promo-code sign", '/assets/images/promoCodes.svg', 'icon'],
     ['a half-and-half marker', '/assets/images/custom-pizza-left-x2.png', 'icon'],
     ['a whole pizza marker', '/assets/images/custom-pizza-whole-selected.png', 'icon'],
+    ["the phone field's flag", '/assets/flags/sa.svg', 'icon'],
   ]) {
     it(`draws ${what}`, async () => {
       const answer = await picture(path);
