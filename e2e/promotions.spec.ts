@@ -3,7 +3,6 @@ import { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
-import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
 import { expect, test } from './support/test';
 
@@ -87,12 +86,7 @@ test('a promotion link opens the add dialog once, not again after leaving and co
   await expect(dialog).toHaveCount(0);
 });
 
-test('a guest welcome link is kept and offered after the sign-in', async ({
-  page,
-  request,
-  backend,
-  openMenu,
-}) => {
+test('a guest welcome link is kept and offered after the sign-in', async ({ page, openMenu }) => {
   await openMenu();
   await page.goto('/menu?t=PNW&new=WOWNUG&exi=WOWPIZ');
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
@@ -102,10 +96,13 @@ test('a guest welcome link is kept and offered after the sign-in', async ({
     exi: 'WOWPIZ',
     state: 'promotions',
   });
-  // The login screen is not built yet: sign in through the backend and store the session it reads.
-  const { token, profile } = await signIn(request, backend.scope);
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
-  await page.goto('/promotions');
+  // Signed in on the screen, the customer is led back to the promotions with the link.
+  const screen = page.locator('ion-router-outlet app-login');
+  await screen.locator('ion-input#phone input').fill('500000001');
+  await screen.getByRole('button', { name: en['LANG_SEND'] }).click();
+  await screen.locator('ion-input#pin input').fill('123456');
+  await screen.getByRole('button', { name: en['LANG_SEND'] }).click();
+  await expect(page).toHaveURL(/\/promotions\?/, { timeout: 15_000 });
   await expect(page.locator('ion-modal')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => readStored(page, 'deepLinkQueryParams')).toBeUndefined();
 });

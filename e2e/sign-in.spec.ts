@@ -23,6 +23,8 @@ async function closeDialog(page: Page, text: string, table: Table): Promise<void
   await expect(dialog(page).getByText(text)).toBeVisible();
   await dialog(page).getByRole('button', { name: table['LANG_ACCEPT'] }).click();
   await expect(dialog(page)).toHaveCount(0);
+  // The page is hidden from assistive technology while a dialog is up, and shown again after.
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 }
 
 async function sendPhone(page: Page, table: Table, phone = SARA_PHONE): Promise<void> {
@@ -71,7 +73,7 @@ for (const [lang, table] of LANGUAGES) {
     await shoot(page, 'code', lang, testInfo.project.name);
     await expectNoSeriousViolations(page, 'app-login');
 
-    await typeCode(page, table, '000000');
+    await typeCode(page, table, '987654');
     await closeDialog(page, 'Invalid verification code', table);
     await expect(
       view.getByRole('heading', { name: table['LANG_CHECK_YOUR_MESSAGES'] }),
@@ -80,7 +82,7 @@ for (const [lang, table] of LANGUAGES) {
     await typeCode(page, table, GOOD_CODE);
     await expect(page).toHaveURL(/\/account$/, { timeout: 15_000 });
     await expect.poll(() => readStored(page, 'access_token')).toMatch(/^tok-/);
-    await expectNoSecretLogged(page, backend, ['000000']);
+    await expectNoSecretLogged(page, backend, ['987654']);
   });
 
   test(`three wrong codes give the phone form back with the number (${lang})`, async ({
@@ -89,11 +91,11 @@ for (const [lang, table] of LANGUAGES) {
   }) => {
     await openMenu({ lang, path: '/login' });
     await sendPhone(page, table);
-    await typeCode(page, table, '000000');
+    await typeCode(page, table, '987654');
     await closeDialog(page, 'Invalid verification code', table);
-    await typeCode(page, table, '111111');
+    await typeCode(page, table, '876543');
     await closeDialog(page, 'Invalid verification code', table);
-    await typeCode(page, table, '222222');
+    await typeCode(page, table, '765432');
     await closeDialog(
       page,
       'Oops, something went wrong with your phone validation,Please try again',

@@ -2,7 +2,7 @@ import { APIRequestContext } from '@playwright/test';
 
 /**
  * Signs the local backend's test customer in through its API, in a scope of its own: the token
- * and the profile, for a test to store as the session (there is no sign-in screen to drive).
+ * and the profile, for a test that needs a session without driving the sign-in screen.
  */
 export async function signIn(request: APIRequestContext, scope: string) {
   const headers = { 'x-backend-scope': scope };
