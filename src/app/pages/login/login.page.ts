@@ -138,6 +138,8 @@ export class LoginPage implements OnInit {
   protected readonly title = computed(() => {
     const status = this.status();
     if (status === 'register' && this.registerType() === 'onlyPass') return 'LANG_RESET_PASSWORD';
+    // On wide layouts the e-mail form leaves its heading to the page.
+    if (status === 'email' && this.wide()) return 'LANG_LOGIN';
     return status === 'phone' || status === 'main' || status === 'register' ? 'LANG_LOGIN' : null;
   });
   protected readonly hasBack = computed(() =>
