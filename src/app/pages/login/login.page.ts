@@ -175,11 +175,16 @@ export class LoginPage implements OnInit {
       this.timers.clear();
     });
     afterNextRender(() => void this.loadings(true));
+    this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
+  }
+
+  /** Every entry: the document's title and description again. */
+  ionViewWillEnter(): void {
+    if (this.isApp) this.replay.tagScreenName('login');
+    this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
   }
 
   ngOnInit(): void {
-    this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
-    if (this.isApp) this.replay.tagScreenName('login');
     this.lang = this.langs.getCurrentLang() || 'en';
     this.langs
       .onLangChange()
