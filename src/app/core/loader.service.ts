@@ -3,13 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subscription } from 'rxjs';
 
 import { LoadingController } from './ionic/loading-controller';
-
-/** The overlays that hide the page from assistive technology while they are shown. */
-const BLOCKING_OVERLAYS =
-  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker-legacy, ion-popover';
-/** Where the screen framework marks the page as hidden, and the class that stops its scrolling. */
-const PAGE_ROOT = 'ion-router-outlet, #ion-view-container-root';
-const NO_SCROLL_CLASS = 'backdrop-no-scroll';
+import { restorePageWhenNoOverlay } from './overlay-page';
 
 /** Loading overlays, each under its own id; several may be open at once. */
 @Injectable({ providedIn: 'root' })
@@ -92,22 +86,10 @@ export class LoaderService implements OnDestroy {
     this.restorePage();
   }
 
-  /**
-   * The screen framework gives the page back to assistive technology (and its scrolling) only
-   * when the overlay being closed is the last one shown; two overlays closing at once each still
-   * count the other, and the page would stay hidden for good. Once nothing is shown any more it
-   * is given back here.
-   */
+  /** Its own overlays still opening count as shown; the rest is read from the page. */
   private restorePage(): void {
     if (this.openCount() > 0) return;
-    const shown = [
-      ...this.document.querySelectorAll<HTMLElement & { overlayIndex?: number }>(BLOCKING_OVERLAYS),
-    ].filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden') && (overlay.overlayIndex ?? 0) > 0,
-    );
-    if (shown.length) return;
-    this.document.querySelector(PAGE_ROOT)?.removeAttribute('aria-hidden');
-    this.document.body.classList.remove(NO_SCROLL_CLASS);
+    restorePageWhenNoOverlay(this.document);
   }
 
   getStatus(): boolean {

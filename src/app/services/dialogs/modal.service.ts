@@ -1,5 +1,6 @@
-import { InjectionToken, Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, InjectionToken, Injectable, Injector, Type, inject } from '@angular/core';
 import { ModalController } from '../../core/ionic/modal-controller';
+import { restorePageWhenNoOverlay } from '../../core/overlay-page';
 
 import { CartErrorEntry, ErrorCatalog } from '../../core/error-catalog';
 import type { Family, Promotion } from '../../model';
@@ -55,6 +56,7 @@ export class ModalService {
   private readonly modalController = inject(ModalController);
   private readonly loadDialogComponent = inject(DIALOG_COMPONENT);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   /** Gives each dialog its own id, so that two dialogs of one template never close each other. */
   private opened = 0;
 
@@ -382,6 +384,11 @@ export class ModalService {
   private async show<T>(dialog: Dialog): Promise<ModalCloseEvent<T>> {
     // Listen first: a dialog closed while it is still appearing must settle the promise too.
     const closing = dialog.onWillDismiss<ModalCloseEvent<T>['data']>();
+    // A loading overlay that closed while this one was up leaves the page hidden otherwise.
+    void dialog.onDidDismiss().then(
+      () => restorePageWhenNoOverlay(this.document),
+      () => undefined,
+    );
     await dialog.present();
     return closing;
   }
