@@ -63,6 +63,7 @@ for (const [lang, table] of LANGUAGES) {
     await openMenu({ lang, path: '/login' });
     const view = login(page);
     await expect(view.getByRole('heading', { level: 1, name: table['LANG_LOGIN'] })).toBeVisible();
+    await expect(page).toHaveTitle(table['LANG_SEO_LOGIN_TITLE']);
     // A disabled SEND says why.
     await expect(view.getByText(table['LANG_PHONE_TO_SEND'])).toBeVisible();
     await shoot(page, 'phone', lang, testInfo.project.name);
