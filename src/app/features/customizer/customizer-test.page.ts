@@ -5,8 +5,8 @@ import { ApiService } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
 
 /**
- * The browser-test build's page: opens the product named by the "product" query key the way a
- * screen does (the request on the bus first), then shows the customizer's own route. Only a
+ * The browser-test build's page: shows the customizer's own route, then opens the product named
+ * by the "product" query key the way a screen does, through a request on the bus. Only a
  * product the menu has is opened. A developer's page: its line is not translated.
  */
 @Component({
@@ -23,9 +23,11 @@ export class CustomizerTestPage {
     const router = inject(Router);
     inject(DataService)
       .customizeProduct(id)
-      .then(({ product, family }) => {
+      .then(async ({ product, family }) => {
+        // The route's customizer hears the bus from its creation: a message sent in between
+        // (the start-up's language switch) would take the request's place as the last one.
+        await router.navigateByUrl('/customizer', { replaceUrl: true });
         api.setData({ product, family });
-        return router.navigateByUrl('/customizer', { replaceUrl: true });
       })
       .catch(() => this.state.set('No such product'));
   }
