@@ -229,6 +229,61 @@ describe('DataService calculateLoyaltyPoints', () => {
       expect(after.lineItems).toEqual(before.lineItems);
     });
 
+    it('a line added while it prices is stored, and the answer prices every stored line', async () => {
+      const { service, store } = setupBasket();
+      await service.addProductInsider('PMPE');
+      const pricings = vi.spyOn(service, 'calculateCart');
+      const priced = service.priceStoredBasket();
+      const added = service.addProductInsider('PLMA');
+      const [cart] = await Promise.all([priced, added]);
+      const after = (await store.get(ORDER)) as Order;
+      expect(after.lineItems.map((line) => line.productID)).toEqual(['PMPE', 'PLMA']);
+      // In the engine's order, dearest first.
+      expect(shown(cart.currentLines).map(([name]) => name)).toEqual(['PLMA', 'PMPE']);
+      expect(after.calculatedLines.map((line) => line.saleItemID)).toEqual(['PLMA', 'PMPE']);
+      // The first pricing found the order changed under it, wrote nothing and priced again.
+      expect(pricings).toHaveBeenCalledTimes(2);
+    });
+
+    it('writes nothing when pricing again finds nothing new', async () => {
+      const { service, store } = setupBasket();
+      await service.addProductInsider('PMPE');
+      await service.priceStoredBasket();
+      const writes = vi.spyOn(store, 'set');
+      const cart = await service.priceStoredBasket();
+      expect(writes).not.toHaveBeenCalled();
+      expect(cart.total).toBe(25);
+    });
+
+    it('stores what its caller changed on the priced model, and hands the status it is given', async () => {
+      const { service, store, api } = setupBasket({ extraPromotions: [FREE_DELIVERY] });
+      await service.addProductInsider('PMPE');
+      await service.addProductInsider('PLMA');
+      const cart = await service.priceStoredBasket({
+        zone: TEST_ZONE,
+        status: null,
+        finish: (model) => model.removeLineById(model.getLines()[1].id),
+      });
+      const after = (await store.get(ORDER)) as Order;
+      expect(after.lineItems.map((line) => line.productID)).toEqual(['PMPE']);
+      // A guest has no status to read, and still sees the fee's promotion.
+      expect(api.statusRequests).toBe(0);
+      expect(cart.deliveryFeeLine?.promotionID).toBe('FREEDEL');
+      expect(after.deliveryFeeLine).toMatchObject({ type: 'promo', saleItemID: 'FREEDEL' });
+    });
+
+    it('gives up pricing again after a few rounds when the basket keeps changing', async () => {
+      const { service } = setupBasket();
+      await service.addProductInsider('PMPE');
+      const pricings = vi.spyOn(service, 'calculateCart');
+      // Every pricing sees the basket changed by the time it would store it.
+      const cart = await service.priceStoredBasket({
+        finish: () => void service.addProductInsider('PMPE'),
+      });
+      expect(pricings.mock.calls.length).toBeLessThanOrEqual(5);
+      expect(cart.productsCounter).toBeGreaterThan(0);
+    });
+
     it('leaves a change stored during the pricing as it is', async () => {
       const { service, store } = setupBasket();
       await service.addProductInsider('PMPE');

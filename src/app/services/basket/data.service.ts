@@ -43,11 +43,27 @@ import type { LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import { CatalogueCache, isFilled, type BasketSources } from './catalogue-cache';
 import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
-import { OrderStore, type OrderChange } from './order-store';
+import { KEEP_STORED, OrderStore, type OrderChange } from './order-store';
 import { loadEngine, type Engine } from './engine-loader';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
 
 export type { OrderChange } from './order-store';
+export { KEEP_STORED } from './order-store';
+
+/** How many times a pricing starts again when the basket changed under it. */
+const MAX_PRICING_ATTEMPTS = 5;
+
+/** What the basket is priced with, besides the stored order and the catalogue. */
+export interface BasketPricing {
+  zone?: DeliveryFeeZone | null;
+  customerPromos?: readonly CustomerPromotion[] | null;
+  excludedPromoIds?: readonly string[] | null;
+  loyaltyPoints?: number;
+  /** The customer's loyalty status, null for a guest; left out, it is read from the backend. */
+  status?: LoyaltyStatus | null;
+  /** Works on the priced model before it is stored; called once per pricing attempt. */
+  finish?: (model: OrderModel, cart: CartCalculation) => void;
+}
 
 /** The kind of the line last added to the basket. */
 export type AddedLineType = 'Promo' | 'Product';
@@ -302,7 +318,8 @@ export class DataService {
 
   /**
    * Prices the basket for delivery and pickup (the model given, else one of the stored order) and,
-   * with a zone, its delivery fee. Changes the model, stores nothing.
+   * with a zone, its delivery fee. Changes the model, stores nothing. The customer's loyalty status
+   * is read from the backend unless the caller hands it (null for a guest, who has none).
    */
   async calculateCart(
     zone: DeliveryFeeZone | null = null,
@@ -312,6 +329,7 @@ export class DataService {
     menu: Menu | null = null,
     orderModel: OrderModel | null = null,
     promotions: Promotion[] | null = null,
+    customerStatus?: LoyaltyStatus | null,
   ): Promise<CartCalculation> {
     const engine = await loadEngine();
     let model = orderModel;
@@ -325,13 +343,15 @@ export class DataService {
     const cart = engine.priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
     if (cart.deliveryLines.length === 0 || !zone) return cart;
 
-    let status: LoyaltyStatus;
-    try {
-      status = await firstValueFrom(this.api.getCustomerStatus());
-    } catch {
-      return cart;
+    let status = customerStatus;
+    if (status === undefined) {
+      try {
+        status = await firstValueFrom(this.api.getCustomerStatus());
+      } catch {
+        return cart;
+      }
+      this.api.saveLoyaltyStatus(status);
     }
-    this.api.saveLoyaltyStatus(status);
     try {
       engine.priceDeliveryFee(model, cart, {
         menu: menu ?? model.menu,
@@ -348,26 +368,49 @@ export class DataService {
   }
 
   /**
-   * Prices the stored basket as `calculateCart` does, then stores what the pricing found (the
-   * calculated lines and the delivery fee) into the stored order, in the queue and only while its
-   * lines are still the ones priced: a change made meanwhile, here or in another tab, is never
-   * written over. A failed write is logged; the pricing is answered either way.
+   * Prices the stored basket as `calculateCart` does, lets `finish` work on the priced model (the
+   * basket's own removals), then stores the priced order, in the queue and only while the stored
+   * order is still the one priced. When it is not (a change made meanwhile, here or in another
+   * tab), nothing is written and the newer order is priced again, so the answer always prices
+   * what is stored. A pricing that changes nothing writes nothing. A failed write is logged; the
+   * pricing is answered either way.
    */
-  async priceStoredBasket(): Promise<CartCalculation> {
+  async priceStoredBasket(pricing: BasketPricing = {}): Promise<CartCalculation> {
     const engine = await loadEngine();
-    const [sources, order] = await Promise.all([
-      this.catalogue.sources(null, null),
-      this.getOrder(),
-    ]);
-    const model = modelOf(engine, order, sources);
-    const cart = await this.calculateCart(null, [], [], 0, null, model, null);
-    const priced = model.getOrder();
-    await this.updateOrder((stored) => {
-      if (!sameLines(stored, priced)) return;
-      stored.calculatedLines = priced.calculatedLines;
-      stored.deliveryFeeLine = priced.deliveryFeeLine;
-    }).catch((error: unknown) => console.error('The priced basket could not be stored', error));
-    return cart;
+    for (let attempt = 1; ; attempt++) {
+      const [sources, order] = await Promise.all([
+        this.catalogue.sources(null, null),
+        this.getOrder(),
+      ]);
+      const read = JSON.stringify(order);
+      const model = modelOf(engine, order, sources);
+      const cart = await this.calculateCart(
+        pricing.zone ?? null,
+        pricing.customerPromos ?? [],
+        pricing.excludedPromoIds ?? [],
+        pricing.loyaltyPoints ?? 0,
+        null,
+        model,
+        null,
+        pricing.status,
+      );
+      pricing.finish?.(model, cart);
+      const priced = model.getOrder();
+      let outdated = false;
+      try {
+        await this.updateOrder((stored) => {
+          if (JSON.stringify(stored) !== read) {
+            outdated = true;
+            return KEEP_STORED;
+          }
+          return JSON.stringify(priced) === read ? KEEP_STORED : priced;
+        });
+      } catch (error) {
+        console.error('The priced basket could not be stored', error);
+      }
+      // Another tab that keeps changing the basket must not hold this one in a loop.
+      if (!outdated || attempt >= MAX_PRICING_ATTEMPTS) return cart;
+    }
   }
 
   /**
@@ -640,14 +683,6 @@ export class DataService {
     if (!found || !menu || !isProductOffered(model.getGroups(), found.product)) return null;
     return { found, menu, promotions };
   }
-}
-
-/** Whether both orders hold the same product and promotion lines. */
-function sameLines(one: Order, other: Order): boolean {
-  return (
-    JSON.stringify([one.lineItems, one.promoLineItems]) ===
-    JSON.stringify([other.lineItems, other.promoLineItems])
-  );
 }
 
 function modelOf(engine: Engine, order: Order, sources: BasketSources): OrderModel {

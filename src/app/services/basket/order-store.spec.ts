@@ -5,7 +5,7 @@ import type { Order, OrderLineItem } from '../../model';
 import { StorageReadFailed } from '../../core/storage.service';
 import { MemoryBrowser } from './basket-tabs.testing';
 import { setupDataService } from './data-service.testing';
-import type { OrderStore } from './order-store';
+import { KEEP_STORED, type OrderStore } from './order-store';
 
 const ORDER = 'Order';
 const SET_ASIDE = 'orderSetAside';
@@ -291,6 +291,18 @@ describe('OrderStore', () => {
         expect(await store.get(ORDER)).toEqual(JSON.parse(JSON.stringify(answered)));
       },
     );
+
+    it('a change answering that it keeps the stored order writes nothing, even what it changed in place', async () => {
+      const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) } });
+      const set = vi.spyOn(store, 'set');
+      await orders.update((order) => {
+        order.lineItems.push(line(2));
+        return KEEP_STORED;
+      });
+      expect(set).not.toHaveBeenCalled();
+      expect(lineIds(await store.get(ORDER))).toEqual([1]);
+      expect(orders.basket().lineItems.map((item) => item.id)).toEqual([1]);
+    });
 
     it('reads and whole writes wait for the changes issued before them', async () => {
       const { orders } = setupDataService({ stored: { [ORDER]: basket(1) } });

@@ -14,8 +14,16 @@ import { BASKET_TABS } from './basket-tabs';
 import { logMalformed } from './data-log';
 import { describeFaults } from './stored-order-fault';
 
-/** A change of the stored order: changes it in place, or answers the order to store instead. */
-export type OrderChange = (order: Order) => Order | void | Promise<Order | void>;
+/** Answered by a change that leaves the stored order as it is: nothing is written. */
+export const KEEP_STORED: unique symbol = Symbol('keep the stored order');
+
+/**
+ * A change of the stored order: changes it in place, or answers the order to store instead, or
+ * `KEEP_STORED` to write nothing.
+ */
+export type OrderChange = (
+  order: Order,
+) => Order | void | typeof KEEP_STORED | Promise<Order | void | typeof KEEP_STORED>;
 
 /**
  * The one owner of the stored order ("Order"). Storage is the truth: every read-modify-write runs
@@ -84,6 +92,7 @@ export class OrderStore {
    * Reads the stored order (an empty one when none is stored), lets `change` work on it and
    * stores the result, all in the queue. Answers the order stored. When `change` fails nothing is
    * stored and the promise fails with its failure; so it does when the read or the write fails.
+   * A change answering `KEEP_STORED` writes nothing and answers the order as read.
    */
   update(change: OrderChange): Promise<Order> {
     return this.inQueue(() => this.change(change, false));
@@ -120,7 +129,9 @@ export class OrderStore {
   private async change(change: OrderChange, onlyWhenChanged: boolean): Promise<Order> {
     const found: StoredText = { text: null };
     const current = (this.isServer ? null : await this.readStored(found)) ?? this.emptyOrder();
-    const changed = (await change(current)) ?? current;
+    const answer = await change(current);
+    if (answer === KEEP_STORED) return current;
+    const changed = answer ?? current;
     const same =
       onlyWhenChanged &&
       found.text !== null &&
