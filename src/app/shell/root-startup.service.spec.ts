@@ -135,6 +135,26 @@ describe('RootStartupService', () => {
       expect(h.order.branchDeliveryID).toBe(12);
       expect(h.order.branchPickUpID).toBe(7);
       expect(h.calls).toEqual(['write', 'menu 7 forced', 'promotions 7 forced']);
+    });
+
+    it('drops the texts the basket cached from the old branch menu with the new ids', async () => {
+      const h = setup({
+        order: baseOrder({
+          lineItems: [{ id: 1, cartData: { productShortName: 'Pizza' } }] as never,
+          promoLineItems: [
+            {
+              id: 2,
+              cartDataPromo: { promo: {} },
+              lines: [{ addedItems: [{ cartData: 'x' }, { cartData: 'y' }] }, null],
+            },
+          ] as never,
+        }),
+      });
+      await h.service.onBranchesPublished({ delivery: false, pickup: branch(7) });
+      expect(h.order.lineItems[0]).not.toHaveProperty('cartData');
+      expect(h.order.promoLineItems[0]).not.toHaveProperty('cartDataPromo');
+      const items = h.order.promoLineItems[0].lines[0].addedItems;
+      expect(items.filter((item) => 'cartData' in item)).toEqual([]);
       expect(h.bus).toEqual(['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady']);
       expect(h.ready.isAppReady()).toBe(true);
     });
@@ -228,7 +248,7 @@ describe('RootStartupService', () => {
         h.order.promoLineItems[0].lines[0].addedItems.map(
           (i) => (i as { cartData?: unknown }).cartData,
         ),
-      ).toEqual([null, 'y']);
+      ).toEqual([undefined, undefined]);
       expect(h.delivery.branchPickup).toBe(false);
       expect(h.branches.branches).toEqual([]);
       expect(h.calls).toEqual(['write', 'apply', 'menu 11 forced', 'promotions 11 forced']);

@@ -79,7 +79,8 @@ export class RootStartupService {
         await this.data.updateOrder((stored: Order) => {
           stored.branchDeliveryID = deliveryId;
           stored.branchPickUpID = pickupId;
-          return stored;
+          // The new branch's menu follows ("OnUpdateData"): texts of the old one must not stay.
+          return dropCachedTexts(stored);
         });
       }
     } catch (error) {
@@ -173,14 +174,15 @@ function branchId(branch: { id?: unknown } | false | undefined | null): number {
   return Number.isFinite(id) ? id : DEFAULT_BRANCH;
 }
 
-/** The order without the line texts cached in the old language. */
+/** The order without the line texts cached from an earlier menu or language, on every item. */
 export function dropCachedTexts(order: Order): Order {
   for (const line of order.lineItems) delete line.cartData;
   for (const promo of order.promoLineItems) {
     delete promo.cartDataPromo;
-    for (const step of promo.lines ?? []) {
-      const first = step.addedItems?.[0] as { cartData?: unknown } | undefined;
-      if (first) first.cartData = null;
+    for (const step of Array.isArray(promo.lines) ? promo.lines : []) {
+      for (const item of Array.isArray(step?.addedItems) ? step.addedItems : []) {
+        if (typeof item === 'object' && item !== null) delete item.cartData;
+      }
     }
   }
   return order;
