@@ -10,13 +10,17 @@ export class PageMetaService {
   private readonly meta = inject(Meta);
   private readonly langs = inject(LangService);
 
-  /** In the current language; a page that may be indexed drops the "robots" tag. */
-  apply(titleKey: string, descriptionKey: string): void {
+  /**
+   * In the current language. A page that may be indexed drops the "robots" tag; one that must not
+   * be (the customer's own basket) asks for "noindex".
+   */
+  apply(titleKey: string, descriptionKey: string, options: { noindex?: boolean } = {}): void {
     this.title.setTitle(this.langs.getInstantTranslation(titleKey));
     this.meta.updateTag({
       name: 'description',
       content: this.langs.getInstantTranslation(descriptionKey),
     });
-    this.meta.removeTag('name="robots"');
+    if (options.noindex) this.meta.updateTag({ name: 'robots', content: 'noindex' });
+    else this.meta.removeTag('name="robots"');
   }
 }
