@@ -22,6 +22,9 @@ import { inArabic } from './seed-catalogue-ar';
 export const DELIVERY_FEE_ITEM = DELIVERY_FEE_PRODUCT;
 export const DELIVERY_FEE_ITEM_2 = REDUCED_DELIVERY_FEE_PRODUCT;
 
+/** The automatic delivery promotion: half the fee for a delivery basket from 40 SAR. */
+export const DELIVERY_FEE_PROMOTION = 'HALFDEL';
+
 /** A hidden promotion without codes: the test customer holds it as a personal promotion. */
 export const PERSONAL_PROMOTION = 'SORRY20';
 
@@ -37,7 +40,7 @@ export function seedCatalogue(language = 'en'): Menu {
 const PIZZA_FAMILIES: readonly (number | null)[] = [MEDIUM_FAMILY_ID, LARGE_FAMILY_ID];
 
 /**
- * The built-in promotions, with the pizza deals of the home menu shown under the combo boxes: the
+ * The built-in promotions and a delivery-fee one, with the pizza deals of the home menu shown under the combo boxes: the
  * pizzas then show as their own cards, and the combos' section shows its deals in their place.
  */
 export function seedPromotions(): StaticPromotionRecord[] {
@@ -47,7 +50,25 @@ export function seedPromotions(): StaticPromotionRecord[] {
       promotion.familyGroupWebShow = COMBO_BOX_FAMILY_ID;
     }
   }
-  return [...promotions, ...structuredClone(CROSS_SALE_OFFERS)];
+  return [...promotions, halfDelivery(), ...structuredClone(CROSS_SALE_OFFERS)];
+}
+
+/** Applied by itself to the zone's fee: the basket shows it as a line above its own lines. */
+function halfDelivery(): StaticPromotionRecord {
+  return promotionRecord({
+    id: DELIVERY_FEE_PROMOTION,
+    promoType: 'delivery',
+    description: 'Half-price delivery',
+    webDescription: 'Half the delivery fee on orders from 40 SAR',
+    orderType: 'D',
+    source: '',
+    order: 900,
+    crossType: 'fee',
+    manuallyAdded: 'N',
+    byPrice: '%',
+    salePrice: 50,
+    minimumOrderAmount: 40,
+  });
 }
 
 /**

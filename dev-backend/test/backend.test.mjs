@@ -603,6 +603,19 @@ describe('the menu answer', () => {
     assert.equal(cross[0].crossFindCode, `;${medium.id};`);
   });
 
+  it('serves the built-in promotions and one automatic delivery-fee promotion after them', async () => {
+    const call = await client({ signIn: false });
+    const promotions = (await call('GET', '/api/branches/5/promotions?language=en')).body;
+    const fees = promotions.filter((p) => p.promoType === 'delivery');
+    assert.deepEqual(
+      fees.map((p) => [p.id, p.crossType, p.manuallyAdded, p.orderType]),
+      [['HALFDEL', 'fee', 'N', 'D']],
+    );
+    // No code opens it: a code names a promotion that lists it, or one that takes any code.
+    const opened = await call('POST', '/api/tickets/promo-code', { promoCode: 'HALFDEL' });
+    assert.notEqual(opened.body?.id, 'HALFDEL');
+  });
+
   it('goes gzip-compressed to a client that takes it, and plain to one that does not', async () => {
     const get = (encoding) =>
       new Promise((resolve, reject) => {
