@@ -2,8 +2,15 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { BehaviorSubject, Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
+
+import { KeyValueStore } from '../../core/key-value-store';
+import type { MemoryStorage } from '../../core/storage.testing';
+import type { Menu, Order } from '../../model';
+import type { BusMessage } from '../../services/backend/bus-message';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
 
 import { LangService } from '../../core/lang.service';
 import { DataService } from '../../services/basket/data.service';
@@ -21,25 +28,58 @@ class Host {
   readonly closed: boolean[] = [];
 }
 
-async function render(lang: 'en' | 'ar' = 'en') {
+/** The fake backend calls with the bus the basket hears, which keeps its last message. */
+class BusApi extends FakeDataApi {
+  readonly messages = new BehaviorSubject<BusMessage>({});
+  override setData(message: BusMessage): void {
+    super.setData(message);
+    this.messages.next(message);
+  }
+  getNewValue() {
+    return this.messages.asObservable();
+  }
+  getAssetsUrl() {
+    return '/assets/';
+  }
+  getAssets() {
+    return { emptyCartIcon: 'emptyCart.svg' };
+  }
+}
+
+async function render(
+  lang: 'en' | 'ar' = 'en',
+  stored: Record<string, unknown> = { Menu: STATIC_MENU, Promos: STATIC_PROMOTIONS },
+  prepare: (api: BusApi) => void = () => undefined,
+) {
   // The built-in catalogue, stored and answered alike.
-  const api = new FakeDataApi();
+  const api = new BusApi();
   api.menuAnswer = () => of(structuredClone(STATIC_MENU));
   api.promotionsAnswer = () =>
     of(structuredClone(STATIC_PROMOTIONS) as unknown as PromotionRecord[]);
+  prepare(api);
+  const errorsShown: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
       provideTranslateService(),
-      provideTestStorage({ Menu: STATIC_MENU, Promos: STATIC_PROMOTIONS }),
+      provideTestStorage(stored),
       ...provideFakeDataEnvironment({ api, lang: () => lang }),
       {
         provide: LangService,
         useValue: { getCurrentLang: () => lang, onLangChange: () => new Subject() },
       },
+      {
+        provide: ModalService,
+        useValue: { openModalErrorsInCart: async (rows: unknown) => errorsShown.push(rows) },
+      },
+      {
+        provide: UserDataService,
+        useValue: { getUser_: async () => false, getPromoUserAvailables: async () => [] },
+      },
     ],
   });
-  const env = { api };
+  const store = TestBed.inject(KeyValueStore) as MemoryStorage;
+  const env = { api, store, errorsShown };
   const data = TestBed.inject(DataService);
   const fixture = TestBed.createComponent(Host);
   const host = fixture.nativeElement as HTMLElement;
@@ -123,5 +163,147 @@ describe('CartPage in the side column', () => {
     expect(view.text('.line .name')).toEqual(['Pepperoni']);
     expect(view.text('.failure')).toEqual(['LANG_BASKET_NOT_PRICED']);
     expect(view.host.querySelector('.total')).toBeNull();
+  });
+});
+
+/** The built-in menu without the given product, as another branch might serve it. */
+function menuWithout(productId: string): Menu {
+  const menu = structuredClone(STATIC_MENU);
+  for (const family of menu.families) {
+    family.products = family.products.filter((product) => product.id !== productId);
+  }
+  return menu;
+}
+
+describe('CartPage pricing the stored basket', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Holds the next pricing until the returned release is called. */
+  function holdNextPricing(data: DataService) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = data.calculateCart.bind(data);
+    const spy = vi.spyOn(data, 'calculateCart').mockImplementationOnce(async (...args) => {
+      await gate;
+      return real(...args);
+    });
+    return { release, spy };
+  }
+
+  it.each([
+    ['a "showCart" after a line was stored', true],
+    ['a line added through the queue', false],
+  ])(
+    '%s while it prices ends with every line stored and shown priced as stored',
+    async (_case, showCart) => {
+      const view = await render();
+      await view.data.addProductInsider('PMPE');
+      await view.settle();
+      const held = holdNextPricing(view.data);
+      view.api.setData('showCart');
+      await view.settle();
+      expect(held.spy).toHaveBeenCalled();
+      await view.data.addProductInsider('PLMA');
+      if (showCart) view.api.setData('showCart');
+      held.release();
+      await view.settle();
+      await expect.poll(() => view.text('.line .name').sort()).toEqual(['Margarita', 'Pepperoni']);
+      const stored = (await view.store.get('Order')) as Order;
+      expect(stored.lineItems.map((line) => line.productID)).toEqual(['PMPE', 'PLMA']);
+      expect(stored.calculatedLines.map((line) => line.saleItemID).sort()).toEqual([
+        'PLMA',
+        'PMPE',
+      ]);
+      // Each shown amount is the stored line's priced one.
+      const amounts = view.text('.line .price').map((t) => Number(t.replace(/[^\d.]/g, '')));
+      const storedAmounts = stored.calculatedLines.map((line) => line.unitPrice);
+      expect(amounts.sort()).toEqual(storedAmounts.sort());
+    },
+  );
+
+  it('writes nothing when a "showCart" prices a basket that did not change', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    const writes = vi.spyOn(view.store, 'set');
+    const pricings = vi.spyOn(view.data, 'calculateCart');
+    view.api.setData('showCart');
+    await view.settle();
+    expect(pricings).toHaveBeenCalledTimes(1);
+    expect(writes).not.toHaveBeenCalled();
+    expect(view.text('.line .name')).toEqual(['Pepperoni']);
+  });
+
+  it('does not act on the message the bus held before it opened', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    const pricings = vi.spyOn(view.data, 'calculateCart');
+    // A second basket opened now hears the last "showCart" replayed, and only loads once.
+    view.api.setData('showCart');
+    await view.settle();
+    expect(pricings).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a line whose product left the menu as unavailable, and lets it be removed', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.data.addProductInsider('PLMA');
+    await view.settle();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    view.api.menuAnswer = () => of(menuWithout('PMPE'));
+    await view.data.getMenu(undefined, true);
+    view.api.setData('OnUpdateData');
+    view.api.setData('showCart');
+    await view.settle();
+    await expect.poll(() => view.text('.line .unavailable')).toEqual(['LANG_PRODUCT_UNAVAILABLE']);
+    expect(view.host.querySelector('.failure')).toBeNull();
+    const remove = [...view.host.querySelectorAll<HTMLButtonElement>('.line button')].find(
+      (button) => button.textContent?.includes('LANG_REMOVE'),
+    );
+    remove!.click();
+    await view.settle();
+    await expect.poll(() => view.text('.line .name')).toEqual(['Margarita']);
+    const stored = (await view.store.get('Order')) as Order;
+    expect(stored.lineItems.map((line) => line.productID)).toEqual(['PLMA']);
+  });
+
+  it('names every line in Arabic after the language switch reloads the menu', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    const arabic = structuredClone(STATIC_MENU);
+    for (const family of arabic.families) {
+      for (const product of family.products) product.shortName = `ع ${product.shortName}`;
+    }
+    view.api.menuAnswer = () => of(arabic);
+    await view.data.getMenu(undefined, true);
+    view.api.setData('OnUpdateLangEvent');
+    await view.settle();
+    await expect.poll(() => view.text('.line .name')).toEqual(['ع Pepperoni']);
+  });
+
+  it('without a menu keeps the stored lines with the failure and Try again, and writes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const seeded = await render();
+    await seeded.data.addProductInsider('PMPE');
+    const order = await seeded.store.get('Order');
+    TestBed.resetTestingModule();
+
+    const view = await render('en', { Order: order }, (api) => {
+      api.menuAnswer = () => throwError(() => new Error('500'));
+    });
+    await view.settle();
+    await expect.poll(() => view.text('.failure')).toEqual(['LANG_BASKET_NOT_PRICED']);
+    expect(view.text('.line .name')).toEqual(['Pepperoni']);
+    expect(view.host.querySelector('.empty')).toBeNull();
+    expect(await view.store.get('Order')).toEqual(order);
+
+    view.api.menuAnswer = () => of(structuredClone(STATIC_MENU));
+    view.host.querySelector<HTMLButtonElement>('.retry')!.click();
+    await view.settle();
+    await expect.poll(() => view.host.querySelector('.failure')).toBeNull();
+    expect(view.text('.total .price')).toHaveLength(1);
   });
 });

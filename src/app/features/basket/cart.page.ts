@@ -15,25 +15,81 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { useIcons } from '../../core/ionic/icons';
 import { closeOutline } from 'ionicons/icons';
 
 import { HeaderComponent } from '../../components/header/header.component';
+import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
+import type { CartErrorEntry } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
-import type { CartCalculation, Promotion } from '../../model';
+import { PageMetaService } from '../../core/page-meta.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { ViewportService } from '../../core/viewport.service';
+import type {
+  CartCalculation,
+  CustomerPromotion,
+  DeliveryFeeZone,
+  Menu,
+  Order,
+  OrderLineItem,
+  PromoLineItem,
+  Promotion,
+} from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
+import type { LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
+import { UserDataService } from '../../services/customer/user-data.service';
+import { ModalService } from '../../services/dialogs/modal.service';
+import { cartErrorEntries, removeFailingLines } from './cart-errors';
+import {
+  decorateLines,
+  unpricedLines,
+  type DisplaySources,
+  type LineDisplay,
+  type PromoDisplay,
+} from './cart-line-data';
 import { amountText, cartRows } from './cart-rows';
 
+const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
+const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
+
+/** A priced line with its display data, as its row draws it. */
+export type ProductView = Omit<OrderLineItem, 'cartData'> & { cartData?: LineDisplay };
+export type PromoView = Omit<PromoLineItem, 'cartDataPromo'> & { cartDataPromo?: PromoDisplay };
+export type ShownLine = { promo: false; line: ProductView } | { promo: true; line: PromoView };
+
+/** What the basket shows of its last pricing. */
+export interface ShownCart {
+  /** The priced lines with their display data, in the engine's order. */
+  lines: ShownLine[];
+  /** The fee's promotion line, shown above the lines. */
+  deliveryFeeLine: PromoView | null;
+  total: number;
+  totalDiscount: number;
+  productsCounter: number;
+  /** The error of each line that no longer prices, by line id. */
+  errors: ReadonlyMap<number, CartErrorEntry>;
+}
+
+/** Where the basket stands: reading or pricing, priced, or unable to price. */
+export type CartState = 'loading' | 'priced' | 'failed';
+
 /**
- * The basket: its lines with their quantities and prices and the total, read from the basket
- * signal and priced by the data service. Shown in the side column on wide windows and as the
- * "/cart" page on phones. Checkout is not offered here yet.
+ * The basket: the stored order priced for its own order type, with its lines, the fee's promotion
+ * line, the totals and the way to the menu when it is empty. Shown in the side column on wide
+ * windows and as the "/cart" page on phones.
+ *
+ * The page keeps no copy of the order: every pricing goes through `DataService.priceStoredBasket`,
+ * which stores what it found only while the order it priced is still the stored one, and prices
+ * again otherwise. It prices when the lines change (not for its own write), and on "showCart"
+ * and "OnUpdateLangEvent".
  */
 @Component({
   selector: 'app-cart',
-  imports: [TranslatePipe, NgTemplateOutlet, HeaderComponent],
+  imports: [TranslatePipe, NgTemplateOutlet, HeaderComponent, PictureFallbackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -43,6 +99,10 @@ export class CartPage {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly users = inject(UserDataService);
+  private readonly modals = inject(ModalService);
+  private readonly viewport = inject(ViewportService);
 
   /** How far the page footer reaches into the window, px. */
   readonly scroll = input<number | null | undefined>(0);
@@ -53,35 +113,158 @@ export class CartPage {
 
   /** On its own route the basket is a page, with the header and a way back to the menu. */
   protected readonly routed = inject(ActivatedRoute, { optional: true })?.component === CartPage;
+  /** Started on "/login": the close button shows at every width. */
+  private readonly fromLogin = (this.router.url ?? '').startsWith('/login');
   protected readonly count = this.data.basketCount;
-  protected readonly priced = signal<CartCalculation | null>(null);
-  protected readonly priceFailed = signal(false);
+  protected readonly state = signal<CartState>('loading');
+  protected readonly shown = signal<ShownCart | null>(null);
+  /** The lines as stored, for a basket that could not be priced. */
   private readonly promotions = signal<readonly Promotion[]>([]);
-  protected readonly rows = computed(() =>
-    cartRows(this.data.basket(), this.priced(), this.promotions()),
+  protected readonly storedRows = computed(() =>
+    cartRows(this.data.basket(), null, this.promotions()),
   );
-  protected readonly footerRoom = computed(() => Math.max(0, Number(this.scroll()) || 0));
+  protected readonly hasLines = computed(() => this.storedRows().length > 0);
+  protected readonly skeletonRows = computed(() =>
+    Array.from({ length: Math.min(Math.max(this.storedRows().length, 2), 6) }),
+  );
+  private readonly footerSize = signal(0);
+  protected readonly footerRoom = computed(
+    () => Math.max(0, Number(this.scroll()) || 0) + this.footerSize(),
+  );
+  protected readonly isPhone = this.viewport.isPhone;
+  protected readonly showClose = computed(
+    () => this.fromLogin || (!this.viewport.isPhone() && !this.viewport.isDesktop()),
+  );
   protected readonly isArabic = signal(false);
   protected readonly amountText = amountText;
+  protected readonly emptyPicture = `${this.api.getAssetsUrl()}images/${this.api.getAssets().emptyCartIcon}`;
 
-  /** Each reprice takes the next number; only the newest answer is shown. */
+  /** Ids of automatic promotions the customer took out of this basket; emptied at every load. */
+  excludedPromotionsFromUser: string[] = [];
+  private currentZone: DeliveryFeeZone | null = null;
+  private zoneRead = false;
+  private customerStatus: LoyaltyStatus | null = null;
+  private customerPromos: CustomerPromotion[] | null = null;
+  private sources: DisplaySources | null = null;
+
+  /** Each pricing takes the next number; only the newest answer is shown. */
   private pricing = 0;
+  /** The lines as the last pricing stored them: the basket signal showing them asks for none. */
+  private pricedLines: string | null = null;
   private destroyed = false;
 
   constructor() {
     useIcons({ closeOutline });
     const langs = inject(LangService);
+    const meta = inject(PageMetaService);
+    const applyMeta = () => meta.apply(TITLE_KEY, DESCRIPTION_KEY, { noindex: true });
     this.isArabic.set(langs.getCurrentLang() === 'ar');
     langs
       .onLangChange()
       .pipe(takeUntilDestroyed())
-      .subscribe((change) => this.isArabic.set(change.lang === 'ar'));
+      .subscribe((change) => {
+        this.isArabic.set(change.lang === 'ar');
+        if (this.routed) applyMeta();
+      });
+    if (this.routed) applyMeta();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    // The basket signal changes only with the lines, so a pricing's own read asks for no other.
+
+    // The bus replays its last message to a new listener: that one was meant for another screen.
+    let replay = true;
+    this.api
+      .getNewValue()
+      .pipe(takeUntilDestroyed())
+      .subscribe((message) => {
+        const size = this.data.getSizeFooter();
+        this.footerSize.set(size > 0 && !this.viewport.isPhone() ? size : 0);
+        if (replay) return;
+        if (message === 'showCart' || message === 'OnUpdateLangEvent') void this.fillCart();
+      });
+    replay = false;
+
+    void this.fillCart();
     effect(() => {
-      this.data.basket();
-      untracked(() => void this.reprice());
+      const basket = this.data.basket();
+      untracked(() => {
+        // Before the first load the basket signal may not hold the stored order yet.
+        if (this.sources === null) return;
+        if (JSON.stringify(basket) === this.pricedLines) return;
+        void this.updateCartLines();
+      });
     });
+  }
+
+  /** Reloads the menu, the promotions and the order, and prices again. */
+  async fillCart(): Promise<void> {
+    this.excludedPromotionsFromUser = [];
+    const number = ++this.pricing;
+    this.state.set('loading');
+    let menu: Menu | null;
+    let promotions: Promotion[];
+    try {
+      [menu, , promotions] = await Promise.all([
+        this.data.getMenu(),
+        this.data.getOrder(),
+        this.data.getPromotions(),
+      ]);
+    } catch (error) {
+      if (this.isCurrent(number)) this.fail('The basket could not be loaded', error);
+      return;
+    }
+    if (!this.isCurrent(number)) return;
+    const list = Array.isArray(promotions) ? promotions : [];
+    this.promotions.set(list);
+    if (!menu || !Array.isArray(menu.families) || menu.families.length === 0) {
+      // The lines stay as stored: without a menu nothing can be priced or shown as priced.
+      this.fail('The basket has no menu to be priced with', null);
+      return;
+    }
+    this.sources = { menu, promotions: list };
+    await this.updateCartLines();
+  }
+
+  /** Prices the stored basket and stores what the pricing found; shows it when still the newest. */
+  async updateCartLines(): Promise<void> {
+    const number = ++this.pricing;
+    const basket = this.data.basket();
+    if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
+      // Nothing to price: the catalogue is not read for an empty basket.
+      this.pricedLines = JSON.stringify(basket);
+      this.shown.set(null);
+      this.state.set('priced');
+      return;
+    }
+    this.state.set('loading');
+    try {
+      const [zone, loyaltyPoints, status] = await Promise.all([
+        this.zone(),
+        this.data.calculateLoyaltyPoints(),
+        this.loyaltyStatus(),
+      ]);
+      const customerPromos = await this.personalPromotions();
+      let used: DisplaySources | null = null;
+      let stored: string | null = null;
+      const cart = await this.data.priceStoredBasket({
+        zone,
+        status,
+        customerPromos,
+        excludedPromoIds: [...this.excludedPromotionsFromUser],
+        loyaltyPoints,
+        finish: (model, priced) => {
+          used = { menu: model.menu as Menu, promotions: model.promotions };
+          decorateLines(priced, used);
+          removeFailingLines(model, priced.currentErrorLines);
+          priced.currentLines.push(...unpricedLines(model.getOrder(), priced, used));
+        },
+        stored: (order) => (stored = linesText(order)),
+      });
+      if (!this.isCurrent(number)) return;
+      this.pricedLines = stored;
+      const promotions = (used as DisplaySources | null)?.promotions ?? this.promotions();
+      this.show(cart, promotions);
+    } catch (error) {
+      if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
+    }
   }
 
   close(): void {
@@ -90,30 +273,122 @@ export class CartPage {
     if (this.routed) void this.router.navigateByUrl('/menu');
   }
 
-  private async reprice(): Promise<void> {
-    const number = ++this.pricing;
-    const basket = this.data.basket();
-    // Nothing to price: the catalogue is not read for an empty basket.
-    if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
-      this.priced.set(null);
-      this.priceFailed.set(false);
+  goToMenu(): void {
+    void this.router.navigateByUrl('/menu');
+  }
+
+  /** Takes a line out of the basket whole (a line no longer offered has no other way). */
+  async removeLine(line: { id?: number | null; promotionID?: string } | null): Promise<void> {
+    const id = line?.id;
+    if (typeof id !== 'number') {
+      // A promotion the engine applied by itself: it stays out of this basket.
+      if (line?.promotionID) {
+        this.excludedPromotionsFromUser.push(line.promotionID);
+        await this.updateCartLines();
+      }
       return;
     }
     try {
-      const [cart, promotions] = await Promise.all([
-        // Priced and stored: the order keeps what its pricing found, as the checkout reads it.
-        this.data.priceStoredBasket(),
-        this.data.getPromotions(),
-      ]);
-      if (this.destroyed || number !== this.pricing) return;
-      this.promotions.set(Array.isArray(promotions) ? promotions : []);
-      this.priced.set(cart);
-      this.priceFailed.set(false);
+      await this.data.updateOrder((order) => {
+        order.lineItems = order.lineItems.filter((item) => item.id !== id);
+        order.promoLineItems = order.promoLineItems.filter((item) => item.id !== id);
+      });
     } catch (error) {
-      if (this.destroyed || number !== this.pricing) return;
-      console.error('The basket could not be priced', error);
-      this.priced.set(null);
-      this.priceFailed.set(true);
+      console.error('The line could not be removed', error);
     }
   }
+
+  protected errorOf(line: { id?: unknown }): CartErrorEntry | null {
+    const id = line.id;
+    return typeof id === 'number' ? (this.shown()?.errors.get(id) ?? null) : null;
+  }
+
+  private show(cart: CartCalculation, promotions: readonly Promotion[]): void {
+    const entries = cartErrorEntries(cart.currentErrorLines, promotions);
+    const errors = new Map<number, CartErrorEntry>();
+    cart.currentErrorLines.forEach((failure, at) => {
+      if (typeof failure?.line?.id === 'number') errors.set(failure.line.id, entries[at]);
+    });
+    this.shown.set({
+      lines: cart.currentLines.map(
+        (line): ShownLine =>
+          'promotionID' in line
+            ? { promo: true, line: line as PromoView }
+            : { promo: false, line: line as unknown as ProductView },
+      ),
+      deliveryFeeLine: cart.deliveryFeeLine?.cartDataPromo
+        ? (cart.deliveryFeeLine as PromoView)
+        : null,
+      total: round2(cart.total),
+      totalDiscount: round2(cart.totalDiscount),
+      productsCounter: cart.productsCounter,
+      errors,
+    });
+    this.state.set('priced');
+    if (entries.length > 0) void this.modals.openModalErrorsInCart(entries);
+  }
+
+  private fail(message: string, error: unknown): void {
+    console.error(message, error);
+    this.shown.set(null);
+    this.state.set('failed');
+  }
+
+  private isCurrent(number: number): boolean {
+    return !this.destroyed && number === this.pricing;
+  }
+
+  /** "currentZone", read once per page; none when missing or unreadable. */
+  private async zone(): Promise<DeliveryFeeZone | null> {
+    if (this.zoneRead) return this.currentZone;
+    const stored = await firstValueFrom(
+      this.storage.getItem<DeliveryFeeZone>(StorageKeys.currentZone),
+    ).catch(() => null);
+    this.zoneRead = true;
+    this.currentZone = typeof stored === 'object' && stored !== null ? stored : null;
+    return this.currentZone;
+  }
+
+  /** The signed-in customer's status, once per page; a failure asks again at the next pricing. */
+  private async loyaltyStatus(): Promise<LoyaltyStatus | null> {
+    if (this.customerStatus) return this.customerStatus;
+    const user = await this.users.getUser_().catch(() => false);
+    if (!user) return null;
+    try {
+      const status = await firstValueFrom(this.api.getCustomerStatus());
+      this.api.saveLoyaltyStatus(status);
+      this.customerStatus = status;
+      return status;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The customer's personal promotions, once per page; a failure asks again next time. */
+  private async personalPromotions(): Promise<CustomerPromotion[]> {
+    if (this.customerPromos) return this.customerPromos;
+    const sources = this.sources;
+    if (!sources) return [];
+    try {
+      const order = await this.data.getOrder();
+      const found = await this.users.getPromoUserAvailables(
+        sources.menu,
+        order,
+        [...sources.promotions],
+      );
+      this.customerPromos = found as unknown as CustomerPromotion[];
+      return this.customerPromos;
+    } catch {
+      return [];
+    }
+  }
+}
+
+function round2(value: number): number {
+  return Number.isFinite(value) ? Math.round(value * 100) / 100 : 0;
+}
+
+/** The text the basket signal has for these lines. */
+function linesText(order: Pick<Order, 'lineItems' | 'promoLineItems'>): string {
+  return JSON.stringify({ lineItems: order.lineItems, promoLineItems: order.promoLineItems });
 }

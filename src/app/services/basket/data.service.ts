@@ -63,6 +63,8 @@ export interface BasketPricing {
   status?: LoyaltyStatus | null;
   /** Works on the priced model before it is stored; called once per pricing attempt. */
   finish?: (model: OrderModel, cart: CartCalculation) => void;
+  /** Told the order stored once the answer's pricing is in storage (written, or already there). */
+  stored?: (order: Order) => void;
 }
 
 /** The kind of the line last added to the basket. */
@@ -398,13 +400,14 @@ export class DataService {
       const priced = model.getOrder();
       let outdated = false;
       try {
-        await this.updateOrder((stored) => {
-          if (JSON.stringify(stored) !== read) {
+        const stored = await this.updateOrder((current) => {
+          if (JSON.stringify(current) !== read) {
             outdated = true;
             return KEEP_STORED;
           }
           return JSON.stringify(priced) === read ? KEEP_STORED : priced;
         });
+        if (!outdated) pricing.stored?.(stored);
       } catch (error) {
         console.error('The priced basket could not be stored', error);
       }
