@@ -16,7 +16,9 @@ describe('PageMetaService', () => {
   }
 
   const robots = () =>
-    [...document.head.querySelectorAll('meta[name="robots"]')].map((t) => t.getAttribute('content'));
+    [...document.head.querySelectorAll('meta[name="robots"]')].map((t) =>
+      t.getAttribute('content'),
+    );
 
   it.each([
     ['an indexed page after a noindex one drops the tag', [true, false], []],

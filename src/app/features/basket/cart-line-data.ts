@@ -85,8 +85,7 @@ export function getLinesCartData(
 ): LineDisplay {
   const family = familyOf(menu, line.familyID);
   const product = listOf<{ id: string }>(family?.products).find((p) => p.id === line.productID) as
-    | Family['products'][number]
-    | undefined;
+    Family['products'][number] | undefined;
   const group = listOf<{ id: number }>(menu.majorGroups).find(
     (candidate) => candidate.id === family?.majorGroupID,
   );

@@ -310,11 +310,10 @@ export class CartPage {
       if (typeof failure?.line?.id === 'number') errors.set(failure.line.id, entries[at]);
     });
     this.shown.set({
-      lines: cart.currentLines.map(
-        (line): ShownLine =>
-          'promotionID' in line
-            ? { promo: true, line: line as PromoView }
-            : { promo: false, line: line as unknown as ProductView },
+      lines: cart.currentLines.map((line): ShownLine =>
+        'promotionID' in line
+          ? { promo: true, line: line as PromoView }
+          : { promo: false, line: line as unknown as ProductView },
       ),
       deliveryFeeLine: cart.deliveryFeeLine?.cartDataPromo
         ? (cart.deliveryFeeLine as PromoView)
@@ -371,11 +370,9 @@ export class CartPage {
     if (!sources) return [];
     try {
       const order = await this.data.getOrder();
-      const found = await this.users.getPromoUserAvailables(
-        sources.menu,
-        order,
-        [...sources.promotions],
-      );
+      const found = await this.users.getPromoUserAvailables(sources.menu, order, [
+        ...sources.promotions,
+      ]);
       this.customerPromos = found as unknown as CustomerPromotion[];
       return this.customerPromos;
     } catch {
