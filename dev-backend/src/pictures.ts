@@ -100,7 +100,22 @@ function basketIcon(name: string): Picture | undefined {
   const group = /^groupPromo(\d+)_squid_games$/.exec(name);
   if (group) return { kind: 'icon', svg: familySymbol(Number(group[1]), false) };
   const icon = BASKET_ICONS[name];
-  return icon ? { kind: 'icon', svg: icon() } : undefined;
+  if (icon) return { kind: 'icon', svg: icon() };
+  // The empty basket's picture, under each theme's own name ("emptyCart", "empty_cart_rs"...).
+  return /^empty_?cart(_[a-z_]+)?$/i.test(name) ? { kind: 'icon', svg: emptyBasket() } : undefined;
+}
+
+/** An empty basket, drawn in the theme's warm colours. */
+function emptyBasket(): string {
+  return svg(
+    'icon',
+    160,
+    160,
+    `<circle cx="80" cy="80" r="72" fill="#f6f3ee"/>` +
+      `<path d="M36 62 H124 L114 118 H46 Z" fill="#ffffff" stroke="#c8372a" stroke-width="5" stroke-linejoin="round"/>` +
+      `<path d="M58 62 L72 36 M102 62 L88 36" stroke="#c8372a" stroke-width="5" stroke-linecap="round"/>` +
+      `<path d="M62 80 V102 M80 80 V102 M98 80 V102" stroke="#f2b233" stroke-width="5" stroke-linecap="round"/>`,
+  );
 }
 
 /** A sub-group's icon is named after its first family: "<id>.svg", "<id>-checked.svg" when chosen. */

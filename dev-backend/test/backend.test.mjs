@@ -457,6 +457,8 @@ describe('pictures for local runs', () => {
     ["a promotion step's group", '/assets/images/groupPromo7_squid_games.svg', 'icon'],
     ["the basket's remove sign", '/assets/images/removeCart.svg', 'icon'],
     ["the basket's promo-code sign", '/assets/images/promoCodes.svg', 'icon'],
+    ["the empty basket's picture", '/assets/images/emptyCart.svg', 'icon'],
+    ["the empty basket's picture of a season", '/assets/images/empty_cart_squid_games.svg', 'icon'],
     ['a half-and-half marker', '/assets/images/custom-pizza-left-x2.png', 'icon'],
     ['a whole pizza marker', '/assets/images/custom-pizza-whole-selected.png', 'icon'],
     ["the phone field's flag", '/assets/flags/sa.svg', 'icon'],

@@ -13,49 +13,13 @@ import type {
 } from '../../model';
 import { addedToppingId, isRemoveToken, normaliseTokens } from '../../model/engine';
 import type { CartErrorEntry, CatalogMessage } from '../../core/error-catalog';
-
-/** A size a product line may switch to. */
-export interface LineFamilyChoice {
-  id: number;
-  shortName: string;
-  size: string;
-}
-
-/** A dough a product line may switch to. */
-export interface LineDoughChoice {
-  description: string;
-  id: string;
-  points: number;
-  salePrice: number;
-}
+import type { CartLineData, CartPromoData } from './cart-display';
 
 /** Display data of a product line, or of a product inside a promotion step. */
-export interface LineDisplay {
-  availableDoughs: LineDoughChoice[];
-  availableFamilies: LineFamilyChoice[];
-  imageID: string;
-  portions: number;
-  productShortName: string;
-  toppingsDescription: string;
-  /** The product, its family or its major group is not in the menu loaded now. */
-  unavailable?: boolean;
-}
+export type LineDisplay = CartLineData;
 
 /** Display data of a promotion line. */
-export interface PromoDisplay {
-  groups: { id: number; lineID: number[]; shortName: string }[];
-  promo: {
-    crossQuantityAsk: unknown;
-    description: string;
-    id: string;
-    loyaltyPoints: number;
-    onePerCustomer: string;
-    promoType: string;
-    webDescription: string;
-  };
-  /** The promotion is not among the promotions loaded now. */
-  unavailable?: boolean;
-}
+export type PromoDisplay = CartPromoData;
 
 /** What the display data is made from. */
 export interface DisplaySources {

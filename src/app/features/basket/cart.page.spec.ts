@@ -110,10 +110,10 @@ describe('CartPage in the side column', () => {
   });
 
   it.each([
-    // Without tables the sign shows as its key: before the amount in English, after it in Arabic.
+    // Without tables the sign shows as its key: before the amount, with a blank, in both languages.
     // At most two decimals, trailing zeros dropped, commas between thousands.
-    ['en', /^LANG_SR\d{1,3}(,\d{3})*(\.\d{1,2})?$/],
-    ['ar', /^\d{1,3}(,\d{3})*(\.\d{1,2})?LANG_SR$/],
+    ['en', /^LANG_SR \d{1,3}(,\d{3})*(\.\d{1,2})?$/],
+    ['ar', /^LANG_SR \d{1,3}(,\d{3})*(\.\d{1,2})?$/],
   ] as const)(
     'follows each addition with its priced lines and the total (%s)',
     async (lang, shape) => {
@@ -122,12 +122,15 @@ describe('CartPage in the side column', () => {
       await view.data.addProductInsider('PMPE');
       await view.settle();
       expect(view.text('.line .name')).toEqual(['Pepperoni']);
-      expect(view.text('.line .quantity')).toEqual(['2×']);
+      expect(view.text('.line .stepper .number')).toEqual(['2']);
       const [linePrice] = view.text('.line .price');
       expect(linePrice).toMatch(shape);
+      // The row shows the price of one unit; the total is both units.
+      const amount = (text: string) => Number(text.replace(/[^\d.]/g, ''));
       const total = view.text('.total .price')[0];
-      expect(total).toBe(linePrice);
-      expect(Number(linePrice.replace(/[^\d.]/g, ''))).toBeGreaterThan(0);
+      expect(total).toMatch(shape);
+      expect(amount(total)).toBe(amount(linePrice) * 2);
+      expect(amount(linePrice)).toBeGreaterThan(0);
     },
   );
 
@@ -256,7 +259,9 @@ describe('CartPage pricing the stored basket', () => {
     view.api.setData('OnUpdateData');
     view.api.setData('showCart');
     await view.settle();
-    await expect.poll(() => view.text('.line .unavailable')).toEqual(['LANG_PRODUCT_UNAVAILABLE']);
+    await expect
+      .poll(() => view.text('.line .unavailable-text'))
+      .toEqual(['LANG_PRODUCT_UNAVAILABLE']);
     expect(view.host.querySelector('.failure')).toBeNull();
     const remove = [...view.host.querySelectorAll<HTMLButtonElement>('.line button')].find(
       (button) => button.textContent?.includes('LANG_REMOVE'),

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { useIcons } from '../../core/ionic/icons';
@@ -33,7 +32,6 @@ import type {
   DeliveryFeeZone,
   Menu,
   Order,
-  OrderLineItem,
   PromoLineItem,
   Promotion,
 } from '../../model';
@@ -44,29 +42,29 @@ import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { cartErrorEntries, removeFailingLines } from './cart-errors';
-import {
-  decorateLines,
-  unpricedLines,
-  type DisplaySources,
-  type LineDisplay,
-  type PromoDisplay,
-} from './cart-line-data';
+import type { CartProductLine, CartPromotionLine } from './cart-display';
+import { CartLineComponent } from './cart-line/cart-line.component';
+import { decorateLines, unpricedLines, type DisplaySources } from './cart-line-data';
+import { CartPromoLineComponent } from './cart-promo-line/cart-promo-line.component';
+import { PromoCodesComponent } from './promo-codes/promo-codes.component';
+import { BasketPriceComponent } from './basket-price/basket-price.component';
 import { amountText, cartRows } from './cart-rows';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
+/** The checkout block's height, px: the lines scroll clear of it. */
+const CHECKOUT_HEIGHT = 150;
 
 /** A priced line with its display data, as its row draws it. */
-export type ProductView = Omit<OrderLineItem, 'cartData'> & { cartData?: LineDisplay };
-export type PromoView = Omit<PromoLineItem, 'cartDataPromo'> & { cartDataPromo?: PromoDisplay };
-export type ShownLine = { promo: false; line: ProductView } | { promo: true; line: PromoView };
+export type ShownLine =
+  { promo: false; line: CartProductLine } | { promo: true; line: CartPromotionLine };
 
 /** What the basket shows of its last pricing. */
 export interface ShownCart {
   /** The priced lines with their display data, in the engine's order. */
   lines: ShownLine[];
   /** The fee's promotion line, shown above the lines. */
-  deliveryFeeLine: PromoView | null;
+  deliveryFeeLine: CartPromotionLine | null;
   total: number;
   totalDiscount: number;
   productsCounter: number;
@@ -89,7 +87,15 @@ export type CartState = 'loading' | 'priced' | 'failed';
  */
 @Component({
   selector: 'app-cart',
-  imports: [TranslatePipe, NgTemplateOutlet, HeaderComponent, PictureFallbackDirective],
+  imports: [
+    TranslatePipe,
+    HeaderComponent,
+    PictureFallbackDirective,
+    CartLineComponent,
+    CartPromoLineComponent,
+    PromoCodesComponent,
+    BasketPriceComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -132,10 +138,11 @@ export class CartPage {
     () => Math.max(0, Number(this.scroll()) || 0) + this.footerSize(),
   );
   protected readonly isPhone = this.viewport.isPhone;
+  /** Room under the lines for the checkout block floating over them. */
+  protected readonly checkoutRoom = computed(() => this.footerRoom() + CHECKOUT_HEIGHT);
   protected readonly showClose = computed(
     () => this.fromLogin || (!this.viewport.isPhone() && !this.viewport.isDesktop()),
   );
-  protected readonly isArabic = signal(false);
   protected readonly amountText = amountText;
   protected readonly emptyPicture = `${this.api.getAssetsUrl()}images/${this.api.getAssets().emptyCartIcon}`;
 
@@ -158,12 +165,10 @@ export class CartPage {
     const langs = inject(LangService);
     const meta = inject(PageMetaService);
     const applyMeta = () => meta.apply(TITLE_KEY, DESCRIPTION_KEY, { noindex: true });
-    this.isArabic.set(langs.getCurrentLang() === 'ar');
     langs
       .onLangChange()
       .pipe(takeUntilDestroyed())
-      .subscribe((change) => {
-        this.isArabic.set(change.lang === 'ar');
+      .subscribe(() => {
         if (this.routed) applyMeta();
       });
     if (this.routed) applyMeta();
@@ -244,6 +249,7 @@ export class CartPage {
       const customerPromos = await this.personalPromotions();
       let used: DisplaySources | null = null;
       let stored: string | null = null;
+      let excludedOrderType: string | null = null;
       const cart = await this.data.priceStoredBasket({
         zone,
         status,
@@ -255,13 +261,14 @@ export class CartPage {
           decorateLines(priced, used);
           removeFailingLines(model, priced.currentErrorLines);
           priced.currentLines.push(...unpricedLines(model.getOrder(), priced, used));
+          excludedOrderType = model.getExcludedOrderType();
         },
         stored: (order) => (stored = linesText(order)),
       });
       if (!this.isCurrent(number)) return;
       this.pricedLines = stored;
       const promotions = (used as DisplaySources | null)?.promotions ?? this.promotions();
-      this.show(cart, promotions);
+      this.show(cart, promotions, excludedOrderType);
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
     }
@@ -303,21 +310,30 @@ export class CartPage {
     return typeof id === 'number' ? (this.shown()?.errors.get(id) ?? null) : null;
   }
 
-  private show(cart: CartCalculation, promotions: readonly Promotion[]): void {
-    const entries = cartErrorEntries(cart.currentErrorLines, promotions);
+  private show(
+    cart: CartCalculation,
+    promotions: readonly Promotion[],
+    excludedOrderType: string | null,
+  ): void {
+    const entries: CartErrorEntry[] = [];
     const errors = new Map<number, CartErrorEntry>();
-    cart.currentErrorLines.forEach((failure, at) => {
-      if (typeof failure?.line?.id === 'number') errors.set(failure.line.id, entries[at]);
-    });
+    for (const failure of cart.currentErrorLines) {
+      const [entry] = cartErrorEntries([failure], promotions);
+      if (!entry) continue;
+      entries.push(entry);
+      if (typeof failure.line.id === 'number') errors.set(failure.line.id, entry);
+    }
     this.shown.set({
       lines: cart.currentLines.map((line): ShownLine =>
         'promotionID' in line
-          ? { promo: true, line: line as PromoView }
-          : { promo: false, line: line as unknown as ProductView },
+          ? { promo: true, line: line as CartPromotionLine }
+          : { promo: false, line: line as unknown as CartProductLine },
       ),
-      deliveryFeeLine: cart.deliveryFeeLine?.cartDataPromo
-        ? (cart.deliveryFeeLine as PromoView)
-        : null,
+      // A basket whose promotions forbid delivery has no fee to show.
+      deliveryFeeLine:
+        cart.deliveryFeeLine?.cartDataPromo && excludedOrderType !== 'D'
+          ? (cart.deliveryFeeLine as CartPromotionLine)
+          : null,
       total: round2(cart.total),
       totalDiscount: round2(cart.totalDiscount),
       productsCounter: cart.productsCounter,
