@@ -32,7 +32,6 @@ import type {
   DeliveryFeeZone,
   Menu,
   Order,
-  PromoLineItem,
   Promotion,
 } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
