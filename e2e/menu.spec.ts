@@ -188,9 +188,9 @@ for (const [lang, table] of LANGUAGES) {
       await expect(page).toHaveURL(/\/menu$/);
       const basket = menu(page).locator('app-base app-cart');
       await expect(basket.locator('.count')).toHaveText('(1)');
-      await expect(basket.locator('.line .currency')).toBeVisible();
-      // At most two decimals, trailing zeros dropped, commas between thousands.
-      await expect(basket.locator('.total .amount')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d{1,2})?$/);
+      await expect(basket.locator('.line .price-row .currency')).toBeVisible();
+      // The sign, a blank, then at most two decimals, trailing zeros dropped, commas between thousands.
+      await expect(basket.locator('.total .price')).toHaveText(/^\S \d{1,3}(,\d{3})*(\.\d{1,2})?$/);
       await settled(page);
       await page.screenshot({
         path: `reports/screens/menu-basket-${testInfo.project.name}-${lang}.png`,

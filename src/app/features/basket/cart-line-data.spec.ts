@@ -121,15 +121,14 @@ describe('the display data of the basket lines', () => {
     expect(names).toEqual(['ع Pepperoni', 'ع Margarita', 'ع Pepperoni']);
   });
 
-  it('gives the stored lines the pricing left out as unavailable rows', () => {
-    const margarita = lineOf('PLMA');
+  it.each([
+    ['a line whose product left the menu', 'GONE', true],
+    ['a line the menu knows (priced inside a promotion of the whole basket)', 'PLMA', false],
+  ])('of the stored lines the pricing left out, shows %s as unavailable: %s', (_c, id, shown) => {
+    const left = { ...lineOf('PLMA'), productID: id };
     const cart = { currentLines: [pizza], currentErrorLines: [] } as unknown as CartCalculation;
-    const left = unpricedLines(
-      { lineItems: [pizza, margarita], promoLineItems: [] },
-      cart,
-      catalogue,
-    );
-    expect(left.map((line) => (line as OrderLineItem).id)).toEqual([margarita.id]);
-    expect((left[0] as OrderLineItem).cartData).toMatchObject({ unavailable: true });
+    const rows = unpricedLines({ lineItems: [pizza, left], promoLineItems: [] }, cart, catalogue);
+    expect(rows.map((line) => (line as OrderLineItem).id)).toEqual(shown ? [left.id] : []);
+    if (shown) expect((rows[0] as OrderLineItem).cartData).toMatchObject({ unavailable: true });
   });
 });

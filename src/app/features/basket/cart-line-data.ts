@@ -206,9 +206,10 @@ export function pricingErrorEntry(
 }
 
 /**
- * The stored lines the pricing gave no line for (the engine leaves out a line whose product it
- * does not know), as unavailable rows: the customer must still see them, and be able to remove
- * them.
+ * The stored lines the pricing gave no line for because the menu or the promotions no longer
+ * hold what they name (the engine leaves such a line out), as unavailable rows: the customer must
+ * still see them, and be able to remove them. A line the menu knows is left to the pricing, which
+ * may well have priced it inside a promotion that takes the whole basket.
  */
 export function unpricedLines(
   stored: { lineItems: readonly OrderLineItem[]; promoLineItems: readonly PromoLineItem[] },
@@ -219,15 +220,15 @@ export function unpricedLines(
   const left: BasketLine[] = [];
   for (const line of listOf<OrderLineItem>(stored.lineItems)) {
     if (priced.has(line.id)) continue;
-    const copy = structuredClone(line);
-    copy.cartData = { ...getLinesCartData(copy, false, sources.menu), unavailable: true };
-    left.push(copy);
+    const data = getLinesCartData(line, false, sources.menu);
+    if (!data.unavailable) continue;
+    left.push({ ...structuredClone(line), cartData: data });
   }
   for (const line of listOf<PromoLineItem>(stored.promoLineItems)) {
     if (priced.has(line.id)) continue;
-    const copy = structuredClone(line);
-    copy.cartDataPromo = { ...getPromoLinesCartData(copy, sources), unavailable: true };
-    left.push(copy as unknown as BasketLine);
+    const data = getPromoLinesCartData(line, sources);
+    if (!data.unavailable) continue;
+    left.push({ ...structuredClone(line), cartDataPromo: data } as unknown as BasketLine);
   }
   return left;
 }
