@@ -154,8 +154,13 @@ for (const [lang, table] of LANGUAGES) {
     const started = (await readStored(page, 'Order')) as Order;
     order.branchPickUpID = started.branchPickUpID;
     order.branchDeliveryID = started.branchDeliveryID;
-    await writeStored(page, { Order: order, Menu: null });
+    // The start-up's menu of this language is stored before it is taken away, and every menu
+    // asked from then on fails: none is kept.
+    await expect
+      .poll(async () => ((await readStored(page, 'Menu')) as { lang?: string } | null)?.lang)
+      .toBe(lang);
     await backend.rules({ path: '/branches/*', answer: 500 });
+    await writeStored(page, { Order: order, Menu: null });
     const basket = await openBasket(page, desktop);
     await expect(basket.getByText(table['LANG_BASKET_NOT_PRICED'])).toBeVisible({
       timeout: 15_000,

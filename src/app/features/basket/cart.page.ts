@@ -133,8 +133,9 @@ export class CartPage {
     Array.from({ length: Math.min(Math.max(this.storedRows().length, 2), 6) }),
   );
   private readonly footerSize = signal(0);
-  protected readonly footerRoom = computed(
-    () => Math.max(0, Number(this.scroll()) || 0) + this.footerSize(),
+  /** The host's input and the bus both tell where the page footer reaches: the same reach. */
+  protected readonly footerRoom = computed(() =>
+    Math.max(0, Number(this.scroll()) || 0, this.footerSize()),
   );
   protected readonly isPhone = this.viewport.isPhone;
   /** Room under the lines for the checkout block floating over them. */
