@@ -16,6 +16,7 @@ import { priceText } from '../src/app/features/basket/basket-amounts';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
+import { signIn } from './support/sign-in';
 import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
 
@@ -174,5 +175,46 @@ for (const [lang, table] of LANGUAGES) {
       path: `reports/screens/basket-failure-${testInfo.project.name}-${lang}.png`,
     });
     await expectNoSeriousViolations(page, desktop ? 'app-base .cart-column' : 'app-cart');
+  });
+
+  test(`a code the backend accepts is applied, and an expired one refused with its message (${lang})`, async ({
+    page,
+    openMenu,
+    request,
+    backend,
+  }, testInfo) => {
+    const desktop = testInfo.project.name === 'desktop';
+    await openMenu({ lang });
+    // Only a signed-in customer may enter codes.
+    const { token, profile } = await signIn(request, backend.scope);
+    const { order } = basketOf('R');
+    await writeStored(page, {
+      access_token: token,
+      user: JSON.stringify(profile),
+      Order: order,
+    });
+    const basket = await openBasket(page, desktop);
+    await expect(basket.locator('.checkout .total')).toBeVisible();
+    const dialog = page.locator('ion-modal');
+    const enter = async (code: string) => {
+      await dialog.locator('input').first().fill(code);
+      await dialog.getByRole('button', { name: table['LANG_ENTER'], exact: true }).click();
+    };
+
+    await basket.getByRole('button', { name: table['LANG_TAP_TO_ADD_PROMOTION_CODE'] }).click();
+    await expect(dialog.locator('input').first()).toBeVisible();
+    await enter('EXPIRED10');
+    const [expiredStart] = table['LANG_PROMOCODE_HAS_EXPIRED'].split('{{value}}');
+    await expect(dialog.getByText(expiredStart.trim(), { exact: false })).toBeVisible();
+    expect(((await readStored(page, 'Order')) as Order).promoCodes).toEqual(order.promoCodes);
+
+    // A discount whose codes are "*": its own id is a code the backend accepts.
+    await enter('RW2021');
+    await expect(dialog.getByText(table['LANG_PROMOCODE_APPLIED'])).toBeVisible();
+    await expect
+      .poll(async () =>
+        ((await readStored(page, 'Order')) as Order).promoCodes.map((entry) => entry.promoID),
+      )
+      .toEqual([...order.promoCodes.map((entry) => entry.promoID), 'RW2021']);
   });
 }
