@@ -16,6 +16,7 @@ import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { BrowserService } from '../../services/payments/browser.service';
 import { SliderPromosComponent } from './slider-promos.component';
+import { FIRST_PICTURE_KEY } from '../../core/first-picture';
 
 function setWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -189,6 +190,32 @@ describe('SliderPromosComponent', () => {
         expect(picture.src).toBe(environment.assetsUrl + placeholder);
       },
     );
+
+    it.each<[string, (pictures: HTMLImageElement[]) => void, string | null]>([
+      ['the first picture, loaded', ([first]) => first.dispatchEvent(new Event('load')), 'P1'],
+      [
+        'the stand-in of a first picture that failed',
+        ([first]) => {
+          first.dispatchEvent(new Event('error'));
+          first.dispatchEvent(new Event('load'));
+        },
+        null,
+      ],
+      ['another slide’s picture', ([, second]) => second.dispatchEvent(new Event('load')), null],
+    ])('keeps for the next start to preload: %s', async (_label, show, kept) => {
+      localStorage.removeItem(FIRST_PICTURE_KEY);
+      const { pictures, fixture } = await render({
+        lang: 'ar',
+        inputs: { promos: [entry('P1', 1), entry('P2', 2)] },
+      });
+      show(pictures());
+      await fixture.whenStable();
+      const stored = JSON.parse(localStorage.getItem(FIRST_PICTURE_KEY) ?? 'null');
+      expect(stored).toEqual(
+        kept && { url: `${environment.productsUrl}promos/${kept}_ar.png`, lang: 'ar', width: 375 },
+      );
+      localStorage.removeItem(FIRST_PICTURE_KEY);
+    });
 
     it('in the side menu addresses the pictures by the promotion id, with the add sign, and follows the language', async () => {
       const { pictures, host, translate, fixture } = await render({

@@ -30,6 +30,7 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { BrowserService } from '../../services/payments/browser.service';
+import { keepFirstPicture } from '../../core/first-picture';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import {
   CHARITY_SLIDE_ID,
@@ -139,9 +140,16 @@ export class SliderPromosComponent {
     });
   }
 
-  /** A slide's picture has loaded or failed: once it is painted, the slider library may come. */
-  protected pictureShown(): void {
-    if (!this.platform.isBrowser() || this.library) return;
+  /**
+   * A slide's picture has loaded or failed: once it is painted, the slider library may come. The
+   * first slide's, loaded, is kept for the next start to preload.
+   */
+  protected pictureShown(first: HTMLImageElement | null = null): void {
+    if (!this.platform.isBrowser()) return;
+    // Not the stand-in of a picture that failed.
+    const shown = first?.getAttribute('src');
+    if (shown && shown !== this.fallback) keepFirstPicture(shown, this.lang());
+    if (this.library) return;
     requestAnimationFrame(() => setTimeout(() => this.loadLibrary()));
   }
 
