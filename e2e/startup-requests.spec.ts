@@ -83,3 +83,41 @@ for (const [lang, table] of [
     }
   });
 }
+
+/** The pictures index.html asked the browser to preload. */
+const preloadedPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (link) => link.href,
+    ),
+  );
+
+test("a returning visit preloads the slider's first picture from the start, and downloads it once", async ({
+  page,
+}) => {
+  // The first slide's picture: the one asked for first.
+  const firstPicture = page.locator('app-slider-promos img.picture[fetchpriority="high"]');
+  await page.goto('/menu');
+  await expect
+    .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
+  expect(await preloadedPictures(page)).toEqual([]);
+  const picture = await firstPicture.evaluate((img: HTMLImageElement) => img.src);
+
+  // Nothing from the browser's cache, as on a visit some days later.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url() === picture) asked.push(request.resourceType());
+  });
+  await page.reload();
+  await expect(page.locator('ion-app app-menu h1')).toHaveText(en['LANG_MENU']);
+  await expect
+    .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
+  expect(await firstPicture.evaluate((img: HTMLImageElement) => img.src)).toBe(picture);
+  expect(await preloadedPictures(page)).toEqual([picture]);
+  expect(asked).toEqual(['image']);
+});
