@@ -16,7 +16,6 @@ const PAGES: [string, string][] = [
   ['/privacy', 'LANG_PRIVACY_POLICY'],
   ['/finished-order', 'LANG_THANK_YOU_FOR_MAKING_AN_ORDER'],
   ['/qitaf-payment', 'LANG_QITAF_POINTS'],
-  ['/login', 'LANG_LOGIN'],
 ];
 
 for (const [lang, table] of LANGUAGES) {
