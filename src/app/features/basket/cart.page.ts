@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  type Type,
   computed,
   effect,
   inject,
@@ -46,13 +48,22 @@ import { CartLineComponent } from './cart-line/cart-line.component';
 import { decorateLines, unpricedLines, type DisplaySources } from './cart-line-data';
 import { CartPromoLineComponent } from './cart-promo-line/cart-promo-line.component';
 import { PromoCodesComponent } from './promo-codes/promo-codes.component';
+import { BasketCheckout, checkOrderType, type CheckoutType } from './basket-checkout';
+import { BasketEditing } from './basket-editing';
+import { BasketEventsService } from './basket-events.service';
+import { scrollAnchor } from './basket-scroll';
+import type { CartLineRequest, PromoStepChoice } from './cart-display';
+import { CheckoutButtonsComponent } from './checkout-buttons/checkout-buttons.component';
 import { BasketPriceComponent } from './basket-price/basket-price.component';
 import { amountText, cartRows } from './cart-rows';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
 /** The checkout block's height, px: the lines scroll clear of it. */
-const CHECKOUT_HEIGHT = 150;
+const CHECKOUT_HEIGHT = 230;
+/** How long the basket waits before it scrolls to a step, ms, and how far above it it stops. */
+const STEP_SCROLL_DELAY_MS = 1500;
+const SCROLL_MARGIN = 15;
 
 /** A priced line with its display data, as its row draws it. */
 export type ShownLine =
@@ -94,7 +105,10 @@ export type CartState = 'loading' | 'priced' | 'failed';
     CartPromoLineComponent,
     PromoCodesComponent,
     BasketPriceComponent,
+    CheckoutButtonsComponent,
   ],
+  // One of each per basket: the page's edits, its checkout and its events.
+  providers: [BasketEditing, BasketCheckout, BasketEventsService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -108,6 +122,8 @@ export class CartPage {
   private readonly users = inject(UserDataService);
   private readonly modals = inject(ModalService);
   private readonly viewport = inject(ViewportService);
+  private readonly editing = inject(BasketEditing);
+  private readonly checkout = inject(BasketCheckout);
 
   /** How far the page footer reaches into the window, px. */
   readonly scroll = input<number | null | undefined>(0);
@@ -144,10 +160,13 @@ export class CartPage {
     () => this.fromLogin || (!this.viewport.isPhone() && !this.viewport.isDesktop()),
   );
   protected readonly amountText = amountText;
+  /** The way the basket may not take ("R" or "D"), null when both are open. */
+  protected readonly excludedOrderType = signal<CheckoutType | null>(null);
+  protected readonly checkoutBusy = this.checkout.busy;
   protected readonly emptyPicture = `${this.api.getAssetsUrl()}images/${this.api.getAssets().emptyCartIcon}`;
 
   /** Ids of automatic promotions the customer took out of this basket; emptied at every load. */
-  excludedPromotionsFromUser: string[] = [];
+  readonly excludedPromotionsFromUser: string[] = [];
   private currentZone: DeliveryFeeZone | null = null;
   private zoneRead = false;
   private customerStatus: LoyaltyStatus | null = null;
@@ -159,6 +178,9 @@ export class CartPage {
   /** The lines as the last pricing stored them: the basket signal showing them asks for none. */
   private pricedLines: string | null = null;
   private destroyed = false;
+  private loyaltyPoints = 0;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   constructor() {
     useIcons({ closeOutline });
@@ -172,7 +194,20 @@ export class CartPage {
         if (this.routed) applyMeta();
       });
     if (this.routed) applyMeta();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(this.scrollTimer);
+    });
+    this.editing.attach({
+      excludedPromotionsFromUser: this.excludedPromotionsFromUser,
+      updateCartLines: () => this.updateCartLines(),
+      fillCart: () => this.fillCart(),
+      // "/cart" has no customizer column beside it: the sheet opens there at every width.
+      isMobile: () => this.viewport.isPhone() || this.routed,
+      modifyOrderLine: (request) => this.onModifyOrderLine.emit(request),
+      closeCart: () => this.closeCart.emit(true),
+      openCustomizerModal: (family, request) => this.openCustomizerModal(family, request),
+    });
 
     // The bus replays its last message to a new listener: that one was meant for another screen.
     let replay = true;
@@ -201,7 +236,8 @@ export class CartPage {
 
   /** Reloads the menu, the promotions and the order, and prices again. */
   async fillCart(): Promise<void> {
-    this.excludedPromotionsFromUser = [];
+    // Emptied in place: the line editing holds this same list.
+    this.excludedPromotionsFromUser.length = 0;
     const number = ++this.pricing;
     this.state.set('loading');
     let menu: Menu | null;
@@ -246,10 +282,11 @@ export class CartPage {
         this.data.calculateLoyaltyPoints(),
         this.loyaltyStatus(),
       ]);
+      this.loyaltyPoints = loyaltyPoints;
       const customerPromos = await this.personalPromotions();
       let used: DisplaySources | null = null;
       let stored: string | null = null;
-      let excludedOrderType: string | null = null;
+      let excludedOrderType: CheckoutType | null = null;
       const cart = await this.data.priceStoredBasket({
         zone,
         status,
@@ -261,7 +298,7 @@ export class CartPage {
           decorateLines(priced, used);
           removeFailingLines(model, priced.currentErrorLines);
           priced.currentLines.push(...unpricedLines(model.getOrder(), priced, used));
-          excludedOrderType = model.getExcludedOrderType();
+          excludedOrderType = checkOrderType(model, priced.currentLines, model.promotions);
         },
         stored: (order) => (stored = linesText(order)),
       });
@@ -269,6 +306,8 @@ export class CartPage {
       this.pricedLines = stored;
       const promotions = (used as DisplaySources | null)?.promotions ?? this.promotions();
       this.show(cart, promotions, excludedOrderType);
+      this.excludedOrderType.set(excludedOrderType);
+      this.scrollToLine(cart.currentLines);
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
     }
@@ -284,8 +323,91 @@ export class CartPage {
     void this.router.navigateByUrl('/menu');
   }
 
+  /** A row's change of quantity, size or dough. */
+  customizeLine(request: CartLineRequest): Promise<void> {
+    return this.editing.customizeLine(request);
+  }
+
+  /** A row's way to the customizer. */
+  modifyLine(request: CartLineRequest): Promise<void> {
+    return this.editing.modifyLine(request);
+  }
+
+  /** Empties one step of a promotion line. */
+  removePromoLine(request: CartLineRequest): Promise<void> {
+    return this.editing.removePromoLine(request);
+  }
+
+  /** Fills an empty step of a promotion line. */
+  chooseProduct(choice: PromoStepChoice): Promise<void> {
+    return this.editing.chooseProduct(choice);
+  }
+
+  /** A row's removal: a line no longer offered leaves whole, any other as the editing says. */
+  async removeLine(line: CartProductLine | CartPromotionLine | null): Promise<void> {
+    if (!line) return;
+    const display = 'promotionID' in line ? line.cartDataPromo : line.cartData;
+    if (display?.unavailable) await this.removeWhole(line);
+    else await this.editing.removeLine(line as never);
+  }
+
+  /** Leaves for pickup or delivery once the lines pass their checks. */
+  checkCartBeforePlaceOrder(type: CheckoutType): Promise<void> {
+    const cart = this.shown();
+    return this.checkout.checkCartBeforePlaceOrder(type, {
+      lines: (cart?.lines ?? []).map((row) => row.line as never),
+      excludedPromotionsFromUser: this.excludedPromotionsFromUser,
+      zone: this.currentZone,
+      loyaltyPoints: this.loyaltyPoints,
+      customerPromos: this.customerPromos ?? [],
+      forgetPersonalPromotions: () => (this.customerPromos = null),
+      failedLines: (failures, promotions) => cartErrorEntries(failures, promotions),
+    });
+  }
+
+  /** The customizer as a sheet over the basket; resolves when it has closed. */
+  private async openCustomizerModal(
+    family: NonNullable<CustomizerRequest['family']>,
+    request: CustomizerRequest,
+  ): Promise<void> {
+    let page: Type<unknown>;
+    try {
+      page = (await import('../customizer')).CustomizerPage;
+    } catch (error) {
+      console.error('The customizer could not be loaded', error);
+      await this.modals.openModalWithCustomMsg('LANG_PART_NOT_LOADED').catch(() => undefined);
+      return;
+    }
+    await this.modals.openModalCustomizer(family, page, request);
+  }
+
+  /**
+   * After a pricing that follows a promotion added or changed: the basket's top at once, and on
+   * phones, a moment later, the step that still needs a product.
+   */
+  private scrollToLine(lines: readonly unknown[]): void {
+    if (this.data.getTypeLineAdded() !== 'Promo') return;
+    const anchor = scrollAnchor(lines, this.data.getIdPromoToScroll());
+    if (!anchor) return;
+    clearTimeout(this.scrollTimer);
+    const reduced =
+      typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.scrollTimer = setTimeout(() => {
+      this.host.querySelector('.cart')?.scrollIntoView?.({ block: 'start' });
+      if (!this.viewport.isPhone()) return;
+      this.scrollTimer = setTimeout(() => {
+        const target = this.host.querySelector(`[id="${CSS.escape(anchor)}"]`);
+        if (!target) return;
+        const top = target.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN;
+        window.scrollTo({ top, behavior: reduced ? 'auto' : 'smooth' });
+      }, STEP_SCROLL_DELAY_MS);
+    }, 1);
+  }
+
   /** Takes a line out of the basket whole (a line no longer offered has no other way). */
-  async removeLine(line: { id?: number | null; promotionID?: string } | null): Promise<void> {
+  private async removeWhole(
+    line: { id?: number | null; promotionID?: string } | null,
+  ): Promise<void> {
     const id = line?.id;
     if (typeof id !== 'number') {
       // A promotion the engine applied by itself: it stays out of this basket.
