@@ -11,6 +11,8 @@ import type { Menu, Order } from '../../model';
 import type { BusMessage } from '../../services/backend/bus-message';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
+import { InsiderService } from '../../services/messaging/insider.service';
 
 import { LangService } from '../../core/lang.service';
 import { DataService } from '../../services/basket/data.service';
@@ -40,6 +42,12 @@ class BusApi extends FakeDataApi {
   }
   getAssetsUrl() {
     return '/assets/';
+  }
+  needDispatchUseInsider() {
+    return false;
+  }
+  setDispatchUseInsider() {
+    return undefined;
   }
   getAssets() {
     return { emptyCartIcon: 'emptyCart.svg' };
@@ -71,6 +79,16 @@ async function render(
       {
         provide: ModalService,
         useValue: { openModalErrorsInCart: async (rows: unknown) => errorsShown.push(rows) },
+      },
+      // The basket's analytics and marketing events go nowhere here.
+      { provide: AnalyticsService, useValue: { preLogEvent: () => undefined } },
+      {
+        provide: InsiderService,
+        useValue: {
+          add_remove_from_cart: async () => undefined,
+          basketInsiderEvt: async () => undefined,
+          visitCartPage: async () => undefined,
+        },
       },
       {
         provide: UserDataService,
@@ -310,5 +328,68 @@ describe('CartPage pricing the stored basket', () => {
     await view.settle();
     await expect.poll(() => view.host.querySelector('.failure')).toBeNull();
     expect(view.text('.total .price')).toHaveLength(1);
+  });
+});
+
+describe('CartPage editing and checkout', () => {
+  /** A pickup-only copy of the two-pizza deal, and a basket that starts with it. */
+  const pickupOnly = {
+    ...structuredClone(STATIC_PROMOTIONS.find((promotion) => promotion.id === 'BOGO')!),
+    id: 'PICKONLY',
+    orderType: 'RV',
+  };
+
+  async function withPickupOnlyDeal() {
+    const promotions = [...STATIC_PROMOTIONS, pickupOnly];
+    const view = await render(
+      'en',
+      { Menu: STATIC_MENU, Promos: promotions },
+      (api) =>
+        (api.promotionsAnswer = () =>
+          of(structuredClone(promotions) as unknown as PromotionRecord[])),
+    );
+    await view.data.addPromotionToOrder(pickupOnly, null, null, promotions);
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    return view;
+  }
+
+  const buttons = (host: HTMLElement) =>
+    [...host.querySelectorAll<HTMLElement>('app-checkout-buttons .way')].map((way) => ({
+      label: way.querySelector('button')!.textContent!.trim(),
+      wide: way.classList.contains('wide'),
+      note: way.querySelector('.note')?.textContent?.trim() ?? null,
+    }));
+
+  it('a basket whose first line is sold only for pickup offers only pickup, across the row', async () => {
+    const view = await withPickupOnlyDeal();
+    await vi.waitFor(async () => {
+      await view.settle();
+      expect(buttons(view.host)).toEqual([
+        { label: 'LANG_PICKUP_CART', wide: true, note: 'LANG_PROMOTION_AVAILABLE_ONLY_FOR_PICKUP' },
+      ]);
+    });
+    const order = (await view.store.get('Order')) as Order;
+    expect([order.orderType, order.excludedOrderType]).toEqual(['R', 'D']);
+  });
+
+  it('a basket of products offers both ways, and its stepper changes the stored line', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    expect(buttons(view.host).map((button) => [button.label, button.wide])).toEqual([
+      ['LANG_PICKUP_CART', false],
+      ['LANG_DELIVERY_CART', false],
+    ]);
+    view.host.querySelector<HTMLButtonElement>('.line [aria-label="LANG_ADD_ONE"]')!.click();
+    await vi.waitFor(async () => {
+      await view.settle();
+      const order = (await view.store.get('Order')) as Order;
+      expect(order.lineItems.map((line) => line.quantity)).toEqual([2]);
+    });
+    await vi.waitFor(async () => {
+      await view.settle();
+      expect(view.text('.line .stepper .number')).toEqual(['2']);
+    });
   });
 });

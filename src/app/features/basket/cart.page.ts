@@ -50,6 +50,7 @@ import { CartPromoLineComponent } from './cart-promo-line/cart-promo-line.compon
 import { PromoCodesComponent } from './promo-codes/promo-codes.component';
 import { BasketCheckout, checkOrderType, type CheckoutType } from './basket-checkout';
 import { BasketEditing } from './basket-editing';
+import { MenuModel } from '../../model/engine';
 import { BasketEventsService } from './basket-events.service';
 import { scrollAnchor } from './basket-scroll';
 import type { CartLineRequest, PromoStepChoice } from './cart-display';
@@ -124,6 +125,7 @@ export class CartPage {
   private readonly viewport = inject(ViewportService);
   private readonly editing = inject(BasketEditing);
   private readonly checkout = inject(BasketCheckout);
+  private readonly events = inject(BasketEventsService);
 
   /** How far the page footer reaches into the window, px. */
   readonly scroll = input<number | null | undefined>(0);
@@ -200,7 +202,7 @@ export class CartPage {
     });
     this.editing.attach({
       excludedPromotionsFromUser: this.excludedPromotionsFromUser,
-      updateCartLines: () => this.updateCartLines(),
+      updateCartLines: () => this.updateCartLines(true),
       fillCart: () => this.fillCart(),
       // "/cart" has no customizer column beside it: the sheet opens there at every width.
       isMobile: () => this.viewport.isPhone() || this.routed,
@@ -264,8 +266,11 @@ export class CartPage {
     await this.updateCartLines();
   }
 
-  /** Prices the stored basket and stores what the pricing found; shows it when still the newest. */
-  async updateCartLines(): Promise<void> {
+  /**
+   * Prices the stored basket and stores what the pricing found; shows it when still the newest.
+   * With `marketing`, the marketing platform is sent the basket priced.
+   */
+  async updateCartLines(marketing = false): Promise<void> {
     const number = ++this.pricing;
     const basket = this.data.basket();
     if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
@@ -307,6 +312,8 @@ export class CartPage {
       const promotions = (used as DisplaySources | null)?.promotions ?? this.promotions();
       this.show(cart, promotions, excludedOrderType);
       this.excludedOrderType.set(excludedOrderType);
+      const menus = used as DisplaySources | null;
+      if (menus) this.marketingBasket(marketing, cart, menus);
       this.scrollToLine(cart.currentLines);
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
@@ -402,6 +409,21 @@ export class CartPage {
         window.scrollTo({ top, behavior: reduced ? 'auto' : 'smooth' });
       }, STEP_SCROLL_DELAY_MS);
     }, 1);
+  }
+
+  /** The basket priced, to the marketing platform when asked; never worth a failed pricing. */
+  private marketingBasket(asked: boolean, cart: CartCalculation, sources: DisplaySources): void {
+    try {
+      this.events.afterPricing(
+        asked,
+        cart.currentLines,
+        cart.total,
+        new MenuModel(sources.menu, [...sources.promotions]),
+        sources.promotions,
+      );
+    } catch (error) {
+      console.warn('The marketing basket was not sent', error);
+    }
   }
 
   /** Takes a line out of the basket whole (a line no longer offered has no other way). */
