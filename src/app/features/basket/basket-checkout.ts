@@ -226,7 +226,8 @@ export class BasketCheckout {
       const list = Array.isArray(promotions) ? promotions : [];
       const rows = checkoutErrors(context.lines, new Menus(menu, list), list);
       if (rows.length > 0) {
-        await this.modals.openModalErrorsInCart(rows).catch(() => undefined);
+        // The checkout stops here: the buttons are free again while the dialog shows.
+        void this.modals.openModalErrorsInCart(rows).catch(() => undefined);
         return;
       }
       await this.isLogedToCheckout(type, context, menu, list);
