@@ -224,3 +224,34 @@ async function addFromCustomizer(page: Page, table: Table, desktop: boolean): Pr
   await expect(dough.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
   await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
 }
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a guest's checkout from the basket signs in and lands on the delivery page (${lang})`, async ({
+    page,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    const desktop = testInfo.project.name === 'desktop';
+    await openMenu({ lang });
+    await writeStored(page, { Order: basketOf('pizza') });
+    const basket = await openBasket(page, desktop);
+    await basket
+      .locator('.checkout')
+      .getByRole('button', { name: table['LANG_DELIVERY_CART'] })
+      .click();
+    await expect(page).toHaveURL(/\/login\?from=(%2F|\/)delivery$/);
+
+    const login = page.locator('ion-router-outlet app-login');
+    await login.locator('ion-input#phone input').fill('500000001');
+    await login.getByRole('button', { name: table['LANG_SEND'] }).click();
+    await expect(
+      login.getByRole('heading', { name: table['LANG_CHECK_YOUR_MESSAGES'] }),
+    ).toBeVisible();
+    await login.locator('ion-input#pin input').fill('123456');
+    await login.getByRole('button', { name: table['LANG_SEND'] }).click();
+    await expect(page).toHaveURL(/\/delivery$/, { timeout: 15_000 });
+    expect((await stored(page)).lineItems.map((line) => line.productID)).toEqual(['PMPE']);
+    expect((await stored(page)).orderType).toBe('D');
+    expect(pageErrors).toEqual([]);
+  });
+}
