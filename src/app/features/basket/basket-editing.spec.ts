@@ -13,7 +13,12 @@ import { setupBasket } from '../../services/basket/data-service.testing';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
-import { BasketEditing, DOUGH_NOT_FOR_SIZE, type BasketEditingHost } from './basket-editing';
+import {
+  BasketEditing,
+  DOUGH_NOT_FOR_SIZE,
+  deriveExcludedOrderType,
+  type BasketEditingHost,
+} from './basket-editing';
 import { BasketEventsService } from './basket-events.service';
 import type { CartLineRequest, CartPromotionLine } from './cart-display';
 import { promotionLine } from './basket-rows.testing';
@@ -492,6 +497,36 @@ describe('BasketEditing', () => {
         }),
       ]);
       expect(view.host.updateCartLines).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the excluded order type after a change', () => {
+    /** The two-pizza deal sold for the order types given. */
+    const dealFor = (id: string, orderType: string): Promotion => ({
+      ...structuredClone(STATIC_PROMOTIONS.find((candidate) => candidate.id === 'BOGO')!),
+      id,
+      orderType,
+    });
+    const deals = [dealFor('ONLYR', 'R'), dealFor('ONLYD', 'D'), dealFor('RV', 'RV')];
+
+    it.each([
+      // the promotion lines in order, the excluded type and the order type after
+      ['a promotion sold only for pickup', ['ONLYR'], 'D', 'R'],
+      ['a promotion sold only for delivery', ['ONLYD'], 'R', 'D'],
+      // The whole text is compared: "RV" is not pickup only here.
+      ['a promotion of "RV"', ['RV'], null, 'R'],
+      ['a later line over an earlier one', ['ONLYR', 'ONLYD'], 'R', 'D'],
+      ['no promotion line, with a type stored before', [], null, 'R'],
+    ] as const)('%s', (_, ids, excluded, type) => {
+      const catalogue = builtInCatalogue(deals);
+      const model = modelOf(catalogue);
+      for (const id of ids) {
+        const line = promotionLine(catalogue, 'BOGO', ['PMPE', 'PMMA']) as PromoLineItem;
+        model.addPromotionLine({ ...line, promotionID: id, id: line.id ?? 1 });
+      }
+      model.updateExcludedOrderType('R');
+      deriveExcludedOrderType(model, catalogue.promotions);
+      expect([model.getExcludedOrderType(), model.getOrderType()]).toEqual([excluded, type]);
     });
   });
 });
