@@ -21,6 +21,7 @@ import {
 } from '../../model';
 import { MenuModel as Menus, OrderModel, isCompletePromoLine } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
+import type { LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
@@ -184,6 +185,8 @@ export interface CheckoutContext {
   zone: DeliveryFeeZone | null;
   loyaltyPoints: number;
   customerPromos: readonly CustomerPromotion[];
+  /** The customer's loyalty status the basket read (null for a guest); left out, it is asked. */
+  status?: LoyaltyStatus | null;
   /** The personal promotions are read again at the next pricing. */
   forgetPersonalPromotions(): void;
   /** The rows of the promotion lines that no longer price for the chosen type. */
@@ -260,6 +263,7 @@ export class BasketCheckout {
           menu,
           model,
           promotions,
+          context.status,
         );
         failures = cart.currentErrorLines ?? [];
         for (const failure of failures) {

@@ -367,6 +367,7 @@ export class CartPage {
       zone: this.currentZone,
       loyaltyPoints: this.loyaltyPoints,
       customerPromos: this.customerPromos ?? [],
+      status: this.customerStatus,
       forgetPersonalPromotions: () => (this.customerPromos = null),
       failedLines: (failures, promotions) => cartErrorEntries(failures, promotions),
     });
