@@ -456,6 +456,45 @@ describe('BasketEditing', () => {
     });
   });
 
+  describe('the customizer on the product of a loyalty reward', () => {
+    /** The two-pizza deal as a reward paid with points. */
+    const REWARD: Promotion = {
+      ...structuredClone(STATIC_PROMOTIONS.find((candidate) => candidate.id === 'BOGO')!),
+      id: 'REWARD2',
+      promoType: 'loyalty',
+      loyaltyPoints: 60,
+    };
+
+    it.each([
+      ['no points stored', undefined, null],
+      ['points stored', [{ amount: 1500 }, { amount: 1000 }], 2500],
+    ])('%s', async (_, batches, points) => {
+      const view = await setup({
+        extraPromotions: [REWARD],
+        build: (c, m) => {
+          const line = promotionLine(c, 'BOGO', ['PMPE', 'PMMA']) as PromoLineItem;
+          m.addPromotionLine({ ...line, promotionID: REWARD.id });
+        },
+      });
+      if (batches) await view.store.set('customerLoyaltyPoints', batches);
+      const [line] = (await view.stored()).promoLineItems;
+      await view.editing.modifyLine(
+        request({ isPromo: true, lineID: line.id, wizardLine: line.lines[0] }),
+      );
+      if (points === null) {
+        expect(view.host.modifyOrderLine).not.toHaveBeenCalled();
+      } else {
+        expect(view.host.modifyOrderLine).toHaveBeenCalledWith(
+          expect.objectContaining({
+            points,
+            orderPromoLine: expect.objectContaining({ id: line.id }),
+            wizardLine: line.lines[0],
+          }),
+        );
+      }
+    });
+  });
+
   describe('quantity of a promotion line', () => {
     it.each([
       ['PIZZA50', 1, 2],
