@@ -67,9 +67,11 @@ test.describe('card payment return', () => {
     await launch(page, 'K');
     await page.goto(`/payments/pay/?params=${encodeURIComponent(launchRecord('K'))}`);
     await expect(page.locator('#amount')).toContainText('54.5');
+    const back = page.waitForRequest(/\/paymentvalidation\?/);
     await page.locator('#pay').click();
 
-    await expect(page).toHaveURL(/\/paymentvalidation\?/);
+    expect((await back).url()).toMatch(/\/paymentvalidation\?/);
+    await expect(page).toHaveURL(/\/paymentvalidation$/);
     await expect(page.locator('#payment-outcome')).toHaveText(PAID);
     expect(await page.evaluate(() => sessionStorage.getItem('paymentAttempt'))).toBeNull();
   });
@@ -81,11 +83,13 @@ test.describe('card payment return', () => {
       await launch(page, gatewayPage.gateway);
       await page.goto(gatewayPage.address);
       await expect(page.getByText(`${ORDER}`, { exact: true }).first()).toBeVisible();
+      // The page takes the result off the address bar at once: read it from the way back.
+      const back = page.waitForRequest(/\/paymentvalidation\?/);
       await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
-      await expect(page).toHaveURL(/\/paymentvalidation\?/);
+      const query = new URL((await back).url()).searchParams;
+      await expect(page).toHaveURL(/\/paymentvalidation$/);
       await expect(page.getByText(PAID)).toBeVisible();
-      const query = new URL(page.url()).searchParams;
       expect([...query.keys()]).toEqual(gatewayPage.keys);
       expect(query.get('gWC')).toBe(gatewayPage.gateway);
       if (query.has('ref')) expect(query.get('ref')).toBe(ORDER);
@@ -100,11 +104,12 @@ test.describe('card payment return', () => {
   test('a declined card returns with the gateway letter and the error only', async ({ page }) => {
     await launch(page, 'K');
     await page.goto(PAGES[0].address);
+    const back = page.waitForRequest(/\/paymentvalidation\?/);
     await page.getByRole('button', { name: 'Fail', exact: true }).click();
 
-    await expect(page).toHaveURL(/\/paymentvalidation\?/);
+    const query = new URL((await back).url()).searchParams;
     await expect(page.getByText(FAILED)).toBeVisible();
-    expect([...new URL(page.url()).searchParams.keys()]).toEqual(['gWC', 'error']);
+    expect([...query.keys()]).toEqual(['gWC', 'error']);
   });
 
   for (const [name, gateway, link] of [

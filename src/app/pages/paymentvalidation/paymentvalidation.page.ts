@@ -106,7 +106,9 @@ export class PaymentvalidationPage {
   protected readonly isDesktop = this.platform.isDesktop();
   protected readonly wide = computed(() => this.viewport.width() >= LAPTOP_MIN_WIDTH);
   /** The map column beside the result hides at this width and below. */
-  protected readonly showMapColumn = computed(() => this.isDesktop && this.viewport.width() > 991);
+  protected readonly showMapColumn = computed(() => this.hasMap() && this.viewport.width() > 991);
+  /** Only an order paid from its tracking has positions to draw. */
+  private readonly hasMap = signal(false);
   protected readonly mapHeight = computed(() => Math.max(0, this.viewport.height() - 60));
   private readonly map = viewChild(HereMapComponent);
 
@@ -216,6 +218,7 @@ export class PaymentvalidationPage {
     const driver = position(order.driverLat, order.driverLng);
     const customer = position(order.lat, order.lng);
     if (!this.isDesktop || this.destroyed) return;
+    this.hasMap.set(true);
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       const map = this.map();
