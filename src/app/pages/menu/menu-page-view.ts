@@ -1,5 +1,5 @@
 import type { MenuGroup, MenuSubGroup, Product, Promotion } from '../../model';
-import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
+import type { MenuSearchEntry } from '../../components/submenu/search/menu-search-entry';
 
 // The menu page's arithmetic over the display tree: which promotions show, what a search keeps,
 // where each sub-group's tiles lie and which group is under the scroll position.

@@ -30,7 +30,7 @@ import { builtInMenu } from '../../components/menu-list/menu-fixtures.testing';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
 import type { MenuListData } from '../../components/menu-list/menu-list-view';
 import { MenuPage } from './menu.page';
-import { SubmenuComponent } from './submenu/submenu.component';
+import { SubmenuComponent } from '../../components/submenu/submenu.component';
 import { provideEmptySideColumn } from '../../features/side-column';
 
 // The page's children are stand-ins with the same bindings; the side column is the real one.

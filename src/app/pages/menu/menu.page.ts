@@ -55,8 +55,8 @@ import {
   pickedAt,
   searchGroups,
 } from './menu-page-view';
-import type { MenuSearchEntry } from './submenu/search/menu-search-entry';
-import { SubmenuComponent } from './submenu/submenu.component';
+import type { MenuSearchEntry } from '../../components/submenu/search/menu-search-entry';
+import { SubmenuComponent } from '../../components/submenu/submenu.component';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';

@@ -1,4 +1,4 @@
-import { matchSearchEntries } from '../../../../components/dynamic-form/search-matching';
+import { matchSearchEntries } from '../../dynamic-form/search-matching';
 import { buildSearchEntries } from './menu-search-entry';
 import { arabicGroups, builtInGroups } from './menu-search.testing';
 

@@ -1,4 +1,4 @@
-import type { MenuGroup, MenuSubGroup } from '../../../model';
+import type { MenuGroup, MenuSubGroup } from '../../model';
 
 /** The platform variants that set the pinned strip's inner top offset. */
 export type PlatformVariant = 'android' | 'browser' | 'ios' | 'ios2' | 'ios3';

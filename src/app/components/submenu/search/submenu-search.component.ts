@@ -9,11 +9,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIcons } from '../../../../core/ionic/icons';
+import { useIcons } from '../../../core/ionic/icons';
 import { checkmark, chevronDown, chevronUp, close, closeCircle } from 'ionicons/icons';
 
-import { DynamicFormComponent } from '../../../../components/dynamic-form/dynamic-form.component';
-import type { SearchBarEntry } from '../../../../components/dynamic-form/search-bar-entry';
+import { DynamicFormComponent } from '../../dynamic-form/dynamic-form.component';
+import type { SearchBarEntry } from '../../dynamic-form/search-bar-entry';
 import type { MenuSearchEntry } from './menu-search-entry';
 import { type FilterKind, MenuSearchStore } from './menu-search.store';
 import { SEARCH_FIELD } from './search-config';

@@ -5,16 +5,16 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { vi } from 'vitest';
 
-import ar from '../../../../assets/i18n/ar.json';
-import en from '../../../../assets/i18n/en.json';
-import { FormDriver } from '../../../components/dynamic-form/dynamic-form.testing';
-import { PLATFORM_INFO } from '../../../core/platform-info';
-import { fakePlatformInfo } from '../../../core/platform-info.testing';
-import type { MenuGroup } from '../../../model';
-import { ApiService, type BusMessage } from '../../../services/backend/api.service';
-import { MessageBus } from '../../../services/backend/message-bus';
-import { DataService } from '../../../services/basket/data.service';
-import { AnalyticsService } from '../../../services/messaging/analytics.service';
+import ar from '../../../assets/i18n/ar.json';
+import en from '../../../assets/i18n/en.json';
+import { FormDriver } from '../dynamic-form/dynamic-form.testing';
+import { PLATFORM_INFO } from '../../core/platform-info';
+import { fakePlatformInfo } from '../../core/platform-info.testing';
+import type { MenuGroup } from '../../model';
+import { ApiService, type BusMessage } from '../../services/backend/api.service';
+import { MessageBus } from '../../services/backend/message-bus';
+import { DataService } from '../../services/basket/data.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
 import type { MenuSearchEntry } from './search/menu-search-entry';
 import { SubmenuComponent } from './submenu.component';
 

@@ -1,4 +1,4 @@
-import { FormMetadata } from '../../../../components/dynamic-form/form-metadata';
+import { FormMetadata } from '../../dynamic-form/form-metadata';
 import type { MenuSearchEntry } from './menu-search-entry';
 
 /** The search field's name in the form, and the id of its element. */

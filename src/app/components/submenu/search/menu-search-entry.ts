@@ -1,5 +1,5 @@
-import type { SearchBarEntry } from '../../../../components/dynamic-form/search-bar-entry';
-import type { Family, MenuGroup, MenuSubGroup, Product } from '../../../../model';
+import type { SearchBarEntry } from '../../dynamic-form/search-bar-entry';
+import type { Family, MenuGroup, MenuSubGroup, Product } from '../../../model';
 
 /** One searchable item of the menu: the search field hands it back with its group keys. */
 export interface MenuSearchEntry extends SearchBarEntry {

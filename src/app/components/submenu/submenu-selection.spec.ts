@@ -1,4 +1,4 @@
-import type { MenuGroup } from '../../../model';
+import type { MenuGroup } from '../../model';
 import {
   firstItemId,
   idNumber,

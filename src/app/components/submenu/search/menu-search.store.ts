@@ -2,9 +2,9 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject } from 'rxjs';
 
-import type { SearchBarQuery } from '../../../../components/dynamic-form/search-bar-entry';
-import type { MenuGroup } from '../../../../model';
-import { ApiService } from '../../../../services/backend/api.service';
+import type { SearchBarQuery } from '../../dynamic-form/search-bar-entry';
+import type { MenuGroup } from '../../../model';
+import { ApiService } from '../../../services/backend/api.service';
 import { buildSearchEntries, type MenuSearchEntry } from './menu-search-entry';
 import { menuSearchMetadata } from './search-config';
 import {

@@ -1,6 +1,6 @@
 import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 
-import { AnalyticsService } from '../../../services/messaging/analytics.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { builtInGroups } from './search/menu-search.testing';
 import { ASSETS, configureSubmenu, renderSubmenu, setWidth } from './submenu.testing';
 

@@ -1,7 +1,7 @@
 // A small Arabic catalogue for the search tests, as the backend sends it in Arabic, built into the
 // real display tree. Allergen texts cover the cases a filter must judge, unknown ones included.
-import { type Menu, type MenuGroup, type Promotion } from '../../../../model';
-import { MenuModel } from '../../../../model/engine';
+import { type Menu, type MenuGroup, type Promotion } from '../../../model';
+import { MenuModel } from '../../../model/engine';
 import {
   DAIRY,
   GLUTEN,
@@ -11,8 +11,8 @@ import {
   recipeEntry,
   topping,
   toppingGroups,
-} from '../../../../model/testing/pricing-catalogue';
-import { STATIC_MENU, STATIC_PROMOTIONS } from '../../../../model/data';
+} from '../../../model/testing/pricing-catalogue';
+import { STATIC_MENU, STATIC_PROMOTIONS } from '../../../model/data';
 
 const NONE = '00000000000000';
 

@@ -1,5 +1,5 @@
-import type { MenuGroup, MenuSubGroup, Product } from '../../../../model';
-import type { AllergenFilterMessage } from '../../../../services/backend/bus-message';
+import type { MenuGroup, MenuSubGroup, Product } from '../../../model';
+import type { AllergenFilterMessage } from '../../../services/backend/bus-message';
 import type { MenuSearchEntry } from './menu-search-entry';
 
 /** One row of a filter list: the letter or position it tests, and its translation key. */
