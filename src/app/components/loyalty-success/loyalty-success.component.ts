@@ -1,43 +1,37 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** The welcome panel after joining the loyalty programme. */
+import { LangService } from '../../core/lang.service';
+import { ApiService } from '../../services/backend/api.service';
+import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
+
+/** The welcome panel after joining the loyalty programme: the customer is now Silver. */
 @Component({
   selector: 'app-loyalty-success',
-  imports: [TranslatePipe],
-  template: `
-    <section class="panel" role="status">
-      <h2>{{ 'LANG_SUBSCRIBED_FOR_PROMOTIONS' | translate }}</h2>
-      <p>{{ 'LANG_CHANGE_POINTS_FOR_VANTOLI' | translate }}</p>
-      <button type="button" (click)="close()">{{ 'LANG_CLOSE' | translate }}</button>
-    </section>
-  `,
-  styles: `
-    .panel {
-      padding: var(--vt-space-4);
-      border-radius: var(--vt-radius-sheet);
-      background: #fff;
-      box-shadow: var(--vt-shadow-sheet);
-      text-align: center;
-    }
-    button {
-      min-block-size: var(--vt-touch-target);
-      padding-inline: var(--vt-space-5);
-      border: 0;
-      border-radius: var(--vt-radius-chip);
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font: inherit;
-      font-weight: var(--vt-font-weight-semibold);
-    }
-  `,
+  imports: [TranslatePipe, PictureFallbackDirective],
+  templateUrl: './loyalty-success.component.html',
+  styleUrl: './loyalty-success.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoyaltySuccessComponent {
   readonly setValueToShow = output<'cart'>();
   readonly showLoyaltySuccess = output<boolean>();
 
-  protected close(): void {
+  private readonly langs = inject(LangService);
+  protected readonly assets = inject(ApiService).getAssetsUrl();
+  protected readonly fallback = `${this.assets}images/promonotfound.png`;
+  protected readonly lang = signal(this.langs.getLangConfig().lang || 'en');
+
+  constructor() {
+    // The benefits picture follows the language at once.
+    this.langs
+      .onLangChange()
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => this.lang.set(event.lang));
+  }
+
+  close(): void {
     this.setValueToShow.emit('cart');
     this.showLoyaltySuccess.emit(false);
   }
