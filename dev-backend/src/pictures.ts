@@ -19,7 +19,8 @@ export type PictureKind =
   | 'placeholder'
   | 'icon'
   | 'badge'
-  | 'logo';
+  | 'logo'
+  | 'tier';
 
 export interface Picture {
   kind: PictureKind;
@@ -129,6 +130,8 @@ function familyIcon(name: string): Picture | undefined {
 
 /** The picture of an address below "/assets/", or undefined when it is not one of ours. */
 export function pictureFor(path: string): Picture | undefined {
+  const terms = /^\/assets\/conditions\/new_(desktop_)?loyalty_(en|ar)\.jpg$/.exec(path);
+  if (terms) return { kind: 'tier', svg: loyaltyTerms(!!terms[1], terms[2] === 'ar') };
   const icon = /^\/assets\/images\/([\w-]+)\.svg$/.exec(path);
   if (icon) return familyIcon(icon[1]) ?? basketIcon(icon[1]);
   const flag = /^\/assets\/flags\/([a-z]{2})\.svg$/.exec(path);
@@ -142,6 +145,8 @@ export function pictureFor(path: string): Picture | undefined {
   const { products, toppings, promotions } = catalogueLookups();
   if (folder === 'images') return hostPicture(name);
   if (folder === 'conditions') {
+    const card = /^(silver|gold)Card_(en|ar)$/.exec(name);
+    if (card) return { kind: 'tier', svg: tierCard(card[1] === 'gold', card[2] === 'ar') };
     return name.startsWith('deliverToMyCar_') ? { kind: 'car', svg: car() } : undefined;
   }
   if (folder === 'toppings') {
@@ -344,6 +349,49 @@ function car(): string {
       `<circle cx="250" cy="352" r="40" fill="#1e2329"/><circle cx="550" cy="352" r="40" fill="#1e2329"/>` +
       `<rect x="610" y="160" width="110" height="90" rx="10" fill="#c8372a"/>` +
       `<path d="M620 190 H710" stroke="#fff" stroke-width="8"/>`,
+  );
+}
+
+/** A benefit card of the loyalty programme, in the tier's colours, with dark lines for its text. */
+function tierCard(gold: boolean, rtl: boolean): string {
+  const fill = gold ? '#f2b233' : '#c9ced6';
+  const start = rtl ? 560 : 40;
+  const end = (width: number) => (rtl ? start - width : start);
+  return svg(
+    'tier',
+    600,
+    360,
+    `<rect width="600" height="360" rx="28" fill="${fill}"/>` +
+      `<circle cx="${rtl ? 90 : 510}" cy="90" r="46" fill="#ffffff" opacity=".6"/>` +
+      `<rect x="${end(220)}" y="60" width="220" height="34" rx="8" fill="#1e2329"/>` +
+      [140, 190, 240, 290]
+        .map(
+          (y, at) =>
+            `<rect x="${end(420 - at * 60)}" y="${y}" width="${420 - at * 60}" height="18" rx="6" fill="#1e2329" opacity=".7"/>`,
+        )
+        .join(''),
+  );
+}
+
+/** The terms of the programme: a heading and four numbered steps, wider for desktops. */
+function loyaltyTerms(desktop: boolean, rtl: boolean): string {
+  const width = desktop ? 1200 : 600;
+  const height = desktop ? 500 : 800;
+  const rows = [0, 1, 2, 3].map((at) => (desktop ? 140 + at * 80 : 180 + at * 140));
+  const x = (w: number) => (rtl ? width - 60 - w : 60);
+  return svg(
+    'tier',
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="#f6f3ee"/>` +
+      `<rect x="${x(360)}" y="50" width="360" height="40" rx="8" fill="#c8372a"/>` +
+      rows
+        .map(
+          (y) =>
+            `<circle cx="${rtl ? width - 84 : 84}" cy="${y + 12}" r="24" fill="#f2b233"/>` +
+            `<rect x="${x(width - 260) - (rtl ? 60 : -60)}" y="${y}" width="${width - 260}" height="24" rx="8" fill="#1e2329" opacity=".75"/>`,
+        )
+        .join(''),
   );
 }
 

@@ -50,7 +50,12 @@ export function seedPromotions(): StaticPromotionRecord[] {
       promotion.familyGroupWebShow = COMBO_BOX_FAMILY_ID;
     }
   }
-  return [...promotions, halfDelivery(), ...structuredClone(CROSS_SALE_OFFERS)];
+  return [
+    ...promotions,
+    halfDelivery(),
+    ...structuredClone(CROSS_SALE_OFFERS),
+    ...structuredClone(REWARDS),
+  ];
 }
 
 /** Applied by itself to the zone's fee: the basket shows it as a line above its own lines. */
@@ -133,5 +138,22 @@ const CROSS_SALE_OFFERS: StaticPromotionRecord[] = [
     crossSuggestIn: 'C',
     crossMultiple: 'N',
     crossShowAlways: 'N',
+  }),
+];
+
+/**
+ * The programme's reward: the customizer redeems points through the first loyalty promotion that
+ * counts in points. Hidden, so that only the rewards tab leads to it.
+ */
+const REWARDS: StaticPromotionRecord[] = [
+  promotionRecord({
+    id: 'REWARDS',
+    promoType: 'loyalty',
+    description: 'A reward for your points',
+    orderType: 'DRV',
+    source: 'WP',
+    order: 50,
+    hidden: 'S',
+    crossType: 'points',
   }),
 ];

@@ -443,6 +443,10 @@ describe('pictures for local runs', () => {
     ['a topping', '/assets/toppings/671.png', 'topping'],
     ['the product placeholder', '/assets/images/productnotfound.png', 'placeholder'],
     ['the car delivery explanation', '/assets/conditions/deliverToMyCar_en.png', 'car'],
+    ['the Silver benefits card', '/assets/conditions/silverCard_en.png', 'tier'],
+    ['the Gold benefits card, in Arabic', '/assets/conditions/goldCard_ar.png', 'tier'],
+    ['the loyalty terms for phones', '/assets/conditions/new_loyalty_en.jpg', 'tier'],
+    ['the loyalty terms for desktops', '/assets/conditions/new_desktop_loyalty_ar.jpg', 'tier'],
     ["the header's wallet", '/assets/images/walletPoints.png', 'icon'],
     ["the header's points", '/assets/images/loyaltyPoints.png', 'icon'],
     ['a seasonal logo in Arabic', '/assets/images/logo_vantoli_ar_ramadan.png', 'logo'],
@@ -581,6 +585,16 @@ describe('the menu answer', () => {
     assert.deepEqual(
       home.filter((p) => p.familyGroupWebShow === 22).map((p) => p.id),
       ['BOGO', 'PIZZA50', 'FAMILY', 'COMBOSUPER'],
+    );
+  });
+
+  it('redeems rewards through one hidden loyalty promotion that counts in points', async () => {
+    const call = await client({ signIn: false });
+    const promotions = (await call('GET', '/api/branches/5/promotions?language=en')).body;
+    const rewards = promotions.filter((p) => p.promoType === 'loyalty' && p.crossType === 'points');
+    assert.deepEqual(
+      rewards.map((p) => [p.id, p.hidden, p.manuallyAdded]),
+      [['REWARDS', 'S', 'S']],
     );
   });
 

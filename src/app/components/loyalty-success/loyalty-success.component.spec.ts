@@ -21,7 +21,9 @@ async function render() {
   });
   const fixture = TestBed.createComponent(LoyaltySuccessComponent);
   const said: unknown[] = [];
-  fixture.componentInstance.setValueToShow.subscribe((value) => said.push(['setValueToShow', value]));
+  fixture.componentInstance.setValueToShow.subscribe((value) =>
+    said.push(['setValueToShow', value]),
+  );
   fixture.componentInstance.showLoyaltySuccess.subscribe((value) =>
     said.push(['showLoyaltySuccess', value]),
   );

@@ -146,8 +146,9 @@ async function render({
     }
   };
   await settle();
-  const list = () => fixture.debugElement.query((e) => e.name === 'app-menu-list')
-    ?.componentInstance as MenuListStub | undefined;
+  const list = () =>
+    fixture.debugElement.query((e) => e.name === 'app-menu-list')?.componentInstance as
+      MenuListStub | undefined;
   const products = () =>
     (list()?.data()?.groups ?? []).flatMap((group) =>
       group.subGroups.flatMap((subGroup) => subGroup.products),
@@ -241,7 +242,8 @@ describe('LoyaltyComponent', () => {
 
   it('a language change swaps the benefit pictures at once', async () => {
     const { host, lang, settle } = await render();
-    const pictures = () => [...host.querySelectorAll('.cards img')].map((i) => i.getAttribute('src'));
+    const pictures = () =>
+      [...host.querySelectorAll('.cards img')].map((i) => i.getAttribute('src'));
     expect(pictures()).toEqual([
       'https://assets.test/conditions/silverCard_en.png',
       'https://assets.test/conditions/goldCard_en.png',

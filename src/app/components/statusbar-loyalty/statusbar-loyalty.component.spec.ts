@@ -31,8 +31,7 @@ async function render({ points, tier = 'silver', session = false }: Setup) {
     const star = host.querySelector('.star');
     const step = /\bstep(\d)\b/.exec(star?.className ?? '')?.[1];
     return {
-      lit: [...host.querySelectorAll('.segment')].filter((s) => s.classList.contains('lit'))
-        .length,
+      lit: [...host.querySelectorAll('.segment')].filter((s) => s.classList.contains('lit')).length,
       segments: host.querySelectorAll('.segment').length,
       star: step === undefined ? null : Number(step),
       line: host.querySelector('.line')?.textContent?.trim() ?? null,
