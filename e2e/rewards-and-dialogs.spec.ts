@@ -49,7 +49,7 @@ for (const [lang, table] of LANGUAGES) {
       .click();
     await expect(page).toHaveURL(/\/promotions$/);
     const rewards = page.locator('ion-router-outlet app-promotions app-loyalty');
-    await expect(rewards.locator('section.points > .amount')).toHaveText(`1200 ${word}`);
+    await expect(rewards.locator('.status-card .amount')).toHaveText(`1200 ${word}`);
     const cards = rewards.locator('app-menu-list p.points');
     await expect(cards.first()).toBeVisible({ timeout: 15_000 });
     for (const text of await cards.allTextContents())

@@ -180,6 +180,13 @@ export const accountRoutes = new Router()
     } else {
       for (const key of PROFILE_FIELDS)
         if (key in body) Object.assign(customer.profile, { [key]: body[key] });
+      // The programme's form sends the name with the birth date: a white customer joins as Silver.
+      if (
+        text(body['name']) &&
+        text(body['birthDate']) &&
+        customer.loyaltyStatus.status === 'white'
+      )
+        customer.loyaltyStatus = { status: 'silver', amount: 0 };
       // A new e-mail address waits for its sign-in link before it counts as validated.
       const email = text(body['email']);
       const current = customer.profile.profiles.find((p) => p.source === 'email');

@@ -24,7 +24,7 @@ before(async () => {
 after(() => server?.close());
 
 /** A client of one fresh scope (its own seed data), with or without a signed-in customer. */
-async function client({ signIn = true } = {}) {
+async function client({ signIn = true, phone = '%2B966500000001' } = {}) {
   const scope = `test-${process.pid}-${++scopeCount}`;
   let token;
   const call = async (method, path, body, headers = {}) => {
@@ -46,7 +46,7 @@ async function client({ signIn = true } = {}) {
     return { status: res.status, body: text ? JSON.parse(text) : undefined };
   };
   if (signIn) {
-    const sent = await call('GET', '/api/auth/customer/verify/%2B966500000001/en/captcha');
+    const sent = await call('GET', `/api/auth/customer/verify/${phone}/en/captcha`);
     const checked = await call(
       'GET',
       `/api/auth/customer/check/${sent.body.verification_token}/123456`,
@@ -350,6 +350,27 @@ describe('password reset', () => {
       provider: 'internal',
     });
     assert.equal(refused.status, 401);
+  });
+});
+
+describe('the loyalty programme', () => {
+  it('creates a new number white, and makes it Silver once the name comes with the birth date', async () => {
+    const call = await client({ phone: '%2B966500000077' });
+    const tier = async () => (await call('GET', '/api/customers/status?loading=false')).body;
+    assert.deepEqual(await tier(), { status: 'white', amount: 0 });
+    await call('PUT', '/api/customers', { name: 'Noura' });
+    assert.equal((await tier()).status, 'white');
+    await call('PUT', '/api/customers', { name: 'Noura', birthDate: '1990-04-02' });
+    assert.deepEqual(await tier(), { status: 'silver', amount: 0 });
+  });
+
+  it('keeps the tier of a member who changes the profile', async () => {
+    const call = await client();
+    await call('PUT', '/api/customers', { name: 'Sara Q', birthDate: '1990-04-02' });
+    assert.deepEqual((await call('GET', '/api/customers/status?loading=false')).body, {
+      status: 'silver',
+      amount: 1200,
+    });
   });
 });
 

@@ -3,11 +3,14 @@ import { APIRequestContext } from '@playwright/test';
 /**
  * Signs the local backend's test customer in through its API, in a scope of its own: the token
  * and the profile, for a test that needs a session without driving the sign-in screen.
+ * Another number signs in a customer that the first sign-in creates.
  */
-export async function signIn(request: APIRequestContext, scope: string) {
+export async function signIn(request: APIRequestContext, scope: string, phone = '+966500000001') {
   const headers = { 'x-backend-scope': scope };
   const sent = await (
-    await request.get('/api/auth/customer/verify/%2B966500000001/en/captcha', { headers })
+    await request.get(`/api/auth/customer/verify/${encodeURIComponent(phone)}/en/captcha`, {
+      headers,
+    })
   ).json();
   const checked = await (
     await request.get(`/api/auth/customer/check/${sent.verification_token}/123456`, { headers })
