@@ -15,7 +15,7 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { arrowBackOutline } from 'ionicons/icons';
+import { arrowBackOutline, fingerPrintOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { HeaderComponent } from '../../components/header/header.component';
@@ -37,6 +37,8 @@ import { ApiService } from '../../services/backend/api.service';
 import type { AccessTokenResult } from '../../services/backend/backend-records';
 import type { LogLevel } from '../../services/backend/event-log';
 import { BiometricsService } from '../../services/customer/biometrics.service';
+import { FirebaseAuthService } from '../../services/customer/firebase-auth.service';
+import type { HostedSignInResult } from '../../platform/hosted-auth';
 import { EmailVerificationHandOff } from '../../services/customer/email-verification-hand-off';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { DeliveryService } from '../../services/delivery/delivery.service';
@@ -57,6 +59,15 @@ import {
   type PhoneCheckData,
 } from './login-records';
 import { RegisterComponent } from './register/register.component';
+import {
+  errorBody,
+  isNotFound,
+  refusalKey,
+  socialDataOf,
+  type ProviderData,
+  type SocialData,
+  type SocialKind,
+} from './social-sign-in';
 import type { RegisterRecord, RegisterType } from './register/register-config';
 import type { ResendRequest } from './resent-link/resent-link.component';
 import {
@@ -83,6 +94,9 @@ type Alert = keyof typeof ALERTS;
 
 class CaptchaUnavailable extends Error {}
 
+const isSocialKind = (value: string | null): value is SocialKind =>
+  value === 'G' || value === 'T' || value === 'A';
+
 /**
  * The sign-in screen: phone number and SMS code, e-mail and password, the e-mail link and the
  * password reset, the stored session and where it leads.
@@ -98,6 +112,8 @@ class CaptchaUnavailable extends Error {}
   ],
   // The kit's elements are defined by the components that draw them.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Pop-up results are heard only while this page lives.
+  providers: [FirebaseAuthService],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,6 +128,7 @@ export class LoginPage implements OnInit {
   private readonly platform = inject(PlatformService);
   private readonly delivery = inject(DeliveryService);
   private readonly biometrics = inject(BiometricsService);
+  private readonly firebaseAuth = inject(FirebaseAuthService);
   private readonly analytics = inject(AnalyticsService);
   private readonly insider = inject(InsiderService);
   private readonly previousRoute = inject(PreviousRouteService);
@@ -148,7 +165,7 @@ export class LoginPage implements OnInit {
 
   validatePhone: PhoneCheck = emptyPhoneCheck();
   dataToResend: CodeRequest | null = null;
-  providerData: unknown = null;
+  providerData: ProviderData | null = null;
   backFromLogin = false;
   checkReferal = false;
   sign_up_evt = false;
@@ -158,6 +175,8 @@ export class LoginPage implements OnInit {
 
   /** One SMS request at a time: a second one would make the first code fail. */
   private smsRunning = false;
+  /** One registration, completion, phone change or link at a time: a second tap is ignored. */
+  private submitting = false;
   /** Codes being checked or checked right, per SMS: none reaches the backend twice. */
   private readonly codeChecks = new Set<string>();
   /** The query change of our own clean-up of the address bar starts nothing. */
@@ -166,8 +185,8 @@ export class LoginPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    useIcons({ arrowBackOutline });
-    this.types.set([{ name: 'email', action: () => this.login('email') }]);
+    useIcons({ arrowBackOutline, fingerPrintOutline });
+    this.types.set(this.methods(false));
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.notCustomer.set('');
@@ -197,6 +216,35 @@ export class LoginPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => void this.detectIfDynamicLink(params));
     if (this.isApp) this.listenForSms();
+    this.firebaseAuth
+      .getPopUpResult()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((result) => {
+        if (result?.user) void this.socialResult(result);
+      });
+    if (this.isApp) {
+      void this.biometrics.isBiometricCredentialSaved().then((saved) => {
+        if (saved && !this.destroyed) this.types.set(this.methods(true));
+      });
+    }
+  }
+
+  /** Google and Twitter everywhere, Apple in the iOS app and Safari, biometrics once saved. */
+  private methods(biometrics: boolean): LoginMethod[] {
+    const list: LoginMethod[] = [
+      { name: 'google', action: () => void this.loginByType('G') },
+      { name: 'twitter', action: () => void this.loginByType('T') },
+    ];
+    if (this.platform.isIos() || this.platform.isSafari())
+      list.push({ name: 'apple', action: () => void this.loginByType('A') });
+    list.push({ name: 'email', action: () => this.login('email') });
+    if (biometrics) list.push({ name: 'biometrics', action: () => void this.loginByType('B') });
+    return list;
+  }
+
+  displayRegisterForm(): void {
+    this.registerType.set('full');
+    this.status.set('register');
   }
 
   // Screens.
@@ -257,6 +305,14 @@ export class LoginPage implements OnInit {
     if (oobCode && params.get('mode') === 'signIn') {
       this.clearLinkFromAddress();
       await this.linkArrived(oobCode);
+    } else if (params.get('link') === 'true' && isSocialKind(params.get('provider'))) {
+      // Only the account page's own request starts a link, and only for a signed-in customer.
+      if (!this.user.isLinkEnabled()) return;
+      this.user.setlinkStatus(false);
+      if ((await this.user.getUser_()) === false) return;
+      await this.linkwith(params.get('provider') as SocialKind);
+    } else if (params.get('action') === 'updatePhone' && params.get('phone')) {
+      this.updatePhoneFirstStep(params.get('phone') ?? '', params.get('country') || '+966');
     } else if (params.get('action') === 'updateEmail' && params.get('email')) {
       // The address comes from the screen that changed it, never from the address bar.
       const email = this.emailHandOff.take();
@@ -295,8 +351,292 @@ export class LoginPage implements OnInit {
     }
   }
 
-  onFormRegisterSubmited(record: RegisterRecord): void {
-    if (record.registerType === 'onlyPass') void this.setNewPassword(record.password);
+  onFormRegisterSubmited(record: RegisterRecord | { registerType: 'registerSocial' }): void {
+    if (record.registerType === 'onlyPass') {
+      void this.setNewPassword(record.password);
+      return;
+    }
+    if (this.submitting) return;
+    if (record.registerType === 'full') {
+      if (this.validatePhone.verificationToken) {
+        void this.once(() => this.register(record.email, record.password));
+        return;
+      }
+      void this.displayEnterPin({
+        country: record.country,
+        phone: record.phone,
+        password: record.password,
+        oATDAFter: 'onFormRegisterSubmited',
+        email: record.email,
+      });
+    } else if (record.registerType === 'PhoneAutoComplete') {
+      void this.once(() => this.register(record.email, record.password));
+    } else if (record.registerType === 'registerSocial') {
+      if (this.validatePhone.verificationToken) {
+        void this.once(() => this.completeSocial());
+        return;
+      }
+      if (!('phone' in record)) return;
+      void this.displayEnterPin({
+        country: record.country,
+        phone: record.phone,
+        oATDAFter: 'onFormRegisterSubmitedSocial',
+      });
+    }
+  }
+
+  /** Runs one account request; taps meanwhile are ignored. */
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await run();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** The full registration and the completion of a new customer: the phone is proven. */
+  private async register(email: string | false, password: string): Promise<void> {
+    let answer: AccessTokenResult;
+    try {
+      answer = await firstValueFrom(
+        this.api.customerRegister(
+          PHONE_PROVIDER,
+          this.validatePhone.verificationToken,
+          password,
+          email || null,
+        ),
+      );
+    } catch (error) {
+      this.refused('customerRegister Failed', error, 'LANG_REGISTER_REFUSED');
+      return;
+    }
+    if (this.destroyed) return;
+    this.sign_up_evt = true;
+    // A link that arrives later signs in with this address.
+    if (email) this.store(StorageKeys.magicLink, { email });
+    this.checkReferal = true;
+    await this.saveTokenAndGetProfile(answer);
+  }
+
+  /** The completion of a social or e-mail-link identity the backend did not know. */
+  private async completeSocial(): Promise<void> {
+    const record = this.providerData;
+    const idToken = this.validatePhone.verificationToken;
+    if (!record) return;
+    if (record.provider === 'magicLink') {
+      const linkToken = errorBody(record.error).id_token;
+      let answer: AccessTokenResult;
+      try {
+        answer = (await firstValueFrom(
+          this.api.customerUpdatePhone(
+            typeof linkToken === 'string' ? linkToken : '',
+            idToken,
+            PHONE_PROVIDER,
+          ),
+        )) as AccessTokenResult;
+      } catch (error) {
+        this.refused('customerUpdatePhone Failed', error, 'LANG_REGISTER_REFUSED');
+        return;
+      }
+      if (!this.destroyed) await this.saveTokenAndGetProfile(answer);
+      return;
+    }
+    const answer = await this.customerRegisterSocial(record, idToken);
+    if (!answer || this.destroyed) return;
+    this.sign_up_evt = true;
+    this.checkReferal = true;
+    await this.saveTokenAndGetProfile(answer);
+  }
+
+  async customerRegisterSocial(
+    record: ProviderData,
+    idToken: string,
+  ): Promise<AccessTokenResult | null> {
+    const data = record.data;
+    if (!data) return null;
+    const appleIdToken = errorBody(record.error).id_token;
+    try {
+      return await firstValueFrom(
+        this.api.customerRegisterSocial(
+          PHONE_PROVIDER,
+          idToken,
+          data.token,
+          data.provider,
+          data.secret ?? data.uid,
+          data.isSafari,
+          typeof appleIdToken === 'string' ? appleIdToken : undefined,
+        ),
+      );
+    } catch (error) {
+      this.refused('customerRegisterSocial Failed', error, 'LANG_REGISTER_REFUSED');
+      return null;
+    }
+  }
+
+  // The phone change.
+
+  updatePhoneFirstStep(phone: string, country: string): void {
+    this.loginWithOthers.set(false);
+    void this.displayEnterPin({ phone, country, oATDAFter: 'updatePhone' });
+  }
+
+  async updatePhoneSecondStep(idToken: string): Promise<void> {
+    await this.once(async () => {
+      try {
+        await firstValueFrom(this.api.customerUpdatePhone_(idToken, PHONE_PROVIDER));
+        const profile = await firstValueFrom(this.user.getCustomerProfile());
+        await firstValueFrom(this.user.saveUser(profile));
+      } catch (error) {
+        this.refused('customerUpdatePhone_ Failed', error, 'LANG_PHONE_CHANGE_REFUSED');
+        return;
+      }
+      if (this.destroyed) return;
+      this.resetVariables();
+      await this.checkToDoAfterLogin();
+    });
+  }
+
+  // Social and biometric sign-in, and linking.
+
+  async loginByType(kind: SocialKind | 'B'): Promise<void> {
+    if (kind === 'B') {
+      if (this.isApp) await this.biometricSignIn();
+      return;
+    }
+    if (!this.isApp) {
+      this.store(LOADING_KEY, LOADING_KEY);
+      const popUp =
+        kind === 'G'
+          ? this.firebaseAuth.signInWithGoogle()
+          : kind === 'T'
+            ? this.firebaseAuth.signInWithTwitter()
+            : this.firebaseAuth.signInWithApple();
+      // The result itself arrives through the pop-up listener.
+      await popUp.then(
+        () => undefined,
+        () => this.socialFailed(),
+      );
+      return;
+    }
+    if (kind !== 'A') {
+      this.store(LOADING_KEY, LOADING_KEY);
+      await this.loader.showLoader(LOADING_KEY).catch(() => undefined);
+    }
+    let result: HostedSignInResult;
+    try {
+      result = await (kind === 'G'
+        ? this.firebaseAuth.signInWithGoogleApp()
+        : kind === 'T'
+          ? this.firebaseAuth.signInWithTwitterApp()
+          : this.firebaseAuth.signInWithAppleApp());
+    } catch {
+      this.socialFailed();
+      return;
+    }
+    if (!this.destroyed) await this.socialResult(result);
+  }
+
+  /** A cancelled or failed sign-in leaves no link waiting and no overlay. */
+  private socialFailed(): void {
+    this.remove(StorageKeys.linkwith);
+    void this.loadings(false);
+  }
+
+  async linkwith(kind: SocialKind): Promise<void> {
+    this.status.set('phone');
+    await firstValueFrom(this.storage.setItem(StorageKeys.linkwith, { provider: kind })).catch(
+      () => undefined,
+    );
+    await this.loginByType(kind);
+  }
+
+  private async socialResult(result: HostedSignInResult): Promise<void> {
+    void this.loadings(false);
+    const data = socialDataOf(result, !this.isApp && this.platform.isSafari());
+    if (!data) return;
+    const linkWith = await this.read<unknown>(StorageKeys.linkwith);
+    if (linkWith !== undefined) {
+      this.remove(StorageKeys.linkwith);
+      // A link is for the customer who asked for it; without one it is a sign-in.
+      if ((await this.user.getUser_()) !== false) {
+        await this.linkwithSecondStep(data);
+        return;
+      }
+    }
+    let answer: AccessTokenResult;
+    try {
+      answer = await firstValueFrom(
+        this.api.customerAuthenticate(
+          data.provider,
+          data.token,
+          data.secret ?? data.uid,
+          data.isSafari,
+        ),
+      );
+    } catch (error) {
+      if (this.destroyed) return;
+      if (isNotFound(error)) {
+        this.displayRegisterFormSocial({ error: errorBody(error), provider: data.provider, data });
+        return;
+      }
+      this.refused('customerAuthenticate Failed', error, 'LANG_SOCIAL_SIGN_IN_REFUSED', data.provider);
+      return;
+    }
+    await this.saveTokenAndGetProfile(answer);
+  }
+
+  displayRegisterFormSocial(record: ProviderData): void {
+    this.providerData = record;
+    this.registerType.set('registerSocial');
+    this.status.set('register');
+  }
+
+  async linkwithSecondStep(data: SocialData): Promise<void> {
+    await this.once(async () => {
+      try {
+        await firstValueFrom(
+          this.api.customerLink(data.provider, data.token, data.secret ?? data.uid, data.isSafari),
+        );
+      } catch (error) {
+        this.refused('customerLink Failed', error, 'LANG_LINK_REFUSED', data.provider);
+        return;
+      }
+      try {
+        const profile = await firstValueFrom(this.user.getCustomerProfile());
+        await firstValueFrom(this.user.saveUser(profile));
+      } catch {
+        // The link is made; the account page reads the profile again.
+      }
+      if (!this.destroyed) await this.router.navigateByUrl('/account');
+    });
+  }
+
+  private async biometricSignIn(): Promise<void> {
+    let record: Awaited<ReturnType<BiometricsService['getBiometricToken']>>;
+    try {
+      record = await this.biometrics.getBiometricToken();
+    } catch {
+      void this.loadings(false);
+      return;
+    }
+    if (!record || this.destroyed) return;
+    const answer = record as unknown as AccessTokenResult;
+    const expired = record['finger'] ? 'LANG_SESSION_EXPIRED' : undefined;
+    // A stored session the backend no longer takes goes; the customer signs in again.
+    if (!(await this.saveTokenAndGetProfile(answer, false, false, expired)) && expired)
+      void this.tq.deleteBiometricToken().catch(() => undefined);
+  }
+
+  /** A refusal says so, in the customer's language, and leaves the screen where it is. */
+  private refused(message: string, error: unknown, key: string, provider = PHONE_PROVIDER): void {
+    if (this.destroyed) return;
+    void this.loadings(false);
+    this.logger(message, { provider, serverResponse: serverResponse(error) }, 'info');
+    const shown = refusalKey(error, key);
+    this.analytics.preLogEvent('app_response_error', { error_message: shown });
+    void this.modals.openModalWithCustomMsg(shown);
   }
 
   resends(request: ResendRequest): void {
@@ -441,6 +781,11 @@ export class LoginPage implements OnInit {
     }
     // The registration flows read the checked number's token.
     this.validatePhone = { ...this.validatePhone, verificationToken: idToken };
+    if (data.oATDAFter === 'updatePhone') await this.updatePhoneSecondStep(idToken);
+    else if (data.oATDAFter === 'onFormRegisterSubmitedSocial')
+      this.onFormRegisterSubmited({ registerType: 'registerSocial' });
+    else
+      await this.once(() => this.register(data.email ?? false, data.password ?? ''));
   }
 
   private async phoneAuthenticate(idToken: string, password: string): Promise<void> {
@@ -508,8 +853,9 @@ export class LoginPage implements OnInit {
     answer: AccessTokenResult,
     skip = false,
     secondEvent: string | false = false,
+    failureKey = 'LANG_SESSION_NOT_SAVED',
   ): Promise<boolean> {
-    if (!(await this.storeSession(answer))) return false;
+    if (!(await this.storeSession(answer, failureKey))) return false;
     if (this.sign_up_evt) {
       this.sign_up_evt = false;
       this.sendEvt('sign_up');
@@ -524,7 +870,10 @@ export class LoginPage implements OnInit {
     return true;
   }
 
-  private async storeSession(answer: AccessTokenResult): Promise<boolean> {
+  private async storeSession(
+    answer: AccessTokenResult,
+    failureKey = 'LANG_SESSION_NOT_SAVED',
+  ): Promise<boolean> {
     try {
       await firstValueFrom(this.user.saveToken(answer?.access_token));
       const profile = await firstValueFrom(this.user.getCustomerProfile());
@@ -532,17 +881,17 @@ export class LoginPage implements OnInit {
       await firstValueFrom(this.user.saveUser(profile));
       return !this.destroyed;
     } catch {
-      await this.dropHalfSession();
+      await this.dropHalfSession(failureKey);
       return false;
     }
   }
 
   /** A token without its customer is no session: it goes, and the customer is told. */
-  private async dropHalfSession(): Promise<void> {
+  private async dropHalfSession(key: string): Promise<void> {
     this.logger('The session could not be stored', {});
     await this.user.logout('expired');
     void this.loadings(false);
-    if (!this.destroyed) void this.modals.openModalWithCustomMsg('LANG_SESSION_NOT_SAVED');
+    if (!this.destroyed) void this.modals.openModalWithCustomMsg(key);
   }
 
   private async checkApplyReferal(): Promise<void> {
