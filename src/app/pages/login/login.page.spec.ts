@@ -14,6 +14,15 @@ import { provideTestStorage } from '../../core/storage.testing';
 import { ViewportService } from '../../core/viewport.service';
 import { FakeCaptcha, provideFakeCaptcha } from '../../platform/captcha.testing';
 import { SessionReplayService } from '../../platform/session-replay.service';
+import {
+  FakeHostedAuth,
+  FakeNativeSocialSignIn,
+  hostedUser,
+  provideFakeHostedAuth,
+  signInResult,
+} from '../../platform/hosted-auth.testing';
+import type { HostedSignInResult } from '../../platform/hosted-auth';
+import { authenticateBody, registerSocialBody } from '../../platform/auth-provider';
 import { FakeSmsRetriever, provideFakeSmsRetriever } from '../../platform/sms-retriever.testing';
 import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
 import { ApiService } from '../../services/backend/api.service';
@@ -64,7 +73,9 @@ const PHONE = { loginType: 'phone' as const, phone: '500000001', country: '+966'
 const backendError = (status: number, body: object) => throwError(() => ({ status, error: body }));
 
 interface Setup {
-  native?: 'web' | 'android';
+  native?: 'web' | 'android' | 'ios';
+  userAgent?: string;
+  biometrics?: Record<string, unknown>;
   width?: number;
   stored?: Record<string, unknown>;
   captcha?: FakeCaptcha;
@@ -75,6 +86,8 @@ interface Setup {
 async function setup(options: Setup = {}) {
   const captcha = options.captcha ?? new FakeCaptcha();
   const tq = new FakeTqPlugin();
+  const hostedAuth = new FakeHostedAuth();
+  const nativeSignIn = new FakeNativeSocialSignIn();
   const retriever = new FakeSmsRetriever();
   const api = {
     requestSms: vi.fn(() => of({ verification_token: 'vt-1' })),
@@ -85,6 +98,11 @@ async function setup(options: Setup = {}) {
     customerAuthenticateByEmail: vi.fn(() => of({ access_token: 'tok-1' })),
     customerAuthenticateReset: vi.fn(() => of({})),
     customerResetPass: vi.fn(() => of({ access_token: 'tok-2' })),
+    customerRegister: vi.fn(() => of({ access_token: 'tok-3' })),
+    customerRegisterSocial: vi.fn(() => of({ access_token: 'tok-3' })),
+    customerUpdatePhone: vi.fn(() => of({ access_token: 'tok-3' })),
+    customerUpdatePhone_: vi.fn(() => of({})),
+    customerLink: vi.fn(() => of({})),
     applyReferal: vi.fn(() => of(true)),
     logger: vi.fn((...args: unknown[]) => of(args.length)),
     setData: vi.fn(),
@@ -97,6 +115,8 @@ async function setup(options: Setup = {}) {
     updateFCMtoken: vi.fn(async () => undefined),
     getUser_: vi.fn(async () => false),
     logout: vi.fn(async () => undefined),
+    isLinkEnabled: vi.fn(() => false),
+    setlinkStatus: vi.fn(),
     ...options.user,
   };
   const modals = { openModalWithCustomMsg: vi.fn(async (message: string | null) => ({ message })) };
@@ -115,7 +135,13 @@ async function setup(options: Setup = {}) {
       provideFakeCaptcha(captcha),
       provideFakeSmsRetriever(retriever),
       provideFakeTqPlugin(tq),
-      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(options.native ?? 'web') },
+      provideFakeHostedAuth(hostedAuth, nativeSignIn),
+      {
+        provide: PLATFORM_INFO,
+        useValue: fakePlatformInfo(options.native ?? 'web', {
+          userAgent: () => options.userAgent ?? '',
+        }),
+      },
       { provide: ApiService, useValue: api },
       { provide: UserDataService, useValue: user },
       { provide: ModalService, useValue: modals },
@@ -124,7 +150,12 @@ async function setup(options: Setup = {}) {
       { provide: DeliveryService, useValue: delivery },
       {
         provide: BiometricsService,
-        useValue: { saveBiometricCredentials: vi.fn(async () => undefined) },
+        useValue: {
+          saveBiometricCredentials: vi.fn(async () => undefined),
+          isBiometricCredentialSaved: vi.fn(async () => false),
+          getBiometricToken: vi.fn(async () => null),
+          ...options.biometrics,
+        },
       },
       {
         provide: LoaderService,
@@ -148,6 +179,8 @@ async function setup(options: Setup = {}) {
     tq,
     retriever,
     router,
+    hostedAuth,
+    nativeSignIn,
     open: (url = '/login') => open(url),
   };
 }
@@ -414,5 +447,421 @@ describe('LoginPage: e-mail', () => {
       expect(await store.get(StorageKeys.magicLink)).toEqual({ email: 'new@example.com' }),
     );
     expect(await store.get(StorageKeys.ATDAFterMLink)).toBeNull();
+  });
+});
+
+const SAFARI = 'Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15';
+const appleUser = hostedUser({
+  providerData: [{ ...hostedUser().providerData[0], providerId: 'apple.com', uid: 'apple-uid' }],
+});
+const NOT_FOUND = { statusCode: 404, message: 'Customer not found', id_token: 'link-404-token' };
+
+interface ProviderCase {
+  name: string;
+  native: 'web' | 'ios';
+  userAgent?: string;
+  kind: 'G' | 'T' | 'A';
+  result: HostedSignInResult;
+  signIn: Record<string, unknown>;
+  registration: Record<string, unknown>;
+}
+
+// The bodies as the backend documents them, per provider and place.
+const PROVIDERS: ProviderCase[] = [
+  {
+    name: 'Google',
+    native: 'web',
+    kind: 'G',
+    result: signInResult({
+      providerId: 'google.com',
+      credential: { providerId: 'google.com', idToken: 'g-id' },
+    }),
+    signIn: { provider: 'google.com', token: 'g-id' },
+    registration: {
+      providerPhone: 'unifonic',
+      provider: 'google.com',
+      token: 'g-id',
+      idToken: 'pid-1',
+      source: 'W',
+    },
+  },
+  {
+    name: 'Twitter',
+    native: 'web',
+    kind: 'T',
+    result: signInResult({
+      providerId: 'twitter.com',
+      credential: { providerId: 'twitter.com', accessToken: 't-acc', secret: 't-sec' },
+    }),
+    signIn: { provider: 'twitter.com', token: 't-acc', secret: 't-sec' },
+    registration: {
+      providerPhone: 'unifonic',
+      provider: 'twitter.com',
+      token: 't-acc',
+      secret: 't-sec',
+      idToken: 'pid-1',
+      source: 'W',
+    },
+  },
+  {
+    name: 'Apple in Safari',
+    native: 'web',
+    userAgent: SAFARI,
+    kind: 'A',
+    result: signInResult({
+      user: appleUser,
+      providerId: 'apple.com',
+      credential: { providerId: 'apple.com', idToken: 'a-web-id' },
+    }),
+    signIn: {
+      provider: 'apple.com',
+      authorizationCode: 'a-web-id',
+      uid: 'apple-uid',
+      isSafari: true,
+    },
+    registration: {
+      providerPhone: 'unifonic',
+      provider: 'apple.com',
+      token: 'a-web-id',
+      uid: 'apple-uid',
+      idToken: 'pid-1',
+      isSafari: true,
+      source: 'W',
+    },
+  },
+  {
+    name: 'Apple in the iOS app',
+    native: 'ios',
+    kind: 'A',
+    result: signInResult({
+      user: appleUser,
+      providerId: 'apple.com',
+      credential: { providerId: 'apple.com', idToken: 'native-apple-id' },
+    }),
+    signIn: {
+      provider: 'apple.com',
+      authorizationCode: 'apple-code',
+      uid: 'apple-uid',
+      isSafari: false,
+    },
+    registration: {
+      providerPhone: 'unifonic',
+      provider: 'apple.com',
+      token: 'apple-code',
+      uid: 'apple-uid',
+      idToken: 'pid-1',
+      isSafari: false,
+      source: 'P',
+      id_token: 'link-404-token',
+    },
+  },
+];
+
+/** The body the page's arguments make, with the source of the case. */
+const signInBodyOf = (args: unknown[], source: string) =>
+  authenticateBody(String(args[0]), args[1], args[2], args[3], source);
+const registrationBodyOf = (args: unknown[], source: string) =>
+  registerSocialBody(
+    String(args[0]),
+    String(args[1]),
+    String(args[2]),
+    String(args[3]),
+    args[4],
+    args[5] as boolean | undefined,
+    args[6] as string | undefined,
+    source,
+  );
+
+async function startSocial(t: Awaited<ReturnType<typeof setup>>, c: ProviderCase) {
+  if (c.native === 'web') t.hostedAuth.answer('signInWithPopup', c.result);
+  else t.hostedAuth.answer('signInWithCredential', c.result);
+  const page = (await t.open()).componentInstance;
+  page.showLoginButtons();
+  await page.loginByType(c.kind);
+  await flush(20);
+  return page;
+}
+
+describe('LoginPage: social sign-in per provider', () => {
+  it.each(PROVIDERS)('$name: a known customer signs in with the provider body', async (c) => {
+    const t = await setup({ native: c.native, userAgent: c.userAgent });
+    await startSocial(t, c);
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    const args = t.api.customerAuthenticate.mock.calls[0] as unknown[];
+    expect(t.api.customerAuthenticate).toHaveBeenCalledTimes(1);
+    expect(signInBodyOf(args, c.native === 'web' ? 'W' : 'P')).toEqual(c.signIn);
+  });
+
+  it.each(PROVIDERS)(
+    '$name: a 404 leads to the phone form, the code, then the registration body',
+    async (c) => {
+      const t = await setup({
+        native: c.native,
+        userAgent: c.userAgent,
+        api: { customerAuthenticate: vi.fn(() => backendError(404, NOT_FOUND)) },
+      });
+      const page = await startSocial(t, c);
+      await vi.waitFor(() => expect(page.status()).toBe('register'));
+      expect(page.registerType()).toBe('registerSocial');
+      page.onFormRegisterSubmited({
+        registerType: 'registerSocial',
+        country: '+966',
+        phone: '500000009',
+      });
+      await flush();
+      expect(t.api.requestSms).toHaveBeenCalledWith('+966500000009', 'en', 'fake-captcha-token');
+      page.validatePin({ pin: '123456' });
+      await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+      expect(t.api.customerRegisterSocial).toHaveBeenCalledTimes(1);
+      const args = t.api.customerRegisterSocial.mock.calls[0] as unknown[];
+      expect(registrationBodyOf(args, c.native === 'web' ? 'W' : 'P')).toEqual(c.registration);
+      expect(t.analytics.preLogEvent).toHaveBeenCalledWith('sign_up', {});
+      // The tokens stay between the page and the backend.
+      const shown = JSON.stringify([
+        t.modals.openModalWithCustomMsg.mock.calls,
+        t.analytics.preLogEvent.mock.calls,
+        t.api.logger.mock.calls,
+      ]);
+      for (const secret of ['link-404-token', 'g-id', 't-acc', 't-sec', 'a-web-id', 'apple-code'])
+        expect(shown).not.toContain(secret);
+    },
+  );
+
+  it.each(PROVIDERS.slice(0, 2))(
+    '$name: a refusal other than 404 says so and keeps the list',
+    async (c) => {
+      const t = await setup({
+        api: {
+          customerAuthenticate: vi.fn(() => backendError(500, { statusCode: 500, token: 'x' })),
+        },
+      });
+      const page = await startSocial(t, c);
+      await vi.waitFor(() =>
+        expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_SOCIAL_SIGN_IN_REFUSED'),
+      );
+      expect(page.status()).toBe('main');
+      expect(t.router.url).toBe('/login');
+    },
+  );
+
+  it('a closed pop-up removes the waiting link and signs nobody in', async () => {
+    const t = await setup({ stored: { [StorageKeys.linkwith]: { provider: 'G' } } });
+    t.hostedAuth.answer('signInWithPopup', new Error('auth/popup-closed-by-user'));
+    const page = (await t.open()).componentInstance;
+    await page.loginByType('G');
+    await flush();
+    expect(await TestBed.inject(KeyValueStore).get(StorageKeys.linkwith)).toBeNull();
+    expect(t.api.customerAuthenticate).not.toHaveBeenCalled();
+  });
+
+  it('a pop-up result after the page is gone is not heard', async () => {
+    const t = await setup();
+    let settle: (result: HostedSignInResult) => void = () => undefined;
+    t.hostedAuth.answer('signInWithPopup', 'pending');
+    vi.spyOn(t.hostedAuth, 'signInWithPopup').mockImplementation(
+      () => new Promise((resolve) => (settle = resolve)),
+    );
+    const fixture = await t.open();
+    void fixture.componentInstance.loginByType('G');
+    fixture.destroy();
+    settle(PROVIDERS[0].result);
+    await flush(20);
+    expect(t.api.customerAuthenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginPage: the e-mail-link completion', () => {
+  it('sends acces_token from the 404 body, the phone id token, and no source', async () => {
+    const t = await setup({
+      stored: {
+        [StorageKeys.magicLink]: { email: 'new@example.com' },
+        [StorageKeys.ATDAFterMLink]: 'resetByEmail',
+      },
+      api: { customerAuthenticate: vi.fn(() => backendError(404, NOT_FOUND)) },
+    });
+    const page = (await t.open('/login?oobCode=x&mode=signIn')).componentInstance;
+    await vi.waitFor(() => expect(page.registerType()).toBe('registerSocial'));
+    page.onFormRegisterSubmited({
+      registerType: 'registerSocial',
+      country: '+966',
+      phone: '500000009',
+    });
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    expect(t.api.customerUpdatePhone).toHaveBeenCalledWith('link-404-token', 'pid-1', 'unifonic');
+    expect(t.api.customerRegisterSocial).not.toHaveBeenCalled();
+    expect(t.analytics.preLogEvent).not.toHaveBeenCalledWith('sign_up', {});
+  });
+});
+
+describe('LoginPage: linking an account', () => {
+  const linking = (over: Setup = {}) =>
+    setup({
+      ...over,
+      user: {
+        isLinkEnabled: vi.fn(() => true),
+        getUser_: vi.fn(async () => 'tok-0'),
+        ...over.user,
+      },
+    });
+
+  it('the account page request links the Google account and ends on /account', async () => {
+    const t = await linking();
+    t.hostedAuth.answer('signInWithPopup', PROVIDERS[0].result);
+    await t.open('/login?link=true&provider=G');
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    expect(t.user.setlinkStatus).toHaveBeenCalledWith(false);
+    expect(t.api.customerLink).toHaveBeenCalledWith('google.com', 'g-id', undefined, undefined);
+    expect(t.api.customerAuthenticate).not.toHaveBeenCalled();
+    expect(t.user.saveUser).toHaveBeenCalledWith(SARA);
+    expect(await TestBed.inject(KeyValueStore).get(StorageKeys.linkwith)).toBeNull();
+  });
+
+  it('a refused link says so', async () => {
+    const t = await linking({
+      api: { customerLink: vi.fn(() => backendError(400, { message: 'no' })) },
+    });
+    t.hostedAuth.answer('signInWithPopup', PROVIDERS[0].result);
+    await t.open('/login?link=true&provider=G');
+    await vi.waitFor(() =>
+      expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_LINK_REFUSED'),
+    );
+    expect(t.user.saveUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without the account page request', { isLinkEnabled: vi.fn(() => false) }],
+    [
+      'without a signed-in customer',
+      { isLinkEnabled: vi.fn(() => true), getUser_: vi.fn(async () => false) },
+    ],
+  ])('/login?link=true&provider=G %s starts nothing', async (_case, user) => {
+    const t = await setup({ user });
+    await t.open('/login?link=true&provider=G');
+    await flush(20);
+    expect(t.hostedAuth.callsOf('signInWithPopup')).toHaveLength(0);
+    expect(t.api.customerLink).not.toHaveBeenCalled();
+  });
+
+  it('a waiting link without a signed-in customer is a sign-in, not a link', async () => {
+    const t = await setup({ stored: { [StorageKeys.linkwith]: { provider: 'G' } } });
+    t.hostedAuth.answer('signInWithPopup', PROVIDERS[0].result);
+    const page = (await t.open()).componentInstance;
+    await page.loginByType('G');
+    await vi.waitFor(() => expect(t.api.customerAuthenticate).toHaveBeenCalledTimes(1));
+    expect(t.api.customerLink).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginPage: registration, completion and phone change', () => {
+  const FULL = {
+    registerType: 'full' as const,
+    country: '+966',
+    phone: '500000009',
+    email: 'new@example.com' as string | false,
+    password: 'Fresh#2027',
+  };
+
+  it('a full registration asks for the code, then registers with the phone id token', async () => {
+    const t = await setup();
+    const page = (await t.open()).componentInstance;
+    page.displayRegisterForm();
+    page.onFormRegisterSubmited(FULL);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    expect(t.api.customerRegister).toHaveBeenCalledWith(
+      'unifonic',
+      'pid-1',
+      'Fresh#2027',
+      'new@example.com',
+    );
+    expect(await TestBed.inject(KeyValueStore).get(StorageKeys.magicLink)).toEqual({
+      email: 'new@example.com',
+    });
+    expect(t.analytics.preLogEvent).toHaveBeenCalledWith('sign_up', {});
+  });
+
+  it.each([
+    [500, { statusCode: 500, message: 'boom' }, 'LANG_REGISTER_REFUSED'],
+    [409, { statusCode: 409, message: 'phone_taken' }, 'LANG_PHONE_TAKEN'],
+  ])('a registration refused with %s says %s; the code screen stays', async (status, body, key) => {
+    const t = await setup({ api: { customerRegister: vi.fn(() => backendError(status, body)) } });
+    const page = (await t.open()).componentInstance;
+    page.onFormRegisterSubmited(FULL);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith(key));
+    expect(page.status()).toBe('waitingSms');
+    expect(t.router.url).toBe('/login');
+  });
+
+  it('a new customer completes once however often the form is sent', async () => {
+    const answer = new Subject<{ access_token: string }>();
+    const t = await setup({
+      api: {
+        customerAuthenticate: vi.fn(() => of({ access_token: 'tok-1', isNew: 1 })),
+        customerRegister: vi.fn(() => answer),
+      },
+    });
+    const page = (await t.open()).componentInstance;
+    page.onFormSubmited(PHONE);
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(page.registerType()).toBe('PhoneAutoComplete'));
+    const record = {
+      registerType: 'PhoneAutoComplete' as const,
+      email: 'a@b.sa',
+      password: 'Fresh#2027',
+    };
+    page.onFormRegisterSubmited(record);
+    page.onFormRegisterSubmited(record);
+    await flush();
+    expect(t.api.customerRegister).toHaveBeenCalledTimes(1);
+    expect(t.api.customerRegister).toHaveBeenCalledWith(
+      'unifonic',
+      'pid-1',
+      'Fresh#2027',
+      'a@b.sa',
+    );
+    answer.next({ access_token: 'tok-3' });
+    answer.complete();
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+  });
+
+  it('a phone change sends the new number id token in phone and returns to from', async () => {
+    // The delivery page is the way back only with a basket.
+    const t = await setup({ stored: { [StorageKeys.order]: { lineItems: [] } } });
+    const page = (
+      await t.open('/login?action=updatePhone&phone=500000077&country=%2B966&from=%2Fdelivery')
+    ).componentInstance;
+    await vi.waitFor(() =>
+      expect(t.api.requestSms).toHaveBeenCalledWith('+966500000077', 'en', 'fake-captcha-token'),
+    );
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.router.url).toBe('/delivery'));
+    expect(t.api.customerUpdatePhone_).toHaveBeenCalledWith('pid-1', 'unifonic');
+    expect(t.api.customerAuthenticate).not.toHaveBeenCalled();
+    expect(t.user.saveUser).toHaveBeenCalledWith(SARA);
+  });
+
+  it('a phone change to a number already taken says so; the code screen stays', async () => {
+    const t = await setup({
+      api: {
+        customerUpdatePhone_: vi.fn(() =>
+          backendError(409, { statusCode: 409, message: 'phone_taken' }),
+        ),
+      },
+    });
+    const page = (await t.open('/login?action=updatePhone&phone=500000001&country=%2B966'))
+      .componentInstance;
+    await vi.waitFor(() => expect(page.status()).toBe('waitingSms'));
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() =>
+      expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_PHONE_TAKEN'),
+    );
+    expect(page.status()).toBe('waitingSms');
+    expect(t.router.url).toBe('/login?action=updatePhone&phone=500000001&country=%2B966');
   });
 });

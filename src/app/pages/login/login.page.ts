@@ -94,6 +94,10 @@ type Alert = keyof typeof ALERTS;
 
 class CaptchaUnavailable extends Error {}
 
+/** The 404 body's identity token; it goes back to the backend and nowhere else. */
+const idTokenOf = (record: ProviderData): unknown =>
+  (record.error as { id_token?: unknown } | null)?.id_token;
+
 const isSocialKind = (value: string | null): value is SocialKind =>
   value === 'G' || value === 'T' || value === 'A';
 
@@ -426,7 +430,7 @@ export class LoginPage implements OnInit {
     const idToken = this.validatePhone.verificationToken;
     if (!record) return;
     if (record.provider === 'magicLink') {
-      const linkToken = errorBody(record.error).id_token;
+      const linkToken = idTokenOf(record);
       let answer: AccessTokenResult;
       try {
         answer = (await firstValueFrom(
@@ -456,7 +460,7 @@ export class LoginPage implements OnInit {
   ): Promise<AccessTokenResult | null> {
     const data = record.data;
     if (!data) return null;
-    const appleIdToken = errorBody(record.error).id_token;
+    const appleIdToken = idTokenOf(record);
     try {
       return await firstValueFrom(
         this.api.customerRegisterSocial(
@@ -581,7 +585,12 @@ export class LoginPage implements OnInit {
         this.displayRegisterFormSocial({ error: errorBody(error), provider: data.provider, data });
         return;
       }
-      this.refused('customerAuthenticate Failed', error, 'LANG_SOCIAL_SIGN_IN_REFUSED', data.provider);
+      this.refused(
+        'customerAuthenticate Failed',
+        error,
+        'LANG_SOCIAL_SIGN_IN_REFUSED',
+        data.provider,
+      );
       return;
     }
     await this.saveTokenAndGetProfile(answer);
@@ -600,7 +609,9 @@ export class LoginPage implements OnInit {
           this.api.customerLink(data.provider, data.token, data.secret ?? data.uid, data.isSafari),
         );
       } catch (error) {
+        // Back to the account page, told that nothing was linked.
         this.refused('customerLink Failed', error, 'LANG_LINK_REFUSED', data.provider);
+        if (!this.destroyed) await this.router.navigateByUrl('/account');
         return;
       }
       try {
@@ -784,8 +795,7 @@ export class LoginPage implements OnInit {
     if (data.oATDAFter === 'updatePhone') await this.updatePhoneSecondStep(idToken);
     else if (data.oATDAFter === 'onFormRegisterSubmitedSocial')
       this.onFormRegisterSubmited({ registerType: 'registerSocial' });
-    else
-      await this.once(() => this.register(data.email ?? false, data.password ?? ''));
+    else await this.once(() => this.register(data.email ?? false, data.password ?? ''));
   }
 
   private async phoneAuthenticate(idToken: string, password: string): Promise<void> {

@@ -51,14 +51,20 @@ export function socialDataOf(result: HostedSignInResult, isSafari: boolean): Soc
 }
 
 /** The backend's error body of a failed call. */
-export function errorBody(error: unknown): { statusCode?: unknown; message?: unknown; id_token?: unknown } {
+export function errorBody(error: unknown): {
+  statusCode?: unknown;
+  message?: unknown;
+  id_token?: unknown;
+} {
   const body = (error as { error?: unknown } | null)?.error;
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
 /** True when the backend knows no customer for the identity. */
 export function isNotFound(error: unknown): boolean {
-  return (error as { status?: unknown } | null)?.status === 404 || errorBody(error).statusCode === 404;
+  return (
+    (error as { status?: unknown } | null)?.status === 404 || errorBody(error).statusCode === 404
+  );
 }
 
 /** The refusal texts of the account roads; a number that belongs to someone else has its own. */
