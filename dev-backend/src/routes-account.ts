@@ -176,7 +176,10 @@ export const accountRoutes = new Router()
       const { source, uid } = identity(social);
       setProfile(customer, source, uid);
     } else if (body['phone'] !== undefined) {
-      setProfile(customer, 'phone', phoneOf(ctx.state, body['phone']));
+      const phone = phoneOf(ctx.state, body['phone']);
+      const owner = customerByPhone(ctx.state, phone);
+      if (owner && owner !== customer) throw backendError(409, 'phone_taken');
+      setProfile(customer, 'phone', phone);
     } else {
       for (const key of PROFILE_FIELDS)
         if (key in body) Object.assign(customer.profile, { [key]: body[key] });
