@@ -32,3 +32,18 @@ afterEach(() => {
   localStorage.clear();
   vi.useRealTimers();
 });
+
+// Specs that try a window width redefine it; the next file starts at jsdom's own size again.
+type WindowSize = Record<'innerWidth' | 'innerHeight', PropertyDescriptor | undefined>;
+const kept = globalThis as { jsdomWindowSize?: WindowSize };
+kept.jsdomWindowSize ??= {
+  innerWidth: Object.getOwnPropertyDescriptor(window, 'innerWidth'),
+  innerHeight: Object.getOwnPropertyDescriptor(window, 'innerHeight'),
+};
+const jsdomSize = kept.jsdomWindowSize;
+afterAll(() => {
+  for (const key of ['innerWidth', 'innerHeight'] as const) {
+    const descriptor = jsdomSize[key];
+    if (descriptor) Object.defineProperty(window, key, descriptor);
+  }
+});
