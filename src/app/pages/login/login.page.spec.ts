@@ -865,3 +865,121 @@ describe('LoginPage: registration, completion and phone change', () => {
     expect(t.router.url).toBe('/login?action=updatePhone&phone=500000001&country=%2B966');
   });
 });
+
+describe('LoginPage: the phone apps', () => {
+  it.each([
+    ['G', true],
+    ['T', true],
+    ['A', false],
+  ] as const)('%s shows the loading overlay: %s', async (kind, shown) => {
+    const t = await setup({ native: 'ios' });
+    const page = (await t.open()).componentInstance;
+    const loader = TestBed.inject(LoaderService);
+    vi.mocked(loader.showLoader).mockClear();
+    await page.loginByType(kind);
+    expect(vi.mocked(loader.showLoader).mock.calls.length > 0).toBe(shown);
+  });
+
+  it('a failed native sign-in removes the waiting link and signs nobody in', async () => {
+    const t = await setup({
+      native: 'android',
+      stored: { [StorageKeys.linkwith]: { provider: 'G' } },
+    });
+    t.nativeSignIn.answer('signInWithGoogle', new Error('cancelled'));
+    const page = (await t.open()).componentInstance;
+    await page.loginByType('G');
+    await flush();
+    expect(await TestBed.inject(KeyValueStore).get(StorageKeys.linkwith)).toBeNull();
+    expect(t.api.customerAuthenticate).not.toHaveBeenCalled();
+    expect(t.modals.openModalWithCustomMsg).not.toHaveBeenCalled();
+  });
+
+  it('the biometrics button appears once a token is saved and signs in with it', async () => {
+    const t = await setup({
+      native: 'android',
+      biometrics: {
+        isBiometricCredentialSaved: vi.fn(async () => true),
+        getBiometricToken: vi.fn(async () => ({ status: true, access_token: 'bio-tok' })),
+      },
+    });
+    const page = (await t.open()).componentInstance;
+    await vi.waitFor(() =>
+      expect(page.types().map((method) => method.name)).toContain('biometrics'),
+    );
+    page
+      .types()
+      .find((method) => method.name === 'biometrics')
+      ?.action();
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+    expect(t.user.saveToken).toHaveBeenCalledWith('bio-tok');
+  });
+
+  it('an expired biometric session deletes the stored token and says so', async () => {
+    const t = await setup({
+      native: 'android',
+      biometrics: {
+        getBiometricToken: vi.fn(async () => ({
+          status: true,
+          access_token: 'bio-tok',
+          finger: true,
+        })),
+      },
+      user: { getCustomerProfile: vi.fn(() => throwError(() => ({ status: 401 }))) },
+    });
+    const page = (await t.open()).componentInstance;
+    await page.loginByType('B');
+    await vi.waitFor(() =>
+      expect(t.modals.openModalWithCustomMsg).toHaveBeenCalledWith('LANG_SESSION_EXPIRED'),
+    );
+    await vi.waitFor(() => expect(t.tq.callsOf('deleteBiometricToken')).toHaveLength(1));
+    expect(t.router.url).toBe('/login');
+  });
+});
+
+describe('LoginPage: one request per submit', () => {
+  it('a second social result while a link runs sends one link', async () => {
+    const answer = new Subject<unknown>();
+    const t = await setup({
+      stored: { [StorageKeys.linkwith]: { provider: 'G' } },
+      api: { customerLink: vi.fn(() => answer) },
+      user: { getUser_: vi.fn(async () => 'tok-0') },
+    });
+    t.hostedAuth.answer('signInWithPopup', PROVIDERS[0].result);
+    const page = (await t.open()).componentInstance;
+    await page.loginByType('G');
+    await vi.waitFor(() => expect(t.api.customerLink).toHaveBeenCalledTimes(1));
+    await page.linkwithSecondStep({ provider: 'google.com', token: 'g-id' });
+    expect(t.api.customerLink).toHaveBeenCalledTimes(1);
+    answer.next({});
+    answer.complete();
+    await vi.waitFor(() => expect(t.router.url).toBe('/account'));
+  });
+
+  it('a second tap on the social completion sends one registration', async () => {
+    const answer = new Subject<{ access_token: string }>();
+    const t = await setup({
+      api: {
+        customerAuthenticate: vi.fn(() => backendError(404, NOT_FOUND)),
+        customerRegisterSocial: vi.fn(() => answer),
+      },
+    });
+    const page = await startSocial(t, PROVIDERS[0]);
+    await vi.waitFor(() => expect(page.status()).toBe('register'));
+    page.onFormRegisterSubmited({
+      registerType: 'registerSocial',
+      country: '+966',
+      phone: '500000009',
+    });
+    await flush();
+    page.validatePin({ pin: '123456' });
+    await vi.waitFor(() => expect(t.api.customerRegisterSocial).toHaveBeenCalledTimes(1));
+    page.onFormRegisterSubmited({
+      registerType: 'registerSocial',
+      country: '+966',
+      phone: '500000009',
+    });
+    await flush(20);
+    expect(t.api.customerRegisterSocial).toHaveBeenCalledTimes(1);
+    expect(t.api.requestSms).toHaveBeenCalledTimes(1);
+  });
+});
