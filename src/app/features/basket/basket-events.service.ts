@@ -64,9 +64,14 @@ export class BasketEventsService {
     menu: MenuModel,
     promotions: readonly Promotion[],
   ): void {
-    const requested = this.api.needDispatchUseInsider();
-    if (!asked && !requested) return;
-    if (requested) this.api.setDispatchUseInsider(false);
+    try {
+      const requested = this.api.needDispatchUseInsider();
+      if (!asked && !requested) return;
+      if (requested) this.api.setDispatchUseInsider(false);
+    } catch (failure) {
+      console.warn('The marketing basket request could not be read', failure);
+      return;
+    }
     this.InsiderBasket(lines, total, menu, promotions);
   }
 

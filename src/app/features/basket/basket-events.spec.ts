@@ -78,12 +78,7 @@ function setup(native: NativePlatform = 'web') {
   const tq = new FakeTqPlugin();
   const page = new FakeMarketingPage();
   const analytics = new RecordingAnalytics();
-  let asked = false;
-  const api = Object.assign(new FakeDataApi(), {
-    loyalty_status: false,
-    needDispatchUseInsider: () => asked,
-    setDispatchUseInsider: (flag: boolean) => (asked = flag),
-  });
+  const api = Object.assign(new FakeDataApi(), { loyalty_status: false });
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -112,8 +107,8 @@ function setup(native: NativePlatform = 'web') {
     analytics,
     menu,
     storedBasket,
-    ask: () => (asked = true),
-    asked: () => asked,
+    ask: () => api.setDispatchUseInsider(true),
+    asked: () => api.needDispatchUseInsider(),
   };
 }
 
@@ -246,6 +241,17 @@ describe('basket analytics and marketing events', () => {
       expect(analytics.events).toEqual([['remove_from_cart', params]]);
       void menu;
     });
+  });
+
+  it('a request that cannot be read never fails the pricing that asks', () => {
+    const { events, api, menu, page } = setup('web');
+    Object.assign(api, {
+      needDispatchUseInsider: () => {
+        throw new Error('hand-offs gone');
+      },
+    });
+    expect(() => events.afterPricing(true, [pizza()], 60, menu, [PACK])).not.toThrow();
+    expect(page.reinitializations).toEqual([]);
   });
 
   describe('the marketing basket', () => {

@@ -74,7 +74,11 @@ async function render(
       ...provideFakeDataEnvironment({ api, lang: () => lang }),
       {
         provide: LangService,
-        useValue: { getCurrentLang: () => lang, onLangChange: () => new Subject() },
+        useValue: {
+          getCurrentLang: () => lang,
+          getLangConfig: () => ({ dir: lang === 'ar' ? 'rtl' : 'ltr' }),
+          onLangChange: () => new Subject(),
+        },
       },
       {
         provide: ModalService,

@@ -34,6 +34,7 @@ import type {
   DeliveryFeeZone,
   Menu,
   Order,
+  OrderModel,
   Promotion,
 } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
@@ -57,6 +58,9 @@ import type { CartLineRequest, PromoStepChoice } from './cart-display';
 import { CheckoutButtonsComponent } from './checkout-buttons/checkout-buttons.component';
 import { BasketPriceComponent } from './basket-price/basket-price.component';
 import { amountText, cartRows } from './cart-rows';
+import type { CrossSaleOffer } from './cart-display';
+import { CrossSaleTaker } from './cross-sale-taker';
+import { CrossSalesComponent } from './cross-sales/cross-sales.component';
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
@@ -107,9 +111,10 @@ export type CartState = 'loading' | 'priced' | 'failed';
     PromoCodesComponent,
     BasketPriceComponent,
     CheckoutButtonsComponent,
+    CrossSalesComponent,
   ],
-  // One of each per basket: the page's edits, its checkout and its events.
-  providers: [BasketEditing, BasketCheckout, BasketEventsService],
+  // One of each per basket: the page's edits, its checkout, its offers and its events.
+  providers: [BasketEditing, BasketCheckout, CrossSaleTaker, BasketEventsService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
@@ -125,6 +130,7 @@ export class CartPage {
   private readonly viewport = inject(ViewportService);
   private readonly editing = inject(BasketEditing);
   private readonly checkout = inject(BasketCheckout);
+  private readonly crossSales = inject(CrossSaleTaker);
   private readonly events = inject(BasketEventsService);
 
   /** How far the page footer reaches into the window, px. */
@@ -151,6 +157,8 @@ export class CartPage {
     Array.from({ length: Math.min(Math.max(this.storedRows().length, 2), 6) }),
   );
   private readonly footerSize = signal(0);
+  /** The cross-sale offers of the last pricing, for the slider. */
+  protected readonly crossSalesList = this.crossSales.crossSalesList;
   /** The host's input and the bus both tell where the page footer reaches: the same reach. */
   protected readonly footerRoom = computed(() =>
     Math.max(0, Number(this.scroll()) || 0, this.footerSize()),
@@ -240,6 +248,7 @@ export class CartPage {
   async fillCart(): Promise<void> {
     // Emptied in place: the line editing holds this same list.
     this.excludedPromotionsFromUser.length = 0;
+    this.crossSales.clear();
     const number = ++this.pricing;
     this.state.set('loading');
     let menu: Menu | null;
@@ -263,7 +272,8 @@ export class CartPage {
       return;
     }
     this.sources = { menu, promotions: list };
-    await this.updateCartLines();
+    // Every load tells the marketing platform the basket it priced.
+    await this.updateCartLines(true);
   }
 
   /**
@@ -276,6 +286,7 @@ export class CartPage {
     if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
       // Nothing to price: the catalogue is not read for an empty basket.
       this.pricedLines = JSON.stringify(basket);
+      this.crossSales.clear();
       this.shown.set(null);
       this.state.set('priced');
       return;
@@ -292,6 +303,7 @@ export class CartPage {
       let used: DisplaySources | null = null;
       let stored: string | null = null;
       let excludedOrderType: CheckoutType | null = null;
+      let pricedModel: OrderModel | null = null;
       const cart = await this.data.priceStoredBasket({
         zone,
         status,
@@ -304,6 +316,7 @@ export class CartPage {
           removeFailingLines(model, priced.currentErrorLines);
           priced.currentLines.push(...unpricedLines(model.getOrder(), priced, used));
           excludedOrderType = checkOrderType(model, priced.currentLines, model.promotions);
+          pricedModel = model;
         },
         stored: (order) => (stored = linesText(order)),
       });
@@ -314,10 +327,16 @@ export class CartPage {
       this.excludedOrderType.set(excludedOrderType);
       const menus = used as DisplaySources | null;
       if (menus) this.marketingBasket(marketing, cart, menus);
+      if (pricedModel && menus) this.offersAfterPricing(pricedModel, menus);
       this.scrollToLine(cart.currentLines);
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
     }
+  }
+
+  /** Takes the offer the slider reports; once stored the basket loads again. */
+  async onAddCrossSales(offer: CrossSaleOffer): Promise<void> {
+    if (await this.crossSales.onAddCrossSales(offer)) await this.fillCart();
   }
 
   close(): void {
@@ -486,6 +505,16 @@ export class CartPage {
     });
     this.state.set('priced');
     if (entries.length > 0) void this.modals.openModalErrorsInCart(entries);
+  }
+
+  /** The offers for the order as priced and stored; none when they cannot be built. */
+  private offersAfterPricing(model: OrderModel, sources: DisplaySources): void {
+    try {
+      const promotions = [...sources.promotions];
+      this.crossSales.getCrossSales(model, new MenuModel(sources.menu, promotions), promotions);
+    } catch (error) {
+      console.error('The cross-sale offers could not be built', error);
+    }
   }
 
   private fail(message: string, error: unknown): void {

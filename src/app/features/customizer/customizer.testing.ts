@@ -40,10 +40,6 @@ export class BusApi extends FakeDataApi {
     return this.messages.messages();
   }
 
-  setDispatchUseInsider(): void {
-    // Read by the basket page only.
-  }
-
   /** The favourites backend: answers the next id, or fails while `favouritesFail` is set. */
   favouritesFail = false;
   readonly favouriteCalls: unknown[][] = [];

@@ -115,6 +115,17 @@ export class FakeDataApi {
   savedStatus: LoyaltyStatus | false = false;
   statusAnswer: () => Observable<LoyaltyStatus> = () => of({ status: 'white', amount: 0 });
 
+  /** A screen's request for the basket's marketing basket. */
+  dispatchUseInsider = false;
+
+  needDispatchUseInsider(): boolean {
+    return this.dispatchUseInsider;
+  }
+
+  setDispatchUseInsider(flag: boolean): void {
+    this.dispatchUseInsider = flag;
+  }
+
   eventTq(item: unknown, eventName: string): void {
     this.events.push({ name: eventName, item: structuredClone(item) });
   }
