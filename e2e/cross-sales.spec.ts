@@ -9,11 +9,12 @@ import { expect, test } from './support/test';
 // The local backend's basket suggestions (dev-backend/src/seed-catalogue.ts).
 const COLA = 'A cold cola with your pizza';
 const COOKIE = 'Something sweet?';
+const OFFERS: Record<string, string> = { XCOLA: COLA, XCOOKIE: COOKIE };
 
-type StoredOrder = {
+interface StoredOrder {
   lineItems?: { productID: string }[];
   promoLineItems?: { promotionID: string }[];
-};
+}
 
 async function stored(page: Page): Promise<StoredOrder> {
   return ((await readStored(page, 'Order')) as StoredOrder | undefined) ?? {};
@@ -51,17 +52,19 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expectNoSeriousViolations(page, 'app-cross-sales');
 
-    // A double tap takes the offer once.
-    await offer(COLA)
-      .filter({ visible: true })
+    // A double tap on the offer in front takes it once; the other one is still offered.
+    await slider
+      .locator('swiper-slide.swiper-slide-active .row')
       .first()
       .getByRole('button', { name: table['LANG_ADD_ONE'] })
       .dblclick();
-    await expect.poll(() => promotionIds(page)).toEqual(['XCOLA']);
-    // Taken, the cola is offered no more; the cookie still is.
-    await expect(offer(COLA)).toHaveCount(0);
-    await expect(offer(COOKIE).filter({ visible: true }).first()).toBeVisible();
-    expect(await promotionIds(page)).toEqual(['XCOLA']);
+    await expect.poll(async () => (await promotionIds(page)).length).toBe(1);
+    const [taken] = await promotionIds(page);
+    expect(Object.keys(OFFERS)).toContain(taken);
+    const other = Object.keys(OFFERS).find((id) => id !== taken)!;
+    await expect(offer(OFFERS[taken])).toHaveCount(0);
+    await expect(offer(OFFERS[other]).filter({ visible: true }).first()).toBeVisible();
+    expect(await promotionIds(page)).toEqual([taken]);
     await settled(page);
     await page.screenshot({
       path: `reports/screens/cart-cross-sale-taken-${testInfo.project.name}-${lang}.png`,
