@@ -43,12 +43,6 @@ class BusApi extends FakeDataApi {
   getAssetsUrl() {
     return '/assets/';
   }
-  needDispatchUseInsider() {
-    return false;
-  }
-  setDispatchUseInsider() {
-    return undefined;
-  }
   getAssets() {
     return { emptyCartIcon: 'emptyCart.svg' };
   }
