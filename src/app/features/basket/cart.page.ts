@@ -182,6 +182,8 @@ export class CartPage {
   private customerStatus: LoyaltyStatus | null = null;
   private customerPromos: CustomerPromotion[] | null = null;
   private sources: DisplaySources | null = null;
+  /** Set once the stored order has been read. */
+  private started = false;
 
   /** Each pricing takes the next number; only the newest answer is shown. */
   private pricing = 0;
@@ -237,9 +239,10 @@ export class CartPage {
       const basket = this.data.basket();
       untracked(() => {
         // Before the first load the basket signal may not hold the stored order yet.
-        if (this.sources === null) return;
+        if (!this.started) return;
         if (JSON.stringify(basket) === this.pricedLines) return;
-        void this.updateCartLines();
+        // A basket that started empty has no catalogue read yet.
+        void (this.sources === null ? this.fillCart() : this.updateCartLines());
       });
     });
   }
@@ -254,11 +257,16 @@ export class CartPage {
     let menu: Menu | null;
     let promotions: Promotion[];
     try {
-      [menu, , promotions] = await Promise.all([
-        this.data.getMenu(),
-        this.data.getOrder(),
-        this.data.getPromotions(),
-      ]);
+      // An empty basket is drawn without the catalogue: at start its branch may not be known yet,
+      // and a read now would fetch another branch's menu.
+      const order = await this.data.getOrder();
+      if (!this.isCurrent(number)) return;
+      this.started = true;
+      if (!hasLines(order)) {
+        await this.updateCartLines();
+        return;
+      }
+      [menu, promotions] = await Promise.all([this.data.getMenu(), this.data.getPromotions()]);
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be loaded', error);
       return;
@@ -578,4 +586,9 @@ function round2(value: number): number {
 /** The text the basket signal has for these lines. */
 function linesText(order: Pick<Order, 'lineItems' | 'promoLineItems'>): string {
   return JSON.stringify({ lineItems: order.lineItems, promoLineItems: order.promoLineItems });
+}
+
+function hasLines(order: Partial<Order> | null | undefined): boolean {
+  const lines = (list: unknown) => Array.isArray(list) && list.length > 0;
+  return lines(order?.lineItems) || lines(order?.promoLineItems);
 }
