@@ -136,6 +136,14 @@ for (const [lang, table] of LANGUAGES) {
     // The number is the proven one, shown locked.
     await expect(view.locator('ion-input#phone input')).toHaveValue('500000323');
     await expect(view.locator('ion-input#phone input')).toBeDisabled();
+    // The back arrow points the way back: mirrored once in Arabic, never twice.
+    const arrow = view.locator('button.back ion-icon');
+    const flips = await arrow.evaluate(
+      (icon) =>
+        Number(icon.classList.contains('icon-rtl')) +
+        Number(getComputedStyle(icon).transform !== 'none'),
+    );
+    expect(flips).toBe(lang === 'ar' ? 1 : 0);
     await shoot(page, 'completion', lang, testInfo.project.name);
     await expectNoSeriousViolations(page, 'app-login');
     await view.getByRole('button', { name: table['LANG_I_WILL_DO_THAT_LATER'] }).click();

@@ -482,7 +482,6 @@ export class LoginPage implements OnInit {
   // The phone change.
 
   updatePhoneFirstStep(phone: string, country: string): void {
-    this.loginWithOthers.set(false);
     void this.displayEnterPin({ phone, country, oATDAFter: 'updatePhone' });
   }
 
