@@ -5,6 +5,10 @@
 import type { ServerResponse } from 'node:http';
 
 import { Router } from './router';
+import { SEED_PLACES } from './seed-places';
+
+// The geocoder answers the nearest seed place within this distance, as the HERE stand-in does.
+const GEOCODE_RADIUS_M = 2000;
 
 export const MAPS_STANDIN_SCRIPT = String.raw`
 (function () {
@@ -215,6 +219,87 @@ export const MAPS_STANDIN_SCRIPT = String.raw`
     this._map = null;
   };
 
+  // Place search over the seed places: predictions by the words typed, details by place id, and
+  // the nearest place for a position. Google's answers carry address components, not fields.
+  var PLACES = __SEED_PLACES__;
+  var GEOCODE_RADIUS_M = __GEOCODE_RADIUS_M__;
+
+  function metres(a, b) {
+    var rad = Math.PI / 180;
+    var dLat = (b.lat - a.lat) * rad, dLng = (b.lng - a.lng) * rad;
+    var h = Math.sin(dLat / 2) * Math.sin(dLat / 2) +
+      Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) * Math.sin(dLng / 2);
+    return 2 * 6371000 * Math.asin(Math.sqrt(h));
+  }
+  function placeTypes(place) {
+    if (place.resultType === 'street') return ['route'];
+    if (place.resultType === 'houseNumber') return ['street_address'];
+    return ['point_of_interest', 'establishment'];
+  }
+  function components(place) {
+    var a = place.address;
+    var list = [];
+    if (a.houseNumber) list.push({ long_name: a.houseNumber, short_name: a.houseNumber, types: ['street_number'] });
+    list.push({ long_name: a.street, short_name: a.street, types: ['route'] });
+    list.push({ long_name: a.district, short_name: a.district, types: ['sublocality', 'sublocality_level_1', 'political'] });
+    list.push({ long_name: a.city, short_name: a.city, types: ['locality', 'political'] });
+    list.push({ long_name: a.countryName, short_name: 'SA', types: ['country', 'political'] });
+    list.push({ long_name: a.postalCode, short_name: a.postalCode, types: ['postal_code'] });
+    return list;
+  }
+  function result(place) {
+    return {
+      address_components: components(place),
+      geometry: { location: new LatLng(place.position.lat, place.position.lng) },
+      types: placeTypes(place),
+      formatted_address: place.address.label,
+    };
+  }
+  function zeroResults() {
+    var error = new Error('ZERO_RESULTS');
+    error.code = 'ZERO_RESULTS';
+    return error;
+  }
+
+  function AutocompleteService() {}
+  AutocompleteService.prototype.getPlacePredictions = function (request, callback) {
+    var words = String((request && request.input) || '').toLowerCase().split(/\s+/).filter(Boolean);
+    var predictions = [];
+    PLACES.forEach(function (place, index) {
+      var text = (place.title + ' ' + place.address.label).toLowerCase();
+      if (words.length === 0 || !words.every(function (w) { return text.indexOf(w) >= 0; })) return;
+      predictions.push({ description: place.address.label, place_id: 'seed-' + index, types: placeTypes(place) });
+    });
+    predictions = predictions.slice(0, 5);
+    var status = predictions.length ? 'OK' : 'ZERO_RESULTS';
+    if (typeof callback === 'function') callback(predictions.length ? predictions : null, status);
+    return predictions.length ? Promise.resolve({ predictions: predictions }) : Promise.reject(zeroResults());
+  };
+
+  function PlacesService() {}
+  PlacesService.prototype.getDetails = function (request, callback) {
+    var match = /^seed-(\d+)$/.exec(String((request && request.placeId) || ''));
+    var place = match ? PLACES[Number(match[1])] : undefined;
+    setTimeout(function () {
+      if (place) callback(result(place), 'OK');
+      else callback(null, 'NOT_FOUND');
+    }, 0);
+  };
+
+  function Geocoder() {}
+  Geocoder.prototype.geocode = function (request) {
+    var at = request && request.location;
+    if (!at) return Promise.reject(zeroResults());
+    var here = { lat: typeof at.lat === 'function' ? at.lat() : Number(at.lat), lng: typeof at.lng === 'function' ? at.lng() : Number(at.lng) };
+    var nearest = null, best = Infinity;
+    PLACES.forEach(function (place) {
+      var d = metres(here, place.position);
+      if (d < best) { best = d; nearest = place; }
+    });
+    if (!nearest || best > GEOCODE_RADIUS_M) return Promise.reject(zeroResults());
+    return Promise.resolve({ results: [result(nearest)] });
+  };
+
   var maps = {
     Map: Map,
     Marker: Marker,
@@ -225,12 +310,20 @@ export const MAPS_STANDIN_SCRIPT = String.raw`
     Point: Point,
     Animation: { BOUNCE: 1, DROP: 2 },
     MapTypeId: { ROADMAP: 'roadmap' },
+    Geocoder: Geocoder,
+    places: {
+      AutocompleteService: AutocompleteService,
+      PlacesService: PlacesService,
+      PlacesServiceStatus: { OK: 'OK', ZERO_RESULTS: 'ZERO_RESULTS', NOT_FOUND: 'NOT_FOUND' },
+    },
     importLibrary: function () { return Promise.resolve(maps); },
   };
   window.google = window.google || {};
   window.google.maps = maps;
 })();
-`;
+`
+  .replace('__SEED_PLACES__', JSON.stringify(SEED_PLACES))
+  .replace('__GEOCODE_RADIUS_M__', String(GEOCODE_RADIUS_M));
 
 /** A script answer of the local backend. */
 export class ScriptReply {

@@ -57,3 +57,57 @@ describe('maps library stand-in', () => {
     assert.equal(res.status, 404);
   });
 });
+
+describe('place search stand-in', () => {
+  async function library() {
+    const source = await (await fetch(`${base}/maps/api/js`)).text();
+    const window = {};
+    vm.runInNewContext(source, { window, setTimeout, Promise });
+    return window.google.maps;
+  }
+
+  it('predicts the seed places whose texts hold every word typed, and none for others', async () => {
+    const maps = await library();
+    const service = new maps.places.AutocompleteService();
+    const { predictions } = await service.getPlacePredictions({ input: 'kingdom  CENTRE' });
+    assert.deepEqual(
+      [...predictions.map((p) => p.description)],
+      ['Kingdom Centre, King Fahd Rd, Al Olaya, Riyadh 12214, Saudi Arabia'],
+    );
+    await assert.rejects(service.getPlacePredictions({ input: 'nowhere at all' }), {
+      code: 'ZERO_RESULTS',
+    });
+  });
+
+  it('gives a prediction\'s details as address components, and NOT_FOUND for a strange id', async () => {
+    const maps = await library();
+    const [first] = (await new maps.places.AutocompleteService().getPlacePredictions({
+      input: '2239 Olaya',
+    })).predictions;
+    const service = new maps.places.PlacesService({});
+    const details = (placeId) =>
+      new Promise((resolve) =>
+        service.getDetails({ placeId, fields: [] }, (place, status) => resolve({ place, status })),
+      );
+    const { place, status } = await details(first.place_id);
+    assert.equal(status, 'OK');
+    const byType = Object.fromEntries(place.address_components.map((c) => [c.types[0], c.short_name]));
+    assert.deepEqual(
+      [byType.street_number, byType.route, byType.sublocality, byType.locality],
+      ['2239', 'Olaya St', 'Al Olaya', 'Riyadh'],
+    );
+    assert.deepEqual([place.geometry.location.lat(), place.geometry.location.lng()], [24.7001, 46.6826]);
+    assert.equal((await details('seed-99')).status, 'NOT_FOUND');
+    assert.equal((await details('"><img>')).status, 'NOT_FOUND');
+  });
+
+  it('geocodes a position to the nearest seed place within 2 km, and finds nothing further out', async () => {
+    const maps = await library();
+    const geocoder = new maps.Geocoder();
+    const { results } = await geocoder.geocode({ location: { lat: 24.7115, lng: 46.6746 } });
+    assert.equal(results[0].formatted_address.split(',')[0], 'Kingdom Centre');
+    await assert.rejects(geocoder.geocode({ location: new maps.LatLng(25.5, 47.5) }), {
+      code: 'ZERO_RESULTS',
+    });
+  });
+});
