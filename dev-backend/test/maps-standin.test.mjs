@@ -79,11 +79,13 @@ describe('place search stand-in', () => {
     });
   });
 
-  it('gives a prediction\'s details as address components, and NOT_FOUND for a strange id', async () => {
+  it("gives a prediction's details as address components, and NOT_FOUND for a strange id", async () => {
     const maps = await library();
-    const [first] = (await new maps.places.AutocompleteService().getPlacePredictions({
-      input: '2239 Olaya',
-    })).predictions;
+    const [first] = (
+      await new maps.places.AutocompleteService().getPlacePredictions({
+        input: '2239 Olaya',
+      })
+    ).predictions;
     const service = new maps.places.PlacesService({});
     const details = (placeId) =>
       new Promise((resolve) =>
@@ -91,12 +93,17 @@ describe('place search stand-in', () => {
       );
     const { place, status } = await details(first.place_id);
     assert.equal(status, 'OK');
-    const byType = Object.fromEntries(place.address_components.map((c) => [c.types[0], c.short_name]));
+    const byType = Object.fromEntries(
+      place.address_components.map((c) => [c.types[0], c.short_name]),
+    );
     assert.deepEqual(
       [byType.street_number, byType.route, byType.sublocality, byType.locality],
       ['2239', 'Olaya St', 'Al Olaya', 'Riyadh'],
     );
-    assert.deepEqual([place.geometry.location.lat(), place.geometry.location.lng()], [24.7001, 46.6826]);
+    assert.deepEqual(
+      [place.geometry.location.lat(), place.geometry.location.lng()],
+      [24.7001, 46.6826],
+    );
     assert.equal((await details('seed-99')).status, 'NOT_FOUND');
     assert.equal((await details('"><img>')).status, 'NOT_FOUND');
   });
