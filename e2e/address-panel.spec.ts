@@ -60,8 +60,8 @@ for (const [lang, table] of LANGUAGES) {
 
     const panel = view.locator('app-promotions-address-panel');
     const form = panel.getByRole('complementary');
-    const title = form.getByRole('heading', { name: table['LANG_SAVE_LOCATION'] });
-    const close = form.getByRole('button', { name: table['LANG_CLOSE'] });
+    const title = form.getByRole('heading', { name: table['LANG_DELIVERY_DETAILS'] });
+    const close = form.getByRole('button', { name: table['LANG_CLOSE'], exact: true });
     await expect(title).toBeInViewport({ ratio: 1 });
     await expect(close).toBeInViewport({ ratio: 1 });
     // The title and Close stay clear of the app's header.
@@ -77,13 +77,21 @@ for (const [lang, table] of LANGUAGES) {
       expect(over!.x + over!.width).toBeGreaterThanOrEqual(side!.x + side!.width - 1);
     }
 
+    // A custom location brings its name field; the chosen kind shows in the chooser.
+    const chooser = form.getByRole('button', { name: table['LANG_CHOOSE_FROM_LIST'] });
+    await chooser.click();
+    const custom = form.getByRole('option', { name: table['LANG_NAME_OWN_LOCATION'] });
+    await custom.click();
+    await expect(custom).toHaveCount(0);
+    await expect(chooser).toContainText(table['LANG_NAME_OWN_LOCATION']);
+
     // Every field shows and takes the customer's clicks and typing (a click is refused when
     // something else lies over the field).
     const fields: [string, string][] = [
-      ['LANG_NAME', 'Office'],
+      ['LANG_LOCATION_NAME', 'Office'],
       ['LANG_BUILDING', '7'],
       ['LANG_FLATNBR', '21'],
-      ['LANG_ADDITIONAL_INDICATIONS', 'Second gate'],
+      ['LANG_INFO_FOR_DELIVERY', 'Second gate'],
     ];
     for (const [key, typed] of fields) {
       const field = form.getByRole('textbox', { name: table[key] });
@@ -91,19 +99,18 @@ for (const [lang, table] of LANGUAGES) {
       await expect(field).toBeInViewport({ ratio: 1 });
       await field.click();
       await expect(field).toBeFocused();
+      // The loaded address may have filled it already.
+      await field.fill('');
       await page.keyboard.type(typed);
       await expect(field).toHaveValue(typed);
     }
-    const kind = form.getByRole('radio').first();
-    await kind.click();
-    await expect(kind).toBeChecked();
     await settled(page);
     await page.screenshot({
       path: `reports/screens/address-panel-${testInfo.project.name}-${lang}.png`,
     });
     await expectNoSeriousViolations(page, 'app-promotions-address-panel');
 
-    await form.getByRole('button', { name: table['LANG_SHOW_MAP'] }).click();
+    await form.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] }).click();
     const map = panel.locator('.map-panel');
     const drawn = map.locator('[data-standin="map"]').or(map.getByRole('status'));
     await expect(drawn.first()).toBeInViewport({ timeout: 15_000 });
@@ -117,10 +124,10 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/address-panel-map-${testInfo.project.name}-${lang}.png`,
     });
-    const name = form.getByRole('textbox', { name: table['LANG_NAME'] });
+    const name = form.getByRole('textbox', { name: table['LANG_LOCATION_NAME'] });
     await name.click();
     await expect(name).toBeFocused();
-    const hide = form.getByRole('button', { name: table['LANG_HIDE_MAP'] });
+    const hide = form.getByRole('button', { name: table['LANG_CLOSE_MAP'] });
     await hide.scrollIntoViewIfNeeded();
     await expect(hide).toBeInViewport({ ratio: 1 });
 
@@ -128,7 +135,7 @@ for (const [lang, table] of LANGUAGES) {
       // The map's own button hides it, and the form offers it again.
       await map.getByRole('button', { name: table['LANG_HIDE_MAP'] }).click();
       await expect(map).toHaveCount(0);
-      await expect(form.getByRole('button', { name: table['LANG_SHOW_MAP'] })).toBeVisible();
+      await expect(form.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] })).toBeVisible();
     }
 
     // Close puts the page back as it was, basket column included.

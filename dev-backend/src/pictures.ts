@@ -92,7 +92,8 @@ function hostPicture(name: string): Picture | undefined {
   if (name === 'googleplay' || name === 'appstore') return { kind: 'badge', svg: storeBadge(name) };
   const side = /^custom-pizza-(left|whole|right)-(selected|x2|x3)$/.exec(name);
   if (side) return { kind: 'icon', svg: pizzaSide(side[1], side[2]) };
-  const icon = HOST_ICONS[name.replace(/_(ramadan|rs|snd|squid_games)$/, '')];
+  const icon =
+    HOST_ICONS[name.replace(/_(ramadan|rs|snd|squid_games)$/, '')] ?? PAYMENT_PICTURES[name];
   return icon ? { kind: 'icon', svg: icon() } : undefined;
 }
 
@@ -100,7 +101,7 @@ function hostPicture(name: string): Picture | undefined {
 function basketIcon(name: string): Picture | undefined {
   const group = /^groupPromo(\d+)_squid_games$/.exec(name);
   if (group) return { kind: 'icon', svg: familySymbol(Number(group[1]), false) };
-  const icon = BASKET_ICONS[name];
+  const icon = BASKET_ICONS[name] ?? PAYMENT_PICTURES[name];
   if (icon) return { kind: 'icon', svg: icon() };
   // The empty basket's picture, under each theme's own name ("emptyCart", "empty_cart_rs"...).
   return /^empty_?cart(_[a-z_]+)?$/i.test(name) ? { kind: 'icon', svg: emptyBasket() } : undefined;
@@ -408,6 +409,46 @@ function placeholder(): string {
 
 // The host's small pictures: the header's wallet and points, the map pins and the promotions page's
 // delivery icon.
+
+/** A payment method's card picture: a rounded card in the method's colour with its mark. */
+function paymentCard(fill: string, mark: string): string {
+  return svg(
+    'icon',
+    72,
+    40,
+    `<rect x="2" y="2" width="68" height="36" rx="6" fill="${fill}"/>` + mark,
+  );
+}
+
+const PAYMENT_PICTURES: Readonly<Record<string, () => string>> = {
+  onlinePayments: () =>
+    paymentCard(
+      '#1e2329',
+      `<rect x="2" y="10" width="68" height="6" fill="#5f6673"/>` +
+        `<rect x="10" y="24" width="20" height="6" rx="2" fill="#f2b233"/>`,
+    ),
+  qitaf: () =>
+    paymentCard(
+      '#5c2d91',
+      `<circle cx="36" cy="20" r="10" fill="none" stroke="#fff" stroke-width="4"/>`,
+    ),
+  applepay: () => paymentCard('#000000', `<circle cx="36" cy="20" r="8" fill="#fff"/>`),
+  samsungpay: () =>
+    paymentCard('#1428a0', `<rect x="22" y="14" width="28" height="12" rx="6" fill="#fff"/>`),
+  cashPaymentReceived: () =>
+    paymentCard(
+      '#2f7d4a',
+      `<rect x="14" y="11" width="44" height="18" rx="3" fill="#fff"/>` +
+        `<circle cx="36" cy="20" r="5" fill="#2f7d4a"/>`,
+    ),
+  paymentReceived: () =>
+    paymentCard(
+      '#2f7d4a',
+      `<path d="M24 20 L32 28 L48 12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  tabby: () =>
+    paymentCard('#3bffc1', `<rect x="18" y="16" width="36" height="8" rx="4" fill="#1e2329"/>`),
+};
 
 const HOST_ICONS: Readonly<Record<string, () => string>> = {
   walletPoints: () =>

@@ -481,6 +481,8 @@ describe('pictures for local runs', () => {
     ["the chosen sub-group's icon", '/assets/images/13-checked.svg', 'icon'],
     ["a promotion step's group", '/assets/images/groupPromo7_squid_games.svg', 'icon'],
     ["the basket's remove sign", '/assets/images/removeCart.svg', 'icon'],
+    ["a payment method's card", '/assets/images/onlinePayments.png', 'icon'],
+    ['paying at the door in cash', '/assets/images/cashPaymentReceived.svg', 'icon'],
     ["the basket's promo-code sign", '/assets/images/promoCodes.svg', 'icon'],
     ["the empty basket's picture", '/assets/images/emptyCart.svg', 'icon'],
     ["the empty basket's picture of a season", '/assets/images/empty_cart_squid_games.svg', 'icon'],
