@@ -219,6 +219,8 @@ export class DeliveryDetailsFormComponent {
   readonly deliveryFee = signal(0);
   readonly orderSummary = signal<ReturnType<OrderModel['getSummary']> | null>(null);
   readonly deliveryFeeSummary = signal<SummaryFeeLine | null>(null);
+  /** A promotion in the basket excludes delivery. */
+  readonly pickupOnly = signal(false);
   protected readonly promiseTimeSelected = signal(this.promiseTimes.getPromiseTimeSelected());
 
   readonly isweb = typeof window !== 'undefined' && window.innerWidth > WEB_WIDTH;
@@ -887,6 +889,7 @@ export class DeliveryDetailsFormComponent {
 
   recalculateCart(): void {
     if (!this.tqOrder.order) {
+      this.pickupOnly.set(false);
       this.order.set(null);
       this.lines.set([]);
       this.total.set(0);
@@ -895,7 +898,9 @@ export class DeliveryDetailsFormComponent {
     }
     const ticket = this.tqOrder.prepareOrderToSaveTicket(false);
     this.order.set(ticket);
-    const lines = this.tqOrder.getExcludedOrderType() === 'D' ? [] : [...(ticket.lines ?? [])];
+    const pickupOnly = this.tqOrder.getExcludedOrderType() === 'D';
+    this.pickupOnly.set(pickupOnly);
+    const lines = pickupOnly ? [] : [...(ticket.lines ?? [])];
     this.lines.set(lines);
     let total = 0;
     let fee = 0;
@@ -913,7 +918,8 @@ export class DeliveryDetailsFormComponent {
 
   /** Why the place-order button is disabled, for the line under it. */
   protected readonly placeOrderBlock = computed(() => {
-    if (this.lines().length === 0) return 'LANG_PICKUP_ONLY_BASKET';
+    if (this.pickupOnly()) return 'LANG_PICKUP_ONLY_BASKET';
+    if (this.lines().length === 0) return 'LANG_YOUR_BASKET_IS_EMPTY';
     if (this.requiredAddress() || !this.deliveryAddressSelected())
       return 'LANG_NO_ADDRESS_SELECTED';
     if (this.disablePlaceOrder()) return 'LANG_LOOKING_FOR_ZONE';

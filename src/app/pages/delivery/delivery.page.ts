@@ -25,6 +25,12 @@ import { GeoLocationService } from '../../services/delivery/geo-location.service
     .form {
       align-self: stretch;
     }
+    /* Phones: room under the frame's last link for the form's bar fixed at the bottom. */
+    @media (max-width: 575px) {
+      :host ::ng-deep app-page-placeholder .content {
+        padding-block-end: calc(var(--vt-touch-target, 44px) * 3 + var(--vt-space-6, 32px));
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
