@@ -27,8 +27,13 @@ async function signedIn(
 }
 
 /** One pizza in the basket, priced by the basket page as checkout finds it. */
-async function pizzaInBasket(page: Page, table: Table, desktop: boolean) {
+async function pizzaInBasket(page: Page, table: Table, lang: string, desktop: boolean) {
   await page.goto('/menu');
+  await expectStartedIn(page, lang);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(menu(page).locator('app-menu-list [id="PMPE"] article')).toBeVisible({
+    timeout: 15_000,
+  });
   const customizer = desktop
     ? menu(page).locator('app-base .customizer-column app-customizer')
     : page.locator('ion-modal app-customizer');
@@ -102,8 +107,12 @@ for (const [lang, table] of LANGUAGES) {
     test.setTimeout(180_000);
     const desktop = testInfo.project.name === 'desktop';
     await openMenu();
+    await writeStored(page, { Lang: lang });
+    await pizzaInBasket(page, table, lang, desktop);
+    // Signed in afterwards: the basket stays, and the fee needs the customer's status.
     await signedIn(page, request, backend, lang);
-    await pizzaInBasket(page, table, desktop);
+    await page.goto('/cart');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 
     await page.goto('/delivery');
     await expectStartedIn(page, lang);
