@@ -1,5 +1,5 @@
 import { provideLocationMocks } from '@angular/common/testing';
-import { Provider } from '@angular/core';
+import { EventEmitter, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -37,6 +37,16 @@ class FakeUser {
   }
 }
 
+function listeningDelivery(): Partial<DeliveryService> {
+  return {
+    onPlaceOrder: () => new EventEmitter(),
+    onDeliveryZoneUpdate: () => new EventEmitter(),
+    onUpdateDropDown: () => new EventEmitter(),
+    getAddresses: async () => [],
+    fill_up_dropdown: () => undefined,
+  };
+}
+
 interface Start {
   native?: NativePlatform;
   stored?: Record<string, unknown>;
@@ -61,8 +71,9 @@ async function start({
       provideTranslateService(),
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => native }) },
       { provide: UserDataService, useValue: user },
-      // The opening screen's location prompt starts the branch resolution only when pressed.
-      { provide: DeliveryService, useValue: {} },
+      // The opening screen's location prompt starts the branch resolution only when pressed;
+      // the delivery page and its address form only listen and are offered no address.
+      { provide: DeliveryService, useValue: listeningDelivery() },
       // Pages that open dialogs (the customizer) need the dialog framework.
       ...provideFakeModalController(),
       ...providers,
