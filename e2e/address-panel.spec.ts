@@ -77,6 +77,8 @@ for (const [lang, table] of LANGUAGES) {
       expect(over!.x + over!.width).toBeGreaterThanOrEqual(side!.x + side!.width - 1);
     }
 
+    // The last delivery's details come in half a second after the panel opens.
+    await expect(form.getByRole('textbox', { name: table['LANG_BUILDING'] })).toHaveValue('12');
     // A custom location brings its name field; the chosen kind shows in the chooser.
     const chooser = form.getByRole('button', { name: table['LANG_CHOOSE_FROM_LIST'] });
     await chooser.click();
