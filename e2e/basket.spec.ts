@@ -96,6 +96,15 @@ for (const [lang, table] of LANGUAGES) {
     await expect(basket.locator('app-cart-line.product')).toHaveCount(
       pickup.priced.currentLines.length - promotionRows.length,
     );
+    // The checkout block stands at the bottom of what shows of the basket, the lines scrolling by.
+    const viewport = page.viewportSize()!;
+    const hostBox = (await basket.boundingBox())!;
+    const checkoutBox = (await basket.locator('.checkout').boundingBox())!;
+    expect(
+      Math.abs(
+        checkoutBox.y + checkoutBox.height - Math.min(viewport.height, hostBox.y + hostBox.height),
+      ),
+    ).toBeLessThan(2);
     // A new order is priced as pickup and stays so.
     expect(((await readStored(page, 'Order')) as Order).orderType).toBe('R');
     await settled(page);

@@ -164,8 +164,13 @@ export class CartPage {
     Math.max(0, Number(this.scroll()) || 0, this.footerSize()),
   );
   protected readonly isPhone = this.viewport.isPhone;
-  /** Room under the lines for the checkout block floating over them. */
-  protected readonly checkoutRoom = computed(() => this.footerRoom() + CHECKOUT_HEIGHT);
+  /**
+   * Room under the lines for the checkout block fixed over them on phones. Wider, the block is
+   * sticky and takes its own place: room under it would hold it above the bottom.
+   */
+  protected readonly checkoutRoom = computed(() =>
+    this.isPhone() ? this.footerRoom() + CHECKOUT_HEIGHT : 0,
+  );
   protected readonly showClose = computed(
     () => this.fromLogin || (!this.viewport.isPhone() && !this.viewport.isDesktop()),
   );
