@@ -115,8 +115,28 @@ async function render(
   return { ...env, data, fixture, host, settle, text };
 }
 
+/** The window's width for the next page made; the page reads it when it is created. */
+function atWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+}
+
 describe('CartPage in the side column', () => {
+  const startWidth = window.innerWidth;
+  afterEach(() => atWidth(startWidth));
+
+  it.each([
+    [375, false],
+    [576, true],
+    [1199, true],
+    [1200, false],
+  ])('at %i px offers its close button: %s', async (width, offered) => {
+    atWidth(width);
+    const view = await render();
+    expect(view.host.querySelectorAll('.close')).toHaveLength(offered ? 1 : 0);
+  });
+
   it('says the basket is empty, and closing it says so on the bus and hides the column', async () => {
+    atWidth(800);
     const view = await render();
     expect(view.text('.empty')).toEqual(['LANG_YOUR_BASKET_IS_EMPTY']);
     view.host.querySelector<HTMLButtonElement>('.close')!.click();
