@@ -1,7 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, Provider, inject } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { from } from 'rxjs';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  InjectionToken,
+  NgZone,
+  Provider,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 
 import { AppReadyService } from './app-ready.service';
 import { afterFirstScreen } from './after-first-screen';
@@ -80,20 +86,42 @@ export function registrationMoment(
   return Promise.race([firstScreenDrawn(win, menuReady), fallback]);
 }
 
-/** The build's service worker, registered once the first screen is drawn; off when `enabled` is false. */
+/** The build's service worker script. */
+export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+
+/** Whether the build's service worker is on (the production builds); off unless provided. */
+export const SERVICE_WORKER_ENABLED = new InjectionToken<boolean>('SERVICE_WORKER_ENABLED', {
+  providedIn: 'root',
+  factory: () => false,
+});
+
+/**
+ * The build's service worker, registered once the first screen is drawn; off when `enabled` is
+ * false. The registration is done here, not by the framework's worker module: that module, with
+ * its update client, is downloaded only when the update client is first asked for
+ * (`UpdateService`), so its code stays out of the first script.
+ */
 export function provideAppServiceWorker(enabled: boolean): (Provider | EnvironmentProviders)[] {
   return [
-    provideServiceWorker('ngsw-worker.js', { enabled }),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => {
-        const win = inject(DOCUMENT).defaultView ?? undefined;
-        const appReady = inject(AppReadyService);
-        return {
-          enabled,
-          registrationStrategy: () => from(registrationMoment(win, () => appReady.whenReady())),
-        };
-      },
-    },
+    { provide: SERVICE_WORKER_ENABLED, useValue: enabled },
+    provideAppInitializer(() => {
+      const win = inject(DOCUMENT).defaultView ?? undefined;
+      const workers = win?.navigator?.serviceWorker;
+      if (!enabled || !workers) return;
+      const appReady = inject(AppReadyService);
+      const appRef = inject(ApplicationRef);
+      inject(NgZone).runOutsideAngular(() => {
+        // A worker that takes over the page is told to start serving it, as the framework does.
+        const onControllerChange = () => workers.controller?.postMessage({ action: 'INITIALIZE' });
+        workers.addEventListener('controllerchange', onControllerChange);
+        appRef.onDestroy(() => workers.removeEventListener('controllerchange', onControllerChange));
+        void registrationMoment(win, () => appReady.whenReady()).then(() => {
+          if (appRef.destroyed) return;
+          workers
+            .register(SERVICE_WORKER_SCRIPT, {})
+            .catch((error: unknown) => console.error('Service worker registration failed', error));
+        });
+      });
+    }),
   ];
 }

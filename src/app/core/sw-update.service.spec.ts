@@ -2,12 +2,16 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
+
+import { FirstScreen } from './first-screen';
+import { SERVICE_WORKER_ENABLED } from './sw-registration';
 import { Subject } from 'rxjs';
 
 import {
   RELOAD_PAGE,
   ROUTES_WITHOUT_RELOAD,
   UPDATE_CHECK_PERIOD_MS,
+  UPDATE_CLIENT,
   UpdateService,
 } from './sw-update.service';
 
@@ -42,7 +46,7 @@ function setup(enabled = true) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(PATHS.map((path) => ({ path, component: Blank }))),
-      { provide: SwUpdate, useValue: updates },
+      { provide: UPDATE_CLIENT, useValue: () => Promise.resolve(updates) },
       { provide: RELOAD_PAGE, useValue: reload },
     ],
   });
@@ -68,6 +72,7 @@ describe('UpdateService', () => {
     it('asks at once, then once every 21.6 seconds, not sooner', async () => {
       const { updates, create } = setup();
       create();
+      await settle();
       expect(updates.checkForUpdate).toHaveBeenCalledTimes(1);
 
       await vi.advanceTimersByTimeAsync(UPDATE_CHECK_PERIOD_MS - 1);
@@ -92,6 +97,7 @@ describe('UpdateService', () => {
     it('does nothing where the service worker is not enabled', async () => {
       const { updates, reload, create } = setup(false);
       create().checkForUpdates();
+      await settle();
       updates.versionUpdates.next(READY);
       await vi.advanceTimersByTimeAsync(UPDATE_CHECK_PERIOD_MS * 5);
       expect(updates.checkForUpdate).not.toHaveBeenCalled();
@@ -102,6 +108,7 @@ describe('UpdateService', () => {
     it('stops asking when the app is torn down', async () => {
       const { updates, create } = setup();
       create();
+      await settle();
       TestBed.resetTestingModule();
       await vi.advanceTimersByTimeAsync(UPDATE_CHECK_PERIOD_MS * 3);
       expect(updates.checkForUpdate).toHaveBeenCalledTimes(1);
@@ -123,6 +130,7 @@ describe('UpdateService', () => {
       const { updates, reload, router, create } = setup();
       await router.navigateByUrl(url);
       create().checkForUpdates();
+      await settle();
 
       updates.versionUpdates.next(READY);
       await settle();
@@ -135,6 +143,7 @@ describe('UpdateService', () => {
       const { updates, reload, router, create } = setup();
       await router.navigateByUrl('/cart');
       create().checkForUpdates();
+      await settle();
       updates.versionUpdates.next(READY);
 
       await router.navigateByUrl('/delivery');
@@ -156,6 +165,7 @@ describe('UpdateService', () => {
       const { updates, reload, router, create } = setup();
       await router.navigateByUrl('/menu');
       create().checkForUpdates();
+      await settle();
       updates.versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'new' } });
       updates.versionUpdates.next({ type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'old' } });
       await settle();
@@ -168,6 +178,7 @@ describe('UpdateService', () => {
       const service = create();
       service.checkForUpdates();
       service.checkForUpdates();
+      await settle();
       updates.versionUpdates.next(READY);
       await settle();
       expect(updates.activateUpdate).toHaveBeenCalledTimes(1);
@@ -204,6 +215,65 @@ describe('UpdateService', () => {
       await create().update();
       expect(reload).not.toHaveBeenCalled();
       expect(console.error).toHaveBeenCalled();
+    });
+  });
+
+  describe('the update client', () => {
+    let postMessage: ReturnType<typeof vi.fn>;
+
+    beforeEach(() => {
+      postMessage = vi.fn();
+      Object.defineProperty(navigator, 'serviceWorker', {
+        configurable: true,
+        value: {
+          controller: { postMessage },
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+          getRegistration: () => Promise.resolve(undefined),
+        },
+      });
+    });
+    afterEach(() => {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    });
+
+    function client(enabled: boolean) {
+      let drawn!: () => void;
+      const whenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: SERVICE_WORKER_ENABLED, useValue: enabled },
+          { provide: FirstScreen, useValue: { whenDrawn: () => whenDrawn } },
+        ],
+      });
+      return { load: TestBed.inject(UPDATE_CLIENT), drawn };
+    }
+
+    it('arrives once the first screen is drawn, and its check reaches the worker', async () => {
+      vi.useRealTimers();
+      const { load, drawn } = client(true);
+      let updates: SwUpdate | null | undefined;
+      void load().then((answer) => (updates = answer));
+      await Promise.resolve();
+      expect(updates).toBeUndefined();
+
+      drawn();
+      await expect.poll(() => updates, { timeout: 10_000 }).toBeTruthy();
+      expect(updates?.isEnabled).toBe(true);
+      expect(await load()).toBe(updates);
+      void updates?.checkForUpdate().catch(() => undefined);
+      await expect
+        .poll(() => postMessage.mock.calls.length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(postMessage).toHaveBeenCalledWith(
+        expect.objectContaining({ action: 'CHECK_FOR_UPDATES' }),
+      );
+    });
+
+    it('is none where the worker is off, without waiting for the first screen', async () => {
+      const { load } = client(false);
+      await expect(load()).resolves.toBeNull();
     });
   });
 });

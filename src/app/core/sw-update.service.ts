@@ -1,8 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { Subscription, filter } from 'rxjs';
+
+import { FirstScreen } from './first-screen';
+import { SERVICE_WORKER_ENABLED } from './sw-registration';
 
 /** How often the service worker is asked for a new build: 21.6 seconds. */
 export const UPDATE_CHECK_PERIOD_MS = 21_600;
@@ -31,13 +34,43 @@ export const RELOAD_PAGE = new InjectionToken<() => void>('RELOAD_PAGE', {
 });
 
 /**
+ * The service worker's update client: null where the worker is off or the browser has none.
+ * Downloaded once the first screen is drawn (the worker is registered then too), so that neither
+ * its code nor the worker's version check shares the line with the first screen. A failed
+ * download answers null, and the next call tries again.
+ */
+export const UPDATE_CLIENT = new InjectionToken<() => Promise<SwUpdate | null>>('UPDATE_CLIENT', {
+  providedIn: 'root',
+  factory: () => {
+    const enabled =
+      inject(SERVICE_WORKER_ENABLED) && !!inject(DOCUMENT).defaultView?.navigator?.serviceWorker;
+    const firstScreen = inject(FirstScreen);
+    const injector = inject(EnvironmentInjector);
+    let client: Promise<SwUpdate | null> | null = null;
+    return () => {
+      if (!enabled) return Promise.resolve(null);
+      client ??= firstScreen
+        .whenDrawn()
+        .then(() => import('./sw-update-client'))
+        .then((module) => module.createUpdateClient(injector, enabled))
+        .catch((error: unknown) => {
+          console.error('The update client could not be loaded', error);
+          client = null;
+          return null;
+        });
+      return client;
+    };
+  },
+});
+
+/**
  * Keeps the service worker's copy of the build fresh: asks for a new version at once and then
  * every period, and on the website activates a new version and reloads, without asking, as soon
  * as no checkout or payment is under way.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateService {
-  private readonly updates = inject(SwUpdate);
+  private readonly updateClient = inject(UPDATE_CLIENT);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly reloadPage = inject(RELOAD_PAGE);
@@ -48,18 +81,30 @@ export class UpdateService {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.subscriptions.unsubscribe());
-    if (!this.updates.isEnabled) return;
-    this.check();
-    const timer = setInterval(() => this.check(), UPDATE_CHECK_PERIOD_MS);
-    this.subscriptions.add(() => clearInterval(timer));
+    void this.updateClient().then((updates) => {
+      if (!updates?.isEnabled || this.subscriptions.closed) return;
+      this.check(updates);
+      const timer = setInterval(() => this.check(updates), UPDATE_CHECK_PERIOD_MS);
+      this.subscriptions.add(() => clearInterval(timer));
+    });
   }
 
   /** Acts on every new version that is ready; a second call changes nothing. */
   checkForUpdates(): void {
-    if (this.watching || !this.updates.isEnabled) return;
+    if (this.watching) return;
     this.watching = true;
+    void this.updateClient().then((updates) => {
+      if (!updates?.isEnabled || this.subscriptions.closed) {
+        this.watching = false;
+        return;
+      }
+      this.watch(updates);
+    });
+  }
+
+  private watch(updates: SwUpdate): void {
     this.subscriptions.add(
-      this.updates.versionUpdates
+      updates.versionUpdates
         .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
         .subscribe((event) => {
           console.log(event);
@@ -85,7 +130,9 @@ export class UpdateService {
         .catch((error: unknown) => console.error('Service worker registrations', error));
     }
     try {
-      await this.updates.activateUpdate();
+      const updates = await this.updateClient();
+      if (!updates) return;
+      await updates.activateUpdate();
     } catch (error) {
       console.error('The new version could not be activated', error);
       return;
@@ -105,8 +152,8 @@ export class UpdateService {
     void this.update();
   }
 
-  private check(): void {
-    this.updates.checkForUpdate().then(
+  private check(updates: SwUpdate): void {
+    updates.checkForUpdate().then(
       () => console.log('checking for updates'),
       (error: unknown) => console.error(error),
     );
