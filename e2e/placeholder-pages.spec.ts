@@ -14,8 +14,6 @@ const PAGES: [string, string][] = [
   ['/messages', 'LANG_MESSAGE_CENTER'],
   ['/terms', 'LANG_TERMS_OF_USE'],
   ['/privacy', 'LANG_PRIVACY_POLICY'],
-  ['/finished-order', 'LANG_THANK_YOU_FOR_MAKING_AN_ORDER'],
-  ['/qitaf-payment', 'LANG_QITAF_POINTS'],
 ];
 
 for (const [lang, table] of LANGUAGES) {
