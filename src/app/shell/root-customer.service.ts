@@ -2,7 +2,11 @@ import { Injectable, computed, inject } from '@angular/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { spentLoyaltyPoints } from '../components/header/header-rules';
-import type { CustomerProfile, WalletEntry } from '../services/backend/backend-records';
+import {
+  loyaltyTierName,
+  type CustomerProfile,
+  type WalletEntry,
+} from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
 import { CustomerStateService } from '../services/customer/customer-state.service';
@@ -10,12 +14,6 @@ import { UserDataService } from '../services/customer/user-data.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
-
-const TIER_KEYS: Readonly<Record<string, string>> = {
-  gold: 'LANG_GOLD',
-  silver: 'LANG_SILVER',
-  white: 'LANG_WHITE',
-};
 
 /** The profile's completeness: one point for a name, one for a birth date. */
 export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>): number {
@@ -154,7 +152,7 @@ export class RootCustomerService {
         if (!this.state.isCurrent(session)) return;
         this.api.saveLoyaltyStatus(status);
         if (typeof status?.status !== 'string') return;
-        this.state.setTier(status.status, TIER_KEYS[status.status]);
+        this.state.setTier(status.status, loyaltyTierName(status.status));
       },
       error: () => undefined,
     });

@@ -32,7 +32,7 @@ import { ViewportService } from '../../core/viewport.service';
 import type { Menu, MenuGroup, Promotion } from '../../model';
 import { MenuModel } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
-import type { LoyaltyStatus } from '../../services/backend/backend-records';
+import { loyaltyTierName, type LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { amountSum, spentLoyaltyPoints } from '../header/header-rules';
@@ -46,12 +46,6 @@ import { SubmenuComponent } from '../submenu/submenu.component';
 const TOOLBAR_REPORT_DELAY = 500;
 /** How long the sub-menu is told to recount the basket, ms. */
 const RECOUNT_PULSE = 100;
-
-const TIER_NAMES: Partial<Record<string, string>> = {
-  gold: 'LANG_GOLD',
-  silver: 'LANG_SILVER',
-  white: 'LANG_WHITE',
-};
 
 export interface BenefitCard {
   title: string;
@@ -296,7 +290,7 @@ export class LoyaltyComponent {
       if (this.destroyed || run !== this.statusRun) return;
       this.api.saveLoyaltyStatus(status);
       this.status.set(status);
-      const name = TIER_NAMES[String(status?.status)];
+      const name = loyaltyTierName(status?.status);
       if (name) this.textCard.set(name);
       this.statusLoyalty.set(status?.status ?? null);
       const amount = Number(status?.amount);

@@ -49,6 +49,20 @@ export const LoyaltyTier = Object.freeze({
 } as const);
 export type LoyaltyTier = (typeof LoyaltyTier)[keyof typeof LoyaltyTier];
 
+/** The name shown for each tier (a translation key). */
+export const LOYALTY_TIER_NAMES: Readonly<Record<LoyaltyTier, string>> = Object.freeze({
+  white: 'LANG_WHITE',
+  silver: 'LANG_SILVER',
+  gold: 'LANG_GOLD',
+});
+
+/** The name of a tier, or undefined for any other text: the name shown before then stays. */
+export function loyaltyTierName(status: unknown): string | undefined {
+  return typeof status === 'string' && Object.hasOwn(LOYALTY_TIER_NAMES, status)
+    ? LOYALTY_TIER_NAMES[status as LoyaltyTier]
+    : undefined;
+}
+
 /** One way the customer signs in: "phone", "email" or a social provider id. */
 export interface SignInProfile {
   source: string;
