@@ -86,6 +86,37 @@ for (const [lang, table] of LANGUAGES) {
     await expectNoSecretLogged(page, backend, ['987654']);
   });
 
+  test(`the dial code and the typed number read left to right as one (${lang})`, async ({
+    page,
+    openMenu,
+  }, testInfo) => {
+    await openMenu({ lang, path: '/login' });
+    const field = login(page).locator('ion-input#phone');
+    const input = field.locator('input');
+    await input.fill(SARA_PHONE);
+    await expect(input).toHaveValue(SARA_PHONE);
+    await expect(input).toHaveCSS('direction', 'ltr');
+    // The caret stays after the last digit typed.
+    await input.press('End');
+    await input.press('Backspace');
+    await expect(input).toHaveValue(SARA_PHONE.slice(0, -1));
+    await input.pressSequentially(SARA_PHONE.slice(-1));
+    await expect(input).toHaveValue(SARA_PHONE);
+
+    const box = async (part: string) => (await field.locator(part).boundingBox())!;
+    const [chooser, dial, number] = [
+      await box('.flag-button'),
+      await box('.dial-code'),
+      await box('input'),
+    ];
+    // "+966 500000001": the dial code sits left of the number in both languages.
+    expect(dial.x + dial.width).toBeLessThanOrEqual(number.x + 1);
+    // Only the chooser mirrors: at the right end in Arabic, at the left in English.
+    if (lang === 'ar') expect(chooser.x).toBeGreaterThanOrEqual(number.x + number.width - 1);
+    else expect(chooser.x + chooser.width).toBeLessThanOrEqual(dial.x + 1);
+    await shoot(page, 'phone-typed', lang, testInfo.project.name);
+  });
+
   test(`three wrong codes give the phone form back with the number (${lang})`, async ({
     page,
     openMenu,
