@@ -1,9 +1,11 @@
 import { Component, forwardRef, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
+import { LangService } from '../../core/lang.service';
 import { ApiService } from '../../services/backend/api.service';
+import { HereService } from '../../services/delivery/here.service';
 import type { CustomerProfile } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { EmailVerificationHandOff } from '../../services/customer/email-verification-hand-off';
@@ -60,8 +62,12 @@ async function openPage(putAnswer: () => Observable<unknown> = () => of({})) {
         useValue: {
           customerUpdate: (change: unknown) => (puts.push(change), putAnswer()),
           getCustomerProfile: () => of(fresh),
+          getNewValue: () => new BehaviorSubject({}),
+          setData: () => undefined,
         },
       },
+      { provide: HereService, useValue: {} },
+      { provide: LangService, useValue: { getCurrentLang: () => 'en' } },
       {
         provide: UserDataService,
         useValue: {
