@@ -163,6 +163,8 @@ describe('AccountPage: what the bus opens, once', () => {
     const first = await openPage();
     await vi.waitFor(() => expect(first.page.whatShow()).toBe('editAccountDetails'));
     expect(first.page.accountDetailsFormData()?.type).toBe('full');
+    // The editor takes the column: the basket is switched off.
+    expect(first.side().cart.at(-1)).toBe(false);
     expect(sent).toEqual([{}]);
     first.fixture.destroy();
     const later = await openPage();

@@ -160,7 +160,7 @@ export class AccountPage {
       // A command acts once: a later visit of the page opens the basket.
       if (!this.handled.takeText('showWallet')) return;
       if (this.viewport.isPhone()) void this.router.navigateByUrl('/wallet');
-      else this.whatShow.set('wallet');
+      else this.setPanel('wallet');
     } else if (message === 'goToEditProfile') {
       if (this.handled.takeText('goToEditProfile')) void this.openEditor('full');
     } else if (isDeepLink(message)) {
@@ -196,13 +196,19 @@ export class AccountPage {
     if (email) user = { ...user, email: email.uid, emailValidated: email.validated };
     this.accountDetailsFormData.set({ type: mode, user } as AccountDetailsFormData);
     this.showDetailPromo.set(false);
-    this.whatShow.set('editAccountDetails');
+    this.setPanel('editAccountDetails');
     this.clearing = true;
     try {
       this.api.setData({});
     } finally {
       this.clearing = false;
     }
+  }
+
+  /** One panel at a time: any panel but the basket switches the basket column off. */
+  private setPanel(what: string | false): void {
+    this.whatShow.set(what);
+    this.side()?.updateShowCart(what === 'cart' && this.viewport.isDesktop());
   }
 
   // The window
@@ -308,7 +314,7 @@ export class AccountPage {
       return;
     }
     this.accountDetailsFormData.set({ type: data.type, user: { ...data.user } });
-    this.whatShow.set(request.goTo);
+    this.show(request.goTo);
   }
 
   /** Switches the side column to one panel; an address record opens the address form on it. */
@@ -320,8 +326,7 @@ export class AccountPage {
     if (value === 'loyaltySuccess') this.showLoyaltySuccess.set(true);
     this.showDetailPromo.set(false);
     const what = typeof value === 'string' ? value : value.whatShow;
-    this.whatShow.set(what);
-    if (what === 'cart') this.side()?.updateShowCart(this.viewport.isDesktop());
+    this.setPanel(what);
     if (what === 'wallet' && this.viewport.isPhone()) void this.router.navigateByUrl('/wallet');
     if (typeof value === 'object' && value !== null) {
       // The form exists and listens only once its panel is drawn.

@@ -1,0 +1,93 @@
+import { Page } from '@playwright/test';
+
+import { openSettledMenu } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { settled } from './support/settled';
+import { writeStored } from './support/browser-storage';
+import { signIn } from './support/sign-in';
+import { LANGUAGES } from './support/tables';
+import { expect, test } from './support/test';
+
+const account = (page: Page) => page.locator('ion-router-outlet app-account');
+
+for (const [lang, table] of LANGUAGES) {
+  test(`the account page: five sections and one side panel at a time (${lang})`, async ({
+    page,
+    request,
+    baseURL,
+    backend,
+    pageErrors,
+  }, testInfo) => {
+    const phone = testInfo.project.name === 'phone';
+    await page
+      .context()
+      .addCookies([{ name: 'backend-scope', value: backend.scope, url: baseURL! }]);
+    const { token, profile } = await signIn(request, backend.scope);
+    await openSettledMenu(page);
+    await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
+    await page.goto('/account');
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    const shot = (name: string) =>
+      page.screenshot({
+        path: `reports/screens/account-${name}-${lang}-${testInfo.project.name}.png`,
+      });
+
+    for (const key of [
+      'LANG_DETAILS',
+      'LANG_DELIVERY_DETAILS',
+      'LANG_LANGUAGE_TITLE',
+      'LANG_PAYMENTS',
+      'LANG_CONTACT',
+    ]) {
+      await expect(
+        account(page).getByRole('heading', { name: table[key], exact: true }),
+      ).toBeVisible({ timeout: 15_000 });
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    await settled(page);
+    await shot('page');
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-account');
+
+    // The profile editor.
+    const details = account(page).locator('app-account-details');
+    await details.getByRole('button', { name: new RegExp(`^${table['LANG_NAME']}:`) }).click();
+    const editor = account(page).locator('app-account-details-form');
+    await expect(editor.getByRole('heading', { name: table['LANG_NAME'] })).toBeVisible();
+    await shot('panel-editor');
+    await editor.getByRole('button', { name: table[phone ? 'LANG_BACK' : 'LANG_CLOSE'] }).click();
+    await expect(editor).toHaveCount(0);
+
+    const wallet = () =>
+      account(page).locator('app-payments').getByRole('button', { name: table['LANG_WALLET'] });
+    if (!phone) {
+      // Wider, the wallet takes the column's place.
+      await wallet().click();
+      await expect(account(page).locator('.wallet-slot')).toBeVisible();
+      await shot('panel-wallet');
+    }
+
+    // The address form, in place of what the column showed.
+    await account(page)
+      .locator('app-delivery-details')
+      .getByRole('button', {
+        name: new RegExp(
+          `${table['LANG_ADD_ANOTHER_LOCATION']}|${table['LANG_ADD_YOUR_LOCATION']}`,
+        ),
+      })
+      .first()
+      .click();
+    const form = account(page).locator('app-delivery-details-form');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await expect(account(page).locator('.wallet-slot')).toHaveCount(0);
+    await settled(page);
+    await shot('panel-address');
+
+    if (phone) {
+      // On phones the wallet is its own page.
+      await page.goto('/account');
+      await wallet().click();
+      await expect(page).toHaveURL(/\/wallet$/);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}
