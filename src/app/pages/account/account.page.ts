@@ -18,7 +18,10 @@ import {
   type AccountDetailsFormData,
   type ProfileChange,
 } from '../../components/account-details-form/account-details-form.component';
-import { DeliveryDetailsFormComponent } from '../../components/delivery-details-form/delivery-details-form.component';
+import {
+  DeliveryDetailsFormComponent,
+  type MapRequest,
+} from '../../components/delivery-details-form/delivery-details-form.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LoyaltySuccessComponent } from '../../components/loyalty-success/loyalty-success.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
@@ -117,6 +120,7 @@ export class AccountPage {
   private readonly details = viewChild.required(AccountDetailsComponent);
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private readonly side = viewChild(BaseComponent);
+  private readonly addressSection = viewChild(DeliveryDetailsComponent);
 
   readonly whatShow = signal<string | false>('cart');
   readonly accountDetailsFormData = signal<AccountDetailsFormData | null>(null);
@@ -298,8 +302,13 @@ export class AccountPage {
     this.addresses.set(Array.isArray(list) ? list : []);
   }
 
-  showMapCall(flag: boolean): void {
-    this.showMap.set(flag);
+  showMapCall(request: MapRequest): void {
+    this.showMap.set(typeof request === 'boolean' ? request : !!request?.show);
+  }
+
+  /** A saved, changed or removed address: the section lists the addresses again. */
+  refreshDirections(): void {
+    void this.addressSection()?.loadData();
   }
 
   setPoints(points: number): void {
