@@ -62,7 +62,9 @@ for (const [lang, table] of LANGUAGES) {
     if (!phone) {
       // Wider, the wallet takes the column's place.
       await wallet().click();
-      await expect(account(page).locator('.wallet-slot')).toBeVisible();
+      await expect(account(page).locator('.wallet-slot app-wallet-body')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await settled(page);
       await shot('panel-wallet');
     }
 

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
@@ -27,6 +27,7 @@ import { LoyaltySuccessComponent } from '../../components/loyalty-success/loyalt
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
 import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
 import { StatusbarProfileComponent } from '../../components/statusbar-profile/statusbar-profile.component';
+import { WalletComponent } from '../../components/wallet/wallet.component';
 import { BasketDisplayService } from '../../core/basket-display.service';
 import { ViewportService } from '../../core/viewport.service';
 import { BaseComponent } from '../../features/side-column';
@@ -95,7 +96,7 @@ function isEmptyRecord(message: BusMessage): boolean {
     PromotionDetailComponent,
     LoyaltySuccessComponent,
     BaseComponent,
-    RouterLink,
+    WalletComponent,
   ],
   // One add of a promotion at a time on this page: a double tap adds once.
   providers: [PromotionAdder],
