@@ -55,6 +55,9 @@ const order = (supportTicketID?: string, orderNumber = 41) =>
   ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
 
 async function setup() {
+  const insiderItems = {
+    addItemFromInsider: vi.fn<(item: unknown) => Promise<boolean>>(() => Promise.resolve(true)),
+  };
   const complaints = new BehaviorSubject<CustomerOrder | null>(null);
   const api = { getOrderToComplain: () => complaints, setData: vi.fn() };
   const startup = {
@@ -91,7 +94,7 @@ async function setup() {
       { provide: RootPhoneService, useValue: {} },
       { provide: RootStartupService, useValue: startup },
       { provide: DeepLinkService, useValue: deepLinks },
-      { provide: InsiderItemsService, useValue: { addItemFromInsider: vi.fn() } },
+      { provide: InsiderItemsService, useValue: insiderItems },
       {
         provide: OrderTrackerService,
         useValue: {
@@ -145,6 +148,7 @@ async function setup() {
     scripts,
     drawFirstScreen,
     firstScreen,
+    insiderItems,
     router: TestBed.inject(Router),
   };
 }
@@ -175,6 +179,21 @@ describe('AppComponent', () => {
       await fixture.whenStable();
       expect(menu()).not.toBeNull();
     });
+  });
+
+  it("hands the marketing platform's additions to their service in the order they came, with its answers", async () => {
+    const { insiderItems } = await setup();
+    insiderItems.addItemFromInsider.mockImplementation((item: unknown) =>
+      item === 'not an item' ? Promise.reject(false) : Promise.resolve(true),
+    );
+    const add = (window as Window & { addItemFromInsider?: (item: unknown) => Promise<true> })
+      .addItemFromInsider;
+    const item = { eventType: 'add_product', saleItemID: '12' };
+    const first = add?.(item);
+    const second = add?.('not an item');
+    await expect(first).resolves.toBe(true);
+    await expect(second).rejects.toBe(false);
+    expect(insiderItems.addItemFromInsider.mock.calls).toEqual([[item], ['not an item']]);
   });
 
   describe('complaint panel', () => {

@@ -29,7 +29,6 @@ import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
 import { DeepLinkService } from './deep-link.service';
-import { InsiderItemsService } from './insider-items.service';
 import { OrderTrackerService } from './order-tracker.service';
 import { RootCustomerService } from './root-customer.service';
 import { PromotionColumnService } from './promotion-column.service';
@@ -75,7 +74,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly phone = inject(RootPhoneService);
   private readonly startup = inject(RootStartupService);
   private readonly deepLinks = inject(DeepLinkService);
-  private readonly insider = inject(InsiderItemsService);
   private readonly tracker = inject(OrderTrackerService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(RootLanguageService);
@@ -108,7 +106,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => subs.unsubscribe());
     if (!this.isServer) {
       const win = window as InsiderWindow;
-      win.addItemFromInsider = (item: unknown) => this.insider.addItemFromInsider(item);
+      win.addItemFromInsider = (item: unknown) => this.addItemFromInsider(item);
       this.destroyRef.onDestroy(() => delete win.addItemFromInsider);
       if (!this.isDesktop) this.phone.lockPortrait();
       this.analytics.enableAnalytics(true);
@@ -124,6 +122,21 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     subs.add(this.language.listen());
     this.destroyRef.onDestroy(() => this.tracker.stopInterval());
+  }
+
+  /**
+   * An addition handed in by the marketing platform's page script. Its service downloads with
+   * the first one (additions wait for the app to be ready anyway), and the additions reach it in
+   * the order they came. A failed download rejects false, as a refused addition does.
+   */
+  private addItemFromInsider(item: unknown): Promise<true> {
+    return import('./insider-items.service').then(
+      ({ InsiderItemsService }) => this.injector.get(InsiderItemsService).addItemFromInsider(item),
+      (error: unknown) => {
+        console.error('The marketing additions could not be loaded', error);
+        throw false;
+      },
+    );
   }
 
   ngOnInit(): void {
