@@ -25,6 +25,9 @@ export const DELIVERY_FEE_ITEM_2 = REDUCED_DELIVERY_FEE_PRODUCT;
 /** The automatic delivery promotion: half the fee for a delivery basket from 40 SAR. */
 export const DELIVERY_FEE_PROMOTION = 'HALFDEL';
 
+/** A promotion line sold for pickup only. */
+export const PICKUP_ONLY_PACK = 'PICKUPPACK';
+
 /** A hidden promotion without codes: the test customer holds it as a personal promotion. */
 export const PERSONAL_PROMOTION = 'SORRY20';
 
@@ -53,6 +56,7 @@ export function seedPromotions(): StaticPromotionRecord[] {
   return [
     ...promotions,
     halfDelivery(),
+    pickupOnlyPack(),
     ...structuredClone(CROSS_SALE_OFFERS),
     ...structuredClone(REWARDS),
   ];
@@ -73,6 +77,23 @@ function halfDelivery(): StaticPromotionRecord {
     byPrice: '%',
     salePrice: 50,
     minimumOrderAmount: 40,
+  });
+}
+
+/** Sold for pickup only: a basket holding it cannot go out for delivery. */
+function pickupOnlyPack(): StaticPromotionRecord {
+  return promotionRecord({
+    id: PICKUP_ONLY_PACK,
+    promoType: 'pack',
+    description: 'Pickup pack: nuggets and wedges',
+    webDescription: 'Chicken nuggets and potato wedges, when you collect',
+    salePrice: 15,
+    orderType: 'R',
+    source: 'WP',
+    order: 901,
+    manuallyAdded: 'N',
+    wizard: 'C',
+    lines: [itemLine('FGCMA8003', 'Chicken nuggets'), itemLine('FGCMA8001', 'Potato wedges')],
   });
 }
 

@@ -655,6 +655,20 @@ describe('the menu answer', () => {
     assert.notEqual(opened.body?.id, 'HALFDEL');
   });
 
+  it('serves a promotion line sold for pickup only, made of catalogue products', async () => {
+    const call = await client({ signIn: false });
+    const promotions = (await call('GET', '/api/branches/5/promotions?language=en')).body;
+    const menu = (await call('GET', '/api/branches/5/menu?language=en')).body;
+    const pickupLines = promotions.filter((p) => p.orderType === 'R' && p.promoType === 'pack');
+    assert.deepEqual(
+      pickupLines.map((p) => p.id),
+      ['PICKUPPACK'],
+    );
+    const products = new Set(menu.families.flatMap((f) => f.products.map((p) => p.id)));
+    for (const line of pickupLines[0].lines)
+      assert.ok(products.has(line.saleItemID), line.saleItemID);
+  });
+
   it('goes gzip-compressed to a client that takes it, and plain to one that does not', async () => {
     const get = (encoding) =>
       new Promise((resolve, reject) => {
