@@ -19,3 +19,9 @@ export {
   ticketRefusal,
   type TicketRefusal,
 } from './refused-ticket';
+export {
+  CLOCK_SLACK_MS,
+  listedOrPlaced,
+  orderPlacedSince,
+  type PostedTicket,
+} from './order-hand-off';
