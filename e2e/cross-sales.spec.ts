@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored } from './support/browser-storage';
@@ -18,6 +18,26 @@ interface StoredOrder {
 
 async function stored(page: Page): Promise<StoredOrder> {
   return ((await readStored(page, 'Order')) as StoredOrder | undefined) ?? {};
+}
+
+/**
+ * Drags the offer in front by its text a good part of the slider's width towards the start, as a
+ * thumb bringing the next offer (a drag from a button or a picture is no swipe).
+ */
+async function swipeToNext(page: Page, slider: Locator, rtl: boolean): Promise<void> {
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  const text = (await slider
+    .locator('swiper-slide.swiper-slide-active .description')
+    .first()
+    .boundingBox())!;
+  const x = text.x + text.width / 2;
+  const y = text.y + text.height / 2;
+  const distance = box.width * 0.6 * (rtl ? 1 : -1);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + distance, y, { steps: 10 });
+  await page.mouse.up();
 }
 
 const promotionIds = async (page: Page) =>
@@ -52,7 +72,39 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expectNoSeriousViolations(page, 'app-cross-sales');
 
-    // A double tap on the offer in front takes it once; the other one is still offered.
+    // The first offer comes to the front (autoplay may already have moved on: it comes back).
+    const front = slider.locator('swiper-slide.swiper-slide-active .description');
+    await expect(front).toHaveText(COLA, { timeout: 15_000 });
+    // From here on only the customer moves the slider.
+    await slider
+      .locator('swiper-container')
+      .evaluate((element) =>
+        (element as { swiper?: { autoplay?: { stop(): void } } }).swiper?.autoplay?.stop(),
+      );
+    await expect(front).toHaveText(COLA);
+    const dots = slider
+      .getByRole('group', { name: table['LANG_DO_YOU_NEED_SOMETHING_ELSE'], exact: true })
+      .getByRole('button');
+    await expect(dots).toHaveCount(2);
+    const dot = (text: string) => dots.and(page.getByRole('button', { name: text, exact: true }));
+    await expect(dot(COLA)).toHaveAttribute('aria-current', 'true');
+
+    // A swipe brings the other offer, another swipe the first again, both ways round the loop.
+    const rtl = lang === 'ar';
+    await swipeToNext(page, slider.locator('swiper-container'), rtl);
+    await expect(front).toHaveText(COOKIE);
+    await expect(dot(COOKIE)).toHaveAttribute('aria-current', 'true');
+    await swipeToNext(page, slider.locator('swiper-container'), rtl);
+    await expect(front).toHaveText(COLA);
+    await expect(dot(COLA)).toHaveAttribute('aria-current', 'true');
+    // The dots reach either offer.
+    await dot(COOKIE).click();
+    await expect(front).toHaveText(COOKIE);
+    await dot(COLA).click();
+    await expect(front).toHaveText(COLA);
+    await expect(dot(COOKIE)).not.toHaveAttribute('aria-current', 'true');
+
+    // A double tap on the offer in front, the first one, takes it once; the other one is still offered.
     await slider
       .locator('swiper-slide.swiper-slide-active .row')
       .first()
@@ -60,7 +112,7 @@ for (const [lang, table] of LANGUAGES) {
       .dblclick();
     await expect.poll(async () => (await promotionIds(page)).length).toBe(1);
     const [taken] = await promotionIds(page);
-    expect(Object.keys(OFFERS)).toContain(taken);
+    expect(taken).toBe('XCOLA');
     const other = Object.keys(OFFERS).find((id) => id !== taken)!;
     await expect(offer(OFFERS[taken])).toHaveCount(0);
     await expect(offer(OFFERS[other]).filter({ visible: true }).first()).toBeVisible();

@@ -9,27 +9,54 @@ export const AUTOPLAY_DELAY_MS = 6000;
 /** The window width used when there is no window (a server render). */
 export const WIDTH_WITHOUT_WINDOW = 600;
 
+/**
+ * A centred loop at 1.1 slides per view needs five slides to lay out both neighbours; with fewer,
+ * the library lets the last offer take the front and never hands it back.
+ */
+export const LOOP_SLIDES = 5;
+
 export interface CrossSalesSlideOptions {
   loop: true;
   autoplay: { delay: number; disableOnInteraction: false };
   slidesPerView: number;
   spaceBetween: 0;
   centeredSlides: true;
-  pagination: { clickable: true } | false;
+  pagination: false;
+}
+
+/** How many times the offers are drawn so that the loop has slides enough; one offer does not loop. */
+export function slideCopies(offers: number): number {
+  return offers > 1 ? Math.ceil(LOOP_SLIDES / offers) : 1;
+}
+
+/**
+ * The slide to go to for the offer of a page dot: the copy of that offer nearest to the one in
+ * front, so the slider takes the short way round.
+ */
+export function nearestCopy(offer: number, front: number, offers: number, slides: number): number {
+  let best = offer;
+  for (let index = offer; index < slides; index += offers) {
+    const distance = (index: number) => {
+      const d = Math.abs(index - front);
+      return Math.min(d, slides - d);
+    };
+    if (distance(index) < distance(best)) best = index;
+  }
+  return best;
 }
 
 /**
  * Up to the basket page's width (576 px) the neighbouring offers peek in at the edges (1.1 slides); wider, one offer
- * fills the slider. Page dots only when there is more than one offer.
+ * fills the slider. The page dots are the component's own: the library's would count the copies.
  */
-export function slideOptions(windowWidth: number, showPager: boolean): CrossSalesSlideOptions {
+export function slideOptions(windowWidth: number): CrossSalesSlideOptions {
   return {
     loop: true,
     autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false },
     slidesPerView: windowWidth <= BASKET_PAGE_MAX_WIDTH ? 1.1 : 1,
     spaceBetween: 0,
     centeredSlides: true,
-    pagination: showPager ? { clickable: true } : false,
+    pagination: false,
   };
 }
 

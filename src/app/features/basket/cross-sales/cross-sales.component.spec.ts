@@ -11,7 +11,7 @@ import { builtInCatalogue, filledWizard } from '../../../model/testing/basket-fi
 import { COLA_OFFER, modelOf } from '../../../model/testing/order-model-fixtures';
 import type { CrossSaleOffer } from '../cart-display';
 import { CrossSalesComponent } from './cross-sales.component';
-import { SLIDER_ELEMENTS } from './cross-sales-slider';
+import { LOOP_SLIDES, SLIDER_ELEMENTS, nearestCopy, slideCopies } from './cross-sales-slider';
 
 const catalogue = builtInCatalogue([COLA_OFFER]);
 
@@ -31,7 +31,18 @@ function setWidth(width: number): void {
 
 class FakeSwiper {
   destroyed = false;
+  realIndex = 0;
   readonly params: Record<string, unknown> = {};
+  private readonly listeners: Record<string, (() => void)[]> = {};
+  readonly on = vi.fn((event: string, listener: () => void) => {
+    (this.listeners[event] ??= []).push(listener);
+  });
+  readonly slideToLoop = vi.fn((index: number) => this.moveTo(index));
+  /** The library's move to a slide: the new one in front, then its event. */
+  moveTo(index: number): void {
+    this.realIndex = index;
+    for (const listener of this.listeners['realIndexChange'] ?? []) listener();
+  }
   readonly autoplay = { stop: vi.fn() };
   readonly update = vi.fn();
   readonly destroy = vi.fn(() => (this.destroyed = true));
@@ -119,10 +130,13 @@ describe('CrossSalesComponent', () => {
     },
   );
 
-  it('shows the title, one slide per offer and a row per product of the first step', async () => {
+  it('shows the title, the offers in order as often as the loop needs, a row per product of the first step', async () => {
     const view = await render([colaOffer([7.5, 1234.5]), colaOffer([0], 'Second')]);
     expect(view.text('.title')).toEqual(['Do you need something else?']);
-    expect(view.host.querySelectorAll('swiper-slide').length).toBe(2);
+    const slides = [...view.host.querySelectorAll('swiper-slide')].map(
+      (slide) => slide.querySelector('.description')!.textContent,
+    );
+    expect(slides).toEqual(Array(3).fill(['A cola for less', 'Second']).flat());
     expect(view.text('swiper-slide:first-child .description')).toEqual([
       'A cola for less',
       'A cola for less',
@@ -172,13 +186,64 @@ describe('CrossSalesComponent', () => {
   });
 
   it.each([
-    [1, false],
-    [2, true],
-  ])('with %i offers shows page dots: %s', async (count, dots) => {
-    const offers = Array.from({ length: count }, () => colaOffer([5]));
+    [1, []],
+    [2, ['A', 'B']],
+    [3, ['A', 'B', 'C']],
+  ])('with %i offers shows the page dots %j, the first lit', async (count, dots) => {
+    const offers = Array.from({ length: count }, (_, i) => colaOffer([5], 'ABC'[i]));
     const view = await render(offers);
-    expect(view.element()['pagination']).toEqual(dots ? { clickable: true } : false);
+    expect(view.element()['pagination']).toBe(false);
+    const buttons = [...view.host.querySelectorAll<HTMLButtonElement>('.dots button')];
+    expect(buttons.map((button) => button.getAttribute('aria-label'))).toEqual(dots);
+    expect(view.text('.dots button[aria-current="true"]').length).toBe(dots.length ? 1 : 0);
+    expect(buttons[0]?.getAttribute('aria-current') ?? null).toBe(dots.length ? 'true' : null);
   });
+
+  it('brings the offer of a pressed dot to the front, and lights the dot of the offer in front', async () => {
+    const view = await render([colaOffer([5], 'A'), colaOffer([6], 'B')]);
+    const [swiper] = view.swipers;
+    const lit = () => {
+      view.fixture.detectChanges();
+      return view.host.querySelector('.dots [aria-current="true"]')?.getAttribute('aria-label');
+    };
+    view.host.querySelectorAll<HTMLButtonElement>('.dots button')[1].click();
+    expect(swiper.slideToLoop).toHaveBeenLastCalledWith(1);
+    expect(lit()).toBe('B');
+    // A swipe onto the next copy of the first offer.
+    swiper.moveTo(2);
+    expect(lit()).toBe('A');
+    view.host.querySelectorAll<HTMLButtonElement>('.dots button')[1].click();
+    expect(swiper.slideToLoop).toHaveBeenLastCalledWith(3);
+    expect(lit()).toBe('B');
+  });
+
+  it.each([
+    [1, 1],
+    [2, 3],
+    [3, 2],
+    [4, 2],
+    [5, 1],
+    [9, 1],
+  ])('draws %i offers %i times, slides enough for the loop', (offers, copies) => {
+    expect(slideCopies(offers)).toBe(copies);
+    if (offers > 1) expect(offers * copies).toBeGreaterThanOrEqual(LOOP_SLIDES);
+  });
+
+  it.each([
+    // offer, in front, offers, slides: the copy to go to
+    [0, 0, 2, 6, 0],
+    [1, 0, 2, 6, 1],
+    [0, 3, 2, 6, 2],
+    [0, 5, 2, 6, 0],
+    [1, 5, 2, 6, 5],
+    [2, 4, 3, 6, 5],
+    [0, 4, 1, 1, 0],
+  ])(
+    'a dot for offer %i with slide %i in front (%i offers, %i slides) goes to slide %i',
+    (offer, front, offers, slides, target) => {
+      expect(nearestCopy(offer, front, offers, slides)).toBe(target);
+    },
+  );
 
   it.each(['en', 'ar'] as const)(
     'in %s adds the offer of the pressed row; its minus stays disabled',

@@ -33,6 +33,8 @@ import {
   SLIDER_ELEMENTS,
   WIDTH_WITHOUT_WINDOW,
   type CrossSalesSlideOptions,
+  nearestCopy,
+  slideCopies,
   slideOptions,
 } from './cross-sales-slider';
 
@@ -86,7 +88,7 @@ export class CrossSalesComponent {
   protected readonly windowWidth = computed(() =>
     this.platform.isServer() ? WIDTH_WITHOUT_WINDOW : this.viewport.width(),
   );
-  protected readonly slideOpts = computed(() => slideOptions(this.windowWidth(), this.showPager()));
+  protected readonly slideOpts = computed(() => slideOptions(this.windowWidth()));
 
   protected readonly notFound = environment.productsUrl + 'images/productnotfound.png';
   protected readonly slides = computed<OfferSlide[]>(() =>
@@ -108,6 +110,13 @@ export class CrossSalesComponent {
       };
     }),
   );
+  /** The slides drawn: the offers, repeated as often as the loop needs. */
+  protected readonly drawnSlides = computed(() => {
+    const slides = this.slides();
+    return Array.from({ length: slideCopies(slides.length) }, () => slides).flat();
+  });
+  /** The offer in front, for the page dots. */
+  protected readonly front = signal(0);
   private sliders = 0;
   /**
    * A new slider element for each direction and each list of offers: the slider library lays out
@@ -155,6 +164,14 @@ export class CrossSalesComponent {
     });
   }
 
+  /** A page dot brings its offer to the front. */
+  protected show(offer: number): void {
+    const swiper = this.swiper;
+    if (!swiper || swiper.destroyed) return;
+    const offers = this.slides().length;
+    swiper.slideToLoop(nearestCopy(offer, swiper.realIndex, offers, this.drawnSlides().length));
+  }
+
   protected changeQuantity({ action }: QuantityAction, offer: CrossSaleOffer): void {
     if (action === 'addQty') this.onAdd.emit(offer);
   }
@@ -185,7 +202,14 @@ export class CrossSalesComponent {
     };
     Object.assign(element, options);
     element.initialize();
-    this.swiper = element.swiper ?? null;
+    // The check above narrowed `swiper` to nothing; initialize() has just made it.
+    const swiper = (element.swiper as Swiper | undefined) ?? null;
+    this.swiper = swiper;
+    this.front.set(0);
+    swiper?.on('realIndexChange', () => {
+      const offers = this.slides().length;
+      if (this.swiper === swiper && offers > 0) this.front.set(swiper.realIndex % offers);
+    });
   }
 
   /** Autoplay and the slider's own listeners end with the slider. */
