@@ -62,6 +62,11 @@ describe('DeviceStore', () => {
   // database at all. This file puts the same driver, from the library's own source, on its
   // database for its tests, and hands the earlier one back after them.
   let kept: LocalForageDriver;
+  // The browser's own database, if the context has one: handed back with the file's done.
+  const browser = {
+    indexedDB: (globalThis as { indexedDB?: unknown }).indexedDB,
+    IDBKeyRange: (globalThis as { IDBKeyRange?: unknown }).IDBKeyRange,
+  };
   beforeAll(async () => {
     Object.assign(globalThis, { indexedDB, IDBKeyRange });
     const { default: forage } = await import('localforage');
@@ -73,9 +78,14 @@ describe('DeviceStore', () => {
     await forage.defineDriver(driver);
   });
 
+  // The runner shares its context between files: a later file's device store must not find this
+  // file's database, with its stored language, under the browser's name.
   afterAll(async () => {
     const { default: forage } = await import('localforage');
     await forage.defineDriver(kept);
+    if ((await databaseNames(indexedDB)).includes(DATABASE))
+      await (await library(indexedDB)).clear();
+    Object.assign(globalThis, browser);
   });
 
   beforeEach(async () => {
