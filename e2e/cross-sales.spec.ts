@@ -121,6 +121,28 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/cart-cross-sale-taken-${testInfo.project.name}-${lang}.png`,
     });
+
+    // Scrolled to its end, the basket shows its last row whole above the checkout block, which
+    // stands at the bottom of what shows of the basket.
+    const column = basket.locator('section.cart');
+    await column.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    const viewport = page.viewportSize()!;
+    const bottom = async (locator: Locator) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height;
+    };
+    const checkout = basket.locator('.checkout');
+    await expect
+      .poll(async () =>
+        Math.abs((await bottom(checkout)) - Math.min(viewport.height, await bottom(column))),
+      )
+      .toBeLessThan(2);
+    await expect
+      .poll(
+        async () =>
+          (await bottom(basket.locator('app-promo-codes'))) - (await checkout.boundingBox())!.y,
+      )
+      .toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
   });
 }

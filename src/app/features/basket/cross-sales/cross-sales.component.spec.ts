@@ -209,8 +209,8 @@ describe('CrossSalesComponent', () => {
     view.host.querySelectorAll<HTMLButtonElement>('.dots button')[1].click();
     expect(swiper.slideToLoop).toHaveBeenLastCalledWith(1);
     expect(lit()).toBe('B');
-    // A swipe onto the next copy of the first offer.
-    swiper.moveTo(2);
+    // A swipe onto a later copy of the first offer; the dot then goes to a copy beside it.
+    swiper.moveTo(4);
     expect(lit()).toBe('A');
     view.host.querySelectorAll<HTMLButtonElement>('.dots button')[1].click();
     expect(swiper.slideToLoop).toHaveBeenLastCalledWith(3);
