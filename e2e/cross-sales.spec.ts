@@ -103,6 +103,10 @@ for (const [lang, table] of LANGUAGES) {
     await dot(COLA).click();
     await expect(front).toHaveText(COLA);
     await expect(dot(COOKIE)).not.toHaveAttribute('aria-current', 'true');
+    await settled(page);
+    await slider.screenshot({
+      path: `reports/screens/cart-cross-sales-slider-${testInfo.project.name}-${lang}.png`,
+    });
 
     // A double tap on the offer in front, the first one, takes it once; the other one is still offered.
     await slider
