@@ -24,6 +24,10 @@ import { ApiService } from '../../../services/backend/api.service';
 import type { CustomerOrder } from '../../../services/backend/backend-order-records';
 import { GeoLocationService } from '../../../services/delivery/geo-location.service';
 import { HereService } from '../../../services/delivery/here.service';
+import {
+  markAddressOnMap,
+  mapPositionOf as positionOf,
+} from '../../../services/delivery/address-map-marker';
 
 /** The address the promotions are listed for, and its kind: "L" for a position never saved. */
 export interface ShownAddress {
@@ -31,19 +35,7 @@ export interface ShownAddress {
   typeAddress: string;
 }
 
-interface Position {
-  lat: number;
-  lng: number;
-}
-
 const OPEN_DELAY = 500;
-
-function positionOf(value: unknown): Position | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const lat = Number((value as { lat?: unknown }).lat);
-  const lng = Number((value as { lng?: unknown }).lng);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
-}
 
 /**
  * The promotions page's address panel and map: the address form in the side area, and the map
@@ -168,29 +160,8 @@ export class AddressPanelComponent {
     if (!map || this.destroyed) return;
     const centre = environment.hereMaps.centerMap;
     map.loadHereMaps(centre, this.here.mapInteractionLocked).subscribe({
-      next: () => this.drawMarker(map, centre),
+      next: () => markAddressOnMap(map, centre, this.here, this.geo),
       error: (error: unknown) => console.error('The map could not be shown', error),
-    });
-  }
-
-  private drawMarker(map: HereMapComponent, centre: Position): void {
-    map.drawMarkerAddresses(centre);
-    const kept = positionOf(this.here.getLocation());
-    if (kept) {
-      map.drawMarkerAddresses(kept);
-      return;
-    }
-    this.geo.getCurrentPosition().subscribe({
-      next: (position) => {
-        const found = { lat: position.latitude, lng: position.longitude };
-        map.drawMarkerAddresses(found);
-        this.here.newLocationEmmitFromMap({ ...found });
-      },
-      error: (error: unknown) => {
-        this.here.newLocationEmmitFromMap({ ...centre });
-        const code = Number((error as { code?: unknown } | null)?.code);
-        console.log(this.geo.getErrorMessage(Number.isFinite(code) ? code : 0));
-      },
     });
   }
 
