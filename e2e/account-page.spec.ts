@@ -84,6 +84,37 @@ for (const [lang, table] of LANGUAGES) {
     await settled(page);
     await shot('panel-address');
 
+    // The map beside the form (above it on phones), drawn by the stand-in or said to be missing.
+    await form.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] }).click();
+    const map = account(page).locator('.map-panel');
+    const drawn = map.locator('[data-standin="map"]').or(map.getByRole('status'));
+    await expect(drawn.first()).toBeInViewport({ timeout: 15_000 });
+    await expect(map).toBeInViewport({ ratio: 0.9 });
+    await settled(page);
+    await shot('panel-address-map');
+    // The form still takes typing beside or below it.
+    const building = form.getByRole('textbox', { name: table['LANG_BUILDING'] });
+    await building.scrollIntoViewIfNeeded();
+    await expect(building).toBeInViewport({ ratio: 1 });
+    await building.click();
+    await expect(building).toBeFocused();
+    await building.fill('');
+    await page.keyboard.type('7');
+    await expect(building).toHaveValue('7');
+    const [mapBox, fieldBox] = await Promise.all([map.boundingBox(), building.boundingBox()]);
+    if (phone) expect(fieldBox!.y).toBeGreaterThanOrEqual(mapBox!.y + mapBox!.height - 1);
+    else
+      expect(
+        fieldBox!.x >= mapBox!.x + mapBox!.width - 1 ||
+          fieldBox!.x + fieldBox!.width <= mapBox!.x + 1,
+      ).toBe(true);
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-account');
+    if (!phone) {
+      await map.getByRole('button', { name: table['LANG_HIDE_MAP'] }).click();
+      await expect(map).toHaveCount(0);
+      await expect(form.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] })).toBeVisible();
+    }
+
     if (phone) {
       // On phones the wallet is its own page.
       await page.goto('/account');
