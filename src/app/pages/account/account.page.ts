@@ -241,6 +241,8 @@ export class AccountPage {
 
   /** One panel at a time: any panel but the basket switches the basket column off. */
   private setPanel(what: string | false): void {
+    // The map goes with the address form: a form opened later starts without one.
+    if (what !== 'editDeliveryDetails') this.closeMap();
     this.whatShow.set(what);
     this.side()?.updateShowCart(what === 'cart' && this.viewport.isDesktop());
   }
