@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import type { Order } from '../src/app/model/order';
 import { readStored, writeStored } from './support/browser-storage';
+import { pizzaBasket } from './support/stored-basket';
 import { en } from './support/tables';
 import { expect, test } from './support/test';
 
@@ -13,72 +14,13 @@ function promotionsLoaded(page: Page): Promise<unknown> {
 
 /** A basket of the current format with one pizza line and a promo code, started just now. */
 function basket(): Order {
-  const lineId = Date.now();
-  return {
-    addedCrossSales: [],
-    addressID: 0,
-    branchPickUpID: 5,
-    branchDeliveryID: 5,
-    change: 0,
-    calculatedLines: [],
-    clickNcar: 'N',
-    customerID: 0,
-    device: 'M',
-    excludedOrderType: null,
-    deliveryFeeLine: null,
-    subscriptionLine: null,
-    deliveryFeePromoCode: null,
+  return pizzaBasket({
     language: 'ar',
-    lineItems: [
-      {
-        id: lineId,
-        order: 1,
-        availableDoughs: ['901'],
-        availableFamilies: [2, 3],
-        comments: null,
-        data: [
-          {
-            description: 'Classic',
-            grouppingID: 1,
-            fromRecipe: true,
-            id: '901',
-            quantity: 1,
-            side: 'W',
-          },
-        ],
-        familyID: 2,
-        groupID: 1,
-        isDoughRequired: true,
-        isEditable: true,
-        isHalfNdHalf: false,
-        leftToppings: [],
-        menu: null,
-        productID: '023',
-        productShortName: 'Margherita',
-        quantity: 2,
-        rightToppings: [],
-        selectedDoughs: { '2': '901' },
-        toppings: ['+671'],
-        toppingsNbr: 1,
-        unitPrice: 31,
-        promoEngineResult: {
-          customID: lineId,
-          quantity: 2,
-          toppings: ['+671'],
-          unitPrice: 31,
-        } as unknown as Order['lineItems'][number]['promoEngineResult'],
-      },
-    ],
-    orderNumber: 0,
     orderType: 'R',
-    paymentMethod: 1,
+    toppings: ['+671'],
+    quantity: 2,
     promoCodes: [{ isRedeemable: true, promoID: '812', redeemableCodes: ['WELCOME'] }],
-    promisedTime: '',
-    promoLineItems: [],
-    source: 'W',
-    status: 'N',
-    ts: new Date().toISOString(),
-  };
+  });
 }
 
 test.describe('start of the optimised build', () => {

@@ -3,6 +3,7 @@ import { Page } from '@playwright/test';
 import type { Order } from '../src/app/model/order';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { pizzaBasket } from './support/stored-basket';
 import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
 import { expect, test } from './support/test';
@@ -10,76 +11,6 @@ import { expect, test } from './support/test';
 // A delivered order of the local backend's test customer.
 const ORDER = 100001;
 const TO_RATE = { orderNumber: ORDER, branchID: 5, source: 'W', orderType: 'D', score: 0 };
-
-/** A stored basket with one pizza line. */
-function basket(): Order {
-  const id = Date.now();
-  return {
-    addedCrossSales: [],
-    addressID: 0,
-    branchPickUpID: 5,
-    branchDeliveryID: 5,
-    change: 0,
-    calculatedLines: [],
-    clickNcar: 'N',
-    customerID: 0,
-    device: 'M',
-    excludedOrderType: null,
-    deliveryFeeLine: null,
-    subscriptionLine: null,
-    deliveryFeePromoCode: null,
-    language: 'en',
-    lineItems: [
-      {
-        id,
-        order: 1,
-        availableDoughs: ['901'],
-        availableFamilies: [2, 3],
-        comments: null,
-        data: [
-          {
-            description: 'Classic',
-            grouppingID: 1,
-            fromRecipe: true,
-            id: '901',
-            quantity: 1,
-            side: 'W',
-          },
-        ],
-        familyID: 2,
-        groupID: 1,
-        isDoughRequired: true,
-        isEditable: true,
-        isHalfNdHalf: false,
-        leftToppings: [],
-        menu: null,
-        productID: '023',
-        productShortName: 'Margherita',
-        quantity: 1,
-        rightToppings: [],
-        selectedDoughs: { '2': '901' },
-        toppings: [],
-        toppingsNbr: 0,
-        unitPrice: 31,
-        promoEngineResult: {
-          customID: id,
-          quantity: 1,
-          toppings: [],
-          unitPrice: 31,
-        } as unknown as Order['lineItems'][number]['promoEngineResult'],
-      },
-    ],
-    orderNumber: 0,
-    orderType: 'D',
-    paymentMethod: 1,
-    promoCodes: [],
-    promisedTime: '',
-    promoLineItems: [],
-    source: 'W',
-    status: 'N',
-    ts: new Date().toISOString(),
-  };
-}
 
 function cardPage(gateway: string, lang: string): string {
   const record = {
@@ -111,7 +42,7 @@ test.describe('the payment result page', () => {
     await writeStored(page, {
       access_token: token,
       user: JSON.stringify(profile),
-      Order: basket(),
+      Order: pizzaBasket(),
       orderToRate: TO_RATE,
     });
   });
@@ -150,7 +81,7 @@ test.describe('the payment result page', () => {
       await expectNoSeriousViolations(page, 'app-paymentvalidation');
 
       // A basket filled again is not emptied by a reload: nothing waits any more.
-      await writeStored(page, { Order: basket() });
+      await writeStored(page, { Order: pizzaBasket() });
       await page.reload();
       await expect(page.getByRole('heading', { name: table['LANG_PAYMENTS'] })).toBeVisible();
       await expect(page.locator('#payment-outcome')).toHaveCount(0);
