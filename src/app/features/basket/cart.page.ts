@@ -189,6 +189,8 @@ export class CartPage {
   private sources: DisplaySources | null = null;
   /** Set once the stored order has been read. */
   private started = false;
+  /** The pricing under way and the lines it prices. */
+  private running: { lines: string; marketing: boolean; done: Promise<void> } | null = null;
 
   /** Each pricing takes the next number; only the newest answer is shown. */
   private pricing = 0;
@@ -293,7 +295,21 @@ export class CartPage {
    * Prices the stored basket and stores what the pricing found; shows it when still the newest.
    * With `marketing`, the marketing platform is sent the basket priced.
    */
-  async updateCartLines(marketing = false): Promise<void> {
+  updateCartLines(marketing = false): Promise<void> {
+    // An edit prices its write itself, and the basket's change asks again: the same lines, already
+    // on their way, are priced once.
+    const lines = JSON.stringify(this.data.basket());
+    const running = this.running;
+    if (running && running.lines === lines && (running.marketing || !marketing))
+      return running.done;
+    const done = this.priceLines(marketing).finally(() => {
+      if (this.running?.done === done) this.running = null;
+    });
+    this.running = { lines, marketing, done };
+    return done;
+  }
+
+  private async priceLines(marketing: boolean): Promise<void> {
     const number = ++this.pricing;
     const basket = this.data.basket();
     if (basket.lineItems.length === 0 && basket.promoLineItems.length === 0) {
