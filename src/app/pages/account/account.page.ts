@@ -249,6 +249,11 @@ export class AccountPage {
 
   // The window
 
+  /** The basket column starts below the header, as on the menu. */
+  protected onHeaderHeight(px: number): void {
+    this.side()?.updateHeaderHeight(px);
+  }
+
   onResize(): void {
     this.side()?.onResize();
     const what = this.whatShow();
