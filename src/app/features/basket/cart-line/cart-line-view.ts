@@ -156,10 +156,14 @@ export function cartLineView(
     label: textOf(isPizza ? family.size : family.shortName),
     selected: family.id === familyID,
   }));
+  // A line made without the customizer keeps its dough only among its choices.
+  const chosenDough =
+    textOf(selectedDoughs[String(familyID)]) ||
+    textOf(recordsOf<ToppingChoice>(line.data).find((c) => c.grouppingID === DOUGH_GROUP)?.id);
   const doughs = recordsOf<CartDoughChoice>(data.availableDoughs).map((dough) => ({
     id: textOf(dough.id),
     description: textOf(dough.description),
-    selected: doughRequired || selectedDoughs[String(familyID)] === dough.id,
+    selected: doughRequired || (chosenDough !== '' && chosenDough === dough.id),
     supplement: doughSupplement(dough, promoType),
   }));
   const toppings = recordsOf<ToppingChoice>(line.data)

@@ -278,6 +278,37 @@ describe('CartLineComponent', () => {
       expect(view.events.length).toBe(1);
       expect(view.text('.doughs .chip.selected').length).toBe(2);
     });
+
+    it.each([
+      ['its kept choice', { '2': 'D8' }, 'D9', ['D8']],
+      ['its own dough when no choice was kept', {}, 'D8', ['D8']],
+      ['nothing without either', {}, null, []],
+    ])('marks as chosen %s', (_, selectedDoughs, inData, chosen) => {
+      const line = pepperoni();
+      line.isDoughRequired = false;
+      line.familyID = 2;
+      line.selectedDoughs = selectedDoughs as Record<string, string>;
+      line.data = inData
+        ? [
+            {
+              description: 'Dough',
+              grouppingID: 1,
+              fromRecipe: true,
+              id: inData,
+              quantity: 1,
+              side: 'W',
+            },
+          ]
+        : [];
+      line.cartData = {
+        ...line.cartData!,
+        availableDoughs: [dough, { ...dough, id: 'D8', description: 'D8' }],
+      };
+      const { text } = render({ line });
+      expect(text('.doughs .chip.selected').map((t) => (t.startsWith('D8') ? 'D8' : t))).toEqual(
+        chosen,
+      );
+    });
   });
 
   describe('requests', () => {
