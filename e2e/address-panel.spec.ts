@@ -84,6 +84,12 @@ for (const [lang, table] of LANGUAGES) {
     await chooser.click();
     const custom = form.getByRole('option', { name: table['LANG_NAME_OWN_LOCATION'] });
     await custom.click();
+    // Tapped straight after, the building keeps the focus while the customer types at a
+    // customer's pace, past the moment the name field would have taken it.
+    const building = form.getByRole('textbox', { name: table['LANG_BUILDING'] });
+    await building.fill('');
+    await page.keyboard.type('7A', { delay: 400 });
+    await expect(building).toHaveValue('7A');
     await expect(custom).toHaveCount(0);
     await expect(chooser).toContainText(table['LANG_NAME_OWN_LOCATION']);
 
@@ -99,12 +105,8 @@ for (const [lang, table] of LANGUAGES) {
       const field = form.getByRole('textbox', { name: table[key] });
       await field.scrollIntoViewIfNeeded();
       await expect(field).toBeInViewport({ ratio: 1 });
-      // A late answer for the loaded address can redraw the fields once while they are tapped
-      // (a known fault, still to mend): the tap is made again, as a customer would.
-      await expect(async () => {
-        await field.click();
-        await expect(field).toBeFocused({ timeout: 1_000 });
-      }).toPass({ timeout: 10_000 });
+      await field.click();
+      await expect(field).toBeFocused();
       // The loaded address may have filled it already.
       await field.fill('');
       await page.keyboard.type(typed);

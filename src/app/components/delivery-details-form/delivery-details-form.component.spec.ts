@@ -445,6 +445,51 @@ describe('the address form, place search', () => {
   });
 });
 
+describe('the address form, the kind chooser', () => {
+  beforeEach(() => TestBed.resetTestingModule());
+  afterEach(() => document.body.querySelectorAll('.tapped').forEach((node) => node.remove()));
+
+  function choose(fixture: ReturnType<typeof setup>['fixture'], label: string) {
+    const root = fixture.nativeElement as HTMLElement;
+    root.querySelector<HTMLButtonElement>('.kind-box')!.click();
+    fixture.detectChanges();
+    const row = [...root.querySelectorAll<HTMLElement>('[role="option"]')].find(
+      (option) => option.textContent?.trim() === label,
+    );
+    row!.click();
+    fixture.detectChanges();
+  }
+
+  it.each([
+    ['nothing else is tapped', 1, null],
+    ['a text field is tapped meanwhile', 0, 'input'],
+    ['the instructions are tapped meanwhile', 0, 'textarea'],
+  ] as const)(
+    'a custom location: when %s, the name field gets the focus %i time(s)',
+    (_, times, tapped) => {
+      const { fixture, forms } = setup('account');
+      choose(fixture, en.LANG_NAME_OWN_LOCATION);
+      vi.advanceTimersByTime(100);
+      if (tapped) {
+        const field = document.createElement(tapped);
+        field.className = 'tapped';
+        document.body.append(field);
+        field.focus();
+      }
+      vi.advanceTimersByTime(300);
+      expect(forms().name.focused).toBe(times);
+      if (tapped) expect(document.activeElement?.tagName).toBe(tapped.toUpperCase());
+    },
+  );
+
+  it('another kind moves no focus', () => {
+    const { fixture, forms } = setup('account');
+    choose(fixture, en.LANG_HOUSE);
+    vi.advanceTimersByTime(1000);
+    expect(forms().name.focused).toBe(0);
+  });
+});
+
 describe('the address form, re-pricing on a zone change', () => {
   beforeEach(() => TestBed.resetTestingModule());
 

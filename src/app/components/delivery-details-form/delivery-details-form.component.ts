@@ -12,6 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -124,6 +125,14 @@ function kindOf(letter: unknown): AddressKind | false {
   return ADDRESS_KINDS.find((kind) => kind.id === letter) ?? false;
 }
 
+function isTextEntry(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
+
 function copy<T>(value: T): T {
   return value == null ? value : structuredClone(value);
 }
@@ -162,6 +171,7 @@ export class DeliveryDetailsFormComponent {
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
+  private readonly document = inject(DOCUMENT);
 
   readonly wkngMethod = input<'account' | 'delivery' | string>('account');
   /** False resets the form's own map state (the page closed the map). */
@@ -954,9 +964,15 @@ export class DeliveryDetailsFormComponent {
 
   protected selectTypeBuilding(kind: AddressKind): void {
     this.type.set(kind);
-    if (kind.id === 'C') this.later(() => this.formName()?.setFocus(), NAME_FOCUS_DELAY);
+    if (kind.id === 'C') this.later(() => this.focusName(), NAME_FOCUS_DELAY);
     this.errorType.set(false);
     this.showList.set(false);
+  }
+
+  // A field the customer tapped in the meantime keeps the focus and what is typed into it.
+  private focusName(): void {
+    if (isTextEntry(this.document.activeElement)) return;
+    this.formName()?.setFocus();
   }
 
   async save(event?: unknown, remove = false): Promise<void> {
