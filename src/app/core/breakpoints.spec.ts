@@ -9,6 +9,7 @@ import {
   PHONE_MAX_WIDTH,
   TABLET_MIN_WIDTH,
   isDesktopWidth,
+  isNarrowWidth,
   isPhoneWidth,
   opensBasketPage,
 } from './breakpoints';
@@ -31,6 +32,13 @@ describe('breakpoints', () => {
 
   it('opens the basket page one pixel past the phone layout', () => {
     expect(BASKET_PAGE_MAX_WIDTH).toBe(576);
+  });
+
+  it.each([
+    [767, true],
+    [768, false],
+  ])('at %i px the window is narrow: %s', (width, narrow) => {
+    expect(isNarrowWidth(width)).toBe(narrow);
   });
 
   // Stylesheets cannot import the constants: every width they query must be one of them.

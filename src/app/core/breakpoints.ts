@@ -5,6 +5,11 @@
 export const PHONE_MAX_WIDTH = 575;
 /** From here the pictures take their tablet size. */
 export const TABLET_MIN_WIDTH = 768;
+/**
+ * Phone and tablet widths, up to and including this one: the branch finder takes its one-column
+ * layout and the map centres a selected branch.
+ */
+export const NARROW_MAX_WIDTH = TABLET_MIN_WIDTH - 1;
 /** From here the pictures take their laptop size. */
 export const LAPTOP_MIN_WIDTH = 992;
 /** From here the header is the desktop bar and the side column shows the basket beside the page. */
@@ -23,6 +28,10 @@ export function isPhoneWidth(width: number): boolean {
 
 export function isDesktopWidth(width: number): boolean {
   return width >= DESKTOP_MIN_WIDTH;
+}
+
+export function isNarrowWidth(width: number): boolean {
+  return width <= NARROW_MAX_WIDTH;
 }
 
 /** The basket opens as its own page at this width, else in the side column. */

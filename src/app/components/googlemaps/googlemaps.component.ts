@@ -16,6 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { NARROW_MAX_WIDTH } from '../../core/breakpoints';
 import { DomService } from '../../core/dom.service';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -57,7 +58,7 @@ const CREATION_ZOOM = 15;
 const MARKER_ZOOM = 16;
 const ICON_SIZE = 50;
 /** Phone and tablet widths, where a selected branch is centred after fitting. */
-const NARROW_MAX = 767;
+const NARROW_MAX = NARROW_MAX_WIDTH;
 const TAP_DELAY_MS = 200;
 const SIZE_FACTOR = 2.2;
 

@@ -59,12 +59,19 @@ class FakeApi {
   branchAnswer: () => Observable<Branch> = () => of(branch());
   nearestAnswer: () => Observable<Branch[]> = () => of([NEAREST]);
   readonly branchRequests: unknown[][] = [];
+  /** One open answer per list request, by the language asked for. */
+  readonly lists: { args: unknown[]; answer: Subject<unknown> }[] = [];
   readonly nearestRequests: unknown[][] = [];
   readonly logs: { level: string; message: string; extra: unknown; context: string }[] = [];
 
   getBranchById(...args: unknown[]): Observable<Branch> {
     this.branchRequests.push(args);
     return this.branchAnswer();
+  }
+  getAllBranches(...args: unknown[]): Observable<unknown> {
+    const answer = new Subject<unknown>();
+    this.lists.push({ args, answer });
+    return answer;
   }
   getNearestBranches(...args: unknown[]): Observable<Branch[]> {
     this.nearestRequests.push(args);
@@ -95,8 +102,10 @@ describe('BranchesService', () => {
   let position: { lat: number; lng: number } | false;
   let translate: (key: string) => Observable<string>;
   let navigations: string[];
+  let currentLang: string;
 
   beforeEach(() => {
+    currentLang = 'ar';
     api = new FakeApi();
     modals = new FakeModals();
     events = [];
@@ -123,7 +132,10 @@ describe('BranchesService', () => {
         { provide: HereService, useValue: { getLocation: () => position } },
         {
           provide: LangService,
-          useValue: { getCurrentLang: () => 'ar', getTranslation: (key: string) => translate(key) },
+          useValue: {
+            getCurrentLang: () => currentLang,
+            getTranslation: (key: string) => translate(key),
+          },
         },
         {
           provide: Router,
@@ -596,6 +608,59 @@ describe('BranchesService', () => {
         ]),
       );
       expect(api.nearestRequests).toEqual([]);
+    });
+  });
+
+  describe('the pickup branch list', () => {
+    const EN = [branch({ name: 'Olaya' }), branch({ id: 7, name: 'Al Malqa' })];
+    const AR = [branch({ name: 'العليا' }), branch({ id: 7, name: 'الملقا' })];
+
+    /** Asks for the list the way the branches screen does: it keeps what it is handed. */
+    function ask(lang: string) {
+      const seen = { failed: false };
+      service.getAllBranches(lang).subscribe({
+        next: (list) => (service.branches = list),
+        error: () => (seen.failed = true),
+      });
+      return seen;
+    }
+
+    it('asks for the pickup branches in the language given', () => {
+      ask('ar');
+      expect(api.lists.map((l) => l.args)).toEqual([['R', 'ar']]);
+      api.lists[0].answer.next(AR);
+      expect(service.branches).toEqual(AR);
+    });
+
+    it('drops an English list that lands after the Arabic one was asked for', () => {
+      currentLang = 'en';
+      const english = ask('en');
+      currentLang = 'ar';
+      ask('ar');
+      api.lists[1].answer.next(AR);
+      api.lists[0].answer.next(EN);
+      api.lists[0].answer.error(new Error('late failure'));
+      expect(service.branches).toEqual(AR);
+      expect(english.failed).toBe(false);
+    });
+
+    it('drops a list asked in a language that was left before it landed', () => {
+      currentLang = 'en';
+      ask('en');
+      currentLang = 'ar';
+      api.lists[0].answer.next(EN);
+      expect(service.branches).toEqual([]);
+    });
+
+    it.each([
+      ['a failed request', (answer: Subject<unknown>) => answer.error(new Error('500'))],
+      ['an answer that is not a list', (answer: Subject<unknown>) => answer.next({ id: 5 })],
+    ])('reports %s of the latest list and keeps the list as it was', (_, fail) => {
+      service.branches = AR;
+      const seen = ask('ar');
+      fail(api.lists[0].answer);
+      expect(seen.failed).toBe(true);
+      expect(service.branches).toEqual(AR);
     });
   });
 

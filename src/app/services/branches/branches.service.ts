@@ -1,6 +1,15 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, Subject, firstValueFrom } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  catchError,
+  filter,
+  firstValueFrom,
+  map,
+  throwError,
+} from 'rxjs';
 
 import { dialogsAtFirstUse } from '../dialogs/dialogs-at-first-use';
 import { CheckBranchesParams } from '../dialogs/modal-result';
@@ -47,6 +56,8 @@ export const BRANCH_DEVICE_CLOCK = new InjectionToken<() => number>('BRANCH_DEVI
 });
 
 const NO_DELIVERY_LOCATION = 'LANG_NO_DELIVERY_LOCATION';
+/** The banner of a branch list that could not be loaded (shown with `LANG_TRY_AGAIN`). */
+export const BRANCHES_LOAD_FAILED = 'LANG_BRANCHES_LOAD_FAILED';
 
 interface Verdict {
   code?: PlaceOrderCheckCode;
@@ -92,6 +103,33 @@ export class BranchesService {
   }
 
   private readonly reportedSchedules = new Set<string>();
+  /** Counts the list requests, so that only the latest one's answer is handed on. */
+  private listRequests = 0;
+
+  // The pickup branch list
+
+  /**
+   * The pickup branches in a language (GET /branches?orderType=R). Latest wins: once a newer list
+   * was asked for, or the language changed, an older answer or failure is dropped without a
+   * word, so that an English list landing after the Arabic one is never shown nor kept in
+   * `branches`. An answer that is not a list fails like a failed request.
+   */
+  getAllBranches(lang: string): Observable<Branch[]> {
+    const ticket = ++this.listRequests;
+    const isLatest = () => ticket === this.listRequests && lang === this.langs.getCurrentLang();
+    return this.api.getAllBranches('R', lang).pipe(
+      filter(isLatest),
+      map((list) => {
+        if (!Array.isArray(list)) throw new TypeError('The branch list answer is not a list');
+        return list;
+      }),
+      catchError((error: unknown) => {
+        if (!isLatest()) return EMPTY;
+        console.error('The branch list could not be loaded', error);
+        return throwError(() => error);
+      }),
+    );
+  }
 
   // The check before an order
 
