@@ -5,6 +5,8 @@
 //   GET    /__control/logger          DELETE /__control/logger
 //   GET    /__control/requests        DELETE /__control/requests   (requests under "/api", by "METHOD /path")
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
+//   PATCH  /__control/branches/{id}   {hours: [open1, close1, open2, close2], currentTime, opened,
+//          isAlive, recentActivity, pickupTime}   (times of day "hh:mm" or "hh:mm:ss", today in Riyadh)
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
 // Only this origin's pages, or clients that send no Origin (the tests themselves), may use the
@@ -14,8 +16,10 @@ import type { IncomingMessage } from 'node:http';
 
 import { backendError, HttpError } from './http';
 import { Router } from './router';
+import { scopeBranches } from './routes-catalogue';
+import { BRANCH_IDS } from './seed-data';
 import { resetScope } from './state';
-import type { BackendState, ControlRule } from './records';
+import type { BackendState, BranchChange, ControlRule } from './records';
 
 export type { ControlRule } from './records';
 
@@ -65,6 +69,59 @@ function checkedRule(value: unknown): ControlRule {
     });
   }
   return { ...rule, method: rule.method?.toUpperCase() } as ControlRule;
+}
+
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const BRANCH_FIELDS = new Set([
+  'hours',
+  'currentTime',
+  'opened',
+  'isAlive',
+  'recentActivity',
+  'pickupTime',
+]);
+
+function refuseChange(message: string): never {
+  throw backendError(400, message);
+}
+
+/** "hh:mm" or "hh:mm:ss" as "hh:mm:ss"; anything else is refused. */
+function timeOfDay(field: string, value: unknown): string {
+  if (typeof value !== 'string' || !TIME_OF_DAY.test(value))
+    refuseChange(`"${field}" must be a time of day "hh:mm:ss"`);
+  return value.length === 5 ? `${value}:00` : value;
+}
+
+/**
+ * A branch change as sent, checked field by field: a misspelt field or a wrong value is refused,
+ * so that a test never runs against a branch it did not set.
+ */
+export function checkedBranchChange(body: unknown): BranchChange {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    refuseChange('Send the branch fields to change');
+  const fields = body as Record<string, unknown>;
+  const unknown = Object.keys(fields).filter((key) => !BRANCH_FIELDS.has(key));
+  if (unknown.length) refuseChange(`A branch has no switch ${unknown.join(', ')}`);
+  const change: BranchChange = {};
+  if ('hours' in fields) {
+    const hours = fields['hours'];
+    if (!Array.isArray(hours) || hours.length !== 4)
+      refuseChange('"hours" must be [opening1, closing1, opening2, closing2]');
+    change.hours = hours.map((time, i) => timeOfDay(`hours[${i}]`, time)) as BranchChange['hours'];
+  }
+  if ('currentTime' in fields) change.currentTime = timeOfDay('currentTime', fields['currentTime']);
+  if ('pickupTime' in fields) change.pickupTime = timeOfDay('pickupTime', fields['pickupTime']);
+  if ('opened' in fields) {
+    if (typeof fields['opened'] !== 'boolean') refuseChange('"opened" must be true or false');
+    change.opened = fields['opened'];
+  }
+  for (const key of ['isAlive', 'recentActivity'] as const) {
+    if (!(key in fields)) continue;
+    const value = fields[key];
+    if (typeof value !== 'string') refuseChange(`"${key}" must be a text such as "S" or "N"`);
+    change[key] = value;
+  }
+  return change;
 }
 
 /** Counts a request under "/api", whatever it is answered with. */
@@ -123,6 +180,13 @@ export function controlRoutes(): Router {
       if (typeof body !== 'object' || body === null)
         throw backendError(400, 'Send the fields to change');
       return Object.assign(order, body);
+    })
+    .add('PATCH', '/branches/:id', ({ state, params, body }) => {
+      const id = BRANCH_IDS.find((known) => String(known) === params['id']);
+      if (id === undefined) throw backendError(404, 'No such branch');
+      const change = checkedBranchChange(body);
+      state.branchChanges[id] = { ...state.branchChanges[id], ...change };
+      return scopeBranches(state).find((b) => b.id === id);
     })
     .add('POST', '/reset', ({ scope }) => {
       resetScope(scope);

@@ -264,8 +264,12 @@ export const MAPS_STANDIN_SCRIPT = String.raw`
   function AutocompleteService() {}
   AutocompleteService.prototype.getPlacePredictions = function (request, callback) {
     var words = String((request && request.input) || '').toLowerCase().split(/\s+/).filter(Boolean);
+    // Every seed place lies in Saudi Arabia: a search kept to another country finds none.
+    var country = request && request.componentRestrictions && request.componentRestrictions.country;
+    var inCountry = !country || [].concat(country).some(function (c) { return String(c).toUpperCase() === 'SA'; });
     var predictions = [];
     PLACES.forEach(function (place, index) {
+      if (!inCountry) return;
       var text = (place.title + ' ' + place.address.label).toLowerCase();
       if (words.length === 0 || !words.every(function (w) { return text.indexOf(w) >= 0; })) return;
       predictions.push({ description: place.address.label, place_id: 'seed-' + index, types: placeTypes(place) });

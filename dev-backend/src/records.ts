@@ -31,6 +31,19 @@ export interface ControlRule {
   times?: number;
 }
 
+/**
+ * A test's change to a branch: times of day ("hh:mm:ss") on today's Riyadh date, so that every
+ * opening state can be set at any hour. `currentTime` fixes the branch's clock.
+ */
+export interface BranchChange {
+  hours?: [string, string, string, string];
+  currentTime?: string;
+  opened?: boolean;
+  isAlive?: string;
+  recentActivity?: string;
+  pickupTime?: string;
+}
+
 export interface Customer {
   id: number;
   profile: CustomerProfile;
@@ -78,5 +91,7 @@ export interface BackendState {
   /** Requests under "/api" received so far, counted by "METHOD /path" (without the query). */
   requests: Record<string, number>;
   rules: ControlRule[];
+  /** Changes to the seed branches, by branch id. */
+  branchChanges: Record<number, BranchChange>;
   lastId: number;
 }

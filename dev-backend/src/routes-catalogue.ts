@@ -1,6 +1,7 @@
 // Branches, catalogue, promotions, zones, promise times and payment methods.
 import { backendError } from './http';
 import { Router } from './router';
+import type { BackendState } from './state';
 import { minutesFromNow } from './clock';
 import { seedCatalogue, seedPromotions } from './seed-catalogue';
 import { branches, paymentMethods, ZONE } from './seed-data';
@@ -24,17 +25,24 @@ export function distanceKm(
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(h)) * 100) / 100;
 }
 
-function branch(id: string) {
-  const found = branches().find((b) => String(b.id) === id);
+/** The scope's branches, with the changes its tests made. */
+export function scopeBranches(state: BackendState) {
+  return branches(new Date(), state.branchChanges);
+}
+
+function branch(state: BackendState, id: string) {
+  const found = scopeBranches(state).find((b) => String(b.id) === id);
   if (!found) throw backendError(404, 'Branch not found');
   return found;
 }
 
 export const catalogueRoutes = new Router()
   // The branches that offer the order type asked for (every branch when none is asked).
-  .add('GET', '/branches', ({ query }) => {
+  .add('GET', '/branches', ({ query, state }) => {
     const orderType = query.get('orderType');
-    const all = branches().filter((b) => !orderType || (b.serviceType ?? '').includes(orderType));
+    const all = scopeBranches(state).filter(
+      (b) => !orderType || (b.serviceType ?? '').includes(orderType),
+    );
     if (!query.has('location')) return all;
     const here = position(query.get('location'));
     const nearest = all
@@ -43,25 +51,25 @@ export const catalogueRoutes = new Router()
     const limit = Number(query.get('limit'));
     return limit > 0 ? nearest.slice(0, limit) : nearest;
   })
-  .add('GET', '/branches/:id', ({ params }) => branch(params['id']))
-  .add('GET', '/branches/:id/payments', ({ params, query }) =>
-    paymentMethods(branch(params['id']).id, query.get('orderType') ?? 'D'),
+  .add('GET', '/branches/:id', ({ params, state }) => branch(state, params['id']))
+  .add('GET', '/branches/:id/payments', ({ params, query, state }) =>
+    paymentMethods(branch(state, params['id']).id, query.get('orderType') ?? 'D'),
   )
   // Every branch serves the same catalogue and promotions.
-  .add('GET', '/branches/:id/menu', ({ params, query }) => {
-    branch(params['id']);
+  .add('GET', '/branches/:id/menu', ({ params, query, state }) => {
+    branch(state, params['id']);
     return seedCatalogue(query.get('language') ?? 'en');
   })
-  .add('GET', '/branches/:id/promotions', ({ params }) => {
-    branch(params['id']);
+  .add('GET', '/branches/:id/promotions', ({ params, state }) => {
+    branch(state, params['id']);
     return seedPromotions();
   })
-  .add('GET', '/branches/:id/promise-times', ({ params }) => {
-    const lead = branch(params['id']).opened ? 45 : 0;
+  .add('GET', '/branches/:id/promise-times', ({ params, state }) => {
+    const lead = branch(state, params['id']).opened ? 45 : 0;
     return lead ? [0, 15, 30, 45, 60, 75].map((m) => minutesFromNow(lead + m)) : [];
   })
-  .add('GET', '/zones', ({ query }) => {
+  .add('GET', '/zones', ({ query, state }) => {
     const here = position(query.get('location'));
     if (distanceKm(here, ZONE.center) > ZONE.radiusKm) return { branch: null, zone: null };
-    return { branch: branch(String(ZONE.branchId)), zone: ZONE.zone };
+    return { branch: branch(state, String(ZONE.branchId)), zone: ZONE.zone };
   });

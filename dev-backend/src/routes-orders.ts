@@ -121,7 +121,8 @@ function placeTicket(ctx: Ctx): Reply {
   }
   const customer = ctx.customerOrNull();
   const orderType = String(ticket['orderType'] ?? 'D');
-  const branch = branches().find((b) => b.id === Number(ticket['branchID'])) ?? branches()[0];
+  const all = branches(new Date(), ctx.state.branchChanges);
+  const branch = all.find((b) => b.id === Number(ticket['branchID'])) ?? all[0];
   const address = customer?.addresses.find((a) => a.addressID === ticket['addressID']);
   const order: StoredOrder = {
     orderNumber: nextId(ctx.state),

@@ -6,7 +6,7 @@ import type {
 } from '../../src/app/services/backend/backend-records';
 import { daysFromNow, riyadhIso, todayAt } from './clock';
 import { DELIVERY_FEE_ITEM, DELIVERY_FEE_ITEM_2, PERSONAL_PROMOTION } from './seed-catalogue';
-import type { Customer, StoredOrder } from './records';
+import type { BranchChange, Customer, StoredOrder } from './records';
 
 /** The SMS code that every phone sign-in accepts. */
 export const TEST_SMS_CODE = '123456';
@@ -65,28 +65,41 @@ const BRANCHES: BranchSeed[] = [
   },
 ];
 
-/** The branches with today's schedule and the branch clock read now. */
-export function branches(now = new Date()): Branch[] {
-  return BRANCHES.map((seed) => ({
-    id: seed.id,
-    name: seed.name,
-    streetName: seed.streetName,
-    city: 'Riyadh',
-    lat: seed.lat,
-    lng: seed.lng,
-    opened: seed.opened ?? true,
-    isAlive: 'S',
-    recentActivity: 'S',
-    deliveryTime: '00:45:00',
-    pickupTime: '00:20:00',
-    opening1: todayAt(seed.hours[0], now),
-    closing1: todayAt(seed.hours[1], now),
-    opening2: todayAt(seed.hours[2], now),
-    closing2: todayAt(seed.hours[3], now),
-    currentTime: riyadhIso(now),
-    placeID: seed.placeID,
-    serviceType: seed.serviceType,
-  }));
+/** The seed branch ids, for the test switch that changes a branch. */
+export const BRANCH_IDS: readonly number[] = BRANCHES.map((seed) => seed.id);
+
+/**
+ * The branches with today's schedule and the branch clock read now, after the changes a test
+ * made (by branch id).
+ */
+export function branches(
+  now = new Date(),
+  changes: Readonly<Record<number, BranchChange>> = {},
+): Branch[] {
+  return BRANCHES.map((seed) => {
+    const change = changes[seed.id] ?? {};
+    const hours = change.hours ?? seed.hours;
+    return {
+      id: seed.id,
+      name: seed.name,
+      streetName: seed.streetName,
+      city: 'Riyadh',
+      lat: seed.lat,
+      lng: seed.lng,
+      opened: change.opened ?? seed.opened ?? true,
+      isAlive: change.isAlive ?? 'S',
+      recentActivity: change.recentActivity ?? 'S',
+      deliveryTime: '00:45:00',
+      pickupTime: change.pickupTime ?? '00:20:00',
+      opening1: todayAt(hours[0], now),
+      closing1: todayAt(hours[1], now),
+      opening2: todayAt(hours[2], now),
+      closing2: todayAt(hours[3], now),
+      currentTime: change.currentTime ? todayAt(change.currentTime, now) : riyadhIso(now),
+      placeID: seed.placeID,
+      serviceType: seed.serviceType,
+    };
+  });
 }
 
 /** The one delivery zone: a circle around central Riyadh, served by branch 5. */

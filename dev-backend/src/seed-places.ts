@@ -121,4 +121,25 @@ export const SEED_PLACES: readonly SeedPlace[] = Object.freeze([
       postalCode: '13455',
     },
   ),
+  // Beside the Al Malqa and Al Naseem branches, so that each branch's address can be looked up.
+  place(
+    'Anas Ibn Malik Rd',
+    'street',
+    { lat: 24.806, lng: 46.611 },
+    {
+      street: 'Anas Ibn Malik Rd',
+      district: 'Al Malqa',
+      postalCode: '13521',
+    },
+  ),
+  place(
+    'Hassan Ibn Thabit St',
+    'street',
+    { lat: 24.7365, lng: 46.817 },
+    {
+      street: 'Hassan Ibn Thabit St',
+      district: 'Al Naseem',
+      postalCode: '14241',
+    },
+  ),
 ]);

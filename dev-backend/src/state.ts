@@ -3,7 +3,7 @@
 import type { BackendState, Customer } from './records';
 import { seedCustomers } from './seed-data';
 
-export type { BackendState, Customer, LogEntry, StoredOrder } from './records';
+export type { BackendState, BranchChange, Customer, LogEntry, StoredOrder } from './records';
 
 function createState(): BackendState {
   const { customers, orders } = seedCustomers();
@@ -19,6 +19,7 @@ function createState(): BackendState {
     logs: [],
     requests: {},
     rules: [],
+    branchChanges: {},
     lastId: 200000,
   };
 }

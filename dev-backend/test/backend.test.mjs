@@ -239,6 +239,92 @@ describe('orders and branches', () => {
   });
 });
 
+describe('branch switches', () => {
+  const today = (answer) => answer.body.currentTime.slice(0, 10);
+  const at = (answer, time) => `${today(answer)}T${time}+03:00`;
+  const fields = (b) => [
+    b.opening1.slice(11, 19),
+    b.closing1.slice(11, 19),
+    b.opening2.slice(11, 19),
+    b.closing2.slice(11, 19),
+    b.currentTime.slice(11, 19),
+    b.opened,
+    b.isAlive,
+    b.recentActivity,
+    b.pickupTime,
+  ];
+
+  it("sets a branch's hours, clock and flags in the list, the branch and the order, for its scope only", async () => {
+    const call = await client();
+    const other = await client({ signIn: false });
+    const changed = await call('PATCH', '/__control/branches/7', {
+      hours: ['10:00', '15:00:00', '16:00:00', '23:00:00'],
+      currentTime: '15:30',
+      isAlive: 'N',
+      pickupTime: '00:00:00',
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(changed.body.opening1, at(changed, '10:00:00'));
+    assert.equal(changed.body.currentTime, at(changed, '15:30:00'));
+    // A second change keeps what the first one set.
+    await call('PATCH', '/__control/branches/7', { opened: false, recentActivity: 'N' });
+    const expected = [
+      '10:00:00',
+      '15:00:00',
+      '16:00:00',
+      '23:00:00',
+      '15:30:00',
+      false,
+      'N',
+      'N',
+      '00:00:00',
+    ];
+    const listed = (await call('GET', '/api/branches?orderType=R&language=en')).body;
+    assert.deepEqual(fields(listed.find((b) => b.id === 7)), expected);
+    assert.deepEqual(
+      fields((await call('GET', '/api/branches/7?serviceType=R&language=en')).body),
+      expected,
+    );
+    assert.equal((await call('GET', '/api/branches/7/promise-times?orderType=R')).body.length, 0);
+    const untouched = (await other('GET', '/api/branches/7')).body;
+    assert.deepEqual(fields(untouched).slice(5), [true, 'S', 'S', '00:20:00']);
+    await call('POST', '/__control/reset');
+    assert.deepEqual(fields((await call('GET', '/api/branches/7')).body).slice(5), [
+      true,
+      'S',
+      'S',
+      '00:20:00',
+    ]);
+  });
+
+  it('refuses a change it cannot make, and changes nothing then', async () => {
+    const call = await client({ signIn: false });
+    const cases = [
+      ['an unknown branch', '/__control/branches/99', { opened: false }, 404],
+      ['a misspelt field', '/__control/branches/5', { open: false }, 400],
+      ['three hours', '/__control/branches/5', { hours: ['10:00', '12:00', '13:00'] }, 400],
+      ['a time that is no time of day', '/__control/branches/5', { currentTime: '25:00' }, 400],
+      [
+        'a full date as the clock',
+        '/__control/branches/5',
+        { currentTime: '2025-05-01T10:00:00' },
+        400,
+      ],
+      ['a text for opened', '/__control/branches/5', { opened: 'false' }, 400],
+      ['a list as the body', '/__control/branches/5', [{ opened: false }], 400],
+    ];
+    const answers = [];
+    for (const [name, path, body] of cases)
+      answers.push([name, (await call('PATCH', path, body)).status]);
+    assert.deepEqual(
+      answers,
+      cases.map(([name, , , status]) => [name, status]),
+    );
+    const olaya = (await call('GET', '/api/branches/5')).body;
+    assert.deepEqual([olaya.opened, olaya.opening1.slice(11, 19)], [true, '00:00:00']);
+  });
+});
+
 describe('switches and failures', () => {
   it('answers an unknown endpoint with the failure body', async () => {
     const call = await client({ signIn: false });

@@ -79,6 +79,17 @@ describe('place search stand-in', () => {
     });
   });
 
+  it('predicts within Saudi Arabia only, as the app restricts its searches', async () => {
+    const service = new (await library()).places.AutocompleteService();
+    const search = async (country) =>
+      (
+        await service
+          .getPlacePredictions({ input: 'Kingdom', componentRestrictions: { country } })
+          .catch((error) => ({ predictions: [], error: error.code }))
+      ).predictions.length;
+    assert.deepEqual([await search('SA'), await search('sa'), await search('AE')], [1, 1, 0]);
+  });
+
   it("gives a prediction's details as address components, and NOT_FOUND for a strange id", async () => {
     const maps = await library();
     const [first] = (
@@ -113,6 +124,15 @@ describe('place search stand-in', () => {
     const geocoder = new maps.Geocoder();
     const { results } = await geocoder.geocode({ location: { lat: 24.7115, lng: 46.6746 } });
     assert.equal(results[0].formatted_address.split(',')[0], 'Kingdom Centre');
+    // Every branch's position has an address.
+    for (const [lat, lng, street] of [
+      [24.6958, 46.6848, 'Tahlia St'],
+      [24.8067, 46.6096, 'Anas Ibn Malik Rd'],
+      [24.7371, 46.8211, 'Hassan Ibn Thabit St'],
+    ]) {
+      const found = (await geocoder.geocode({ location: { lat, lng } })).results[0];
+      assert.equal(found.address_components.find((c) => c.types[0] === 'route').long_name, street);
+    }
     await assert.rejects(geocoder.geocode({ location: new maps.LatLng(25.5, 47.5) }), {
       code: 'ZERO_RESULTS',
     });
