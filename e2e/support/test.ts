@@ -25,6 +25,19 @@ export interface BackendRule {
 }
 
 /**
+ * A change to a seed branch (5, 7 or 12): times of day "hh:mm" or "hh:mm:ss", today in Riyadh.
+ * `currentTime` fixes the branch's clock, so that every opening state can be set at any hour.
+ */
+export interface BranchChange {
+  hours?: [string, string, string, string];
+  currentTime?: string;
+  opened?: boolean;
+  isAlive?: string;
+  recentActivity?: string;
+  pickupTime?: string;
+}
+
+/**
  * The local backend as one test sees it: a scope of its own (its own customers, orders, rules
  * and request counts), which the test's pages reach through a cookie and the test itself through
  * `headers`. It starts afresh for every test and is dropped when the test ends.
@@ -38,6 +51,8 @@ export interface Backend {
   requests(): Promise<Record<string, number>>;
   /** Starts the request counts again. */
   clearRequests(): Promise<void>;
+  /** Changes a branch for the rest of the test; later changes add to earlier ones. */
+  branch(id: number, change: BranchChange): Promise<void>;
 }
 
 interface Fixtures {
@@ -77,6 +92,9 @@ function scopeFor(request: APIRequestContext, scope: string): Backend {
     },
     clearRequests: async () => {
       await checked(request.delete('/__control/requests', { headers }));
+    },
+    branch: async (id, change) => {
+      await checked(request.patch(`/__control/branches/${id}`, { headers, data: change }));
     },
   };
 }
