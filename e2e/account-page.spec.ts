@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
+import { expectFormInReachUnderMap } from './support/form-under-map';
 import { settled } from './support/settled';
 import { writeStored } from './support/browser-storage';
 import { signIn } from './support/sign-in';
@@ -108,6 +109,7 @@ for (const [lang, table] of LANGUAGES) {
         fieldBox!.x >= mapBox!.x + mapBox!.width - 1 ||
           fieldBox!.x + fieldBox!.width <= mapBox!.x + 1,
       ).toBe(true);
+    if (phone) await expectFormInReachUnderMap(page, form, map, table);
     await expectNoSeriousViolations(page, 'ion-router-outlet app-account');
     if (!phone) {
       await map.getByRole('button', { name: table['LANG_HIDE_MAP'] }).click();

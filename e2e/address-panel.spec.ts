@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { expectStartedIn } from './support/app-start';
+import { expectFormInReachUnderMap } from './support/form-under-map';
 import { writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
@@ -132,6 +133,7 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/address-panel-map-${testInfo.project.name}-${lang}.png`,
     });
+    if (!desktop) await expectFormInReachUnderMap(page, form, map, table);
     const name = form.getByRole('textbox', { name: table['LANG_LOCATION_NAME'] });
     await name.click();
     await expect(name).toBeFocused();
