@@ -2,7 +2,8 @@ import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { AppReadyService } from './app-ready.service';
-import { REGISTRATION_FALLBACK_MS, provideAppServiceWorker } from './sw-registration';
+import { FirstScreen, REGISTRATION_FALLBACK_MS } from './first-screen';
+import { provideAppServiceWorker } from './sw-registration';
 
 /** The browser's worker container, as far as the framework's client and registration use it. */
 function fakeWorkers() {
@@ -74,6 +75,22 @@ describe('provideAppServiceWorker', () => {
       expect(register).toHaveBeenCalledWith('ngsw-worker.js', expect.anything());
     },
   );
+
+  it('shares the first-screen moment with the shell instead of working it out again', async () => {
+    const appReady = await start();
+    const img = pictureInView();
+    const measure = vi.fn(() => ({ top: 10, left: 0, bottom: 200, right: 300 }) as DOMRect);
+    img.getBoundingClientRect = measure;
+    const drawn = TestBed.inject(FirstScreen).whenDrawn();
+    appReady.markReady();
+    await settle();
+    img.dispatchEvent(new Event('load'));
+    await settle();
+    await drawn;
+    expect(register).toHaveBeenCalledTimes(1);
+    // One look at the pictures on screen, not one per waiter.
+    expect(measure).toHaveBeenCalledTimes(1);
+  });
 
   it('registers a worker whose first screen never tells it is drawn, long after the load', async () => {
     await start();
