@@ -37,6 +37,36 @@ export function incompatibilityRefusal(
   ];
 }
 
+/** The one of delivery and pickup that a promotion can rule out. */
+export type OneWay = typeof OrderType.Recoger | typeof OrderType.Domicilio;
+
+/**
+ * The way a promotion sold for one of delivery and pickup only rules out ("D" for a pickup-only
+ * one), else null. `letters` reads the letters its order types hold, so "RV" is pickup only;
+ * `exact` compares the whole text, as the basket does again after a line changed.
+ */
+export function wayRuledOut(
+  promotion: Pick<Promotion, 'orderType'> | null | undefined,
+  reading: 'letters' | 'exact' = 'letters',
+): OneWay | null {
+  const types: unknown = promotion?.orderType;
+  if (typeof types !== 'string') return null;
+  if (reading === 'exact') {
+    if (types === OrderType.Recoger) return OrderType.Domicilio;
+    return types === OrderType.Domicilio ? OrderType.Recoger : null;
+  }
+  const delivery = types.includes(OrderType.Domicilio);
+  const pickup = types.includes(OrderType.Recoger);
+  if (pickup === delivery) return null;
+  return pickup ? OrderType.Domicilio : OrderType.Recoger;
+}
+
+/** Rules `excluded` out of the basket and turns the order to the other way. */
+export function ruleOutWay(model: OrderModel, excluded: OneWay): void {
+  model.updateExcludedOrderType(excluded);
+  model.updateOrderType(excluded === OrderType.Domicilio ? OrderType.Recoger : OrderType.Domicilio);
+}
+
 /**
  * A promotion sold for one of delivery and pickup only turns the basket to that type and rules
  * out the other; refused when the basket already rules out its type.
@@ -45,19 +75,13 @@ export function applyPromotionOrderType(
   model: OrderModel,
   promotion: Promotion,
 ): PromotionRefusal[] | null {
-  const letters = typeof promotion.orderType === 'string' ? promotion.orderType : '';
-  const delivery = letters.includes(OrderType.Domicilio);
-  const pickup = letters.includes(OrderType.Recoger);
-  const excluded = model.getExcludedOrderType();
-  if (pickup && !delivery) {
-    if (excluded === OrderType.Recoger) return [{ code: PICKUP_EXCLUDED }];
-    model.updateExcludedOrderType(OrderType.Domicilio);
-    model.updateOrderType(OrderType.Recoger);
-  } else if (delivery && !pickup) {
-    if (excluded === OrderType.Domicilio) return [{ code: DELIVERY_EXCLUDED }];
-    model.updateExcludedOrderType(OrderType.Recoger);
-    model.updateOrderType(OrderType.Domicilio);
+  const excluded = wayRuledOut(promotion);
+  if (excluded === null) return null;
+  const kept = excluded === OrderType.Domicilio ? OrderType.Recoger : OrderType.Domicilio;
+  if (model.getExcludedOrderType() === kept) {
+    return [{ code: kept === OrderType.Recoger ? PICKUP_EXCLUDED : DELIVERY_EXCLUDED }];
   }
+  ruleOutWay(model, excluded);
   return null;
 }
 

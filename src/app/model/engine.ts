@@ -21,7 +21,10 @@ export {
   applyPromotionOrderType,
   incompatibilityRefusal,
   personalFeePromotion,
+  ruleOutWay,
+  wayRuledOut,
   wizardFromState,
+  type OneWay,
 } from './basket-promotions';
 export { getReorderLine, rebuildReorder } from './basket-reorder';
 export { FEE_LINE_ORDER, priceCart, priceDeliveryFee, pricedResults } from './cart-calculation';

@@ -19,7 +19,13 @@ import {
   type PromoStepItem,
   type Promotion,
 } from '../../model';
-import { MenuModel as Menus, OrderModel, isCompletePromoLine } from '../../model/engine';
+import {
+  MenuModel as Menus,
+  OrderModel,
+  isCompletePromoLine,
+  ruleOutWay,
+  wayRuledOut,
+} from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import type { LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
@@ -59,12 +65,9 @@ export function checkOrderType(
     for (const line of Array.isArray(shownLines) ? shownLines : []) {
       if (!isPromoLine(line)) break;
       const promotion = promotions.find((candidate) => candidate?.id === line.promotionID);
-      const types = textOf(promotion?.orderType);
-      const pickup = types.includes(OrderType.Recoger);
-      const delivery = types.includes(OrderType.Domicilio);
-      if (pickup !== delivery) {
-        model.updateExcludedOrderType(pickup ? OrderType.Domicilio : OrderType.Recoger);
-        model.updateOrderType(pickup ? OrderType.Recoger : OrderType.Domicilio);
+      const excluded = wayRuledOut(promotion);
+      if (excluded) {
+        ruleOutWay(model, excluded);
         break;
       }
     }

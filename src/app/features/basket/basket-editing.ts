@@ -11,7 +11,6 @@ import { LangService } from '../../core/lang.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import {
-  OrderType,
   PromoType,
   type Menu,
   type MenuModel,
@@ -22,7 +21,13 @@ import {
   type Promotion,
   type WizardLine,
 } from '../../model';
-import { MenuModel as Menus, OrderModel, isCompletePromoLine } from '../../model/engine';
+import {
+  MenuModel as Menus,
+  OrderModel,
+  isCompletePromoLine,
+  ruleOutWay,
+  wayRuledOut,
+} from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
@@ -81,14 +86,9 @@ function productLineOf(model: OrderModel, id: unknown): OrderLineItem | undefine
 export function deriveExcludedOrderType(model: OrderModel, promotions: readonly Promotion[]): void {
   model.updateExcludedOrderType(null);
   for (const line of model.getPromotionLines()) {
-    const types = promotions.find((candidate) => candidate?.id === line?.promotionID)?.orderType;
-    if (types === OrderType.Recoger) {
-      model.updateExcludedOrderType(OrderType.Domicilio);
-      model.updateOrderType(OrderType.Recoger);
-    } else if (types === OrderType.Domicilio) {
-      model.updateExcludedOrderType(OrderType.Recoger);
-      model.updateOrderType(OrderType.Domicilio);
-    }
+    const promotion = promotions.find((candidate) => candidate?.id === line?.promotionID);
+    const excluded = wayRuledOut(promotion, 'exact');
+    if (excluded) ruleOutWay(model, excluded);
   }
 }
 
