@@ -47,6 +47,19 @@ function addPromotion(c: Catalogue, m: OrderModel, id: string, products: (string
   m.addPromotionLine({ ...line, promotionID: id, id: line.id ?? 1 });
 }
 
+/** The promotion with its pizzas as the customizer makes them, a dough chosen. */
+function completeDeal(catalogue: Catalogue, products: (string | null)[]) {
+  const line = promotionLine(catalogue, 'BOGO', products);
+  const model = modelOf(catalogue);
+  for (const step of line.lines) {
+    const item = step.addedItems[0];
+    if (!item) continue;
+    const made = model.createNewLine(productItem(catalogue, item.productID));
+    step.addedItems[0] = { ...made, cartData: item.cartData } as never;
+  }
+  return line;
+}
+
 function addProduct(c: Catalogue, m: OrderModel, id: string) {
   m.addLine(m.createNewLine(productItem(c, id)));
 }
@@ -89,18 +102,7 @@ describe('checkout from the basket', () => {
       return model.createNewLine(customizer.getItemsToCreateOrderLine(1));
     };
 
-    /** The promotion with its pizzas as the customizer makes them, a dough chosen. */
-    const deal = (products: (string | null)[]) => {
-      const line = promotionLine(catalogue, 'BOGO', products);
-      const model = modelOf(catalogue);
-      for (const step of line.lines) {
-        const item = step.addedItems[0];
-        if (!item) continue;
-        const made = model.createNewLine(productItem(catalogue, item.productID));
-        step.addedItems[0] = { ...made, cartData: item.cartData } as never;
-      }
-      return line;
-    };
+    const deal = (products: (string | null)[]) => completeDeal(catalogue, products);
 
     it.each([
       ['a pizza without a dough', () => [pizzaWithout(1)], [DOUGH_MISSING]],
@@ -191,11 +193,17 @@ describe('checkout from the basket', () => {
   });
 
   describe('leaving the basket', () => {
-    async function setup(options: { user: string | false; lines?: 'pizza' | 'incomplete' }) {
+    async function setup(options: {
+      user: string | false;
+      lines?: 'pizza' | 'incomplete' | 'two deals';
+    }) {
       const catalogue = builtInCatalogue();
       const model = modelOf(catalogue);
       if (options.lines === 'incomplete') addPromotion(catalogue, model, 'BOGO', ['PMPE', null]);
-      else addProduct(catalogue, model, 'PMPE');
+      else if (options.lines === 'two deals') {
+        const line = completeDeal(catalogue, ['PMPE', 'PMMA']) as PromoLineItem;
+        model.addPromotionLine({ ...line, id: line.id ?? 1, quantity: 2 });
+      } else addProduct(catalogue, model, 'PMPE');
       const { injector, store, api } = setupBasket({ stored: { Order: model.getOrder() } });
       api.menuAnswer = () => of(structuredClone(catalogue.menu));
       api.promotionsAnswer = () =>
@@ -271,6 +279,19 @@ describe('checkout from the basket', () => {
       expect((await view.store.get('excludedPromotionsFromUser')) ?? null).toBeNull();
       expect(view.router.navigateByUrl).not.toHaveBeenCalled();
       expect(view.statusToGo).toEqual([]);
+    });
+
+    it('a promotion line that fails for some of its units keeps the others', async () => {
+      const view = await setup({ user: 'C1', lines: 'two deals' });
+      const [deal] = (await view.stored()).promoLineItems;
+      const price = view.data.calculateCart.bind(view.data);
+      vi.spyOn(view.data, 'calculateCart').mockImplementation(async (...args) => ({
+        ...(await price(...args)),
+        currentErrorLines: [{ errors: [], line: { ...deal, quantity: 1 } }],
+      }));
+      await view.checkout.checkCartBeforePlaceOrder('D', view.context);
+      expect((await view.stored()).promoLineItems.map((line) => line.quantity)).toEqual([1]);
+      expect(view.router.navigateByUrl).toHaveBeenCalledWith('/delivery');
     });
 
     it('a second press while the store is slow starts nothing: one write, one navigation', async () => {

@@ -32,6 +32,7 @@ import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { textOf } from './cart-display';
+import { removeFailingLines } from './cart-errors';
 import { lineCustomizer } from './basket-line-customizer';
 
 /** The two ways out of the basket: pickup at a branch, or delivery. */
@@ -269,10 +270,7 @@ export class BasketCheckout {
           context.status,
         );
         failures = cart.currentErrorLines ?? [];
-        for (const failure of failures) {
-          const id = failure?.line?.id;
-          if (typeof id === 'number' && isPromoLine(failure.line)) model.removeLineById(id);
-        }
+        removeFailingLines(model, failures);
         return model.getOrder();
       });
     } catch (failure) {
