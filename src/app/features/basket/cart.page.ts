@@ -41,6 +41,7 @@ import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import type { LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
+import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { cartErrorEntries, removeFailingLines } from './cart-errors';
@@ -114,7 +115,7 @@ export type CartState = 'loading' | 'priced' | 'failed';
     CrossSalesComponent,
   ],
   // One of each per basket: the page's edits, its checkout, its offers and its events.
-  providers: [BasketEditing, BasketCheckout, CrossSaleTaker, BasketEventsService],
+  providers: [BasketEditing, BasketCheckout, CrossSaleTaker, BasketEventsService, PromotionAdder],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',

@@ -6,6 +6,7 @@ import { builtInCatalogue, productItem } from '../../model/testing/basket-fixtur
 import { modelOf } from '../../model/testing/order-model-fixtures';
 import { promoLine, promotion } from '../../model/testing/promotion-fixtures';
 import { setupBasket } from '../../services/basket/data-service.testing';
+import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { CrossSaleTaker } from './cross-sale-taker';
 
@@ -36,10 +37,15 @@ async function setup(offer: Promotion) {
   });
   const shown = vi.fn(async (message: string | null) => ({ message }));
   const withDialogs = Injector.create({
-    providers: [{ provide: ModalService, useValue: { openModalWithCustomMsg: shown } }],
+    providers: [
+      { provide: ModalService, useValue: { openModalWithCustomMsg: shown } },
+      // The page provides its own adder.
+      { provide: PromotionAdder, useClass: PromotionAdder },
+    ],
     parent: injector,
   });
   const taker = runInInjectionContext(withDialogs, () => new CrossSaleTaker());
+  const adder = withDialogs.get(PromotionAdder);
   const stored = async () => (await store.get('Order')) as Order;
   // The page builds the offers over the stored basket after a pricing.
   const built = new OrderModel(await stored(), catalogue.menu, catalogue.promotions);
@@ -48,7 +54,7 @@ async function setup(offer: Promotion) {
     new MenuModel(catalogue.menu, catalogue.promotions),
     catalogue.promotions,
   );
-  return { taker, shown, stored, order };
+  return { taker, adder, shown, stored, order };
 }
 
 describe('taking a cross-sale offer', () => {
@@ -74,6 +80,20 @@ describe('taking a cross-sale offer', () => {
     expect(await taker.onAddCrossSales(offer)).toBe(false);
     taker.clear();
     expect(taker.crossSalesList()).toEqual([]);
+  });
+
+  it("a tap while another of the page's adds is on its way takes nothing", async () => {
+    const { taker, adder, stored, order } = await setup(drinksOffer());
+    const [offer] = taker.crossSalesList();
+    let release!: () => void;
+    const other = adder.addWith(() => new Promise<void>((resolve) => (release = resolve)));
+    expect(await taker.onAddCrossSales(offer)).toBe(false);
+    expect((await stored()).promoLineItems).toEqual(order.promoLineItems);
+    release();
+    expect(await other).toBe(true);
+    // The offer was not taken meanwhile: it still goes in.
+    expect(await taker.onAddCrossSales(offer)).toBe(true);
+    expect((await stored()).promoLineItems.map((line) => line.promotionID)).toEqual(['DRINKS2']);
   });
 
   it("a refused offer shows the engine's message and stores nothing", async () => {

@@ -1,10 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { LangService } from '../../core/lang.service';
-import { UNKNOWN_ERROR_KEY } from '../../core/error-codes';
 import type { MenuModel, OrderModel, Promotion } from '../../model';
 import { DataService } from '../../services/basket/data.service';
-import { ModalService } from '../../services/dialogs/modal.service';
+import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { type CrossSaleOffer, CrossSales } from './cross-sale-offers';
 
 /**
@@ -14,8 +12,8 @@ import { type CrossSaleOffer, CrossSales } from './cross-sale-offers';
 @Injectable()
 export class CrossSaleTaker {
   private readonly data = inject(DataService);
-  private readonly langs = inject(LangService);
-  private readonly modals = inject(ModalService);
+  // The page's own adder: one add of the page at a time, refusals told as everywhere.
+  private readonly adder = inject(PromotionAdder);
   private readonly sales = new CrossSales();
   private readonly shown = signal<CrossSaleOffer[]>([]);
 
@@ -38,37 +36,26 @@ export class CrossSaleTaker {
    * basket; false when nothing was stored: a tap while another offer is on its way, or a
    * refusal, told in the engine's words.
    */
-  async onAddCrossSales(offer: CrossSaleOffer): Promise<boolean> {
-    const wizard = this.sales.take(offer);
-    if (!wizard) return false;
-    try {
-      await this.data.addPromotionToOrder(
-        wizard.promotion,
-        null,
-        null,
-        wizard.promotions,
-        null,
-        wizard,
-      );
+  onAddCrossSales(offer: CrossSaleOffer): Promise<boolean> {
+    // The wizard is taken only by a tap the adder lets through, so a second tap leaves the ids
+    // of the add on its way alone.
+    return this.adder.addWith(async () => {
+      const wizard = this.sales.take(offer);
+      if (!wizard) return false;
+      try {
+        await this.data.addPromotionToOrder(
+          wizard.promotion,
+          null,
+          null,
+          wizard.promotions,
+          null,
+          wizard,
+        );
+      } catch (failure) {
+        this.sales.release();
+        throw failure;
+      }
       return true;
-    } catch (failure) {
-      this.sales.release();
-      await this.tellRefusal(failure);
-      return false;
-    }
-  }
-
-  private async tellRefusal(failure: unknown): Promise<void> {
-    // A failed write is no refusal of the engine: it gets the general message.
-    if (!Array.isArray(failure)) console.error('The cross-sale offer could not be added', failure);
-    try {
-      const message =
-        Array.isArray(failure) && failure.length > 0
-          ? await this.langs.getCustomMsgFromPromoEngineResult(failure)
-          : UNKNOWN_ERROR_KEY;
-      await this.modals.openModalWithCustomMsg(message);
-    } catch (error) {
-      console.error('The refusal could not be shown', error);
-    }
+    });
   }
 }

@@ -32,19 +32,30 @@ export class PromotionAdder {
     menu: Menu | null = null,
     promotions: Promotion[] | null = null,
   ): Promise<boolean> {
+    const stored = await this.addWith(() =>
+      this.data.addPromotionToOrder(promotion, menu, null, promotions),
+    );
+    if (!stored) return false;
+    this.data.setTypeLineAdded('Promo');
+    void this.tellAdded();
+    return true;
+  }
+
+  /**
+   * Runs `add` unless another add of this screen is on its way, and tells its refusal. True once
+   * `add` stored; false when it answered false (nothing to add), was refused, or did not run.
+   */
+  async addWith(add: () => Promise<unknown>): Promise<boolean> {
     if (this.busy()) return false;
     this.busy.set(true);
     try {
-      await this.data.addPromotionToOrder(promotion, menu, null, promotions);
+      return (await add()) !== false;
     } catch (failure) {
       await this.tellRefusal(failure);
       return false;
     } finally {
       this.busy.set(false);
     }
-    this.data.setTypeLineAdded('Promo');
-    void this.tellAdded();
-    return true;
   }
 
   /** The note of the add downloads with the first add: the shell's column holds this service. */
