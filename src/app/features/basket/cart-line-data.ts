@@ -13,7 +13,7 @@ import type {
 } from '../../model';
 import { addedToppingId, isRemoveToken, normaliseTokens } from '../../model/engine';
 import type { CartErrorEntry, CatalogMessage } from '../../core/error-catalog';
-import type { CartLineData, CartPromoData } from './cart-display';
+import { numberOf, recordsOf, textOf, type CartLineData, type CartPromoData } from './cart-display';
 
 /** Display data of a product line, or of a product inside a promotion step. */
 export type LineDisplay = CartLineData;
@@ -27,14 +27,8 @@ export interface DisplaySources {
   promotions: readonly Promotion[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as T[]) : [];
-
 function familyOf(menu: Menu, id: unknown): Family | undefined {
-  return listOf<Family>(menu.families).find((family) => family.id === id);
+  return recordsOf<Family>(menu.families).find((family) => family.id === id);
 }
 
 /**
@@ -48,9 +42,10 @@ export function getLinesCartData(
   menu: Menu,
 ): LineDisplay {
   const family = familyOf(menu, line.familyID);
-  const product = listOf<{ id: string }>(family?.products).find((p) => p.id === line.productID) as
-    Family['products'][number] | undefined;
-  const group = listOf<{ id: number }>(menu.majorGroups).find(
+  const product = recordsOf<{ id: string }>(family?.products).find(
+    (p) => p.id === line.productID,
+  ) as Family['products'][number] | undefined;
+  const group = recordsOf<{ id: number }>(menu.majorGroups).find(
     (candidate) => candidate.id === family?.majorGroupID,
   );
   if (!family || !product || !group) {
@@ -59,7 +54,7 @@ export function getLinesCartData(
       availableFamilies: [],
       imageID: '',
       portions: 0,
-      productShortName: text(line.productShortName),
+      productShortName: textOf(line.productShortName),
       toppingsDescription: '',
       unavailable: true,
     };
@@ -70,17 +65,17 @@ export function getLinesCartData(
       ? []
       : inPromotion
         ? [family]
-        : listOf<Family>(menu.families).filter((candidate) => familyIds.includes(candidate.id));
-  const toppings = listOf<Family['toppings'][number]>(family.toppings);
+        : recordsOf<Family>(menu.families).filter((candidate) => familyIds.includes(candidate.id));
+  const toppings = recordsOf<Family['toppings'][number]>(family.toppings);
   const doughs = (Array.isArray(line.availableDoughs) ? line.availableDoughs : []).flatMap((id) => {
     const dough = toppings.find((topping) => topping.id === id);
     return dough
       ? [
           {
-            description: text(dough.description),
+            description: textOf(dough.description),
             id: dough.id,
-            points: count(dough.points),
-            salePrice: count(dough.salePrice),
+            points: numberOf(dough.points),
+            salePrice: numberOf(dough.salePrice),
           },
         ]
       : [];
@@ -92,18 +87,18 @@ export function getLinesCartData(
     .filter((token) => !isRemoveToken(token))
     .map((token) => toppings.find((topping) => topping.id === addedToppingId(token)))
     .filter((topping) => topping !== undefined)
-    .map((topping) => text(topping.description));
+    .map((topping) => textOf(topping.description));
   return {
     availableDoughs: doughs,
     availableFamilies: families.map((choice) => ({
       id: choice.id,
-      shortName: text(choice.shortName),
+      shortName: textOf(choice.shortName),
       size: choice.size && choice.size !== 'N' ? choice.size : 'N',
     })),
-    imageID: text(product.imageID) || product.id,
-    portions: count(product.portions),
-    productShortName: text(product.shortName),
-    toppingsDescription: tokens.length > 0 ? added.join(', ') : text(product.webDescription),
+    imageID: textOf(product.imageID) || product.id,
+    portions: numberOf(product.portions),
+    productShortName: textOf(product.shortName),
+    toppingsDescription: tokens.length > 0 ? added.join(', ') : textOf(product.webDescription),
   };
 }
 
@@ -122,29 +117,29 @@ export function getPromoLinesCartData(
 ): PromoDisplay {
   const promotion = sources.promotions.find((candidate) => candidate?.id === line.promotionID);
   const groups: PromoDisplay['groups'] = [];
-  for (const step of listOf<{ id: number; items?: unknown }>(line.lines)) {
+  for (const step of recordsOf<{ id: number; items?: unknown }>(line.lines)) {
     for (const groupId of idsOf(step.items)) {
       const known = groups.find((entry) => entry.id === groupId);
       if (known) {
         known.lineID.push(step.id);
         continue;
       }
-      const group = listOf<{ id: number; shortName?: unknown }>(sources.menu.majorGroups).find(
+      const group = recordsOf<{ id: number; shortName?: unknown }>(sources.menu.majorGroups).find(
         (candidate) => candidate.id === groupId,
       );
-      groups.push({ id: groupId, lineID: [step.id], shortName: text(group?.shortName) });
+      groups.push({ id: groupId, lineID: [step.id], shortName: textOf(group?.shortName) });
     }
   }
   return {
     groups,
     promo: {
       crossQuantityAsk: promotion?.crossQuantityAsk ?? null,
-      description: text(promotion?.description),
-      id: text(promotion?.id) || text(line.promotionID),
-      loyaltyPoints: count(promotion?.loyaltyPoints),
-      onePerCustomer: text(promotion?.onePerCustomer),
-      promoType: text(promotion?.promoType),
-      webDescription: text(promotion?.webDescription),
+      description: textOf(promotion?.description),
+      id: textOf(promotion?.id) || textOf(line.promotionID),
+      loyaltyPoints: numberOf(promotion?.loyaltyPoints),
+      onePerCustomer: textOf(promotion?.onePerCustomer),
+      promoType: textOf(promotion?.promoType),
+      webDescription: textOf(promotion?.webDescription),
     },
     ...(promotion ? {} : { unavailable: true }),
   };
@@ -162,8 +157,8 @@ export function decorateLines(cart: CartCalculation, sources: DisplaySources): v
     if ('promotionID' in line) {
       const promo = line as PromoLineItem;
       promo.cartDataPromo = getPromoLinesCartData(promo, sources);
-      for (const step of listOf<{ addedItems?: unknown }>(promo.lines)) {
-        for (const item of listOf<PromoStepItem>(step.addedItems)) {
+      for (const step of recordsOf<{ addedItems?: unknown }>(promo.lines)) {
+        for (const item of recordsOf<PromoStepItem>(step.addedItems)) {
           item.cartData = getLinesCartData(item, true, sources.menu);
         }
       }
@@ -191,17 +186,17 @@ export function pricingErrorEntry(
 ): CartErrorEntry {
   const line = failure.line ?? {};
   const promotion = promotions.find((candidate) => candidate?.id === line.promotionID);
-  const firstStep = listOf<{ addedItems?: unknown }>(line.lines)[0];
-  const firstItem = listOf<{ cartData?: unknown }>(firstStep?.addedItems)[0];
-  const imageID = text((firstItem?.cartData as { imageID?: unknown } | undefined)?.imageID);
+  const firstStep = recordsOf<{ addedItems?: unknown }>(line.lines)[0];
+  const firstItem = recordsOf<{ cartData?: unknown }>(firstStep?.addedItems)[0];
+  const imageID = textOf((firstItem?.cartData as { imageID?: unknown } | undefined)?.imageID);
   return {
-    description: text(promotion?.description) || text(line.promotionID),
+    description: textOf(promotion?.description) || textOf(line.promotionID),
     errorCode: message.code,
     errorMsg: message.msg,
     errorParams: message.params,
     ...(imageID ? { imageID } : {}),
-    quantity: count(line.quantity),
-    saleItemID: text(line.promotionID),
+    quantity: numberOf(line.quantity),
+    saleItemID: textOf(line.promotionID),
   };
 }
 
@@ -218,13 +213,13 @@ export function unpricedLines(
 ): BasketLine[] {
   const priced = new Set<unknown>(cart.currentLines.map((line) => (line as { id?: unknown }).id));
   const left: BasketLine[] = [];
-  for (const line of listOf<OrderLineItem>(stored.lineItems)) {
+  for (const line of recordsOf<OrderLineItem>(stored.lineItems)) {
     if (priced.has(line.id)) continue;
     const data = getLinesCartData(line, false, sources.menu);
     if (!data.unavailable) continue;
     left.push({ ...structuredClone(line), cartData: data });
   }
-  for (const line of listOf<PromoLineItem>(stored.promoLineItems)) {
+  for (const line of recordsOf<PromoLineItem>(stored.promoLineItems)) {
     if (priced.has(line.id)) continue;
     const data = getPromoLinesCartData(line, sources);
     if (!data.unavailable) continue;
