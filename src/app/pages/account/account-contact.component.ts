@@ -1,24 +1,14 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { helpCentreUrl } from '../../core/constants';
-import { useIcons } from '../../core/ionic/icons';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { ApiService } from '../../services/backend/api.service';
 import { BrowserService } from '../../services/payments/browser.service';
+import { rowChevron } from './row-chevron';
 
 /** The account page's contact section: the inbox (phone apps), the branch finder, the help centre. */
 @Component({
@@ -38,18 +28,9 @@ export class ContactComponent {
   protected readonly assets = environment.assetsUrl;
   /** The website, on any device; the phone apps also list the inbox. */
   protected readonly isDesktop = inject(PlatformService).isWeb();
-  protected readonly language = signal(this.lang.getCurrentLang());
-  protected readonly detailIcon = computed(() =>
-    this.language() === 'ar' ? 'chevron-back' : 'chevron-forward',
-  );
-
-  constructor() {
-    useIcons({ chevronBack, chevronForward });
-    this.lang
-      .onLangChange()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => this.language.set(this.lang.getCurrentLang()));
-  }
+  private readonly rows = rowChevron();
+  protected readonly language = this.rows.language;
+  protected readonly detailIcon = this.rows.detailIcon;
 
   protected openMessages(): void {
     void this.router.navigate(['/messages']);

@@ -2,20 +2,17 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { checkmarkCircle, chevronBack, chevronForward } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { useIcons } from '../../core/ionic/icons';
-import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -28,6 +25,7 @@ import {
   birthDateText,
   readAccountDetails,
 } from './account-details';
+import { rowChevron } from './row-chevron';
 
 export type DetailField = 'name' | 'phone' | 'email' | 'birthday';
 
@@ -59,7 +57,6 @@ interface LinkButton {
 export class AccountDetailsComponent {
   private readonly userData = inject(UserDataService);
   private readonly storage = inject(StorageService);
-  private readonly lang = inject(LangService);
   private readonly platform = inject(PlatformService);
   private readonly modals = inject(ModalService);
   private readonly router = inject(Router);
@@ -72,10 +69,9 @@ export class AccountDetailsComponent {
   protected readonly user = computed(() => this.details().user);
   /** Follows the toggle at once; the next read of the stored customer sets it again. */
   protected readonly marketingInfo = signal(false);
-  protected readonly language = signal(this.lang.getCurrentLang());
-  protected readonly detailIcon = computed(() =>
-    this.language() === 'ar' ? 'chevron-back' : 'chevron-forward',
-  );
+  private readonly rows = rowChevron();
+  protected readonly language = this.rows.language;
+  protected readonly detailIcon = this.rows.detailIcon;
   protected readonly birthDate = computed(() =>
     birthDateText(this.user().birthDate, this.language()),
   );
@@ -89,11 +85,7 @@ export class AccountDetailsComponent {
   protected readonly deleting = signal(false);
 
   constructor() {
-    useIcons({ checkmarkCircle, chevronBack, chevronForward });
-    this.lang
-      .onLangChange()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => this.language.set(this.lang.getCurrentLang()));
+    useIcons({ checkmarkCircle });
   }
 
   /** Reads the stored customer again; the page calls it at each entry and after each refresh. */

@@ -3,7 +3,10 @@ import type { CustomerProfile } from '../../services/backend/backend-records';
 
 /** The customer as the details section shows it: the stored profile with its sign-in profiles read. */
 export interface AccountDetailsView {
-  user: Omit<Partial<CustomerProfile>, 'emailValidated'> & { emailValidated?: boolean };
+  /** `email` and `emailValidated` (its letter) come from the e-mail sign-in profile. */
+  user: Partial<CustomerProfile>;
+  /** The e-mail is validated ("S"). */
+  emailValidated: boolean;
   marketingInfo: boolean;
   /** One for a name, one for a birth date. */
   points: number;
@@ -15,6 +18,7 @@ export interface AccountDetailsView {
 
 export const EMPTY_DETAILS: AccountDetailsView = Object.freeze({
   user: {},
+  emailValidated: false,
   marketingInfo: false,
   points: 0,
   conectedFacebook: false,
@@ -60,7 +64,8 @@ export function readAccountDetails(
         break;
       case 'email':
         user.email = uid;
-        user.emailValidated = profile['validated'] === 'S';
+        user.emailValidated =
+          typeof profile['validated'] === 'string' ? profile['validated'] : undefined;
         break;
       case AuthProvider.Facebook:
         view.conectedFacebook = true;
@@ -76,6 +81,7 @@ export function readAccountDetails(
         break;
     }
   }
+  view.emailValidated = user.emailValidated === 'S';
   return view;
 }
 

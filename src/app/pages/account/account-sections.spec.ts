@@ -211,6 +211,17 @@ describe('AccountDetailsComponent', () => {
   });
 
   it.each([
+    ['N', true],
+    ['S', false],
+  ])(
+    'an e-mail stored without its sign-in profile, validated %s, shows the mark: %s',
+    async (letter, mark) => {
+      const view = await details({ email: 'a@b.c', emailValidated: letter, profiles: [] });
+      expect(view.text().includes(en.LANG_NOT_VALIDATED)).toBe(mark);
+    },
+  );
+
+  it.each([
     ['the iOS app', 'ios', '', true],
     ['Safari on the website', 'web', SAFARI, true],
     ['Chrome on the website', 'web', CHROME, false],

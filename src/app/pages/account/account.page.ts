@@ -60,6 +60,7 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { ContactComponent } from './account-contact.component';
 import { AccountDetailsComponent, type AccountDetailsRequest } from './account-details.component';
+import { readAccountDetails } from './account-details';
 import {
   DeliveryDetailsComponent,
   type EditDeliveryDetails,
@@ -216,19 +217,12 @@ export class AccountPage {
   private async openEditor(mode: 'full' | 'email'): Promise<void> {
     const text = await this.userData.getUser_();
     if (!text || this.destroyed) return;
-    let user: Record<string, unknown>;
-    try {
-      user = JSON.parse(text) as Record<string, unknown>;
-    } catch {
+    const view = readAccountDetails(text);
+    if (!view) {
       console.warn('The stored customer could not be read');
       return;
     }
-    const profiles = Array.isArray(user['profiles'])
-      ? (user['profiles'] as { source?: string; uid?: string; validated?: string }[])
-      : [];
-    const email = profiles.filter((entry) => entry?.source === 'email').at(-1);
-    if (email) user = { ...user, email: email.uid, emailValidated: email.validated };
-    this.accountDetailsFormData.set({ type: mode, user } as AccountDetailsFormData);
+    this.accountDetailsFormData.set({ type: mode, user: view.user } as AccountDetailsFormData);
     this.showDetailPromo.set(false);
     this.setPanel('editAccountDetails');
     this.clearing = true;

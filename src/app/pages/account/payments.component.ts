@@ -2,23 +2,20 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  computed,
   inject,
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { chevronBack, chevronForward, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { useIcons } from '../../core/ionic/icons';
-import { LangService } from '../../core/lang.service';
 import type { SavedCardToken } from '../../services/customer/user-data-records';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { rowChevron } from './row-chevron';
 
 /** The stored cards that remain once the card of that gateway and mask is taken out. */
 export function withoutCard(
@@ -44,24 +41,18 @@ export function withoutCard(
 export class PaymentsComponent {
   private readonly userData = inject(UserDataService);
   private readonly modals = inject(ModalService);
-  private readonly lang = inject(LangService);
 
   readonly setValueToShow = output<'wallet'>();
 
   protected readonly assets = environment.assetsUrl;
   readonly creditCards = signal<SavedCardToken[]>([]);
-  protected readonly language = signal(this.lang.getCurrentLang());
-  protected readonly detailIcon = computed(() =>
-    this.language() === 'ar' ? 'chevron-back' : 'chevron-forward',
-  );
+  private readonly rows = rowChevron();
+  protected readonly language = this.rows.language;
+  protected readonly detailIcon = this.rows.detailIcon;
   protected readonly removing = signal(false);
 
   constructor() {
-    useIcons({ chevronBack, chevronForward, trashOutline });
-    this.lang
-      .onLangChange()
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => this.language.set(this.lang.getCurrentLang()));
+    useIcons({ trashOutline });
     void this.readCards().then((cards) => this.creditCards.set(cards));
   }
 
