@@ -87,6 +87,21 @@ for (const [lang, table] of LANGUAGES) {
     await settled(page);
     await page.screenshot({ path: `reports/screens/wizard-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-wizard');
+    if (desktop) {
+      // The basket column beside it keeps its checkout block at the bottom, under its title.
+      const column = wizard(page).locator('app-base .cart-column');
+      const title = column.getByRole('heading', { name: new RegExp(`^${table['LANG_BASKET']}`) });
+      const checkout = column.getByRole('heading', {
+        name: table['LANG_HOW_DO_YOU_WANT_YOUR_PIZZA'],
+      });
+      await expect(checkout).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [above, below] = [await title.boundingBox(), await checkout.boundingBox()];
+          return below!.y - (above!.y + above!.height);
+        })
+        .toBeGreaterThan(0);
+    }
 
     await choose(
       page,

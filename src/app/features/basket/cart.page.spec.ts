@@ -15,6 +15,7 @@ import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 
 import { LangService } from '../../core/lang.service';
+import { ViewportService } from '../../core/viewport.service';
 import { DataService } from '../../services/basket/data.service';
 import { provideTestStorage } from '../../core/storage.testing';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
@@ -190,6 +191,27 @@ describe('CartPage in the side column', () => {
     const stored = await view.data.getOrder();
     expect(stored.calculatedLines.map((line) => line.saleItemID)).toEqual(['PMPE']);
     expect(pricing).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises the checkout block by the kept footer reach on wide windows only, following the window', async () => {
+    atWidth(1280);
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    view.data.setSizeFooter(300);
+    view.api.setData('showCart');
+    await view.settle();
+    const rise = () => view.host.querySelector<HTMLElement>('.checkout')!.style.insetBlockEnd;
+    expect(rise()).toBe('300px');
+    // No message in between: the block follows the window itself.
+    for (const [width, expected] of [
+      [375, '0px'],
+      [1280, '300px'],
+    ] as const) {
+      atWidth(width);
+      TestBed.inject(ViewportService).read();
+      await view.settle();
+      expect(rise()).toBe(expected);
+    }
   });
 
   it('keeps the lines on screen and says so when the basket cannot be priced', async () => {

@@ -162,7 +162,7 @@ export class CartPage {
   protected readonly crossSalesList = this.crossSales.crossSalesList;
   /** The host's input and the bus both tell where the page footer reaches: the same reach. */
   protected readonly footerRoom = computed(() =>
-    Math.max(0, Number(this.scroll()) || 0, this.footerSize()),
+    Math.max(0, Number(this.scroll()) || 0, this.viewport.isPhone() ? 0 : this.footerSize()),
   );
   protected readonly isPhone = this.viewport.isPhone;
   /**
@@ -236,7 +236,7 @@ export class CartPage {
       .pipe(takeUntilDestroyed())
       .subscribe((message) => {
         const size = this.data.getSizeFooter();
-        this.footerSize.set(size > 0 && !this.viewport.isPhone() ? size : 0);
+        this.footerSize.set(size > 0 ? size : 0);
         if (replay) return;
         if (message === 'showCart' || message === 'OnUpdateLangEvent') void this.fillCart();
       });

@@ -271,7 +271,7 @@ describe('BaseComponent: the customizer', () => {
     view.column.updateCurrentSizeFooter({ visibleHeight: 700, scrollTop: 1400, footerHeight: 200 });
     await view.settle();
     expect(view.host.querySelector('.customizer-column')?.textContent).toContain('customizer 300');
-    expect(view.footer).toEqual([300]);
+    expect(view.footer).toEqual([0, 300]);
   });
 });
 
@@ -318,6 +318,30 @@ describe('BaseComponent: height', () => {
     view.column.updateLateralHeight(640);
     expect(view.column.scrollPosition()).toBe(640);
     expect(view.column.currentSizeFooter()).toBe(0);
+    expect(view.footer).toEqual([0, 0]);
+  });
+});
+
+describe('BaseComponent: the footer’s reach kept for the basket', () => {
+  it('is none when a page’s column comes and when it goes: no other page’s reach stays', async () => {
+    const view = await render({ width: 1280 });
     expect(view.footer).toEqual([0]);
+    view.column.scrollHeight = 2000;
+    view.column.updateCurrentSizeFooter({ visibleHeight: 700, scrollTop: 1400, footerHeight: 200 });
+    view.fixture.destroy();
+    expect(view.footer).toEqual([0, 300, 0]);
+  });
+
+  // A page not laid out yet, or hidden behind the next page, measures 0 px of content.
+  it.each([
+    ['the host’s reading', 'updateCurrentSizeFooter'],
+    ['a scroll', 'onScroll'],
+  ] as const)('is none from %s against a page not measured', async (_, call) => {
+    const view = await render({ width: 1280 });
+    view.column.updateHeaderHeight(64);
+    view.column.scrollHeight = 0;
+    view.column[call]({ visibleHeight: 736, scrollTop: 0, footerHeight: 511 });
+    expect(view.column.currentSizeFooter()).toBe(0);
+    expect(view.footer.every((px) => px === 0)).toBe(true);
   });
 });

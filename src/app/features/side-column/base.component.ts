@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   PendingTasks,
   Type,
@@ -136,6 +137,9 @@ export class BaseComponent implements OnInit {
   private scrolled = false;
 
   constructor() {
+    // The kept reach is this page's: its basket must not rise by another page's footer.
+    this.data.setSizeFooter(0);
+    inject(DestroyRef).onDestroy(() => this.data.setSizeFooter(0));
     this.viewport.resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     effect(() => {
       if (this.isMobile()) return;
@@ -206,9 +210,8 @@ export class BaseComponent implements OnInit {
       this.scrollPosition.set(this.windowHeight());
       return;
     }
-    if (footerReach(scroll, this.scrollHeight) + this.headerHeight() >= 0) {
-      this.currentSizeFooter.set(footerReach(scroll, this.scrollHeight));
-    }
+    const reach = this.footerReach(scroll);
+    if (reach + this.headerHeight() >= 0) this.currentSizeFooter.set(reach);
     this.scrollPosition.set(
       columnHeight(scroll, this.scrollHeight, this.headerHeight(), this.windowHeight()),
     );
@@ -226,9 +229,15 @@ export class BaseComponent implements OnInit {
   /** Without a scroll, the footer is out of the basket's way. */
   updateCurrentSizeFooter(scroll?: ColumnScroll | null): void {
     if (!scroll) return;
-    const reach = footerReach(scroll, this.scrollHeight);
+    const reach = this.footerReach(scroll);
     this.currentSizeFooter.set(reach);
     this.data.setSizeFooter(reach);
+  }
+
+  // A page not laid out yet, or hidden behind the next one, has no height to measure against: its
+  // footer reaches nowhere (measured against 0 px the reach was the whole window and more).
+  private footerReach(scroll: ColumnScroll): number {
+    return this.scrollHeight > 0 ? footerReach(scroll, this.scrollHeight) : 0;
   }
 
   updateLateralHeight(px: number): void {
