@@ -179,6 +179,57 @@ describe('OrderStore', () => {
       expect(await store.get(ORDER)).toEqual(damaged);
     });
 
+    describe('a damaged order that cannot be set aside', () => {
+      /** Refuses the key set aside `refusals` times (for ever with Infinity), and stores the rest. */
+      function refuseSetAside(store: MemoryStorage, refusals: number) {
+        const set = store.set.bind(store);
+        let left = refusals;
+        return vi.spyOn(store, 'set').mockImplementation(async (key: string, value: unknown) => {
+          if (key === SET_ASIDE && left-- > 0) throw new Error('quota exceeded');
+          return set(key, value);
+        });
+      }
+      const damagedValues: [string, unknown][] = [
+        ['a damaged line', { ...basket(1), lineItems: [line(1), null] }],
+        ['no record at all', 'not an order'],
+      ];
+      const operations: [string, (orders: OrderStore) => Promise<unknown>][] = [
+        ['update', (orders) => orders.update((order) => void order.lineItems.push(line(2)))],
+        ['revise', (orders) => orders.revise(() => undefined)],
+      ];
+
+      it.each(
+        damagedValues.flatMap(([kind, value]) =>
+          operations.map(([name, operate]) => [name, kind, value, operate] as const),
+        ),
+      )(
+        '%s over %s stays unwritten and fails its caller',
+        async (_name, _kind, damaged, operate) => {
+          const { orders, store } = setupDataService({ stored: { [ORDER]: damaged } });
+          refuseSetAside(store, Infinity);
+          await expect(operate(orders)).rejects.toThrow('could not be set aside');
+          expect(await store.get(ORDER)).toEqual(damaged);
+        },
+      );
+
+      it('read of a value that is no order answers an empty basket and leaves the value stored', async () => {
+        const { orders, store } = setupDataService({ stored: { [ORDER]: 'not an order' } });
+        refuseSetAside(store, Infinity);
+        expect((await orders.read()).lineItems).toEqual([]);
+        expect(await store.get(ORDER)).toBe('not an order');
+      });
+
+      it('is set aside by the change once the store takes it again, then the change is stored', async () => {
+        const damaged = { ...basket(1), lineItems: [line(1), null] };
+        const { orders, store } = setupDataService({ stored: { [ORDER]: damaged } });
+        // Refused at the read's repair, taken at the change's write.
+        refuseSetAside(store, 1);
+        await orders.update((order) => void order.lineItems.push(line(2)));
+        expect(await store.get(SET_ASIDE)).toEqual(damaged);
+        expect(lineIds(await store.get(ORDER))).toEqual([1, 2]);
+      });
+    });
+
     it('fails, rather than answering an order that was not stored, when the write fails', async () => {
       const { orders, store } = setupDataService();
       const failure = new Error('quota exceeded');

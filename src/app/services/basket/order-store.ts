@@ -39,7 +39,9 @@ export type OrderChange = (
  *
  * A stored order that cannot be read whole is repaired line by line (see `readStoredOrder`); the
  * value as it was found is kept under "orderSetAside" until the next start, and the faults are
- * logged by their kind. A read that the store itself fails is not "nothing stored": the order
+ * logged by their kind. While such a value cannot be set aside nothing is written over it: a
+ * change fails its caller, and `read` answers an empty order unstored. A read that the store
+ * itself fails is not "nothing stored": the order
  * stays as stored, nothing is written over it, and the caller's promise fails.
  */
 @Injectable({ providedIn: 'root' })
@@ -74,10 +76,12 @@ export class OrderStore {
   read(): Promise<Order> {
     if (this.isServer) return Promise.resolve(this.emptyOrder());
     return this.inQueue(async () => {
-      const stored = await this.readStored();
+      const found: StoredText = { text: null };
+      const stored = await this.readStored(found);
       if (stored) return stored;
       const order = this.emptyOrder();
-      await this.write(order);
+      // A value that is no order and could not be set aside stays stored; the screens start empty.
+      if (!found.notAside) await this.write(order);
       return order;
     });
   }
@@ -137,7 +141,12 @@ export class OrderStore {
       found.text !== null &&
       isStoredOrder(changed) &&
       textOf(changed) === found.text;
-    if (!same) await this.write(changed);
+    if (same) return changed;
+    if (found.notAside && !(await this.setAside(found.notAside.value))) {
+      // Writing now would lose the damaged value for good.
+      throw new Error('The damaged stored order could not be set aside; nothing stored');
+    }
+    await this.write(changed);
     return changed;
   }
 
@@ -174,7 +183,7 @@ export class OrderStore {
       logMalformed(this.api, 'The stored order is malformed; treated as absent', {
         kind: 'not a record',
       });
-      await this.setAside(stored);
+      if (!(await this.setAside(stored))) found.notAside = { value: stored };
       return null;
     }
     if (faults.length > 0) {
@@ -188,6 +197,8 @@ export class OrderStore {
           () => (found.text = textOf(order)),
           (error: unknown) => console.error('The repaired order could not be stored', error),
         );
+      } else {
+        found.notAside = { value: stored };
       }
     }
     this.publish(order);
@@ -242,6 +253,8 @@ export class OrderStore {
 /** The JSON text of what is stored under "Order", as read; null when nothing (known) is. */
 interface StoredText {
   text: string | null;
+  /** A damaged value found that is not yet kept aside: nothing may be written over it. */
+  notAside?: { value: unknown };
 }
 
 /** The value's JSON text; null for one that has none. */
