@@ -40,7 +40,7 @@ export function getTqCustomizerFromPromoEngineResult(
       ? pricedLine.sublines?.[0]?.saleItemID
       : pricedLine?.saleItemID;
   const product = typeof productId === 'string' ? menuModel.getProduct(productId) : null;
-  const family = product ? menuModel.getFamily(product.familyGroupID) : null;
+  const family = product ? menuModel.readFamily(product.familyGroupID) : null;
   if (!product || !family) throw new Error(`The menu has no product ${String(productId)}`);
   const customizer = customizerOf(menuModel, family, product, true);
   customizer.updateCustomizerFromPromoEngineResult(pricedLine, true);

@@ -70,6 +70,7 @@ export class MenuModel extends OrderCommon {
     return group ? this.deepCopy(group) : null;
   }
 
+  /** A copy for a caller that changes it; one that only reads takes `readFamily`. */
   getFamily(familyId: number): Family | null {
     const family = this.readFamily(familyId);
     return family ? this.deepCopy(family) : null;

@@ -101,7 +101,7 @@ export function productSummary(line: EngineLine, menuModel: MenuModel): ProductS
   const productId = (composed ? halves[0]?.saleItemID : line.saleItemID) ?? '';
   const quantity = quantityOf(line);
   const product = menuModel.getProduct(productId);
-  const family = product ? menuModel.getFamily(product.familyGroupID) : null;
+  const family = product ? menuModel.readFamily(product.familyGroupID) : null;
   const { group, subGroup } = family
     ? menuModel.getGroupAndSubGroupFromFamily(family.id)
     : { group: null, subGroup: null };

@@ -15,7 +15,7 @@ export type CustomizedLine = Pick<OrderLineItemDraft, 'familyID' | 'productID'> 
  */
 export function lineCustomizer(menu: MenuModel, line: CustomizedLine): ProductCustomizer | null {
   if (typeof line !== 'object' || line === null) return null;
-  const family = typeof line.familyID === 'number' ? menu.getFamily(line.familyID) : null;
+  const family = typeof line.familyID === 'number' ? menu.readFamily(line.familyID) : null;
   const product = typeof line.productID === 'string' ? menu.getProduct(line.productID) : null;
   if (!family || !product) return null;
   const { group, subGroup } = menu.getGroupAndSubGroupFromFamily(family.id);

@@ -97,7 +97,7 @@ function firstProducts(step: WizardLine, menu: MenuModel): Omit<WizardItem, 'pro
   const toppingGroups = menu.getMenu()?.toppingGroups;
   return step.items.flatMap((group) => {
     const product = group?.subGroups?.[0]?.products?.[0];
-    const family = product ? menu.getFamily(product.familyGroupID) : null;
+    const family = product ? menu.readFamily(product.familyGroupID) : null;
     if (!product || !family) return [];
     const { group: major, subGroup } = menu.getGroupAndSubGroupFromFamily(family.id);
     const customizer = new ProductCustomizer(family, product, major, subGroup, toppingGroups, '');

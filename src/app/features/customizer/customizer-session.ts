@@ -341,7 +341,7 @@ export class CustomizerSession {
       this.modeState.set({ kind: 'reward', reward });
     }
     const hadCustomizer = this.tqCustomizer !== null;
-    const family = menuModel.getFamily(request.product.familyGroupID);
+    const family = menuModel.readFamily(request.product.familyGroupID);
     if (!family) return;
     this.tqCustomizer = new ProductCustomizer(
       family,
@@ -401,7 +401,7 @@ export class CustomizerSession {
     if (!customizer || !menuModel || !menu) return;
     try {
       const item = customizer.getItemsToCreateOrderLine(this.quantity());
-      const family = menuModel.getFamily(item.familyID);
+      const family = menuModel.readFamily(item.familyID);
       const product = menuModel.getProduct(item.productID);
       if (!family || !product) return;
       // The size chooser labels the other sizes from these, so they follow the language too.

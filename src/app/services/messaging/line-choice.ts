@@ -12,7 +12,7 @@ export type DescribedLine = Pick<OrderLineItem, 'productID' | 'familyID' | 'prom
  */
 export function describeLine(line: DescribedLine, menu: MenuModel): DescribedChoice | null {
   const product = menu.getProduct(line.productID);
-  const family = menu.getFamily(line.familyID);
+  const family = menu.readFamily(line.familyID);
   if (!product || !family) return null;
   const { group, subGroup } = menu.getGroupAndSubGroupFromFamily(line.familyID);
   const customizer = new ProductCustomizer(
