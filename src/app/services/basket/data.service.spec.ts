@@ -60,5 +60,27 @@ describe('DataService', () => {
       await settle();
       expect(await store.keys()).toEqual([]);
     });
+
+    it('are read under their names and changed only through the setters', () => {
+      const { service } = setupDataService();
+      service.setSizeFooter(48);
+      service.setTypeLineAdded('Product');
+      service.setIdPromoToScroll('promo-3-null');
+      service.setNeedRequestUser(true);
+      expect([
+        service.sizeFooter,
+        service.lineType,
+        service.idPromoToScroll,
+        service.requestUser,
+        service.defaultMethod,
+      ]).toEqual([48, 'Product', 'promo-3-null', true, false]);
+      // A screen writing a hand-off past its setter no longer compiles.
+      expect(() => {
+        // @ts-expect-error read-only outside the service
+        service.sizeFooter = 1;
+        // @ts-expect-error read-only outside the service
+        service.defaultMethod = false;
+      }).toThrow(TypeError);
+    });
   });
 });

@@ -98,17 +98,34 @@ export class DataService {
   readonly basket = this.orders.basket;
   /** The units in the basket, counting only well-formed lines. */
   readonly basketCount = this.orders.basketCount;
+  // Read-only outside: only `getDefaultPaymentMethod` and the setters below change them.
+  private chosenMethod: PaymentMethod | false = false;
+  private footerPx = 0;
+  private addedLineType: AddedLineType | undefined;
+  private scrollAnchor: string | null = null;
+  private profileStale = false;
+
   /** The method `getDefaultPaymentMethod` chose last; false until it chose one. */
-  defaultMethod: PaymentMethod | false = false;
+  get defaultMethod(): PaymentMethod | false {
+    return this.chosenMethod;
+  }
 
   // Hand-offs between screens, without logic.
   /** How far the floating footer reaches into the window, in pixels. */
-  sizeFooter = 0;
-  lineType: AddedLineType | undefined;
+  get sizeFooter(): number {
+    return this.footerPx;
+  }
+  get lineType(): AddedLineType | undefined {
+    return this.addedLineType;
+  }
   /** Where the basket scrolls after a promotion change: "promo-{line id}-{step id or null}". */
-  idPromoToScroll: string | null = null;
+  get idPromoToScroll(): string | null {
+    return this.scrollAnchor;
+  }
   /** True when the account screens must read the profile again. */
-  requestUser = false;
+  get requestUser(): boolean {
+    return this.profileStale;
+  }
 
   // Menu and promotions
 
@@ -621,7 +638,7 @@ export class DataService {
     }
     const chosen = chooseDefaultPaymentMethod(answer);
     if (!chosen) return undefined;
-    this.defaultMethod = chosen;
+    this.chosenMethod = chosen;
     return chosen.id;
   }
 
@@ -640,7 +657,7 @@ export class DataService {
   // Hand-offs
 
   setSizeFooter(px: number): void {
-    this.sizeFooter = px;
+    this.footerPx = px;
   }
 
   getSizeFooter(): number {
@@ -648,7 +665,7 @@ export class DataService {
   }
 
   setTypeLineAdded(kind: AddedLineType): void {
-    this.lineType = kind;
+    this.addedLineType = kind;
   }
 
   getTypeLineAdded(): AddedLineType | undefined {
@@ -656,7 +673,7 @@ export class DataService {
   }
 
   setIdPromoToScroll(id: string | null): void {
-    this.idPromoToScroll = id;
+    this.scrollAnchor = id;
   }
 
   getIdPromoToScroll(): string | null {
@@ -664,7 +681,7 @@ export class DataService {
   }
 
   setNeedRequestUser(flag: boolean): void {
-    this.requestUser = flag;
+    this.profileStale = flag;
   }
 
   getNeedRequestUser(): boolean {
