@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { of, throwError } from 'rxjs';
 
+import type { Menu } from '../../model';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
 import type { CatalogueCache } from './catalogue-cache';
 import { setupDataService, testMenu, testPromotions } from './data-service.testing';
@@ -186,6 +187,30 @@ describe('CatalogueCache', () => {
       expect(cache.menuOutdated()).toBe(true);
       expect(await cache.getMenu()).toMatchObject({ lang: 'en' });
       expect(cache.menuOutdated()).toBe(true);
+    });
+
+    // Older versions stored the menu without its language: it may be the one the app has left.
+    it('a kept menu that names no language is told outdated once the fetch after a switch fails, until one in the language comes', async () => {
+      const older: Partial<Menu> = testMenu('branch 3');
+      delete older.lang;
+      const lang = { current: 'en' };
+      const { cache, api } = setupCache({ stored: { [MENU]: older }, lang: () => lang.current });
+      expect(await cache.getMenu()).not.toHaveProperty('lang');
+      expect(cache.menuOutdated()).toBe(false);
+      lang.current = 'ar';
+      api.menuAnswer = serverDown;
+      expect(await cache.getMenu(3, true)).toBeNull();
+      expect(cache.menuOutdated()).toBe(true);
+      api.menuAnswer = (branchId) => of(testMenu(`branch ${branchId}`));
+      expect(await cache.getMenu(3, true)).toMatchObject({ lang: 'ar' });
+      expect(cache.menuOutdated()).toBe(false);
+    });
+
+    it('a failed fetch with no menu handed out yet tells nothing outdated', async () => {
+      const { cache, api } = setupCache();
+      api.menuAnswer = serverDown;
+      expect(await cache.getMenu(3, true)).toBeNull();
+      expect(cache.menuOutdated()).toBe(false);
     });
 
     describe('two overlapping forced fetches: the latest request wins the cache', () => {

@@ -105,8 +105,8 @@ export class CatalogueCache {
   private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
   private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
   private readonly outdated = signal(false);
-  /** The language of the menu last handed out. */
-  private handedOutLang: unknown;
+  /** The language of the menu last handed out; null while none was. */
+  private handedOut: { lang: unknown } | null = null;
   /**
    * True while the menu handed out is in another language than the app's because a fetch of the
    * app's language failed: the screens say so, and the start-up fetches again.
@@ -140,7 +140,7 @@ export class CatalogueCache {
       this.fetchMenu(branchId),
     );
     // Readers go on with the menu they had: is it in the app's language?
-    if (!menu && force) this.outdated.set(this.isOtherLanguage(this.handedOutLang));
+    if (!menu && force) this.outdated.set(!!this.handedOut && this.isStale(this.handedOut.lang));
     return menu;
   }
 
@@ -314,15 +314,18 @@ export class CatalogueCache {
 
   /** Hands the menu out, noting whether it is in the app's language. */
   private handOut(menu: Menu): Menu {
-    this.handedOutLang = menu.lang;
+    this.handedOut = { lang: menu.lang };
     // Outdated only once a fetch in the app's language failed, not while one may be on its way.
-    if (!this.isOtherLanguage(menu.lang)) this.outdated.set(false);
+    if (!this.isStale(menu.lang)) this.outdated.set(false);
     return menu;
   }
 
-  /** A language known and not the app's; copies of older versions name none. */
-  private isOtherLanguage(lang: unknown): boolean {
-    return typeof lang === 'string' && lang !== this.lang.getCurrentLang();
+  /**
+   * Not known to be in the app's language: another language, or none named, as in the menus that
+   * older versions stored, which may well be of the language the app has left.
+   */
+  private isStale(lang: unknown): boolean {
+    return lang !== this.lang.getCurrentLang();
   }
 
   private async write(key: StorageKey, kept: KeptEntry, value: unknown): Promise<void> {
