@@ -74,7 +74,7 @@ function patch(request: APIRequestContext, backend: Backend, data: Record<string
 /** The promotions page's address panel, opened on the shown address. */
 function promotionsPanel(page: Page, table: Table, lang: string, backend: Backend) {
   const view = page.locator('ion-router-outlet app-promotions');
-  const form = view.locator('app-promotions-address-panel').getByRole('complementary');
+  const form = view.locator('app-address-panel').getByRole('complementary');
   return {
     form,
     open: async () => {
@@ -191,7 +191,7 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/address-form-account-${testInfo.project.name}-${lang}.png`,
     });
-    await expectNoSeriousViolations(page, 'app-promotions-address-panel');
+    await expectNoSeriousViolations(page, 'app-address-panel');
     await form.getByRole('button', { name: table['LANG_SAVE'], exact: true }).last().click();
     await expect(form).toHaveCount(0);
     await expect.poll(() => sent('PUT')).toBe(1);

@@ -59,7 +59,7 @@ for (const [lang, table] of LANGUAGES) {
     if (desktop) await expect(basket).toBeVisible();
     await block.getByRole('button', { name: table['LANG_SAVE'], exact: true }).click();
 
-    const panel = view.locator('app-promotions-address-panel');
+    const panel = view.locator('app-address-panel');
     const form = panel.getByRole('complementary');
     const title = form.getByRole('heading', { name: table['LANG_DELIVERY_DETAILS'] });
     const close = form.getByRole('button', { name: table['LANG_CLOSE'], exact: true });
@@ -117,7 +117,7 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/address-panel-${testInfo.project.name}-${lang}.png`,
     });
-    await expectNoSeriousViolations(page, 'app-promotions-address-panel');
+    await expectNoSeriousViolations(page, 'app-address-panel');
 
     await form.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] }).click();
     const map = panel.locator('.map-panel');

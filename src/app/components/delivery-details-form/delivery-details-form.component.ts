@@ -172,6 +172,7 @@ export class DeliveryDetailsFormComponent {
   private readonly router = inject(Router);
   private readonly platform = inject(PlatformService);
   private readonly document = inject(DOCUMENT);
+  private readonly viewport = inject(ViewportService);
 
   readonly wkngMethod = input<'account' | 'delivery' | string>('account');
   /** False resets the form's own map state (the page closed the map). */
@@ -218,7 +219,7 @@ export class DeliveryDetailsFormComponent {
   readonly saving = signal(false);
   readonly saveFailed = signal(false);
   readonly loadedID = signal(0);
-  readonly windowWidth = signal(0);
+  readonly windowWidth = this.viewport.width;
 
   // Basket figures.
   readonly tqMenu = signal<MenuModel | null>(null);
@@ -233,7 +234,7 @@ export class DeliveryDetailsFormComponent {
   readonly pickupOnly = signal(false);
   protected readonly promiseTimeSelected = signal(this.promiseTimes.getPromiseTimeSelected());
 
-  readonly isweb = typeof window !== 'undefined' && window.innerWidth > WEB_WIDTH;
+  readonly isweb = this.viewport.width() > WEB_WIDTH;
   readonly isDesktop = this.platform.isDesktop();
   currentRoute = '';
 
@@ -261,7 +262,6 @@ export class DeliveryDetailsFormComponent {
   constructor() {
     useIcons({ chevronDown, chevronUp, close: closeIcon, locate });
     this.currentRoute = this.router.url.split('?')[0];
-    this.windowWidth.set(typeof window !== 'undefined' ? window.innerWidth : 0);
 
     this.router.events
       .pipe(
@@ -296,9 +296,6 @@ export class DeliveryDetailsFormComponent {
       .onUpdateDropDown()
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.fill_up_dropdown(list as readonly unknown[]));
-    inject(ViewportService)
-      .resized.pipe(takeUntilDestroyed())
-      .subscribe(() => this.windowWidth.set(window.innerWidth));
 
     effect(() => {
       if (this.closeMap() === false) untracked(() => this.map.set(false));

@@ -226,27 +226,6 @@ describe('AccountPage: the side column', () => {
     expect(side().cart.slice(before)).toEqual(cart);
   });
 
-  it.each([
-    // width, map width, map offset after the form scrolled 120 px
-    [375, 375, -120],
-    [1280, 0, 0],
-  ])(
-    'at %s px the map is %s px wide, follows the form by %s px and goes with it',
-    async (width, mapWidth, offset) => {
-      configure(width);
-      const { page } = await openPage();
-      page.show('editDeliveryDetails');
-      page.showMapCall({ show: true, address: false });
-      expect(page.showMap()).toBe(true);
-      expect(page.mapWidth()).toBe(mapWidth);
-      page.scrollTheMap(120);
-      expect(page.scrollMap()).toBe(offset);
-      // Another panel in the column: a later address form starts without a map.
-      page.show('editAccountDetails');
-      expect(page.showMap()).toBe(false);
-    },
-  );
-
   it('one close of the loyalty confirmation leads to the rewards once', async () => {
     const { sent } = configure(1280);
     const { page, router } = await openPage();

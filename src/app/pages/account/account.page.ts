@@ -13,19 +13,13 @@ import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import {
   AccountDetailsFormComponent,
   type AccountDetailsFormData,
   type ProfileChange,
 } from '../../components/account-details-form/account-details-form.component';
-import {
-  DeliveryDetailsFormComponent,
-  type MapRequest,
-} from '../../components/delivery-details-form/delivery-details-form.component';
-import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
+import { AddressPanelComponent } from '../../components/address-panel/address-panel.component';
 import { HeaderComponent } from '../../components/header/header.component';
-import { HereMapComponent } from '../../components/here-map/here-map.component';
 import { LoyaltySuccessComponent } from '../../components/loyalty-success/loyalty-success.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
 import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
@@ -47,11 +41,7 @@ import type { DeepLinkMessage } from '../../services/backend/bus-message';
 import { HandledMessages } from '../../services/backend/handled-messages';
 import { DataService } from '../../services/basket/data.service';
 import { PromotionAdder } from '../../services/basket/promotion-adder';
-import {
-  locateForForm,
-  markAddressOnMap,
-  type AddressMarkerMap,
-} from '../../services/delivery/address-map-marker';
+import { locateForForm } from '../../services/delivery/address-map-marker';
 import { GeoLocationService } from '../../services/delivery/geo-location.service';
 import { HereService, type SelectedLocation } from '../../services/delivery/here.service';
 import { EmailVerificationHandOff } from '../../services/customer/email-verification-hand-off';
@@ -102,14 +92,12 @@ function isEmptyRecord(message: BusMessage): boolean {
     ContactComponent,
     AccountDetailsFormComponent,
     DeliveryDetailsComponent,
-    DeliveryDetailsFormComponent,
+    AddressPanelComponent,
     SliderPromosComponent,
     PromotionDetailComponent,
     LoyaltySuccessComponent,
     BaseComponent,
     WalletComponent,
-    GooglemapsComponent,
-    HereMapComponent,
   ],
   // One add of a promotion at a time on this page: a double tap adds once.
   providers: [PromotionAdder],
@@ -137,10 +125,6 @@ export class AccountPage {
   private readonly content = viewChild.required<ElementRef<HTMLElement>>('content');
   private readonly side = viewChild(BaseComponent);
   private readonly addressSection = viewChild(DeliveryDetailsComponent);
-  private readonly addressColumn = viewChild<ElementRef<HTMLElement>>('addressColumn');
-  // By its reference: the Google or the HERE map, whichever stands in the panel.
-  private readonly googleMap = viewChild<GooglemapsComponent>('googleMap');
-  private readonly hereMap = viewChild<HereMapComponent>('hereMap');
 
   readonly whatShow = signal<string | false>('cart');
   readonly accountDetailsFormData = signal<AccountDetailsFormData | null>(null);
@@ -150,20 +134,14 @@ export class AccountPage {
   readonly showCustomerPromos = signal(true);
   readonly showDetailPromo = signal(false);
   readonly showLoyaltySuccess = signal(false);
-  readonly showMap = signal(false);
-  readonly mapWidth = signal(0);
-  /** Phones: the map's top offset, so that it moves with the address form's scrolling. */
-  readonly scrollMap = signal(0);
-  /** Wider than phones: where the page's content starts below the header. */
-  readonly mapTop = signal(0);
-  lateralWidth = 0;
+  /** Where the page's content starts below the header: the address map starts there. */
+  readonly headerHeight = signal(0);
   readonly useHereMapsComponent = useHereMapsComponent;
   readonly addresses = signal<CustomerAddress[]>([]);
 
   private refreshes = 0;
   private promotionReads = 0;
   private destroyed = false;
-  private mapTimer: ReturnType<typeof setTimeout> | undefined;
   /** The page's own clearing of the bus is no empty record to act on. */
   private clearing = false;
 
@@ -173,10 +151,7 @@ export class AccountPage {
       .pipe(takeUntilDestroyed())
       .subscribe((message) => this.receive(message));
     this.viewport.resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(this.mapTimer);
-    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     afterNextRender(() => {
       const side = this.side();
       if (side) side.parentContent = this.content().nativeElement;
@@ -235,8 +210,6 @@ export class AccountPage {
 
   /** One panel at a time: any panel but the basket switches the basket column off. */
   private setPanel(what: string | false): void {
-    // The map goes with the address form: a form opened later starts without one.
-    if (what !== 'editDeliveryDetails') this.closeMap();
     this.whatShow.set(what);
     this.side()?.updateShowCart(what === 'cart' && this.viewport.isDesktop());
   }
@@ -245,6 +218,7 @@ export class AccountPage {
 
   /** The basket column starts below the header, as on the menu. */
   protected onHeaderHeight(px: number): void {
+    this.headerHeight.set(Number.isFinite(px) ? px : 0);
     this.side()?.updateHeaderHeight(px);
   }
 
@@ -258,8 +232,6 @@ export class AccountPage {
       this.side()?.updateShowCart(true);
       this.whatShow.set('cart');
     }
-    this.sizeMap();
-    if (this.useHereMapsComponent) this.hereMap()?.resize();
   }
 
   private async enter(): Promise<void> {
@@ -335,64 +307,9 @@ export class AccountPage {
     this.addresses.set(Array.isArray(list) ? list : []);
   }
 
-  showMapCall(request: MapRequest): void {
-    const flag = typeof request === 'boolean' ? request : !!request?.show;
-    this.showMap.set(flag);
-    clearTimeout(this.mapTimer);
-    if (!flag || this.whatShow() !== 'editDeliveryDetails') return;
-    this.scrollMap.set(0);
-    this.sizeMap();
-    // Half a second on, so that the panel and the map's container exist.
-    this.mapTimer = setTimeout(() => this.loadMap(), 500);
-  }
-
-  closeMap(): void {
-    clearTimeout(this.mapTimer);
-    this.showMap.set(false);
-  }
-
   /** The form's locate button: the device position goes to the form. */
   locate(): void {
     locateForForm(this.here, this.geo);
-  }
-
-  /** Phones: the map moves up with the form as it scrolls. */
-  scrollTheMap(top: number): void {
-    if (!this.viewport.isPhone()) return;
-    this.scrollMap.set(Number.isFinite(top) && top > 0 ? -top : 0);
-  }
-
-  /** Phones: the whole width; wider, what the side column leaves. */
-  private sizeMap(): void {
-    const width = this.viewport.width();
-    if (this.viewport.isPhone()) {
-      this.mapWidth.set(width);
-      return;
-    }
-    const column = this.addressColumn()?.nativeElement;
-    if (!column) return;
-    this.mapTop.set(this.content().nativeElement.offsetTop);
-    // From the column's start edge to the window's end: its width and the page's margin.
-    const box = column.getBoundingClientRect();
-    const rtl = getComputedStyle(column).direction === 'rtl';
-    this.lateralWidth = Math.max(0, rtl ? box.right : width - box.left);
-    this.mapWidth.set(Math.max(0, width - this.lateralWidth));
-  }
-
-  private loadMap(): void {
-    if (this.destroyed || !this.showMap()) return;
-    const centre = environment.hereMaps.centerMap;
-    const locked = this.here.mapInteractionLocked;
-    const here = this.useHereMapsComponent ? this.hereMap() : undefined;
-    const google = this.useHereMapsComponent ? undefined : this.googleMap();
-    const map: AddressMarkerMap | undefined = here ?? google;
-    const load = here ? here.loadHereMaps(centre, locked) : google?.loadGoogleMaps(centre, locked);
-    if (!map || !load) return;
-    load.subscribe({
-      next: () => markAddressOnMap(map, centre, this.here, this.geo),
-      // The map says so itself; the form stays in use.
-      error: (error: unknown) => console.error('The map could not be shown', error),
-    });
   }
 
   /** A saved, changed or removed address: the section lists the addresses again. */

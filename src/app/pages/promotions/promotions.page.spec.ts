@@ -29,7 +29,7 @@ import { GeoLocationService } from '../../services/delivery/geo-location.service
 import { HereService } from '../../services/delivery/here.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { InsiderService } from '../../services/messaging/insider.service';
-import { AddressPanelComponent } from './address-panel/address-panel.component';
+import { AddressPanelComponent } from '../../components/address-panel/address-panel.component';
 import { PromotionsPage } from './promotions.page';
 import { ToolbarComponent } from './toolbar/toolbar.component';
 import { UserPromotionsComponent } from './user-promotions/user-promotions.component';

@@ -54,7 +54,10 @@ import { HereService } from '../../services/delivery/here.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { InsiderService } from '../../services/messaging/insider.service';
-import { AddressPanelComponent, type ShownAddress } from './address-panel/address-panel.component';
+import {
+  AddressPanelComponent,
+  type ShownAddress,
+} from '../../components/address-panel/address-panel.component';
 import { deliveryList, pickupLists, promotionImage, promotionList } from './promotion-lists';
 import { PromotionCardComponent } from './promotion-card/promotion-card.component';
 import { AppReadyService } from '../../core/app-ready.service';

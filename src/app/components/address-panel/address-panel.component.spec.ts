@@ -4,14 +4,16 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
-import { environment } from '../../../../environments/environment';
-import { DeliveryDetailsFormComponent } from '../../../components/delivery-details-form/delivery-details-form.component';
-import { HereMapComponent } from '../../../components/here-map/here-map.component';
-import { PLATFORM_INFO } from '../../../core/platform-info';
-import { fakePlatformInfo } from '../../../core/platform-info.testing';
-import { ApiService } from '../../../services/backend/api.service';
-import { GeoLocationService } from '../../../services/delivery/geo-location.service';
-import { HereService } from '../../../services/delivery/here.service';
+import { environment } from '../../../environments/environment';
+import { PLATFORM_INFO } from '../../core/platform-info';
+import { fakePlatformInfo } from '../../core/platform-info.testing';
+import { ViewportService } from '../../core/viewport.service';
+import { ApiService } from '../../services/backend/api.service';
+import { GeoLocationService } from '../../services/delivery/geo-location.service';
+import { HereService } from '../../services/delivery/here.service';
+import { DeliveryDetailsFormComponent } from '../delivery-details-form/delivery-details-form.component';
+import { GooglemapsComponent } from '../googlemaps/googlemaps.component';
+import { HereMapComponent } from '../here-map/here-map.component';
 import { AddressPanelComponent, type ShownAddress } from './address-panel.component';
 
 // The form and the map are stand-ins with the same bindings and operations.
@@ -19,9 +21,11 @@ import { AddressPanelComponent, type ShownAddress } from './address-panel.compon
 @Component({ selector: 'app-delivery-details-form', template: '' })
 class FormStub {
   readonly closeMap = input<boolean | null | undefined>(undefined);
+  readonly addresses = input<readonly unknown[] | null | undefined>(undefined);
   readonly setValueToShow = output<'cart'>();
   readonly refreshDirec = output<'refresh' | 'failed'>();
-  readonly canShowMap = output<boolean>();
+  readonly canShowMap = output<boolean | { show: boolean; address: false | null }>();
+  readonly locate = output<void>();
 }
 
 const mapCalls: unknown[][] = [];
@@ -32,6 +36,10 @@ class MapStub {
     mapCalls.push(['load', ...args]);
     return of(true);
   }
+  loadGoogleMaps(...args: unknown[]) {
+    mapCalls.push(['google', ...args]);
+    return of(true);
+  }
   drawMarkerAddresses(position: unknown) {
     mapCalls.push(['marker', position]);
   }
@@ -40,22 +48,41 @@ class MapStub {
   }
 }
 
+@Component({ selector: 'app-googlemaps', template: '' })
+class GoogleStub extends MapStub {}
+
 @Component({
   imports: [AddressPanelComponent],
-  template: `<app-promotions-address-panel
+  template: `<app-address-panel
     [currentAddress]="address()"
-    [isMobile]="mobile()"
-    [windowWidth]="width()"
     [headerHeight]="64"
+    [docked]="docked"
+    [useHereMaps]="here"
+    [addresses]="saved"
     (addressChange)="changes.push($event)"
+    (saved)="outcomes.push($event)"
+    (closed)="closes = closes + 1"
+    (locate)="locates = locates + 1"
   />`,
 })
 class Host {
   readonly address = signal<ShownAddress | null>(null);
-  readonly mobile = signal(false);
-  readonly width = signal(1280);
+  docked = false;
+  here = true;
+  readonly saved = [{ addressID: 3 }];
   readonly changes: ShownAddress[] = [];
+  readonly outcomes: string[] = [];
+  closes = 0;
+  locates = 0;
 }
+
+/** The window's size, as the app's one reading of it has it. */
+function atWindow(width: number, height = 768): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+  TestBed.inject(ViewportService).read();
+}
+const startSize = { width: window.innerWidth, height: window.innerHeight };
 
 const lastOrder = (addressType: string) =>
   ({ lat: 24.7, lng: 46.6, addressType, ticketID: 9 }) as unknown as ShownAddress['address'];
@@ -66,6 +93,8 @@ function setup(
     kept?: unknown;
     position?: 'ok' | 'denied';
     mobile?: boolean;
+    docked?: boolean;
+    google?: boolean;
   } = {},
 ) {
   mapCalls.length = 0;
@@ -94,11 +123,13 @@ function setup(
     ],
   });
   TestBed.overrideComponent(AddressPanelComponent, {
-    remove: { imports: [DeliveryDetailsFormComponent, HereMapComponent] },
-    add: { imports: [FormStub, MapStub] },
+    remove: { imports: [DeliveryDetailsFormComponent, HereMapComponent, GooglemapsComponent] },
+    add: { imports: [FormStub, MapStub, GoogleStub] },
   });
+  atWindow(options.mobile ? 375 : 1280);
   const fixture = TestBed.createComponent(Host);
-  if (options.mobile) fixture.componentInstance.mobile.set(true);
+  fixture.componentInstance.docked = !!options.docked;
+  fixture.componentInstance.here = !options.google;
   fixture.detectChanges();
   const panel = fixture.debugElement.query(
     (n) => n.componentInstance instanceof AddressPanelComponent,
@@ -118,6 +149,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  atWindow(startSize.width, startSize.height);
 });
 
 describe('AddressPanelComponent: the panel', () => {
@@ -135,6 +167,7 @@ describe('AddressPanelComponent: the panel', () => {
     view.form()!.setValueToShow.emit('cart');
     await view.settle();
     expect(view.form()).toBeUndefined();
+    expect(view.host.closes).toBe(1);
   });
 
   it.each([
@@ -145,6 +178,7 @@ describe('AddressPanelComponent: the panel', () => {
     'after %s asks for the last delivery order: %s',
     async (_case, outcome, kind, asked) => {
       const view = setup({ orders: () => of([lastOrder(kind === 'L' ? '' : 'H')]) });
+      view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
       view.panel.showDeliveryForm(true);
       await view.settle();
       view.form()!.refreshDirec.emit(outcome);
@@ -152,14 +186,14 @@ describe('AddressPanelComponent: the panel', () => {
       expect(view.api.getCustomerOrders).toHaveBeenCalledTimes(asked);
       if (asked) expect(view.api.getCustomerOrders).toHaveBeenCalledWith(1, 'D', false);
       expect(view.host.changes.map((change) => change.typeAddress)).toEqual(kind ? [kind] : []);
+      expect(view.host.outcomes).toEqual([outcome]);
     },
   );
 
   it.each([true, false])(
     'starts below the header, on a phone too (%s), so its title and close show',
     async (mobile) => {
-      const view = setup();
-      view.host.mobile.set(mobile);
+      const view = setup({ mobile });
       view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
       view.panel.showDeliveryForm(true);
       await view.settle();
@@ -171,6 +205,8 @@ describe('AddressPanelComponent: the panel', () => {
   it('keeps the shown address when the order request fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = setup({ orders: () => throwError(() => new Error('down')) });
+    view.host.address.set({ address: lastOrder(''), typeAddress: 'L' });
+    view.fixture.detectChanges();
     await view.panel.refreshDirections('refresh');
     expect(view.host.changes).toEqual([]);
   });
@@ -182,6 +218,8 @@ describe('AddressPanelComponent: the map', () => {
     view.panel.showDeliveryForm(true);
     await view.settle();
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      left: 880,
+      right: 1280,
       width: 400,
     } as DOMRect);
     view.form()!.canShowMap.emit(true);
@@ -210,10 +248,7 @@ describe('AddressPanelComponent: the map', () => {
     'without a kept position uses the device position when %s',
     async (_case, position, found) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const view = setup({ position });
-      view.host.mobile.set(true);
-      view.host.width.set(375);
-      view.fixture.detectChanges();
+      const view = setup({ position, mobile: true });
       view.panel.showMapCall(true);
       await view.settle();
       expect(view.panel.mapWidth()).toBe(375);
@@ -230,8 +265,8 @@ describe('AddressPanelComponent: the map', () => {
   );
 
   it.each([
-    ['a phone', true, () => window.innerHeight / 2, (height: number) => `${height}px`],
-    ['a wider window', false, () => window.innerHeight - 64, () => ''],
+    ['a phone', true, () => 768 / 2, (height: number) => `${height}px`],
+    ['a wider window', false, () => 768 - 64, () => ''],
   ])(
     'on %s is sized from the readings the page binds, and the form starts below a phone map',
     async (_case, mobile, height, padding) => {
@@ -254,6 +289,71 @@ describe('AddressPanelComponent: the map', () => {
     const view = setup();
     view.panel.onResize();
     expect(mapCalls).toEqual([]);
-    expect(view.panel.mapHeight()).toBe(window.innerHeight);
+    expect(view.panel.mapHeight()).toBe(768);
+  });
+});
+
+describe('AddressPanelComponent: docked in the page’s side column', () => {
+  it('is open while it exists, and hands on the saved addresses, the saves and the locate button', async () => {
+    const view = setup({ docked: true });
+    await view.settle();
+    expect(view.form()!.addresses()).toEqual([{ addressID: 3 }]);
+    view.form()!.locate.emit();
+    view.form()!.refreshDirec.emit('failed');
+    view.form()!.refreshDirec.emit('refresh');
+    await vi.runAllTimersAsync();
+    expect(view.host.locates).toBe(1);
+    expect(view.host.outcomes).toEqual(['failed', 'refresh']);
+    // No shown address to follow: nothing else is asked.
+    expect(view.api.getCustomerOrders).not.toHaveBeenCalled();
+    expect(view.here.newLocationEmmitFromOldLocations).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // width, direction, panel box, map width, map offset after the form scrolled 120 px
+    [375, 'ltr', { left: 0, right: 375 }, 375, -120],
+    [1280, 'ltr', { left: 944, right: 1264 }, 944, 0],
+    [1280, 'rtl', { left: 16, right: 336 }, 944, 0],
+  ] as const)(
+    'at %s px (%s) the map is %s px wide, follows the form by %s px',
+    async (width, dir, box, mapWidth, offset) => {
+      const view = setup({ docked: true, mobile: width < 576 });
+      await view.settle();
+      const lateral = view.fixture.nativeElement.querySelector('.lateral') as HTMLElement;
+      lateral.style.direction = dir;
+      vi.spyOn(lateral, 'getBoundingClientRect').mockReturnValue(box as DOMRect);
+      view.form()!.canShowMap.emit({ show: true, address: false });
+      await view.settle();
+      expect(view.panel.showMap()).toBe(true);
+      expect(view.panel.mapWidth()).toBe(mapWidth);
+      view.panel.scrollTheMap(120);
+      expect(view.panel.scrollMap()).toBe(offset);
+    },
+  );
+
+  it.each([
+    ['HERE', false, 'load'],
+    ['Google', true, 'google'],
+  ] as const)('loads the %s map half a second on', async (_, google, call) => {
+    const view = setup({ docked: true, google, kept: { lat: 24.1, lng: 46.2 } });
+    await view.settle();
+    view.panel.showMapCall(true);
+    await view.settle();
+    vi.advanceTimersByTime(499);
+    expect(mapCalls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(mapCalls[0]).toEqual([call, environment.hereMaps.centerMap, true]);
+  });
+
+  it('a map hidden or a panel gone before the half second loads nothing', async () => {
+    const view = setup({ docked: true });
+    await view.settle();
+    view.panel.showMapCall(true);
+    view.panel.showMapCall(false);
+    view.panel.showMapCall(true);
+    await view.settle();
+    view.fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(mapCalls).toEqual([]);
   });
 });
