@@ -10,10 +10,10 @@ import {
   type BranchClock,
 } from '../../services/branches/branch-status';
 
-export type Position = {
+export interface Position {
   lat: number;
   lng: number;
-};
+}
 
 /** What the finder adds to every branch it shows. */
 export interface BranchDecoration {
@@ -111,7 +111,8 @@ export function placeAddressText(item: PlaceText | null | undefined): string {
   let out = '';
   const title = text(item.title);
   if (item.resultType === 'place' && title) out += `${title}, `;
-  const street = text(item.address?.street);
+  // The geocoder ends every street name with a blank.
+  const street = text(item.address?.street).trim();
   out += street;
   const district = text(item.address?.district);
   if (district) out += street ? `, ${district}` : district;

@@ -341,7 +341,7 @@ export class BranchesPage {
     const position = await this.devicePosition();
     if (this.destroyed) return;
     if (position) {
-      this.here.setLocation(position);
+      this.here.setLocation({ ...position });
       this.setCustomData(this.branches());
       if (this.isweb) {
         this.showDivLocation.set(false);
@@ -383,7 +383,7 @@ export class BranchesPage {
     const stored = await this.read<Position>(StorageKeys.location);
     if (this.destroyed) return;
     const location = isPositionRecord(stored) ? stored : false;
-    this.here.setLocation(location);
+    this.here.setLocation(location && { ...location });
     if (location) {
       this.setCustomData(this.branches());
       this.flowFromPromotions_3(location, branch, withMap);
@@ -392,7 +392,7 @@ export class BranchesPage {
     const position = await this.devicePosition();
     if (this.destroyed) return;
     if (position) {
-      this.here.setLocation(position);
+      this.here.setLocation({ ...position });
       this.setCustomData(this.branches());
     } else {
       this.reoderbranches();
@@ -637,17 +637,17 @@ export class BranchesPage {
     this.branchSelectedFromList.set(false);
     const chosen = this.toggleFromShowOnMapWeb || this.getNearestBranch(position);
     this.toggleFromShowOnMapWeb = false;
-    this.here.setLocation(position);
+    this.here.setLocation({ ...position });
     this.setCustomData(this.branches());
     if (this.redrawAllBranches) {
       this.redrawAllBranches = false;
       this.drawMarkersFromPickup(position, this.branches(), chosen);
     } else if (draw) {
       if (!this.side()?.isMobile()) this.drawMarkersFromPickup(position, this.branches(), chosen);
-      this.here.resolveCustomerPosition(position);
+      this.here.resolveCustomerPosition({ ...position });
       if (this.route() === 'account') this.branchSelectedFromList.set(chosen);
     } else if (resolve) {
-      this.here.resolveCustomerPosition(position);
+      this.here.resolveCustomerPosition({ ...position });
       this.resolveAddressBranch(chosen);
     }
   }
