@@ -22,7 +22,12 @@ function searchField(page: Page): Locator {
 }
 
 /** Signs the test customer in and stores the language, from a settled menu. */
-async function signedIn(page: Page, request: Parameters<typeof signIn>[0], backend: Backend, lang: string) {
+async function signedIn(
+  page: Page,
+  request: Parameters<typeof signIn>[0],
+  backend: Backend,
+  lang: string,
+) {
   const { token, profile } = await signIn(request, backend.scope);
   await openSettledMenu(page);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
@@ -84,7 +89,10 @@ for (const [lang, table] of LANGUAGES) {
         const highlighted = page$(page).locator('.cards button.card.highlighted');
         await expect(highlighted.locator('.name')).toHaveText('Olaya');
         await expect(searchField(page)).toHaveValue('Tahlia St, As Sulimaniyah, Riyadh');
-        await expect(page$(page).getByRole('button', { name: table['LANG_SELECT'] })).toBeEnabled();
+        // The locator offers the choice on phones only.
+        const select = page$(page).getByRole('button', { name: table['LANG_SELECT'], exact: true });
+        if (testInfo.project.name === 'phone') await expect(select).toBeEnabled();
+        else await expect(select).toHaveCount(0);
         await page.screenshot({ path: screen('selected', lang, testInfo.project.name) });
         expect(pageErrors).toEqual([]);
       });
@@ -101,7 +109,10 @@ for (const [lang, table] of LANGUAGES) {
       await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa', 'Al Naseem']);
       await expect(cards(page).locator('.distance')).toHaveCount(0);
 
-      const openNow = page$(page).getByRole('button', { name: table['LANG_OPEN_NOW'], exact: true });
+      const openNow = page$(page).getByRole('button', {
+        name: table['LANG_OPEN_NOW'],
+        exact: true,
+      });
       await expect(openNow).toHaveAttribute('aria-pressed', 'false');
       await openNow.click();
       await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa']);
@@ -116,3 +127,176 @@ for (const [lang, table] of LANGUAGES) {
     });
   });
 }
+
+/** Each seed branch set to one opening state at its own clock, and the card text it shows. */
+const STATES: {
+  id: number;
+  name: string;
+  change: Parameters<Backend['branch']>[1];
+  shows: Record<string, string>;
+}[] = [
+  {
+    id: 5,
+    name: 'Olaya',
+    change: { hours: ['10:00', '12:30', '00:00', '00:00'], currentTime: '12:00' },
+    shows: { en: 'Closes in 30min', ar: 'يغلق خلال 30 دقيقة' },
+  },
+  {
+    id: 7,
+    name: 'Al Malqa',
+    change: { hours: ['13:00', '23:00', '00:00', '00:00'], currentTime: '12:00' },
+    shows: { en: 'Open in 1h', ar: 'يفتح خلال 1 ساعة' },
+  },
+  {
+    id: 12,
+    name: 'Al Naseem',
+    change: { opened: true, hours: ['00:00', '00:00', '00:00', '00:00'] },
+    shows: { en: en['LANG_BRANCH_CLOSED_TODAY'], ar: 'مغلق اليوم' },
+  },
+];
+
+for (const [lang, table] of LANGUAGES) {
+  test(`every card tells its branch's state in the customer's words (${lang})`, async ({
+    page,
+    request,
+    backend,
+    pageErrors,
+  }) => {
+    for (const state of STATES) await backend.branch(state.id, state.change);
+    await signedIn(page, request, backend, lang);
+    await openLocator(page, table);
+    for (const state of STATES) {
+      const card = cards(page).filter({ has: page.locator('.name', { hasText: state.name }) });
+      await expect(card.locator('.chip')).toHaveText(state.shows[lang]);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test.describe('the pickup checkout before any branch was chosen', () => {
+  test('opens the list at once; on the desktop the GPS prompt covers the map', async ({
+    page,
+    request,
+    backend,
+    pageErrors,
+  }, testInfo) => {
+    const desktop = testInfo.project.name === 'desktop';
+    await signedIn(page, request, backend, 'en');
+    await page.goto('/branches');
+    await expect(
+      page$(page).getByRole('heading', { level: 1, name: en['LANG_PICK_YOUR_PIZZA'] }),
+    ).toBeVisible();
+    // The open-now filter stays on in the checkout: the branch closed by force is left out.
+    await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa']);
+    await expect(page$(page).getByRole('button', { name: en['LANG_SELECT'] })).toBeDisabled();
+    const prompt = page$(page).getByRole('button', { name: new RegExp(en['LANG_ALLOW']) });
+    if (desktop) await expect(prompt).toBeVisible();
+    else await expect(prompt).toHaveCount(0);
+    // The position was refused: the location help opens once the flow has asked.
+    const help = page.locator('ion-modal').getByText(en['LANG_HELP_LOCATION'].trim());
+    await expect(help).toBeVisible();
+    await page.locator('ion-modal ion-button', { hasText: en['LANG_CLOSE'] }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await page.screenshot({ path: screen('gps-prompt', 'en', testInfo.project.name) });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+
+    // A tap on a card highlights it and enables the choice.
+    await cards(page).filter({ hasText: 'Al Malqa' }).click();
+    await expect(page$(page).locator('.card.highlighted .name')).toHaveText('Al Malqa');
+    await expect(page$(page).getByRole('button', { name: en['LANG_SELECT'] })).toBeEnabled();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a list that fails shows the banner, and Try again loads it (${lang})`, async ({
+    page,
+    request,
+    backend,
+    pageErrors,
+  }, testInfo) => {
+    await signedIn(page, request, backend, lang);
+    let failures = 0;
+    await page.route(/\/api\/branches\?orderType=R&/, (route) =>
+      failures++ === 0
+        ? route.fulfill({ status: 500, json: { statusCode: 500, message: 'down' } })
+        : route.fallback(),
+    );
+    await openLocator(page, table);
+    const banner = page$(page)
+      .getByRole('alert')
+      .filter({ hasText: table['LANG_BRANCHES_LOAD_FAILED'] });
+    await expect(banner).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await page.screenshot({ path: screen('failure', lang, testInfo.project.name) });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+    await banner.getByRole('button', { name: table['LANG_TRY_AGAIN'] }).click();
+    await expect(banner).toHaveCount(0);
+    await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa', 'Al Naseem']);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('a language switch while the list is on its way ends with the list in the new language', async ({
+  page,
+  request,
+  backend,
+  pageErrors,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'the language switch is in the desktop header');
+  await signedIn(page, request, backend, 'en');
+  // Each answer names its branches after the language asked; the English one comes late.
+  let releaseEnglish: () => void = () => undefined;
+  const englishHeld = new Promise<void>((resolve) => (releaseEnglish = resolve));
+  await page.route(/\/api\/branches\?orderType=R&language=(en|ar)$/, async (route) => {
+    const language = new URL(route.request().url()).searchParams.get('language');
+    const answer = await route.fetch();
+    const list = (await answer.json()) as { name: string }[];
+    if (language === 'en') await englishHeld;
+    await route.fulfill({
+      response: answer,
+      json: list.map((b) => ({ ...b, name: `${b.name} ${language}` })),
+    });
+  });
+  await page.goto('/account');
+  await page.getByRole('button', { name: en['LANG_FIND_NEAREST_RESTAURANT'] }).click();
+  await expect(page).toHaveURL(/\/branches$/);
+  await page$(page).locator('app-header').getByRole('button', { name: en['LANG_LANGUAGE'] }).click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect.poll(() => cardNames(page)).toEqual(['Olaya ar', 'Al Malqa ar', 'Al Naseem ar']);
+  const english = page.waitForResponse(/language=en$/);
+  releaseEnglish();
+  await english;
+  await expect.poll(() => cardNames(page)).toEqual(['Olaya ar', 'Al Malqa ar', 'Al Naseem ar']);
+  expect(pageErrors).toEqual([]);
+});
+
+test('leaving while the list is on its way logs no error', async ({
+  page,
+  request,
+  backend,
+  pageErrors,
+}) => {
+  await signedIn(page, request, backend, 'en');
+  await page.goto('/account');
+  await request.delete('/__control/logger', { headers: backend.headers });
+  await backend.rules({
+    path: '/branches',
+    method: 'GET',
+    answer: 'slow',
+    delayMs: 1500,
+    times: 1,
+  });
+  const listed = page.waitForResponse(/\/api\/branches\?orderType=R/);
+  await page.getByRole('button', { name: en['LANG_FIND_NEAREST_RESTAURANT'] }).click();
+  await expect(page).toHaveURL(/\/branches$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/account$/);
+  await listed;
+  await expect(page.locator('ion-router-outlet app-branches')).toHaveCount(0);
+  const logged = await (
+    await request.get('/__control/logger', { headers: backend.headers })
+  ).json();
+  expect((logged.records as { level: string }[]).filter((r) => r.level === 'error')).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -2,13 +2,7 @@
 // functions; the page hands in the services' answers.
 
 import type { Branch } from '../../services/backend/backend-records';
-import {
-  BranchStatus,
-  rangeAt,
-  readBranchTime,
-  readSchedule,
-  type BranchClock,
-} from '../../services/branches/branch-status';
+import { BranchStatus } from '../../services/branches/branch-status';
 
 export interface Position {
   lat: number;
@@ -129,22 +123,21 @@ export interface CardStatus {
   tone: 'open' | 'soon' | 'closed';
 }
 
-const CLOSES_SOON_MINUTES = 60;
-
 /**
- * Open branches say "Closes in" while less than an hour is left of their range; the minutes come
- * from the range's end (`minutesLeft`), not from the shown text.
+ * The status line; an open branch says "Closes in" while `closesSoon` (less than an hour left of
+ * its range). Durations are shown through `duration` (the customer's units).
  */
 export function cardStatus(
   decoration: BranchDecoration,
-  minutesLeft: number | undefined,
+  closesSoon: boolean,
+  duration: (text: string) => string = (text) => text,
 ): CardStatus {
   switch (decoration.status) {
     case BranchStatus.BeforeOpening:
-      return { key: 'LANG_OPEN_IN', value: decoration.openIn, tone: 'soon' };
+      return { key: 'LANG_OPEN_IN', value: duration(decoration.openIn), tone: 'soon' };
     case BranchStatus.Open:
-      return minutesLeft !== undefined && minutesLeft < CLOSES_SOON_MINUTES
-        ? { key: 'LANG_CLOSES_IN', value: decoration.closedIn, tone: 'soon' }
+      return closesSoon
+        ? { key: 'LANG_CLOSES_IN', value: duration(decoration.closedIn), tone: 'soon' }
         : { key: 'LANG_OPEN_NOW', tone: 'open' };
     case BranchStatus.NotOpenToday:
       return { key: 'LANG_BRANCH_CLOSED_TODAY', tone: 'closed' };
@@ -173,13 +166,4 @@ export function openHours(
   return ranges
     .filter(([open, close]) => open !== close)
     .map(([open, close]) => `${hourText(open)} - ${hourText(close)}`);
-}
-
-/** Whole minutes left in the range that holds the branch's present time; none outside a range. */
-export function minutesToClose(branch: BranchClock, deviceNow: Date): number | undefined {
-  const { schedule, problem } = readSchedule(branch, deviceNow);
-  const now = readBranchTime(branch.currentTime);
-  if (problem || !now) return undefined;
-  const range = rangeAt(schedule, now);
-  return range ? Math.floor((range.close.getTime() - now.getTime()) / 60_000) : undefined;
 }

@@ -19,7 +19,7 @@ import { environment } from '../../../environments/environment';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import type { TapMarkerEvent } from '../../components/googlemaps/map-marker-data';
 import { HeaderComponent } from '../../components/header/header.component';
-import { TABLET_MIN_WIDTH } from '../../core/breakpoints';
+import { isNarrowWidth } from '../../core/breakpoints';
 import { DomService } from '../../core/dom.service';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
@@ -33,7 +33,12 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import type { CustomerOrder } from '../../services/backend/backend-order-records';
 import type { Branch } from '../../services/backend/backend-records';
 import { readBranchTime } from '../../services/branches/branch-status';
-import { BranchStatus, BranchesService } from '../../services/branches/branches.service';
+import { durationText, showsClosesIn } from '../../services/branches/branch-time-texts';
+import {
+  BRANCHES_LOAD_FAILED,
+  BranchStatus,
+  BranchesService,
+} from '../../services/branches/branches.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { DeliveryService } from '../../services/delivery/delivery.service';
 import { GeoLocationService } from '../../services/delivery/geo-location.service';
@@ -45,7 +50,6 @@ import {
   cardId,
   cardStatus,
   decorate,
-  minutesToClose,
   nearestBranch,
   openHours,
   placeAddressText,
@@ -69,8 +73,6 @@ type LastOrder = CustomerOrder & { branch?: Branch | false };
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
-/** The banner's text when the branch list could not be had. */
-export const LIST_FAILED_KEY = 'LANG_BRANCHES_NOT_LOADED';
 const SKELETON_CARDS = [0, 1, 2];
 
 const noError = (): InlineError => ({ text: '', show: false });
@@ -136,7 +138,7 @@ export class BranchesPage {
 
   readonly route = signal<BranchesMode>(this.api.getStatusToGo());
   /** Desktop layout; fixed for the page's life. */
-  readonly isweb = (this.window?.innerWidth ?? 0) >= TABLET_MIN_WIDTH;
+  readonly isweb = !isNarrowWidth(this.window?.innerWidth ?? 0);
   readonly branches = signal<DecoratedBranch[]>([]);
   readonly selectedBranch = signal<Branch | false>(false);
   readonly branchSelectedFromList = signal<Branch | false>(false);
@@ -167,7 +169,7 @@ export class BranchesPage {
   protected readonly assets = environment.assetsUrl;
   protected readonly skeleton = SKELETON_CARDS;
   protected readonly cardId = cardId;
-  protected readonly listFailedKey = LIST_FAILED_KEY;
+  protected readonly listFailedKey = BRANCHES_LOAD_FAILED;
 
   protected readonly shownBranches = computed(() =>
     this.showOpened()
@@ -181,7 +183,7 @@ export class BranchesPage {
   });
   protected readonly pickupTimeText = computed(() => {
     const branch = this.selectedBranch();
-    return branch ? (branch.pickupTime_ ?? '') : '';
+    return branch ? durationText(branch.pickupTime_, this.lang()) : '';
   });
   protected readonly selectedHours = computed(() => {
     const branch = this.selectedBranch();
@@ -461,14 +463,15 @@ export class BranchesPage {
     this.loadingList.set(true);
     this.listFailed.set(false);
     try {
-      const list = await firstValueFrom(this.api.getAllBranches('R', this.lang()));
-      if (this.destroyed || turn !== this.listTurn) return false;
-      if (!Array.isArray(list)) throw new Error('The branch list is malformed');
+      const list = await firstValueFrom(this.branchesService.getAllBranches(this.lang()), {
+        defaultValue: null,
+      });
+      // Null: the service dropped an answer that a newer request overtook.
+      if (this.destroyed || turn !== this.listTurn || list === null) return false;
       this.setCustomData(list.filter(isBranchRecord));
       return true;
     } catch (error) {
       if (this.destroyed || turn !== this.listTurn) return false;
-      console.error('The branches could not be loaded', error);
       this.retry = retry ?? (() => void this.requestBranches());
       this.listFailed.set(true);
       return false;
@@ -517,11 +520,10 @@ export class BranchesPage {
   }
 
   protected statusOf(branch: DecoratedBranch): CardStatus {
-    const minutes =
-      branch.customData.status === BranchStatus.Open
-        ? minutesToClose(branch, new Date())
-        : undefined;
-    return cardStatus(branch.customData, minutes);
+    const lang = this.lang();
+    return cardStatus(branch.customData, showsClosesIn(branch, branch.customData.status), (text) =>
+      durationText(text, lang),
+    );
   }
 
   protected isHighlighted(branch: Branch): boolean {
@@ -960,7 +962,7 @@ export class BranchesPage {
 
   onResize(): void {
     const width = this.side()?.windowWidth() ?? this.window?.innerWidth ?? 0;
-    if (width >= TABLET_MIN_WIDTH) this.measure();
+    if (!isNarrowWidth(width)) this.measure();
     else if (this.isweb) this.showMap.set(false);
   }
 
