@@ -248,25 +248,38 @@ test('a language switch while the list is on its way ends with the list in the n
   // Each answer names its branches after the language asked; the English one comes late.
   let releaseEnglish: () => void = () => undefined;
   const englishHeld = new Promise<void>((resolve) => (releaseEnglish = resolve));
+  let englishAnswered: () => void = () => undefined;
+  const englishDone = new Promise<void>((resolve) => (englishAnswered = resolve));
   await page.route(/\/api\/branches\?orderType=R&language=(en|ar)$/, async (route) => {
     const language = new URL(route.request().url()).searchParams.get('language');
     const answer = await route.fetch();
     const list = (await answer.json()) as { name: string }[];
     if (language === 'en') await englishHeld;
-    await route.fulfill({
-      response: answer,
-      json: list.map((b) => ({ ...b, name: `${b.name} ${language}` })),
-    });
+    // The page may have given up on the request meanwhile: then there is nobody to answer.
+    await route
+      .fulfill({
+        response: answer,
+        json: list.map((b) => ({ ...b, name: `${b.name} ${language}` })),
+      })
+      .catch(() => undefined);
+    if (language === 'en') englishAnswered();
   });
   await page.goto('/account');
+  const englishAsked = page.waitForRequest(/\/api\/branches\?orderType=R&language=en$/);
   await page.getByRole('button', { name: en['LANG_FIND_NEAREST_RESTAURANT'] }).click();
   await expect(page).toHaveURL(/\/branches$/);
-  await page$(page).locator('app-header').getByRole('button', { name: en['LANG_LANGUAGE'] }).click();
+  await englishAsked;
+  // The loading overlay covers the page while the list is asked for: the switch is pressed behind
+  // it, found by its class (the overlay hides the page from assistive technology meanwhile).
+  const switchLanguage = page$(page).locator('app-header button.language');
+  await expect(switchLanguage).toHaveText(en['LANG_LANGUAGE']);
+  await switchLanguage.dispatchEvent('click');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect.poll(() => cardNames(page)).toEqual(['Olaya ar', 'Al Malqa ar', 'Al Naseem ar']);
-  const english = page.waitForResponse(/language=en$/);
   releaseEnglish();
-  await english;
+  await englishDone;
+  // The overlay of each request goes once its answer is in: the late English one too.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => cardNames(page)).toEqual(['Olaya ar', 'Al Malqa ar', 'Al Naseem ar']);
   expect(pageErrors).toEqual([]);
 });
