@@ -74,6 +74,7 @@ for (const [lang, table] of LANGUAGES) {
           await expect(card.locator('.distance')).toHaveText(km);
         }
         await expect(cards(page).first().locator('.chip')).toHaveText(table['LANG_BRANCH_CLOSED']);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
         await page.screenshot({ path: screen('list', lang, testInfo.project.name) });
         await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
 
@@ -93,6 +94,7 @@ for (const [lang, table] of LANGUAGES) {
         const select = page$(page).getByRole('button', { name: table['LANG_SELECT'], exact: true });
         if (testInfo.project.name === 'phone') await expect(select).toBeEnabled();
         else await expect(select).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
         await page.screenshot({ path: screen('selected', lang, testInfo.project.name) });
         expect(pageErrors).toEqual([]);
       });

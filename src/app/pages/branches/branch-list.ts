@@ -99,20 +99,18 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Title (for a place), street, district and city, joined with ", " where the parts need it. */
+/** Title (for a place), street, district and city, joined by ", "; parts it lacks are left out. */
 export function placeAddressText(item: PlaceText | null | undefined): string {
   if (!item) return '';
-  let out = '';
-  const title = text(item.title);
-  if (item.resultType === 'place' && title) out += `${title}, `;
+  const title = item.resultType === 'place' ? text(item.title) : '';
   // The geocoder ends every street name with a blank.
-  const street = text(item.address?.street).trim();
-  out += street;
-  const district = text(item.address?.district);
-  if (district) out += street ? `, ${district}` : district;
-  const city = text(item.address?.city);
-  if (city) out += `, ${city}`;
-  return out;
+  const parts = [
+    title,
+    text(item.address?.street).trim(),
+    text(item.address?.district),
+    text(item.address?.city),
+  ];
+  return parts.filter(Boolean).join(', ');
 }
 
 /** The one status line of a card: a translation key, and its value when it takes one. */

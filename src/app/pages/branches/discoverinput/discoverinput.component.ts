@@ -9,9 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { locate } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { DynamicFormComponent } from '../../../components/dynamic-form/dynamic-form.component';
+import { useIcons } from '../../../core/ionic/icons';
 import type { FormMetadata } from '../../../components/dynamic-form/form-metadata';
 import type { Branch } from '../../../services/backend/backend-records';
 import {
@@ -115,6 +117,7 @@ export class DiscoverinputComponent {
   private destroyed = false;
 
   constructor() {
+    useIcons({ locate });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.timer);
