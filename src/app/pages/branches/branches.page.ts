@@ -470,7 +470,8 @@ export class BranchesPage {
       if (this.destroyed || turn !== this.listTurn || list === null) return false;
       this.setCustomData(list.filter(isBranchRecord));
       return true;
-    } catch (error) {
+    } catch {
+      // The service has logged the failure; the list stays as it was.
       if (this.destroyed || turn !== this.listTurn) return false;
       this.retry = retry ?? (() => void this.requestBranches());
       this.listFailed.set(true);
