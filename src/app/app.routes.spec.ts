@@ -154,7 +154,6 @@ describe('route table on the website', () => {
 
   it.each([
     ['/menu', 'app-menu', 'Menu'],
-    ['/branches', 'app-branches', 'Branches'],
     ['/customizer', 'app-customizer', 'Customizer'],
     ['/cart', 'app-cart', 'Cart'],
     ['/contact', 'app-contact', 'Contact'],
@@ -173,6 +172,20 @@ describe('route table on the website', () => {
   ])('"%s" loads its page and names the document after it', async (url, page, title) => {
     const { open } = await start();
     expect(await open(url)).toMatchObject({ url, page, title });
+  });
+
+  it('"/branches" loads its page and names the document after it, for a signed-in customer', async () => {
+    const { open } = await start({ user: new FakeUser(PROFILE) });
+    expect(await open('/branches')).toMatchObject({
+      url: '/branches',
+      page: 'app-branches',
+      title: 'Branches',
+    });
+  });
+
+  it('"/branches" as the pickup checkout leads a guest to the menu', async () => {
+    const { open } = await start();
+    expect(await open('/branches')).toMatchObject({ url: '/menu', page: 'app-menu' });
   });
 
   it('the page shows its heading from the translation table', async () => {
