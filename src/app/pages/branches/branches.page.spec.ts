@@ -93,6 +93,7 @@ class MapProbe {
 class SearchProbe {
   readonly branches = input<unknown>();
   readonly inputCleared = output<unknown>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the page binds this name
   readonly onIconInputClick = output<void>();
   readonly texts: string[] = [];
   setTextToAddress(text: string) {
