@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -101,6 +101,7 @@ function isEmptyRecord(message: BusMessage): boolean {
 @Component({
   selector: 'app-branches',
   imports: [
+    DatePipe,
     NgTemplateOutlet,
     TranslatePipe,
     HeaderComponent,
@@ -170,6 +171,8 @@ export class BranchesPage {
   protected readonly skeleton = SKELETON_CARDS;
   protected readonly cardId = cardId;
   protected readonly listFailedKey = BRANCHES_LOAD_FAILED;
+  /** Order times read on Riyadh's clock. */
+  protected readonly riyadhZone = '+0300';
 
   protected readonly shownBranches = computed(() =>
     this.showOpened()
@@ -184,6 +187,11 @@ export class BranchesPage {
   protected readonly pickupTimeText = computed(() => {
     const branch = this.selectedBranch();
     return branch ? durationText(branch.pickupTime_, this.lang()) : '';
+  });
+  /** The last order's time: a text without a zone is Riyadh's wall clock. */
+  protected readonly lastOrderTime = computed(() => {
+    const text = this.lastOrder()?.orderDate;
+    return readBranchTime(text) ?? null;
   });
   protected readonly selectedHours = computed(() => {
     const branch = this.selectedBranch();
