@@ -176,7 +176,15 @@ async function openPage(setup: Setup = {}) {
 
   TestBed.overrideComponent(BranchesPage, {
     set: {
-      imports: [NgTemplateOutlet, TranslatePipe, BaseProbe, MapProbe, SearchProbe, HeaderProbe],
+      imports: [
+        DatePipe,
+        NgTemplateOutlet,
+        TranslatePipe,
+        BaseProbe,
+        MapProbe,
+        SearchProbe,
+        HeaderProbe,
+      ],
     },
   });
   TestBed.configureTestingModule({
