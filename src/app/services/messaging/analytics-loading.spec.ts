@@ -26,8 +26,36 @@ describe('AnalyticsService', () => {
     expect(t.hosted.events[0].params).toMatchObject({ loged: 'true', error_message: 'none' });
   });
 
+  it('hands nothing on before the first screen is drawn, then every call in its order', async () => {
+    let drawn!: () => void;
+    const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    const t = setupAnalytics({ firstScreenDrawn });
+    const service = TestBed.inject(AnalyticsService);
+
+    service.enableAnalytics(true);
+    service.logEvent('sign_up', {});
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(t.hosted.calls).toEqual([]);
+
+    drawn();
+    service.logEvent('login', {});
+    await vi.waitFor(() => expect(t.hosted.events.length).toBe(2));
+    expect(t.hosted.calls[0].operation).toBe('setCollectionEnabled');
+    expect(t.hosted.events.map((event) => event.name)).toEqual(['sign_up', 'login']);
+  });
+
+  it('downloads the reporter for an attribution call without waiting for the first screen', async () => {
+    const t = setupAnalytics({
+      native: 'android',
+      firstScreenDrawn: new Promise<void>(() => undefined),
+    });
+    const service = TestBed.inject(AnalyticsService);
+    await service.preprocesEvtAdjust('login', {});
+    expect(t.tq.callsOf('adjustEvents')).toHaveLength(1);
+  });
+
   it('knows the page viewed at once, before the reporter has loaded', () => {
-    setupAnalytics();
+    setupAnalytics({ firstScreenDrawn: new Promise<void>(() => undefined) });
     const service = TestBed.inject(AnalyticsService);
     service.pageView({ url: '/ignored', urlAfterRedirects: '/tracking?order=9' });
     expect(service.getCurrentPage()).toBe('tracking');

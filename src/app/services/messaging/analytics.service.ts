@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 
+import { FirstScreen } from '../../core/first-screen';
 import type { Branch } from '../backend/backend-records';
 import type { EventParams } from './analytics-events';
 import type { AnalyticsReporter } from './analytics-reporter';
@@ -21,14 +22,18 @@ export function pageName(navigation: PageNavigation): string {
 
 /**
  * The screens' way to analytics (see `AnalyticsReporter`). The reporter, with the event shapes and
- * the position and place services it reads, is downloaded at the first call rather than with the
- * start-up. Calls made meanwhile wait for it and reach it in the order they were made; after that
- * they go straight through. Nothing here fails: when the reporter cannot be downloaded (offline)
- * the waiting calls are written to the console and dropped, and the next call tries again.
+ * the position and place services it reads, is downloaded once the first screen is drawn (the
+ * analytics library waits for that moment anyway): on a first visit its files would share the
+ * line with the branch and zone look-up. An attribution call, which its caller awaits, downloads
+ * it at once. Calls made meanwhile wait for it and reach it in the order they were made; after
+ * that they go straight through. Nothing here fails: when the reporter cannot be downloaded
+ * (offline) the waiting calls are written to the console and dropped, and the next call tries
+ * again.
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
   private reporter: AnalyticsReporter | null = null;
   private loading: Promise<AnalyticsReporter | null> | null = null;
   /** The page viewed last, known at once for the screens that ask. */
@@ -78,9 +83,12 @@ export class AnalyticsService {
       call(this.reporter);
       return;
     }
-    void this.load().then((reporter) => {
-      if (reporter) call(reporter);
-    });
+    void this.firstScreen
+      .whenDrawn()
+      .then(() => this.load())
+      .then((reporter) => {
+        if (reporter) call(reporter);
+      });
   }
 
   /** One download serves every waiting call; the reporter is kept before any of them runs. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, defer, firstValueFrom, of } from 'rxjs';
 
+import { FirstScreen } from '../../core/first-screen';
 import { NativePlatform, PLATFORM_INFO } from '../../core/platform-info';
 import { StorageService } from '../../core/storage.service';
 import { provideTestStorage } from '../../core/storage.testing';
@@ -52,6 +53,8 @@ export interface AnalyticsSetup {
   details?: CustomerDetails | false;
   position?: LatLngLiteral | false;
   deliveryLocation?: LatLngLiteral | false;
+  /** When the first screen is drawn; at once unless given. */
+  firstScreenDrawn?: Promise<void>;
 }
 
 /** An `AnalyticsReporter` over the recording hosted analytics and plugin fakes. */
@@ -65,10 +68,12 @@ export function setupAnalytics(setup: AnalyticsSetup = {}) {
     position: setup.position ?? DEVICE_AT,
     deliveryLocation: setup.deliveryLocation ?? false,
   };
+  const firstScreenDrawn = setup.firstScreenDrawn ?? Promise.resolve();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTestStorage(setup.stored),
+      { provide: FirstScreen, useValue: { whenDrawn: () => firstScreenDrawn } },
       provideFakeHostedAnalytics(hosted),
       provideFakeSessionReplay(replay),
       provideFakeTqPlugin(tq),
