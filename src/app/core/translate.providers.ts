@@ -5,10 +5,13 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 /** The language used until the customer or the device says otherwise. */
 export const DEFAULT_LANG = 'en';
 
-/** The translation lookup with the two tables under "assets/i18n/{lang}.json", fetched past the request interceptor. */
+/**
+ * The translation lookup with the two tables under "assets/i18n/{lang}.json", fetched past the
+ * request interceptor. The fallback table is set by the start-up (`AppInitService`), not here:
+ * a language other than the default must not wait on the line behind it.
+ */
 export function provideAppTranslations(): Provider[] {
   return provideTranslateService({
-    fallbackLang: DEFAULT_LANG,
     loader: provideTranslateHttpLoader({
       prefix: 'assets/i18n/',
       suffix: '.json',

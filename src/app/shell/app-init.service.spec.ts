@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/common';
 import { KeyValueStore } from '../core/key-value-store';
@@ -14,7 +16,9 @@ import { filledOrder, lineItem } from '../model/testing/order-fixtures';
 import { ApiService } from '../services/backend/api.service';
 import { FakeDataApi, testPlatformInfo } from '../services/basket/data-service.testing';
 import { AppInitService } from './app-init.service';
+import { FirstScreen } from '../core/first-screen';
 import { LangService } from '../core/lang.service';
+import { provideAppTranslations } from '../core/translate.providers';
 import { NativePlatform, PLATFORM_INFO } from '../core/platform-info';
 import { MemoryStorage, provideTestStorage } from '../core/storage.testing';
 
@@ -30,15 +34,33 @@ interface Setup {
   stored?: Record<string, unknown>;
   /** The device's language tag, or a failure of the look-up. */
   device?: string | Error;
+  /** The app's own tables, over a testing HTTP backend, and when the first screen is drawn. */
+  appTables?: { firstScreenDrawn: Promise<void> };
 }
 
-function setup({ native = 'web', server = false, stored = {}, device = 'en-US' }: Setup = {}) {
+function setup({
+  native = 'web',
+  server = false,
+  stored = {},
+  device = 'en-US',
+  appTables,
+}: Setup = {}) {
   const api = new FakeDataApi();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTestStorage(stored),
-      provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(EmptyTables) }),
+      appTables
+        ? [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            provideAppTranslations(),
+            { provide: FirstScreen, useValue: { whenDrawn: () => appTables.firstScreenDrawn } },
+          ]
+        : provideTranslateService({
+            fallbackLang: 'en',
+            loader: provideTranslateLoader(EmptyTables),
+          }),
       { provide: ApiService, useValue: api },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {
@@ -261,6 +283,47 @@ describe('AppInitService', () => {
         'The stored order could not be settled at start',
         expect.anything(),
       );
+    });
+  });
+
+  describe('the fallback table', () => {
+    const tableRequests = () =>
+      TestBed.inject(HttpTestingController).match((request) => request.url.includes('/i18n/'));
+
+    it('with English shown, is the table shown, asked for once', async () => {
+      const { service, lang } = setup({
+        appTables: { firstScreenDrawn: new Promise<void>(() => undefined) },
+      });
+      await service.initializeOrder();
+      const requests = tableRequests();
+      expect(requests.map((request) => request.request.url)).toEqual(['assets/i18n/en.json']);
+      requests[0].flush({ LANG_MENU: 'Menu' });
+      expect(lang.getDefaultLang()).toBe('en');
+      expect(lang.getInstantTranslation('LANG_MENU')).toBe('Menu');
+    });
+
+    it('with Arabic shown, comes once the first screen is drawn and then fills a missing text', async () => {
+      let drawn!: () => void;
+      const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
+      const { service, lang } = setup({ device: 'ar-SA', appTables: { firstScreenDrawn } });
+      await service.initializeOrder();
+      const shown = tableRequests();
+      expect(shown.map((request) => request.request.url)).toEqual(['assets/i18n/ar.json']);
+      shown[0].flush({ LANG_MENU: 'القائمة' });
+      expect(lang.getInstantTranslation('LANG_MENU')).toBe('القائمة');
+      expect(lang.getInstantTranslation('LANG_NEW')).toBe('LANG_NEW');
+
+      drawn();
+      const fallback = await vi.waitFor(() => {
+        const requests = tableRequests();
+        expect(requests).toHaveLength(1);
+        return requests[0];
+      });
+      expect(fallback.request.url).toBe('assets/i18n/en.json');
+      fallback.flush({ LANG_MENU: 'Menu', LANG_NEW: 'New' });
+      expect(lang.getCurrentLang()).toBe('ar');
+      expect(lang.getInstantTranslation('LANG_MENU')).toBe('القائمة');
+      expect(lang.getInstantTranslation('LANG_NEW')).toBe('New');
     });
   });
 

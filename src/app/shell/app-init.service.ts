@@ -5,10 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import type { Order } from '../model';
 import { ApiService, type LogLevel } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';
+import { FirstScreen } from '../core/first-screen';
 import { LangService } from '../core/lang.service';
 import { PlatformService } from '../core/platform.service';
 import { StorageKey, StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
+import { DEFAULT_LANG } from '../core/translate.providers';
 import {
   repairStoredOrder,
   storedOrderAge,
@@ -32,6 +34,7 @@ export class AppInitService {
   private readonly data = inject(DataService);
   private readonly api = inject(ApiService);
   private readonly ionicPlatform = inject(Platform);
+  private readonly firstScreen = inject(FirstScreen);
 
   /**
    * Language first, so that a new empty basket carries it; then the stored basket. Always true:
@@ -41,6 +44,7 @@ export class AppInitService {
     const code = await this.getCurrentLanguage();
     // The lookup switches by itself once the table is in; the start does not wait for it.
     this.lang.setLang(code);
+    this.loadFallbackTable(code);
     try {
       await this.checkOrder();
     } catch (error) {
@@ -72,6 +76,19 @@ export class AppInitService {
     } catch {
       return fallback;
     }
+  }
+
+  /**
+   * The default language's table stands in for a text another table lacks. Shown, it is the
+   * language's own table; else it comes once the first screen is drawn, so that it does not share
+   * the line with the table shown. A table that fails to load leaves the texts as they are.
+   */
+  private loadFallbackTable(shown: string): void {
+    if (shown === DEFAULT_LANG) {
+      this.lang.setDefaultLang(DEFAULT_LANG);
+      return;
+    }
+    void this.firstScreen.whenDrawn().then(() => this.lang.setDefaultLang(DEFAULT_LANG));
   }
 
   /**
