@@ -1,6 +1,7 @@
 /**
  * The picture the menu's slider showed first, kept for the next start: index.html preloads it
- * with the first script on the menu's addresses (when language and window width are the same),
+ * with the first script on the menu's addresses (when the window width is the same; a language
+ * switch keeps the new language's picture as soon as the slider shows it),
  * since the largest paint of a returning visit is that picture, which the slider would otherwise
  * ask for only once the app has drawn it. Kept in local storage: index.html reads it before any
  * script of the app has run.
