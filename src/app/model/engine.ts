@@ -5,6 +5,7 @@
 export { PromotionEngine } from './promotion-engine';
 export { OrderCommon } from './order-common';
 export { MenuModel } from './menu-model';
+export { catalogueWizards } from './catalogue-wizards';
 export { ProductCustomizer } from './product-customizer';
 export { PromotionWizard } from './promotion-wizard';
 export { OrderModel } from './order-model';

@@ -20,7 +20,7 @@ import {
   type Promotion,
 } from '../../model';
 import {
-  MenuModel as Menus,
+  catalogueWizards,
   OrderModel,
   isCompletePromoLine,
   ruleOutWay,
@@ -231,7 +231,7 @@ export class BasketCheckout {
       ]);
       if (!menu) throw new Error('The menu could not be had for the checkout');
       const list = Array.isArray(promotions) ? promotions : [];
-      const rows = checkoutErrors(context.lines, new Menus(menu, list), list);
+      const rows = checkoutErrors(context.lines, catalogueWizards(menu, list).menuModel(), list);
       if (rows.length > 0) {
         // The checkout stops here: the buttons are free again while the dialog shows.
         void this.modals.openModalErrorsInCart(rows).catch(() => undefined);

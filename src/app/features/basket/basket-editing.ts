@@ -22,7 +22,7 @@ import {
   type WizardLine,
 } from '../../model';
 import {
-  MenuModel as Menus,
+  catalogueWizards,
   OrderModel,
   isCompletePromoLine,
   ruleOutWay,
@@ -571,7 +571,7 @@ export class BasketEditing {
     const [menu, promotions] = await Promise.all([this.data.getMenu(), this.data.getPromotions()]);
     if (!menu) throw new Error('The basket has no menu to edit with');
     const list = Array.isArray(promotions) ? promotions : [];
-    return { menu, promotions: list, menus: new Menus(menu, list) };
+    return { menu, promotions: list, menus: catalogueWizards(menu, list).menuModel() };
   }
 
   private requireHost(): BasketEditingHost {

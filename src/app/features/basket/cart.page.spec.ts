@@ -19,6 +19,7 @@ import { ViewportService } from '../../core/viewport.service';
 import { DataService } from '../../services/basket/data.service';
 import { provideTestStorage } from '../../core/storage.testing';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
+import { MenuModel } from '../../model/engine';
 import type { PromotionRecord } from '../../services/backend/backend-order-records';
 import {
   FakeDataApi,
@@ -344,6 +345,27 @@ describe('CartPage pricing the stored basket', () => {
     view.api.setData('OnUpdateLangEvent');
     await view.settle();
     await expect.poll(() => view.text('.line .name')).toEqual(['ع Pepperoni']);
+  });
+
+  it('prices and edits with the menu model kept for the catalogue, built again once it changes', async () => {
+    const view = await render();
+    await view.data.addProductInsider('PMPE');
+    await view.settle();
+    const builds = vi.spyOn(MenuModel.prototype, 'setMenu');
+    view.api.setData('showCart');
+    await view.settle();
+    view.host.querySelector<HTMLButtonElement>('.line [aria-label="LANG_ADD_ONE"]')!.click();
+    await vi.waitFor(async () => {
+      await view.settle();
+      expect(view.text('.line .stepper .number')).toEqual(['2']);
+    });
+    expect(builds).not.toHaveBeenCalled();
+
+    view.api.menuAnswer = () => of(structuredClone(STATIC_MENU));
+    await view.data.getMenu(undefined, true);
+    view.api.setData('OnUpdateLangEvent');
+    await view.settle();
+    await expect.poll(() => builds.mock.calls.length).toBeGreaterThan(0);
   });
 
   it('without a menu keeps the stored lines with the failure and Try again, and writes nothing', async () => {

@@ -52,7 +52,7 @@ import { CartPromoLineComponent } from './cart-promo-line/cart-promo-line.compon
 import { PromoCodesComponent } from './promo-codes/promo-codes.component';
 import { BasketCheckout, checkOrderType, type CheckoutType } from './basket-checkout';
 import { BasketEditing } from './basket-editing';
-import { MenuModel } from '../../model/engine';
+import { catalogueWizards } from '../../model/engine';
 import { BasketEventsService } from './basket-events.service';
 import { scrollAnchor } from './basket-scroll';
 import type { CartLineRequest, PromoStepChoice } from './cart-display';
@@ -468,7 +468,7 @@ export class CartPage {
         asked,
         cart.currentLines,
         cart.total,
-        new MenuModel(sources.menu, [...sources.promotions]),
+        catalogueWizards(sources.menu, sources.promotions).menuModel(),
         sources.promotions,
       );
     } catch (error) {
@@ -541,7 +541,8 @@ export class CartPage {
   private offersAfterPricing(model: OrderModel, sources: DisplaySources): void {
     try {
       const promotions = [...sources.promotions];
-      this.crossSales.getCrossSales(model, new MenuModel(sources.menu, promotions), promotions);
+      const menus = catalogueWizards(sources.menu, sources.promotions).menuModel();
+      this.crossSales.getCrossSales(model, menus, promotions);
     } catch (error) {
       console.error('The cross-sale offers could not be built', error);
     }

@@ -446,7 +446,7 @@ export class DataService {
     ]);
     if (!menu || !promotions) throw null;
     const engine = await loadEngine();
-    const menuModel = new engine.MenuModel(menu, promotions);
+    const menuModel = engine.catalogueWizards(menu, promotions).menuModel();
     const model = new engine.OrderModel(this.orders.emptyOrder(), menu, promotions);
     model.updateOrderType(pastOrder.orderType as OrderType);
     model.updateSource(this.platform.getSource());
