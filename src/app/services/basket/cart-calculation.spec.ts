@@ -255,6 +255,19 @@ describe('DataService calculateLoyaltyPoints', () => {
       expect(cart.total).toBe(25);
     });
 
+    it('writes the whole order out only for its two reads and the comparison of what it priced', async () => {
+      const { service } = setupBasket();
+      await service.addProductInsider('PMPE');
+      await service.priceStoredBasket();
+      const texts = vi.spyOn(JSON, 'stringify');
+      await service.priceStoredBasket();
+      const orders = texts.mock.calls.filter(
+        // The published lines alone are not the order.
+        ([value]) => typeof value === 'object' && value !== null && 'calculatedLines' in value,
+      );
+      expect(orders).toHaveLength(3);
+    });
+
     it('stores what its caller changed on the priced model, and hands the status it is given', async () => {
       const { service, store, api } = setupBasket({ extraPromotions: [FREE_DELIVERY] });
       await service.addProductInsider('PMPE');

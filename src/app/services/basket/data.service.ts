@@ -43,7 +43,7 @@ import type { LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import { CatalogueCache, isFilled, type BasketSources } from './catalogue-cache';
 import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
-import { KEEP_STORED, OrderStore, type OrderChange } from './order-store';
+import { OrderStore, type OrderChange } from './order-store';
 import { loadEngine, type Engine } from './engine-loader';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
 
@@ -397,12 +397,11 @@ export class DataService {
   async priceStoredBasket(pricing: BasketPricing = {}): Promise<CartCalculation> {
     const engine = await loadEngine();
     for (let attempt = 1; ; attempt++) {
-      const [sources, order] = await Promise.all([
+      const [sources, read] = await Promise.all([
         this.catalogue.sources(null, null),
-        this.getOrder(),
+        this.orders.readAsStored(),
       ]);
-      const read = JSON.stringify(order);
-      const model = modelOf(engine, order, sources);
+      const model = modelOf(engine, read.order, sources);
       const cart = await this.calculateCart(
         pricing.zone ?? null,
         pricing.customerPromos ?? [],
@@ -417,14 +416,10 @@ export class DataService {
       const priced = model.getOrder();
       let outdated = false;
       try {
-        const stored = await this.updateOrder((current) => {
-          if (JSON.stringify(current) !== read) {
-            outdated = true;
-            return KEEP_STORED;
-          }
-          return JSON.stringify(priced) === read ? KEEP_STORED : priced;
-        });
-        if (!outdated) pricing.stored?.(stored);
+        // The store compares the texts itself: the whole order is not written out again here.
+        const stored = await this.orders.reviseIfUnchanged(read.text, () => priced);
+        outdated = stored === null;
+        if (stored) pricing.stored?.(stored);
       } catch (error) {
         console.error('The priced basket could not be stored', error);
       }

@@ -86,6 +86,30 @@ export class OrderStore {
     });
   }
 
+  /**
+   * `read`, with the text the order was stored as, for `reviseIfUnchanged`: work done outside the
+   * queue on the order read is stored only while no other change came in between.
+   */
+  readAsStored(): Promise<StoredOrder> {
+    if (this.isServer) return Promise.resolve({ order: this.emptyOrder(), text: null });
+    return this.inQueue(async () => {
+      const found: StoredText = { text: null };
+      const stored = await this.readStored(found);
+      if (stored) return { order: stored, text: found.text };
+      const order = this.emptyOrder();
+      await this.write(order);
+      return { order, text: textOf(order) };
+    });
+  }
+
+  /**
+   * `revise` with `change`, run only while the stored order is still the one read as `text`
+   * (`readAsStored`); null when another change came in between, and then nothing is written.
+   */
+  reviseIfUnchanged(text: string | null, change: OrderChange): Promise<Order | null> {
+    return this.inQueue(() => this.change(change, true, text));
+  }
+
   /** The stored order, or null when none is stored; stores no new one. Fails as `read` does. */
   peek(): Promise<Order | null> {
     if (this.isServer) return Promise.resolve(null);
@@ -130,9 +154,21 @@ export class OrderStore {
     return order;
   }
 
-  private async change(change: OrderChange, onlyWhenChanged: boolean): Promise<Order> {
+  private async change(change: OrderChange, onlyWhenChanged: boolean): Promise<Order>;
+  private async change(
+    change: OrderChange,
+    onlyWhenChanged: boolean,
+    readText: string | null,
+  ): Promise<Order | null>;
+  private async change(
+    change: OrderChange,
+    onlyWhenChanged: boolean,
+    readText?: string | null,
+  ): Promise<Order | null> {
     const found: StoredText = { text: null };
     const current = (this.isServer ? null : await this.readStored(found)) ?? this.emptyOrder();
+    // The texts of the two reads tell whether anything was stored in between.
+    if (readText !== undefined && (readText === null || found.text !== readText)) return null;
     const answer = await change(current);
     if (answer === KEEP_STORED) return current;
     const changed = answer ?? current;
@@ -255,6 +291,12 @@ interface StoredText {
   text: string | null;
   /** A damaged value found that is not yet kept aside: nothing may be written over it. */
   notAside?: { value: unknown };
+}
+
+/** The stored order, and the JSON text it was stored as (null when it is not known). */
+export interface StoredOrder {
+  order: Order;
+  text: string | null;
 }
 
 /** The value's JSON text; null for one that has none. */
