@@ -48,6 +48,7 @@ async function openPage(putAnswer: () => Observable<unknown> = () => of({})) {
   const saved: unknown[] = [];
   const messages: string[] = [];
   const fresh = profile({ language: 'ar' });
+  const flags = { reload: false };
   TestBed.overrideComponent(AccountPage, {
     set: {
       imports: [DetailsProbe],
@@ -77,7 +78,10 @@ async function openPage(putAnswer: () => Observable<unknown> = () => of({})) {
       },
       {
         provide: DataService,
-        useValue: { getNeedRequestUser: () => false, setNeedRequestUser: () => undefined },
+        useValue: {
+          getNeedRequestUser: () => flags.reload,
+          setNeedRequestUser: (flag: boolean) => (flags.reload = flag),
+        },
       },
       { provide: InsiderService, useValue: { refreshUserInsiderEvt: async () => undefined } },
       {
@@ -91,7 +95,18 @@ async function openPage(putAnswer: () => Observable<unknown> = () => of({})) {
   const page = fixture.componentInstance;
   await vi.waitFor(() => expect(page.profile()).not.toBeNull());
   const details = () => fixture.debugElement.children[0].injector.get(DetailsProbe) as DetailsProbe;
-  return { page, puts, saved, messages, fresh, details, router: TestBed.inject(Router) };
+  const api = TestBed.inject(ApiService);
+  return {
+    page,
+    puts,
+    saved,
+    messages,
+    fresh,
+    flags,
+    api,
+    details,
+    router: TestBed.inject(Router),
+  };
 }
 
 describe('AccountPage: what the sections ask for', () => {
@@ -120,6 +135,23 @@ describe('AccountPage: what the sections ask for', () => {
     expect(view.puts).toEqual(puts);
     expect(view.router.url).toBe(url);
     expect(TestBed.inject(EmailVerificationHandOff).take()).toBe(puts.length ? email : null);
+  });
+
+  it.each([
+    // the panel, profile reads from the backend, profiles stored
+    ['the loyalty panel, after the full editor stored the profile', 'loyaltySuccess', 0, 0],
+    ['any other panel', 'cart', 1, 1],
+  ])('asked to read the customer again, %s', async (_, panel, reads, stores) => {
+    const view = await openPage();
+    await vi.waitFor(() => expect(view.details().loads).toBe(1));
+    const read = vi.spyOn(view.api, 'getCustomerProfile');
+    view.flags.reload = true;
+    view.page.show(panel);
+    await vi.waitFor(() => expect(view.details().loads).toBe(2));
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect(view.saved).toHaveLength(stores);
+    expect(view.flags.reload).toBe(false);
+    expect(view.page.profile()).not.toBeNull();
   });
 
   it('tells a refused change and keeps the customer as stored', async () => {

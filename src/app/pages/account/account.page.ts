@@ -336,7 +336,8 @@ export class AccountPage {
   show(value: string | EditDeliveryDetails): void {
     if (this.dataService.getNeedRequestUser()) {
       this.dataService.setNeedRequestUser(false);
-      void this.refreshCustomer();
+      // The full editor leads here once it has read and stored the profile itself.
+      void this.refreshCustomer(value === 'loyaltySuccess');
     }
     if (value === 'loyaltySuccess') this.showLoyaltySuccess.set(true);
     this.showDetailPromo.set(false);
@@ -391,15 +392,20 @@ export class AccountPage {
     return validated;
   }
 
-  /** Reads the customer again; of two overlapping reads the newer one is kept. */
-  private async refreshCustomer(): Promise<void> {
+  /**
+   * Reads the customer again; of two overlapping reads the newer one is kept. `justStored`: the
+   * profile was just read and stored, and the one held is taken as it is.
+   */
+  private async refreshCustomer(justStored = false): Promise<void> {
     const refresh = ++this.refreshes;
     try {
-      const profile = await firstValueFrom(this.api.getCustomerProfile());
+      const profile = await firstValueFrom(
+        justStored ? this.userData.getCustomerProfile() : this.api.getCustomerProfile(),
+      );
       if (this.destroyed || refresh !== this.refreshes) return;
       void this.insider.refreshUserInsiderEvt(profile).catch(() => undefined);
       this.profile.set(profile);
-      await firstValueFrom(this.userData.saveUser(profile));
+      if (!justStored) await firstValueFrom(this.userData.saveUser(profile));
     } catch (error) {
       console.warn('The customer was not read again', (error as { status?: number })?.status);
     }
