@@ -189,7 +189,7 @@ export interface CheckoutContext {
   zone: DeliveryFeeZone | null;
   loyaltyPoints: number;
   customerPromos: readonly CustomerPromotion[];
-  /** The customer's loyalty status the basket read (null for a guest); left out, it is asked. */
+  /** Null for a guest; left out, the pricing takes the customer's status kept or reads it. */
   status?: LoyaltyStatus | null;
   /** The personal promotions are read again at the next pricing. */
   forgetPersonalPromotions(): void;

@@ -23,8 +23,10 @@ import { MenuModel } from '../../model/engine';
 import type { PromotionRecord } from '../../services/backend/backend-order-records';
 import {
   FakeDataApi,
+  TEST_ZONE,
   provideFakeDataEnvironment,
 } from '../../services/basket/data-service.testing';
+import { FREE_DELIVERY } from '../../model/testing/order-model-fixtures';
 import { CartPage } from './cart.page';
 
 @Component({ imports: [CartPage], template: `<app-cart (closeCart)="closed.push($event)" />` })
@@ -54,6 +56,7 @@ async function render(
   lang: 'en' | 'ar' = 'en',
   stored: Record<string, unknown> = { Menu: STATIC_MENU, Promos: STATIC_PROMOTIONS },
   prepare: (api: BusApi) => void = () => undefined,
+  user: string | false = false,
 ) {
   // The built-in catalogue, stored and answered alike.
   const api = new BusApi();
@@ -92,7 +95,7 @@ async function render(
       },
       {
         provide: UserDataService,
-        useValue: { getUser_: async () => false, getPromoUserAvailables: async () => [] },
+        useValue: { getUser_: async () => user, getPromoUserAvailables: async () => [] },
       },
     ],
   });
@@ -366,6 +369,47 @@ describe('CartPage pricing the stored basket', () => {
     view.api.setData('OnUpdateLangEvent');
     await view.settle();
     await expect.poll(() => builds.mock.calls.length).toBeGreaterThan(0);
+  });
+
+  describe('a signed-in customer', () => {
+    /** Delivery on the house for gold customers. */
+    const GOLD_DELIVERY = {
+      ...FREE_DELIVERY,
+      id: 'GOLDDEL',
+      crossType: 'loyalty',
+      manuallyAdded: 'S',
+      crossFindCode: 'gold',
+    };
+    const promotions = [...STATIC_PROMOTIONS, GOLD_DELIVERY];
+    const customer = JSON.stringify({ id: 7, name: 'Layla' });
+
+    it.each([
+      // the stored zone, whether a status is known from before, the fee line stored
+      ['without a zone has no fee and reads no status', null, false, null],
+      ['prices the fee with the status known, not as for a guest', TEST_ZONE, true, 'GOLDDEL'],
+    ])('%s', async (_, zone, known, fee) => {
+      const view = await render(
+        'en',
+        { Menu: STATIC_MENU, Promos: promotions, ...(zone ? { currentZone: zone } : {}) },
+        (api) => {
+          api.promotionsAnswer = () =>
+            of(structuredClone(promotions) as unknown as PromotionRecord[]);
+          if (known) api.saveLoyaltyStatus({ status: 'gold', amount: 40 });
+          api.statusAnswer = () => throwError(() => ({ status: 0 }));
+        },
+        customer,
+      );
+      await view.data.addProductInsider('PMPE');
+      view.api.setData('showCart');
+      await view.settle();
+      await expect
+        .poll(async () => ((await view.store.get('Order')) as Order).calculatedLines.length)
+        .toBeGreaterThan(0);
+      const stored = (await view.store.get('Order')) as Order;
+      expect(stored.deliveryFeeLine?.saleItemID ?? null).toBe(fee);
+      // A status read now would fail; none is made.
+      expect(view.api.statusRequests).toBe(0);
+    });
   });
 
   it('without a menu keeps the stored lines with the failure and Try again, and writes nothing', async () => {

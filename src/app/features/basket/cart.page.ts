@@ -39,7 +39,6 @@ import type {
 } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
-import type { LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { UserDataService } from '../../services/customer/user-data.service';
@@ -185,7 +184,8 @@ export class CartPage {
   readonly excludedPromotionsFromUser: string[] = [];
   private currentZone: DeliveryFeeZone | null = null;
   private zoneRead = false;
-  private customerStatus: LoyaltyStatus | null = null;
+  /** Null for a guest, whose fee has no status; a customer's is the data service's. */
+  private customerStatus: null | undefined = undefined;
   private customerPromos: CustomerPromotion[] | null = null;
   private sources: DisplaySources | null = null;
   /** Set once the stored order has been read. */
@@ -569,19 +569,14 @@ export class CartPage {
     return this.currentZone;
   }
 
-  /** The signed-in customer's status, once per page; a failure asks again at the next pricing. */
-  private async loyaltyStatus(): Promise<LoyaltyStatus | null> {
-    if (this.customerStatus) return this.customerStatus;
+  /**
+   * Null for a guest; for a signed-in customer nothing is handed, and the pricing reads the
+   * status only when it prices a delivery fee.
+   */
+  private async loyaltyStatus(): Promise<null | undefined> {
     const user = await this.users.getUser_().catch(() => false);
-    if (!user) return null;
-    try {
-      const status = await firstValueFrom(this.api.getCustomerStatus());
-      this.api.saveLoyaltyStatus(status);
-      this.customerStatus = status;
-      return status;
-    } catch {
-      return null;
-    }
+    this.customerStatus = user ? undefined : null;
+    return this.customerStatus;
   }
 
   /** The customer's personal promotions, once per page; a failure asks again next time. */

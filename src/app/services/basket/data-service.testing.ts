@@ -113,6 +113,8 @@ export class FakeDataApi {
   readonly bus: BusMessage[] = [];
   statusRequests = 0;
   savedStatus: LoyaltyStatus | false = false;
+  /** The status kept app-wide, as the real service keeps what was saved last. */
+  loyalty_status: LoyaltyStatus | false = false;
   statusAnswer: () => Observable<LoyaltyStatus> = () => of({ status: 'white', amount: 0 });
 
   /** A screen's request for the basket's marketing basket. */
@@ -143,6 +145,7 @@ export class FakeDataApi {
 
   saveLoyaltyStatus(status: LoyaltyStatus | false): void {
     this.savedStatus = status;
+    this.loyalty_status = status;
   }
 }
 

@@ -59,7 +59,7 @@ export interface BasketPricing {
   customerPromos?: readonly CustomerPromotion[] | null;
   excludedPromoIds?: readonly string[] | null;
   loyaltyPoints?: number;
-  /** The customer's loyalty status, null for a guest; left out, it is read from the backend. */
+  /** Null for a guest; left out, the status kept app-wide or read (`calculateCart`). */
   status?: LoyaltyStatus | null;
   /** Works on the priced model before it is stored; called once per pricing attempt. */
   finish?: (model: OrderModel, cart: CartCalculation) => void;
@@ -338,7 +338,8 @@ export class DataService {
   /**
    * Prices the basket for delivery and pickup (the model given, else one of the stored order) and,
    * with a zone, its delivery fee. Changes the model, stores nothing. The customer's loyalty status
-   * is read from the backend unless the caller hands it (null for a guest, who has none).
+   * is the one kept app-wide, else read from the backend, unless the caller hands it (null for a
+   * guest, who has none).
    */
   async calculateCart(
     zone: DeliveryFeeZone | null = null,
@@ -362,15 +363,9 @@ export class DataService {
     const cart = engine.priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
     if (cart.deliveryLines.length === 0 || !zone) return cart;
 
-    let status = customerStatus;
-    if (status === undefined) {
-      try {
-        status = await firstValueFrom(this.api.getCustomerStatus());
-      } catch {
-        return cart;
-      }
-      this.api.saveLoyaltyStatus(status);
-    }
+    const status = customerStatus === undefined ? await this.feeStatus() : customerStatus;
+    // Unknown, the fee stays as last priced: a guest's fee would be a wrong price.
+    if (status === undefined) return cart;
     try {
       engine.priceDeliveryFee(model, cart, {
         menu: menu ?? model.menu,
@@ -598,9 +593,9 @@ export class DataService {
     try {
       const [zone, status] = await Promise.all([
         firstValueFrom(this.storage.getItem<DeliveryFeeZone>(StorageKeys.currentZone)),
-        firstValueFrom(this.api.getCustomerStatus()),
+        this.feeStatus(),
       ]);
-      this.api.saveLoyaltyStatus(status);
+      if (status === undefined) throw new Error('The loyalty status could not be had');
       const ticket = model.prepareOrderToSaveTicket(false);
       const fee = model.calculateDeliveryFee(
         model.getDeliveryPromoEngineOptions(),
@@ -617,6 +612,22 @@ export class DataService {
       console.warn('The personal delivery promotion could not be checked', failure);
     }
     throw [{ code: PromoErrorCode.PromoCustomerNotApplicable }];
+  }
+
+  /**
+   * The signed-in customer's loyalty status for a delivery fee: the one kept app-wide once read
+   * (`saveLoyaltyStatus`), else read now and kept; undefined when it cannot be had.
+   */
+  private async feeStatus(): Promise<LoyaltyStatus | undefined> {
+    const kept = this.api.loyalty_status;
+    if (kept) return kept;
+    try {
+      const status = await firstValueFrom(this.api.getCustomerStatus());
+      this.api.saveLoyaltyStatus(status);
+      return status;
+    } catch {
+      return undefined;
+    }
   }
 
   // Payment method and ticket errors
