@@ -71,6 +71,8 @@ for (const [lang, table] of LANGUAGES) {
       path: `reports/screens/cart-cross-sales-${testInfo.project.name}-${lang}.png`,
     });
     await expectNoSeriousViolations(page, 'app-cross-sales');
+    // The loop draws each offer several times; screen readers meet each one once.
+    await expect(slider.locator('swiper-container').getByRole('group')).toHaveCount(2);
 
     // The first offer comes to the front (autoplay may already have moved on: it comes back).
     const front = slider.locator('swiper-slide.swiper-slide-active .description');

@@ -210,3 +210,56 @@ for (const [lang, table] of LANGUAGES) {
     expect(errors).toEqual([]);
   });
 }
+
+/** Counts the autoplay ticks of the slider element from now on. */
+async function countTicks(slider: ReturnType<Page['locator']>) {
+  await expect
+    .poll(() => slider.evaluate((element) => !!(element as { swiper?: unknown }).swiper))
+    .toBe(true);
+  await slider.evaluate((element) => {
+    const counted = element as HTMLElement & { ticks?: number };
+    counted.ticks = 0;
+    element.addEventListener('swiperautoplaytimeleft', () => (counted.ticks! += 1));
+  });
+  return {
+    read: () => slider.evaluate((element) => (element as { ticks?: number }).ticks ?? 0),
+    reset: () => slider.evaluate((element) => ((element as { ticks?: number }).ticks = 0)),
+  };
+}
+
+/** Lets the page draw this many frames. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : done());
+        next();
+      }),
+    count,
+  );
+
+test('a slider behind the open customizer rests until it shows again', async ({
+  pageErrors: errors,
+  page,
+  openMenu,
+}, testInfo) => {
+  const [, table] = LANGUAGES[0];
+  const desktop = testInfo.project.name === 'desktop';
+  // Behind the phone's sheet the promotions; on desktops the offers of the basket the column hides.
+  await openMenu({ lang: 'en', path: desktop ? '/menu?t=AI&id=PMPE' : '/menu' });
+  const slider = desktop
+    ? menu(page).locator('app-base .cart-column app-cross-sales swiper-container')
+    : menu(page).locator('app-slider-promos swiper-container');
+  const ticks = await countTicks(slider);
+  await expect.poll(ticks.read).toBeGreaterThan(0);
+
+  const customizer = await openCustomizer(page, 'PMPE', desktop);
+  await ticks.reset();
+  await frames(page, 30);
+  expect(await ticks.read()).toBe(0);
+
+  await customizer.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+  await expect(customizer).toBeHidden();
+  await expect.poll(ticks.read).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});

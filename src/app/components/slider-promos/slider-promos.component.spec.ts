@@ -6,6 +6,7 @@ import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 import { environment } from '../../../environments/environment';
 import { externalLinks } from '../../core/constants';
+import { fakeIntersections } from '../../core/on-screen.testing';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import type { Promotion } from '../../model';
@@ -346,6 +347,27 @@ describe('SliderPromosComponent', () => {
       vi.advanceTimersByTime(1000);
       expect(second.initialize).not.toHaveBeenCalled();
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('rests while it is not seen, a pending return to the first slide with it, and goes on once seen', () => {
+      const intersections = fakeIntersections();
+      try {
+        const { swiper, container } = withFakeSlider({
+          inputs: { promos: [entry('P1', 1), entry('P2', 2)] },
+        });
+        vi.advanceTimersByTime(100);
+        expect(swiper.autoplay.start).toHaveBeenCalledTimes(1);
+        swiper.arrive(1);
+        intersections.show(container() as unknown as Element, false);
+        expect(swiper.autoplay.stop).toHaveBeenCalledTimes(2);
+        vi.advanceTimersByTime(5000);
+        expect(swiper.slideToLoop).not.toHaveBeenCalled();
+        expect(swiper.autoplay.start).toHaveBeenCalledTimes(1);
+        intersections.show(container() as unknown as Element, true);
+        expect(swiper.autoplay.start).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
 
     it('refreshes its layout when the host raises update, only with slides to show', () => {

@@ -31,6 +31,7 @@ import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { BrowserService } from '../../services/payments/browser.service';
 import { keepFirstPicture } from '../../core/first-picture';
+import { watchOnScreen } from '../../core/on-screen';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import {
   CHARITY_SLIDE_ID,
@@ -108,6 +109,7 @@ export class SliderPromosComponent {
   private libraryTimer: ReturnType<typeof setTimeout> | undefined;
   private library: Promise<void> | null = null;
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopWatching: (() => void) | null = null;
   private destroyed = false;
 
   constructor() {
@@ -170,6 +172,8 @@ export class SliderPromosComponent {
     clearTimeout(this.returnTimer);
     this.pollTimer = undefined;
     this.returnTimer = undefined;
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   /** Looks every 100 ms until the slider element has come to life, then starts it once. */
@@ -199,6 +203,16 @@ export class SliderPromosComponent {
     this.swiper = swiper;
     swiper.on('slideChangeTransitionEnd', () => this.afterTransition(swiper));
     swiper.autoplay?.start();
+    // Autoplay ticks every frame, also under a sheet or scrolled away: it rests until seen.
+    this.stopWatching = watchOnScreen(element, (seen) => this.onSeen(swiper, seen));
+  }
+
+  private onSeen(swiper: Swiper, seen: boolean): void {
+    if (this.destroyed || swiper.destroyed) return;
+    clearTimeout(this.returnTimer);
+    this.returnTimer = undefined;
+    if (seen) swiper.autoplay?.start();
+    else swiper.autoplay?.stop();
   }
 
   /** The last slide rests, then the slider starts again from the first. */

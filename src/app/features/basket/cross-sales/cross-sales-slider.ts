@@ -45,6 +45,16 @@ export function nearestCopy(offer: number, front: number, offers: number, slides
   return best;
 }
 
+/** Whether the drawn slide is the copy of its offer nearest the one in front. */
+export function isReachableCopy(
+  slide: number,
+  front: number,
+  offers: number,
+  slides: number,
+): boolean {
+  return offers > 0 && nearestCopy(slide % offers, front, offers, slides) === slide;
+}
+
 /**
  * Up to the basket page's width (576 px) the neighbouring offers peek in at the edges (1.1 slides); wider, one offer
  * fills the slider. The page dots are the component's own: the library's would count the copies.

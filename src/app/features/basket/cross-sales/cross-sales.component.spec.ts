@@ -4,6 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import ar from '../../../../assets/i18n/ar.json';
 import en from '../../../../assets/i18n/en.json';
 import { environment } from '../../../../environments/environment';
+import { fakeIntersections } from '../../../core/on-screen.testing';
 import { PLATFORM_INFO } from '../../../core/platform-info';
 import { fakePlatformInfo } from '../../../core/platform-info.testing';
 import { ViewportService } from '../../../core/viewport.service';
@@ -43,7 +44,7 @@ class FakeSwiper {
     this.realIndex = index;
     for (const listener of this.listeners['realIndexChange'] ?? []) listener();
   }
-  readonly autoplay = { stop: vi.fn() };
+  readonly autoplay = { start: vi.fn(), stop: vi.fn() };
   readonly update = vi.fn();
   readonly destroy = vi.fn(() => (this.destroyed = true));
 }
@@ -271,6 +272,40 @@ describe('CrossSalesComponent', () => {
     expect(view.host.querySelector('swiper-container')!.getAttribute('dir')).toBe('ltr');
     expect(first.destroyed).toBe(true);
     expect(view.swipers.length).toBe(2);
+  });
+
+  it('lets screen readers and the keyboard reach each offer once: the copy nearest the front', async () => {
+    const view = await render([colaOffer([5], 'A'), colaOffer([6], 'B')]);
+    const [swiper] = view.swipers;
+    const reached = () => {
+      view.fixture.detectChanges();
+      return [...view.host.querySelectorAll<HTMLElement & { inert: boolean }>('swiper-slide')]
+        .map((slide, index) => ({ index, slide }))
+        .filter(({ slide }) => slide.getAttribute('aria-hidden') !== 'true' && !slide.inert)
+        .map(({ index }) => index);
+    };
+    expect(view.host.querySelectorAll('swiper-slide')).toHaveLength(6);
+    expect(reached()).toEqual([0, 1]);
+    swiper.moveTo(3);
+    expect(reached()).toEqual([2, 3]);
+    swiper.moveTo(5);
+    expect(reached()).toEqual([0, 5]);
+  });
+
+  it('rests its autoplay while it is not seen, and goes on once it is again', async () => {
+    const intersections = fakeIntersections();
+    try {
+      const view = await render([colaOffer([5])]);
+      const [swiper] = view.swipers;
+      const element = view.host.querySelector('swiper-container')!;
+      intersections.show(element, false);
+      expect(swiper.autoplay.stop).toHaveBeenCalledTimes(1);
+      expect(swiper.autoplay.start).not.toHaveBeenCalled();
+      intersections.show(element, true);
+      expect(swiper.autoplay.start).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('ends autoplay and the slider when it goes', async () => {

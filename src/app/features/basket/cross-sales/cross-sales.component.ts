@@ -23,6 +23,7 @@ import type { QuantityAction } from '../../../components/button-add-quantity/qua
 import { PictureFallbackDirective } from '../../../components/picture-fallback/picture-fallback.directive';
 import { LangService } from '../../../core/lang.service';
 import { LazyloadDirective } from '../../../core/lazyload.directive';
+import { watchOnScreen } from '../../../core/on-screen';
 import { PlatformService } from '../../../core/platform.service';
 import { prefersReducedMotion } from '../../../core/reduced-motion';
 import { ViewportService } from '../../../core/viewport.service';
@@ -33,6 +34,7 @@ import {
   SLIDER_ELEMENTS,
   WIDTH_WITHOUT_WINDOW,
   type CrossSalesSlideOptions,
+  isReachableCopy,
   nearestCopy,
   slideCopies,
   slideOptions,
@@ -117,6 +119,20 @@ export class CrossSalesComponent {
   });
   /** The offer in front, for the page dots. */
   protected readonly front = signal(0);
+  /** The drawn slide in front. */
+  private readonly frontSlide = signal(0);
+  /**
+   * Per drawn slide, whether it is the copy of its offer that screen readers and the keyboard
+   * reach: the one nearest the front, so each offer is read once and the one in front is usable.
+   */
+  protected readonly reachable = computed(() => {
+    const offers = this.slides().length;
+    const drawn = this.drawnSlides().length;
+    const front = this.frontSlide();
+    return Array.from({ length: drawn }, (_, index) =>
+      isReachableCopy(index, front, offers, drawn),
+    );
+  });
   private sliders = 0;
   /**
    * A new slider element for each direction and each list of offers: the slider library lays out
@@ -132,6 +148,7 @@ export class CrossSalesComponent {
   private readonly libraryReady = signal(false);
   private library: Promise<void> | null = null;
   private swiper: Swiper | null = null;
+  private stopWatching: (() => void) | null = null;
   private destroyed = false;
 
   constructor() {
@@ -206,14 +223,27 @@ export class CrossSalesComponent {
     const swiper = (element.swiper as Swiper | undefined) ?? null;
     this.swiper = swiper;
     this.front.set(0);
+    this.frontSlide.set(0);
     swiper?.on('realIndexChange', () => {
       const offers = this.slides().length;
-      if (this.swiper === swiper && offers > 0) this.front.set(swiper.realIndex % offers);
+      if (this.swiper !== swiper || offers === 0) return;
+      this.front.set(swiper.realIndex % offers);
+      this.frontSlide.set(swiper.realIndex);
     });
+    // Autoplay ticks every frame, also in a column hidden behind the customizer: it rests until seen.
+    if (swiper) {
+      this.stopWatching = watchOnScreen(element, (seen) => {
+        if (this.swiper !== swiper || swiper.destroyed) return;
+        if (seen) swiper.autoplay?.start();
+        else swiper.autoplay?.stop();
+      });
+    }
   }
 
   /** Autoplay and the slider's own listeners end with the slider. */
   private stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     const swiper = this.swiper;
     this.swiper = null;
     if (!swiper || swiper.destroyed) return;
