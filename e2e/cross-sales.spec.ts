@@ -72,7 +72,11 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expectNoSeriousViolations(page, 'app-cross-sales');
     // The loop draws each offer several times; screen readers meet each one once.
-    await expect(slider.locator('swiper-container').getByRole('group')).toHaveCount(2);
+    for (const text of [COLA, COOKIE]) {
+      await expect(
+        slider.locator('swiper-container').getByRole('group').filter({ hasText: text }),
+      ).toHaveCount(1);
+    }
 
     // The first offer comes to the front (autoplay may already have moved on: it comes back).
     const front = slider.locator('swiper-slide.swiper-slide-active .description');

@@ -251,6 +251,8 @@ test('a slider behind the open customizer rests until it shows again', async ({
     ? menu(page).locator('app-base .cart-column app-cross-sales swiper-container')
     : menu(page).locator('app-slider-promos swiper-container');
   const ticks = await countTicks(slider);
+  // It plays only while in the window: the offers may sit below the basket's lines.
+  await slider.scrollIntoViewIfNeeded();
   await expect.poll(ticks.read).toBeGreaterThan(0);
 
   const customizer = await openCustomizer(page, 'PMPE', desktop);
@@ -260,6 +262,7 @@ test('a slider behind the open customizer rests until it shows again', async ({
 
   await customizer.getByRole('button', { name: table['LANG_CLOSE'] }).click();
   await expect(customizer).toBeHidden();
+  await slider.scrollIntoViewIfNeeded();
   await expect.poll(ticks.read).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
