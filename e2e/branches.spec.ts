@@ -96,6 +96,29 @@ for (const [lang, table] of LANGUAGES) {
         else await expect(select).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         await page.screenshot({ path: screen('selected', lang, testInfo.project.name) });
+
+        // On a phone the choice folds the list into the branch's card, whose link shows the map.
+        if (testInfo.project.name === 'phone') {
+          await select.click();
+          const card = page$(page).getByRole('button', {
+            name: new RegExp(`^${escaped(table['LANG_SELECTED_BRANCH'])} Olaya`),
+          });
+          await expect(card).toBeVisible();
+          await expect(cards(page)).toHaveCount(0);
+          await page$(page).getByRole('button', { name: table['LANG_SHOW_ON_MAP'] }).click();
+          await expect(
+            page$(page).getByRole('heading', { level: 2, name: table['LANG_BRANCH_MAP'] }),
+          ).toBeVisible();
+          await expect(page$(page).locator('app-googlemaps .map')).toHaveClass(/show-map/);
+          await expect(page$(page).locator('[data-standin="marker"]')).toHaveCount(3);
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.screenshot({ path: screen('map', lang, testInfo.project.name) });
+          await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+          await page$(page).getByRole('button', { name: table['LANG_CLOSE'], exact: true }).click();
+          await expect(card).toBeVisible();
+        } else {
+          await page.screenshot({ path: screen('map', lang, testInfo.project.name) });
+        }
         expect(pageErrors).toEqual([]);
       });
     });

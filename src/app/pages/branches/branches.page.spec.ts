@@ -296,6 +296,7 @@ async function openPage(setup: Setup = {}) {
     page,
     service: TestBed.inject(BranchesService),
     map: () => child(MapProbe),
+    base: () => child(BaseProbe),
     search: () => child(SearchProbe),
     listAsked,
     answerList: (answer: (lang: string) => Observable<unknown>) => (listAnswer = answer),
@@ -492,6 +493,27 @@ describe('BranchesPage: the entry flow of each mode', () => {
     expect(view.overrides).toEqual([]);
     expect(view.page.displayAllBranches()).toBe(true);
     expect(view.map().drawings.at(-1)).toMatchObject({ selected: false, ids: [1, 2, 3] });
+  });
+});
+
+describe('BranchesPage: the phone map', () => {
+  it.each([
+    [
+      'shown at its first load: the branches at once, the chosen one marked',
+      true,
+      [{ ids: [1, 2, 3], selected: 2, mark: true }],
+    ],
+    ['loaded while hidden: no branches yet', false, []],
+  ])('%s', async (_, shown, drawings) => {
+    const view = await openPage({ width: 375 });
+    view.base().isMobile.set(true);
+    view.page.setCustomData([branch(1), branch(2), branch(3)]);
+    view.page.selectedBranch.set(branch(2));
+    view.page.showMap.set(shown);
+    await view.page.loadMap();
+    await view.settle(500);
+    expect(view.map().loads).toBe(1);
+    expect(view.map().drawings).toEqual(drawings.map((d) => ({ position: false, ...d })));
   });
 });
 

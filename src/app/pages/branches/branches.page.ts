@@ -747,10 +747,14 @@ export class BranchesPage {
 
   async loadMap(): Promise<void> {
     if (!this.mapLoaded) {
-      if (await this.ensureMap()) this.drawBAC();
+      if (!(await this.ensureMap())) return;
+      this.drawBAC();
+      // A phone's first load draws no branches; a map already on screen then shows them as it
+      // does when shown again, rather than staying empty.
+      if (!this.side()?.isMobile() || !this.showMap()) return;
+    } else if (!this.showMap()) {
       return;
     }
-    if (!this.showMap()) return;
     this.later(250, () => {
       this.centerThisBranch();
       void this.read<Position>(StorageKeys.location).then((stored) => {
