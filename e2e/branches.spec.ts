@@ -110,7 +110,8 @@ for (const [lang, table] of LANGUAGES) {
             page$(page).getByRole('heading', { level: 2, name: table['LANG_BRANCH_MAP'] }),
           ).toBeVisible();
           await expect(page$(page).locator('app-googlemaps .map')).toHaveClass(/show-map/);
-          await expect(page$(page).locator('[data-standin="marker"]')).toHaveCount(3);
+          // The three branches, and the customer where the start-up found them.
+          await expect(page$(page).locator('[data-standin="marker"]')).toHaveCount(4);
           await expect(page.locator('ion-loading')).toHaveCount(0);
           await page.screenshot({ path: screen('map', lang, testInfo.project.name) });
           await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
