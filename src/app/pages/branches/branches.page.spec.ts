@@ -8,6 +8,8 @@ import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import { LangService } from '../../core/lang.service';
+import { PLATFORM_INFO, type NativePlatform } from '../../core/platform-info';
+import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { PageMetaService } from '../../core/page-meta.service';
 import { StorageService } from '../../core/storage.service';
 import { ViewportService } from '../../core/viewport.service';
@@ -150,6 +152,8 @@ interface Setup {
   position?: { latitude: number; longitude: number } | false;
   width?: number;
   lastOrderBranch?: Branch;
+  bus?: unknown;
+  native?: NativePlatform;
 }
 
 async function openPage(setup: Setup = {}) {
@@ -203,7 +207,7 @@ async function openPage(setup: Setup = {}) {
             listAnswer(language)
           ),
           getBranchById: (id: number) => of(branch(id)),
-          getNewValue: () => new BehaviorSubject({}),
+          getNewValue: () => new BehaviorSubject(setup.bus ?? {}),
           logger: () => of(null),
         },
       },
@@ -274,6 +278,7 @@ async function openPage(setup: Setup = {}) {
         },
       },
       { provide: ViewportService, useValue: { resized: new Subject() } },
+      { provide: PLATFORM_INFO, useValue: fakePlatformInfo(setup.native ?? 'web') },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -493,6 +498,32 @@ describe('BranchesPage: the entry flow of each mode', () => {
     expect(view.overrides).toEqual([]);
     expect(view.page.displayAllBranches()).toBe(true);
     expect(view.map().drawings.at(-1)).toMatchObject({ selected: false, ids: [1, 2, 3] });
+  });
+});
+
+describe('BranchesPage: the bus and the position dialog', () => {
+  it.each([
+    ['"showCart" opens the basket column', 'showCart', [true]],
+    ['the empty message closes it', {}, [false]],
+    ['other messages leave it', 'OnUpdateData', []],
+  ])('handed over as the page opens: %s', async (_, bus, shown) => {
+    const view = await openPage({ bus });
+    expect(view.base().updateShowCart.mock.calls.map(([flag]) => flag)).toEqual(shown);
+  });
+
+  it.each([
+    [
+      'in the phone apps the first failure opens it, later ones only after the customer asks',
+      'android' as const,
+      [true, false, true],
+    ],
+    ['on the website it never opens by itself', 'web' as const, [false, false, true]],
+  ])('%s', async (_, native, dialogs) => {
+    const view = await openPage({ native });
+    view.page.getCurrentPosition(false);
+    view.page.getCurrentPosition(false);
+    view.page.allowFromWeb();
+    expect(view.errorMessages.map(([, dialog]) => dialog)).toEqual(dialogs);
   });
 });
 

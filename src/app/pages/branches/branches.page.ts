@@ -23,6 +23,7 @@ import { isNarrowWidth } from '../../core/breakpoints';
 import { DomService } from '../../core/dom.service';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
+import { PlatformService } from '../../core/platform.service';
 import { StorageKeys, type StorageKey } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { UtilsService } from '../../core/utils.service';
@@ -129,6 +130,7 @@ export class BranchesPage {
   private readonly router = inject(Router);
   private readonly viewport = inject(ViewportService);
   private readonly window = inject(DomService).nativeWindow;
+  private readonly platform = inject(PlatformService);
 
   protected readonly side = viewChild(BaseComponent);
   protected readonly map = viewChild(GooglemapsComponent);
@@ -161,7 +163,8 @@ export class BranchesPage {
   // Flow state
 
   mapLoaded = false;
-  showPopupLocation = false;
+  /** The next position failure may open the location settings dialog: phone apps only at first. */
+  showPopupLocation = this.platform.isAndroid() || this.platform.isIos();
   redrawAllBranches = false;
   toggleFromShowOnMapWeb: Branch | false = false;
   showNearestFromDelivery: Branch | false = false;
@@ -237,10 +240,6 @@ export class BranchesPage {
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.setPickupTime_());
     this.listenerFitBounds();
-    this.api
-      .getNewValue()
-      .pipe(takeUntilDestroyed())
-      .subscribe((message) => this.onBusMessage(message));
     this.langs
       .onLangChange()
       .pipe(takeUntilDestroyed())
@@ -260,6 +259,12 @@ export class BranchesPage {
       const side = this.side();
       const area = this.scrollArea();
       if (side && area) side.parentContent = area.nativeElement;
+      // The bus hands its last message over at once: listen once the basket column exists, so
+      // that a "showCart" sent just before the page opened opens it.
+      this.api
+        .getNewValue()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((message) => this.onBusMessage(message));
     });
   }
 
@@ -332,7 +337,7 @@ export class BranchesPage {
           this.showDivLocation.set(false);
         }
       } else {
-        this.errorLocation({ code: 0 });
+        this.errorLocation({ code: this.lastPositionError });
         if (this.isweb) {
           this.showDivLocation.set(true);
           void this.loadMap_v2(false);
