@@ -68,8 +68,10 @@ describe('DeviceStore', () => {
     IDBKeyRange: (globalThis as { IDBKeyRange?: unknown }).IDBKeyRange,
   };
   beforeAll(async () => {
-    Object.assign(globalThis, { indexedDB, IDBKeyRange });
+    // Loaded first here, the library would bind its own driver to this file's database and hand
+    // it to every later file: it loads on the context's own globals before they are swapped.
     const { default: forage } = await import('localforage');
+    Object.assign(globalThis, { indexedDB, IDBKeyRange });
     // @ts-expect-error: the driver's source ships without types.
     const { default: driver } = (await import('localforage/src/drivers/indexeddb.js')) as {
       default: LocalForageDriver;
