@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
+import { expectDirection, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { signIn } from './support/sign-in';
@@ -32,7 +32,7 @@ async function openAccount(
     Lang: lang,
   });
   await page.goto('/account');
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expectDirection(page, lang);
   await expect(account(page).getByText(profile.name, { exact: false }).first()).toBeVisible({
     timeout: 15_000,
   });

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
+import { expectDirection, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectFormInReachUnderMap } from './support/form-under-map';
 import { settled } from './support/settled';
@@ -27,7 +27,7 @@ for (const [lang, table] of LANGUAGES) {
     await openSettledMenu(page);
     await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
     await page.goto('/account');
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    await expectDirection(page, lang);
     const shot = (name: string) =>
       page.screenshot({
         path: `reports/screens/account-${name}-${lang}-${testInfo.project.name}.png`,

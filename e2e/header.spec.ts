@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { settled } from './support/settled';
 import { TABLES } from './support/tables';
@@ -73,7 +74,7 @@ for (const lang of ['en', 'ar']) {
 
     const other = lang === 'en' ? 'ar' : 'en';
     await header(page).getByRole('button', { name: table['LANG_LANGUAGE'] }).click();
-    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr');
+    await expectDirection(page, other);
     await expect(
       header(page).getByRole('button', { name: TABLES[other]['LANG_LANGUAGE'] }),
     ).toBeVisible();

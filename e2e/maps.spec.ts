@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { expect, test } from './support/test';
 
 // The browser-test build loads the local backend's maps stand-in in place of Google's library;
@@ -78,7 +79,7 @@ test.describe('the delivery map', () => {
       await expect(page.locator('app-googlemaps [role="status"]')).toHaveText(
         'تعذّر عرض الخريطة حاليًا.',
       );
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expectDirection(page, 'ar');
       await expect(page.locator('[data-standin="map"]')).toHaveCount(0);
       await expect(page.getByText('Map test')).toBeVisible();
       await page.screenshot({ path: screen('map-unavailable-ar', testInfo.project.name) });

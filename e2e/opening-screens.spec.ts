@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored } from './support/browser-storage';
 import { LANGUAGES, Table, en } from './support/tables';
@@ -81,7 +82,7 @@ test.describe('opening screens on the first start of the phone app', () => {
       if (lang === 'ar') {
         // The customer switches on the prompt itself: the texts follow at once.
         await prompt.getByRole('button', { name: /AR/ }).click();
-        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        await expectDirection(page, 'ar');
         const thanks = table['LANG_THANKS_TO_ACCESS'].replace(/\s+/g, ' ').trim();
         await expect(prompt.getByText(thanks)).toHaveText(thanks);
         await expect(prompt.getByRole('button', { name: /EN/ })).toBeVisible();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import type { Order } from '../src/app/model/order';
+import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { pizzaBasket } from './support/stored-basket';
@@ -60,7 +61,7 @@ test.describe('the payment result page', () => {
         name: table['LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED'],
       });
       await expect(title).toBeVisible();
-      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await expectDirection(page, lang);
       // The result, the card token with it, has left the address bar.
       await expect(page).toHaveURL(/\/paymentvalidation$/);
       await expect(page.locator('meta[name="robots"]')).toHaveAttribute('content', 'noindex');

@@ -1,4 +1,4 @@
-import { openSettledMenu } from './support/app-start';
+import { expectDirection, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
 import { LANGUAGES } from './support/tables';
@@ -25,7 +25,7 @@ for (const [lang, table] of LANGUAGES) {
     await writeStored(page, { Lang: lang });
     for (const [path, title] of PAGES) {
       await page.goto(path);
-      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await expectDirection(page, lang);
       const shown = page.locator('ion-router-outlet app-page-placeholder');
       await expect(
         shown.getByRole('heading', { level: 1, name: table[title].trim() }),

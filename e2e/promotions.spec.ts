@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
@@ -23,7 +24,7 @@ for (const [lang, table] of LANGUAGES) {
         await writeStored(page, { Order: { ...order, orderType: 'D' } });
       }
       await page.goto('/promotions');
-      await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+      await expectDirection(page, lang);
       const view = promotions(page);
       await expect(view.getByRole('heading', { name: table['LANG_COMBOS_PROMOS'] })).toBeVisible();
       await expect(view.locator('app-toolbar').getByText(table['LANG_OUR_COMBOS'])).toBeVisible();

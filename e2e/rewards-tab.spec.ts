@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { openSettledMenu } from './support/app-start';
+import { expectDirection, openSettledMenu } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
@@ -35,7 +35,7 @@ async function openRewards(
   await openSettledMenu(page);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
   await page.goto('/promotions');
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  await expectDirection(page, lang);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   const segment = page
     .locator('ion-router-outlet app-promotions')

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
 import { settled as atRest } from './support/settled';
@@ -44,7 +45,7 @@ for (const [lang, table] of [
     const wallet = page.waitForResponse((r) => r.url().endsWith('/api/customers/wallet'));
     await page.reload();
     await wallet;
-    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    await expectDirection(page, lang);
     // The start's requests show a waiting overlay; the customer sees the screen once they are done.
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { Table, ar, en } from './support/tables';
 import { expect, test } from './support/test';
 
@@ -57,7 +58,7 @@ test.describe('root component', () => {
     await expect.poll(() => api.some((path) => /\/menu$/.test(path))).toBe(true);
     await expect.poll(() => api.some((path) => /\/promotions$/.test(path))).toBe(true);
 
-    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectDirection(page, 'en');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-SA');
     if ((page.viewportSize()?.width ?? 0) >= EXTRA_LARGE) {
       // Extra-large screens have no side menu; the desktop header takes its place. The menu's
@@ -77,7 +78,7 @@ test.describe('root component', () => {
     const language = languageEntry(page, en);
     await expect(language).toContainText((en as Table)['LANG_CHANGE_LANGUAGE']);
     await language.click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expectDirection(page, 'ar');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar-SA');
     await expect(page.locator('ion-menu')).toHaveAttribute('menu-id', 'menurtl');
 

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { expectDirection } from './support/app-start';
 import { ar, en } from './support/tables';
 import { expect, test, type Backend } from './support/test';
 
@@ -70,7 +71,7 @@ for (const [lang, table] of [
           menu: 1,
           promotions: 1,
         });
-        await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+        await expectDirection(page, lang);
         await expect(page.locator('ion-app app-menu h1')).toHaveText(title);
 
         await backend.clearRequests();

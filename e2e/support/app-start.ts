@@ -8,8 +8,21 @@ export async function openSettledMenu(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** What a start-up may take on a loaded machine: the language's table, then the basket's texts. */
+export const STARTUP_TIMEOUT = 15_000;
+
+/**
+ * The page reads in the language's direction. The app sets it once the language's table is in
+ * (after a switch too), so it waits as long as a start-up may take.
+ */
+export async function expectDirection(page: Page, lang: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr', {
+    timeout: STARTUP_TIMEOUT,
+  });
+}
+
 /** The page reads in the language's direction and the start-up's overlay has gone. */
 export async function expectStartedIn(page: Page, lang: string): Promise<void> {
-  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expectDirection(page, lang);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: STARTUP_TIMEOUT });
 }
