@@ -48,6 +48,7 @@ import type { CartProductLine, CartPromotionLine } from './cart-display';
 import { CartLineComponent } from './cart-line/cart-line.component';
 import { decorateLines, unpricedLines, type DisplaySources } from './cart-line-data';
 import { CartPromoLineComponent } from './cart-promo-line/cart-promo-line.component';
+import { CartSkeletonComponent } from './cart-skeleton/cart-skeleton.component';
 import { PromoCodesComponent } from './promo-codes/promo-codes.component';
 import { BasketCheckout, checkOrderType, type CheckoutType } from './basket-checkout';
 import { BasketEditing } from './basket-editing';
@@ -108,6 +109,7 @@ export type CartState = 'loading' | 'priced' | 'failed';
     PictureFallbackDirective,
     CartLineComponent,
     CartPromoLineComponent,
+    CartSkeletonComponent,
     PromoCodesComponent,
     BasketPriceComponent,
     CheckoutButtonsComponent,
@@ -154,7 +156,7 @@ export class CartPage {
   );
   protected readonly hasLines = computed(() => this.storedRows().length > 0);
   protected readonly skeletonRows = computed(() =>
-    Array.from({ length: Math.min(Math.max(this.storedRows().length, 2), 6) }),
+    Math.min(Math.max(this.storedRows().length, 2), 6),
   );
   private readonly footerSize = signal(0);
   /** The cross-sale offers of the last pricing, for the slider. */
