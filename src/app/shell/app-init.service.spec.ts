@@ -302,7 +302,8 @@ describe('AppInitService', () => {
       expect(lang.getInstantTranslation('LANG_MENU')).toBe('Menu');
     });
 
-    it('with Arabic shown, comes once the first screen is drawn and then fills a missing text', async () => {
+    /** Arabic shown and its table in; then the first screen drawn: the fallback's request. */
+    async function arabicThenFirstScreen() {
       let drawn!: () => void;
       const firstScreenDrawn = new Promise<void>((resolve) => (drawn = resolve));
       const { service, lang } = setup({ device: 'ar-SA', appTables: { firstScreenDrawn } });
@@ -320,10 +321,30 @@ describe('AppInitService', () => {
         return requests[0];
       });
       expect(fallback.request.url).toBe('assets/i18n/en.json');
+      return { lang, fallback };
+    }
+
+    it('with Arabic shown, comes once the first screen is drawn and then fills a missing text', async () => {
+      const { lang, fallback } = await arabicThenFirstScreen();
       fallback.flush({ LANG_MENU: 'Menu', LANG_NEW: 'New' });
       expect(lang.getCurrentLang()).toBe('ar');
       expect(lang.getInstantTranslation('LANG_MENU')).toBe('القائمة');
       expect(lang.getInstantTranslation('LANG_NEW')).toBe('New');
+    });
+
+    it('that fails to come leaves the Arabic texts, and a switch to English asks for it again', async () => {
+      const { lang, fallback } = await arabicThenFirstScreen();
+      fallback.error(new ProgressEvent('error'));
+      expect(lang.getCurrentLang()).toBe('ar');
+      expect(lang.getInstantTranslation('LANG_MENU')).toBe('القائمة');
+      expect(lang.getInstantTranslation('LANG_NEW')).toBe('LANG_NEW');
+
+      lang.changeLanguage();
+      const again = tableRequests();
+      expect(again.map((request) => request.request.url)).toEqual(['assets/i18n/en.json']);
+      again[0].flush({ LANG_MENU: 'Menu', LANG_NEW: 'New' });
+      expect(lang.getCurrentLang()).toBe('en');
+      expect(lang.getInstantTranslation('LANG_MENU')).toBe('Menu');
     });
   });
 
