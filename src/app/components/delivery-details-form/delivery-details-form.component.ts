@@ -180,6 +180,8 @@ export class DeliveryDetailsFormComponent {
   /** The customer's saved addresses, for the duplicate check. */
   readonly addresses = input<readonly unknown[] | null | undefined>(undefined);
   readonly disablePlace = input<boolean | null | undefined>(undefined);
+  /** The host page's title, drawn beside the back arrow rather than on a row above it. */
+  readonly heading = input<string | null | undefined>(undefined);
 
   /** "cart" when the form is done or closed. */
   readonly setValueToShow = output<'cart'>();

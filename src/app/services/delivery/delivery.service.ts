@@ -316,6 +316,12 @@ export class DeliveryService {
     this.customerState.setAddresses(listed);
   }
 
+  /** The address an order was just placed at: the next visit of the checkout offers it first. */
+  keepSelectedAddress(selected: SelectedAddress): void {
+    this.startAddress = selected;
+    this.storage.setItem(StorageKeys.selectedAddress, selected);
+  }
+
   // Checkout zone and promise times
 
   getZoneDelivery(): ZoneLookup | false {

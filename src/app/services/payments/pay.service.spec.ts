@@ -527,6 +527,18 @@ describe('PayService', () => {
       expect(errors).toHaveBeenCalled();
     });
 
+    it('tells the caller of a refusal, after the log record, and of nothing else', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const refused = vi.fn();
+      service.pay(selection('N'), ORDER, refused);
+      expect(refused).not.toHaveBeenCalled();
+      const failure = { status: 409 };
+      modifyTicket.mockReturnValue(throwError(() => failure));
+      service.pay(selection('N'), ORDER, refused);
+      expect(refused).toHaveBeenCalledExactlyOnceWith(failure);
+      expect(logger.mock.invocationCallOrder[0]).toBeLessThan(refused.mock.invocationCallOrder[0]);
+    });
+
     it('shows the result once however often the ticket answers', () => {
       modifyTicket.mockReturnValue(new Observable((s) => (s.next(1), s.next(2), s.complete())));
       service.pay(selection('N'), ORDER);

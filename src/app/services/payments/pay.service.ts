@@ -73,8 +73,15 @@ export class PayService {
   /** The type of the order paid last ("D" delivery, "R" pickup). */
   orderType: string | null = null;
 
-  /** Performs the one action of the method's gateway letter; a malformed input throws. */
-  pay(selection: PaymentSelection, order: PayableOrder): void {
+  /**
+   * Performs the one action of the method's gateway letter; a malformed input throws. `refused`
+   * hears a payment at the door whose ticket would not take the method, for the page to say so.
+   */
+  pay(
+    selection: PaymentSelection,
+    order: PayableOrder,
+    refused: (error: unknown) => void = () => undefined,
+  ): void {
     checkedInput(selection, order);
     this.orderType = order.orderType;
     const ctx: LaunchContext = {
@@ -84,14 +91,14 @@ export class PayService {
       webVersion: environment.webVersion,
     };
     try {
-      this.launchFor(ctx);
+      this.launchFor(ctx, refused);
     } finally {
       // The launch record has taken the security code; the chosen card keeps none after it.
       delete selection.method.paymentTokenSelected?.cvv;
     }
   }
 
-  private launchFor(ctx: LaunchContext): void {
+  private launchFor(ctx: LaunchContext, refused: (error: unknown) => void): void {
     const letter = ctx.selection.method.paymentGateway;
     switch (letter) {
       case hyperPay.letter:
@@ -119,7 +126,7 @@ export class PayService {
       case qitaf.letter:
         return this.payWithQitaf(ctx);
       case PAY_AT_THE_DOOR:
-        return this.payAtTheDoor(ctx);
+        return this.payAtTheDoor(ctx, refused);
       default:
         console.warn(`No payment to launch for the gateway "${letter}"`);
     }
@@ -191,7 +198,7 @@ export class PayService {
   }
 
   /** The ticket takes the method first; a refusal leaves the customer where they are. */
-  private payAtTheDoor(ctx: LaunchContext): void {
+  private payAtTheDoor(ctx: LaunchContext, refused: (error: unknown) => void): void {
     const { order, selection } = ctx;
     const method = selection.method.id;
     let done = false;
@@ -222,6 +229,7 @@ export class PayService {
             LOG_CONTEXT,
           )
           .subscribe();
+        refused(error);
       },
     });
   }
