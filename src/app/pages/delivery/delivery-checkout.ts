@@ -492,7 +492,9 @@ export class DeliveryCheckout {
       return;
     }
     this.replay.tagScreenName('paymentGateway');
-    this.pay(selection, wallet > 0 ? { ...answer, total: answer.total - wallet } : answer);
+    // A wallet worth more than the order leaves nothing to pay, never a negative amount.
+    const total = wallet > 0 ? Math.max(0, answer.total - wallet) : answer.total;
+    this.pay(selection, { ...answer, total });
   }
 
   /** The wallet pays its part at once; the order handed on is the listed one when it is listed. */
