@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectStartedIn } from './support/app-start';
+import { pizzaInBasket } from './support/priced-basket';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
@@ -13,7 +14,6 @@ import { expect, test, type Backend } from './support/test';
 // the promotions page it changes and removes a saved address, and keeps what was typed when the
 // backend refuses.
 
-const menu = (page: Page) => page.locator('ion-router-outlet app-menu');
 const LAST_DELIVERY = 100001;
 
 async function signedIn(
@@ -24,47 +24,6 @@ async function signedIn(
 ) {
   const { token, profile } = await signIn(request, backend.scope);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
-}
-
-/** One pizza in the basket, priced by the basket page as checkout finds it. */
-async function pizzaInBasket(page: Page, table: Table, lang: string, desktop: boolean) {
-  await page.goto('/menu');
-  await expectStartedIn(page, lang);
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  await expect(menu(page).locator('app-menu-list [id="PMPE"] article')).toBeVisible({
-    timeout: 15_000,
-  });
-  const customizer = desktop
-    ? menu(page).locator('app-base .customizer-column app-customizer')
-    : page.locator('ion-modal app-customizer');
-  await expect(async () => {
-    if (!(await customizer.isVisible()))
-      await menu(page).locator('app-menu-list [id="PMPE"] article').click();
-    await expect(customizer.getByRole('heading', { level: 1 })).toBeVisible({ timeout: 10_000 });
-  }).toPass({ timeout: 60_000 });
-  const dough = customizer
-    .getByRole('radiogroup', { name: table['LANG_TYPE_OF_DOUGH'] })
-    .getByRole('radio')
-    .first();
-  await dough.click();
-  await customizer.getByRole('button', { name: table['LANG_ADD_TO_BASKET'] }).click();
-  await expect(
-    page
-      .getByRole('status')
-      .filter({ hasText: table['LANG_ADDED_TO_BASKET_ONE'].replace('{{count}}', '1') }),
-  ).toBeVisible();
-  await page.goto('/cart');
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  // Checkout leaves the basket as a delivery order.
-  type Stored = { lineItems?: unknown[]; calculatedLines?: unknown[] } | null;
-  await expect
-    .poll(async () => {
-      const stored = (await readStored(page, 'Order')) as Stored;
-      return [stored?.lineItems?.length ?? 0, (stored?.calculatedLines?.length ?? 0) > 0];
-    })
-    .toEqual([1, true]);
-  const order = (await readStored(page, 'Order')) as Record<string, unknown>;
-  await writeStored(page, { Order: { ...order, orderType: 'D' } });
 }
 
 function patch(request: APIRequestContext, backend: Backend, data: Record<string, unknown>) {
@@ -114,6 +73,9 @@ for (const [lang, table] of LANGUAGES) {
     await page.goto('/cart');
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 
+    // The checkout asks for the device position: found, it explains nothing in a dialog.
+    await page.context().setGeolocation({ latitude: 24.7136, longitude: 46.6753 });
+    await page.context().grantPermissions(['geolocation']);
     await page.goto('/delivery');
     await expectStartedIn(page, lang);
     const form = page.locator('app-delivery app-delivery-details-form');
@@ -158,9 +120,11 @@ for (const [lang, table] of LANGUAGES) {
     await expect(fee.locator('bdi')).toHaveText(/^0$/, { timeout: 20_000 });
     await expect(place).toBeEnabled({ timeout: 20_000 });
     await place.click();
+    // The checkout's branch check refuses it in a dialog, and nothing is posted.
     await expect(
-      form.getByRole('alert').filter({ hasText: table['LANG_NO_DELIVERY_LOCATION'] }),
+      page.locator('ion-modal').getByText(table['LANG_NO_DELIVERY_LOCATION']),
     ).toBeVisible();
+    expect((await backend.requests())['POST /tickets'] ?? 0).toBe(0);
     expect(errors).toEqual([]);
   });
 

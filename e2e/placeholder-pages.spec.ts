@@ -7,7 +7,6 @@ import { expect, test } from './support/test';
 /** The pages still to come, each with its title. */
 const PAGES: [string, string][] = [
   ['/contact', 'LANG_CONTACT'],
-  ['/delivery', 'LANG_DELIVERY'],
   ['/tracking', 'LANG_ORDER_TRACKER'],
   ['/help', 'LANG_HELP_AND_SUPPORT'],
   ['/messages', 'LANG_MESSAGE_CENTER'],
