@@ -42,6 +42,9 @@ function listeningDelivery(): Partial<DeliveryService> {
     onPlaceOrder: () => new EventEmitter(),
     onDeliveryZoneUpdate: () => new EventEmitter(),
     onUpdateDropDown: () => new EventEmitter(),
+    onAddressSelected: () => new EventEmitter(),
+    onUpdateBranches: () => new EventEmitter(),
+    getUser: async () => false,
     getAddresses: async () => [],
     fill_up_dropdown: () => undefined,
   };

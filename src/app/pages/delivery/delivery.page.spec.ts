@@ -173,9 +173,11 @@ function render({ stored = {}, user = '{"id":7}', data = false, width = 1280 }: 
 const REQUEST = { address: {}, zone: false, promiseTime: false } as PlaceOrderRequest;
 
 describe('DeliveryPage', () => {
+  const width = window.innerWidth;
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   });
 
   it('places only while it is the page on screen', async () => {
