@@ -31,6 +31,7 @@ async function signedInWithBasket(
   await pizzaInBasket(page, table, lang, desktop);
   const { token, profile } = await signIn(request, backend.scope);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  return token;
 }
 
 /** The place-order button, once the zone and its fee are known. */
@@ -45,6 +46,24 @@ async function openCheckout(page: Page, table: Table, lang: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
   await expect(form(page).locator('.estimate')).toContainText(/\d+/, { timeout: 20_000 });
   await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+}
+
+/** The requests the page sent to the backend, in order, as "METHOD /path". */
+function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (sentRequest) => {
+    const url = new URL(sentRequest.url());
+    if (url.pathname.startsWith('/api/'))
+      sent.push(`${sentRequest.method()} ${url.pathname.slice(4)}`);
+  });
+  return sent;
+}
+
+async function useWallet(page: Page, table: Table) {
+  const wallet = form(page).getByRole('switch', { name: table['LANG_USE_FUNDS_WALLET'] });
+  await expect(wallet).toBeEnabled({ timeout: 20_000 });
+  await wallet.click();
+  await expect(wallet).toHaveAttribute('aria-checked', 'true');
 }
 
 async function choose(page: Page, description: RegExp | string) {
@@ -73,11 +92,14 @@ for (const [lang, table] of LANGUAGES) {
     await expect(
       view(page).getByRole('heading', { level: 1, name: table['LANG_DELIVERY'] }),
     ).toBeVisible();
-    await choose(page, /Cash on delivery/);
     await settled(page);
     await page.screenshot({
       path: `reports/screens/delivery-page-${lang}-${testInfo.project.name}.png`,
-      fullPage: true,
+    });
+    await choose(page, /Cash on delivery/);
+    await settled(page);
+    await page.screenshot({
+      path: `reports/screens/delivery-payment-${lang}-${testInfo.project.name}.png`,
     });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-delivery');
 
@@ -94,6 +116,71 @@ for (const [lang, table] of LANGUAGES) {
       orderType: 'D',
     });
     expect(await readStored(page, 'selectedAddress')).toMatchObject({ type: 'LastOrder' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test(`with the wallet at the door, the wallet is charged before the customer's figures are read again (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openMenu();
+    await signedInWithBasket(
+      page,
+      request,
+      backend,
+      lang,
+      table,
+      testInfo.project.name === 'desktop',
+    );
+    await openCheckout(page, table, lang);
+    await useWallet(page, table);
+    await choose(page, /Cash on delivery/);
+    const sent = recordRequests(page);
+    await placeButton(page, table).click();
+    await expect(page).toHaveURL(/\/paymentvalidation/, { timeout: 30_000 });
+    const posted = sent.indexOf('POST /tickets');
+    const charged = sent.indexOf('POST /customers/wallet');
+    // "afterSaveTicket" has the root read the wallet again.
+    const reread = sent.indexOf('GET /customers/wallet', posted);
+    expect(posted).toBeGreaterThanOrEqual(0);
+    expect(charged).toBeGreaterThan(posted);
+    expect(reread).toBeGreaterThan(charged);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test(`a card with the wallet opens the gateway page for the total and fee less the wallet (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openMenu();
+    await signedInWithBasket(
+      page,
+      request,
+      backend,
+      lang,
+      table,
+      testInfo.project.name === 'desktop',
+    );
+    await openCheckout(page, table, lang);
+    await useWallet(page, table);
+    await choose(page, /Credit card/);
+    // The button says what the order costs: the lines and the fee.
+    const label = (await placeButton(page, table).textContent()) ?? '';
+    const total = Number(label.match(/\d+(\.\d+)?/g)?.at(-1));
+    expect(total).toBeGreaterThan(25);
+    await placeButton(page, table).click();
+    await page.waitForURL(/\/payments\//, { timeout: 30_000 });
+    const params = new URL(page.url()).searchParams.get('params') ?? '';
+    const launched = JSON.parse(Buffer.from(params, 'base64').toString('utf8'));
+    expect(launched.Amount).toBe(total - 25);
     expect(pageErrors).toEqual([]);
   });
 }
