@@ -134,6 +134,35 @@ for (const [lang, table] of LANGUAGES) {
     expect(pageErrors).toEqual([]);
   });
 
+  test(`the basket's count reads in the language's singular, dual and plural (${lang})`, async ({
+    page,
+    openMenu,
+  }, testInfo) => {
+    const desktop = testInfo.project.name === 'desktop';
+    await openMenu({ lang });
+    // English: one, other; Arabic: one, two, three to ten.
+    for (const quantity of [1, 2, 3]) {
+      const catalogue = builtInCatalogue();
+      const model = new OrderModel(
+        { ...emptyBasket('R'), language: lang },
+        catalogue.menu,
+        catalogue.promotions,
+      );
+      model.addLine({ ...model.createNewLine(productItem(catalogue, 'PMPE')), quantity });
+      await writeStored(page, { Order: model.getOrder() });
+      const basket = await openBasket(page, desktop);
+      const form = new Intl.PluralRules(lang).select(quantity).toUpperCase();
+      const text = table[`LANG_BASKET_COUNT_${form}`].replace('{{count}}', `${quantity}`);
+      await expect(basket.locator('.summary-count')).toHaveText(text);
+      if (quantity === 1) {
+        await settled(page);
+        await page.screenshot({
+          path: `reports/screens/basket-count-${testInfo.project.name}-${lang}.png`,
+        });
+      }
+    }
+  });
+
   test(`an empty basket shows its picture, one sentence and the way to the menu (${lang})`, async ({
     page,
     openMenu,

@@ -62,6 +62,14 @@ for (const lang of ['en', 'ar']) {
       'page',
     );
     await expect(header(page).getByRole('button', { name: table['LANG_LOGIN'] })).toBeVisible();
+    // Only the page one is on looks current: the offers' own emphasis reads otherwise.
+    const background = (key: string) =>
+      nav
+        .getByRole('link', { name: table[key], exact: true })
+        .evaluate((link) => getComputedStyle(link).backgroundColor);
+    const currentLook = await background('LANG_MENU');
+    expect(await background('LANG_PROMOTIONS')).not.toBe(currentLook);
+    expect(await background('LANG_ORDER_TRACKER')).not.toBe(currentLook);
     await page.screenshot({ path: `reports/screens/header-${testInfo.project.name}-${lang}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-header');
 
@@ -71,6 +79,8 @@ for (const lang of ['en', 'ar']) {
     await expect(
       promotionsNav.getByRole('link', { name: table['LANG_PROMOTIONS'], exact: true }),
     ).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => background('LANG_PROMOTIONS')).toBe(currentLook);
+    expect(await background('LANG_MENU')).not.toBe(currentLook);
 
     const other = lang === 'en' ? 'ar' : 'en';
     await header(page).getByRole('button', { name: table['LANG_LANGUAGE'] }).click();

@@ -205,6 +205,11 @@ for (const [lang, table] of LANGUAGES) {
     await view.getByRole('button', { name: table['LANG_METHOD_EMAIL'] }).click();
     await view.getByRole('button', { name: table['LANG_YOU_DONT_REMEMBER_PASS'] }).click();
     await expect(view.getByText(table['LANG_EMAIL_ENTEREMAIL_TO_RESET'])).toBeVisible();
+    // The reset is titled as such at every width, never "Login".
+    await expect(view.getByRole('heading', { name: table['LANG_RESET_PASSWORD'] })).toBeVisible();
+    await expect(view.getByRole('heading', { name: table['LANG_LOGIN'], exact: true })).toHaveCount(
+      0,
+    );
     await view.locator('ion-input#email input').fill(SARA_EMAIL);
     await shoot(page, 'reset', lang, testInfo.project.name);
     await expectNoSeriousViolations(page, 'app-login');
@@ -218,8 +223,12 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expect(page).toHaveURL(/\/login$/);
     expect(page.url()).not.toContain('oobCode');
-    await view.locator('ion-input#password input').fill('Fresh#2027');
-    await view.locator('ion-input#repeatPassword input').fill('Fresh#2027');
+    // Each box is named by a label that shows, and stays there once typed in.
+    for (const key of ['LANG_NEW_PASSWORD', 'LANG_REPEAT_PASSWORD']) {
+      await view.getByLabel(table[key], { exact: true }).fill('Fresh#2027');
+      await expect(view.locator('ion-input').getByText(table[key], { exact: true })).toBeVisible();
+    }
+    await expect(view.locator('ion-input#repeatPassword input')).toHaveValue('Fresh#2027');
     await shoot(page, 'new-password', lang, testInfo.project.name);
     await expectNoSeriousViolations(page, 'app-login');
     await view.getByRole('button', { name: table['LANG_CONFIRM'] }).click();

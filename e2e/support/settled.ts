@@ -1,26 +1,49 @@
 import { Page, expect } from '@playwright/test';
 
 /**
- * Waits until no animation of the page that ends is still running (a sheet sliding in, a menu
- * opening, a smooth scroll's effects), then for a frame drawn after them: a screenshot taken then
- * shows the screen at rest. Endless animations (skeleton shimmer, spinners) are not waited for.
+ * Waits until the screen is at rest: no animation that ends is still running or about to start
+ * (a sheet sliding in, a backdrop fading, a menu opening, a smooth scroll's effects), in the page
+ * or inside the kit's shadow roots, where the overlays animate, and no "Please wait" overlay is
+ * up; then for a frame drawn after them, still at rest. A screenshot taken then shows the screen
+ * as the customer sees it. Endless animations (skeleton shimmer, spinners) are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+    .poll(() => page.evaluate(restless), {
+      message: 'the screen comes to rest (animations ended, no loading overlay)',
+      timeout: 20_000,
+    })
+    .toEqual([]);
+}
+
+/** What still moves or waits, as short descriptions; none once two frames passed at rest. */
+async function restless(): Promise<string[]> {
+  const check = (): string[] => {
+    const roots: (Document | ShadowRoot)[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      roots.push(root);
+      for (const element of root.querySelectorAll('*'))
+        if (element.shadowRoot) collect(element.shadowRoot);
+    };
+    collect(document);
+    const moving = new Set<Animation>();
+    for (const root of roots) {
+      for (const animation of root.getAnimations()) {
+        const ends = animation.effect?.getComputedTiming().endTime !== Infinity;
+        if (ends && (animation.playState === 'running' || animation.pending)) moving.add(animation);
+      }
+    }
+    const names = [...moving].map((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return `animation on ${target?.tagName.toLowerCase() ?? '?'} ${target?.getAttribute('class') ?? ''}`;
+    });
+    const loaders = [...document.querySelectorAll('ion-loading')].filter(
+      (loading) => !loading.classList.contains('overlay-hidden'),
+    );
+    return loaders.length ? [...names, `${loaders.length} loading overlay(s)`] : names;
+  };
+  const before = check();
+  if (before.length) return before;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return check();
 }

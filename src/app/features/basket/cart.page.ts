@@ -24,6 +24,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import type { CartErrorEntry } from '../../core/error-catalog';
 import { LangService } from '../../core/lang.service';
+import { pluralForm } from '../../core/plural-form';
 import { PageMetaService } from '../../core/page-meta.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -177,6 +178,7 @@ export class CartPage {
     () => this.fromLogin || (!this.viewport.isPhone() && !this.viewport.isDesktop()),
   );
   protected readonly amountText = amountText;
+  private readonly language = inject(LangService);
   /** The way the basket may not take ("R" or "D"), null when both are open. */
   protected readonly excludedOrderType = signal<CheckoutType | null>(null);
   protected readonly checkoutBusy = this.checkout.busy;
@@ -203,6 +205,11 @@ export class CartPage {
   private loyaltyPoints = 0;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  /** "Basket (1 product)": the count's words follow the language's plural forms. */
+  protected basketCountKey(count: number): string {
+    return `LANG_BASKET_COUNT_${pluralForm(count, this.language.getCurrentLang())}`;
+  }
 
   constructor() {
     useIcons({ closeOutline });

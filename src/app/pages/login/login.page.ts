@@ -8,6 +8,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Location } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -156,11 +157,13 @@ export class LoginPage implements OnInit {
   readonly phoneEntered = signal('');
   readonly types = signal<LoginMethod[]>([]);
   protected readonly wide = computed(() => this.viewport.width() >= LAPTOP_MIN_WIDTH);
+  private readonly loginForm = viewChild(LoginFormComponent);
   protected readonly title = computed(() => {
     const status = this.status();
     if (status === 'register' && this.registerType() === 'onlyPass') return 'LANG_RESET_PASSWORD';
-    // On wide layouts the e-mail form leaves its heading to the page.
-    if (status === 'email' && this.wide()) return 'LANG_LOGIN';
+    // On wide layouts the e-mail form leaves its heading, the login's or the reset's, to the page.
+    if (status === 'email' && this.wide())
+      return this.loginForm()?.type() === 'resetByEmail' ? 'LANG_RESET_PASSWORD' : 'LANG_LOGIN';
     return status === 'phone' || status === 'main' || status === 'register' ? 'LANG_LOGIN' : null;
   });
   protected readonly hasBack = computed(() =>

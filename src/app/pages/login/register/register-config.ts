@@ -54,7 +54,10 @@ export function registerFormConfig(type: RegisterType, checkedNumber = ''): Form
           isReadOnly: true,
           class: [field.class, 'hideCountryFlags'].filter(Boolean).join(' '),
         }
-      : field,
+      : type === 'onlyPass'
+        ? // Two boxes alike: each needs a label of its own that stays once typed in.
+          { ...field, label: field.placeholder }
+        : field,
   );
   return {
     formName,

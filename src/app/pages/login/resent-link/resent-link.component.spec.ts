@@ -17,6 +17,8 @@ async function draw(type = 'sms') {
     fixture,
     segments: () => host.querySelectorAll('.segment.on').length,
     clock: () => host.querySelector('.clock')?.textContent?.trim() ?? '',
+    /** The "re-send in" line shows only with a time in it. */
+    lineShown: () => !host.querySelector('.wait')?.classList.contains('pending'),
     button: () => host.querySelector<HTMLElement>('ion-button.resend'),
     wait: async (seconds: number) => {
       await vi.advanceTimersByTimeAsync(seconds * 1000);
@@ -33,6 +35,17 @@ describe('ResentLinkComponent', () => {
   it('shows no time before the first tick and one segment', async () => {
     const view = await draw();
     expect([view.clock(), view.segments(), view.button()]).toEqual(['', 1, null]);
+  });
+
+  it('keeps the "re-send in" line hidden until it has a time, and after a resend', async () => {
+    const view = await draw();
+    expect(view.lineShown()).toBe(false);
+    await view.wait(1);
+    expect(view.lineShown()).toBe(true);
+    await view.wait(59);
+    view.button()!.click();
+    view.fixture.detectChanges();
+    expect(view.lineShown()).toBe(false);
   });
 
   it.each([
