@@ -35,6 +35,22 @@ for (const lang of ['en', 'ar']) {
     await page.screenshot({
       path: `reports/screens/header-side-menu-${testInfo.project.name}-${lang}.png`,
     });
+    // The music card stays inside the menu and the phone's width, at 375 px and at 320 px.
+    const card = menu.locator('app-audio-player ion-card');
+    await expect(card).toBeVisible();
+    for (const width of [375, 320]) {
+      await page.setViewportSize({ width, height: 812 });
+      await expect
+        .poll(async () => {
+          const [box, inside] = [(await card.boundingBox())!, (await menu.boundingBox())!];
+          return (
+            box.x >= Math.max(0, inside.x) - 0.5 &&
+            box.x + box.width <= Math.min(width, inside.x + inside.width) + 0.5
+          );
+        })
+        .toBe(true);
+      expect(await menu.evaluate((m) => m.scrollWidth - m.clientWidth)).toBeLessThanOrEqual(0);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { Page, devices } from '@playwright/test';
 
+import { buildMenuGroups, sortMenu } from '../src/app/model';
+import { builtInCatalogue } from '../src/app/model/testing/basket-fixtures';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored } from './support/browser-storage';
 import { settled } from './support/settled';
@@ -32,7 +34,65 @@ async function openCustomizer(page: Page, id: string, desktop: boolean) {
   return customizer;
 }
 
+/** The id of the menu group whose chip should be lit while the product is in view. */
+function groupOf(productId: string): number {
+  const groups = buildMenuGroups(sortMenu(builtInCatalogue().menu), [], true);
+  const group = groups.find((g) =>
+    g.subGroups.some((s) => s.families.some((f) => f.products.some((p) => p.id === productId))),
+  );
+  if (!group) throw new Error(`no menu group holds ${productId}`);
+  return group.id;
+}
+
 for (const [lang, table] of LANGUAGES) {
+  test(`the lit group chip follows the group in view, its row scrolling it into view (${lang})`, async ({
+    page,
+    openMenu,
+  }, testInfo) => {
+    await openMenu({ lang });
+    const strip = menu(page).locator('app-submenu.pinned');
+    const lit = strip.locator('nav.groups [aria-pressed="true"]');
+    const inBar = async () => {
+      const [chip, bar] = [
+        (await lit.boundingBox())!,
+        (await strip.locator('nav.groups').boundingBox())!,
+      ];
+      return chip.x >= bar.x - 1 && chip.x + chip.width <= bar.x + bar.width + 1;
+    };
+    // A group far along the row first (on a phone it starts out of sight; a desktop's page ends
+    // before the last groups reach the top), then back to the first: the row moves both ways.
+    const far = testInfo.project.name === 'phone' ? 'SLCAESAR' : 'DRCOLA';
+    for (const product of [far, 'DSLAVA', 'PMPE']) {
+      // Again while the list is still being drawn in the language: a short page stops the scroll.
+      await expect(async () => {
+        await menu(page)
+          .locator(`app-menu-list [id="${product}"]`)
+          .evaluate((tile) => tile.scrollIntoView({ block: 'start' }));
+        await expect(lit).toHaveAttribute('id', `segment-button-${groupOf(product)}`, {
+          timeout: 2000,
+        });
+      }).toPass();
+      await expect.poll(inBar).toBe(true);
+    }
+    // A tapped chip stays lit through its own scroll; the customer's next scroll is followed.
+    await strip.locator(`[id="segment-button-${groupOf(far)}"]`).click();
+    await expect(lit).toHaveAttribute('id', `segment-button-${groupOf(far)}`);
+    await expect(menu(page).locator(`app-menu-list [id="${far}"]`)).toBeInViewport();
+    const list = (await menu(page).locator('app-menu-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, 500);
+    // Short turns of the wheel: the desserts, on the way back up, cannot be skipped over.
+    await expect(async () => {
+      await page.mouse.wheel(0, -300);
+      await expect(lit).toHaveAttribute('id', `segment-button-${groupOf('DSLAVA')}`, {
+        timeout: 1000,
+      });
+    }).toPass();
+    await expect.poll(inBar).toBe(true);
+    await page.screenshot({
+      path: `reports/screens/menu-chips-followed-${testInfo.project.name}-${lang}.png`,
+    });
+  });
+
   test(`the menu shows its groups, sub-groups and cards (${lang})`, async ({
     pageErrors: errors,
     page,

@@ -10,6 +10,7 @@ import {
 
 import { expectStartedIn, openSettledMenu } from './app-start';
 import { writeStored } from './browser-storage';
+import { settled } from './settled';
 
 export { expect };
 
@@ -57,6 +58,8 @@ export interface Backend {
 
 interface Fixtures {
   backend: Backend;
+  /** Screenshots kept under "reports/screens/" are taken with the screen at rest (automatic). */
+  shotsAtRest: void;
   /** Fails the test when a file of the app's origin answered 404 on its road (automatic). */
   noMissingFiles: void;
   /** The messages of the errors that no code of the app caught, in any page of the test's context. */
@@ -118,6 +121,27 @@ export function noteMissingFiles(context: BrowserContext, origin: string, missin
   });
 }
 
+/** The kept screenshots: those show a screen as the customer sees it, so they wait for rest. */
+const KEPT_SCREENS = 'reports/screens/';
+
+/**
+ * Makes the page's screenshots that are kept under "reports/screens/" wait until the screen is at
+ * rest (overlays' animations ended, no "Please wait"): a shot taken mid-fade shows a screen no
+ * customer is left looking at.
+ */
+export function shootAtRest(page: Page): void {
+  const screenshot = page.screenshot.bind(page);
+  page.screenshot = async (options) => {
+    if (options?.path?.replaceAll('\\', '/').includes(KEPT_SCREENS)) await settled(page);
+    return screenshot(options);
+  };
+}
+
+function shootAtRestIn(context: BrowserContext): void {
+  context.pages().forEach(shootAtRest);
+  context.on('page', shootAtRest);
+}
+
 /** Calls `watch` on every context the test opens itself; gives back the function that stops it. */
 function watchNewContexts(browser: Browser, watch: (context: BrowserContext) => void): () => void {
   const newContext = browser.newContext;
@@ -146,6 +170,18 @@ export const test = base.extend<Fixtures>({
       await use(backend);
       // Rules, counts and data of this test go with it.
       await checked(request.post('/__control/reset', { headers: backend.headers, data: {} }));
+    },
+    { auto: true },
+  ],
+  shotsAtRest: [
+    async ({ context, browser }, use) => {
+      shootAtRestIn(context);
+      const restore = watchNewContexts(browser, shootAtRestIn);
+      try {
+        await use();
+      } finally {
+        restore();
+      }
     },
     { auto: true },
   ],
