@@ -12,6 +12,8 @@ export type PictureKind =
   | 'drink'
   | 'side'
   | 'dessert'
+  | 'pasta'
+  | 'salad'
   | 'promotion'
   | 'topping'
   | 'dough'
@@ -35,11 +37,11 @@ const GROUP_KINDS: Readonly<Record<number, PictureKind>> = {
   9: 'dessert',
   10: 'side',
   11: 'side',
-  13: 'side',
+  13: 'salad',
   15: 'promotion',
   18: 'pizza',
   19: 'pizza',
-  21: 'side',
+  21: 'pasta',
 };
 const DOUGH_GROUP = 1;
 
@@ -217,6 +219,10 @@ function productPicture(kind: PictureKind, id: string): string {
       return svg(kind, 400, 300, back + side(n));
     case 'dessert':
       return svg(kind, 400, 300, back + dessert(n));
+    case 'pasta':
+      return svg(kind, 400, 300, back + pasta(n));
+    case 'salad':
+      return svg(kind, 400, 300, back + salad(n));
     case 'promotion':
       return svg(kind, 400, 300, back + pizza(200, 150, 110, n));
     default:
@@ -285,6 +291,49 @@ function dessert(n: number): string {
   );
 }
 
+/** An oven dish seen from above: pasta in sauce, melted cheese, a basil leaf. */
+function pasta(n: number): string {
+  const sauce = pick(['#d8452f', '#f3e3c0', '#b5482e'], n);
+  const noodles: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    const y = 112 + i * 13;
+    const bend = 8 + ((n >>> i) % 10);
+    noodles.push(
+      `<path d="M128 ${y} q24 -${bend} 48 0 t48 0 t48 0 t48 0" fill="none" stroke="#f2c66d" stroke-width="9" stroke-linecap="round"/>`,
+    );
+  }
+  return (
+    `<ellipse cx="200" cy="262" rx="120" ry="12" fill="#000" opacity=".08"/>` +
+    `<rect x="84" y="70" width="232" height="184" rx="40" fill="#8a4b2a"/>` +
+    `<rect x="98" y="84" width="204" height="156" rx="30" fill="${sauce}"/>` +
+    noodles.join('') +
+    `<circle cx="160" cy="130" r="14" fill="#fff7e0" opacity=".9"/>` +
+    `<circle cx="238" cy="196" r="16" fill="#fff7e0" opacity=".9"/>` +
+    `<path d="M214 120 q18 -16 34 0 q-18 14 -34 0 Z" fill="#2f7d4a"/>`
+  );
+}
+
+/** A bowl of leaves with tomato and cheese. */
+function salad(n: number): string {
+  const leaves: string[] = [];
+  for (let i = 0; i < 9; i++) {
+    const x = 130 + ((i * 53 + (n % 17)) % 140);
+    const y = 100 + ((i * 31 + (n % 13)) % 60);
+    const turn = (i * 40 + (n % 90)) % 180;
+    leaves.push(
+      `<ellipse cx="${x}" cy="${y}" rx="30" ry="14" fill="${pick(['#2f7d4a', '#5aa05a', '#3f8f4f'], n + i)}" transform="rotate(${turn} ${x} ${y})"/>`,
+    );
+  }
+  return (
+    `<ellipse cx="200" cy="262" rx="110" ry="12" fill="#000" opacity=".08"/>` +
+    leaves.join('') +
+    `<circle cx="170" cy="130" r="13" fill="#c8372a"/><circle cx="236" cy="118" r="13" fill="#c8372a"/>` +
+    `<rect x="196" y="140" width="18" height="18" rx="3" fill="#fff3c4"/>` +
+    `<path d="M90 150 H310 Q300 250 200 256 Q100 250 90 150 Z" fill="#ffffff" stroke="#e4dfd6" stroke-width="4"/>` +
+    `<path d="M110 176 H290" stroke="#2f7d4a" stroke-width="6" stroke-linecap="round" opacity=".5"/>`
+  );
+}
+
 function toppingPicture(id: string): string {
   const n = seed(id);
   const colour = pick(['#c8372a', '#2f7d4a', '#7a4b2a', '#1e2329', '#f2b233', '#e3a14a'], n);
@@ -317,13 +366,76 @@ function dough(id: string): string {
   );
 }
 
+/** Rough width of bold sans-serif text: wide enough for capitals, so that what is drawn fits. */
+function textWidth(text: string, size: number): number {
+  return [...text].length * size * 0.68;
+}
+
+/** `text` cut to at most `max` characters, with an ellipsis when it was cut. */
+function cut(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length > max
+    ? `${chars
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`
+    : text;
+}
+
+/** The words in lines of at most `perLine` characters, at most `lines` lines, the last one cut. */
+function wrap(text: string, perLine: number, lines: number): string[] {
+  const out: string[] = [];
+  let line = '';
+  const words = text.split(/\s+/).filter(Boolean);
+  for (let at = 0; at < words.length; at++) {
+    const next = line ? `${line} ${words[at]}` : words[at];
+    if ([...next].length <= perLine) {
+      line = next;
+      continue;
+    }
+    if (line) out.push(line);
+    line = words[at];
+    if (out.length === lines - 1) {
+      line = [line, ...words.slice(at + 1)].join(' ');
+      break;
+    }
+  }
+  if (line) out.push(line);
+  return out.slice(0, lines).map((l, i, all) => (i === all.length - 1 ? cut(l, perLine) : l));
+}
+
+/** Squeezes drawn text into `max` px should the font draw it wider than measured. */
+function fitted(width: number, max: number): string {
+  return width > max ? ` textLength="${max}" lengthAdjust="spacingAndGlyphs"` : '';
+}
+
+/**
+ * A promotion's banner: its code in a badge as wide as the code, its title in up to two lines,
+ * both kept clear of the pizza on the other side whatever their length.
+ */
 function promotionBanner(id: string, description: string, rtl = false): string {
   const n = seed(id);
   const back = pick(['#c8372a', '#2f7d4a', '#1e2329'], n);
-  const title = escapeXml(description.length > 26 ? `${description.slice(0, 25)}…` : description);
   // Positions are written for a left-to-right banner and mirrored for a right-to-left one.
   const x = (left: number) => (rtl ? 800 - left : left);
   const from = (left: number, width: number) => (rtl ? 800 - left - width : left);
+  const anchor = rtl ? 'end' : 'start';
+  // The text column: from the edge to short of the pizza, which starts at 470.
+  const column = 400;
+  const code = cut(id, 22);
+  // A code reads best, and measures exactly, in a fixed-width face: 0.6 em a character.
+  const codeWidth = Math.min([...code].length * 24 * 0.62, column - 36);
+  const badge = Math.max(120, codeWidth + 36);
+  const lines = wrap(description, 17, 2);
+  const size = lines.length > 1 ? 36 : 40;
+  const firstLine = lines.length > 1 ? 182 : 200;
+  const title = lines
+    .map(
+      (line, at) =>
+        `<text x="${x(48)}" y="${firstLine + at * 46}" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#ffffff" text-anchor="${anchor}"${fitted(textWidth(line, size), column)}>${escapeXml(line)}</text>`,
+    )
+    .join('');
+  const barTop = firstLine + (lines.length - 1) * 46 + 40;
   return svg(
     'promotion',
     800,
@@ -331,10 +443,10 @@ function promotionBanner(id: string, description: string, rtl = false): string {
     `<rect width="800" height="400" fill="${back}"/>` +
       `<circle cx="${x(640)}" cy="200" r="210" fill="#fff" opacity=".08"/>` +
       pizza(x(620), 200, 150, n) +
-      `<rect x="${from(48, 120)}" y="60" width="120" height="44" rx="22" fill="#f2b233"/>` +
-      `<text x="${x(108)}" y="90" font-family="sans-serif" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle">${escapeXml(id)}</text>` +
-      `<text x="${x(48)}" y="200" font-family="sans-serif" font-size="40" font-weight="700" fill="#ffffff" text-anchor="${rtl ? 'end' : 'start'}">${title}</text>` +
-      `<rect x="${from(48, 200)}" y="250" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
+      `<rect x="${from(48, badge)}" y="60" width="${badge}" height="44" rx="22" fill="#f2b233"/>` +
+      `<text x="${x(48 + badge / 2)}" y="90" font-family="DejaVu Sans Mono, monospace" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle"${fitted([...code].length * 24 * 0.62, badge - 36)}>${escapeXml(code)}</text>` +
+      title +
+      `<rect x="${from(48, 200)}" y="${barTop}" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
   );
 }
 
@@ -353,24 +465,97 @@ function car(): string {
   );
 }
 
-/** A benefit card of the loyalty programme, in the tier's colours, with dark lines for its text. */
+/** A five-pointed star around (cx, cy). */
+function star(cx: number, cy: number, r: number, fill: string): string {
+  const points = Array.from({ length: 10 }, (_, i) => {
+    const radius = i % 2 ? r * 0.45 : r;
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    return `${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`;
+  });
+  return `<polygon points="${points.join(' ')}" fill="${fill}"/>`;
+}
+
+/** The small marks of the benefits, each in a dark disc centred on (cx, cy). */
+const BENEFIT_MARKS: Readonly<Record<string, (cx: number, cy: number) => string>> = {
+  points: (cx, cy) => star(cx, cy, 13, '#f2b233'),
+  order: (cx, cy) =>
+    `<path d="M${cx - 12} ${cy - 9} L${cx + 12} ${cy - 9} L${cx} ${cy + 13} Z" fill="#f2b233"/>` +
+    `<circle cx="${cx - 3}" cy="${cy - 3}" r="2.6" fill="#c8372a"/><circle cx="${cx + 4}" cy="${cy - 4}" r="2.6" fill="#c8372a"/>`,
+  dessert: (cx, cy) =>
+    `<rect x="${cx - 11}" y="${cy - 4}" width="22" height="15" rx="2" fill="#f2b233"/>` +
+    `<rect x="${cx - 13}" y="${cy - 9}" width="26" height="6" rx="2" fill="#ffffff"/>` +
+    `<path d="M${cx} ${cy - 9} V${cy + 11}" stroke="#c8372a" stroke-width="3"/>`,
+  delivery: (cx, cy) =>
+    `<path d="M${cx - 13} ${cy + 4} H${cx + 6} L${cx + 12} ${cy - 6} H${cx + 2} V${cy - 10} H${cx - 9} V${cy + 4}" fill="#f2b233"/>` +
+    `<circle cx="${cx - 8}" cy="${cy + 8}" r="4" fill="#ffffff"/><circle cx="${cx + 9}" cy="${cy + 8}" r="4" fill="#ffffff"/>`,
+};
+
+/** What each tier's card says, in each language: its name, then its benefits with their marks. */
+const TIER_CARDS = {
+  silver: {
+    en: [
+      'SILVER',
+      ['points', '11 points for every 1 SAR'],
+      ['order', 'Points on every order'],
+      ['dessert', 'A birthday dessert'],
+    ],
+    ar: [
+      'فضي',
+      ['points', '11 نقطة لكل 1 ريال'],
+      ['order', 'نقاط مع كل طلب'],
+      ['dessert', 'حلوى في يوم ميلادك'],
+    ],
+  },
+  gold: {
+    en: [
+      'GOLD',
+      ['points', '12 points for every 1 SAR'],
+      ['delivery', 'Free delivery'],
+      ['dessert', 'A birthday dessert'],
+    ],
+    ar: [
+      'ذهبي',
+      ['points', '12 نقطة لكل 1 ريال'],
+      ['delivery', 'توصيل مجاني'],
+      ['dessert', 'حلوى في يوم ميلادك'],
+    ],
+  },
+} as const;
+
+/**
+ * A benefit card of the loyalty programme: a membership card in the tier's metal, its name, a
+ * medal, and its benefits each with a mark, in the card's language and direction.
+ */
 function tierCard(gold: boolean, rtl: boolean): string {
-  const fill = gold ? '#f2b233' : '#c9ced6';
-  const start = rtl ? 560 : 40;
-  const end = (width: number) => (rtl ? start - width : start);
+  const [name, ...benefits] = TIER_CARDS[gold ? 'gold' : 'silver'][rtl ? 'ar' : 'en'];
+  const [light, dark] = gold ? ['#f8d98b', '#dc9c24'] : ['#eef0f3', '#b4bcc7'];
+  const x = (left: number) => (rtl ? 600 - left : left);
+  const anchor = rtl ? 'end' : 'start';
+  const direction = rtl ? ' direction="rtl"' : '';
+  const rows = benefits
+    .map(([mark, text], at) => {
+      const y = 176 + at * 58;
+      return (
+        `<circle cx="${x(64)}" cy="${y}" r="22" fill="#1e2329"/>` +
+        BENEFIT_MARKS[mark](x(64), y) +
+        `<text x="${x(102)}" y="${y + 10}" font-family="sans-serif" font-size="28" font-weight="600" fill="#1e2329" text-anchor="${anchor}"${direction}${fitted(textWidth(text, 28) * 0.85, 450)}>${escapeXml(text)}</text>`
+      );
+    })
+    .join('');
   return svg(
     'tier',
     600,
     360,
-    `<rect width="600" height="360" rx="28" fill="${fill}"/>` +
-      `<circle cx="${rtl ? 90 : 510}" cy="90" r="46" fill="#ffffff" opacity=".6"/>` +
-      `<rect x="${end(220)}" y="60" width="220" height="34" rx="8" fill="#1e2329"/>` +
-      [140, 190, 240, 290]
-        .map(
-          (y, at) =>
-            `<rect x="${end(420 - at * 60)}" y="${y}" width="${420 - at * 60}" height="18" rx="6" fill="#1e2329" opacity=".7"/>`,
-        )
-        .join(''),
+    `<defs><linearGradient id="metal" x1="0" y1="0" x2="1" y2="1">` +
+      `<stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
+      `<rect width="600" height="360" rx="28" fill="url(#metal)"/>` +
+      `<path d="M0 300 C160 250 380 360 600 270 V332 Q600 360 572 360 H28 Q0 360 0 332 Z" fill="#ffffff" opacity=".18"/>` +
+      `<text x="${x(40)}" y="92" font-family="sans-serif" font-size="52" font-weight="700" fill="#1e2329" text-anchor="${anchor}"${direction}>${escapeXml(name)}</text>` +
+      `<rect x="${rtl ? 600 - 40 - 120 : 40}" y="108" width="120" height="6" rx="3" fill="#1e2329" opacity=".5"/>` +
+      `<circle cx="${x(528)}" cy="72" r="38" fill="#ffffff" opacity=".55"/>` +
+      `<circle cx="${x(528)}" cy="72" r="28" fill="${dark}"/>` +
+      star(x(528), 72, 18, '#ffffff') +
+      rows,
   );
 }
 
