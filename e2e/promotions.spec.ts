@@ -107,3 +107,41 @@ test('a guest welcome link is kept and offered after the sign-in', async ({ page
   await expect(page.locator('ion-modal')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => readStored(page, 'deepLinkQueryParams')).toBeUndefined();
 });
+
+test.describe('promotion banners of the local backend', () => {
+  // The longest code and title it seeds, a code longer than any, and a code without a title.
+  for (const name of [
+    'LRANCHBOTTLE',
+    'LRANCHBOTTLE_ar',
+    'PICKUPPACK_menu',
+    'A_CODE_LONGER_THAN_ANY_BADGE_HOLDS',
+    'A_CODE_LONGER_THAN_ANY_BADGE_HOLDS_ar',
+  ]) {
+    test(`${name}: the code stays in its badge and the title clear of the pizza`, async ({
+      page,
+    }, testInfo) => {
+      test.skip(testInfo.project.name !== 'phone', 'a picture of its own size, at any window');
+      await page.goto(`/assets/promos/web/${name}.png`);
+      const drawn = await page.evaluate(() => {
+        const box = (element: Element) => (element as SVGGraphicsElement).getBBox();
+        const badge = box(document.querySelector('rect[fill="#f2b233"]')!);
+        const texts = [...document.querySelectorAll('text')];
+        const code = box(texts[0]);
+        return {
+          badge: [badge.x, badge.x + badge.width],
+          code: [code.x, code.x + code.width],
+          titles: texts.slice(1).map((text) => [box(text).x, box(text).x + box(text).width]),
+        };
+      });
+      const rtl = name.endsWith('_ar');
+      expect(drawn.code[0]).toBeGreaterThanOrEqual(drawn.badge[0] + 8);
+      expect(drawn.code[1]).toBeLessThanOrEqual(drawn.badge[1] - 8);
+      // The pizza takes 470 to 770 of the 800 wide banner, mirrored in Arabic.
+      for (const [start, end] of [drawn.badge, ...drawn.titles]) {
+        if (rtl) expect(start).toBeGreaterThanOrEqual(330);
+        else expect(end).toBeLessThanOrEqual(470);
+      }
+      expect(drawn.titles.length).toBeLessThanOrEqual(2);
+    });
+  }
+});

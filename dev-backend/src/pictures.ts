@@ -299,7 +299,7 @@ function pasta(n: number): string {
     const y = 112 + i * 13;
     const bend = 8 + ((n >>> i) % 10);
     noodles.push(
-      `<path d="M128 ${y} q24 -${bend} 48 0 t48 0 t48 0 t48 0" fill="none" stroke="#f2c66d" stroke-width="9" stroke-linecap="round"/>`,
+      `<path d="M120 ${y} q26 -${bend} 53 0 t53 0 t53 0" fill="none" stroke="#f2c66d" stroke-width="9" stroke-linecap="round"/>`,
     );
   }
   return (
@@ -366,11 +366,6 @@ function dough(id: string): string {
   );
 }
 
-/** Rough width of bold sans-serif text: wide enough for capitals, so that what is drawn fits. */
-function textWidth(text: string, size: number): number {
-  return [...text].length * size * 0.68;
-}
-
 /** `text` cut to at most `max` characters, with an ellipsis when it was cut. */
 function cut(text: string, max: number): string {
   const chars = [...text];
@@ -404,11 +399,6 @@ function wrap(text: string, perLine: number, lines: number): string[] {
   return out.slice(0, lines).map((l, i, all) => (i === all.length - 1 ? cut(l, perLine) : l));
 }
 
-/** Squeezes drawn text into `max` px should the font draw it wider than measured. */
-function fitted(width: number, max: number): string {
-  return width > max ? ` textLength="${max}" lengthAdjust="spacingAndGlyphs"` : '';
-}
-
 /**
  * A promotion's banner: its code in a badge as wide as the code, its title in up to two lines,
  * both kept clear of the pizza on the other side whatever their length.
@@ -426,13 +416,14 @@ function promotionBanner(id: string, description: string, rtl = false): string {
   // A code reads best, and measures exactly, in a fixed-width face: 0.6 em a character.
   const codeWidth = Math.min([...code].length * 24 * 0.62, column - 36);
   const badge = Math.max(120, codeWidth + 36);
-  const lines = wrap(description, 17, 2);
+  // Lines short enough for wide letters too: a title never reaches the pizza.
+  const lines = wrap(description, 15, 2);
   const size = lines.length > 1 ? 36 : 40;
   const firstLine = lines.length > 1 ? 182 : 200;
   const title = lines
     .map(
       (line, at) =>
-        `<text x="${x(48)}" y="${firstLine + at * 46}" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#ffffff" text-anchor="${anchor}"${fitted(textWidth(line, size), column)}>${escapeXml(line)}</text>`,
+        `<text x="${x(48)}" y="${firstLine + at * 46}" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#ffffff" text-anchor="${anchor}">${escapeXml(line)}</text>`,
     )
     .join('');
   const barTop = firstLine + (lines.length - 1) * 46 + 40;
@@ -444,7 +435,7 @@ function promotionBanner(id: string, description: string, rtl = false): string {
       `<circle cx="${x(640)}" cy="200" r="210" fill="#fff" opacity=".08"/>` +
       pizza(x(620), 200, 150, n) +
       `<rect x="${from(48, badge)}" y="60" width="${badge}" height="44" rx="22" fill="#f2b233"/>` +
-      `<text x="${x(48 + badge / 2)}" y="90" font-family="DejaVu Sans Mono, monospace" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle"${fitted([...code].length * 24 * 0.62, badge - 36)}>${escapeXml(code)}</text>` +
+      `<text x="${x(48 + badge / 2)}" y="90" font-family="DejaVu Sans Mono, monospace" font-size="24" font-weight="700" fill="#1e2329" text-anchor="middle">${escapeXml(code)}</text>` +
       title +
       `<rect x="${from(48, 200)}" y="${barTop}" width="200" height="10" rx="5" fill="#fff" opacity=".6"/>`,
   );
@@ -530,7 +521,8 @@ function tierCard(gold: boolean, rtl: boolean): string {
   const [name, ...benefits] = TIER_CARDS[gold ? 'gold' : 'silver'][rtl ? 'ar' : 'en'];
   const [light, dark] = gold ? ['#f8d98b', '#dc9c24'] : ['#eef0f3', '#b4bcc7'];
   const x = (left: number) => (rtl ? 600 - left : left);
-  const anchor = rtl ? 'end' : 'start';
+  // Arabic lines run right to left from their start, which is then their right end.
+  const anchor = 'start';
   const direction = rtl ? ' direction="rtl"' : '';
   const rows = benefits
     .map(([mark, text], at) => {
@@ -538,7 +530,7 @@ function tierCard(gold: boolean, rtl: boolean): string {
       return (
         `<circle cx="${x(64)}" cy="${y}" r="22" fill="#1e2329"/>` +
         BENEFIT_MARKS[mark](x(64), y) +
-        `<text x="${x(102)}" y="${y + 10}" font-family="sans-serif" font-size="28" font-weight="600" fill="#1e2329" text-anchor="${anchor}"${direction}${fitted(textWidth(text, 28) * 0.85, 450)}>${escapeXml(text)}</text>`
+        `<text x="${x(102)}" y="${y + 10}" font-family="sans-serif" font-size="28" font-weight="600" fill="#1e2329" text-anchor="${anchor}"${direction}>${escapeXml(text)}</text>`
       );
     })
     .join('');

@@ -543,6 +543,8 @@ describe('pictures for local runs', () => {
     ['a drink', '/assets/products/DRCOLA.png', 'drink'],
     ['a side dish', '/assets/products/FGCMA8001.png', 'side'],
     ['a dessert', '/assets/products/DSLAVA.png', 'dessert'],
+    ['an oven pasta', '/assets/products/OVALFREDO.png', 'pasta'],
+    ['a salad', '/assets/products/SLCAESAR.png', 'salad'],
     ['a product the catalogue lacks', '/assets/products/NOPE.png', 'pizza'],
     ['a promotion in the menu grid', '/assets/promos/COLA_menu.png', 'promotion'],
     ['a promotion in the slider, in Arabic', '/assets/promos/web/WOWPIZ_ar.png', 'promotion'],
