@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { placeholderRoom } from './support/placeholder';
 import { signIn } from './support/sign-in';
 import { LANGUAGES, en } from './support/tables';
 import { expect, test } from './support/test';
@@ -52,6 +53,16 @@ test.describe('the wallet', () => {
         path: `reports/screens/wallet-${lang}-${testInfo.project.name}.png`,
       });
       await expectNoSeriousViolations(page, 'app-wallet');
+      // The voucher field's placeholder reads whole on a phone, down to the narrowest.
+      if (testInfo.project.name === 'phone') {
+        const voucher = page.locator('app-wallet-body ion-input#promocode input');
+        await expect(voucher).toHaveAttribute('placeholder', table['LANG_TYPE_CODE_HERE']);
+        for (const width of [375, 320]) {
+          await page.setViewportSize({ width, height: 812 });
+          await expect.poll(() => placeholderRoom(voucher)).toBeGreaterThanOrEqual(0);
+        }
+        await page.setViewportSize({ width: 375, height: 812 });
+      }
 
       const sent: unknown[] = [];
       page.on('request', (r) => {
