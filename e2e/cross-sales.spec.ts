@@ -72,10 +72,16 @@ for (const [lang, table] of LANGUAGES) {
     });
     await expectNoSeriousViolations(page, 'app-cross-sales');
     // The loop draws each offer several times; screen readers meet each one once.
-    for (const text of [COLA, COOKIE]) {
+    for (const [text, label] of [
+      [COLA, '1 / 2'],
+      [COOKIE, '2 / 2'],
+    ]) {
       await expect(
         slider.locator('swiper-container').getByRole('group').filter({ hasText: text }),
       ).toHaveCount(1);
+      await expect(
+        slider.locator('swiper-container').getByRole('group', { name: label, exact: true }),
+      ).toContainText(text);
     }
 
     // The first offer comes to the front (autoplay may already have moved on: it comes back).

@@ -22,6 +22,8 @@ export interface CrossSalesSlideOptions {
   spaceBetween: 0;
   centeredSlides: true;
   pagination: false;
+  /** The slides are labelled by offer here: the library's labels would count the copies. */
+  a11y: { slideLabelMessage: '' };
 }
 
 /** How many times the offers are drawn so that the loop has slides enough; one offer does not loop. */
@@ -67,6 +69,7 @@ export function slideOptions(windowWidth: number): CrossSalesSlideOptions {
     spaceBetween: 0,
     centeredSlides: true,
     pagination: false,
+    a11y: { slideLabelMessage: '' },
   };
 }
 

@@ -286,6 +286,13 @@ describe('CrossSalesComponent', () => {
     };
     expect(view.host.querySelectorAll('swiper-slide')).toHaveLength(6);
     expect(reached()).toEqual([0, 1]);
+    // Labelled by offer, not by the copies drawn.
+    expect(view.element()['a11y']).toEqual({ slideLabelMessage: '' });
+    expect(
+      [...view.host.querySelectorAll('swiper-slide')].map((slide) =>
+        slide.getAttribute('aria-label'),
+      ),
+    ).toEqual(['1 / 2', '2 / 2', null, null, null, null]);
     swiper.moveTo(3);
     expect(reached()).toEqual([2, 3]);
     swiper.moveTo(5);
