@@ -1,4 +1,4 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, inject, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { vi } from 'vitest';
@@ -9,12 +9,13 @@ import type { Family, OrderLineItem } from '../../model';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
-import { ModalService } from '../../services/dialogs/modal.service';
+import { CUSTOMIZER_SHEET_REQUEST, ModalService } from '../../services/dialogs/modal.service';
 import { BaseComponent } from './base.component';
 import { SideColumnPages } from './side-column-pages';
 
 @Component({ selector: 'app-customizer', template: 'customizer {{ scroll() }}' })
 class CustomizerStub {
+  readonly opening = inject(CUSTOMIZER_SHEET_REQUEST, { optional: true });
   readonly scroll = input(0);
   readonly closed = output<{ family: Family | null; status: false }>();
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -256,6 +257,39 @@ describe('BaseComponent: the customizer', () => {
     await view.settle();
     expect(view.isOpen('.customizer-column')).toBe(false);
     expect(view.isOpen('.cart-column')).toBe(true);
+  });
+
+  it('wider, hands the column customizer the request on the bus at the first tap, though the bus moves on while it downloads', async () => {
+    let loaded!: (type: typeof CustomizerStub) => void;
+    const view = await render({
+      width: 1280,
+      customizerLoader: () => new Promise<typeof CustomizerStub>((resolve) => (loaded = resolve)),
+    });
+    const request = { product: { id: 'PMMARG' } } as unknown as CustomizerRequest;
+    view.bus.push(request);
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    // The column starts the download when it draws.
+    view.fixture.detectChanges();
+    view.bus.push('OnUpdateLangEvent');
+    loaded(CustomizerStub);
+    await view.settle();
+    const created = view.stub(CustomizerStub);
+    expect(created.opening).toBe(request);
+
+    // Once there, it hears the bus itself: later taps neither hand it a request nor create it anew.
+    view.stub(CustomizerStub).closed.emit({ family: FAMILY, status: false });
+    view.bus.push({ product: { id: 'PMPE' } } as unknown as CustomizerRequest);
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    await view.settle();
+    expect(view.stub(CustomizerStub)).toBe(created);
+  });
+
+  it('wider, hands the column customizer nothing when the bus holds no request at the first show', async () => {
+    const view = await render({ width: 1280 });
+    view.bus.push('showCart');
+    view.column.updateShowCustomizer({ family: FAMILY, status: true });
+    await view.settle();
+    expect(view.stub(CustomizerStub).opening).toBeNull();
   });
 
   it('creates the column customizer when first shown, passes on its line and gives it the footer’s reach', async () => {

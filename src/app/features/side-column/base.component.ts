@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   OnInit,
   PendingTasks,
   Type,
@@ -24,7 +25,7 @@ import type { Family, OrderLineItem } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import { isCustomizerRequest, type CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
-import { ModalService } from '../../services/dialogs/modal.service';
+import { CUSTOMIZER_SHEET_REQUEST, ModalService } from '../../services/dialogs/modal.service';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
 import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
 import { PageLoader, SideColumnPages } from './side-column-pages';
@@ -74,6 +75,7 @@ export class BaseComponent implements OnInit {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalService);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
   private readonly isServer = inject(PlatformService).isServer();
   private readonly viewport = inject(ViewportService);
 
@@ -107,10 +109,16 @@ export class BaseComponent implements OnInit {
   protected readonly customizerType = signal<Type<unknown> | null>(null);
   protected readonly cartType = signal<Type<unknown> | null>(null);
   /**
-   * Each page is created the first time its column shows, and kept: the customizer then finds the
-   * request already on the bus, and neither reads the catalogue at start before the app does.
+   * Each page is created the first time its column shows, and kept: neither reads the catalogue
+   * at start before the app does.
    */
   protected readonly customizerDrawn = signal(false);
+  /**
+   * Hands the column's customizer the request of the tap that first showed it: while its code
+   * downloads, the start-up or a language change may publish another message on the bus. Set
+   * once, before the customizer is created; a new injector would create it anew.
+   */
+  protected customizerInjector: Injector | undefined;
   protected readonly cartDrawn = signal(false);
   protected readonly customizerOutputs: OutletHandlers = {
     closed: (event: CustomizerToggle) => this.updateShowCustomizer(event),
@@ -190,6 +198,15 @@ export class BaseComponent implements OnInit {
       if (event.status && !this.isModalOpen)
         void this.openSheet(event.family, this.openingRequest());
       return;
+    }
+    if (event.status && !this.customizerDrawn()) {
+      const request = this.openingRequest();
+      this.customizerInjector = request
+        ? Injector.create({
+            providers: [{ provide: CUSTOMIZER_SHEET_REQUEST, useValue: request }],
+            parent: this.injector,
+          })
+        : undefined;
     }
     this.showCustomizer.set(event.status);
   }
