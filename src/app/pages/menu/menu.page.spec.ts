@@ -185,6 +185,7 @@ function setup(options: Setup = {}) {
             bus.publish(message);
           },
           getNewValue: () => bus.messages(),
+          lastMessage: () => bus.value,
         },
       },
       { provide: DataService, useValue: data },
