@@ -209,20 +209,23 @@ test.describe('the pickup checkout before any branch was chosen', () => {
     const desktop = testInfo.project.name === 'desktop';
     await signedIn(page, request, backend, 'en');
     await page.goto('/branches');
+    // The open-now filter stays on in the checkout: the branch closed by force is left out.
+    await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa']);
+    // The position was refused: the location help opens once the flow has asked. While it is
+    // open the page behind it is hidden from the accessibility tree, so the page's roles are
+    // read once it is closed.
+    const help = page.locator('ion-modal').getByText(en['LANG_HELP_LOCATION'].trim());
+    await expect(help).toBeVisible();
+    await page.locator('ion-modal ion-button', { hasText: en['LANG_CLOSE'] }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(
       page$(page).getByRole('heading', { level: 1, name: en['LANG_PICK_YOUR_PIZZA'] }),
     ).toBeVisible();
-    // The open-now filter stays on in the checkout: the branch closed by force is left out.
     await expect.poll(() => cardNames(page)).toEqual(['Olaya', 'Al Malqa']);
     await expect(page$(page).getByRole('button', { name: en['LANG_SELECT'] })).toBeDisabled();
     const prompt = page$(page).getByRole('button', { name: new RegExp(en['LANG_ALLOW']) });
     if (desktop) await expect(prompt).toBeVisible();
     else await expect(prompt).toHaveCount(0);
-    // The position was refused: the location help opens once the flow has asked.
-    const help = page.locator('ion-modal').getByText(en['LANG_HELP_LOCATION'].trim());
-    await expect(help).toBeVisible();
-    await page.locator('ion-modal ion-button', { hasText: en['LANG_CLOSE'] }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.screenshot({ path: screen('gps-prompt', 'en', testInfo.project.name) });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
 
