@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,6 +22,7 @@ import { HeaderComponent } from '../../components/header/header.component';
 import { isNarrowWidth } from '../../core/breakpoints';
 import { DomService } from '../../core/dom.service';
 import { LangService } from '../../core/lang.service';
+import { orderTimeText } from '../../core/order-time';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys, type StorageKey } from '../../core/storage-keys';
@@ -102,7 +103,6 @@ function isEmptyRecord(message: BusMessage): boolean {
 @Component({
   selector: 'app-branches',
   imports: [
-    DatePipe,
     NgTemplateOutlet,
     TranslatePipe,
     HeaderComponent,
@@ -174,8 +174,6 @@ export class BranchesPage {
   protected readonly skeleton = SKELETON_CARDS;
   protected readonly cardId = cardId;
   protected readonly listFailedKey = BRANCHES_LOAD_FAILED;
-  /** Order times read on Riyadh's clock. */
-  protected readonly riyadhZone = '+0300';
 
   protected readonly shownBranches = computed(() =>
     this.showOpened()
@@ -191,10 +189,10 @@ export class BranchesPage {
     const branch = this.selectedBranch();
     return branch ? durationText(branch.pickupTime_, this.lang()) : '';
   });
-  /** The last order's time: a text without a zone is Riyadh's wall clock. */
+  /** The last order's time on Riyadh's clock: a text without a zone is its wall clock. */
   protected readonly lastOrderTime = computed(() => {
-    const text = this.lastOrder()?.orderDate;
-    return readBranchTime(text) ?? null;
+    const when = readBranchTime(this.lastOrder()?.orderDate);
+    return when ? orderTimeText(when) : '';
   });
   protected readonly selectedHours = computed(() => {
     const branch = this.selectedBranch();

@@ -1,7 +1,7 @@
 // What the delivery page shows from stored records: the last-order card and the phone column.
-import { formatDate } from '@angular/common';
-
 import type { AccountDetailsFormData } from '../../components/account-details-form/account-details-form.component';
+import { orderTimeText } from '../../core/order-time';
+import { readBranchTime } from '../../services/branches/branch-status';
 import type { SelectedAddress } from '../../services/delivery/delivery.service';
 
 /** The last-order card: the address with its zone copied in, and what the card reads of it. */
@@ -65,11 +65,8 @@ export function phoneToValidate(
   return { type: 'phone', user, from: '/delivery' };
 }
 
+/** A text without a zone is Riyadh's wall clock; one with a zone is shown on Riyadh's. */
 function dateText(value: unknown): string {
-  if (typeof value !== 'string' || value === '' || !Number.isFinite(Date.parse(value))) return '';
-  try {
-    return formatDate(value, 'dd.MM.yyyy, h:mm a', 'en-US');
-  } catch {
-    return '';
-  }
+  const when = readBranchTime(value);
+  return when ? orderTimeText(when) : '';
 }

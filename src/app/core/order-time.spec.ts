@@ -1,0 +1,23 @@
+import { formatDate } from '@angular/common';
+
+import { orderTimeText } from './order-time';
+
+describe('orderTimeText', () => {
+  // Riyadh is UTC+3 all year.
+  it.each([
+    ['2024-03-05T11:07:00Z', '05.03.2024, 2:07 PM'],
+    ['2024-03-05T21:00:00Z', '06.03.2024, 12:00 AM'],
+    ['2024-03-05T09:00:00Z', '05.03.2024, 12:00 PM'],
+    ['2024-12-31T20:59:59Z', '31.12.2024, 11:59 PM'],
+    ['2024-12-31T21:05:00Z', '01.01.2025, 12:05 AM'],
+    ['2025-07-01T04:30:00Z', '01.07.2025, 7:30 AM'],
+  ])('%s reads %j, the text the date pipe gave in both languages', (instant, text) => {
+    const when = new Date(instant);
+    expect(orderTimeText(when)).toBe(text);
+    expect(orderTimeText(when)).toBe(formatDate(when, 'dd.MM.yyyy, h:mm a', 'en-US', '+0300'));
+  });
+
+  it('shows nothing for an invalid date', () => {
+    expect(orderTimeText(new Date(Number.NaN))).toBe('');
+  });
+});

@@ -1,0 +1,26 @@
+import { TIME_ZONE } from './constants';
+
+let riyadhParts: Intl.DateTimeFormat | undefined;
+
+/**
+ * A moment as "dd.MM.yyyy, h:mm a" on Riyadh's clock, e.g. "05.03.2024, 2:07 PM", in every
+ * language. The parts are read on a 24-hour clock and the 12-hour reading is built here, so the
+ * text never depends on how the browser spells its day periods. An invalid date shows nothing.
+ */
+export function orderTimeText(when: Date): string {
+  if (!(when instanceof Date) || Number.isNaN(when.getTime())) return '';
+  riyadhParts ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  const part: Record<string, string> = {};
+  for (const { type, value } of riyadhParts.formatToParts(when)) part[type] = value;
+  const hour = Number(part['hour']) % 24;
+  const period = hour < 12 ? 'AM' : 'PM';
+  return `${part['day']}.${part['month']}.${part['year']}, ${hour % 12 || 12}:${part['minute']} ${period}`;
+}
