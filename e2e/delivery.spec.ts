@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
@@ -11,6 +11,9 @@ import { expect, test, type Backend } from './support/test';
 
 // The delivery checkout as the test customer goes through it: the last order's address is
 // offered, the zone's branch found, a payment chosen, and the order placed once.
+
+// The test customer's last delivery order.
+const LAST_DELIVERY = 100001;
 
 // Inside the zone of the test customer's last delivery.
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
@@ -48,6 +51,14 @@ async function openCheckout(page: Page, table: Table, lang: string) {
   await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
 }
 
+/** The test customer's orders as the backend holds them. */
+async function ordersHeld(request: APIRequestContext, backend: Backend, token: string) {
+  const answer = await request.get('/api/customers/tickets', {
+    headers: { ...backend.headers, authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { orderNumber: number }[]).length;
+}
+
 /** The requests the page sent to the backend, in order, as "METHOD /path". */
 function recordRequests(page: Page): string[] {
   const sent: string[] = [];
@@ -64,6 +75,24 @@ async function useWallet(page: Page, table: Table) {
   await expect(wallet).toBeEnabled({ timeout: 20_000 });
   await wallet.click();
   await expect(wallet).toHaveAttribute('aria-checked', 'true');
+}
+
+/** A customer who refused the position, told at once rather than after the request's wait. */
+async function refusePosition(page: Page) {
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = (_found, failed) =>
+      failed?.({ code: 1, message: 'refused' } as GeolocationPositionError);
+  });
+}
+
+/** The location dialog the page opens without a position, closed as the customer does. */
+async function closeLocationDialog(page: Page, table: Table) {
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByText(table['LANG_HELP_LOCATION'].trim())).toBeVisible({
+    timeout: 20_000,
+  });
+  await dialog.getByRole('button', { name: table['LANG_CLOSE'], exact: true }).last().click();
+  await expect(dialog).toHaveCount(0);
 }
 
 async function choose(page: Page, description: RegExp | string) {
@@ -183,4 +212,159 @@ for (const [lang, table] of LANGUAGES) {
     expect(launched.Amount).toBe(total - 25);
     expect(pageErrors).toEqual([]);
   });
+
+  test(`a double tap, with the ticket's post slowed, and a second visit place one order (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const desktop = testInfo.project.name === 'desktop';
+    await openMenu();
+    const token = await signedInWithBasket(page, request, backend, lang, table, desktop);
+    const before = await ordersHeld(request, backend, token);
+    await openCheckout(page, table, lang);
+    // Away and back in the app, the first visit still in the stack.
+    await form(page).getByRole('button', { name: table['LANG_BACK'] }).click();
+    await page
+      .locator('app-checkout-buttons')
+      .filter({ visible: true })
+      .getByRole('button', { name: table['LANG_DELIVERY_CART'], exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/delivery$/);
+    await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+    await choose(page, /Cash on delivery/);
+    await backend.rules({ path: '/tickets', method: 'POST', answer: 'slow', delayMs: 3_000 });
+    await backend.clearRequests();
+    await placeButton(page, table).dblclick();
+    // The request's loading overlay hides the page from the accessibility tree meanwhile.
+    await expect(
+      form(page).getByRole('button', {
+        name: new RegExp(table['LANG_PLACE_ORDER']),
+        includeHidden: true,
+      }),
+    ).toBeDisabled();
+    await expect(page).toHaveURL(/\/paymentvalidation/, { timeout: 30_000 });
+    expect((await backend.requests())['POST /tickets']).toBe(1);
+    expect(await ordersHeld(request, backend, token)).toBe(before + 1);
+    expect(pageErrors).toEqual([]);
+  });
 }
+
+test.describe('without the device position', () => {
+  test.use({ permissions: [] });
+
+  for (const [lang, table] of LANGUAGES) {
+    test(`the page explains where to allow it, and shows the last order and the position request as cards (${lang})`, async ({
+      page,
+      request,
+      backend,
+      openMenu,
+      pageErrors,
+    }, testInfo) => {
+      test.setTimeout(180_000);
+      await refusePosition(page);
+      await openMenu();
+      await signedInWithBasket(
+        page,
+        request,
+        backend,
+        lang,
+        table,
+        testInfo.project.name === 'desktop',
+      );
+      await page.goto('/delivery');
+      await expectStartedIn(page, lang);
+      const dialog = page.getByRole('dialog', { name: table['LANG_USER_INFORMATION'] });
+      await expect(dialog).toBeVisible({ timeout: 20_000 });
+      await settled(page);
+      await page.screenshot({
+        path: `reports/screens/delivery-location-dialog-${lang}-${testInfo.project.name}.png`,
+      });
+      await expectNoSeriousViolations(page, 'ion-modal');
+      await closeLocationDialog(page, table);
+      const cards = view(page).locator('.overlay');
+      if (testInfo.project.name === 'phone') {
+        // Phones never cover the map with them.
+        await expect(cards).toHaveCount(0);
+        return;
+      }
+      await expect(
+        cards.getByRole('button', { name: new RegExp(table['LANG_ALLOW']) }),
+      ).toBeVisible();
+      const last = cards.getByRole('region', { name: table['LANG_YOUR_LAST_ORDER'] });
+      await expect(last).toBeVisible();
+      await expect(last.getByRole('button', { name: table['LANG_SHOW_ON_MAP'] })).toBeVisible();
+      await settled(page);
+      await page.screenshot({
+        path: `reports/screens/delivery-overlays-${lang}-${testInfo.project.name}.png`,
+      });
+      await expectNoSeriousViolations(page, 'ion-router-outlet app-delivery');
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test.describe('at a position no zone serves', () => {
+  // The start-up then offers the last delivery, which the promotions page names.
+  test.use({
+    geolocation: { latitude: 24.9576, longitude: 46.6988 },
+    permissions: ['geolocation'],
+  });
+
+  for (const [lang, table] of LANGUAGES) {
+    test(`the promotions page's change of delivery address comes back with the address's branch (${lang})`, async ({
+      page,
+      request,
+      backend,
+      openMenu,
+      pageErrors,
+    }, testInfo) => {
+      test.setTimeout(180_000);
+      await openMenu();
+      await signedInWithBasket(
+        page,
+        request,
+        backend,
+        lang,
+        table,
+        testInfo.project.name === 'desktop',
+      );
+      // A saved kind of place: the promotions page offers to change it rather than to save it.
+      await request.patch(`/__control/orders/${LAST_DELIVERY}`, {
+        headers: backend.headers,
+        data: { addressType: 'H' },
+      });
+      await page.goto('/promotions');
+      await expectStartedIn(page, lang);
+      const promotions = page.locator('ion-router-outlet app-promotions');
+      const block = promotions.getByRole('region', {
+        name: table['LANG_PROMOTION_IN_SELECTED_ADDRESS'],
+      });
+      await expect(block).toBeVisible({ timeout: 20_000 });
+      await block.getByRole('button', { name: table['LANG_CHANGE'], exact: true }).click();
+      await expect(page).toHaveURL(/\/delivery$/);
+      const change = form(page).getByRole('button', {
+        name: table['LANG_CHANGE_SELECTED_ADDRESS'],
+      });
+      await expect(change).toBeEnabled({ timeout: 20_000 });
+      await settled(page);
+      await page.screenshot({
+        path: `reports/screens/delivery-change-address-${lang}-${testInfo.project.name}.png`,
+      });
+      await change.click();
+      await expect(page).toHaveURL(/\/promotions$/, { timeout: 20_000 });
+      const branch = (await readStored(page, 'branchDelivery')) as { id?: number } | null;
+      expect(typeof branch?.id).toBe('number');
+      await expect
+        .poll(
+          async () =>
+            ((await readStored(page, 'Order')) as { branchDeliveryID?: number })?.branchDeliveryID,
+        )
+        .toBe(branch?.id);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
