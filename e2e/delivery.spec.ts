@@ -324,14 +324,9 @@ test.describe('at a position no zone serves', () => {
     }, testInfo) => {
       test.setTimeout(180_000);
       await openMenu();
-      await signedInWithBasket(
-        page,
-        request,
-        backend,
-        lang,
-        table,
-        testInfo.project.name === 'desktop',
-      );
+      // No basket: the promotions page then names the address the start-up offers.
+      const { token, profile } = await signIn(request, backend.scope);
+      await writeStored(page, { access_token: token, user: JSON.stringify(profile), Lang: lang });
       // A saved kind of place: the promotions page offers to change it rather than to save it.
       await request.patch(`/__control/orders/${LAST_DELIVERY}`, {
         headers: backend.headers,
