@@ -595,6 +595,51 @@ describe('DeliveryCheckout', () => {
     });
   });
 
+  it('reports each stage in its moment, and no event carries the card or its code', async () => {
+    const family = STATIC_MENU.families.find((entry) => entry.products.length > 0)!;
+    const product = family.products[0];
+    const line = lineItem({
+      productID: product.id,
+      familyID: family.id,
+      promoEngineResult: pricedLine({ saleItemID: product.id }),
+    });
+    const selection = {
+      method: {
+        id: 31,
+        description: 'Card',
+        paymentGateway: 'K',
+        paymentTokenSelected: { token: 'tok-4821-secret', cvv: 'cvv-9731', mask: '4242' },
+      },
+      wallets: false,
+    } as never;
+    const t = setup({ order: basket({ lineItems: [line] }), selection });
+    await t.place();
+    const logged = t.analytics.preLogEvent.mock.calls;
+    expect(logged.map((call) => call[0])).toEqual([
+      'begin_checkout',
+      'add_shipping_info',
+      'add_payment_info',
+      'app_response_confirm',
+      'purchase',
+    ]);
+    expect(logged.at(-1)?.[1]).toMatchObject({
+      branch_name: 'Olaya ,King Fahd Rd',
+      shipping: 'Delivery',
+      payment_type: 'Card',
+      transaction_id: 900,
+    });
+    // The purchase goes out once the ticket is saved, before the payment starts.
+    expect(t.api.saveTicket.mock.invocationCallOrder[0]).toBeLessThan(
+      t.insider.purchaseEvent.mock.invocationCallOrder[0],
+    );
+    const sent = JSON.stringify([
+      logged,
+      t.insider.purchaseEvent.mock.calls.map((call) => call.slice(2)),
+      t.analytics.preprocesEvtAdjust.mock.calls,
+    ]);
+    expect(sent).not.toMatch(/tok-4821-secret|cvv-9731/);
+  });
+
   describe('an address chosen for another screen', () => {
     it('for the promotions: the new branch is stored with the order before "OnUpdateData"', async () => {
       const t = setup({ route: 'promotions' });
