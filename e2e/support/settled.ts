@@ -37,10 +37,10 @@ async function restless(): Promise<string[]> {
       const target = (animation.effect as KeyframeEffect | null)?.target;
       return `animation on ${target?.tagName.toLowerCase() ?? '?'} ${target?.getAttribute('class') ?? ''}`;
     });
-    const loaders = [...document.querySelectorAll('ion-loading')].filter(
-      (loading) => !loading.classList.contains('overlay-hidden'),
-    );
-    return loaders.length ? [...names, `${loaders.length} loading overlay(s)`] : names;
+    // One made but not yet presented, or still fading out, is as much on its way as one shown:
+    // the kit takes the element away only once it has gone.
+    const loaders = document.querySelectorAll('ion-loading').length;
+    return loaders ? [...names, `${loaders} loading overlay(s)`] : names;
   };
   const before = check();
   if (before.length) return before;
