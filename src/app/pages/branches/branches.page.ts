@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -43,6 +44,8 @@ import {
 } from '../../services/branches/branches.service';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { DeliveryService } from '../../services/delivery/delivery.service';
+import { dialogsAtFirstUse } from '../../services/dialogs/dialogs-at-first-use';
+import { modalAnswer, type ModalCloseEvent } from '../../services/dialogs/modal-result';
 import { GeoLocationService } from '../../services/delivery/geo-location.service';
 import { HereService } from '../../services/delivery/here.service';
 import { PromiseTimeService } from '../../services/delivery/promise-time.service';
@@ -62,6 +65,8 @@ import {
   type Position,
 } from './branch-list';
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
+import { PickupCheckout } from './pickup-checkout/pickup-checkout';
+import { PickupCheckoutComponent } from './pickup-checkout/pickup-checkout.component';
 
 /** The page's mode: the pickup checkout, the branch locator, or a choice for another screen. */
 export type BranchesMode = 'tracking' | 'account' | 'promotions' | string;
@@ -109,7 +114,9 @@ function isEmptyRecord(message: BusMessage): boolean {
     BaseComponent,
     GooglemapsComponent,
     DiscoverinputComponent,
+    PickupCheckoutComponent,
   ],
+  providers: [PickupCheckout],
   templateUrl: './branches.page.html',
   styleUrl: './branches.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -143,7 +150,9 @@ export class BranchesPage {
   /** Desktop layout; fixed for the page's life. */
   readonly isweb = !isNarrowWidth(this.window?.innerWidth ?? 0);
   readonly branches = signal<DecoratedBranch[]>([]);
-  readonly selectedBranch = signal<Branch | false>(false);
+  /** The checkout of the pickup order; it owns the selected branch, which it places the order at. */
+  protected readonly checkout = inject(PickupCheckout);
+  readonly selectedBranch = this.checkout.selectedBranch;
   readonly branchSelectedFromList = signal<Branch | false>(false);
   readonly displayAllBranches = signal(false);
   readonly showMap = signal(false);
@@ -227,6 +236,7 @@ export class BranchesPage {
       this.addressTurn++;
       this.promiseTimes.resetService();
     });
+    this.checkout.onRefusal = () => this.checkIfBranchesError();
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -858,14 +868,67 @@ export class BranchesPage {
 
   useThisBranch(): void {
     const highlighted = this.branchSelectedFromList();
-    if (highlighted) {
-      this.selectedBranch.set(highlighted);
-      this.setPickupTime_();
-    }
-    const branch = this.selectedBranch();
     this.displayAllBranches.set(false);
     if (!this.isweb) this.showMap.set(false);
-    if (branch && this.route() === 'tracking') this.delivery.overrideBranchPickup(branch);
+    if (this.route() !== 'tracking') {
+      if (highlighted) this.showBranch(highlighted);
+      return;
+    }
+    if (highlighted) {
+      void this.confirmThenTake(highlighted);
+      return;
+    }
+    const selected = this.selectedBranch();
+    if (selected) this.takeBranch(selected);
+  }
+
+  /**
+   * A branch chosen from the list, for a customer the app cannot place: without a position and
+   * without a past delivery order the customer confirms it first. Until it is taken the card, the
+   * ticket and the stored branch keep naming the branch selected before.
+   */
+  private async confirmThenTake(branch: Branch): Promise<void> {
+    if (await this.devicePosition()) {
+      if (!this.destroyed) this.takeBranch(branch);
+      return;
+    }
+    const orders = await firstValueFrom(this.api.getLastOrder(1)).catch(() => null);
+    if (this.destroyed) return;
+    if (!Array.isArray(orders) || orders.length > 0) {
+      this.takeBranch(branch);
+      return;
+    }
+    let closed: ModalCloseEvent<boolean> | undefined;
+    try {
+      const modals = await dialogsAtFirstUse(this.injector);
+      closed = await modals.openModalConfirmBranch('LANG_SELECTED_BRANCH', true, {
+        name: branch.name,
+        streetName: branch.streetName,
+        city: branch.city,
+      });
+    } catch (error) {
+      console.error('The branch could not be confirmed', error);
+      if (!this.destroyed) this.takeBranch(branch);
+      return;
+    }
+    if (this.destroyed) return;
+    const data = closed?.data;
+    if (modalAnswer(closed) === true) this.takeBranch(branch);
+    // Change and the close button reopen the list; a tap outside leaves things as they were.
+    else if (data) this.displayAllBranches.set(true);
+  }
+
+  private showBranch(branch: Branch): void {
+    this.selectedBranch.set(branch);
+    this.setPickupTime_();
+    void this.checkout.updatePromiseTimes();
+  }
+
+  private takeBranch(branch: Branch): void {
+    this.showBranch(branch);
+    this.checkout.checkClickAndCar(branch, true);
+    const taken = this.selectedBranch();
+    if (taken) void this.checkout.newChangeBranch(taken);
   }
 
   changeBranch(): void {
@@ -1041,6 +1104,7 @@ export class BranchesPage {
   }
 
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** A stored value, or undefined when nothing is stored or the read failed. */
   private async read<T = unknown>(key: StorageKey): Promise<T | undefined> {

@@ -232,6 +232,23 @@ export class DeliveryService {
     this.pickupBranch = branch;
   }
 
+  /**
+   * The customer's own choice of pickup branch: held, stored with "userSelectBranch" true, both
+   * writes awaited; a failed write is logged by storage and does not stop the checkout.
+   */
+  async choosePickupBranch(branch: Branch): Promise<void> {
+    branch.userSelection = true;
+    this.pickupBranch = branch;
+    const write = (key: StorageKey, value: unknown) =>
+      firstValueFrom(this.storage.setItem(key, value), { defaultValue: undefined }).catch(
+        () => undefined,
+      );
+    await Promise.all([
+      write(StorageKeys.branchPickup, branch),
+      write(StorageKeys.userSelectBranch, true),
+    ]);
+  }
+
   /** Forgets the pickup branch (the language changed: its names are the old language's). */
   forgetBranchPickup(): void {
     this.pickupBranch = false;
