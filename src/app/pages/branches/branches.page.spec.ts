@@ -25,6 +25,7 @@ import { GeoLocationService } from '../../services/delivery/geo-location.service
 import { HereService } from '../../services/delivery/here.service';
 import { PromiseTimeService } from '../../services/delivery/promise-time.service';
 import { BranchesPage } from './branches.page';
+import { PickupCheckout } from './pickup-checkout/pickup-checkout';
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
 
 // The page over stand-ins for its children and for the services around the real branch checks,
@@ -110,6 +111,9 @@ class HeaderProbe {
   readonly height = output<number>();
 }
 
+@Component({ selector: 'app-pickup-checkout', template: '' })
+class CheckoutProbe {}
+
 const day = (time: string) => `2027-01-02T${time}`;
 
 /** A branch at noon on its own clock, open all day unless told otherwise. */
@@ -188,6 +192,20 @@ async function openPage(setup: Setup = {}) {
         MapProbe,
         SearchProbe,
         HeaderProbe,
+        CheckoutProbe,
+      ],
+      // The checkout's own tests cover it; here only the branch it is handed counts.
+      providers: [
+        {
+          provide: PickupCheckout,
+          useFactory: () => ({
+            selectedBranch: signal<Branch | false>(false),
+            onRefusal: () => undefined,
+            newChangeBranch: (b: Branch) => overrides.push(b.id),
+            updatePromiseTimes: vi.fn(),
+            checkClickAndCar: () => false,
+          }),
+        },
       ],
     },
   });
@@ -207,6 +225,7 @@ async function openPage(setup: Setup = {}) {
             listAnswer(language)
           ),
           getBranchById: (id: number) => of(branch(id)),
+          getLastOrder: () => of([{ orderNumber: 1 }]),
           getNewValue: () => new BehaviorSubject(setup.bus ?? {}),
           logger: () => of(null),
         },

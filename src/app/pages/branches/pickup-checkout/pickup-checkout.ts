@@ -3,7 +3,7 @@ import { DestroyRef, Injectable, Injector, effect, inject, signal, untracked } f
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, merge } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { LangService } from '../../../core/lang.service';
 import { LoaderService } from '../../../core/loader.service';
@@ -145,11 +145,9 @@ export class PickupCheckout {
       this.data.basket();
       untracked(() => void this.fillCart(false));
     });
-    merge(
-      this.promiseTimes.onrefreshDeliveryTime(),
-      this.promiseTimes.onClearPromiseTime(),
-      this.promiseTimes.OnDefaultValue(),
-    )
+    // A time picked in the chooser, or the chooser switched off.
+    this.promiseTimes
+      .onrefreshDeliveryTime()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.syncPromiseTime());
   }
