@@ -21,7 +21,6 @@ import type { PaymentSelection } from '../../../services/customer/user-data-reco
 import { UserDataService } from '../../../services/customer/user-data.service';
 import { DeliveryService } from '../../../services/delivery/delivery.service';
 import { GeoLocationService } from '../../../services/delivery/geo-location.service';
-import { PromiseTimeService } from '../../../services/delivery/promise-time.service';
 import { ModalService } from '../../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../../services/messaging/analytics.service';
 import { InsiderService } from '../../../services/messaging/insider.service';
