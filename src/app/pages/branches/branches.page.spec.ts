@@ -26,6 +26,7 @@ import { HereService } from '../../services/delivery/here.service';
 import { PromiseTimeService } from '../../services/delivery/promise-time.service';
 import { BranchesPage } from './branches.page';
 import { PickupCheckout } from './pickup-checkout/pickup-checkout';
+import { ModalService } from '../../services/dialogs/modal.service';
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
 
 // The page over stand-ins for its children and for the services around the real branch checks,
@@ -158,6 +159,10 @@ interface Setup {
   lastOrderBranch?: Branch;
   bus?: unknown;
   native?: NativePlatform;
+  /** The customer's last delivery orders. */
+  lastOrders?: unknown[];
+  /** How the branch-confirm dialog closes. */
+  confirmClosed?: unknown;
 }
 
 async function openPage(setup: Setup = {}) {
@@ -180,6 +185,7 @@ async function openPage(setup: Setup = {}) {
   const overrides: unknown[] = [];
   const errorMessages: unknown[][] = [];
   const resolution = new EventEmitter<unknown>();
+  const confirms: unknown[] = [];
   (window as { innerWidth: number }).innerWidth = width;
 
   TestBed.overrideComponent(BranchesPage, {
@@ -225,7 +231,7 @@ async function openPage(setup: Setup = {}) {
             listAnswer(language)
           ),
           getBranchById: (id: number) => of(branch(id)),
-          getLastOrder: () => of([{ orderNumber: 1 }]),
+          getLastOrder: () => of(setup.lastOrders ?? [{ orderNumber: 1 }]),
           getNewValue: () => new BehaviorSubject(setup.bus ?? {}),
           logger: () => of(null),
         },
@@ -298,6 +304,15 @@ async function openPage(setup: Setup = {}) {
       },
       { provide: ViewportService, useValue: { resized: new Subject() } },
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo(setup.native ?? 'web') },
+      {
+        provide: ModalService,
+        useValue: {
+          openModalConfirmBranch: async (_: string, __: boolean, shown: unknown) => (
+            confirms.push(shown),
+            setup.confirmClosed ?? {}
+          ),
+        },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -329,6 +344,7 @@ async function openPage(setup: Setup = {}) {
     fitBounds,
     positions,
     overrides,
+    confirms,
     errorMessages,
     held: () => held,
     settle,
@@ -635,5 +651,46 @@ describe('BranchesPage: failures, languages and leaving', () => {
     expect(view.service.branches).toEqual([]);
     expect(search.texts).toEqual(['At 24.71,46.7']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BranchesPage: a branch chosen from the list without a position or past order', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['Confirm', { data: { result: true } }, 2, [2], false],
+    ['Change', { data: { result: false } }, 1, [], true],
+    ['the close button', { data: { dismissed: true } }, 1, [], true],
+    ['a tap outside', { role: 'backdrop' }, 1, [], false],
+  ])(
+    '%s: the card shows branch %i, taken %j, list shown %s',
+    async (_, closed, shown, taken, list) => {
+      const view = await openPage({ mode: 'tracking', lastOrders: [], confirmClosed: closed });
+      await view.settle(500);
+      view.page.selectedBranch.set(branch(1));
+      view.page.branchSelectedFromList.set(branch(2));
+      view.overrides.length = 0;
+      view.page.useThisBranch();
+      await view.settle(0);
+      expect(view.confirms).toEqual([{ name: 'Branch 2', streetName: 'Street 2', city: 'Riyadh' }]);
+      // Until a branch is taken the card, the ticket and the stored branch name the same one.
+      expect(view.page.selectedBranch()).toMatchObject({ id: shown });
+      expect(view.overrides).toEqual(taken);
+      expect(view.page.displayAllBranches()).toBe(list);
+    },
+  );
+
+  it('a past delivery order takes the branch without asking', async () => {
+    const view = await openPage({ mode: 'tracking', lastOrders: [{ orderNumber: 7 }] });
+    await view.settle(500);
+    view.page.branchSelectedFromList.set(branch(2));
+    view.page.useThisBranch();
+    await view.settle(0);
+    expect(view.confirms).toEqual([]);
+    expect(view.page.selectedBranch()).toMatchObject({ id: 2 });
+    expect(view.overrides).toEqual([2]);
   });
 });
