@@ -128,7 +128,7 @@ async function setUp(setup: Setup = {}) {
     purchaseEvent: vi.fn(async () => calls.push('marketing purchase')),
     points_spent: vi.fn(async () => undefined),
   };
-  const pay = { pay: vi.fn() };
+  const pay = { pay: vi.fn((...args: unknown[]): void => void args) };
   const userData = {
     getPaymentMethod: () => (setup.chosen === undefined ? selection() : setup.chosen),
     updateFCMtoken: vi.fn(async () => undefined),
@@ -622,6 +622,20 @@ describe('PickupCheckout', () => {
         expect.objectContaining(expected),
       );
     });
+  });
+
+  it('a ticket that will not take the pay-at-branch method is said', async () => {
+    const view = await setUp();
+    view.pay.pay.mockImplementation((...args: unknown[]) => (args[2] as () => void)());
+    await view.checkout.startOrder();
+    await vi.waitFor(() =>
+      expect(view.modal.openModalWithCustomMsg).toHaveBeenCalledWith(
+        'LANG_CANNOT_PROCESS_ORDER',
+        null,
+        true,
+        {},
+      ),
+    );
   });
 
   describe('click-and-car', () => {

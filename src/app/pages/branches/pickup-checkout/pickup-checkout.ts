@@ -503,7 +503,8 @@ export class PickupCheckout {
     selection: PaymentSelection,
     fresh: Branch,
   ): Promise<void> {
-    if (failure instanceof HttpErrorResponse && failure.status === 0) {
+    // No answer (no response, or none at all): the order may be placed all the same.
+    if (!(failure instanceof HttpErrorResponse) || failure.status === 0) {
       const orders = await firstValueFrom(this.api.getCustomerOrdersTracking()).catch(() => null);
       const placed = orderPlacedSince(
         orders,
@@ -623,7 +624,8 @@ export class PickupCheckout {
 
   private pay(selection: PaymentSelection, order: PayableOrder): void {
     try {
-      this.payments.pay(selection, order);
+      // A ticket that will not take the pay-at-branch method is said, not only logged.
+      this.payments.pay(selection, order, () => void this.message(CANNOT_PROCESS_ORDER));
     } catch (error) {
       console.error('The payment could not be started', error);
       void this.message(CANNOT_PROCESS_ORDER);
