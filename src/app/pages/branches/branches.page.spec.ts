@@ -666,7 +666,7 @@ describe('BranchesPage: a branch chosen from the list without a position or past
     ['the close button', { data: { dismissed: true } }, 1, [], true],
     ['a tap outside', { role: 'backdrop' }, 1, [], false],
   ])(
-    '%s: the card shows branch %i, taken %j, list shown %s',
+    '%s: what the card shows, what is taken, whether the list shows',
     async (_, closed, shown, taken, list) => {
       const view = await openPage({ mode: 'tracking', lastOrders: [], confirmClosed: closed });
       await view.settle(500);
@@ -674,6 +674,8 @@ describe('BranchesPage: a branch chosen from the list without a position or past
       view.page.branchSelectedFromList.set(branch(2));
       view.overrides.length = 0;
       view.page.useThisBranch();
+      // The dialogs' code downloads at its first use.
+      await vi.waitFor(() => expect(view.confirms.length).toBe(1));
       await view.settle(0);
       expect(view.confirms).toEqual([{ name: 'Branch 2', streetName: 'Street 2', city: 'Riyadh' }]);
       // Until a branch is taken the card, the ticket and the stored branch name the same one.

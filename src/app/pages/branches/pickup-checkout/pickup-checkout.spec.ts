@@ -516,6 +516,7 @@ describe('PickupCheckout', () => {
       expect(view.pay.pay).toHaveBeenCalledWith(
         selection(),
         expect.objectContaining({ orderNumber: 880099 }),
+        expect.any(Function),
       );
     });
 
@@ -600,6 +601,7 @@ describe('PickupCheckout', () => {
       expect(view.pay.pay).toHaveBeenCalledWith(
         selection('K', 20),
         expect.objectContaining({ total: Math.round((total - 20) * 100) / 100 }),
+        expect.any(Function),
       );
       expect(view.bus).toEqual([]);
     });
@@ -620,6 +622,7 @@ describe('PickupCheckout', () => {
       expect(view.pay.pay).toHaveBeenCalledWith(
         selection('N', 30),
         expect.objectContaining(expected),
+        expect.any(Function),
       );
     });
   });
