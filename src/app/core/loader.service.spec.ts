@@ -3,7 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import ar from '../../assets/i18n/ar.json';
 import { LoadingController } from './ionic/loading-controller';
-import { LoaderService } from './loader.service';
+import { FIRST_OVERLAY_GRACE_MS, LoaderService } from './loader.service';
 
 /** Stands in for Ionic's overlays: records which ids are open. */
 class FakeLoadingController {
@@ -180,7 +180,11 @@ describe('LoaderService: the first overlay, whose code is still downloading', ()
   beforeEach(() => {
     overlays = new DownloadingController();
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: overlays }],
+      providers: [
+        { provide: LoadingController, useValue: overlays },
+        // The download itself: the wait before it is tested below.
+        { provide: FIRST_OVERLAY_GRACE_MS, useValue: 0 },
+      ],
     });
     loader = TestBed.inject(LoaderService);
   });
@@ -227,5 +231,71 @@ describe('LoaderService: the first overlay, whose code is still downloading', ()
     expect(loader.getStatus()).toBe(false);
     expect(overlays.open.size).toBe(0);
     log.mockRestore();
+  });
+});
+
+describe('LoaderService: the wait before the first overlay asks for its code', () => {
+  const GRACE = 500;
+  /** Counts the overlays made; the first `create` is what downloads the code. */
+  class CountingController extends FakeLoadingController {
+    ready = false;
+    made = 0;
+    override async create(options: { id: string; message: string }) {
+      this.made++;
+      return super.create(options);
+    }
+  }
+
+  let loader: LoaderService;
+  let overlays: CountingController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    overlays = new CountingController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: overlays },
+        { provide: FIRST_OVERLAY_GRACE_MS, useValue: GRACE },
+      ],
+    });
+    loader = TestBed.inject(LoaderService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    { case: 'a request answered within the wait', openFor: GRACE - 1, made: 0 },
+    { case: 'a request still open after it', openFor: GRACE + 1, made: 1 },
+  ])('$case: $made overlay made', async ({ openFor, made }) => {
+    await loader.showLoader('/api/branches?id=1');
+    expect(loader.getStatus()).toBe(true);
+    await vi.advanceTimersByTimeAsync(openFor);
+    expect(overlays.made).toBe(made);
+    expect(overlays.open.size).toBe(made);
+
+    await loader.hideLoader('/api/branches?id=1');
+    await vi.advanceTimersByTimeAsync(GRACE);
+    expect(overlays.made).toBe(made);
+    expect(overlays.open.size).toBe(0);
+    expect(loader.getStatus()).toBe(false);
+  });
+
+  it('closing within the wait settles at once, with the page given back', async () => {
+    const root = document.body.appendChild(document.createElement('ion-router-outlet'));
+    root.setAttribute('aria-hidden', 'true');
+    await loader.showLoader('a');
+    // No timer needs to run for the close to finish.
+    await loader.hideLoader('a');
+    expect(root.hasAttribute('aria-hidden')).toBe(false);
+    root.remove();
+  });
+
+  it('waits no more once the code has come', async () => {
+    overlays.ready = true;
+    await loader.showLoader('a');
+    expect(overlays.open.has('a')).toBe(true);
   });
 });
