@@ -36,6 +36,10 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
         <div class="entry product-line">
           <p class="texts">
             <strong class="description">{{ entry.description }}</strong>
+            <!-- A line refused twice is one row: its count says so. -->
+            @if ((entry.quantity ?? 0) > 1) {
+              <span class="quantity"> (X{{ entry.quantity }})</span>
+            }
             <span class="error">{{
               entry.errorMsg ?? '' | translate: entry.errorParams ?? {}
             }}</span>

@@ -451,6 +451,17 @@ describe('ModalsComponent', () => {
       expect(dialog.text('.message')).toBe('Oops! We are sorry, some items are not available:');
     });
 
+    it.each<[number, string[]]>([
+      [2, ['(X2)']],
+      [1, []],
+    ])('a basket product line of quantity %i adds %j to its name', async (quantity, marks) => {
+      const { dialog } = await open('errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', {
+        errorCodes: [{ ...CART_LINE, imageID: 'PMMA', quantity }],
+      });
+      expect(dialog.text('.product-line .description')).toBe('Margarita');
+      expect(dialog.texts('.product-line .quantity')).toEqual(marks);
+    });
+
     it('a basket product line names its error beside its picture', async () => {
       const { dialog } = await open('errorCodesFromCart', 'LANG_OPS_OUT_OF_STOCK', {
         errorCodes: [{ ...CART_LINE, imageID: 'PMMA' }],

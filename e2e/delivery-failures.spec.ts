@@ -1,0 +1,207 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored } from './support/browser-storage';
+import {
+  IN_ZONE,
+  choosePayment,
+  clearRules,
+  deliveryForm,
+  deliveryView,
+  openCheckout,
+  placeButton,
+  signedInWithBasket,
+  useWallet,
+} from './support/delivery-checkout';
+import { TABLES, type Table } from './support/tables';
+import { expect, test, type BackendRule } from './support/test';
+
+// What the delivery checkout does when a step fails: every refusal is a dialog with its message,
+// the stored basket stays as it was and the button comes back for another try.
+
+test.use({ geolocation: IN_ZONE, permissions: ['geolocation'] });
+
+/** One language per size: the dialogs are worded from the table, so both are read. */
+const langOf = (project: string) => (project === 'desktop' ? 'ar' : 'en');
+
+const dialog = (page: Page) =>
+  page.locator('ion-modal').filter({ has: page.locator('app-modals') });
+
+/** The posted ticket's first line, to name in the refusals. */
+interface Posted {
+  saleItemID: string;
+  branchID: number;
+}
+
+/** A refusal of POST "/tickets" with typed entries, used once. */
+function refusal(message: unknown): BackendRule {
+  return { path: '/tickets', method: 'POST', answer: 'refuse', status: 400, message, times: 1 };
+}
+
+function entry(type: string, extra: Record<string, unknown> = {}) {
+  return { type, cause: null, code: 0, description: '', ...extra };
+}
+
+interface TicketCase {
+  name: string;
+  rule?: (posted: Posted) => BackendRule;
+  /** The post is cut off in the browser: no answer at all. */
+  abort?: true;
+  /** What the dialog shows. */
+  shows: (table: Table, posted: Posted) => (string | RegExp)[];
+  /** Checks after the dialog is closed. */
+  then?: (page: Page, table: Table) => Promise<void>;
+  shot?: string;
+}
+
+const PROMOTION = { id: 'HALFDEL', description: 'Half-price delivery' };
+
+const TICKET_CASES: TicketCase[] = [
+  {
+    name: 'a duplicated order',
+    rule: () => refusal([entry('Duplicate')]),
+    shows: (t) => [t['LANG_ORDER_DUPLICATED']],
+    shot: 'duplicate',
+  },
+  {
+    name: 'one product refused twice line by line',
+    rule: ({ saleItemID }) =>
+      refusal([
+        entry('CheckLines', {
+          cause: {
+            errors: [
+              { type: 'ProductNotFound', cause: saleItemID, code: 'ProductNotFound' },
+              { type: 'ProductNotFound', cause: saleItemID, code: 'ProductNotFound' },
+            ],
+          },
+        }),
+      ]),
+    shows: (t) => [t['LANG_PRODUCT_NOT_FOUND'], '(X2)'],
+    shot: 'check-lines',
+  },
+  {
+    name: 'a product out of stock',
+    rule: ({ saleItemID }) =>
+      refusal([entry('OutOfStock', { cause: { products: [saleItemID], toppings: [] } })]),
+    shows: (t) => [t['LANG_PRODUCTS']],
+    shot: 'out-of-stock',
+  },
+  {
+    name: 'a first-order promotion',
+    rule: () => refusal([entry('PromoOnlyFirstOrder', { cause: { id: PROMOTION.id } })]),
+    shows: (t) => [t['LANG_PROMO_ONLY_FIRST_ORDER'].replace('{{id}}', PROMOTION.description)],
+  },
+  {
+    name: 'prices that do not match',
+    rule: () => refusal([entry('PricesNotMatch')]),
+    shows: (t) => [t['LANG_PRICES_NOT_MATCH']],
+  },
+  {
+    name: 'an order not saved, for its inner reason',
+    rule: () =>
+      refusal([
+        entry('NotSaved', {
+          description: { response: { message: [entry('ProductNotFound')] } },
+        }),
+      ]),
+    shows: (t) => [t['LANG_PRODUCT_NOT_FOUND']],
+  },
+  {
+    name: 'a refusal in words only',
+    rule: () => refusal('The kitchen is closed'),
+    shows: (t) => [t['LANG_UNKNOWN_ERROR']],
+  },
+  {
+    name: 'a failing backend',
+    rule: () => ({ path: '/tickets', method: 'POST', answer: 500, times: 1 }),
+    shows: (t) => [t['LANG_UNKNOWN_ERROR']],
+  },
+  {
+    name: 'no answer, and no order placed meanwhile',
+    abort: true,
+    shows: (t) => [t['LANG_CANNOT_PROCESS_ORDER']],
+  },
+  {
+    name: 'a phone number not validated',
+    rule: () => refusal([entry('NoPhoneValidated')]),
+    shows: (t) => [t['LANG_NO_PHONE_VALIDATED_MAKE_ORDER']],
+    then: async (page) => {
+      await expect(
+        deliveryView(page).locator('app-account-details-form').filter({ visible: true }),
+      ).toHaveCount(1);
+    },
+    shot: 'no-phone',
+  },
+];
+
+/** Taps the button, finds the dialog with every text, closes it; the basket and button stay. */
+async function refusedWith(
+  page: Page,
+  table: Table,
+  texts: (string | RegExp)[],
+  before: unknown,
+  shot?: string,
+): Promise<void> {
+  await placeButton(page, table).click();
+  const shown = dialog(page);
+  for (const text of texts) await expect(shown).toContainText(text, { timeout: 30_000 });
+  await expect(shown).not.toContainText('{{');
+  if (shot) {
+    await page.screenshot({ path: `reports/screens/${shot}.png` });
+    await expectNoSeriousViolations(page, 'ion-modal');
+  }
+  await shown.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await readStored(page, 'Order')).toEqual(before);
+  await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+}
+
+test.describe('delivery checkout failures', () => {
+  test('each refusal of the ticket shows its dialog and keeps the basket', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(300_000);
+    const project = testInfo.project.name;
+    const lang = langOf(project);
+    const table = TABLES[lang];
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    await openCheckout(page, table, lang);
+    await choosePayment(page, /Cash on delivery/);
+    const before = await readStored(page, 'Order');
+
+    let posted: Posted | null = null;
+    page.on('request', (sent) => {
+      if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/tickets') {
+        const ticket = sent.postDataJSON() as { branchID: number; lines: { saleItemID: string }[] };
+        posted = { saleItemID: ticket.lines[0].saleItemID, branchID: ticket.branchID };
+      }
+    });
+    // A first refusal shows what the ticket holds; the cases name its line.
+    await backend.rules(refusal([entry('PricesNotMatch')]));
+    await refusedWith(page, table, [table['LANG_PRICES_NOT_MATCH']], before);
+    expect(posted).not.toBeNull();
+
+    for (const refused of TICKET_CASES) {
+      await test.step(refused.name, async () => {
+        const cutOff = (route: Route) =>
+          route.request().method() === 'POST'
+            ? route.abort('internetdisconnected')
+            : route.continue();
+        if (refused.abort) await page.route('**/api/tickets', cutOff);
+        else await backend.rules(refused.rule!(posted!));
+        const shot = refused.shot && `delivery-refused-${refused.shot}-${lang}-${project}`;
+        await refusedWith(page, table, refused.shows(table, posted!), before, shot);
+        if (refused.abort) await page.unroute('**/api/tickets', cutOff);
+        await refused.then?.(page, table);
+      });
+    }
+    // Not one of them placed an order.
+    expect(await readStored(page, 'canShowTracker')).toBeFalsy();
+    expect(pageErrors).toEqual([]);
+  });
+});
