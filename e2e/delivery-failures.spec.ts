@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { readStored } from './support/browser-storage';
+import { readStored, writeStored } from './support/browser-storage';
 import {
   IN_ZONE,
   choosePayment,
@@ -202,6 +202,192 @@ test.describe('delivery checkout failures', () => {
     }
     // Not one of them placed an order.
     expect(await readStored(page, 'canShowTracker')).toBeFalsy();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** The requests under "/api" the page sends from now on, as "METHOD /path". */
+function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname.slice(4)}`);
+  });
+  return sent;
+}
+
+const BRANCHES = [5, 7, 12];
+
+/** Changes a detail of the offered address, so that placing the order saves it first. */
+async function changeBuilding(page: Page, table: Table): Promise<void> {
+  const building = deliveryForm(page).getByRole('textbox', { name: table['LANG_BUILDING'] });
+  await building.fill('99');
+  await expect(building).toHaveValue('99');
+}
+
+interface StepCase {
+  name: string;
+  rules: BackendRule[];
+  prepare?: (page: Page, table: Table) => Promise<void>;
+  shows: (table: Table) => string[];
+}
+
+const STEP_CASES: StepCase[] = [
+  {
+    name: 'the branch read',
+    rules: BRANCHES.map((id) => ({ path: `/branches/${id}`, method: 'GET', answer: 500 })),
+    shows: (t) => [t['LANG_NO_DELIVERY_LOCATION']],
+  },
+  {
+    name: "the line check's menu reload",
+    rules: BRANCHES.map((id) => ({ path: `/branches/${id}/menu`, method: 'GET', answer: 500 })),
+    shows: (t) => [t['LANG_CANNOT_PROCESS_ORDER']],
+  },
+  {
+    name: 'the changed address',
+    rules: [{ path: '/customers/addresses', method: 'PUT', answer: 500 }],
+    prepare: changeBuilding,
+    shows: (t) => [t['LANG_ADDRESS_NOT_SAVED']],
+  },
+];
+
+test.describe('delivery checkout failures before the ticket', () => {
+  test('each failing step shows its dialog, posts no ticket and keeps the basket', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(300_000);
+    const project = testInfo.project.name;
+    const lang = langOf(project);
+    const table = TABLES[lang];
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    await openCheckout(page, table, lang);
+    await choosePayment(page, /Cash on delivery/);
+    const before = await readStored(page, 'Order');
+    const sent = recordRequests(page);
+
+    for (const step of STEP_CASES) {
+      await test.step(step.name, async () => {
+        await step.prepare?.(page, table);
+        await backend.rules(step.rules);
+        await refusedWith(page, table, step.shows(table), before);
+        await clearRules(request, backend);
+      });
+    }
+    expect(sent).not.toContain('POST /tickets');
+    expect(page.url()).toMatch(/\/delivery$/);
+
+    await test.step('a failed wallet charge still hands the order on', async () => {
+      await useWallet(page, table);
+      await choosePayment(page, /Cash on delivery/);
+      await backend.rules({ path: '/customers/wallet', method: 'POST', answer: 500 });
+      await placeButton(page, table).click();
+      await expect(page).toHaveURL(/\/paymentvalidation/, { timeout: 30_000 });
+      expect(sent.filter((line) => line === 'POST /tickets')).toHaveLength(1);
+      expect(sent).toContain('POST /customers/wallet');
+    });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a basket with a pickup-only promotion saves the address, then lists it, with no ticket', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const project = testInfo.project.name;
+    const lang = langOf(project);
+    const table = TABLES[lang];
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    const order = (await readStored(page, 'Order')) as Record<string, unknown>;
+    const pickupOnly = {
+      ...order,
+      excludedOrderType: 'D',
+      promoLineItems: [{ id: 1, promotionID: 'PICKUPPACK', quantity: 1, lines: [] }],
+    };
+    await writeStored(page, { Order: pickupOnly });
+    await openCheckout(page, table, lang);
+    await choosePayment(page, /Cash on delivery/);
+    await changeBuilding(page, table);
+    const sent = recordRequests(page);
+    await placeButton(page, table).click();
+    const shown = dialog(page);
+    await expect(shown).toContainText(table['LANG_PROMOTIONS'], { timeout: 30_000 });
+    await expect(shown).toContainText('Pickup pack');
+    await page.screenshot({
+      path: `reports/screens/delivery-refused-pickup-only-${lang}-${project}.png`,
+    });
+    await shown.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(sent).toContain('PUT /customers/addresses');
+    expect(sent).not.toContain('POST /tickets');
+    expect(await readStored(page, 'Order')).toEqual(pickupOnly);
+    await expect(placeButton(page, table)).toBeEnabled();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** The launch record of the stand-in gateway page for another order. */
+function launchFor(launched: Record<string, unknown>, orderCode: string): string {
+  return Buffer.from(JSON.stringify({ ...launched, OrderCode: orderCode })).toString('base64');
+}
+
+test.describe('card payment returns of a delivery order', () => {
+  test('a return for another order or without a launched payment changes nothing', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const project = testInfo.project.name;
+    const lang = langOf(project);
+    const table = TABLES[lang];
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    await openCheckout(page, table, lang);
+    await choosePayment(page, /Credit card/);
+    const basket = await readStored(page, 'Order');
+    const tokens = await readStored(page, 'PaymentTokens');
+    await placeButton(page, table).click();
+    await page.waitForURL(/\/payments\//, { timeout: 30_000 });
+    const address = new URL(page.url());
+    const launched = JSON.parse(
+      Buffer.from(address.searchParams.get('params') ?? '', 'base64').toString('utf8'),
+    ) as Record<string, unknown>;
+    const other = String(Number(launched['OrderCode']) + 1000);
+
+    await test.step('the gateway answers for another order', async () => {
+      address.searchParams.set('params', launchFor(launched, other));
+      await page.goto(address.pathname + address.search);
+      await expect(page.getByText(other, { exact: true }).first()).toBeVisible();
+      const back = page.waitForRequest(/\/paymentvalidation\?/);
+      await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      expect(new URL((await back).url()).search).toContain(other);
+      await expect(page).toHaveURL(/\/paymentvalidation/);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.locator('#payment-outcome')).toHaveCount(0);
+      await expect(page.getByText(table['LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED'])).toHaveCount(0);
+      expect(await readStored(page, 'Order')).toEqual(basket);
+      expect(await readStored(page, 'PaymentTokens')).toEqual(tokens);
+    });
+
+    await test.step('a result typed into the address bar, with no payment launched', async () => {
+      await page.evaluate(() => sessionStorage.clear());
+      await page.goto(`/paymentvalidation?gWC=K&cko-session-id=typed&token=tok_typed&mask=4242`);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+      await expect(page.locator('#payment-outcome')).toHaveCount(0);
+      expect(await readStored(page, 'Order')).toEqual(basket);
+      expect(await readStored(page, 'PaymentTokens')).toEqual(tokens);
+    });
     expect(pageErrors).toEqual([]);
   });
 });
