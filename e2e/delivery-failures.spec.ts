@@ -278,11 +278,6 @@ test.describe('delivery checkout failures before the ticket', () => {
   });
 });
 
-/** The launch record of the stand-in gateway page for another order. */
-function launchFor(launched: Record<string, unknown>, orderCode: string): string {
-  return Buffer.from(JSON.stringify({ ...launched, OrderCode: orderCode })).toString('base64');
-}
-
 test.describe('card payment returns of a delivery order', () => {
   test('a result typed into the address bar without a launched payment changes nothing', async ({
     page,
@@ -309,7 +304,7 @@ test.describe('card payment returns of a delivery order', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test.fixme('a return for another order than the launched one changes nothing', async ({
+  test('a return for another order than the launched one changes nothing', async ({
     page,
     request,
     backend,
@@ -323,30 +318,32 @@ test.describe('card payment returns of a delivery order', () => {
     await openMenu();
     await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
     await openCheckout(page, table, lang);
-    await choosePayment(page, /Credit card/);
+    // The mada page answers with the order it was opened for.
+    await choosePayment(page, /mada/);
     const basket = await readStored(page, 'Order');
     const tokens = await readStored(page, 'PaymentTokens');
     await placeButton(page, table).click();
-    await page.waitForURL(/\/payments\//, { timeout: 30_000 });
+    await page.waitForURL(/\/payments\/hyperpay\//, { timeout: 30_000 });
     const address = new URL(page.url());
-    const launched = JSON.parse(
-      Buffer.from(address.searchParams.get('params') ?? '', 'base64').toString('utf8'),
-    ) as Record<string, unknown>;
-    const other = String(Number(launched['OrderCode']) + 1000);
+    const values = Buffer.from(address.searchParams.get('params') ?? '', 'base64')
+      .toString('utf8')
+      .split(',');
+    const other = String(Number(values[1]) + 1000);
+    values[1] = other;
+    address.searchParams.set('params', Buffer.from(values.join(',')).toString('base64'));
 
-    await test.step('the gateway answers for another order', async () => {
-      address.searchParams.set('params', launchFor(launched, other));
-      await page.goto(address.pathname + address.search);
-      await expect(page.getByText(other, { exact: true }).first()).toBeVisible();
-      await page.getByRole('button', { name: 'Pay', exact: true }).click();
-      await expect(page).toHaveURL(/\/paymentvalidation/);
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
-      await expect(page.locator('#payment-outcome')).toHaveCount(0);
-      await expect(page.getByText(table['LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED'])).toHaveCount(0);
-      expect(await readStored(page, 'Order')).toEqual(basket);
-      expect(await readStored(page, 'PaymentTokens')).toEqual(tokens);
+    await page.goto(address.pathname + address.search);
+    await expect(page.getByText(other, { exact: true }).first()).toBeVisible();
+    const back = page.waitForRequest(/\/paymentvalidation\?/);
+    await page.getByRole('button', { name: 'Pay', exact: true }).click();
+    expect(new URL((await back).url()).searchParams.get('ref')).toBe(other);
+    await expect(page.getByRole('heading', { name: table['LANG_PAYMENTS'] })).toBeVisible({
+      timeout: 20_000,
     });
-
+    await expect(page.locator('#payment-outcome')).toHaveCount(0);
+    await expect(page.getByText(table['LANG_YOUR_PAYMENT_HAS_BEEN_RECEIVED'])).toHaveCount(0);
+    expect(await readStored(page, 'Order')).toEqual(basket);
+    expect(await readStored(page, 'PaymentTokens')).toEqual(tokens);
     expect(pageErrors).toEqual([]);
   });
 });
