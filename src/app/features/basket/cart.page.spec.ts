@@ -350,6 +350,51 @@ describe('CartPage pricing the stored basket', () => {
     await expect.poll(() => view.text('.line .name')).toEqual(['ع Pepperoni']);
   });
 
+  describe('the start-up menu arriving after a pricing from the kept one', () => {
+    function arabicMenu(): Menu {
+      const arabic = structuredClone(STATIC_MENU);
+      for (const family of arabic.families) {
+        for (const product of family.products) product.shortName = `ع ${product.shortName}`;
+      }
+      return arabic;
+    }
+
+    it.each([
+      ['kept from the other language', 'en', false],
+      ['kept from older versions, without a language', undefined, false],
+      ['in the app language, but a pricing was on its way', 'ar', true],
+    ])('names the lines from it: menu %s', async (_case, keptLang, held) => {
+      const kept = { ...structuredClone(STATIC_MENU), lang: keptLang };
+      const view = await render('ar', { Menu: kept, Promos: STATIC_PROMOTIONS });
+      await view.data.addProductInsider('PMPE');
+      await view.settle();
+      await expect.poll(() => view.text('.line .name')).toEqual(['Pepperoni']);
+      const gate = held ? holdNextPricing(view.data) : null;
+      if (gate) {
+        view.api.setData('showCart');
+        await view.settle();
+        expect(gate.spy).toHaveBeenCalled();
+      }
+      view.api.menuAnswer = () => of(arabicMenu());
+      await view.data.getMenu(undefined, true);
+      view.api.setData('OnUpdateData');
+      gate?.release();
+      await view.settle();
+      await expect.poll(() => view.text('.line .name')).toEqual(['ع Pepperoni']);
+    });
+
+    it('prices no more when the lines were named from the menu of the app language', async () => {
+      const kept = { ...structuredClone(STATIC_MENU), lang: 'ar' };
+      const view = await render('ar', { Menu: kept, Promos: STATIC_PROMOTIONS });
+      await view.data.addProductInsider('PMPE');
+      await view.settle();
+      const pricings = vi.spyOn(view.data, 'calculateCart');
+      view.api.setData('OnUpdateData');
+      await view.settle();
+      expect(pricings).not.toHaveBeenCalled();
+    });
+  });
+
   it('prices and edits with the menu model kept for the catalogue, built again once it changes', async () => {
     const view = await render();
     await view.data.addProductInsider('PMPE');

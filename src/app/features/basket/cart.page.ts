@@ -99,8 +99,8 @@ export type CartState = 'loading' | 'priced' | 'failed';
  *
  * The page keeps no copy of the order: every pricing goes through `DataService.priceStoredBasket`,
  * which stores what it found only while the order it priced is still the stored one, and prices
- * again otherwise. It prices when the lines change (not for its own write), and on "showCart"
- * and "OnUpdateLangEvent".
+ * again otherwise. It prices when the lines change (not for its own write), on "showCart" and
+ * "OnUpdateLangEvent", and on "OnUpdateData" when its names came from another language's menu.
  */
 @Component({
   selector: 'app-cart',
@@ -197,6 +197,9 @@ export class CartPage {
   /** The pricing under way and the lines it prices. */
   private running: { lines: string; marketing: boolean; done: Promise<void> } | null = null;
 
+  /** The language of the menu the shown pricing named its lines from (absent: not known). */
+  private pricedLang: unknown = null;
+
   /** Each pricing takes the next number; only the newest answer is shown. */
   private pricing = 0;
   /** The lines as the last pricing stored them: the basket signal showing them asks for none. */
@@ -248,6 +251,7 @@ export class CartPage {
         this.footerSize.set(size > 0 ? size : 0);
         if (replay) return;
         if (message === 'showCart' || message === 'OnUpdateLangEvent') void this.fillCart();
+        else if (message === 'OnUpdateData') this.repriceInAppLanguage();
       });
     replay = false;
 
@@ -361,6 +365,7 @@ export class CartPage {
       });
       if (!this.isCurrent(number)) return;
       this.pricedLines = stored;
+      this.pricedLang = (used as DisplaySources | null)?.menu.lang;
       const promotions = (used as DisplaySources | null)?.promotions ?? this.promotions();
       this.show(cart, promotions, excludedOrderType);
       this.excludedOrderType.set(excludedOrderType);
@@ -371,6 +376,18 @@ export class CartPage {
     } catch (error) {
       if (this.isCurrent(number)) this.fail('The basket could not be priced', error);
     }
+  }
+
+  /**
+   * A fresh menu is in: lines named from a kept menu of the other language (read before it came),
+   * or by a pricing still on its way, are priced again with it.
+   */
+  private repriceInAppLanguage(): void {
+    if (this.sources === null) return;
+    if (!this.running && this.pricedLang === this.language.getCurrentLang()) return;
+    // Not the pricing on its way, which may have read the old menu.
+    this.running = null;
+    void this.updateCartLines();
   }
 
   /** Takes the offer the slider reports; once stored the basket loads again. */
