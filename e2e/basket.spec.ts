@@ -13,6 +13,7 @@ import {
   productItem,
 } from '../src/app/model/testing/basket-fixtures';
 import { priceText } from '../src/app/features/basket/basket-amounts';
+import { seedCatalogue } from '../dev-backend/src/seed-catalogue';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
@@ -95,6 +96,19 @@ for (const [lang, table] of LANGUAGES) {
     await expect(basket.locator('app-cart-promo-line.promo')).toHaveCount(promotionRows.length);
     await expect(basket.locator('app-cart-line.product')).toHaveCount(
       pickup.priced.currentLines.length - promotionRows.length,
+    );
+    // The lines, stored from the English catalogue, are named from the catalogue served now.
+    const served = seedCatalogue(lang).families.flatMap((family) => family.products);
+    const productNames = pickup.priced.currentLines
+      .filter((line) => !('promotionID' in line))
+      .map(
+        (line) =>
+          served.find((product) => product.id === (line as { productID?: string }).productID)
+            ?.shortName,
+      );
+    expect(productNames.every(Boolean)).toBe(true);
+    await expect(basket.locator('app-cart-line.product .name')).toHaveText(
+      productNames as string[],
     );
     // The checkout block stands at the bottom of what shows of the basket, the lines scrolling by.
     const viewport = page.viewportSize()!;
