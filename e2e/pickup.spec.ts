@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+
+import { expectStartedIn } from './support/app-start';
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored, writeStored } from './support/browser-storage';
+import { settled } from './support/settled';
+import { signIn } from './support/sign-in';
+import { pizzaInBasket } from './support/priced-basket';
+import { LANGUAGES, en, type Table } from './support/tables';
+import { expect, test, type Backend } from './support/test';
+
+// The pickup checkout as the test customer goes through it: a branch taken from the list, a
+// payment chosen and the order placed once at the branch.
+
+// Beside Olaya, the branch that offers click-and-car.
+test.use({ geolocation: { latitude: 24.6958, longitude: 46.6848 }, permissions: ['geolocation'] });
+
+const view = (page: Page) => page.locator('ion-router-outlet app-branches');
+const checkout = (page: Page) => view(page).locator('app-pickup-checkout');
+const placeButton = (page: Page, table: Table) =>
+  checkout(page).getByRole('button', { name: new RegExp(table['LANG_PLACE_ORDER']) });
+
+/** A priced pizza basket for pickup, then the test customer signed in. */
+async function signedInWithBasket(
+  page: Page,
+  request: Parameters<typeof signIn>[0],
+  backend: Backend,
+  lang: string,
+  table: Table,
+  desktop: boolean,
+) {
+  await writeStored(page, { Lang: lang });
+  await pizzaInBasket(page, table, lang, desktop);
+  const order = (await readStored(page, 'Order')) as Record<string, unknown>;
+  await writeStored(page, { Order: { ...order, orderType: 'R' } });
+  const { token, profile } = await signIn(request, backend.scope);
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+}
+
+/** Opens the branches, takes Olaya from the list and waits until the order can be placed. */
+async function takeOlaya(page: Page, table: Table, lang: string) {
+  await page.goto('/branches');
+  await expectStartedIn(page, lang);
+  const olaya = view(page).locator('.cards button.card').filter({ hasText: 'Olaya' });
+  await expect(olaya).toBeVisible({ timeout: 20_000 });
+  await olaya.click();
+  await view(page).getByRole('button', { name: table['LANG_SELECT'], exact: true }).click();
+  await expect(view(page).locator('.selected-card .name')).toHaveText('Olaya');
+  await expect
+    .poll(async () => [
+      ((await readStored(page, 'branchPickup')) as { id?: number } | null)?.id,
+      await readStored(page, 'userSelectBranch'),
+    ])
+    .toEqual([5, true]);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+}
+
+async function choose(page: Page, description: RegExp | string) {
+  const method = checkout(page)
+    .locator('app-select-payment')
+    .getByRole('button', { name: description });
+  await expect(async () => {
+    await method.click();
+    await expect(method).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a pickup order paid at the branch lands on the payment result, recorded for the tracker and the rating (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const project = testInfo.project.name;
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    await takeOlaya(page, table, lang);
+    await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+    await choose(page, /Pay at the branch/);
+    await settled(page);
+    await page.screenshot({ path: `reports/screens/pickup-checkout-${lang}-${project}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+
+    await backend.clearRequests();
+    await placeButton(page, table).click();
+    await expect(page).toHaveURL(/\/paymentvalidation/, { timeout: 30_000 });
+    const requests = await backend.requests();
+    expect(requests['POST /tickets']).toBe(1);
+    expect(requests['PUT /tickets']).toBe(1);
+    expect(await readStored(page, 'canShowTracker')).toBe(true);
+    expect(await readStored(page, 'orderToRate')).toMatchObject({
+      score: 0,
+      type: 'App',
+      orderType: 'R',
+    });
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('a double click posts one ticket', async ({ page, request, backend, openMenu }, testInfo) => {
+  test.setTimeout(180_000);
+  await openMenu();
+  await signedInWithBasket(page, request, backend, 'en', en, testInfo.project.name === 'desktop');
+  await takeOlaya(page, en, 'en');
+  await choose(page, /Pay at the branch/);
+  await backend.rules({ path: '/tickets', method: 'POST', answer: 'slow', delayMs: 3_000 });
+  await backend.clearRequests();
+  await placeButton(page, en).dblclick();
+  await expect(page).toHaveURL(/\/paymentvalidation/, { timeout: 30_000 });
+  expect((await backend.requests())['POST /tickets']).toBe(1);
+});
+
+test('with click-and-car on, paying at the branch is not offered', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const project = testInfo.project.name;
+  await openMenu();
+  await signedInWithBasket(page, request, backend, 'en', en, project === 'desktop');
+  await takeOlaya(page, en, 'en');
+  const atBranch = checkout(page)
+    .locator('app-select-payment')
+    .getByRole('button', { name: /Pay at the branch/ });
+  await expect(atBranch).toBeEnabled({ timeout: 20_000 });
+  await checkout(page).getByRole('switch', { name: en['LANG_DELIVER_TO_YOUR_CAR'] }).click();
+  await expect(
+    checkout(page).getByRole('switch', { name: en['LANG_DELIVER_TO_YOUR_CAR'] }),
+  ).toHaveAttribute('aria-checked', 'true');
+  await expect(checkout(page).getByRole('textbox')).toBeVisible();
+  await expect(atBranch).toBeDisabled();
+  await settled(page);
+  await page.screenshot({ path: `reports/screens/pickup-click-and-car-en-${project}.png` });
+  await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+});
+
+const REFUSALS: [string, Record<string, unknown>, RegExp][] = [
+  [
+    'out of stock',
+    { answer: 'refuse', message: [{ type: 'OutOfStock', cause: { products: [], toppings: [] } }] },
+    new RegExp(en['LANG_OPS_OUT_OF_STOCK'].slice(0, 12)),
+  ],
+  [
+    'a duplicate',
+    {
+      answer: 'refuse',
+      message: [
+        { type: 'NotSaved', description: { response: { message: [{ type: 'Duplicate' }] } } },
+      ],
+    },
+    new RegExp(en['LANG_ORDER_DUPLICATED'].slice(0, 20)),
+  ],
+  // The local backend's 500 carries a text, which the catalogue does not know.
+  ['a 500', { answer: 500 }, new RegExp(en['LANG_UNKNOWN_ERROR'])],
+];
+
+for (const [name, rule, shown] of REFUSALS) {
+  test(`a ticket refused with ${name} shows its dialog and keeps the basket`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openMenu();
+    await signedInWithBasket(page, request, backend, 'en', en, testInfo.project.name === 'desktop');
+    await takeOlaya(page, en, 'en');
+    await choose(page, /Pay at the branch/);
+    const before = JSON.stringify(await readStored(page, 'Order'));
+    await backend.rules({ path: '/tickets', method: 'POST', ...rule } as never);
+    await placeButton(page, en).click();
+    await expect(page.locator('ion-modal').getByText(shown)).toBeVisible({ timeout: 20_000 });
+    expect(JSON.stringify(await readStored(page, 'Order'))).toBe(before);
+    await expect(page).toHaveURL(/\/branches/);
+  });
+}
