@@ -179,3 +179,31 @@ for (const [name, rule, shown] of REFUSALS) {
     await expect(page).toHaveURL(/\/branches/);
   });
 }
+
+test('a phone the backend has not validated opens the phone panel after its dialog', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await openMenu();
+  await signedInWithBasket(page, request, backend, 'en', en, testInfo.project.name === 'desktop');
+  await takeOlaya(page, en, 'en');
+  await choose(page, /Pay at the branch/);
+  await backend.rules({
+    path: '/tickets',
+    method: 'POST',
+    answer: 'refuse',
+    message: [{ type: 'NoPhoneValidated' }],
+  });
+  await placeButton(page, en).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog).toHaveCount(1, { timeout: 20_000 });
+  await dialog.getByRole('button', { name: en['LANG_ACCEPT'] }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(checkout(page).locator('app-account-details-form')).toBeVisible();
+  await expect(
+    checkout(page).locator('app-account-details-form').getByRole('textbox', { name: /Phone/ }),
+  ).toBeVisible();
+});
