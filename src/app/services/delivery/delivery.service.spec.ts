@@ -136,6 +136,27 @@ describe('DeliveryService: the start-up choice of branch and zone (init_B_PDZ)',
         );
       });
 
+      it('the stored customer is read while the device still looks, so the zone need not wait for the read', async () => {
+        const t = setupDelivery({ position: 'denied' });
+        t.source.hold();
+        const reads = vi.spyOn(t.session, 'getUser');
+
+        const resolution = t.service.init_B_PDZ(false, true);
+        // Both halves have read the customer before any position answer came.
+        await until(() => reads.mock.calls.length === 2);
+        expect(t.source.waitingCount).toBeGreaterThan(0);
+        // Each half asks the device in its own time: answer whatever waits until both are done.
+        let finished = false;
+        void resolution.then(() => (finished = true));
+        await until(() => {
+          if (t.source.waitingCount > 0) t.source.release();
+          return finished;
+        }, 500);
+
+        expect(reads).toHaveBeenCalledTimes(2);
+        expect(t.published).toEqual([{ delivery: ZONE_AT_FALLBACK, pickup: BRANCH_5 }]);
+      });
+
       it('with no last delivery either, the default branch 5 is published through the fallback position', async () => {
         const t = setupDelivery({ position: 'unavailable', signedIn: true });
 

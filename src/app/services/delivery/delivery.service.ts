@@ -270,7 +270,12 @@ export class DeliveryService {
 
   /** The signed-in customer's last delivery order at a valid position that a zone serves, or false. */
   async flowLastDelivery(): Promise<LastDelivery | false> {
-    if (!(await this.getUser())) return false;
+    return this.lastDeliveryOf(await this.getUser());
+  }
+
+  /** The last delivery of the stored customer (`getUser`'s answer), when a zone serves it. */
+  private async lastDeliveryOf(user: string | false): Promise<LastDelivery | false> {
+    if (!user) return false;
     const last = await latestOrder(this.api, 'D', this.malformed);
     if (!last || !isGoodPosition(last)) return false;
     const zone = await zoneAt(this.api, last);
@@ -467,6 +472,9 @@ export class DeliveryService {
   private async deliveryResolution(run: Run, askPosition: boolean): Promise<FoundZone | false> {
     this.storage.removeItem(StorageKeys.selectedAddress);
     this.startAddress = false;
+    // Read while the device looks for its position: without one, the zone's request need not
+    // wait for the read any more.
+    const user = this.getUser();
     if (askPosition) {
       const position = await this.askDevicePosition();
       if (position) {
@@ -480,7 +488,7 @@ export class DeliveryService {
         if (zone) return zone;
       }
     }
-    const last = this.isLatest(run) ? await this.flowLastDelivery() : false;
+    const last = this.isLatest(run) ? await this.lastDeliveryOf(await user) : false;
     if (!this.isLatest(run)) return false;
     this.forgetLocationAndZone();
     if (last && this.sameCustomer(run)) {
