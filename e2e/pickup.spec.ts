@@ -113,31 +113,33 @@ test('a double click posts one ticket', async ({ page, request, backend, openMen
   expect((await backend.requests())['POST /tickets']).toBe(1);
 });
 
-test('with click-and-car on, paying at the branch is not offered', async ({
-  page,
-  request,
-  backend,
-  openMenu,
-}, testInfo) => {
-  test.setTimeout(180_000);
-  const project = testInfo.project.name;
-  await openMenu();
-  await signedInWithBasket(page, request, backend, 'en', en, project === 'desktop');
-  await takeOlaya(page, en, 'en');
-  const atBranch = checkout(page)
-    .locator('app-select-payment')
-    .getByRole('button', { name: /Pay at the branch/ });
-  await expect(atBranch).toBeEnabled({ timeout: 20_000 });
-  await checkout(page).getByRole('switch', { name: en['LANG_DELIVER_TO_YOUR_CAR'] }).click();
-  await expect(
-    checkout(page).getByRole('switch', { name: en['LANG_DELIVER_TO_YOUR_CAR'] }),
-  ).toHaveAttribute('aria-checked', 'true');
-  await expect(checkout(page).getByRole('textbox')).toBeVisible();
-  await expect(atBranch).toBeDisabled();
-  await settled(page);
-  await page.screenshot({ path: `reports/screens/pickup-click-and-car-en-${project}.png` });
-  await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
-});
+for (const [lang, table] of LANGUAGES) {
+  test(`with click-and-car on, paying at the branch is not offered (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const project = testInfo.project.name;
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    await takeOlaya(page, table, lang);
+    const atBranch = checkout(page)
+      .locator('app-select-payment')
+      .getByRole('button', { name: /Pay at the branch/ });
+    await expect(atBranch).toBeEnabled({ timeout: 20_000 });
+    await checkout(page).getByRole('switch', { name: table['LANG_DELIVER_TO_YOUR_CAR'] }).click();
+    await expect(
+      checkout(page).getByRole('switch', { name: table['LANG_DELIVER_TO_YOUR_CAR'] }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await expect(checkout(page).getByRole('textbox')).toBeVisible();
+    await expect(atBranch).toBeDisabled();
+    await settled(page);
+    await page.screenshot({ path: `reports/screens/pickup-click-and-car-${lang}-${project}.png` });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+  });
+}
 
 const REFUSALS: [string, Record<string, unknown>, RegExp][] = [
   [
