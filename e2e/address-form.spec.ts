@@ -81,6 +81,8 @@ for (const [lang, table] of LANGUAGES) {
     const form = page.locator('app-delivery app-delivery-details-form');
     const search = form.getByRole('textbox', { name: table['LANG_ADDRESS'], exact: true });
     await expect(search).toBeVisible({ timeout: 15_000 });
+    // The device position's address comes first; the customer searches once it is in.
+    await expect(search).toHaveValue(/^King Fahd Rd\s*,Al Olaya$/, { timeout: 15_000 });
     await search.fill('Kingdom Centre');
     const result = form.getByRole('button', { name: /Kingdom Centre, King Fahd Rd/ });
     await expect(result).toBeVisible({ timeout: 15_000 });

@@ -396,6 +396,17 @@ describe('the address form, zone look-up', () => {
     expect(here.location).toEqual(B);
   });
 
+  it('a geocoding answer that lands after the customer typed a search keeps their text and results', () => {
+    const { here, forms, form } = setup('delivery');
+    here.fromMap.next(A);
+    forms().address.type('address', 'Kingdom');
+    vi.advanceTimersByTime(2000);
+    here.searches[0].answer.next({ items: [place('Kingdom Centre', B)] });
+    here.geocodes[0].answer.next({ items: [place('Faisaliah', A)] });
+    expect(forms().address.values['address']).toBe('Kingdom');
+    expect(form.discovered()).toHaveLength(1);
+  });
+
   it('a destroyed form fires nothing', () => {
     const { here, delivery, fixture, forms } = setup('delivery');
     here.fromMap.next(A);

@@ -625,12 +625,16 @@ export class DeliveryDetailsFormComponent {
     this.locate.emit();
   }
 
-  /** Reverse geocoding whose answer counts only while its position is still the chosen one. */
+  /**
+   * Reverse geocoding whose answer counts only while its position is still the chosen one and
+   * the customer has not typed a search since: a late answer must not overwrite their text.
+   */
   private geocode(position: Position | AddressListEntry, use: (item: PlaceSearchItem) => void) {
     const turn = this.positionTurn;
+    const searchTurn = this.searchTurn;
     this.here.reveseGeoCode(`${position.lat},${position.lng}`).subscribe({
       next: (answer) => {
-        if (turn !== this.positionTurn || this.destroyed) return;
+        if (turn !== this.positionTurn || searchTurn !== this.searchTurn || this.destroyed) return;
         const [first] = Array.isArray(answer?.items) ? answer.items : [];
         if (first) use(first);
       },
