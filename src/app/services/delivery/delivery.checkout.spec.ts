@@ -298,6 +298,16 @@ describe('DeliveryService at checkout', () => {
     expect(await t.stored('branchPickup')).toEqual({ ...BRANCH_8, userSelection: true });
   });
 
+  it('choosePickupBranch stores the branch and the choice before it resolves', async () => {
+    const t = setupDelivery();
+
+    await t.service.choosePickupBranch(structuredClone(BRANCH_8));
+
+    expect(t.service.branchPickup).toEqual({ ...BRANCH_8, userSelection: true });
+    expect(await t.stored('branchPickup')).toEqual({ ...BRANCH_8, userSelection: true });
+    expect(await t.stored('userSelectBranch')).toBe(true);
+  });
+
   describe('events between the delivery screens', () => {
     const request: PlaceOrderRequest = { address: {}, zone: false, promiseTime: null };
 
