@@ -576,7 +576,7 @@ describe('the address form, placing the order', () => {
     ]);
   });
 
-  it('a basket that a promotion keeps from delivery keeps the button disabled', async () => {
+  it('a basket that a promotion keeps from delivery says so, and its tap still reaches the checkout', async () => {
     const catalogue = builtInCatalogue();
     const model = basketOf(catalogue, [['PMMA', 1]]);
     keepCalculated(model);
@@ -592,7 +592,25 @@ describe('the address form, placing the order', () => {
       '.place-order',
     );
     expect(form.disablePlaceOrder()).toBe(false);
-    expect(button?.disabled).toBe(true);
+    // The checkout names the promotion in its dialog; a dead button would never get there.
+    expect(button?.disabled).toBe(false);
     expect(fixture.nativeElement.textContent).toContain(en.LANG_PICKUP_ONLY_BASKET);
+    button?.click();
+    expect(delivery.placed).toHaveLength(1);
+  });
+
+  it('an empty basket keeps the button disabled', async () => {
+    const { fixture, form, here, delivery } = setup('delivery', emptyBasket());
+    await form.fillCart();
+    form.route.set('tracking');
+    here.fromMap.next(A);
+    vi.advanceTimersByTime(1250);
+    delivery.lookups[0].answer.next(zoneOf(7));
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+      '.place-order',
+    );
+    expect(button?.disabled).toBe(true);
+    expect(fixture.nativeElement.textContent).toContain(en.LANG_YOUR_BASKET_IS_EMPTY);
   });
 });

@@ -929,6 +929,14 @@ export class DeliveryDetailsFormComponent {
     this.deliveryFee.set(fee);
   }
 
+  /**
+   * The basket has something to order. A pickup-only basket shows no delivery lines but may
+   * still be placed: the checkout then names the promotion that keeps it from delivery.
+   */
+  protected readonly hasOrderLines = computed(
+    () => this.lines().length > 0 || (this.pickupOnly() && (this.order()?.lines?.length ?? 0) > 0),
+  );
+
   /** Why the place-order button is disabled, for the line under it. */
   protected readonly placeOrderBlock = computed(() => {
     if (this.pickupOnly()) return 'LANG_PICKUP_ONLY_BASKET';
