@@ -31,15 +31,20 @@ const DETAILS = ['building', 'flatNbr', 'additionalIndications', 'description'] 
 
 /**
  * The request for the order's address. `selected` is the address chosen last (the last order's
- * or the one used last), `zone` the zone the form looked up for the address.
+ * or the one used last), `zone` the zone the form looked up for the address, `saved` the
+ * customer's saved addresses as last read.
  */
 export function addressStep(
   address: StepAddress,
   selected: StepAddress | null | undefined,
   zone: DeliveryZone | null | undefined,
+  saved: readonly StepAddress[] = [],
 ): AddressStep {
   if (address.addressID === -1) return { flag: 'n', body: newAddressBody(address, zone) };
   const id = Number(address.addressID) || 0;
+  // Without a last address (one found at the device position clears it) the saved record of
+  // the same id is what an edit of its details is told from; else the edit would be lost.
+  selected ??= saved.find((entry) => id > 0 && Number(entry.addressID) === id);
   if (!selected) return { flag: null, addressID: id };
   const detailsChanged = DETAILS.some(
     (field) => (selected[field] ?? '') !== (address[field] ?? ''),

@@ -103,6 +103,9 @@ interface Setup {
   canPlace?: () => Observable<true>;
   branchError?: { text: string; show: boolean } | false;
   request?: PlaceOrderRequest;
+  /** The last address; false as after a start-up at a device position in the zone. */
+  selectedAddress?: false;
+  addresses?: unknown[];
 }
 
 function setup(options: Setup = {}) {
@@ -147,7 +150,12 @@ function setup(options: Setup = {}) {
     resetError: vi.fn(),
   };
   const delivery = {
-    selectedAddress: { type: 'LastOrder', address: SAVED_ADDRESS, zone: REQUEST.zone },
+    selectedAddress: options.selectedAddress ?? {
+      type: 'LastOrder',
+      address: SAVED_ADDRESS,
+      zone: REQUEST.zone,
+    },
+    addresses: options.addresses ?? false,
     lastPickupOrder: false,
     getZoneDelivery: vi.fn(() => REQUEST.zone),
     keepSelectedAddress: vi.fn(),
@@ -366,6 +374,30 @@ describe('DeliveryCheckout', () => {
     expect(t.api.updateAddress.mock.invocationCallOrder[0]).toBeLessThan(
       t.api.saveTicket.mock.invocationCallOrder[0],
     );
+  });
+
+  describe('a saved address chosen with no last address kept', () => {
+    const other = { ...SAVED_ADDRESS, addressID: 42, building: '1' };
+    it.each([
+      ['its building edited is saved with PUT', { building: '9' }, [other, SAVED_ADDRESS], 1],
+      ['unchanged, nothing is saved', {}, [other, SAVED_ADDRESS], 0],
+      ['not among the saved ones, nothing is saved', { building: '9' }, [other], 0],
+      ['with the saved ones not read, nothing is saved', { building: '9' }, undefined, 0],
+    ])('%s', async (_name, change, addresses, puts) => {
+      const t = setup({ selectedAddress: false, addresses });
+      await t.place({ ...REQUEST, address: { ...SAVED_ADDRESS, ...change } });
+      expect(t.api.updateAddress).toHaveBeenCalledTimes(puts);
+      if (puts) {
+        expect(t.api.updateAddress).toHaveBeenCalledWith(
+          'u',
+          expect.objectContaining({ addressID: 41, building: '9' }),
+        );
+        expect(t.api.updateAddress.mock.invocationCallOrder[0]).toBeLessThan(
+          t.api.saveTicket.mock.invocationCallOrder[0],
+        );
+      }
+      expect(t.api.saveTicket.mock.calls[0][0]).toMatchObject({ addressID: 41 });
+    });
   });
 
   it('a ticket without a fee gets one recalculated, is logged, and is posted', async () => {

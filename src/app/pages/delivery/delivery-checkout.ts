@@ -259,6 +259,7 @@ export class DeliveryCheckout {
       address,
       selected ? (selected.address as StepAddress) : null,
       zone ? zone.zone : null,
+      this.delivery.addresses || [],
     );
     if (step.flag === null) return step.addressID;
     try {
