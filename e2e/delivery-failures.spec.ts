@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { readStored } from './support/browser-storage';
+import { readStored, writeStored } from './support/browser-storage';
 import {
   IN_ZONE,
   choosePayment,
@@ -274,6 +274,62 @@ test.describe('delivery checkout failures before the ticket', () => {
       expect(sent.filter((line) => line === 'POST /tickets')).toHaveLength(1);
       expect(sent).toContain('POST /customers/wallet');
     });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a basket that cannot go out for delivery', () => {
+  test('a pickup-only promotion is listed once the address is saved, and no ticket goes', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const project = testInfo.project.name;
+    const lang = langOf(project);
+    const table = TABLES[lang];
+    await openMenu();
+    await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
+    // The pack is added as a customer adds it from its link; the basket then turns to pickup.
+    await page.goto('/menu?t=AP&id=PICKUPPACK');
+    const adding = page.getByRole('dialog', { name: table['LANG_ADD_TO_BASKET'] });
+    await expect(adding).toBeVisible({ timeout: 20_000 });
+    // The dialog role is the kit's, in its shadow: its buttons are found through the modal.
+    await page
+      .locator('ion-modal')
+      .getByRole('button', { name: table['LANG_SELECT_PROMOTION'] })
+      .click();
+    type Stored = { promoLineItems?: { promotionID: string }[]; excludedOrderType?: string };
+    await expect
+      .poll(async () => ((await readStored(page, 'Order')) as Stored).promoLineItems?.length ?? 0)
+      .toBe(1);
+    // A basket stored for delivery before the pack came with it.
+    const stored = (await readStored(page, 'Order')) as Record<string, unknown>;
+    const order = { ...stored, orderType: 'D', excludedOrderType: 'D' };
+    await writeStored(page, { Order: order });
+    await openCheckout(page, table, lang);
+    // Priced as the pickup basket it is, the chooser names the door method for the branch.
+    await choosePayment(page, /Cash on delivery|Pay at the branch/);
+    // As the page priced it on opening: the refusal itself leaves it so.
+    const before = await readStored(page, 'Order');
+    const sent = recordRequests(page);
+    await placeButton(page, table).click();
+    const shown = dialog(page);
+    await expect(shown).toContainText(table['LANG_PROMOTIONS'], { timeout: 30_000 });
+    await expect(shown).toContainText(/Pickup pack|PICKUPPACK|Chicken nuggets/);
+    await page.screenshot({
+      path: `reports/screens/delivery-refused-pickup-only-${lang}-${project}.png`,
+    });
+    await shown.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(sent).not.toContain('POST /tickets');
+    // The address went out before the refusal.
+    expect(sent.filter((line) => /^(POST|PUT) \/customers\/addresses/.test(line))).toHaveLength(1);
+    expect(await readStored(page, 'Order')).toEqual(before);
+    expect(before).toMatchObject({ excludedOrderType: 'D' });
+    await expect(placeButton(page, table)).toBeEnabled();
     expect(pageErrors).toEqual([]);
   });
 });
