@@ -36,7 +36,7 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import type { CustomerOrder } from '../../services/backend/backend-order-records';
 import type { Branch } from '../../services/backend/backend-records';
 import { readBranchTime } from '../../services/branches/branch-status';
-import { durationText, showsClosesIn } from '../../services/branches/branch-time-texts';
+import { durationText } from '../../services/branches/branch-time-texts';
 import {
   BRANCHES_LOAD_FAILED,
   BranchStatus,
@@ -53,18 +53,21 @@ import {
   byDistance,
   byName,
   cardId,
-  cardStatus,
   decorate,
   nearestBranch,
   openHours,
   placeAddressText,
   sameId,
-  type CardStatus,
   type DecoratedBranch,
   type DecorationSources,
   type Position,
 } from './branch-list';
+import { BranchCardsComponent } from './branch-cards/branch-cards.component';
+import { BranchFiltersComponent } from './branch-filters/branch-filters.component';
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
+import { GpsPromptComponent } from './gps-prompt/gps-prompt.component';
+import { LastOrderComponent } from './last-order/last-order.component';
+import { SelectedBranchComponent } from './selected-branch/selected-branch.component';
 import { PickupCheckout } from './pickup-checkout/pickup-checkout';
 import { PickupCheckoutComponent } from './pickup-checkout/pickup-checkout.component';
 
@@ -80,8 +83,6 @@ type LastOrder = CustomerOrder & { branch?: Branch | false };
 
 const TITLE_KEY = 'LANG_SEO_DEFAULT_TITLE';
 const DESCRIPTION_KEY = 'LANG_SEO_DEFAULT';
-const SKELETON_CARDS = [0, 1, 2];
-
 const noError = (): InlineError => ({ text: '', show: false });
 
 function isPositionRecord(value: unknown): value is Position {
@@ -114,6 +115,11 @@ function isEmptyRecord(message: BusMessage): boolean {
     BaseComponent,
     GooglemapsComponent,
     DiscoverinputComponent,
+    BranchFiltersComponent,
+    BranchCardsComponent,
+    SelectedBranchComponent,
+    GpsPromptComponent,
+    LastOrderComponent,
     PickupCheckoutComponent,
   ],
   providers: [PickupCheckout],
@@ -180,8 +186,6 @@ export class BranchesPage {
   nearestSelected: Branch | false = false;
 
   protected readonly assets = environment.assetsUrl;
-  protected readonly skeleton = SKELETON_CARDS;
-  protected readonly cardId = cardId;
   protected readonly listFailedKey = BRANCHES_LOAD_FAILED;
 
   protected readonly shownBranches = computed(() =>
@@ -539,18 +543,6 @@ export class BranchesPage {
   toogleOpenNow(): void {
     this.showOpened.update((on) => !on);
     this.map()?.toogleBranches(this.showOpened());
-  }
-
-  protected statusOf(branch: DecoratedBranch): CardStatus {
-    const lang = this.lang();
-    return cardStatus(branch.customData, showsClosesIn(branch, branch.customData.status), (text) =>
-      durationText(text, lang),
-    );
-  }
-
-  protected isHighlighted(branch: Branch): boolean {
-    const highlighted = this.branchSelectedFromList();
-    return !!highlighted && sameId(highlighted.id, branch.id);
   }
 
   // Highlighting
