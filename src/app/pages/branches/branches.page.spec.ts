@@ -27,7 +27,12 @@ import { PromiseTimeService } from '../../services/delivery/promise-time.service
 import { BranchesPage } from './branches.page';
 import { PickupCheckout } from './pickup-checkout/pickup-checkout';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { BranchCardsComponent } from './branch-cards/branch-cards.component';
+import { BranchFiltersComponent } from './branch-filters/branch-filters.component';
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
+import { GpsPromptComponent } from './gps-prompt/gps-prompt.component';
+import { LastOrderComponent } from './last-order/last-order.component';
+import { SelectedBranchComponent } from './selected-branch/selected-branch.component';
 
 // The page over stand-ins for its children and for the services around the real branch checks,
 // so that every opening state comes from the branch's own hours and clock.
@@ -199,6 +204,11 @@ async function openPage(setup: Setup = {}) {
         SearchProbe,
         HeaderProbe,
         CheckoutProbe,
+        BranchFiltersComponent,
+        BranchCardsComponent,
+        SelectedBranchComponent,
+        GpsPromptComponent,
+        LastOrderComponent,
       ],
       // The checkout's own tests cover it; here only the branch it is handed counts.
       providers: [
