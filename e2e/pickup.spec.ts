@@ -81,6 +81,18 @@ for (const [lang, table] of LANGUAGES) {
     await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
     await choose(page, /Pay at the branch/);
     await settled(page);
+    if (project === 'desktop') {
+      // The sticky bar covers the finder's bottom edge: nothing scrolls by below it.
+      const finder = view(page).locator('.finder');
+      await finder.evaluate((column) => (column.scrollTop = 0));
+      const bottom = async (element: ReturnType<Page['locator']>) =>
+        Math.round((await element.boundingBox())!.y + (await element.boundingBox())!.height);
+      await expect
+        .poll(
+          async () => (await bottom(checkout(page).locator('.place-bar'))) - (await bottom(finder)),
+        )
+        .toBe(0);
+    }
     await page.screenshot({ path: `reports/screens/pickup-checkout-${lang}-${project}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
 
@@ -141,24 +153,47 @@ for (const [lang, table] of LANGUAGES) {
   });
 }
 
-const REFUSALS: [string, Record<string, unknown>, RegExp][] = [
+/** A refusal's rule, given the basket's first product, and what its dialog shows. */
+const REFUSALS: [string, (saleItemID: string) => Record<string, unknown>, RegExp[]][] = [
+  [
+    'its lines, one product twice',
+    (saleItemID) => ({
+      answer: 'refuse',
+      message: [
+        {
+          type: 'CheckLines',
+          cause: {
+            errors: [
+              { type: 'ProductNotFound', cause: saleItemID, code: 'ProductNotFound' },
+              { type: 'ProductNotFound', cause: saleItemID, code: 'ProductNotFound' },
+            ],
+          },
+        },
+      ],
+    }),
+    // One row for both errors.
+    [new RegExp(en['LANG_PRODUCT_NOT_FOUND']), /\(X2\)/],
+  ],
   [
     'out of stock',
-    { answer: 'refuse', message: [{ type: 'OutOfStock', cause: { products: [], toppings: [] } }] },
-    new RegExp(en['LANG_OPS_OUT_OF_STOCK'].slice(0, 12)),
+    () => ({
+      answer: 'refuse',
+      message: [{ type: 'OutOfStock', cause: { products: [], toppings: [] } }],
+    }),
+    [new RegExp(en['LANG_OPS_OUT_OF_STOCK'].slice(0, 12))],
   ],
   [
     'a duplicate',
-    {
+    () => ({
       answer: 'refuse',
       message: [
         { type: 'NotSaved', description: { response: { message: [{ type: 'Duplicate' }] } } },
       ],
-    },
-    new RegExp(en['LANG_ORDER_DUPLICATED'].slice(0, 20)),
+    }),
+    [new RegExp(en['LANG_ORDER_DUPLICATED'].slice(0, 20))],
   ],
   // The local backend's 500 carries a text, which the catalogue does not know.
-  ['a 500', { answer: 500 }, new RegExp(en['LANG_UNKNOWN_ERROR'])],
+  ['a 500', () => ({ answer: 500 }), [new RegExp(en['LANG_UNKNOWN_ERROR'])]],
 ];
 
 for (const [name, rule, shown] of REFUSALS) {
@@ -173,14 +208,51 @@ for (const [name, rule, shown] of REFUSALS) {
     await signedInWithBasket(page, request, backend, 'en', en, testInfo.project.name === 'desktop');
     await takeOlaya(page, en, 'en');
     await choose(page, /Pay at the branch/);
-    const before = JSON.stringify(await readStored(page, 'Order'));
-    await backend.rules({ path: '/tickets', method: 'POST', ...rule } as never);
+    const stored = (await readStored(page, 'Order')) as {
+      calculatedLines: { saleItemID: string }[];
+    };
+    const before = JSON.stringify(stored);
+    await backend.rules({
+      path: '/tickets',
+      method: 'POST',
+      ...rule(stored.calculatedLines[0].saleItemID),
+    } as never);
     await placeButton(page, en).click();
-    await expect(page.locator('ion-modal').getByText(shown)).toBeVisible({ timeout: 20_000 });
+    for (const text of shown) {
+      await expect(page.locator('ion-modal').getByText(text)).toBeVisible({ timeout: 20_000 });
+    }
     expect(JSON.stringify(await readStored(page, 'Order'))).toBe(before);
     await expect(page).toHaveURL(/\/branches/);
   });
 }
+
+test('a post left without answer reads the orders in progress and, none placed, says so', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await openMenu();
+  await signedInWithBasket(page, request, backend, 'en', en, testInfo.project.name === 'desktop');
+  await takeOlaya(page, en, 'en');
+  await choose(page, /Pay at the branch/);
+  const before = JSON.stringify(await readStored(page, 'Order'));
+  await page.route('**/api/tickets', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await backend.clearRequests();
+  await placeButton(page, en).click();
+  await expect(page.locator('ion-modal')).toContainText(en['LANG_CANNOT_PROCESS_ORDER'], {
+    timeout: 20_000,
+  });
+  const requests = await backend.requests();
+  expect(requests['GET /customers/tickets']).toBeGreaterThanOrEqual(1);
+  expect(requests['POST /tickets'] ?? 0).toBe(0);
+  expect(requests['PUT /tickets'] ?? 0).toBe(0);
+  expect(JSON.stringify(await readStored(page, 'Order'))).toBe(before);
+  await expect(page).toHaveURL(/\/branches/);
+});
 
 test('a phone the backend has not validated opens the phone panel after its dialog', async ({
   page,
