@@ -5,7 +5,15 @@ import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
-import { pizzaInBasket } from './support/priced-basket';
+import {
+  choosePayment as choose,
+  deliveryForm as form,
+  deliveryView as view,
+  openCheckout,
+  placeButton,
+  signedInWithBasket,
+  useWallet,
+} from './support/delivery-checkout';
 import { LANGUAGES, type Table } from './support/tables';
 import { expect, test, type Backend } from './support/test';
 
@@ -17,39 +25,6 @@ const LAST_DELIVERY = 100001;
 
 // Inside the zone of the test customer's last delivery.
 test.use({ geolocation: { latitude: 24.7136, longitude: 46.6753 }, permissions: ['geolocation'] });
-
-const view = (page: Page) => page.locator('ion-router-outlet app-delivery');
-const form = (page: Page) => view(page).locator('app-delivery-details-form');
-
-/** A priced pizza basket, then the test customer signed in, as the basket leads to checkout. */
-async function signedInWithBasket(
-  page: Page,
-  request: Parameters<typeof signIn>[0],
-  backend: Backend,
-  lang: string,
-  table: Table,
-  desktop: boolean,
-) {
-  await writeStored(page, { Lang: lang });
-  await pizzaInBasket(page, table, lang, desktop);
-  const { token, profile } = await signIn(request, backend.scope);
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
-  return token;
-}
-
-/** The place-order button, once the zone and its fee are known. */
-function placeButton(page: Page, table: Table) {
-  return form(page).getByRole('button', { name: new RegExp(table['LANG_PLACE_ORDER']) });
-}
-
-/** Opens the checkout and waits until the order can be placed at the offered address. */
-async function openCheckout(page: Page, table: Table, lang: string) {
-  await page.goto('/delivery');
-  await expectStartedIn(page, lang);
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
-  await expect(form(page).locator('.estimate')).toContainText(/\d+/, { timeout: 20_000 });
-  await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
-}
 
 /** The test customer's orders as the backend holds them. */
 async function ordersHeld(request: APIRequestContext, backend: Backend, token: string) {
@@ -70,13 +45,6 @@ function recordRequests(page: Page): string[] {
   return sent;
 }
 
-async function useWallet(page: Page, table: Table) {
-  const wallet = form(page).getByRole('switch', { name: table['LANG_USE_FUNDS_WALLET'] });
-  await expect(wallet).toBeEnabled({ timeout: 20_000 });
-  await wallet.click();
-  await expect(wallet).toHaveAttribute('aria-checked', 'true');
-}
-
 /** A customer who refused the position, told at once rather than after the request's wait. */
 async function refusePosition(page: Page) {
   await page.addInitScript(() => {
@@ -93,16 +61,6 @@ async function closeLocationDialog(page: Page, table: Table) {
   });
   await dialog.getByRole('button', { name: table['LANG_CLOSE'], exact: true }).last().click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function choose(page: Page, description: RegExp | string) {
-  const method = form(page)
-    .locator('app-select-payment')
-    .getByRole('button', { name: description });
-  await expect(async () => {
-    await method.click();
-    await expect(method).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 for (const [lang, table] of LANGUAGES) {

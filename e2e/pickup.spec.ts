@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { choosePaymentIn } from './support/payment-choice';
 import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
 import { pizzaInBasket } from './support/priced-basket';
@@ -55,14 +56,8 @@ async function takeOlaya(page: Page, table: Table, lang: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 
-async function choose(page: Page, description: RegExp | string) {
-  const method = checkout(page)
-    .locator('app-select-payment')
-    .getByRole('button', { name: description });
-  await expect(async () => {
-    await method.click();
-    await expect(method).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+function choose(page: Page, description: RegExp | string) {
+  return choosePaymentIn(checkout(page), description);
 }
 
 for (const [lang, table] of LANGUAGES) {

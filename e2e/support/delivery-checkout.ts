@@ -2,12 +2,13 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectStartedIn } from './app-start';
 import { writeStored } from './browser-storage';
+import { choosePaymentIn } from './payment-choice';
 import { pizzaInBasket } from './priced-basket';
 import { signIn } from './sign-in';
 import type { Table } from './tables';
 import { expect, type Backend } from './test';
 
-// The delivery checkout as the failure tests drive it: a priced basket, the test customer signed
+// The delivery checkout as its browser tests drive it: a priced basket, the test customer signed
 // in, the page open with the last order's address and the button ready.
 
 /** Inside the zone of the test customer's last delivery. */
@@ -28,11 +29,12 @@ export async function signedInWithBasket(
   lang: string,
   table: Table,
   desktop: boolean,
-): Promise<void> {
+): Promise<string> {
   await writeStored(page, { Lang: lang });
   await pizzaInBasket(page, table, lang, desktop);
   const { token, profile } = await signIn(request, backend.scope);
   await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  return token;
 }
 
 /** Opens the checkout and waits until the order can be placed at the offered address. */
@@ -45,14 +47,8 @@ export async function openCheckout(page: Page, table: Table, lang: string): Prom
 }
 
 /** Chooses a payment method by its description. */
-export async function choosePayment(page: Page, description: RegExp | string): Promise<void> {
-  const method = deliveryForm(page)
-    .locator('app-select-payment')
-    .getByRole('button', { name: description });
-  await expect(async () => {
-    await method.click();
-    await expect(method).toHaveAttribute('aria-pressed', 'true', { timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+export function choosePayment(page: Page, description: RegExp | string): Promise<void> {
+  return choosePaymentIn(deliveryForm(page), description);
 }
 
 /** Switches the wallet on for the order. */
