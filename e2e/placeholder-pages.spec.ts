@@ -10,8 +10,6 @@ const PAGES: [string, string][] = [
   ['/tracking', 'LANG_ORDER_TRACKER'],
   ['/help', 'LANG_HELP_AND_SUPPORT'],
   ['/messages', 'LANG_MESSAGE_CENTER'],
-  ['/terms', 'LANG_TERMS_OF_USE'],
-  ['/privacy', 'LANG_PRIVACY_POLICY'],
 ];
 
 for (const [lang, table] of LANGUAGES) {

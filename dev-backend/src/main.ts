@@ -1,12 +1,14 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
 // payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the
 // maps library stand-in under "/maps", the test switches under "/__control", drawn pictures for
-// the catalogue's and the asset host's picture addresses and the side menu's track under "/assets",
+// the catalogue's and the asset host's picture addresses, the side menu's track and the privacy
+// policy documents under "/assets",
 // and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 
 import { checkControlRequest, controlRoutes, countRequest, ruleFailure, takeRule } from './control';
+import { serveDocument } from './documents';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
 import { mapsRoutes, ScriptReply, sendScript } from './maps-standin';
 import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
@@ -116,6 +118,7 @@ export function startBackend(options: BackendOptions): Server {
     if (!prefix) {
       if (servePicture(req, res, url.pathname)) return;
       if (serveMusic(req, res, url.pathname)) return;
+      if (serveDocument(req, res, url.pathname)) return;
       if (options.serveStatic) return options.serveStatic(req, res);
       return sendJson(res, 404, { message: 'Not found' });
     }

@@ -629,6 +629,48 @@ describe('the side menu track for local runs', () => {
   });
 });
 
+describe('the privacy policy documents for local runs', () => {
+  it('answers one PDF file per language, whole by its own cross-reference table', async () => {
+    for (const lang of ['en', 'ar']) {
+      const res = await fetch(`${base}/assets/conditions/privacy-policy-${lang}.pdf`);
+      assert.equal(res.status, 200, lang);
+      assert.equal(res.headers.get('content-type'), 'application/pdf');
+      const body = Buffer.from(await res.arrayBuffer());
+      assert.equal(Number(res.headers.get('content-length')), body.length);
+      const text = body.toString('latin1');
+      assert.match(text, /^%PDF-1\.4\n/);
+      assert.match(text, /%%EOF\n$/);
+      // Every object lies where the table says, and the table where "startxref" says.
+      const xref = Number(/startxref\n(\d+)\n/.exec(text)[1]);
+      assert.equal(text.slice(xref, xref + 4), 'xref');
+      const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+        Number(m[1]),
+      );
+      assert.equal(offsets.length, 6);
+      offsets.forEach((offset, n) =>
+        assert.ok(text.startsWith(`${n + 1} 0 obj`, offset), `${lang} ${n + 1}`),
+      );
+      const length = Number(/\/Length (\d+) >>\nstream\n/.exec(text)[1]);
+      const start = text.indexOf('stream\n') + 'stream\n'.length;
+      assert.equal(text.slice(start + length, start + length + 10), '\nendstream');
+      assert.match(text, /16 September 2024/);
+    }
+  });
+
+  it('names the Arabic document in Arabic, and answers no other language or name', async () => {
+    const ar = Buffer.from(
+      await (await fetch(`${base}/assets/conditions/privacy-policy-ar.pdf`)).arrayBuffer(),
+    ).toString('latin1');
+    const hex = /\/Title <FEFF([0-9A-F]+)>/.exec(ar)[1];
+    const title = String.fromCharCode(...hex.match(/.{4}/g).map((h) => parseInt(h, 16)));
+    assert.match(title, /سياسة الخصوصية/);
+    for (const path of ['privacy-policy-fr.pdf', 'privacy-policy-en.pdf.map', 'terms-en.pdf']) {
+      const res = await fetch(`${base}/assets/conditions/${path}`);
+      assert.equal(res.status, 404, path);
+    }
+  });
+});
+
 describe('the menu answer', () => {
   const ARABIC = /[\u0600-\u06FF]/;
   /** Every name a menu screen shows: groups, families (the sub-groups' names) and products. */

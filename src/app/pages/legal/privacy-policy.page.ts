@@ -1,12 +1,25 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+import { environment } from '../../../environments/environment';
+import { HeaderComponent } from '../../components/header/header.component';
+import { legalPage } from './legal-page';
 
-// Stands in for the screen until it is built: the header and a way back to the menu.
+/** The privacy policy, in both languages, with the policy document to download. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [PagePlaceholderComponent],
-  template: `<app-page-placeholder titleKey="LANG_PRIVACY_POLICY" />`,
+  imports: [HeaderComponent],
+  templateUrl: './privacy-policy.page.html',
+  styleUrl: './legal-text.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PrivacyPolicyPage {}
+export class PrivacyPolicyPage {
+  private readonly page = legalPage('privacy-policy');
+
+  protected readonly language = this.page.language;
+  /** The base address of the app's documents. */
+  protected readonly assets = environment.assetsUrl;
+
+  ionViewWillEnter(): void {
+    this.page.willEnter();
+  }
+}

@@ -1,12 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { PagePlaceholderComponent } from '../../components/page-placeholder/page-placeholder.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { legalPage } from './legal-page';
 
-// Stands in for the screen until it is built: the header and a way back to the menu.
+/** The terms of use, in both languages. */
 @Component({
   selector: 'app-terms-of-use',
-  imports: [PagePlaceholderComponent],
-  template: `<app-page-placeholder titleKey="LANG_TERMS_OF_USE" />`,
+  imports: [HeaderComponent],
+  templateUrl: './terms-of-use.page.html',
+  styleUrl: './legal-text.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsOfUsePage {}
+export class TermsOfUsePage {
+  private readonly page = legalPage('terms-of-use');
+
+  protected readonly language = this.page.language;
+
+  ionViewWillEnter(): void {
+    this.page.willEnter();
+  }
+}
