@@ -168,6 +168,8 @@ interface Setup {
   lastOrders?: unknown[];
   /** How the branch-confirm dialog closes. */
   confirmClosed?: unknown;
+  /** The chosen promise time. */
+  promiseTime?: { text: string; value: string };
 }
 
 async function openPage(setup: Setup = {}) {
@@ -191,6 +193,7 @@ async function openPage(setup: Setup = {}) {
   const errorMessages: unknown[][] = [];
   const resolution = new EventEmitter<unknown>();
   const confirms: unknown[] = [];
+  const startOrder = vi.fn(async () => undefined);
   (window as { innerWidth: number }).innerWidth = width;
 
   TestBed.overrideComponent(BranchesPage, {
@@ -216,6 +219,8 @@ async function openPage(setup: Setup = {}) {
           provide: PickupCheckout,
           useFactory: () => ({
             selectedBranch: signal<Branch | false>(false),
+            disableButtonPlace: signal(false),
+            startOrder,
             onRefusal: () => undefined,
             newChangeBranch: (b: Branch) => overrides.push(b.id),
             updatePromiseTimes: vi.fn(),
@@ -309,7 +314,7 @@ async function openPage(setup: Setup = {}) {
         useValue: {
           onrefreshDeliveryTime: () => new Subject(),
           resetService: vi.fn(),
-          getPromiseTimeSelected: () => false,
+          getPromiseTimeSelected: () => setup.promiseTime ?? false,
         },
       },
       { provide: ViewportService, useValue: { resized: new Subject() } },
@@ -355,6 +360,7 @@ async function openPage(setup: Setup = {}) {
     positions,
     overrides,
     confirms,
+    startOrder,
     errorMessages,
     held: () => held,
     settle,
@@ -671,14 +677,19 @@ describe('BranchesPage: a branch chosen from the list without a position or past
   });
 
   it.each([
-    ['Confirm', { data: { result: true } }, 2, [2], false],
-    ['Change', { data: { result: false } }, 1, [], true],
-    ['the close button', { data: { dismissed: true } }, 1, [], true],
-    ['a tap outside', { role: 'backdrop' }, 1, [], false],
+    ['tracking', 'Confirm', { data: { result: true } }, 2, [2], false],
+    ['tracking', 'Change', { data: { result: false } }, 1, [], true],
+    ['tracking', 'the close button', { data: { dismissed: true } }, 1, [], true],
+    ['tracking', 'a tap outside', { role: 'backdrop' }, 1, [], false],
+    // For the promotions screen the branch is shown only; "Select branch" stores it.
+    ['promotions', 'Confirm', { data: { result: true } }, 2, [], false],
+    ['promotions', 'Change', { data: { result: false } }, 1, [], true],
+    ['promotions', 'the close button', { data: { dismissed: true } }, 1, [], true],
+    ['promotions', 'a tap outside', { role: 'backdrop' }, 1, [], false],
   ])(
-    '%s: what the card shows, what is taken, whether the list shows',
-    async (_, closed, shown, taken, list) => {
-      const view = await openPage({ mode: 'tracking', lastOrders: [], confirmClosed: closed });
+    'mode %s, %s: what the card shows, what is stored, whether the list shows',
+    async (mode, _, closed, shown, taken, list) => {
+      const view = await openPage({ mode, lastOrders: [], confirmClosed: closed });
       await view.settle(500);
       view.page.selectedBranch.set(branch(1));
       view.page.branchSelectedFromList.set(branch(2));
@@ -695,6 +706,21 @@ describe('BranchesPage: a branch chosen from the list without a position or past
     },
   );
 
+  it('a tap outside with no branch selected before shows the list again', async () => {
+    const view = await openPage({
+      mode: 'tracking',
+      lastOrders: [],
+      confirmClosed: { role: 'backdrop' },
+    });
+    await view.settle(500);
+    view.page.branchSelectedFromList.set(branch(2));
+    view.page.useThisBranch();
+    await vi.waitFor(() => expect(view.confirms.length).toBe(1));
+    await view.settle(0);
+    expect(view.page.selectedBranch()).toBe(false);
+    expect(view.page.displayAllBranches()).toBe(true);
+  });
+
   it('a past delivery order takes the branch without asking', async () => {
     const view = await openPage({ mode: 'tracking', lastOrders: [{ orderNumber: 7 }] });
     await view.settle(500);
@@ -704,5 +730,89 @@ describe('BranchesPage: a branch chosen from the list without a position or past
     expect(view.confirms).toEqual([]);
     expect(view.page.selectedBranch()).toMatchObject({ id: 2 });
     expect(view.overrides).toEqual([2]);
+  });
+});
+
+describe('BranchesPage: the "Select branch" button of the modes that only choose', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['promotions', 375, true],
+    ['promotions', 1280, true],
+    ['cart', 375, true],
+    ['account', 375, false],
+    ['account', 1280, true],
+    ['tracking', 375, false],
+    ['tracking', 1280, false],
+  ])('mode %s at %i px: shown %s, ending the page', async (mode, width, shown) => {
+    const view = await openPage({ mode, width });
+    const button = () =>
+      [...(view.fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === en['LANG_SELECT_BRANCH'],
+      );
+    expect(!!button()).toBe(shown);
+    if (!shown) return;
+    // Nothing to keep yet: it waits for a branch.
+    expect(button()?.disabled).toBe(true);
+    view.page.selectedBranch.set(branch(2));
+    await view.settle();
+    expect(button()?.disabled).toBe(false);
+    button()?.click();
+    expect(view.startOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BranchesPage: the time until pickup', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  // The branch's own clock reads noon; open all day unless told otherwise.
+  it.each([
+    ['open, 20 minutes to prepare', {}, undefined, '20 min'],
+    [
+      'open, an hour and a half to prepare',
+      { pickupTime: '01:30:00' },
+      undefined,
+      '1 hours 30 min',
+    ],
+    ['open, exactly two hours', { pickupTime: '02:00:00' }, undefined, '2 hours '],
+    [
+      'before opening in 40 minutes, 20 to prepare: from the opening',
+      { ...hours('12:40:00', '23:00:00'), pickupTime: '00:20:00' },
+      undefined,
+      '1 hours ',
+    ],
+    [
+      'after closing: from its clock',
+      { ...hours('08:00:00', '11:00:00'), pickupTime: '00:20:00' },
+      undefined,
+      '20 min',
+    ],
+    ['a time chosen 25 minutes ahead', {}, { text: '12:25 PM', value: day('12:25:00') }, '25 min'],
+    [
+      'a time chosen before opening: the chosen time counts',
+      hours('12:40:00', '23:00:00'),
+      { text: '1:15 PM', value: day('13:15:00') },
+      '1 hours 15 min',
+    ],
+  ])('%s: %s', async (_, fields, promiseTime, text) => {
+    const view = await openPage({ mode: 'tracking', promiseTime });
+    view.page.selectedBranch.set(branch(1, fields));
+    view.page.setPickupTime_();
+    const selected = view.page.selectedBranch();
+    expect(selected && selected.pickupTime_).toBe(text);
+  });
+
+  it('a branch without its clock keeps the text it had', async () => {
+    const view = await openPage({ mode: 'tracking' });
+    view.page.selectedBranch.set(branch(1, { currentTime: '', pickupTime_: '20 min' }));
+    view.page.setPickupTime_();
+    const selected = view.page.selectedBranch();
+    expect(selected && selected.pickupTime_).toBe('20 min');
   });
 });

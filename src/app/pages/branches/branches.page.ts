@@ -207,6 +207,10 @@ export class BranchesPage {
     const when = readBranchTime(this.lastOrder()?.orderDate);
     return when ? orderTimeText(when) : '';
   });
+  /** Phone layout: a branch is chosen for another screen, with the "Select branch" bar. */
+  protected readonly choosing = computed(
+    () => this.route() !== 'tracking' && this.route() !== 'account',
+  );
   protected readonly selectedHours = computed(() => {
     const branch = this.selectedBranch();
     return branch ? openHours(branch) : [];
@@ -241,6 +245,8 @@ export class BranchesPage {
       this.promiseTimes.resetService();
     });
     this.checkout.onRefusal = () => this.checkIfBranchesError();
+    this.checkout.route = () => this.route();
+    this.checkout.toggleCart = (show) => this.toggleCart(show);
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -862,32 +868,42 @@ export class BranchesPage {
     const highlighted = this.branchSelectedFromList();
     this.displayAllBranches.set(false);
     if (!this.isweb) this.showMap.set(false);
-    if (this.route() !== 'tracking') {
-      if (highlighted) this.showBranch(highlighted);
+    const mode = this.route();
+    if (mode === 'tracking') {
+      if (highlighted) {
+        void this.confirmThen(highlighted, (branch) => this.takeBranch(branch));
+        return;
+      }
+      const selected = this.selectedBranch();
+      if (selected) this.takeBranch(selected);
       return;
     }
-    if (highlighted) {
-      void this.confirmThenTake(highlighted);
-      return;
-    }
-    const selected = this.selectedBranch();
-    if (selected) this.takeBranch(selected);
+    if (!highlighted) return;
+    // For the promotions screen the branch is only shown here: "Select branch" stores it.
+    if (mode === 'promotions')
+      void this.confirmThen(highlighted, (branch) => this.showBranch(branch));
+    else this.showBranch(highlighted);
+  }
+
+  /** Ends a choose-only mode, or places the pickup order. */
+  startOrder(): Promise<void> {
+    return this.checkout.startOrder();
   }
 
   /**
    * A branch chosen from the list, for a customer the app cannot place: without a position and
-   * without a past delivery order the customer confirms it first. Until it is taken the card, the
-   * ticket and the stored branch keep naming the branch selected before.
+   * without a past delivery order the customer confirms it first. Until it is confirmed the card,
+   * the ticket and the stored branch keep naming the branch selected before.
    */
-  private async confirmThenTake(branch: Branch): Promise<void> {
+  private async confirmThen(branch: Branch, confirmed: (branch: Branch) => void): Promise<void> {
     if (await this.devicePosition()) {
-      if (!this.destroyed) this.takeBranch(branch);
+      if (!this.destroyed) confirmed(branch);
       return;
     }
     const orders = await firstValueFrom(this.api.getLastOrder(1)).catch(() => null);
     if (this.destroyed) return;
     if (!Array.isArray(orders) || orders.length > 0) {
-      this.takeBranch(branch);
+      confirmed(branch);
       return;
     }
     let closed: ModalCloseEvent<boolean> | undefined;
@@ -900,14 +916,15 @@ export class BranchesPage {
       });
     } catch (error) {
       console.error('The branch could not be confirmed', error);
-      if (!this.destroyed) this.takeBranch(branch);
+      if (!this.destroyed) confirmed(branch);
       return;
     }
     if (this.destroyed) return;
     const data = closed?.data;
-    if (modalAnswer(closed) === true) this.takeBranch(branch);
-    // Change and the close button reopen the list; a tap outside leaves things as they were.
-    else if (data) this.displayAllBranches.set(true);
+    if (modalAnswer(closed) === true) confirmed(branch);
+    // Change and the close button reopen the list; a tap outside leaves things as they were,
+    // unless nothing was selected before: an empty card is no place to be left.
+    else if (data || !this.selectedBranch()) this.displayAllBranches.set(true);
   }
 
   private showBranch(branch: Branch): void {

@@ -66,6 +66,8 @@ interface Setup {
   tracking?: () => Observable<unknown>;
   lineErrors?: unknown;
   order?: Order;
+  /** Why the branch is being chosen. */
+  reason?: string;
 }
 
 async function setUp(setup: Setup = {}) {
@@ -88,7 +90,10 @@ async function setUp(setup: Setup = {}) {
     eventTq: vi.fn(() => calls.push('eventTq')),
     setData: vi.fn((message: unknown) => bus.push(message)),
     setChangeBranchType: vi.fn(),
+    getChangeBranchType: () => setup.reason,
     setPickupBranchPromotions: vi.fn(),
+    setPickupBranchLastOrder: vi.fn(),
+    setStatusToGo: vi.fn(),
   };
   const data = {
     basket,
@@ -258,6 +263,103 @@ describe('PickupCheckout', () => {
       expect(view.data.getPromotions).toHaveBeenCalledWith(13, true);
       expect(view.bus).toEqual(['OnUpdateData']);
       expect(view.data.calculateCart).toHaveBeenCalled();
+    });
+  });
+
+  describe('choosing a branch for another screen', () => {
+    const FRESH = { ...BRANCH, name: 'Olaya (fresh)' };
+
+    it.each([
+      [
+        'the promotions page',
+        'promotions',
+        'promotions',
+        {
+          promotionsBranch: [12],
+          lastOrderBranch: [],
+          stored: 12,
+          bus: ['OnUpdateData', 'showCart'],
+          showLastOrder: undefined,
+          cart: [],
+          reasonCleared: true,
+        },
+      ],
+      [
+        'the reorder of the last order',
+        'cart',
+        'lastOrder',
+        {
+          promotionsBranch: [],
+          lastOrderBranch: [12],
+          stored: undefined,
+          bus: ['showLastOrder'],
+          showLastOrder: true,
+          cart: [true],
+          reasonCleared: true,
+        },
+      ],
+      [
+        'the branch locator',
+        'account',
+        '',
+        {
+          promotionsBranch: [],
+          lastOrderBranch: [],
+          stored: undefined,
+          bus: [],
+          showLastOrder: undefined,
+          cart: [],
+          reasonCleared: false,
+        },
+      ],
+    ])('%s: keeps the branch for it and returns to it', async (_, mode, reason, expected) => {
+      const view = await setUp({ reason, fresh: () => of({ ...FRESH }) });
+      const cart: boolean[] = [];
+      view.checkout.route = () => mode;
+      view.checkout.toggleCart = (show) => cart.push(show);
+      await view.checkout.startOrder();
+      const ids = (mock: ReturnType<typeof vi.fn>) => mock.mock.calls.map(([b]) => b.id);
+      expect(ids(view.delivery.overrideBranchPickup)).toEqual([12]);
+      expect(ids(view.api.setPickupBranchPromotions)).toEqual(expected.promotionsBranch);
+      expect(ids(view.api.setPickupBranchLastOrder)).toEqual(expected.lastOrderBranch);
+      // The promotions page's branch is stored as read afresh, with the order's pickup branch.
+      const stored = view.storage.get('branchPickup') as Branch | undefined;
+      expect(stored?.id).toBe(expected.stored);
+      if (expected.stored) {
+        expect(stored?.name).toBe('Olaya (fresh)');
+        expect(view.storage.get('userSelectBranch')).toBe(true);
+        expect(view.stored()).toMatchObject({ branchPickUpID: 12 });
+        expect(view.data.getMenu).toHaveBeenCalledWith(12, true);
+        expect(view.data.calculateCart).not.toHaveBeenCalled();
+      }
+      expect(view.bus).toEqual(expected.bus);
+      expect(view.storage.get('showLastOrder')).toBe(expected.showLastOrder);
+      expect(cart).toEqual(expected.cart);
+      expect(view.api.setChangeBranchType.mock.calls).toEqual(expected.reasonCleared ? [['']] : []);
+      expect(view.navigate.mock.calls).toEqual([[`/${mode}`]]);
+      expect(view.api.setStatusToGo).toHaveBeenCalledWith('tracking');
+      expect(view.posted()).toEqual([]);
+      expect(view.checkout.disableButtonPlace()).toBe(false);
+    });
+
+    it('a failed read of the branch says so and keeps the customer on the page', async () => {
+      const view = await setUp({
+        reason: 'promotions',
+        fresh: () => throwError(() => new Error('offline')),
+      });
+      view.checkout.route = () => 'promotions';
+      await view.checkout.startOrder();
+      expect(view.modal.openModalWithCustomMsg).toHaveBeenCalledWith(
+        'LANG_CANNOT_PROCESS_ORDER',
+        null,
+        true,
+        {},
+      );
+      expect(view.delivery.overrideBranchPickup).not.toHaveBeenCalled();
+      expect(view.storage.has('branchPickup')).toBe(false);
+      expect(view.navigate).not.toHaveBeenCalled();
+      expect(view.api.setStatusToGo).not.toHaveBeenCalled();
+      expect(view.checkout.disableButtonPlace()).toBe(false);
     });
   });
 

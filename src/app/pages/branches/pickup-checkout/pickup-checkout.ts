@@ -131,6 +131,10 @@ export class PickupCheckout {
   onRefusal: (code: number) => void = () => undefined;
   /** Scrolls to the payment chooser when no method is chosen. */
   scrollToBottom: () => void = () => undefined;
+  /** The page's mode: "tracking" places the order, any other only chooses a branch for it. */
+  route: () => string = () => 'tracking';
+  /** Opens or closes the page's basket column. */
+  toggleCart: (show: boolean) => void = () => undefined;
 
   private destroyed = false;
   private fillTurn = 0;
@@ -377,7 +381,9 @@ export class PickupCheckout {
     this.preprocesEvtAdjust('begin_checkout');
     this.disableButtonPlace.set(true);
     try {
-      await this.placeOrder(Date.now());
+      const mode = this.route();
+      if (mode === 'tracking') await this.placeOrder(Date.now());
+      else await this.chooseOnly(mode);
     } catch (error) {
       console.error('The order could not be placed', error);
       this.log('The order could not be placed', { error: String(error) });
@@ -444,6 +450,33 @@ export class PickupCheckout {
       return;
     }
     await this.saved(answer, ticket, selection, fresh);
+  }
+
+  /** The branch chosen for the screen that asked for it, which the page then returns to. */
+  private async chooseOnly(mode: string): Promise<void> {
+    const selected = this.selectedBranch();
+    if (!selected) return;
+    const fresh = await this.freshBranch(selected);
+    if (!fresh) {
+      await this.message(CANNOT_PROCESS_ORDER);
+      return;
+    }
+    this.delivery.overrideBranchPickup(selected);
+    const reason = this.api.getChangeBranchType();
+    if (reason === 'promotions') {
+      this.api.setPickupBranchPromotions(selected);
+      await this.updateBranch(fresh, false);
+    } else if (reason === 'lastOrder') {
+      this.api.setPickupBranchLastOrder(selected);
+      this.toggleCart(true);
+      this.api.setData('showLastOrder');
+      // Written before leaving: the screen returned to reads it as it opens.
+      await this.write(StorageKeys.showLastOrder, true);
+      this.api.setChangeBranchType('');
+    }
+    if (this.destroyed) return;
+    void this.router.navigateByUrl(`/${mode}`);
+    this.api.setStatusToGo('tracking');
   }
 
   private async freshBranch(selected: Branch): Promise<Branch | null> {
