@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
 
+import type { Order } from '../src/app/model/order';
+import { OrderModel } from '../src/app/model/order-model';
+import { priceCart } from '../src/app/model/engine';
+import {
+  builtInCatalogue,
+  emptyBasket,
+  productItem,
+} from '../src/app/model/testing/basket-fixtures';
+
 import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
@@ -276,3 +285,112 @@ test('a phone the backend has not validated opens the phone panel after its dial
     checkout(page).locator('app-account-details-form').getByRole('textbox', { name: /Phone/ }),
   ).toBeVisible();
 });
+
+/** Pizzas for pickup made by the model as the app makes them: dearer than the test wallet. */
+function pizzasForPickup(count: number): Order {
+  const catalogue = builtInCatalogue();
+  const model = new OrderModel(emptyBasket('R'), catalogue.menu, catalogue.promotions);
+  for (let i = 0; i < count; i++)
+    model.addLine(model.createNewLine(productItem(catalogue, 'PMPE')));
+  priceCart(model, [], 0);
+  return model.getOrder();
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a click-and-car order paid by card with a wallet part opens the gateway page for the total less the wallet (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    await openMenu();
+    await writeStored(page, { Lang: lang, Order: pizzasForPickup(3) });
+    const { token, profile } = await signIn(request, backend.scope);
+    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    await takeOlaya(page, table, lang);
+    const car = checkout(page).getByRole('switch', { name: table['LANG_DELIVER_TO_YOUR_CAR'] });
+    await car.click();
+    await expect(car).toHaveAttribute('aria-checked', 'true');
+    await checkout(page).getByRole('textbox').fill('White sedan, ABC 123');
+    const wallet = checkout(page).getByRole('switch', { name: table['LANG_USE_FUNDS_WALLET'] });
+    await expect(wallet).toBeEnabled({ timeout: 20_000 });
+    await wallet.click();
+    await expect(wallet).toHaveAttribute('aria-checked', 'true');
+    await choose(page, /Credit card/);
+    await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+    const label = (await placeButton(page, table).textContent()) ?? '';
+    const total = Number(label.match(/\d+(\.\d+)?/g)?.at(-1));
+    // The seed's wallet holds 25: the card pays the rest.
+    expect(total).toBeGreaterThan(25);
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/tickets'),
+    );
+    await placeButton(page, table).click();
+    const ticket = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(ticket).toMatchObject({
+      orderType: 'R',
+      clickNcar: 'S',
+      deliveryIndications: 'White sedan, ABC 123',
+      paymentMethod: 11,
+    });
+    await page.waitForURL(/\/payments\//, { timeout: 30_000 });
+    const params = new URL(page.url()).searchParams.get('params') ?? '';
+    const launched = JSON.parse(Buffer.from(params, 'base64').toString('utf8'));
+    expect(launched.Amount).toBeCloseTo(total - 25, 2);
+    expect(await readStored(page, 'canShowTracker')).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a branch chosen for the promotions page is kept and the page shows its promotions (${lang})`, async ({
+    page,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const project = testInfo.project.name;
+    await openMenu({ lang, path: '/promotions' });
+    const promotions = page.locator('ion-router-outlet app-promotions');
+    await promotions
+      .getByRole('button', {
+        name: new RegExp(`^(${table['LANG_SELECT_BRANCH']}|${table['LANG_CHANGE']})$`),
+      })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/branches$/);
+    await expect(
+      view(page).getByRole('heading', { name: table['LANG_BRANCH_LOCATOR'] }),
+    ).toBeVisible();
+    const olaya = view(page).locator('.cards button.card').filter({ hasText: 'Olaya' });
+    await expect(olaya).toBeVisible({ timeout: 20_000 });
+    await olaya.click();
+    await view(page).getByRole('button', { name: table['LANG_SELECT'], exact: true }).click();
+    await expect(view(page).locator('.selected-card .name')).toHaveText('Olaya');
+    // Only shown so far: "Select branch" keeps it.
+    expect(await readStored(page, 'userSelectBranch')).toBeUndefined();
+    const keep = view(page).getByRole('button', { name: table['LANG_SELECT_BRANCH'], exact: true });
+    await expect(keep).toBeEnabled();
+    await settled(page);
+    await page.screenshot({
+      path: `reports/screens/branches-for-promotions-${lang}-${project}.png`,
+    });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+    await keep.click();
+    await expect(page).toHaveURL(/\/promotions$/, { timeout: 20_000 });
+    await expect
+      .poll(async () => [
+        ((await readStored(page, 'branchPickup')) as { id?: number } | null)?.id,
+        await readStored(page, 'userSelectBranch'),
+        ((await readStored(page, 'Order')) as { branchPickUpID?: number } | null)?.branchPickUpID,
+      ])
+      .toEqual([5, true, 5]);
+    await expect(
+      promotions.getByRole('heading', { name: table['LANG_PROMOTION_IN_SELECTED_BRANCH'] }),
+    ).toBeVisible({ timeout: 20_000 });
+    await expect(promotions.locator('.place strong')).toHaveText('Olaya');
+    expect(pageErrors).toEqual([]);
+  });
+}
