@@ -9,7 +9,6 @@ const PAGES: [string, string][] = [
   ['/contact', 'LANG_CONTACT'],
   ['/tracking', 'LANG_ORDER_TRACKER'],
   ['/help', 'LANG_HELP_AND_SUPPORT'],
-  ['/messages', 'LANG_MESSAGE_CENTER'],
 ];
 
 for (const [lang, table] of LANGUAGES) {

@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import { orderTimeText } from './order-time';
+import { dayText, orderTimeText } from './order-time';
 
 describe('orderTimeText', () => {
   // Riyadh is UTC+3 all year.
@@ -19,5 +19,19 @@ describe('orderTimeText', () => {
 
   it('shows nothing for an invalid date', () => {
     expect(orderTimeText(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('dayText', () => {
+  it.each([
+    ['2024-03-05T11:07:00Z', '05.03.2024'],
+    ['2024-03-05T21:00:00Z', '06.03.2024'],
+    ['2024-12-31T21:05:00Z', '01.01.2025'],
+  ])('%s is the Riyadh day %j', (instant, text) => {
+    expect(dayText(new Date(instant))).toBe(text);
+  });
+
+  it('shows nothing for an invalid date', () => {
+    expect(dayText(new Date(Number.NaN))).toBe('');
   });
 });

@@ -8,7 +8,21 @@ let riyadhParts: Intl.DateTimeFormat | undefined;
  * text never depends on how the browser spells its day periods. An invalid date shows nothing.
  */
 export function orderTimeText(when: Date): string {
-  if (!(when instanceof Date) || Number.isNaN(when.getTime())) return '';
+  const part = riyadhClock(when);
+  if (!part) return '';
+  const hour = Number(part['hour']) % 24;
+  const period = hour < 12 ? 'AM' : 'PM';
+  return `${part['day']}.${part['month']}.${part['year']}, ${hour % 12 || 12}:${part['minute']} ${period}`;
+}
+
+/** A moment's day as "dd.MM.yyyy" on Riyadh's clock; an invalid date shows nothing. */
+export function dayText(when: Date): string {
+  const part = riyadhClock(when);
+  return part ? `${part['day']}.${part['month']}.${part['year']}` : '';
+}
+
+function riyadhClock(when: Date): Record<string, string> | null {
+  if (!(when instanceof Date) || Number.isNaN(when.getTime())) return null;
   riyadhParts ??= new Intl.DateTimeFormat('en-US', {
     timeZone: TIME_ZONE,
     year: 'numeric',
@@ -20,7 +34,5 @@ export function orderTimeText(when: Date): string {
   });
   const part: Record<string, string> = {};
   for (const { type, value } of riyadhParts.formatToParts(when)) part[type] = value;
-  const hour = Number(part['hour']) % 24;
-  const period = hour < 12 ? 'AM' : 'PM';
-  return `${part['day']}.${part['month']}.${part['year']}, ${hour % 12 || 12}:${part['minute']} ${period}`;
+  return part;
 }
