@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { switchLanguage } from './support/language-switch';
-import { LANGUAGES } from './support/tables';
+import { LANGUAGES, en } from './support/tables';
 import { expect, test } from './support/test';
 
 /** Each page's title and the privacy download's label, by language; the texts are the pages' own. */
@@ -90,6 +90,30 @@ test.describe('the legal pages', () => {
     await expect(
       termsPage(page).getByRole('heading', { level: 1, name: SHOWN['en'].terms }),
     ).toBeVisible();
+    await expect(robots(page)).toHaveAttribute('content', 'noindex');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('leave search engines out, the contact page lets them in, and coming back leaves them out again', async ({
+    page,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.skip(
+      testInfo.project.name !== 'desktop',
+      'only the desktop header leads from a legal page to the contact page',
+    );
+    await openMenu({ path: '/privacy' });
+    await expect(robots(page)).toHaveAttribute('content', 'noindex');
+    await page
+      .locator('ion-router-outlet app-header')
+      .getByRole('link', { name: en['LANG_CONTACT'], exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.locator('ion-router-outlet app-contact')).toBeVisible();
+    await expect(robots(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/privacy$/);
     await expect(robots(page)).toHaveAttribute('content', 'noindex');
     expect(pageErrors).toEqual([]);
   });

@@ -6,7 +6,6 @@ import { expect, test } from './support/test';
 
 /** The pages still to come, each with its title. */
 const PAGES: [string, string][] = [
-  ['/contact', 'LANG_CONTACT'],
   ['/tracking', 'LANG_ORDER_TRACKER'],
   ['/help', 'LANG_HELP_AND_SUPPORT'],
 ];
@@ -27,7 +26,8 @@ for (const [lang, table] of LANGUAGES) {
         shown.getByRole('heading', { level: 1, name: table[title].trim() }),
       ).toBeVisible();
       await expect(shown.locator('app-header header')).toBeVisible();
-      if (path === '/contact') {
+      // One of them is looked at and checked closely.
+      if (path === PAGES[0][0]) {
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
         await page.screenshot({
           path: `reports/screens/page-to-come-${lang}-${testInfo.project.name}.png`,
