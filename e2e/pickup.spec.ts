@@ -83,6 +83,10 @@ for (const [lang, table] of LANGUAGES) {
     await signedInWithBasket(page, request, backend, lang, table, project === 'desktop');
     await takeOlaya(page, table, lang);
     await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
+    await expect(view(page).locator('app-header')).toBeVisible();
+    await settled(page);
+    // As it opens: the header, the selected branch and the first checkout rows.
+    await page.screenshot({ path: `reports/screens/pickup-checkout-top-${lang}-${project}.png` });
     await choose(page, /Pay at the branch/);
     await settled(page);
     if (project === 'desktop') {

@@ -32,6 +32,7 @@ import { BranchFiltersComponent } from './branch-filters/branch-filters.componen
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
 import { GpsPromptComponent } from './gps-prompt/gps-prompt.component';
 import { LastOrderComponent } from './last-order/last-order.component';
+import { MapUnavailableComponent } from './map-unavailable/map-unavailable.component';
 import { SelectedBranchComponent } from './selected-branch/selected-branch.component';
 
 // The page over stand-ins for its children and for the services around the real branch checks,
@@ -212,6 +213,7 @@ async function openPage(setup: Setup = {}) {
         SelectedBranchComponent,
         GpsPromptComponent,
         LastOrderComponent,
+        MapUnavailableComponent,
       ],
       // The checkout's own tests cover it; here only the branch it is handed counts.
       providers: [
@@ -617,6 +619,20 @@ describe('BranchesPage: failures, languages and leaving', () => {
     await view.settle();
     expect(view.page.listFailed()).toBe(false);
     expect(view.page.branches().map((b) => b.id)).toEqual([1, 2]);
+  });
+
+  it('a first list that fails leaves no empty map area on the desktop', async () => {
+    const view = await openPage();
+    view.answerList(() => throwError(() => ({ status: 500 })));
+    view.page.ionViewDidEnter();
+    await view.settle(1000);
+    const notice = () =>
+      (view.fixture.nativeElement as HTMLElement).querySelector('.map-column .map-unavailable');
+    expect(notice()?.textContent).toContain(en['LANG_BRANCH_MAP_UNAVAILABLE']);
+    view.answerList(() => of([branch(1), branch(2)]));
+    (view.fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.retry')?.click();
+    await view.settle(1000);
+    expect(notice()).toBeNull();
   });
 
   it('a list asked in the older language is dropped once the language changed', async () => {

@@ -67,6 +67,7 @@ import { BranchFiltersComponent } from './branch-filters/branch-filters.componen
 import { DiscoverinputComponent } from './discoverinput/discoverinput.component';
 import { GpsPromptComponent } from './gps-prompt/gps-prompt.component';
 import { LastOrderComponent } from './last-order/last-order.component';
+import { MapUnavailableComponent } from './map-unavailable/map-unavailable.component';
 import { SelectedBranchComponent } from './selected-branch/selected-branch.component';
 import { PickupCheckout } from './pickup-checkout/pickup-checkout';
 import { PickupCheckoutComponent } from './pickup-checkout/pickup-checkout.component';
@@ -120,6 +121,7 @@ function isEmptyRecord(message: BusMessage): boolean {
     SelectedBranchComponent,
     GpsPromptComponent,
     LastOrderComponent,
+    MapUnavailableComponent,
     PickupCheckoutComponent,
   ],
   providers: [PickupCheckout],
