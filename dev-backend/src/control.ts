@@ -7,6 +7,8 @@
 //   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
 //   PATCH  /__control/branches/{id}   {hours: [open1, close1, open2, close2], currentTime, opened,
 //          isAlive, recentActivity, pickupTime}   (times of day "hh:mm" or "hh:mm:ss", today in Riyadh)
+//   PUT    /__control/realtime   {path, value}   (a node of the real-time stand-in, pushed to its
+//          listeners; realtime-standin.ts)
 //   POST   /__control/reset
 // The scope is the "scope" query key, else the "x-backend-scope" header or "backend-scope" cookie.
 // Only this origin's pages, or clients that send no Origin (the tests themselves), may use the
@@ -16,6 +18,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { backendError, HttpError } from './http';
 import { Router } from './router';
+import { setNode } from './realtime-standin';
 import { scopeBranches } from './routes-catalogue';
 import { BRANCH_IDS } from './seed-data';
 import { resetScope } from './state';
@@ -187,6 +190,11 @@ export function controlRoutes(): Router {
       const change = checkedBranchChange(body);
       state.branchChanges[id] = { ...state.branchChanges[id], ...change };
       return scopeBranches(state).find((b) => b.id === id);
+    })
+    .add('PUT', '/realtime', ({ state, body }) => {
+      const { path, value } = (body ?? {}) as { path?: unknown; value?: unknown };
+      const listeners = setNode(state, path, value);
+      return { path, value: value ?? null, listeners };
     })
     .add('POST', '/reset', ({ scope }) => {
       resetScope(scope);

@@ -1,8 +1,8 @@
 // The local backend: the ordering backend's endpoints under "/api" from in-memory data, the gateway
 // payment pages and Apple Pay stand-ins under "/payments", the place search under "/here", the
-// maps library stand-in under "/maps", the test switches under "/__control", drawn pictures for
-// the catalogue's and the asset host's picture addresses, the side menu's track and the privacy
-// policy documents under "/assets",
+// maps library stand-in under "/maps", the real-time stand-in under "/realtime", the test
+// switches under "/__control", drawn pictures for the catalogue's and the asset host's picture
+// addresses, the side menu's track and the privacy policy documents under "/assets",
 // and, when asked, a built app.
 import { createServer } from 'node:http';
 import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
@@ -12,6 +12,7 @@ import { serveDocument } from './documents';
 import { backendError, cookie, HttpError, readBody, Reply, sendJson } from './http';
 import { mapsRoutes, ScriptReply, sendScript } from './maps-standin';
 import { HtmlReply, paymentPageRoutes, sendHtml } from './pay-pages';
+import { serveRealtime } from './realtime-standin';
 import type { Ctx, Router } from './router';
 import { accountRoutes } from './routes-account';
 import { catalogueRoutes } from './routes-catalogue';
@@ -111,10 +112,29 @@ const PREFIXES: [string, Router[], boolean][] = [
   ['/__control', control, false],
 ];
 
+// Its event streams stay open: it is answered apart from the routers, which answer once.
+const REALTIME = '/realtime';
+
 export function startBackend(options: BackendOptions): Server {
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const prefix = PREFIXES.find(([p]) => url.pathname === p || url.pathname.startsWith(p + '/'));
+    if (url.pathname.startsWith(REALTIME + '/')) {
+      const state = stateOf(scopeOf(req, url.searchParams));
+      try {
+        return await serveRealtime(
+          req,
+          res,
+          state,
+          url.pathname.slice(REALTIME.length),
+          url.searchParams,
+        );
+      } catch (error) {
+        if (error instanceof HttpError) return sendJson(res, error.status, error.body);
+        console.error(error);
+        return sendJson(res, 500, { statusCode: 500, message: 'Local backend error' });
+      }
+    }
     if (!prefix) {
       if (servePicture(req, res, url.pathname)) return;
       if (serveMusic(req, res, url.pathname)) return;

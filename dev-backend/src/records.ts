@@ -1,5 +1,7 @@
 // The records the local backend keeps per test scope; they import nothing of the backend's own,
 // so that the state, its seed and the control switches can all name them.
+import type { ServerResponse } from 'node:http';
+
 import type {
   BackendError,
   ComplaintSummaryEntry,
@@ -74,6 +76,24 @@ export interface LogEntry {
   record: unknown;
 }
 
+/** An open event stream of the real-time stand-in. */
+export interface RealtimeListener {
+  path: string;
+  session: string;
+  res: ServerResponse;
+}
+
+/** The real-time stand-in: its nodes, the custom tokens handed out and the sessions they opened. */
+export interface RealtimeState {
+  /** Node path to its value. */
+  nodes: Map<string, unknown>;
+  /** Custom token to the one node it may read. */
+  tokens: Map<string, string>;
+  /** Session cookie to the node it may read. */
+  sessions: Map<string, string>;
+  listeners: Set<RealtimeListener>;
+}
+
 export interface BackendState {
   customers: Customer[];
   /** Access token to customer id. */
@@ -93,5 +113,6 @@ export interface BackendState {
   rules: ControlRule[];
   /** Changes to the seed branches, by branch id. */
   branchChanges: Record<number, BranchChange>;
+  realtime: RealtimeState;
   lastId: number;
 }

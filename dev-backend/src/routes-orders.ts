@@ -5,6 +5,7 @@ import type {
 } from '../../src/app/services/backend/backend-order-records';
 import { riyadhIso } from './clock';
 import { backendError, HttpError, Reply } from './http';
+import { issueToken } from './realtime-standin';
 import { Router } from './router';
 import type { Ctx } from './router';
 import { seedCatalogue, seedPromotions } from './seed-catalogue';
@@ -218,12 +219,13 @@ export const orderRoutes = new Router()
     order.paymentGateway = 'Q';
     return { response_code: 1, response_text: 'Points redeemed' };
   })
+  // A token that reads the driver node of one of the customer's own orders, and that node.
   .add('POST', '/customers/getTrackingReference', (ctx) => {
+    const customer = ctx.customer();
     const order = orderOf(ctx, record(ctx)['orderNumber']);
-    return {
-      token: `rt-${order.orderNumber}`,
-      url: `drivers/${order.branchID}/${order.orderNumber}`,
-    };
+    if (order.customerId !== customer.id) throw backendError(404, 'No such order');
+    const url = `drivers/${order.branchID}/${order.orderNumber}`;
+    return { token: issueToken(ctx.state, url), url };
   })
   .add('GET', '/tracking/:reference', (ctx) => {
     const digits = phoneDigits(ctx.params['reference']);

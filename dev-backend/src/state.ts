@@ -20,6 +20,7 @@ function createState(): BackendState {
     requests: {},
     rules: [],
     branchChanges: {},
+    realtime: { nodes: new Map(), tokens: new Map(), sessions: new Map(), listeners: new Set() },
     lastId: 200000,
   };
 }

@@ -110,7 +110,7 @@ export function collectPageErrors(context: BrowserContext, errors: string[]): vo
 }
 
 /** What the local backend answers on the app's origin: everything else there is the app's own. */
-const BACKEND_PATHS = /^\/(api|payments|here|maps|__control)(\/|$)/;
+const BACKEND_PATHS = /^\/(api|payments|here|maps|realtime|__control)(\/|$)/;
 
 /** Notes every file of the app's origin that answers 404 in the context, as "404 <path>". */
 export function noteMissingFiles(context: BrowserContext, origin: string, missing: string[]): void {

@@ -28,4 +28,5 @@ export const environment: Environment = {
     },
   },
   captchaStandInToken: LOCAL_CAPTCHA_TOKEN,
+  realtimeStandIn: `${LOCAL}/realtime`,
 };

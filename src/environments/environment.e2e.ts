@@ -24,6 +24,8 @@ export function localEnvironment(origin: string): Environment {
     },
     // The captcha service cannot load here either; the local backend takes this token.
     captchaStandInToken: LOCAL_CAPTCHA_TOKEN,
+    // The hosted sign-in and database cannot be reached either: the driver's node is local.
+    realtimeStandIn: `${origin}/realtime`,
     mapTestPage: true,
     customizerTestPage: true,
     wizardTestPage: true,

@@ -100,6 +100,17 @@ describe('environment settings', () => {
     expect(shipped.scripts.googleMaps.src).toBe('https://maps.googleapis.com/maps/api/js');
   });
 
+  it.each([
+    ['shipped', shippedEnvironment, null],
+    ['development', development, 'http://localhost:4200/realtime'],
+    ['browser tests', e2e, `${globalThis.location.origin}/realtime`],
+  ])(
+    "%s: the custom-token sign-in and the real-time database are the local stand-in's",
+    (_name, env, at) => {
+      expect(env.realtimeStandIn).toBe(at);
+    },
+  );
+
   /** Every address of the settings, with where it is. */
   function addresses(value: unknown, at = ''): [string, string][] {
     if (typeof value === 'string') return /^(https?|wss?):\/\//.test(value) ? [[at, value]] : [];
@@ -116,6 +127,7 @@ describe('environment settings', () => {
     'hereMaps.',
     'gateWays.',
     'scripts.googleMaps.src',
+    'realtimeStandIn',
   ];
   const own = ([at]: [string, string]) =>
     OWN.some((name) => at === name || (name.endsWith('.') && at.startsWith(name)));

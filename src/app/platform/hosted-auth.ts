@@ -10,6 +10,7 @@ import type {
 
 import { environment } from '../../environments/environment';
 import { AuthProvider } from './auth-provider';
+import { LocalRealtimeHost, StandInCustomTokenAuth } from './local-realtime';
 
 /** One sign-in method of a hosted user. */
 export interface HostedUserInfo {
@@ -255,5 +256,10 @@ export class FirebaseHostedAuth implements HostedAuth {
 
 export const HOSTED_AUTH = new InjectionToken<HostedAuth>('HOSTED_AUTH', {
   providedIn: 'root',
-  factory: () => new FirebaseHostedAuth(environment.firebase),
+  factory: () => {
+    const hosted = new FirebaseHostedAuth(environment.firebase);
+    return environment.realtimeStandIn
+      ? new StandInCustomTokenAuth(hosted, LocalRealtimeHost.at(environment.realtimeStandIn))
+      : hosted;
+  },
 });
