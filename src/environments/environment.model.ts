@@ -126,11 +126,6 @@ export interface Environment {
    * the service, which cannot load there. Null in the shipped build.
    */
   captchaStandInToken: string | null;
-  /**
-   * Builds served by the local backend: the address of its stand-in for the hosted custom-token
-   * sign-in and real-time database, which cannot be reached there. Null in the shipped build.
-   */
-  realtimeStandIn: string | null;
   /** The marketing platform: `gdprOptin` is the consent flag sent with the customer's record. */
   insider: { gdprOptin: boolean };
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
@@ -146,4 +141,9 @@ export interface Environment {
   wizardTestPage: boolean;
   /** The developer test page's values: development builds only. */
   accountTest?: AccountTestSettings;
+  /**
+   * Builds served by the local backend only: the address of its stand-in for the hosted
+   * custom-token sign-in and real-time database, which cannot be reached there.
+   */
+  realtimeStandIn?: string;
 }

@@ -25,7 +25,6 @@ export const shippedEnvironment: Environment = {
   reCaptchaID,
   reCaptchaScript: 'https://www.google.com/recaptcha/api.js',
   captchaStandInToken: null,
-  realtimeStandIn: null,
   insider: { gdprOptin: true },
   rumConfig: rumConfig('https://rum-ingest.eu0.signalfx.com/v1/rum'),
   adjustTokens: {

@@ -30,8 +30,11 @@ describe('environment settings', () => {
   ])(
     '%s: carries every setting of the shipped build, keys and identifiers unchanged',
     (_name, env) => {
-      // Besides them, development builds alone carry the developer page's values (below).
-      const keys = Object.keys(env).filter((key) => key !== 'accountTest');
+      // Besides them, development builds alone carry the developer page's values (below), and
+      // the builds served by the local backend the address of its real-time stand-in.
+      const keys = Object.keys(env).filter(
+        (key) => key !== 'accountTest' && key !== 'realtimeStandIn',
+      );
       expect(keys.sort()).toEqual(Object.keys(shippedEnvironment).sort());
       expect(env.firebase).toEqual(shippedEnvironment.firebase);
       expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
@@ -101,7 +104,7 @@ describe('environment settings', () => {
   });
 
   it.each([
-    ['shipped', shippedEnvironment, null],
+    ['shipped', shippedEnvironment, undefined],
     ['development', development, 'http://localhost:4200/realtime'],
     ['browser tests', e2e, `${globalThis.location.origin}/realtime`],
   ])(
