@@ -34,7 +34,6 @@ import { BasketDisplayService } from '../../core/basket-display.service';
 import { ViewportService } from '../../core/viewport.service';
 import { MenuModel } from '../../model/engine';
 import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
-import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { ApiService, type BusMessage } from '../../services/backend/api.service';
 import type { DeepLinkMessage } from '../../services/backend/bus-message';
 import { HandledMessages } from '../../services/backend/handled-messages';
@@ -42,6 +41,7 @@ import { DataService } from '../../services/basket/data.service';
 import { PromotionAdder } from '../../services/basket/promotion-adder';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { ModalService } from '../../services/dialogs/modal.service';
+import { StoreReviewService } from '../../services/messaging/store-review.service';
 import { MenuListComponent } from '../../components/menu-list/menu-list.component';
 import type {
   MenuListData,
@@ -129,7 +129,7 @@ export class MenuPage {
   private readonly replay = inject(SessionReplayService);
   private readonly appReady = inject(AppReadyService);
   private readonly handled = inject(HandledMessages);
-  private readonly tqPlugin = inject(TQ_PLUGIN);
+  private readonly review = inject(StoreReviewService);
   private readonly promotionAdder = inject(PromotionAdder);
 
   protected readonly side = viewChild.required(BaseComponent);
@@ -254,7 +254,7 @@ export class MenuPage {
   // Entering and leaving
 
   ionViewWillEnter(): void {
-    void this.checkReview();
+    void this.review.checkReview();
     this.replay.tagScreenName('menu');
     this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
     if (this.isBrowser) {
@@ -490,21 +490,6 @@ export class MenuPage {
   }
 
   // Stored hand-offs
-
-  /** A "showReview" left true asks for the store review once. */
-  private async checkReview(): Promise<void> {
-    const value = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.showReview)).catch(
-      () => undefined,
-    );
-    if (value !== true && value !== 1) return;
-    this.storage.setItem(StorageKeys.showReview, false).subscribe({
-      error: (error: unknown) => console.error('The review flag could not be stored', error),
-    });
-    this.tqPlugin.requestAndShowReview().then(
-      (answer) => console.log('Review asked for', answer),
-      (error: unknown) => console.log('The review could not be asked for', error),
-    );
-  }
 
   /** A re-order shows the basket once; the key is removed so that later visits do not. */
   private async checkLastOrder(): Promise<void> {

@@ -14,7 +14,7 @@ import { PreviousRouteService } from '../../core/previous-route.service';
 import { provideTestStorage } from '../../core/storage.testing';
 import { provideFakeDevicePushPlugin } from '../../platform/push-notifications.testing';
 import { SessionReplayService } from '../../platform/session-replay.service';
-import { provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
+import { FakeTqPlugin, provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { NotificationsPushService } from '../../services/messaging/notifications-push.service';
 import { INBOX, entry } from '../../services/messaging/notifications-push.testing';
@@ -45,19 +45,27 @@ interface Options {
   inbox?: NewNotification[] | null;
   sortAnswer?: unknown;
   previous?: string;
+  /** More keys stored beside the inbox. */
+  kept?: Record<string, unknown>;
 }
 
-async function render({ inbox = FOUR, sortAnswer, previous = '/account' }: Options = {}) {
+async function render({
+  inbox = FOUR,
+  sortAnswer,
+  previous = '/account',
+  kept = {},
+}: Options = {}) {
   const modals = {
     openModalWithCustomMsgNdChooseOrderby: vi.fn(async () => ({ data: { result: sortAnswer } })),
   };
   const replay = { tagScreenName: vi.fn() };
+  const tq = new FakeTqPlugin();
   TestBed.configureTestingModule({
     imports: [NotificationsPanelPage],
     providers: [
-      provideTestStorage(inbox ? { [INBOX]: inbox } : {}),
+      provideTestStorage(inbox ? { [INBOX]: inbox, ...kept } : kept),
       provideFakeDevicePushPlugin(),
-      provideFakeTqPlugin(),
+      provideFakeTqPlugin(tq),
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo('android') },
       provideRouter([
         { path: 'finished-order', component: BlankComponent },
@@ -117,6 +125,7 @@ async function render({ inbox = FOUR, sortAnswer, previous = '/account' }: Optio
     press,
     count,
     fixture,
+    tq,
   };
 }
 
@@ -124,6 +133,14 @@ describe('NotificationsPanelPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     TestBed.resetTestingModule();
+  });
+
+  it('asks for the store review once when a good rating left "showReview" true', async () => {
+    const view = await render({ kept: { showReview: true } });
+    view.page.ionViewWillEnter();
+    await view.settle();
+    expect(view.tq.callsOf('requestAndShowReview')).toHaveLength(1);
+    expect(await view.store.get('showReview')).toBe(false);
   });
 
   describe('the list', () => {

@@ -24,6 +24,7 @@ import { SessionReplayService } from '../../platform/session-replay.service';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { NotificationsPushService } from '../../services/messaging/notifications-push.service';
+import { StoreReviewService } from '../../services/messaging/store-review.service';
 import {
   ReceivedNotification,
   sameNotification,
@@ -60,6 +61,7 @@ export class NotificationsPanelPage {
   private readonly platform = inject(PlatformService);
   private readonly meta = inject(PageMetaService);
   private readonly replay = inject(SessionReplayService);
+  private readonly review = inject(StoreReviewService);
 
   readonly list = signal<ReceivedNotification[]>([]);
   readonly totalUnreaded = computed(() => this.list().filter((m) => m.unreaded === true).length);
@@ -102,6 +104,7 @@ export class NotificationsPanelPage {
   }
 
   ionViewWillEnter(): void {
+    void this.review.checkReview();
     this.order = null;
     this.readInbox();
     this.applyMeta();
