@@ -1,6 +1,6 @@
 import { Component, EventEmitter, forwardRef, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
@@ -830,5 +830,58 @@ describe('BranchesPage: the time until pickup', () => {
     view.page.setPickupTime_();
     const selected = view.page.selectedBranch();
     expect(selected && selected.pickupTime_).toBe('20 min');
+  });
+});
+
+describe('BranchesPage: the back arrow and showing the list again', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it.each([
+    ['account', false, true, '/account', false, true],
+    ['tracking', false, true, '/cart', false, false],
+    ['tracking', true, true, null, false, false],
+    ['tracking', true, false, '/cart', true, false],
+    ['promotions', true, true, '/promotions', true, false],
+    ['cart', false, true, '/promotions', false, false],
+  ])(
+    'mode %s, list shown %s, a branch selected %s: goes to %s',
+    async (mode, listShown, selected, goesTo, listAfter, backToCheckout) => {
+      const view = await openPage({ mode, width: 375 });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      view.page.displayAllBranches.set(listShown);
+      view.page.branchSelectedFromList.set(branch(3));
+      if (selected) view.page.selectedBranch.set(branch(2));
+      view.page.close();
+      expect(navigate.mock.calls).toEqual(goesTo ? [[goesTo]] : []);
+      expect(view.page.displayAllBranches()).toBe(listAfter);
+      if (!goesTo) expect(view.page.branchSelectedFromList()).toBe(false);
+      const status = TestBed.inject(ApiService).setStatusToGo as ReturnType<typeof vi.fn>;
+      expect(status.mock.calls).toEqual(backToCheckout ? [['tracking']] : []);
+    },
+  );
+
+  it.each([
+    // The map opens with the list; the highlight stays as it was.
+    ['desktop, the customer chose the branch', 1280, true, { map: true, highlighted: 3 }],
+    ['phone, the customer chose the branch', 375, true, { map: false, highlighted: 2 }],
+    ['phone, a branch by default', 375, false, { map: false, highlighted: false }],
+  ])('changing the branch on the %s', async (_, width, chosen, expected) => {
+    const view = await openPage({ mode: 'tracking', width });
+    view.page.setCustomData([branch(1), branch(2), branch(3)]);
+    view.page.selectedBranch.set(branch(2));
+    view.page.branchSelectedFromList.set(branch(3));
+    (TestBed.inject(DeliveryService) as { branchPickup: unknown }).branchPickup = {
+      ...branch(2),
+      userSelection: chosen,
+    };
+    view.page.changeBranch();
+    await view.settle(300);
+    expect(view.page.displayAllBranches()).toBe(true);
+    expect(view.page.showMap()).toBe(expected.map);
+    const highlighted = view.page.branchSelectedFromList();
+    expect(highlighted && highlighted.id).toBe(expected.highlighted);
   });
 });
