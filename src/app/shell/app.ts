@@ -201,8 +201,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   /** The case number the chat reported for the open order. */
-  protected keepCaseNumber(caseNumber: string | number): void {
-    this.customerState.setComplaintCase(caseNumber);
+  protected keepCaseNumber(caseNumber: string | number | null | undefined): void {
+    this.customerState.setComplaintCase(caseNumber ?? null);
   }
 
   protected showHelpChanges(): void {

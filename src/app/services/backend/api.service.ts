@@ -463,7 +463,7 @@ export class ApiService {
     rating?: unknown,
     callback?: unknown,
     comments?: unknown,
-    support?: Id | null,
+    support?: Id | boolean | null,
   ): Observable<unknown> {
     return complaints.getComplaintsNextStep(
       this.backend,

@@ -127,10 +127,83 @@ export interface RatingEntry {
 
 export interface ComplaintSummaryEntry {
   supportTicketID: number | string;
+  /** What the case is about, as the customer picked it. */
+  title?: string;
+  orderNumber?: number;
+  branchID?: number;
+  source?: string;
   orderDate: string;
-  /** The case; `status` 5 is closed. */
-  support: { status: number } & Record<string, unknown>;
+  /** The case; `status` 2 is open, 5 closed; `lastNodeSelected` is the step it stands at. */
+  support: { status: number; lastNodeSelected?: number | string } & Record<string, unknown>;
   status: number | string;
+}
+
+/** An earlier photo of a complaint case. */
+export interface ComplaintAttachment {
+  attachment_url: string;
+  [field: string]: unknown;
+}
+
+/** One node of the complaints tree: a category, a question, an answer or the backend's next step. */
+export interface ComplaintNode {
+  nodeID: number | string;
+  parentNodeID: number | string | null;
+  description: string;
+  action: string;
+  children: ComplaintNode[];
+  /** "Y" when the node closes the case. */
+  isLastNode?: string;
+  freshdeskID?: number | string | null;
+  /** Any key means the complaint ended in a refund. */
+  refund: Record<string, unknown>;
+  customerType?: string | string[];
+  attachments: ComplaintAttachment[];
+  type?: unknown;
+  // Set by the chat on the nodes it handles or the customer picks.
+  currentTime?: string;
+  isUser?: boolean;
+}
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value !== '');
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The node the backend sent, or null when it is none: a node needs an id and an action code, and
+ * its texts must be texts. Children that are not nodes are left out; an absent `refund` or
+ * `attachments` reads as an empty one, attachments without an address are dropped.
+ */
+export function asComplaintNode(value: unknown): ComplaintNode | null {
+  if (!isRecord(value) || !isId(value['nodeID']) || typeof value['action'] !== 'string') {
+    return null;
+  }
+  const description = value['description'] ?? '';
+  const parent = value['parentNodeID'] ?? null;
+  if (typeof description !== 'string' || (parent !== null && !isId(parent))) return null;
+  const children = Array.isArray(value['children']) ? value['children'] : [];
+  const attachments = Array.isArray(value['attachments']) ? value['attachments'] : [];
+  const customerType = value['customerType'];
+  return {
+    ...value,
+    nodeID: value['nodeID'],
+    parentNodeID: parent,
+    description,
+    action: value['action'],
+    isLastNode: typeof value['isLastNode'] === 'string' ? value['isLastNode'] : undefined,
+    freshdeskID: isId(value['freshdeskID']) ? value['freshdeskID'] : null,
+    refund: isRecord(value['refund']) ? value['refund'] : {},
+    customerType:
+      typeof customerType === 'string' || Array.isArray(customerType) ? customerType : undefined,
+    attachments: attachments.filter(
+      (a): a is ComplaintAttachment => isRecord(a) && typeof a['attachment_url'] === 'string',
+    ),
+    children: children
+      .map((child) => asComplaintNode(child))
+      .filter((child): child is ComplaintNode => child !== null),
+  };
 }
 
 /** A promotion as the backend lists it; the model's promotion record describes the rest. */

@@ -28,7 +28,7 @@ export function getComplaintsNextStep(
   rating?: unknown,
   callback?: unknown,
   comments?: unknown,
-  support?: Id | null,
+  support?: Id | boolean | null,
 ): Observable<unknown> {
   const path =
     apiPath`/complaints-handler/response/${step}?language=${language}` +
