@@ -7,6 +7,7 @@ import { Router } from './router';
 import type { Ctx } from './router';
 import { complaintTree } from './seed-data';
 import { nextId } from './state';
+import type { ComplaintSummaryEntry } from '../../src/app/services/backend/backend-order-records';
 
 type Body = Record<string, unknown>;
 
@@ -32,45 +33,86 @@ function parsedJson(text: string | undefined, what: string): unknown {
   }
 }
 
+const hasChildren = (node: Body): boolean => (node['children'] as Body[]).length > 0;
+const firstChild = (node: Body): Body => (node['children'] as Body[])[0] ?? node;
+
+/** What the step answers, as the chat's requests say what happened at it. */
+function answeredNode(
+  step: Body,
+  body: Body,
+  support: boolean,
+  kase: ComplaintSummaryEntry | undefined,
+): Body {
+  // An open case picks up at its step.
+  if (support) return step;
+  const lines = Array.isArray(body['lines']) ? body['lines'] : [];
+  const answered =
+    body['rating'] != null || body['callback'] != null || body['comments'] != null || lines.length;
+  if (answered) return firstChild(step);
+  // A question this backend resolves: asked again right after it was shown, it answers "Yes".
+  const [question] = step['children'] as Body[];
+  const caseStep = kase?.support.lastNodeSelected;
+  if (question?.['action'] === 'QX' && String(caseStep) === String(step['nodeID'])) {
+    return firstChild(firstChild(question));
+  }
+  // A choice without an action of its own leads to the agent's answer below it.
+  return step['action'] === '' && hasChildren(step) ? firstChild(step) : step;
+}
+
 /**
- * The node of the step, as the answer to the customer's choice. The first answer about an order
- * opens its case; a step whose action starts with "R" credits the wallet once and marks the order
- * refunded, so the refund check and the wallet show it.
+ * The node that answers the customer's request at a step. The first answer about an order opens
+ * its case, which then follows the steps; a node whose action starts with "R" credits the wallet
+ * once and marks the order refunded, so the refund check and the wallet show it. The query key
+ * `support` marks an open case taken up again.
  */
-function answerStep(ctx: Ctx, step: string, ticket: unknown): Body {
-  const node = findNode(complaintTree(), step);
-  if (!node) throw backendError(404, 'No such step');
-  const orderNumber = Number((ticket as Body | null | undefined)?.['orderNumber']);
+function answerStep(ctx: Ctx, stepId: string, body: Body, picked = true): Body {
+  const step = findNode(complaintTree(), stepId);
+  if (!step) throw backendError(404, 'No such step');
+  const ticket = (body['ticket'] ?? {}) as Body;
+  const orderNumber = Number(ticket['orderNumber']);
+  const support = ctx.query.get('support') === 'true';
+  let kase = ctx.state.complaints.find(
+    (c) => c.orderNumber === orderNumber && Number(c.support.status) !== 5,
+  );
+  const node = picked ? answeredNode(step, body, support, kase) : step;
   const order = ctx.state.orders.find((o) => o.orderNumber === orderNumber);
-  const supportTicketID =
-    ctx.query.get('support') ?? order?.supportTicketID ?? `FD${nextId(ctx.state)}`;
-  if (order && !order.supportTicketID) {
-    order.supportTicketID = supportTicketID;
-    ctx.state.complaints.push({
-      supportTicketID,
-      orderDate: order.orderDate,
-      support: { status: node['isLastNode'] === 'Y' ? 5 : 2 },
+  if (!kase && Number.isFinite(orderNumber)) {
+    kase = {
+      supportTicketID: order?.supportTicketID ?? `FD${nextId(ctx.state)}`,
+      title: String(step['description']),
+      orderNumber,
+      branchID: Number(ticket['branchID']),
+      source: String(ticket['source'] ?? ''),
+      orderDate: order?.orderDate ?? riyadhIso(),
+      support: { status: 2 },
       status: 2,
-    });
+    };
+    ctx.state.complaints.push(kase);
+    if (order) order.supportTicketID = kase.supportTicketID;
+  }
+  if (kase) {
+    kase.support.lastNodeSelected = node['nodeID'] as number;
+    if (node['isLastNode'] === 'Y') kase.support.status = 5;
   }
   const owner = ctx.state.customers.find((c) => c.id === order?.customerId);
-  if (order && owner && !order.refund && String(node['action']).startsWith('R')) {
+  const credits = /^[RP]/.test(String(node['action']));
+  let refund = node['refund'] as Body;
+  if (order && owner && credits && !order.refund) {
     order.refund = true;
+    const amount = Number((refund as Body)['amount']) || COMPLAINT_REFUND;
     const entry = {
-      amount: COMPLAINT_REFUND,
+      amount,
       dateStart: riyadhIso(),
       dateEnd: daysFromNow(30),
       description: `Refund of order ${order.orderNumber}`,
     };
     owner.wallet.push(entry);
     owner.walletMovements.push(entry);
+    refund = { amount };
+  } else if (credits && order?.refund && Object.keys(refund).length === 0) {
+    refund = { amount: COMPLAINT_REFUND };
   }
-  const refunded = order?.refund && String(node['action']).startsWith('R');
-  return {
-    ...node,
-    freshdeskID: supportTicketID,
-    refund: refunded ? { amount: COMPLAINT_REFUND } : node['refund'],
-  };
+  return { ...node, freshdeskID: kase?.supportTicketID ?? null, refund };
 }
 
 function multipart(ctx: Ctx): MultipartBody {
@@ -90,7 +132,7 @@ export const complaintRoutes = new Router()
     const body = ctx.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       throw backendError(400, 'A JSON record is expected');
-    return answerStep(ctx, ctx.params['step'], (body as Body)['ticket']);
+    return answerStep(ctx, ctx.params['step'], body as Body);
   })
   // The photo step: the pictures travel as "image1".."image3" beside the step's fields.
   .add('POST', '/complaints-handler/files', (ctx) => {
@@ -101,10 +143,9 @@ export const complaintRoutes = new Router()
     if (photos.length === 0) throw backendError(400, 'No photo received');
     if (photos.some((f) => f.size > MAX_PHOTO)) throw backendError(413, 'File too big');
     const ticket = parsedJson(fields['ticket'], 'ticket');
-    parsedJson(fields['lines'] ?? '[]', 'lines');
+    const lines = parsedJson(fields['lines'] ?? '[]', 'lines');
     // The photos answer the current step: the case moves on to its first child.
     const current = findNode(complaintTree(), fields['nodeID']);
     if (!current) throw backendError(404, 'No such step');
-    const [next] = current['children'] as Body[];
-    return answerStep(ctx, String((next ?? current)['nodeID']), ticket);
+    return answerStep(ctx, String(firstChild(current)['nodeID']), { ticket, lines }, false);
   });

@@ -4,8 +4,9 @@ import type {
   DeliveryZone,
   PaymentMethod,
 } from '../../src/app/services/backend/backend-records';
-import { daysFromNow, riyadhIso, todayAt } from './clock';
+import { daysFromNow, minutesFromNow, riyadhIso, todayAt } from './clock';
 import { DELIVERY_FEE_ITEM, DELIVERY_FEE_ITEM_2, PERSONAL_PROMOTION } from './seed-catalogue';
+import type { ComplaintSummaryEntry } from '../../src/app/services/backend/backend-order-records';
 import type { BranchChange, Customer, StoredOrder } from './records';
 
 /** The SMS code that every phone sign-in accepts. */
@@ -143,7 +144,10 @@ export function paymentMethods(branchId: number, orderType: string): PaymentMeth
   return branchId === 5 ? all : all.filter((m) => ['N', 'K', 'E'].includes(m.paymentGateway));
 }
 
-/** The first steps of the complaints chat, each with its children. */
+/**
+ * The complaints tree. A node the customer picks that has no action of its own ("") leads to its
+ * first child, the agent's answer; every action the chat knows appears somewhere below.
+ */
 export function complaintTree(): Record<string, unknown>[] {
   const node = (
     nodeID: number,
@@ -152,6 +156,7 @@ export function complaintTree(): Record<string, unknown>[] {
     action: string,
     isLastNode: string,
     children: Record<string, unknown>[] = [],
+    refund: Record<string, unknown> = {},
   ) => ({
     nodeID,
     parentNodeID,
@@ -159,25 +164,102 @@ export function complaintTree(): Record<string, unknown>[] {
     action,
     isLastNode,
     customerType: 'H',
-    refund: {},
+    refund,
     attachments: [],
     children,
   });
+  const closedThanks = (id: number, parent: number) =>
+    node(id, parent, 'Thank you, your ticket is closed.', 'N', 'Y');
   return [
-    node(1, null, 'My order is late', '', 'N', [
-      node(11, 1, 'Sorry for the wait. How would you rate us?', 'T', 'N', [
-        node(111, 11, 'Thank you, your case is closed.', '', 'Y'),
+    node(1, null, 'My order was late', '', 'N', [
+      node(
+        11,
+        1,
+        'We are sorry your order was late. How was the rest of your experience?',
+        'T',
+        'N',
+        [closedThanks(111, 11)],
+      ),
+    ]),
+    node(2, null, 'Something is missing from my order', '', 'N', [
+      node(21, 2, 'Sorry about that! Please tick the items that were missing.', 'S', 'N', [
+        node(211, 21, 'We have credited your wallet for the missing items.', 'R', 'Y'),
       ]),
     ]),
-    node(2, null, 'Something is missing', 'S', 'N', [
-      node(21, 2, 'We credited your wallet for the missing items.', 'R', 'Y'),
+    node(3, null, 'I would like a call back', '', 'N', [
+      node(31, 3, 'We can call you to sort this out.', 'CB', 'N', [
+        node(311, 31, 'An agent will call you shortly.', 'N', 'Y'),
+      ]),
     ]),
-    node(3, null, 'Call me back', 'CB', 'N', [
-      node(31, 3, 'An agent will call you shortly.', '', 'Y'),
+    node(4, null, 'My order arrived damaged', '', 'N', [
+      node(41, 4, 'Sorry! Please send us photos of the damage.', 'QP', 'N', [
+        node(411, 41, 'Thank you for the photos. We have credited your wallet.', 'R', 'Y'),
+      ]),
     ]),
-    node(4, null, 'My order arrived damaged', 'QP', 'N', [
-      node(41, 4, 'Thank you for the photos. We credited your wallet.', 'R', 'Y'),
+    node(5, null, 'My food was cold', '', 'N', [
+      node(51, 5, 'Sorry to hear that. Tell us what happened.', 'QD', 'N', [
+        node(
+          511,
+          51,
+          'Thank you. We have refunded the delivery fee and closed your ticket.',
+          'TT',
+          'Y',
+        ),
+      ]),
     ]),
+    node(6, null, 'I received the wrong order', '', 'N', [
+      node(61, 6, 'Sorry! Tell us what you received and add a photo.', 'QPD', 'N', [
+        node(
+          611,
+          61,
+          'Thank you. We have credited your wallet with the order total.',
+          'P',
+          'Y',
+          [],
+          {
+            amount: 35,
+          },
+        ),
+      ]),
+    ]),
+    node(7, null, 'About the driver', 'X', 'N', [
+      node(71, 7, 'Was the driver polite?', 'Q', 'N', [
+        node(711, 71, 'Yes', '', 'N', [
+          node(7111, 711, 'Glad to hear it! How would you rate this chat?', 'T', 'N', [
+            closedThanks(71111, 7111),
+          ]),
+        ]),
+        node(712, 71, 'No', '', 'N', [
+          node(7121, 712, 'Sorry about that. We will talk to the driver.', 'CB', 'N', [
+            node(71211, 7121, 'An agent will call you shortly.', 'N', 'Y'),
+          ]),
+        ]),
+      ]),
+    ]),
+    node(8, null, 'I was charged twice', 'X', 'N', [
+      node(81, 8, 'Let us check your payment.', 'QX', 'N', [
+        node(811, 81, 'Yes', '', 'N', [
+          node(8111, 811, 'We found a second charge and returned it to your wallet.', 'R', 'Y'),
+        ]),
+        node(812, 81, 'No', '', 'N', [closedThanks(8121, 812)]),
+      ]),
+    ]),
+  ];
+}
+
+/** A case still open for an order of the last day, standing at the wrong-order photo step. */
+export function seedComplaints(): ComplaintSummaryEntry[] {
+  return [
+    {
+      supportTicketID: 'FD7001',
+      title: 'I received the wrong order',
+      orderNumber: 100003,
+      branchID: 5,
+      source: 'W',
+      orderDate: minutesFromNow(-180),
+      support: { status: 2, lastNodeSelected: 61 },
+      status: 2,
+    },
   ];
 }
 

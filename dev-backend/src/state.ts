@@ -1,7 +1,7 @@
 // In-memory data of the local backend. Each test scope (a cookie or header the browser test sets)
 // has its own copy, so tests running side by side do not see each other's orders or switches.
 import type { BackendState, Customer } from './records';
-import { seedCustomers } from './seed-data';
+import { seedComplaints, seedCustomers } from './seed-data';
 
 export type { BackendState, BranchChange, Customer, LogEntry, StoredOrder } from './records';
 
@@ -14,7 +14,7 @@ function createState(): BackendState {
     wrongCodes: new Map(),
     phoneIdTokens: new Map(),
     orders,
-    complaints: [],
+    complaints: seedComplaints(),
     clickCar: [],
     logs: [],
     requests: {},

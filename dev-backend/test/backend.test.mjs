@@ -79,10 +79,10 @@ describe('complaint photos', () => {
     const answer = await call(
       'POST',
       '/api/complaints-handler/files?language=en',
-      photoForm({ nodeID: '4', ticket, lines: '[]', comment: 'Crushed box' }, 2),
+      photoForm({ nodeID: '41', ticket, lines: '[]', comment: 'Crushed box' }, 2),
     );
     assert.equal(answer.status, 200);
-    assert.equal(answer.body.nodeID, 41);
+    assert.equal(answer.body.nodeID, 411);
     assert.equal(answer.body.isLastNode, 'Y');
     assert.ok(Object.keys(answer.body.refund).length > 0);
     assert.match(answer.body.freshdeskID, /^FD/);
@@ -96,9 +96,14 @@ describe('complaint photos', () => {
     });
     assert.equal(refund.body.refund, true);
     const cases = await call('GET', '/api/complaints-handler/summary?language=en');
-    assert.equal(cases.body.length, 1);
+    const opened = cases.body.filter((c) => c.orderNumber === 100001);
+    assert.equal(opened.length, 1);
+    assert.deepEqual(
+      [opened[0].supportTicketID, opened[0].branchID, opened[0].source, opened[0].support],
+      [answer.body.freshdeskID, 5, 'W', { status: 5, lastNodeSelected: 411 }],
+    );
 
-    await call('POST', '/api/complaints-handler/response/21?language=en', {
+    await call('POST', '/api/complaints-handler/response/211?language=en', {
       ticket: JSON.parse(ticket),
       lines: [],
     });
@@ -107,7 +112,7 @@ describe('complaint photos', () => {
   });
 
   for (const [what, form, status] of [
-    ['no photo', () => photoForm({ nodeID: '4', ticket }, 0), 400],
+    ['no photo', () => photoForm({ nodeID: '41', ticket }, 0), 400],
     ['no step', () => photoForm({ ticket }), 400],
     ['an unknown step', () => photoForm({ nodeID: '999', ticket }), 404],
     ['a ticket that is not JSON', () => photoForm({ nodeID: '4', ticket: '{' }), 400],
@@ -126,9 +131,62 @@ describe('complaint photos', () => {
     const answer = await call(
       'POST',
       '/api/complaints-handler/files',
-      photoForm({ nodeID: '4', ticket }),
+      photoForm({ nodeID: '41', ticket }),
     );
     assert.equal(answer.status, 401);
+  });
+});
+
+describe('complaint steps', () => {
+  const step = (call, id, body = {}, query = '') =>
+    call('POST', `/api/complaints-handler/response/${id}?language=en${query}`, {
+      ticket: JSON.parse(ticket),
+      lines: [],
+      ...body,
+    });
+
+  it('leads a choice without an action to the agent, and answers an answered step with its child', async () => {
+    const call = await client();
+    assert.equal((await step(call, 5)).body.action, 'QD');
+    const closed = await step(call, 51, { callback: true, comments: 'Cold pizza' });
+    assert.deepEqual(
+      [closed.body.nodeID, closed.body.action, closed.body.isLastNode],
+      [511, 'TT', 'Y'],
+    );
+    const lines = await step(call, 21, {
+      lines: [{ line: 0, selected: 1, name: 'Pizza', price: 25 }],
+    });
+    assert.equal(lines.body.nodeID, 211);
+  });
+
+  it('resolves a question asked again right after its node was shown', async () => {
+    const call = await client();
+    const shown = await step(call, 8);
+    assert.deepEqual([shown.body.action, shown.body.children[0].action], ['X', 'QX']);
+    const resolved = await step(call, 8);
+    assert.deepEqual([resolved.body.nodeID, resolved.body.action], [8111, 'R']);
+    assert.ok(Object.keys(resolved.body.refund).length > 0);
+  });
+
+  it('lists the seeded open case and takes it up at its step when asked with support', async () => {
+    const call = await client();
+    const cases = await call('GET', '/api/complaints-handler/summary?language=en');
+    const [open] = cases.body;
+    assert.deepEqual(
+      [open.supportTicketID, open.title, open.orderNumber, open.support],
+      ['FD7001', 'I received the wrong order', 100003, { status: 2, lastNodeSelected: 61 }],
+    );
+    assert.ok(Date.now() - Date.parse(open.orderDate) < 24 * 60 * 60 * 1000);
+    const ticketOf = { branchID: 5, orderNumber: 100003, source: 'W' };
+    const again = await call(
+      'POST',
+      '/api/complaints-handler/response/61?language=en&support=true',
+      { ticket: ticketOf, lines: [], callback: true, comments: '' },
+    );
+    assert.deepEqual(
+      [again.body.nodeID, again.body.action, again.body.freshdeskID],
+      [61, 'QPD', 'FD7001'],
+    );
   });
 });
 
