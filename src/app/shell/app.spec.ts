@@ -7,7 +7,6 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { vi } from 'vitest';
 
 import { AppComponent } from './app';
-import { HelpComponent } from '../components/help/help.component';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
@@ -48,6 +47,14 @@ class SideMenuStub {
 @Component({ selector: 'app-statusbar-tracking', template: '', host: { 'data-stub': '' } })
 class StatusbarStub {
   readonly orderTracked = input<unknown>();
+}
+
+// The chat has its own tests; the panel's are about what it passes in and does with the outputs.
+@Component({ selector: 'app-help', template: '' })
+class HelpStub {
+  readonly currentOrder = input<unknown>();
+  readonly freshdeskIDEmmiter = output<string | number | null | undefined>();
+  readonly hasRefund = output<boolean>();
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -119,7 +126,7 @@ async function setup() {
   });
   TestBed.overrideComponent(AppComponent, {
     set: {
-      imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpComponent, TranslatePipe],
+      imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpStub, TranslatePipe],
     },
   });
   // The side menu is a deferred block.
@@ -133,8 +140,8 @@ async function setup() {
   const host = fixture.nativeElement as HTMLElement;
   const panel = () => host.querySelector('.chat-panel');
   const help = () =>
-    fixture.debugElement.query((el) => el.componentInstance instanceof HelpComponent)
-      ?.componentInstance as HelpComponent;
+    fixture.debugElement.query((el) => el.componentInstance instanceof HelpStub)
+      ?.componentInstance as HelpStub;
   return {
     fixture,
     host,
@@ -202,6 +209,11 @@ describe('AppComponent', () => {
       expect(panel()).toBeNull();
       complaints.next(order('FD-9'));
       await fixture.whenStable();
+      // The chat is a deferred block: it is drawn once its download is in.
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(help()?.currentOrder()).toBeDefined();
+      });
       expect(panel()?.querySelector('h2')?.textContent).toBe('Chat');
       expect(panel()?.querySelector('.case')?.textContent?.trim()).toBe('Case no. FD-9');
       expect(help().currentOrder()).toEqual(order('FD-9'));
