@@ -109,7 +109,7 @@ async function setup(options: Options = {}) {
   };
   const langChanges = new Subject<{ lang: string }>();
   const uploads = {
-    uploadPhotos: vi.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
+    uploadPhotos: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
   };
   const keyboard = new FakeKeyboardEvents();
   TestBed.configureTestingModule({
