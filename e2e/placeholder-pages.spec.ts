@@ -5,10 +5,7 @@ import { LANGUAGES } from './support/tables';
 import { expect, test } from './support/test';
 
 /** The pages still to come, each with its title. */
-const PAGES: [string, string][] = [
-  ['/tracking', 'LANG_ORDER_TRACKER'],
-  ['/help', 'LANG_HELP_AND_SUPPORT'],
-];
+const PAGES: [string, string][] = [['/tracking', 'LANG_ORDER_TRACKER']];
 
 for (const [lang, table] of LANGUAGES) {
   test(`every page still to come shows the header and leads back to the menu (${lang})`, async ({

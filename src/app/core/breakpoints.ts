@@ -15,6 +15,14 @@ export const LAPTOP_MIN_WIDTH = 992;
 /** From here the header is the desktop bar and the side column shows the basket beside the page. */
 export const DESKTOP_MIN_WIDTH = 1200;
 
+/** From here the help page's category chips wrap; below, the bar scrolls sideways. */
+export const HELP_BAR_MIN_WIDTH = 720;
+/**
+ * From here the chat box of an open case floats over the help page; below, it covers nearly the
+ * whole screen.
+ */
+export const CASE_CHAT_BOX_MIN_WIDTH = 700;
+
 /**
  * The basket buttons (the counter, the sub-menu's button, the root's basket link) still open the
  * basket page one pixel past the phone layout: at exactly 576 px they go to "/cart", not to the

@@ -1,0 +1,141 @@
+import { Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { signIn } from './support/sign-in';
+import { LANGUAGES, Table } from './support/tables';
+import { expect, test } from './support/test';
+
+const CATEGORIES = [
+  'LANG_FAQ_GENERAL',
+  'LANG_FAQ_ORDER',
+  'LANG_FAQ_PAYMENT',
+  'LANG_FAQ_REWARDS',
+  'LANG_FAQ_NUTRITION',
+  'LANG_FAQ_QUALITY',
+];
+
+const helpPage = (page: Page) => page.locator('ion-router-outlet app-help-page');
+const question = (page: Page, table: Table, key: string) =>
+  helpPage(page).getByRole('button', { name: table[key], exact: true });
+const category = (page: Page, table: Table, key: string) =>
+  helpPage(page).locator('ion-segment-button').filter({ hasText: table[key] });
+
+test.describe('the help page', () => {
+  for (const [lang, table] of LANGUAGES) {
+    test(`shows the questions of six categories, each answer with its paragraphs (${lang})`, async ({
+      page,
+      openMenu,
+      pageErrors,
+    }, testInfo) => {
+      await openMenu({ lang, path: '/help' });
+      await expect(
+        helpPage(page).getByRole('heading', { level: 1, name: table['LANG_HELP_AND_SUPPORT'] }),
+      ).toBeVisible();
+      await expect(helpPage(page).locator('ion-segment-button')).toHaveText(
+        CATEGORIES.map((key) => table[key]),
+      );
+      await expect(helpPage(page).locator('app-faq button.question')).toHaveCount(4);
+      // A guest has no cases and no issue button.
+      await expect(
+        helpPage(page).getByRole('button', { name: table['LANG_I_HAVE_AN_ISSUE'] }),
+      ).toHaveCount(0);
+      await page.screenshot({ path: `reports/screens/help-${lang}-${testInfo.project.name}.png` });
+      await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+
+      const hours = question(page, table, 'LANG_FAQ_GENERAL_WORKING_HOURS');
+      await hours.click();
+      await expect(hours).toHaveAttribute('aria-expanded', 'true');
+      const answer = helpPage(page).locator('app-faq .answer-text');
+      await expect(answer).toHaveText(table['LANG_FAQ_GENERAL_WORKING_HOURS_RES']);
+      // Its paragraphs stand apart: the text wraps at its own line breaks.
+      const paragraphs = table['LANG_FAQ_GENERAL_WORKING_HOURS_RES'].split('\n\n').length;
+      expect(paragraphs).toBeGreaterThan(1);
+      expect((await answer.evaluate((el: HTMLElement) => el.innerText)).split('\n\n').length).toBe(
+        paragraphs,
+      );
+      await page.screenshot({
+        path: `reports/screens/help-answer-${lang}-${testInfo.project.name}.png`,
+      });
+      await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+
+      await category(page, table, 'LANG_FAQ_PAYMENT').click();
+      await expect(helpPage(page).locator('app-faq button.question')).toHaveCount(2);
+      await category(page, table, 'LANG_FAQ_REWARDS').click();
+      await expect(helpPage(page).locator('app-faq button.question')).toHaveCount(6);
+      // Back in the first category every answer is closed again.
+      await category(page, table, 'LANG_FAQ_GENERAL').click();
+      await expect(hours).toHaveAttribute('aria-expanded', 'false');
+      await expect(helpPage(page).locator('app-faq .answer')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('opens and closes an answer by keyboard', async ({ page, openMenu }) => {
+    await openMenu({ path: '/help' });
+    const table = LANGUAGES[0][1];
+    const first = question(page, table, 'LANG_FAQ_GENERAL_WORKING_HOURS');
+    const second = question(page, table, 'LANG_FAQ_GENERAL_CHANGE_PHONE');
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await expect(second).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(second).toHaveAttribute('aria-expanded', 'true');
+    await expect(helpPage(page).locator('app-faq .answer')).toHaveCount(2);
+    await page.keyboard.press('Shift+Tab');
+    await expect(first).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+    await expect(helpPage(page).locator('app-faq .answer')).toHaveCount(1);
+  });
+
+  for (const [lang, table] of LANGUAGES) {
+    test(`opens the nutrition document in a new tab and closes the answer (${lang})`, async ({
+      page,
+      context,
+      openMenu,
+    }) => {
+      await context.route('https://vantoli.sa/nutrition', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Nutrition</title>' }),
+      );
+      await openMenu({ lang, path: '/help' });
+      await category(page, table, 'LANG_FAQ_NUTRITION').click();
+      const allergies = question(page, table, 'LANG_FAQ_NUTRITION_ALLERGIES');
+      await allergies.click();
+      const opened = context.waitForEvent('page');
+      await helpPage(page).getByRole('link', { name: 'https://vantoli.sa/nutrition' }).click();
+      const nutrition = await opened;
+      await nutrition.waitForLoadState();
+      expect(nutrition.url()).toBe('https://vantoli.sa/nutrition');
+      expect(await nutrition.evaluate(() => window.opener)).toBeNull();
+      await expect(allergies).toHaveAttribute('aria-expanded', 'false');
+      await expect(page).toHaveURL(/\/help$/);
+    });
+  }
+
+  test('offers a signed-in customer the way to an order with an issue', async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    const { token, profile } = await signIn(request, backend.scope);
+    await openMenu();
+    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    await page.goto('/help');
+    const table = LANGUAGES[0][1];
+    const issue = helpPage(page).getByRole('button', { name: table['LANG_I_HAVE_AN_ISSUE'] });
+    await expect(issue).toBeVisible();
+    // The floating button leaves the last answer readable above it.
+    await expect(helpPage(page).locator('main')).toHaveCSS(
+      'padding-bottom',
+      testInfo.project.name === 'phone' ? '80px' : '32px',
+    );
+    await page.screenshot({
+      path: `reports/screens/help-signed-in-${testInfo.project.name}.png`,
+    });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+  });
+});
