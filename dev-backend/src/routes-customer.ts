@@ -31,6 +31,8 @@ export function listed(
 ): Omit<StoredOrder, 'ticket' | 'customerId' | 'refund' | 'rating'> {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { ticket, customerId, refund, rating, walletPaid, ...shown } = order;
+  // The lists show what is left to pay once the wallet has paid its part.
+  if (walletPaid) shown.total = Math.max(0, Math.round((order.total - walletPaid) * 100) / 100);
   return shown;
 }
 

@@ -141,8 +141,9 @@ function placeTicket(ctx: Ctx): Reply {
     items: lines.length,
     minutesToPromise: orderType === 'D' ? 45 : 20,
     clickNcar: String(ticket['clickNcar'] ?? 'N'),
-    lat: address?.lat ?? branch.lat,
-    lng: address?.lng ?? branch.lng,
+    // A pickup order has no position of the customer until a click-and-car arrival gives it.
+    lat: (address?.lat ?? (orderType === 'R' ? null : branch.lat)) as number,
+    lng: (address?.lng ?? (orderType === 'R' ? null : branch.lng)) as number,
     description: address?.description ?? '',
     resolvedAddress: address?.resolvedAddress ?? '',
     addressType: address?.addressType,
@@ -241,7 +242,14 @@ export const orderRoutes = new Router()
       .map(listed);
   })
   .add('POST', '/customers/click-car/location', (ctx) => {
-    ctx.state.clickCar.push(record(ctx));
+    const body = record(ctx);
+    const order = orderOf(ctx, body['orderNumber']);
+    const location = body['location'] as { lat?: unknown; lng?: unknown } | null;
+    if (typeof location?.lat !== 'number' || typeof location?.lng !== 'number')
+      throw backendError(400, 'A location with lat and lng is expected');
+    ctx.state.clickCar.push(body);
+    order.lat = location.lat;
+    order.lng = location.lng;
     return new Reply(201, {});
   })
   .add('POST', '/logger', (ctx) => {

@@ -887,3 +887,71 @@ describe('the menu answer', () => {
     assert.ok(zipped.body.length * 4 < plain.body.length);
   });
 });
+
+describe('an order placed without being paid', () => {
+  const place = (call, orderType, total) =>
+    call('POST', '/api/tickets', {
+      branchID: 5,
+      orderType,
+      total,
+      clickNcar: orderType === 'R' ? 'S' : 'N',
+      source: 'W',
+      paymentMethod: 1,
+      lines: [{ saleItemID: 'PMPE', toppings: [], type: 'simple', quantity: 1 }],
+    });
+  const listedOrder = async (call, orderNumber) =>
+    (await call('GET', '/api/customers/tickets?tracking=true')).body.find(
+      (order) => order.orderNumber === orderNumber,
+    );
+
+  it('a pickup order has no customer position until the arrival gives it', async () => {
+    const call = await client();
+    const placed = await place(call, 'R', 40);
+    assert.equal(placed.status, 201);
+    assert.equal(placed.body.lat, null);
+    assert.equal((await listedOrder(call, placed.body.orderNumber)).lng, null);
+
+    const refused = await call('POST', '/api/customers/click-car/location', {
+      location: {},
+      additionalIndications: '',
+      branchID: 5,
+      orderNumber: placed.body.orderNumber,
+    });
+    assert.equal(refused.status, 400);
+    const arrived = await call('POST', '/api/customers/click-car/location', {
+      location: { lat: 24.69, lng: 46.68 },
+      additionalIndications: '',
+      branchID: 5,
+      orderNumber: placed.body.orderNumber,
+    });
+    assert.equal(arrived.status, 201);
+    const listed = await listedOrder(call, placed.body.orderNumber);
+    assert.deepEqual([listed.lat, listed.lng], [24.69, 46.68]);
+  });
+
+  it('lists what is left to pay once the wallet has paid its part, and the ticket keeps its total', async () => {
+    const call = await client();
+    const placed = await place(call, 'R', 40);
+    const charged = await call('POST', '/api/customers/wallet', {
+      orderNumber: placed.body.orderNumber,
+      branchID: 5,
+    });
+    assert.equal(charged.body.paid, 25);
+    assert.equal((await listedOrder(call, placed.body.orderNumber)).total, 15);
+    const detail = await call('POST', '/api/tickets/details', {
+      branchID: 5,
+      orderNumber: placed.body.orderNumber,
+      source: 'W',
+    });
+    assert.deepEqual([detail.body.ticket.total, detail.body.ticket.wallet], [40, 25]);
+
+    const small = await place(call, 'R', 10);
+    const wallet = await call('GET', '/api/customers/wallet');
+    assert.equal(
+      wallet.body.reduce((sum, entry) => sum + entry.amount, 0),
+      0,
+    );
+    await call('PATCH', `/__control/orders/${small.body.orderNumber}`, { walletPaid: 10 });
+    assert.equal((await listedOrder(call, small.body.orderNumber)).total, 0);
+  });
+});
