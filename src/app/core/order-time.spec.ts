@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import { dayText, orderTimeText } from './order-time';
+import { dayText, orderTimeText, shortDayText } from './order-time';
 
 describe('orderTimeText', () => {
   // Riyadh is UTC+3 all year.
@@ -33,5 +33,19 @@ describe('dayText', () => {
 
   it('shows nothing for an invalid date', () => {
     expect(dayText(new Date(Number.NaN))).toBe('');
+  });
+});
+
+describe('shortDayText', () => {
+  it.each([
+    ['2027-01-02T09:00:00Z', 'en', '02 Jan, 2027'],
+    ['2024-03-05T21:00:00Z', 'en', '06 Mar, 2024'],
+    ['2027-01-02T09:00:00Z', 'ar', '02 يناير, 2027'],
+  ])('%s in %s reads %j', (instant, lang, text) => {
+    expect(shortDayText(new Date(instant), lang)).toBe(text);
+  });
+
+  it('shows nothing for an invalid date', () => {
+    expect(shortDayText(new Date('not a date'), 'en')).toBe('');
   });
 });

@@ -36,3 +36,27 @@ function riyadhClock(when: Date): Record<string, string> | null {
   for (const { type, value } of riyadhParts.formatToParts(when)) part[type] = value;
   return part;
 }
+
+const shortDates = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A moment's day as "dd MMM, yyyy" on Riyadh's clock, the month named in the language ("02 Jan,
+ * 2027"; Arabic keeps Latin digits); an invalid date shows nothing.
+ */
+export function shortDayText(when: Date, lang: string): string {
+  if (!(when instanceof Date) || Number.isNaN(when.getTime())) return '';
+  const locale = lang === 'ar' ? 'ar-SA-u-nu-latn-ca-gregory' : 'en-GB';
+  let format = shortDates.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone: TIME_ZONE,
+      year: 'numeric',
+      month: 'short',
+      day: '2-digit',
+    });
+    shortDates.set(locale, format);
+  }
+  const part: Record<string, string> = {};
+  for (const { type, value } of format.formatToParts(when)) part[type] = value;
+  return `${part['day']} ${part['month']}, ${part['year']}`;
+}
