@@ -94,8 +94,11 @@ export class FavouriteProductsService {
     return true;
   }
 
-  /** True once the backend has removed it; storage then drops every entry of that id. */
-  private async remove(id: FavouriteProduct['id']): Promise<boolean> {
+  /**
+   * Removes the favourite of that id: true once the backend has removed it; storage then drops
+   * every entry of that id. A refusal changes nothing and is told.
+   */
+  async remove(id: FavouriteProduct['id']): Promise<boolean> {
     try {
       await firstValueFrom(this.api.removeCustomerFavProduct(id), { defaultValue: null });
     } catch (error) {
