@@ -84,6 +84,15 @@ describe('TrackingPoll', () => {
     expect(host.failed).toHaveBeenCalledTimes(2);
   });
 
+  it('an answer given at once that stops the timer leaves no timer behind', () => {
+    const t = setup();
+    t.host.answer.mockImplementation(() => t.poll.stopTimer());
+    t.poll.start();
+    expect(t.poll.running).toBe(false);
+    vi.advanceTimersByTime(TRACKING_POLL_MS * 2);
+    expect(t.host.request).toHaveBeenCalledTimes(1);
+  });
+
   it('after stopTimer still takes the answer already on its way, and asks nothing more', () => {
     const answer = new Subject<string>();
     const { host, poll } = setup(() => answer);

@@ -31,9 +31,10 @@ export class TrackingPoll<T> {
 
   /** Polls at once, then every minute; a timer already running is replaced. */
   start(): void {
-    this.poll();
     this.stopTimer();
     this.timer = setInterval(() => this.poll(), TRACKING_POLL_MS);
+    // After the timer exists, so that an answer at once that ends the poll ends the timer too.
+    this.poll();
   }
 
   /** One poll now; the timer, if any, goes on. */
