@@ -4,7 +4,8 @@
 //   DELETE /__control/rules
 //   GET    /__control/logger          DELETE /__control/logger
 //   GET    /__control/requests        DELETE /__control/requests   (requests under "/api", by "METHOD /path")
-//   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}
+//   PATCH  /__control/orders/{orderNumber}   {orderStatus, minutesToPromise, ...}   (a finished
+//          order stays in the tracking lists for an hour, until rated: orders-in-progress.ts)
 //   PATCH  /__control/branches/{id}   {hours: [open1, close1, open2, close2], currentTime, opened,
 //          isAlive, recentActivity, pickupTime}   (times of day "hh:mm" or "hh:mm:ss", today in Riyadh)
 //   PUT    /__control/realtime   {path, value}   (a node of the real-time stand-in, pushed to its
@@ -21,6 +22,7 @@ import { Router } from './router';
 import { setNode } from './realtime-standin';
 import { scopeBranches } from './routes-catalogue';
 import { BRANCH_IDS } from './seed-data';
+import { noteStatusChange } from './orders-in-progress';
 import { resetScope } from './state';
 import type { BackendState, BranchChange, ControlRule } from './records';
 
@@ -182,7 +184,10 @@ export function controlRoutes(): Router {
       if (!order) throw backendError(404, 'No such order');
       if (typeof body !== 'object' || body === null)
         throw backendError(400, 'Send the fields to change');
-      return Object.assign(order, body);
+      const before = order.orderStatus;
+      Object.assign(order, body);
+      noteStatusChange(order, before);
+      return order;
     })
     .add('PATCH', '/branches/:id', ({ state, params, body }) => {
       const id = BRANCH_IDS.find((known) => String(known) === params['id']);

@@ -69,6 +69,8 @@ export interface StoredOrder extends CustomerOrder {
   refund: boolean;
   rating?: Record<string, unknown>;
   walletPaid?: number;
+  /** When it reached "Delivered", "Cancelled" or "Error" (ms), while it stays there. */
+  finishedAt?: number;
 }
 
 export interface LogEntry {

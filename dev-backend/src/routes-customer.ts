@@ -9,6 +9,7 @@ import { backendError, Reply } from './http';
 import { Router } from './router';
 import type { Ctx } from './router';
 import { EXPIRED_VOUCHER, TEST_VOUCHER } from './seed-data';
+import { inProgress, newestFirst } from './orders-in-progress';
 import { nextId } from './state';
 import type { StoredOrder } from './state';
 
@@ -23,14 +24,12 @@ function record(ctx: Ctx): Body {
   return ctx.body as Body;
 }
 
-const FINISHED = new Set(['Delivered', 'Cancelled', 'Error']);
-
 /** An order as the lists show it, without what the backend keeps beside it. */
 export function listed(
   order: StoredOrder,
-): Omit<StoredOrder, 'ticket' | 'customerId' | 'refund' | 'rating'> {
+): Omit<StoredOrder, 'ticket' | 'customerId' | 'refund' | 'rating' | 'finishedAt'> {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { ticket, customerId, refund, rating, walletPaid, ...shown } = order;
+  const { ticket, customerId, refund, rating, walletPaid, finishedAt, ...shown } = order;
   // The lists show what is left to pay once the wallet has paid its part.
   if (walletPaid) shown.total = Math.max(0, Math.round((order.total - walletPaid) * 100) / 100);
   return shown;
@@ -134,9 +133,9 @@ export const customerRoutes = new Router()
         (o) =>
           o.customerId === customer.id &&
           (!orderType || o.orderType === orderType) &&
-          (!tracking || !FINISHED.has(o.orderStatus)),
+          (!tracking || inProgress(o)),
       )
-      .sort((a, b) => b.orderDate.localeCompare(a.orderDate) || b.orderNumber - a.orderNumber);
+      .sort(newestFirst);
     return (limit > 0 ? orders.slice(0, limit) : orders).map(listed);
   })
   .add('GET', '/customers/favorites', (ctx) => ctx.customer().favourites)

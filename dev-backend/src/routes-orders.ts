@@ -12,6 +12,7 @@ import { seedCatalogue, seedPromotions } from './seed-catalogue';
 import { branches, TEST_QITAF_PIN } from './seed-data';
 import { nextId, phoneDigits } from './state';
 import type { StoredOrder } from './state';
+import { inProgress, newestFirst } from './orders-in-progress';
 import { listed } from './routes-customer';
 
 type Body = Record<string, unknown>;
@@ -237,8 +238,10 @@ export const orderRoutes = new Router()
         )
         .map((c) => c.id),
     );
+    // As the signed-in list: the orders in progress, newest first.
     return ctx.state.orders
-      .filter((o) => o.customerId !== undefined && owners.has(o.customerId))
+      .filter((o) => o.customerId !== undefined && owners.has(o.customerId) && inProgress(o))
+      .sort(newestFirst)
       .map(listed);
   })
   .add('POST', '/customers/click-car/location', (ctx) => {

@@ -955,3 +955,42 @@ describe('an order placed without being paid', () => {
     assert.equal((await listedOrder(call, small.body.orderNumber)).total, 0);
   });
 });
+
+describe('the orders in progress', () => {
+  const place = (call, orderType) =>
+    call('POST', '/api/tickets', {
+      branchID: 5,
+      orderType,
+      source: 'W',
+      total: 30,
+      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
+    });
+  const move = (call, order, orderStatus) =>
+    call('PATCH', `/__control/orders/${order}`, { orderStatus });
+  const listedNumbers = async (call, path) =>
+    (await call('GET', path)).body.map((o) => o.orderNumber);
+
+  it('keep a finished order listed until it is rated, newest first, never the seed orders', async () => {
+    const call = await client();
+    const first = (await place(call, 'D')).body.orderNumber;
+    const second = (await place(call, 'R')).body.orderNumber;
+    const signedIn = '/api/customers/tickets?tracking=true&loading=false';
+    const guest = '/api/tracking/%2B966500000001?language=en&loading=false';
+    assert.deepEqual(await listedNumbers(call, signedIn), [second, first]);
+    assert.deepEqual(await listedNumbers(call, guest), [second, first]);
+
+    await move(call, first, 'Delivered');
+    await move(call, second, 'Cancelled');
+    assert.deepEqual(await listedNumbers(call, signedIn), [second, first]);
+    const [, delivered] = (await call('GET', signedIn)).body;
+    assert.equal(delivered.orderStatus, 'Delivered');
+    assert.equal('finishedAt' in delivered, false);
+
+    await call('POST', '/api/customers/ratings', { orderNumber: first, score: 5, type: 'Order' });
+    assert.deepEqual(await listedNumbers(call, signedIn), [second]);
+    assert.deepEqual(await listedNumbers(call, guest), [second]);
+
+    await move(call, second, 'Preparing');
+    assert.deepEqual(await listedNumbers(call, signedIn), [second]);
+  });
+});
