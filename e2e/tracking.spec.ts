@@ -1,0 +1,211 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { readStored, writeStored } from './support/browser-storage';
+import { signIn } from './support/sign-in';
+import { LANGUAGES, TABLES, type Table } from './support/tables';
+import { expect, test, type Backend } from './support/test';
+
+const POLL_MS = 60_000;
+const PHONE = '500000001';
+
+const view = (page: Page) => page.locator('ion-router-outlet app-tracking');
+/** The page's own column, without the side column beside it. */
+const main = (page: Page) => view(page).locator('main');
+const card = (page: Page) => view(page).locator('app-tracking-status');
+/** A table's text as the page reads it: line breaks and runs of blanks as one blank. */
+const said = (table: Table, key: string, value?: number) =>
+  table[key]
+    .replace('{{value}}', String(value ?? ''))
+    .replace(/\s+/g, ' ')
+    .trim();
+
+async function placeOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  token: string,
+  orderType = 'D',
+): Promise<number> {
+  const answer = await request.post('/api/tickets', {
+    headers: { ...backend.headers, authorization: `Bearer ${token}` },
+    data: {
+      branchID: 5,
+      orderType,
+      source: 'W',
+      total: 42.5,
+      paymentMethod: 1,
+      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { orderNumber: number }).orderNumber;
+}
+
+async function moveOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  orderNumber: number,
+  change: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.patch(`/__control/orders/${orderNumber}`, {
+    headers: backend.headers,
+    data: change,
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function shoot(page: Page, name: string, lang: string, project: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `reports/screens/tracking-${name}-${lang}-${project}.png` });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a signed-in customer follows a delivery order to its rating (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    await page.clock.install();
+    const { token, profile } = await signIn(request, backend.scope);
+    await openMenu({ lang });
+    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    const orderNumber = await placeOrder(request, backend, token);
+    await page.goto('/tracking');
+
+    const message = card(page).locator('.message');
+    await expect(message).toHaveText(said(table, 'LANG_YOUR_ORDER_IS_CHOOSE_PAYMENT'));
+    await expect(card(page).locator('.badge')).not.toHaveText('');
+    await expect(card(page).getByRole('listitem')).toHaveCount(3);
+    await shoot(page, 'received', lang, testInfo.project.name);
+    await expectNoSeriousViolations(page, 'app-tracking');
+
+    await moveOrder(request, backend, orderNumber, {
+      orderStatus: 'Preparing',
+      minutesToPromise: 30,
+    });
+    await page.clock.runFor(POLL_MS);
+    await expect(message).toHaveText(said(table, 'LANG_YOUR_ORDER_IS_BEEING', 30));
+    await expect(card(page).getByRole('img', { name: 'Completed Status' })).toHaveCount(1);
+
+    await moveOrder(request, backend, orderNumber, {
+      orderStatus: 'OnTheWay',
+      minutesToPromise: 12,
+      driverLat: 24.71,
+      driverLng: 46.67,
+    });
+    await page.clock.runFor(POLL_MS);
+    await expect(message).toHaveText(said(table, 'LANG_YOUR_ORDER_IS_ON_THE_WAY', 12));
+    await expect(card(page).getByRole('img', { name: 'Completed Status' })).toHaveCount(2);
+    await shoot(page, 'on-the-way', lang, testInfo.project.name);
+
+    await moveOrder(request, backend, orderNumber, { orderStatus: 'Delivered' });
+    await page.clock.runFor(POLL_MS);
+    await expect(page).toHaveURL(/\/finished-order$/);
+    await expect
+      .poll(() => readStored(page, 'orderToRate'))
+      .toEqual({ branchID: 5, orderNumber, source: 'W', orderType: 'D', score: null });
+  });
+}
+
+test('a pickup order shows its two steps, ready to collect', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  const table = TABLES['en'];
+  const { token, profile } = await signIn(request, backend.scope);
+  const orderNumber = await placeOrder(request, backend, token, 'R');
+  await moveOrder(request, backend, orderNumber, { orderStatus: 'PickYourOrder' });
+  await openMenu();
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await page.goto('/tracking');
+  await expect(card(page).locator('.message')).toHaveText(said(table, 'LANG_YOUR_ORDER_IS_READY'));
+  await expect(card(page).locator('.step')).toHaveCount(2);
+  await expect(card(page).getByText(said(table, 'LANG_PICK_YOUR_ORDER_UP'))).toBeVisible();
+  await shoot(page, 'pickup', 'en', testInfo.project.name);
+});
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a guest follows an order by phone number and is asked to log in for the map (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    const { token } = await signIn(request, backend.scope);
+    await placeOrder(request, backend, token);
+    await openMenu({ lang, path: '/tracking' });
+    await expect(
+      view(page).getByRole('heading', { name: said(table, 'LANG_ENTER_THE_PHONE_TO_TRACK') }),
+    ).toBeVisible();
+    await shoot(page, 'guest-form', lang, testInfo.project.name);
+    await expectNoSeriousViolations(page, 'app-tracking');
+
+    await view(page).locator('ion-input#phone input').fill(PHONE);
+    await view(page).getByRole('button', { name: table['LANG_SEND'] }).click();
+    await expect(card(page).locator('.message')).toHaveText(
+      said(table, 'LANG_YOUR_ORDER_IS_CHOOSE_PAYMENT'),
+    );
+    await expect(view(page).getByText(table['LANG_DO_LOGIN_TO_SHOW_MAP'])).toBeVisible();
+    await expect(view(page).locator('app-googlemaps')).toHaveCount(0);
+    await shoot(page, 'guest-order', lang, testInfo.project.name);
+
+    await main(page).getByRole('button', { name: table['LANG_LOGIN'] }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+}
+
+test('a guest without orders sees the empty state, and once gone the page polls no more', async ({
+  page,
+  backend,
+  openMenu,
+}, testInfo) => {
+  const table = TABLES['ar'];
+  await page.clock.install();
+  await openMenu({ lang: 'ar', path: '/tracking' });
+  await view(page).locator('ion-input#phone input').fill('599999999');
+  await view(page).getByRole('button', { name: table['LANG_SEND'] }).click();
+  const empty = view(page).getByRole('heading', { name: table['LANG_CURRENT_NO_ORDER'] });
+  await expect(empty).toBeVisible();
+  await shoot(page, 'empty', 'ar', testInfo.project.name);
+  await expectNoSeriousViolations(page, 'app-tracking');
+
+  const guestPolls = async () =>
+    Object.entries(await backend.requests())
+      .filter(([path]) => path.startsWith('GET /tracking/'))
+      .reduce((sum, [, count]) => sum + count, 0);
+  await page.clock.runFor(POLL_MS);
+  await expect.poll(guestPolls).toBe(2);
+  await main(page).getByRole('button', { name: table['LANG_MENU'] }).click();
+  await expect(page).toHaveURL(/\/menu$/);
+  await backend.clearRequests();
+  await page.clock.runFor(POLL_MS * 3);
+  expect(await guestPolls()).toBe(0);
+});
+
+test('a failed look-up says so and tries again on request', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  const table = TABLES['en'];
+  const { token, profile } = await signIn(request, backend.scope);
+  await openMenu();
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await backend.rules({ path: '/customers/tickets', method: 'GET', answer: 500 });
+  await page.goto('/tracking');
+  const failure = view(page).getByRole('alert');
+  await expect(failure).toContainText(table['LANG_TRACKING_NOT_LOADED']);
+  await shoot(page, 'failed', 'en', testInfo.project.name);
+  await request.delete('/__control/rules', { headers: backend.headers });
+  await placeOrder(request, backend, token);
+  await failure.getByRole('button', { name: table['LANG_TRY_AGAIN'] }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(card(page).locator('.message')).toHaveText(
+    said(table, 'LANG_YOUR_ORDER_IS_CHOOSE_PAYMENT'),
+  );
+});
