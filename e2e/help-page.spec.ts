@@ -115,12 +115,18 @@ test.describe('the help page', () => {
     });
   }
 
-  test('offers a signed-in customer the way to an order with an issue', async ({
+  test('lists only the orders open to a complaint and leads a chosen one to the chat', async ({
     page,
     request,
     backend,
     openMenu,
+    pageErrors,
   }, testInfo) => {
+    // The delivered order of two hours ago is open to a complaint; the pickup of five days is not.
+    await request.patch('/__control/orders/100001', {
+      headers: backend.headers,
+      data: { orderDate: new Date(Date.now() - 2 * 3_600_000).toISOString() },
+    });
     const { token, profile } = await signIn(request, backend.scope);
     await openMenu();
     await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
@@ -137,5 +143,66 @@ test.describe('the help page', () => {
       path: `reports/screens/help-signed-in-${testInfo.project.name}.png`,
     });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+
+    await issue.click();
+    const cards = helpPage(page).locator('app-my-orders li.card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards).toHaveAttribute('data-order', '100001');
+    await expect(helpPage(page).locator('.faq')).toHaveCount(0);
+    await page.screenshot({
+      path: `reports/screens/help-orders-${testInfo.project.name}.png`,
+    });
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+
+    await cards.locator('.card-main').click();
+    // The website on a computer hands the complaint to the app-wide panel.
+    await expect(page.locator('ion-app .chat-panel app-help')).toBeVisible();
+    expect(pageErrors).toEqual([]);
   });
+
+  for (const [lang, table] of LANGUAGES) {
+    test(`resumes a signed-in customer's open case in its chat box (${lang})`, async ({
+      page,
+      request,
+      backend,
+      openMenu,
+      pageErrors,
+    }, testInfo) => {
+      const { token, profile } = await signIn(request, backend.scope);
+      await openMenu({ lang });
+      await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+      const asked = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/api/complaints-handler/summary',
+      );
+      await page.goto('/help');
+      // The cases are asked for in the language shown.
+      expect(new URL((await asked).url()).searchParams.get('language')).toBe(lang);
+      await expect(
+        helpPage(page).getByRole('heading', { name: table['LANG_OPEN_TICKETS'] }),
+      ).toBeVisible();
+      const row = helpPage(page).getByRole('button', { name: /I received the wrong order/ });
+      await expect(row).toHaveCount(1);
+      await expect(row).toContainText(`${table['LANG_ORDER_ID']}-100003`);
+      await row.click();
+
+      const box = helpPage(page).getByRole('dialog', { name: table['LANG_CHAT'] });
+      await expect(box).toBeVisible();
+      await expect(box).toContainText(`${table['LANG_CASE_NUMBER']} FD7001`);
+      // The chat stands at the case's last step.
+      await expect(box.locator('app-help')).toContainText('Tell us what you received');
+      await page.screenshot({
+        path: `reports/screens/help-case-${lang}-${testInfo.project.name}.png`,
+      });
+      await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page app-case-chat-box');
+      const close = box.getByRole('button', { name: table['LANG_CLOSE'] });
+      if (testInfo.project.name === 'desktop') {
+        await close.click();
+        await expect(box).toHaveCount(0);
+      } else {
+        // Nearly the whole phone screen: the header's back step is the way out there.
+        await expect(close).toBeHidden();
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

@@ -4,6 +4,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject, of, throwError } from 'rxjs';
 
 import { HeaderComponent } from '../../components/header/header.component';
+import { HelpComponent } from '../../components/help/help.component';
+import { LastOrderSummaryComponent } from '../../components/last-order-summary/last-order-summary.component';
+import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { BaseComponent } from '../../features/side-column';
@@ -14,6 +17,7 @@ import type {
 } from '../../services/backend/backend-order-records';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { BrowserService } from '../../services/payments/browser.service';
+import { CaseChatBoxComponent } from './case-chat-box/case-chat-box.component';
 import { HelpPage } from './help.page';
 import type { OpenTicket } from './open-tickets';
 
@@ -24,6 +28,28 @@ class HeaderStub {
   readonly emitShowHelpSupport = output<void>();
   readonly emitShowMyOrders = output<void>();
   readonly height = output<number>();
+}
+
+@Component({ selector: 'app-help', template: '' })
+class ChatStub {
+  readonly currentOrder = input<unknown>(null);
+  readonly isOpenTicket = input(false);
+}
+
+@Component({ selector: 'app-my-orders', template: '' })
+class OrdersStub {
+  readonly showList = input(false);
+  readonly showHistory = input(false);
+  readonly sendGoToHelp = output<CustomerOrder>();
+  readonly sendOrderSumm = output<CustomerOrder>();
+}
+
+@Component({ selector: 'app-last-order-summary', template: '' })
+class SummaryStub {
+  readonly orderSumm = input<unknown>(null);
+  readonly canOpenComplaint = input(false);
+  readonly isLogged = input(false);
+  readonly emitGoBackToOrderList = output<void>();
 }
 
 @Component({
@@ -76,8 +102,20 @@ function setup(options: { signedIn?: boolean } = {}) {
     ],
   });
   TestBed.overrideComponent(HelpPage, {
-    remove: { imports: [HeaderComponent, BaseComponent] },
-    add: { imports: [HeaderStub, BaseProbe] },
+    remove: {
+      imports: [
+        HeaderComponent,
+        BaseComponent,
+        HelpComponent,
+        LastOrderSummaryComponent,
+        MyOrdersComponent,
+      ],
+    },
+    add: { imports: [HeaderStub, BaseProbe, ChatStub, SummaryStub, OrdersStub] },
+  });
+  TestBed.overrideComponent(CaseChatBoxComponent, {
+    remove: { imports: [HelpComponent] },
+    add: { imports: [ChatStub] },
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { LANG_ORDER_ID: 'Order ID', LANG_FAQ_GENERAL: 'General' });
@@ -102,7 +140,10 @@ function setup(options: { signedIn?: boolean } = {}) {
     [...host.querySelectorAll('button.ticket')].map((row) =>
       [...row.querySelectorAll('.ticket-title, .ticket-order')].map((part) => part.textContent),
     );
-  return { fixture, page, host, asked, translate, render, answer, rows };
+  const child = <T>(type: abstract new (...args: never[]) => T) =>
+    fixture.debugElement.query((node) => node.componentInstance instanceof type)
+      ?.componentInstance as T | undefined;
+  return { fixture, page, host, asked, translate, render, answer, rows, child };
 }
 
 describe('HelpPage: the open cases', () => {
@@ -175,6 +216,9 @@ describe('HelpPage: the open cases', () => {
     view.host.querySelector<HTMLButtonElement>('button.ticket')!.click();
     await view.render();
     expect(view.host.querySelector('app-case-chat-box')?.textContent).toContain('9');
+    // The chat resumes that case.
+    expect(view.child(ChatStub)?.currentOrder()).toMatchObject({ supportTicketID: 9 });
+    expect(view.child(ChatStub)?.isOpenTicket()).toBe(true);
     view.host.querySelector<HTMLButtonElement>('app-case-chat-box button.close')!.click();
     await view.render();
     expect(view.host.querySelector('app-case-chat-box')).toBeNull();
@@ -198,6 +242,41 @@ describe('HelpPage: views', () => {
     expect(view.host.querySelector('.faq')).not.toBeNull();
     // The header's step does not ask for the cases again.
     expect(view.asked).toHaveLength(1);
+  });
+
+  it('summarises an order of the list, and its back step returns to the list with the cases asked again', async () => {
+    const view = setup();
+    view.page.ionViewWillEnter();
+    const order = { orderNumber: 31 } as CustomerOrder;
+    view.page.showOrders();
+    await view.render();
+    const list = view.child(OrdersStub)!;
+    expect([list.showList(), list.showHistory()]).toEqual([true, true]);
+    list.sendOrderSumm.emit(order);
+    await view.render();
+    const summary = view.child(SummaryStub)!;
+    expect([summary.orderSumm(), summary.canOpenComplaint(), summary.isLogged()]).toEqual([
+      order,
+      true,
+      true,
+    ]);
+    summary.emitGoBackToOrderList.emit();
+    await view.render();
+    expect(view.child(SummaryStub)).toBeUndefined();
+    expect(view.host.querySelector('.title-bar')).not.toBeNull();
+    expect(view.asked).toHaveLength(2);
+  });
+
+  it('hands a complaint about an order to a new chat in place of everything else', async () => {
+    const view = setup();
+    const order = { orderNumber: 32 } as CustomerOrder;
+    view.page.showOrders();
+    await view.render();
+    view.child(OrdersStub)!.sendGoToHelp.emit(order);
+    await view.render();
+    expect(view.child(ChatStub)?.currentOrder()).toBe(order);
+    expect(view.child(ChatStub)?.isOpenTicket()).toBe(false);
+    expect(view.host.querySelector('.faq, .title-bar')).toBeNull();
   });
 
   it('starts another category with every answer closed', async () => {

@@ -17,6 +17,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { HeaderComponent } from '../../components/header/header.component';
+import { HelpComponent } from '../../components/help/help.component';
+import { LastOrderSummaryComponent } from '../../components/last-order-summary/last-order-summary.component';
+import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { BaseComponent } from '../../features/side-column';
@@ -44,6 +47,9 @@ const SCROLL_DELAY_MS = 100;
     CaseChatBoxComponent,
     FaqComponent,
     HeaderComponent,
+    HelpComponent,
+    LastOrderSummaryComponent,
+    MyOrdersComponent,
     OpenTicketListComponent,
     TranslatePipe,
   ],
@@ -71,6 +77,11 @@ export class HelpPage {
   protected readonly categories = FAQ_CATEGORIES;
   protected readonly headerHeight = signal(56);
   protected readonly content = computed(() => views.contentOf(this.view(), this.isLogged()));
+  /** The order of the list whose summary shows: a case is never summarised. */
+  protected readonly chosenOrder = computed(() => {
+    const { showOrderSummary, order } = this.view();
+    return showOrderSummary ? (order as CustomerOrder | null) : null;
+  });
   /** The open case whose chat box shows. */
   protected readonly openTicket = computed(() => {
     const { showOpenTicketChat, order } = this.view();

@@ -1,12 +1,7 @@
 import type { ComplaintSummaryEntry } from '../../services/backend/backend-order-records';
 
 /** A case as the help page lists it: what it is about and the order it concerns. */
-export type OpenTicket = ComplaintSummaryEntry & {
-  title?: string;
-  orderNumber?: number | string;
-  branchID?: number;
-  source?: string;
-};
+export type OpenTicket = ComplaintSummaryEntry;
 
 /** A case stays listed this long after its order. */
 export const OPEN_TICKET_HOURS = 24;

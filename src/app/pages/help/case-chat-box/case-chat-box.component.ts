@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { HelpComponent } from '../../../components/help/help.component';
 import type { OpenTicket } from '../open-tickets';
 
 /** The chat box of an open case, over the help page. */
 @Component({
   selector: 'app-case-chat-box',
-  imports: [TranslatePipe],
+  imports: [HelpComponent, TranslatePipe],
   host: { role: 'dialog', 'aria-labelledby': 'case-box-title' },
   template: `
     <header class="case-head">
@@ -26,7 +27,7 @@ import type { OpenTicket } from '../open-tickets';
       </button>
     </header>
     <hr />
-    <!-- The chat resumes the case at its last step here. -->
+    <app-help class="chat" [currentOrder]="ticket()" [isOpenTicket]="true" />
   `,
   styleUrl: './case-chat-box.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
