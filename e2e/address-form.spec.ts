@@ -97,9 +97,11 @@ for (const [lang, table] of LANGUAGES) {
     await form.getByRole('textbox', { name: table['LANG_BUILDING'] }).fill('7');
     await form.getByRole('textbox', { name: table['LANG_FLATNBR'] }).fill('21');
 
-    // The zone's branch delivers in 45 minutes; the summary carries its fee.
+    // The zone's branch delivers in 45 minutes, in the customer's words; the summary carries
+    // its fee.
     const estimate = form.locator('.estimate');
-    await expect(estimate).toContainText('45 min', { timeout: 20_000 });
+    const minutes = lang === 'ar' ? `45 ${table['LANG_MINUTES_MORE_THAN_10']}` : '45 min';
+    await expect(estimate).toContainText(minutes, { timeout: 20_000 });
     const summary = form.locator('app-summary');
     const fee = summary.locator('.figure.fee');
     await expect(fee).toContainText(table['LANG_DELIVERY_FEE'], { timeout: 20_000 });

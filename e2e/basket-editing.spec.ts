@@ -164,6 +164,14 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/basket-checkout-errors-${testInfo.project.name}-${lang}.png`,
     });
+    // The dialog lies over the basket's checkout block too: its backdrop dims it with the page.
+    const box = (await checkout.boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('ion-modal'),
+        [box.x + 8, box.y + 8],
+      ),
+    ).toBe(true);
     await expectNoSeriousViolations(page, 'ion-modal');
     expect(page.url()).not.toMatch(/\/login/);
     expect((await stored(page)).orderType).toBe('R');

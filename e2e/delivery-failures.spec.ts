@@ -12,6 +12,7 @@ import {
   signedInWithBasket,
   useWallet,
 } from './support/delivery-checkout';
+import { settled } from './support/settled';
 import { TABLES, type Table } from './support/tables';
 import { expect, test, type BackendRule } from './support/test';
 
@@ -319,6 +320,10 @@ test.describe('a basket that cannot go out for delivery', () => {
     const shown = dialog(page);
     await expect(shown).toContainText(table['LANG_PROMOTIONS'], { timeout: 30_000 });
     await expect(shown).toContainText(/Pickup pack|PICKUPPACK|Chicken nuggets/);
+    // Without an Accept button the sheet closes by its close button: in view, with the row.
+    await settled(page);
+    await expect(shown.getByRole('button', { name: table['LANG_CLOSE'] })).toBeInViewport();
+    await expect(shown.locator('app-modal-item-row.promotion img')).toBeInViewport({ ratio: 1 });
     await page.screenshot({
       path: `reports/screens/delivery-refused-pickup-only-${lang}-${project}.png`,
     });

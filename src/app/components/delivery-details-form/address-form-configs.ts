@@ -73,13 +73,28 @@ export function locationNameForm(): FormMetadata {
   return form('deliveryForm2', [field('locationName', 'LANG_LOCATION_NAME', FULL, [])]);
 }
 
+/** A field whose placeholder rises to a label once it is filled, so a value keeps its name. */
+function named(
+  name: string,
+  placeholder: string,
+  size: FieldSize,
+  validators: FieldValidator[],
+  extra: Partial<FormField> = {},
+): FormField {
+  return field(name, placeholder, size, validators, {
+    label: placeholder,
+    options: { size, label: { position: 'floating' } },
+    ...extra,
+  });
+}
+
 /** City (filled by the search), building and flat side by side, and the driver's instructions. */
 export function locationInfoForm(): FormMetadata {
   return form('deliveryForm3', [
-    field('city', 'LANG_CITY', FULL, [], { isReadOnly: true }),
-    field('building', 'LANG_BUILDING', TWO_THIRDS, [atMost(15)]),
-    field('flatNbr', 'LANG_FLATNBR', ONE_THIRD, [atMost(15)]),
-    field('instructions', 'LANG_INFO_FOR_DELIVERY', FULL, [anyText, atMost(199)], {
+    named('city', 'LANG_CITY', FULL, [], { isReadOnly: true }),
+    named('building', 'LANG_BUILDING', TWO_THIRDS, [atMost(15)]),
+    named('flatNbr', 'LANG_FLATNBR', ONE_THIRD, [atMost(15)]),
+    named('instructions', 'LANG_INFO_FOR_DELIVERY', FULL, [anyText, atMost(199)], {
       fieldType: 'textarea',
     }),
   ]);

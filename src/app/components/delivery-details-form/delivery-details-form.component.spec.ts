@@ -6,6 +6,7 @@ import { EventEmitter } from '@angular/core';
 import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import ar from '../../../assets/i18n/ar.json';
 import en from '../../../assets/i18n/en.json';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
@@ -370,6 +371,16 @@ describe('the address form, zone look-up', () => {
     delivery.lookups[1].answer.next(zoneOf(8));
     expect(form.deliveryTime_()).toContain('45 min');
     expect(form.disablePlaceOrder()).toBe(false);
+  });
+
+  it("reads the branch's delivery time in the customer's language", () => {
+    const { form } = setup('delivery');
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ar', ar);
+    translate.use('ar');
+    form.setDeliveryTime_(branch(7) as never);
+    expect(form.deliveryTime_()).toContain('45 دقيقة');
+    expect(form.deliveryTime_()).not.toContain('min');
   });
 
   it('a failed look-up takes the last estimate away', () => {

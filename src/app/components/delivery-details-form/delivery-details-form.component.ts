@@ -37,6 +37,7 @@ import {
 } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { BranchesService } from '../../services/branches/branches.service';
+import { durationText } from '../../services/branches/branch-time-texts';
 import { UserDataService } from '../../services/customer/user-data.service';
 import { isZoneFound, type FoundZone } from '../../services/delivery/delivery-records';
 import { DeliveryService } from '../../services/delivery/delivery.service';
@@ -739,8 +740,10 @@ export class DeliveryDetailsFormComponent {
       this.branches,
     );
     if (text === null) return;
+    // The branch's units are English: the estimate reads them in the customer's language.
+    const value = durationText(text, this.lang.getCurrentLang());
     this.deliveryTime_.set(
-      this.translate.instant('LANG_DELIVERY_PIZZA_INTIME', { value: text }) as string,
+      this.translate.instant('LANG_DELIVERY_PIZZA_INTIME', { value }) as string,
     );
   }
 

@@ -370,6 +370,12 @@ export class DynamicFormComponent implements OnInit {
     return !!control?.invalid && (control.touched || this.isFormSubmitted());
   }
 
+  /** Where the label sits: "fixed" and "floating" as asked, any other position stacked. */
+  protected labelPlacement(field: FormField): 'fixed' | 'floating' | 'stacked' {
+    const position = field.options?.label?.position;
+    return position === 'fixed' || position === 'floating' ? position : 'stacked';
+  }
+
   protected readOnly(field: FormField): boolean {
     return field.isReadOnly || (this.firstInputLocked() && field === this.firstTextField);
   }

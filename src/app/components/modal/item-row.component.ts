@@ -34,11 +34,12 @@ import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.d
       font-size: var(--vt-font-size-sm);
       color: var(--vt-text-secondary);
     }
+    /* Promotion pictures are wide banners: shown whole in the small square, not cut. */
     img {
       flex: none;
       width: 32px;
       height: 32px;
-      object-fit: cover;
+      object-fit: contain;
       border-radius: var(--vt-radius-chip);
     }
   `,

@@ -10,6 +10,8 @@ type ToppingChoice = ProductSummaryLine['toppings'][number];
 export interface DetailWords {
   size: string;
   without: string;
+  /** The tables' names of the size letters ("M", "L"); other letters show as they are. */
+  sizeNames?: Readonly<Record<string, string>>;
 }
 
 /** The size and the toppings of a product, as one line of text. */
@@ -18,7 +20,8 @@ export function productDetails(
   words: DetailWords,
 ): string {
   const parts: string[] = [];
-  if (line.size && line.size !== NO_SIZE) parts.push(`${words.size} ${line.size}`);
+  if (line.size && line.size !== NO_SIZE)
+    parts.push(`${words.size} ${words.sizeNames?.[line.size] ?? line.size}`);
   const toppings = (Array.isArray(line.toppings) ? line.toppings : [])
     .filter((topping): topping is ToppingChoice => !!topping && typeof topping === 'object')
     .map((topping) =>

@@ -204,7 +204,10 @@ describe('SummaryComponent', () => {
       `${environment.assetsUrl}promos/D9_ar.png`,
       `${environment.assetsUrl}promos/P7_ar.png`,
     ]);
-    expect(host.querySelector('.subline .details')?.textContent).toContain(ar.LANG_SIZE);
+    // The size reads as the customizer and the basket name it.
+    expect(host.querySelector('.subline .details')?.textContent).toContain(
+      `${ar.LANG_SIZE} ${ar.LANG_SIZE_L}`,
+    );
     // The sign follows the amount in Arabic, as in the basket.
     expect(host.querySelector('.figure.total dd')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       '30 \uE900',

@@ -108,6 +108,10 @@ export class SummaryComponent {
     return {
       size: this.lang.getInstantTranslation('LANG_SIZE'),
       without: this.lang.getInstantTranslation('LANG_WITHOUT'),
+      sizeNames: {
+        M: this.lang.getInstantTranslation('LANG_SIZE_M'),
+        L: this.lang.getInstantTranslation('LANG_SIZE_L'),
+      },
     };
   }
 }

@@ -39,9 +39,14 @@ export interface ToppingRow {
 
 export interface SizeButton {
   id: number;
+  /** The size's text, or its table key when `translate` is set. */
   label: string;
+  translate: boolean;
   selected: boolean;
 }
+
+/** Pizza sizes read as the customizer names them: the tables' words for M and L. */
+const SIZE_KEYS: Readonly<Record<string, string>> = { M: 'LANG_SIZE_M', L: 'LANG_SIZE_L' };
 
 /** What a dough costs on top: in riyals, or in points on a loyalty promotion. */
 export type DoughSupplement =
@@ -151,11 +156,16 @@ export function cartLineView(
       : {};
   const isPizza = line.groupID === PIZZA_GROUP;
 
-  const sizes = recordsOf<CartFamilyChoice>(data.availableFamilies).map((family) => ({
-    id: family.id,
-    label: textOf(isPizza ? family.size : family.shortName),
-    selected: family.id === familyID,
-  }));
+  const sizes = recordsOf<CartFamilyChoice>(data.availableFamilies).map((family) => {
+    const label = textOf(isPizza ? family.size : family.shortName);
+    const key = isPizza ? SIZE_KEYS[label] : undefined;
+    return {
+      id: family.id,
+      label: key ?? label,
+      translate: key !== undefined,
+      selected: family.id === familyID,
+    };
+  });
   // A line made without the customizer keeps its dough only among its choices.
   const chosenDough =
     textOf(selectedDoughs[String(familyID)]) ||

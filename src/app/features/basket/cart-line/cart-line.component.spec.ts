@@ -92,6 +92,13 @@ describe('CartLineComponent', () => {
       expect(host.querySelector('app-button-add-quantity')).not.toBeNull();
     });
 
+    it('names pizza sizes with the words of the customizer', () => {
+      const line = pepperoni();
+      expect(render({ line }, 'ar').text('.sizes .chip')).toEqual(
+        line.cartData!.availableFamilies.map((f) => ({ M: 'وسط', L: 'كبير' })[f.size]),
+      );
+    });
+
     it.each([
       ['no type', { type: undefined }],
       ['an empty type', { type: '' }],

@@ -413,4 +413,13 @@ describe('CartPromoLineComponent', () => {
     expect(view.has('.panel i, .panel b')).toBe(false);
     expect(view.text('.panel .description')).toEqual(['<i>x</i>']);
   });
+
+  it('isolates the promotion’s texts, so an English name keeps its order in Arabic', () => {
+    const line = variant(bogo(), { description: '10 SAR off pickup orders', webDescription: 'W' });
+    const view = render(line);
+    expect(view.text('.panel .description > bdi, .panel .web-description > bdi')).toEqual([
+      '10 SAR off pickup orders',
+      'W',
+    ]);
+  });
 });
