@@ -89,6 +89,18 @@ for (const [lang, table] of LANGUAGES) {
       path: `reports/screens/delivery-payment-${lang}-${testInfo.project.name}.png`,
     });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-delivery');
+    // Scrolled to its end, the column shows its last payment card whole above the place bar.
+    await view(page)
+      .locator('.scroll')
+      .evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
+    const lastCard = form(page).locator('.method').last();
+    const bar = form(page).locator('.place-bar');
+    await expect
+      .poll(async () => {
+        const [card, barBox] = [await lastCard.boundingBox(), await bar.boundingBox()];
+        return !!card && !!barBox && card.y + card.height <= barBox.y;
+      })
+      .toBe(true);
 
     await backend.clearRequests();
     await placeButton(page, table).click();

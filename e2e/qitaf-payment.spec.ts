@@ -102,6 +102,21 @@ test.describe('the Qitaf points payment', () => {
       await page.screenshot({
         path: `reports/screens/qitaf-phone-${lang}-${testInfo.project.name}.png`,
       });
+      // The dial code reads left to right in Arabic too: its "+" is drawn left of its digits.
+      const dialCode = page.locator('app-qitaf-payment .dial-code');
+      await expect(dialCode).toHaveText('+966');
+      expect(
+        await dialCode.evaluate((code) => {
+          const text = code.firstChild!;
+          const at = (index: number) => {
+            const range = document.createRange();
+            range.setStart(text, index);
+            range.setEnd(text, index + 1);
+            return range.getBoundingClientRect().x;
+          };
+          return at(0) < at(3);
+        }),
+      ).toBe(true);
       await expectNoSeriousViolations(page, 'app-qitaf-payment');
 
       expect(await sendPhone(page, '0512345678', table)).toBe('/api/customers/qitaf/otp/512345678');
