@@ -120,6 +120,8 @@ for (const [lang, table] of LANGUAGES) {
       await expect(subGroups).toBeVisible({ timeout: 1000 });
     }).toPass();
     await expect.poll(() => subGroups.getByRole('button').count()).toBeGreaterThan(1);
+    const lit = groups.locator('[aria-pressed="true"]');
+    const tapped = (await lit.textContent())?.trim() ?? '';
     // The wallet carries the riyal sign.
     await expect(menu(page).locator('app-header .wallet .currency')).toBeVisible();
 
@@ -135,6 +137,9 @@ for (const [lang, table] of LANGUAGES) {
       .evaluate((area) => area.scrollTo({ top: 1200 }));
     // Scrolled: the group chips float under the header.
     await expect(menu(page).locator('app-submenu.pinned')).toBeVisible();
+    // The pizzas are in view now, far from the tapped group: the lit chip follows the scroll.
+    await expect(lit).toHaveCount(1);
+    await expect(lit).not.toHaveText(tapped);
     await settled(page);
     await page.screenshot({
       path: `reports/screens/menu-scrolled-${testInfo.project.name}-${lang}.png`,

@@ -695,6 +695,35 @@ describe('MenuPage: the group bars', () => {
     await scrollEnd('wheel', 'scroll');
     expect(view.page.currentGroup()).toBe(first.id);
   });
+
+  it('a scroll that follows the tapped one before the page settles is followed', async () => {
+    setup();
+    const view = await open();
+    await wait(150);
+    const groups = view.page.groups();
+    const [first, last] = [groups[0], groups.at(-1)!];
+    const lastTile = last.subGroups[0].promotions[0]?.id ?? last.subGroups[0].products[0].id;
+    const area = view.host.querySelector<HTMLElement>('.scroll')!;
+    let top = 0;
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => (top = value),
+    });
+
+    view.child(SubmenuStub).onMenuChange.emit(lastTile);
+    await view.settle();
+    expect(view.page.currentGroup()).toBe(last.id);
+    // The tap's scroll ends at its group, and the page moves on to the first one at once.
+    top = view.list().top(lastTile) - 8;
+    area.dispatchEvent(new Event('scroll'));
+    area.dispatchEvent(new Event('scrollend'));
+    top = 0;
+    area.dispatchEvent(new Event('scroll'));
+    await wait(150);
+    await view.settle();
+    expect(view.page.currentGroup()).toBe(first.id);
+  });
 });
 
 describe('MenuPage: stored hand-offs', () => {

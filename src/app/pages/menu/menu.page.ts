@@ -179,6 +179,8 @@ export class MenuPage {
   private picked = false;
   /** The scroll that the tap started has come to its end: the next one is followed again. */
   private pickedScrollEnded = false;
+  /** Where the tap's scroll ended: a scroll away from there, however soon, is followed. */
+  private pickedEndTop = 0;
   private waitingForApp = false;
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
@@ -219,7 +221,11 @@ export class MenuPage {
     afterNextRender(() => {
       const area = this.scrollArea().nativeElement;
       const moved = () => this.customerScrolls();
-      const ended = () => (this.pickedScrollEnded = this.picked);
+      const ended = () => {
+        if (!this.picked || this.pickedScrollEnded) return;
+        this.pickedScrollEnded = true;
+        this.pickedEndTop = area.scrollTop;
+      };
       for (const name of CUSTOMER_MOVES) {
         area.addEventListener(name, moved, { passive: true });
       }
@@ -640,14 +646,15 @@ export class MenuPage {
   /** At the end of a scroll: which group and sub-group are in view. */
   setCurrentGroupData(): void {
     this.scrolling = false;
+    const top = this.scrollArea().nativeElement.scrollTop;
     if (this.picked) {
       // The end of the tap's own scroll keeps the tapped group, also where the page's end
-      // stopped it short; any later scroll is followed.
-      if (this.pickedScrollEnded) this.picked = this.pickedScrollEnded = false;
-      return;
+      // stopped it short; any later scroll is followed, also one that came before this pause.
+      if (!this.pickedScrollEnded) return;
+      this.picked = this.pickedScrollEnded = false;
+      if (top === this.pickedEndTop) return;
     }
-    this.scrollTopPosition =
-      this.lastScroll?.scrollTop ?? this.scrollArea().nativeElement.scrollTop;
+    this.scrollTopPosition = this.lastScroll?.scrollTop ?? top;
     const groups = this.menuData()?.groups ?? [];
     const { group, subGroup } = groupAt(groups, this.scrollTopPosition, this.tiles());
     if (group !== null) this.currentGroup.set(group);
