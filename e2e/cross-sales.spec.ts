@@ -115,6 +115,11 @@ for (const [lang, table] of LANGUAGES) {
     await dot(COLA).click();
     await expect(front).toHaveText(COLA);
     await expect(dot(COOKIE)).not.toHaveAttribute('aria-current', 'true');
+    // The heading keeps the page's side margins on every screen.
+    const heading = slider.getByRole('heading', { name: table['LANG_DO_YOU_NEED_SOMETHING_ELSE'] });
+    const headingBox = (await heading.boundingBox())!;
+    expect(headingBox.x).toBeGreaterThanOrEqual(16);
+    expect(headingBox.x + headingBox.width).toBeLessThanOrEqual(page.viewportSize()!.width - 16);
     await settled(page);
     await slider.screenshot({
       path: `reports/screens/cart-cross-sales-slider-${testInfo.project.name}-${lang}.png`,

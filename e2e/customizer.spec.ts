@@ -47,6 +47,14 @@ for (const [lang, table] of LANGUAGES) {
     await customizer.getByRole('button', { name: table['LANG_ADJUST'] }).click();
     const recipe = customizer.getByRole('list');
     await expect(recipe.getByRole('button').first()).toBeVisible();
+    // The adjuster's close and the customizer's own lie apart, each tappable.
+    const closes = customizer.getByRole('button', { name: table['LANG_CLOSE'], exact: true });
+    await expect(closes).toHaveCount(2);
+    const [one, other] = [await closes.nth(0).boundingBox(), await closes.nth(1).boundingBox()];
+    const overlap =
+      Math.min(one!.x + one!.width, other!.x + other!.width) - Math.max(one!.x, other!.x) > 0 &&
+      Math.min(one!.y + one!.height, other!.y + other!.height) - Math.max(one!.y, other!.y) > 0;
+    expect(overlap).toBe(false);
     await page.screenshot({
       path: `reports/screens/customizer-adjust-${lang}-${testInfo.project.name}.png`,
     });

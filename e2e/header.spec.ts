@@ -38,6 +38,12 @@ for (const lang of ['en', 'ar']) {
     // The music card stays inside the menu and the phone's width, at 375 px and at 320 px.
     const card = menu.locator('app-audio-player ion-card');
     await expect(card).toBeVisible();
+    // The timeline reads left to right in both languages: the time played, then the length.
+    const [elapsed, total] = [
+      await card.locator('.time.elapsed').boundingBox(),
+      await card.locator('.time.total').boundingBox(),
+    ];
+    expect(elapsed!.x).toBeLessThan(total!.x);
     for (const width of [375, 320]) {
       await page.setViewportSize({ width, height: 812 });
       await expect

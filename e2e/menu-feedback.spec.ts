@@ -185,6 +185,17 @@ for (const [lang, table] of LANGUAGES) {
       path: `reports/screens/added-note-${testInfo.project.name}-${lang}.png`,
     });
     if (!desktop) await expect(page.locator('ion-modal app-customizer')).toHaveCount(0);
+    else {
+      // The note stays over the page, clear of the basket column and its checkout buttons.
+      const column = menu(page).locator('app-base .cart-column');
+      await expect(column.locator('.checkout')).toBeVisible();
+      const [noteBox, columnBox] = [await note.boundingBox(), await column.boundingBox()];
+      const apart =
+        lang === 'ar'
+          ? noteBox!.x >= columnBox!.x + columnBox!.width
+          : noteBox!.x + noteBox!.width <= columnBox!.x;
+      expect(apart).toBe(true);
+    }
   });
 }
 
@@ -222,6 +233,18 @@ for (const [lang, table] of LANGUAGES) {
       const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
       expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
     }).toPass({ timeout: 10_000 });
+    // Cards of one row keep their steppers in line, whatever their names' lengths.
+    const rows = await cards.evaluateAll((all) => {
+      const byRow = new Map<number, number[]>();
+      for (const card of all) {
+        const stepper = card.querySelector('app-button-add-quantity');
+        if (!stepper) continue;
+        const top = Math.round(card.getBoundingClientRect().top);
+        byRow.set(top, [...(byRow.get(top) ?? []), stepper.getBoundingClientRect().top]);
+      }
+      return [...byRow.values()].map((tops) => Math.max(...tops) - Math.min(...tops));
+    });
+    expect(rows.every((spread) => spread < 2)).toBe(true);
     await page.screenshot({
       path: `reports/screens/customizer-${testInfo.project.name}-${lang}.png`,
     });

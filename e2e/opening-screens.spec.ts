@@ -69,6 +69,8 @@ test.describe('opening screens on the first start of the phone app', () => {
       // The customer sees the screen once the requests' waiting overlays are gone.
       const shot = async (name: string) => {
         await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+        // A finger leaves no pointer resting over the next screen's button.
+        if (testInfo.project.name === 'phone') await page.mouse.move(0, 0);
         await page.screenshot({
           path: `reports/screens/opening-${name}-${testInfo.project.name}-${lang}.png`,
         });

@@ -139,9 +139,24 @@ function rename<T extends Names>(record: T, names: Names | undefined): void {
   }
 }
 
-/** Names the catalogue's groups, families (and so sub-groups) and products in Arabic, in place. */
+/** The customizer's topping groups, whose names head its lists. */
+const TOPPING_GROUPS: Readonly<Record<number, string>> = {
+  1: 'العجينة',
+  2: 'الصلصات',
+  3: 'الإضافات',
+  4: 'لمسات الصلصة',
+};
+
+/**
+ * Names the catalogue's groups, families (and so sub-groups), topping groups and products in
+ * Arabic, in place.
+ */
 export function inArabic(menu: Menu): Menu {
   for (const group of menu.majorGroups) rename(group, GROUPS[group.id]);
+  for (const group of menu.toppingGroups) {
+    const name = TOPPING_GROUPS[group.id];
+    if (name) group.description = name;
+  }
   for (const family of menu.families) {
     rename(family, FAMILIES[family.id]);
     for (const product of family.products) rename(product, PRODUCTS[product.id]);

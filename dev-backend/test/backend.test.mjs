@@ -771,6 +771,13 @@ describe('the menu answer', () => {
       englishDescribed,
     );
     for (const [, record] of names(en)) assert.doesNotMatch(record.shortName, ARABIC);
+    // The customizer heads its lists with the topping groups' names.
+    assert.deepEqual(
+      ar.toppingGroups.map((g) => g.id),
+      en.toppingGroups.map((g) => g.id),
+    );
+    for (const group of ar.toppingGroups)
+      assert.match(group.description, ARABIC, `topping group ${group.id}`);
   });
 
   it('serves English for a language it has no names for', async () => {
