@@ -313,7 +313,16 @@ test.describe('a basket that cannot go out for delivery', () => {
     await openCheckout(page, table, lang);
     // Priced as the pickup basket it is, the chooser names the door method for the branch.
     await choosePayment(page, /Cash on delivery|Pay at the branch/);
-    // As the page priced it on opening: the refusal itself leaves it so.
+    // As the page priced it on opening (the pack among the priced lines): the refusal itself
+    // leaves it so.
+    type Priced = { calculatedLines?: { saleItemID?: string }[] };
+    await expect
+      .poll(async () =>
+        ((await readStored(page, 'Order')) as Priced).calculatedLines?.some(
+          (line) => line.saleItemID === 'PICKUPPACK',
+        ),
+      )
+      .toBe(true);
     const before = await readStored(page, 'Order');
     const sent = recordRequests(page);
     await placeButton(page, table).click();
