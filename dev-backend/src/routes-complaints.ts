@@ -5,7 +5,7 @@ import { backendError } from './http';
 import type { MultipartBody } from './http';
 import { Router } from './router';
 import type { Ctx } from './router';
-import { complaintTree } from './seed-data';
+import { complaintAnswers, complaintTree } from './seed-data';
 import { nextId } from './state';
 import type { ComplaintSummaryEntry } from '../../src/app/services/backend/backend-order-records';
 
@@ -35,6 +35,14 @@ function parsedJson(text: string | undefined, what: string): unknown {
 
 const hasChildren = (node: Body): boolean => (node['children'] as Body[]).length > 0;
 const firstChild = (node: Body): Body => (node['children'] as Body[])[0] ?? node;
+/** What follows a step the customer answered: its answer, else its first child. */
+const afterAnswer = (node: Body): Body =>
+  complaintAnswers()[String(node['nodeID'])] ?? firstChild(node);
+
+/** A step of the tree, or one of the answers that follow an answered step. */
+function stepNode(step: string): Body | undefined {
+  return findNode(complaintTree(), step) ?? findNode(Object.values(complaintAnswers()), step);
+}
 
 /** What the step answers, as the chat's requests say what happened at it. */
 function answeredNode(
@@ -48,7 +56,7 @@ function answeredNode(
   const lines = Array.isArray(body['lines']) ? body['lines'] : [];
   const answered =
     body['rating'] != null || body['callback'] != null || body['comments'] != null || lines.length;
-  if (answered) return firstChild(step);
+  if (answered) return afterAnswer(step);
   // A question this backend resolves: asked again right after it was shown, it answers "Yes".
   const [question] = step['children'] as Body[];
   const caseStep = kase?.support.lastNodeSelected;
@@ -66,7 +74,7 @@ function answeredNode(
  * `support` marks an open case taken up again.
  */
 function answerStep(ctx: Ctx, stepId: string, body: Body, picked = true): Body {
-  const step = findNode(complaintTree(), stepId);
+  const step = stepNode(stepId);
   if (!step) throw backendError(404, 'No such step');
   const ticket = (body['ticket'] ?? {}) as Body;
   const orderNumber = Number(ticket['orderNumber']);
@@ -144,8 +152,8 @@ export const complaintRoutes = new Router()
     if (photos.some((f) => f.size > MAX_PHOTO)) throw backendError(413, 'File too big');
     const ticket = parsedJson(fields['ticket'], 'ticket');
     const lines = parsedJson(fields['lines'] ?? '[]', 'lines');
-    // The photos answer the current step: the case moves on to its first child.
-    const current = findNode(complaintTree(), fields['nodeID']);
+    // The photos answer the current step: the case moves on to what follows it.
+    const current = stepNode(fields['nodeID']);
     if (!current) throw backendError(404, 'No such step');
-    return answerStep(ctx, String(firstChild(current)['nodeID']), { ticket, lines }, false);
+    return answerStep(ctx, String(afterAnswer(current)['nodeID']), { ticket, lines }, false);
   });

@@ -146,30 +146,12 @@ export function paymentMethods(branchId: number, orderType: string): PaymentMeth
 
 /**
  * The complaints tree. A node the customer picks that has no action of its own ("") leads to its
- * first child, the agent's answer; every action the chat knows appears somewhere below.
+ * first child, the agent's answer; every action the chat knows appears somewhere below. The
+ * children of a node are what the chat offers under it, so a step the customer answers in other
+ * ways (lines, a comment, photos, a face, a call-back) has none: `complaintAnswers` holds what
+ * comes after it.
  */
 export function complaintTree(): Record<string, unknown>[] {
-  const node = (
-    nodeID: number,
-    parentNodeID: number | null,
-    description: string,
-    action: string,
-    isLastNode: string,
-    children: Record<string, unknown>[] = [],
-    refund: Record<string, unknown> = {},
-  ) => ({
-    nodeID,
-    parentNodeID,
-    description,
-    action,
-    isLastNode,
-    customerType: 'H',
-    refund,
-    attachments: [],
-    children,
-  });
-  const closedThanks = (id: number, parent: number) =>
-    node(id, parent, 'Thank you, your ticket is closed.', 'N', 'Y');
   return [
     node(1, null, 'My order was late', '', 'N', [
       node(
@@ -178,61 +160,30 @@ export function complaintTree(): Record<string, unknown>[] {
         'We are sorry your order was late. How was the rest of your experience?',
         'T',
         'N',
-        [closedThanks(111, 11)],
       ),
     ]),
     node(2, null, 'Something is missing from my order', '', 'N', [
-      node(21, 2, 'Sorry about that! Please tick the items that were missing.', 'S', 'N', [
-        node(211, 21, 'We have credited your wallet for the missing items.', 'R', 'Y'),
-      ]),
+      node(21, 2, 'Sorry about that! Please tick the items that were missing.', 'S', 'N'),
     ]),
     node(3, null, 'I would like a call back', '', 'N', [
-      node(31, 3, 'We can call you to sort this out.', 'CB', 'N', [
-        node(311, 31, 'An agent will call you shortly.', 'N', 'Y'),
-      ]),
+      node(31, 3, 'We can call you to sort this out.', 'CB', 'N'),
     ]),
     node(4, null, 'My order arrived damaged', '', 'N', [
-      node(41, 4, 'Sorry! Please send us photos of the damage.', 'QP', 'N', [
-        node(411, 41, 'Thank you for the photos. We have credited your wallet.', 'R', 'Y'),
-      ]),
+      node(41, 4, 'Sorry! Please send us photos of the damage.', 'QP', 'N'),
     ]),
     node(5, null, 'My food was cold', '', 'N', [
-      node(51, 5, 'Sorry to hear that. Tell us what happened.', 'QD', 'N', [
-        node(
-          511,
-          51,
-          'Thank you. We have refunded the delivery fee and closed your ticket.',
-          'TT',
-          'Y',
-        ),
-      ]),
+      node(51, 5, 'Sorry to hear that. Tell us what happened.', 'QD', 'N'),
     ]),
     node(6, null, 'I received the wrong order', '', 'N', [
-      node(61, 6, 'Sorry! Tell us what you received and add a photo.', 'QPD', 'N', [
-        node(
-          611,
-          61,
-          'Thank you. We have credited your wallet with the order total.',
-          'P',
-          'Y',
-          [],
-          {
-            amount: 35,
-          },
-        ),
-      ]),
+      node(61, 6, 'Sorry! Tell us what you received and add a photo.', 'QPD', 'N'),
     ]),
     node(7, null, 'About the driver', 'X', 'N', [
       node(71, 7, 'Was the driver polite?', 'Q', 'N', [
         node(711, 71, 'Yes', '', 'N', [
-          node(7111, 711, 'Glad to hear it! How would you rate this chat?', 'T', 'N', [
-            closedThanks(71111, 7111),
-          ]),
+          node(7111, 711, 'Glad to hear it! How would you rate this chat?', 'T', 'N'),
         ]),
         node(712, 71, 'No', '', 'N', [
-          node(7121, 712, 'Sorry about that. We will talk to the driver.', 'CB', 'N', [
-            node(71211, 7121, 'An agent will call you shortly.', 'N', 'Y'),
-          ]),
+          node(7121, 712, 'Sorry about that. We will talk to the driver.', 'CB', 'N'),
         ]),
       ]),
     ]),
@@ -245,6 +196,62 @@ export function complaintTree(): Record<string, unknown>[] {
       ]),
     ]),
   ];
+}
+
+/** By step: the node that answers the customer's lines, comment, photos, face or call-back. */
+export function complaintAnswers(): Record<string, Record<string, unknown>> {
+  return {
+    11: closedThanks(111, 11),
+    21: node(211, 21, 'We have credited your wallet for the missing items.', 'R', 'Y'),
+    31: node(311, 31, 'An agent will call you shortly.', 'N', 'Y'),
+    41: node(411, 41, 'Thank you for the photos. We have credited your wallet.', 'R', 'Y'),
+    51: node(
+      511,
+      51,
+      'Thank you. We have refunded the delivery fee and closed your ticket.',
+      'TT',
+      'Y',
+    ),
+    61: node(
+      611,
+      61,
+      'Thank you. We have credited your wallet with the order total.',
+      'P',
+      'Y',
+      [],
+      {
+        amount: 35,
+      },
+    ),
+    7111: closedThanks(71111, 7111),
+    7121: node(71211, 7121, 'An agent will call you shortly.', 'N', 'Y'),
+  };
+}
+
+function node(
+  nodeID: number,
+  parentNodeID: number | null,
+  description: string,
+  action: string,
+  isLastNode: string,
+  children: Record<string, unknown>[] = [],
+  refund: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    nodeID,
+    parentNodeID,
+    description,
+    action,
+    isLastNode,
+    customerType: 'H',
+    refund,
+    attachments: [],
+    children,
+  };
+}
+
+function closedThanks(id: number, parent: number): Record<string, unknown> {
+  return node(id, parent, 'Thank you, your ticket is closed.', 'N', 'Y');
 }
 
 /** A case still open for an order of the last day, standing at the wrong-order photo step. */

@@ -438,6 +438,30 @@ describe('HelpComponent', () => {
       expect(chat.events).toEqual(['store customerWallets', 'bus updateWalletsQuantity']);
     });
 
+    it('tells a picked "X" choice once, as the customer\'s, not again as the agent\'s', async () => {
+      const { showCategories, button, answer, host } = await setup();
+      await showCategories();
+      button('About the driver')!.click();
+      await answer(
+        raw(7, 'X', 'About the driver', [
+          raw(71, 'Q', 'Was the driver polite?', [raw(711, '', 'Yes'), raw(712, '', 'No')]),
+        ]),
+      );
+      button('Yes')!.click();
+      await answer(raw(7111, 'T', 'Glad to hear it!'));
+      expect(texts(host, '.bubble.customer .text')).toEqual(['About the driver']);
+      expect(texts(host, '.bubble.agent .text')).toEqual([
+        'Was the driver polite?',
+        'Glad to hear it!',
+      ]);
+    });
+
+    it('draws a node that moved on to nothing once', async () => {
+      const { at, host } = await setup();
+      await at(node(211, 'R', 'We have credited your wallet', [], { isLastNode: 'Y' }));
+      expect(texts(host, '.bubble .text')).toEqual(['We have credited your wallet']);
+    });
+
     it('moves on by itself to a "Q" child without a request', async () => {
       const { chat, sent, at, host } = await setup();
       await at(

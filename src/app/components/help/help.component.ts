@@ -176,16 +176,24 @@ export class HelpComponent implements OnInit {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   // What the template draws, derived from the state.
+  /** "X" nodes only echo the customer's choice: the customer's own entry tells it. */
+  private readonly echoedChoices = signal<ReadonlySet<number | string>>(new Set());
   protected readonly shownHistory = computed(() =>
-    this.pastMessages().filter((e) =>
-      entryShown(e, this.currentSelectedNode(), this.visitedNodes()),
+    this.pastMessages().filter(
+      (e) =>
+        entryShown(e, this.currentSelectedNode(), this.visitedNodes()) &&
+        !(e.type === 'system' && e.nodeID !== null && this.echoedChoices().has(e.nodeID)),
     ),
   );
-  protected readonly shownVisited = computed(() =>
-    this.currentSelectedNode()
-      ? this.visitedNodes().filter((e): e is ComplaintNode => !isMarker(e) && 'nodeID' in e)
-      : [],
-  );
+  /** The current node is drawn once, as the agent's message, not again as a visited entry. */
+  protected readonly shownVisited = computed(() => {
+    const current = this.currentSelectedNode();
+    if (!current) return [];
+    return this.visitedNodes().filter(
+      (e): e is ComplaintNode =>
+        !isMarker(e) && 'nodeID' in e && !(e.nodeID === current.nodeID && !e.isUser),
+    );
+  });
   protected readonly firstChoices = computed(() =>
     this.visibleNodes().map((node) => ({ node, look: firstChoiceLook(node) })),
   );
@@ -335,6 +343,9 @@ export class HelpComponent implements OnInit {
   /** Handles a node the backend sent. */
   async nodeManagement(node: ComplaintNode, confirmedLines: boolean): Promise<void> {
     const switches = nodeSwitches(node);
+    if (node.action.startsWith('X')) {
+      this.echoedChoices.update((ids) => new Set(ids).add(node.nodeID));
+    }
     this.currentSelectedNode.set(node);
     this.addMessageToPastMessages('system');
     node.currentTime = this.getCurrentTime();
@@ -590,6 +601,7 @@ export class HelpComponent implements OnInit {
   private resetChat(): void {
     this.currentSelectedNode.set(null);
     this.pastMessages.set([]);
+    this.echoedChoices.set(new Set());
     this.visitedNodes.set([]);
     this.isSend.set(false);
     this.sendSignalToImages.set(false);
