@@ -660,6 +660,8 @@ export class HelpComponent implements OnInit {
   }
 
   private scrollChat(): void {
+    // The welcome holds no messages yet: it stays in view from its top.
+    if (!this.currentSelectedNode()) return;
     const confirm = this.confirmButton()?.nativeElement;
     if (this.showLines() && confirm) {
       scrollIntoView(confirm, 'smooth');
