@@ -21,6 +21,11 @@ import { ApiService } from '../../services/backend/api.service';
 import type { BusMessage } from '../../services/backend/bus-message';
 import type { CustomerOrder } from '../../services/backend/backend-order-records';
 import { CustomerStateService } from '../../services/customer/customer-state.service';
+import { FirebaseAuthService } from '../../services/customer/firebase-auth.service';
+import { GeoLocationService } from '../../services/delivery/geo-location.service';
+import { AnalyticsService } from '../../services/messaging/analytics.service';
+import { FakeHostedDatabase } from '../../platform/hosted-database.testing';
+import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { TRACKING_POLL_MS } from './tracking-poll';
 import { TrackingPage } from './tracking.page';
 
@@ -70,6 +75,12 @@ function setup({
     setData: vi.fn((message: BusMessage) => bus.next(message)),
     setOrderToComplain: vi.fn(),
     getAssets: () => ({ trackingIcon: 'delivery.svg' }),
+    getTrackingReference: vi.fn(() => of({ token: 'rt-9001', url: 'drivers/3/9001' })),
+  };
+  const database = new FakeHostedDatabase();
+  const auth = {
+    signInWithCustomToken: vi.fn(async () => ({})),
+    signOut: vi.fn(() => of(undefined)),
   };
   let session = 1;
   const state = {
@@ -102,14 +113,20 @@ function setup({
         useValue: { isBrowser: () => true, isAndroid: () => false, isIos: () => false },
       },
       { provide: ViewportService, useValue: { isDesktop: signal(false) } },
+      { provide: HOSTED_DATABASE, useValue: database },
+      { provide: AnalyticsService, useValue: { getCurrentPage: () => 'tracking' } },
+      { provide: GeoLocationService, useValue: { getCurrentPosition: () => EMPTY } },
     ],
   });
   TestBed.overrideComponent(TrackingPage, {
     remove: {
       imports: [HeaderComponent, BaseComponent, GooglemapsComponent, DynamicFormComponent],
-      providers: [],
+      providers: [FirebaseAuthService],
     },
-    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    add: {
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+      providers: [{ provide: FirebaseAuthService, useValue: auth }],
+    },
   });
   const navigated = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(TrackingPage);
@@ -150,6 +167,8 @@ function setup({
     page,
     el,
     api,
+    database,
+    auth,
     values,
     storage,
     bus,
@@ -330,6 +349,21 @@ describe('TrackingPage: the poll and the customer', () => {
     expect(t.page.current()).toBeNull();
     expect(t.page.orderSummary()).toBeNull();
     expect(t.shown()).toBe('guest');
+  });
+
+  it('follows a driver of another type through the live node, and closes it when the page is left', async () => {
+    const onItsWay = order({ orderStatus: 'OnTheWay', driverType: 'X' });
+    const t = setup({ answer: () => of([onItsWay]) });
+    await t.enter();
+    await vi.waitFor(() => expect(t.database.listening).toEqual(['drivers/3/9001']));
+    vi.advanceTimersByTime(TRACKING_POLL_MS);
+    expect(t.api.getTrackingReference).toHaveBeenCalledTimes(1);
+    await t.leave();
+    expect(t.database.listening).toEqual([]);
+    await t.enter();
+    await vi.waitFor(() => expect(t.database.listening).toEqual(['drivers/3/9001']));
+    t.fixture.destroy();
+    expect(t.database.listening).toEqual([]);
   });
 
   it('a failed poll shows "Try again", which polls at once', async () => {

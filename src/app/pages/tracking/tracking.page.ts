@@ -7,7 +7,9 @@ import {
   afterNextRender,
   computed,
   inject,
+  effect,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Location } from '@angular/common';
@@ -37,7 +39,8 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import { OrderStatus, type CustomerOrder } from '../../services/backend/backend-order-records';
 import { CustomerStateService } from '../../services/customer/customer-state.service';
 import { FirebaseAuthService } from '../../services/customer/firebase-auth.service';
-import { idleTrackingMap, type TrackingMapHooks } from './tracking-map-hooks';
+import { TrackingMap } from './tracking-map';
+import type { TrackingMapHooks } from './tracking-map-hooks';
 import { trackingFormConfig } from './tracking-form';
 import {
   backLeadsToMenu,
@@ -129,7 +132,6 @@ export class TrackingPage {
   /** The last poll failed: the banner with "Try again". */
   readonly pollFailed = signal(false);
   readonly isDesktop = this.viewport.isDesktop;
-  mapLoaded = false;
   lastOrderSaved: Record<string, unknown> | null = null;
 
   readonly assets_strings = this.api.getAssets();
@@ -137,7 +139,13 @@ export class TrackingPage {
   protected readonly assetsUrl = environment.assetsUrl;
 
   /** The map and the driver's live position; the page calls it where its flow says. */
-  protected liveMap: TrackingMapHooks = idleTrackingMap;
+  protected readonly liveMap: TrackingMapHooks & { destroy(): void } = new TrackingMap({
+    order: () => this.order(),
+    orderType: () => this.orderType(),
+    title: () => this.title(),
+    setCurrentOrderTracked: (tracked) => this.isCurrentOrderTracked.set(tracked),
+    map: () => this.map(),
+  });
 
   // What shows
 
@@ -207,7 +215,14 @@ export class TrackingPage {
       .onLangChange()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.meta.apply(TITLE_KEY, DESCRIPTION_KEY));
-    this.destroyRef.onDestroy(() => this.leave());
+    this.destroyRef.onDestroy(() => {
+      this.leave();
+      this.liveMap.destroy();
+    });
+    // The map column first shows once there is an order: the map is made then.
+    effect(() => {
+      if (this.map() && untracked(this.current)) untracked(() => this.liveMap.loadMap());
+    });
     afterNextRender(() => {
       const side = this.side();
       const area = this.scrollArea();
@@ -253,7 +268,6 @@ export class TrackingPage {
     this.poll.stop();
     this.paymentTurn++;
     this.paymentRequest?.unsubscribe();
-    this.mapLoaded = false;
     this.liveMap.reset();
   }
 
@@ -430,7 +444,6 @@ export class TrackingPage {
         return;
       }
       this.backToList();
-      this.mapLoaded = false;
       this.liveMap.reset();
       this.getTrackingOrders();
       return;
