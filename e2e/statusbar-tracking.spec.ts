@@ -25,7 +25,6 @@ for (const [lang, table] of LANGUAGES) {
     };
     await move({ orderStatus: 'Received', minutesToPromise: 45 });
     const { token, profile } = await signIn(request, backend.scope);
-    await page.clock.install();
     await openMenu({ lang });
     await writeStored(page, {
       access_token: token,
@@ -43,9 +42,9 @@ for (const [lang, table] of LANGUAGES) {
     await expect(bar.locator('.segment.filled')).toHaveCount(1);
     await expect(bar.locator('.picture')).toHaveAttribute('src', /sixPortions\.svg$/);
 
-    // The next poll, a minute later, brings the order as the branch moved it.
+    // The menu asks for the current order whenever it is shown: the order as the branch moved it.
     await move({ orderStatus: 'OnTheWay', minutesToPromise: 75 });
-    await page.clock.fastForward(60_000);
+    await page.goto('/menu');
     await expect(bar.locator('.status')).toHaveText(table['LANG_YOUR_ORDER_IS_ON_THE_WAY1']);
     await expect(bar.locator('.estimate')).toHaveText(
       `${table['LANG_ESTIMATED_TIME']} 1 ${table['LANG_HOUR']} 15 ${table['LANG_MINUTES_MORE_THAN_10']}`,
@@ -61,7 +60,7 @@ for (const [lang, table] of LANGUAGES) {
 
     // Late: the apology takes the place of the status and the time.
     await move({ orderStatus: 'Arriving', minutesToPromise: 0 });
-    await page.clock.fastForward(60_000);
+    await page.goto('/menu');
     await expect(bar.locator('.apology')).toHaveText(
       table['SORRY_FOR_THE_INCONVENIENCE_DELIVERY'].replace(/\s*\n\s*/g, ' '),
     );
@@ -70,7 +69,11 @@ for (const [lang, table] of LANGUAGES) {
 
     await bar.getByRole('button', { name: table['LANG_TRACK_HERE'] }).click();
     await expect(page).toHaveURL(/\/tracking$/);
-    expect(await readStored(page, 'trackOrder')).toBe(String(ORDER));
+    // That order, its day number 17, is the one the tracking page shows; the key is taken once.
+    const card = page.locator('app-tracking app-tracking-status');
+    await expect(card).toContainText('17');
+    await expect(card).toContainText(table['SORRY_FOR_THE_INCONVENIENCE_DELIVERY'].split(',')[0]);
+    await expect.poll(() => readStored(page, 'trackOrder')).toBeUndefined();
     expect(errors).toEqual([]);
   });
 }

@@ -143,6 +143,10 @@ export class MyOrdersComponent {
     return isDelivered(order);
   }
 
+  protected arabic(): boolean {
+    return this.langs.isRtl();
+  }
+
   protected dayOf(order: CustomerOrder): string {
     return shortDayText(new Date(order.orderDate), this.langs.getCurrentLang());
   }

@@ -9,6 +9,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DynamicFormComponent } from '../../components/dynamic-form/dynamic-form.component';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { FavouritesComponent } from '../../components/favourites/favourites.component';
+import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
@@ -120,7 +122,14 @@ function setup({
   });
   TestBed.overrideComponent(TrackingPage, {
     remove: {
-      imports: [HeaderComponent, BaseComponent, GooglemapsComponent, DynamicFormComponent],
+      imports: [
+        HeaderComponent,
+        BaseComponent,
+        GooglemapsComponent,
+        DynamicFormComponent,
+        MyOrdersComponent,
+        FavouritesComponent,
+      ],
       providers: [FirebaseAuthService],
     },
     add: {

@@ -24,6 +24,8 @@ import { DynamicFormComponent } from '../../components/dynamic-form/dynamic-form
 import { FormMetadata } from '../../components/dynamic-form/form-metadata';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import { HeaderComponent } from '../../components/header/header.component';
+import { FavouritesComponent } from '../../components/favourites/favourites.component';
+import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
 import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
 import { defineSegmentElements } from '../../core/ionic/segment-elements';
 import { LangService } from '../../core/lang.service';
@@ -82,6 +84,8 @@ function isOrder(value: CustomerOrder | false | null): value is CustomerOrder {
     DynamicFormComponent,
     PictureFallbackDirective,
     TrackingStatusComponent,
+    MyOrdersComponent,
+    FavouritesComponent,
   ],
   providers: [FirebaseAuthService],
   templateUrl: './tracking.page.html',
