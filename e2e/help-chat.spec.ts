@@ -146,30 +146,31 @@ for (const [lang, table] of LANGUAGES) {
   });
 }
 
-test('a question answered Yes twice posts once and leads to the rating', async ({
-  page,
-  request,
-  backend,
-  openMenu,
-}, testInfo) => {
-  const table: Table = TABLES['en'];
-  const steps = recordSteps(page);
-  await openComplaintChat(page, request, backend, openMenu, 'en');
-  await choice(page, TREE.driver).click();
-  await expect(chat(page).getByText(TREE.polite)).toBeVisible();
-  await shoot(page, 'choice', 'en', testInfo.project.name);
-  await choice(page, 'Yes').dblclick();
-  await expect(chat(page).getByText(TREE.rateChat)).toBeVisible();
-  expect(steps.map((s) => s.step)).toEqual(['7?language=en', '711?language=en']);
+for (const [lang, table] of LANGUAGES) {
+  test(`a question answered Yes twice posts once and leads to the rating (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+  }, testInfo) => {
+    const steps = recordSteps(page);
+    await openComplaintChat(page, request, backend, openMenu, lang);
+    await choice(page, TREE.driver).click();
+    await expect(chat(page).getByText(TREE.polite)).toBeVisible();
+    await shoot(page, 'choice', lang, testInfo.project.name);
+    await choice(page, 'Yes').dblclick();
+    await expect(chat(page).getByText(TREE.rateChat)).toBeVisible();
+    expect(steps.map((s) => s.step)).toEqual([`7?language=${lang}`, `711?language=${lang}`]);
 
-  await expect(chat(page).getByText(table['LANG_KINDLY_RATE'])).toBeVisible();
-  await shoot(page, 'rating', 'en', testInfo.project.name);
-  await expectNoSeriousViolations(page, 'app-help');
-  await chat(page).getByRole('button', { name: table['LANG_RATE_BEST'] }).click();
-  await expect(chat(page).getByText(table['LANG_THANKS_FOR_FEEDBACK'])).toBeVisible();
-  await expect(chat(page).locator('button.face')).toHaveCount(1);
-  await expect.poll(() => steps.at(-1)?.body).toEqual({ ticket: TICKET, lines: [], rating: 5 });
-});
+    await expect(chat(page).getByText(table['LANG_KINDLY_RATE'])).toBeVisible();
+    await shoot(page, 'rating', lang, testInfo.project.name);
+    await expectNoSeriousViolations(page, 'app-help');
+    await chat(page).getByRole('button', { name: table['LANG_RATE_BEST'] }).click();
+    await expect(chat(page).getByText(table['LANG_THANKS_FOR_FEEDBACK'])).toBeVisible();
+    await expect(chat(page).locator('button.face')).toHaveCount(1);
+    await expect.poll(() => steps.at(-1)?.body).toEqual({ ticket: TICKET, lines: [], rating: 5 });
+  });
+}
 
 test('a call-back is asked once and the button says so', async ({
   page,

@@ -447,6 +447,7 @@ describe('HelpComponent', () => {
           raw(71, 'Q', 'Was the driver polite?', [raw(711, '', 'Yes'), raw(712, '', 'No')]),
         ]),
       );
+      expect(texts(host, '.bubble .text')).toEqual(['About the driver', 'Was the driver polite?']);
       button('Yes')!.click();
       await answer(raw(7111, 'T', 'Glad to hear it!'));
       expect(texts(host, '.bubble.customer .text')).toEqual(['About the driver']);

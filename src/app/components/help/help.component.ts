@@ -185,14 +185,16 @@ export class HelpComponent implements OnInit {
         !(e.type === 'system' && e.nodeID !== null && this.echoedChoices().has(e.nodeID)),
     ),
   );
-  /** The current node is drawn once, as the agent's message, not again as a visited entry. */
+  /** The exchange on screen, each node once. */
   protected readonly shownVisited = computed(() => {
     const current = this.currentSelectedNode();
     if (!current) return [];
-    return this.visitedNodes().filter(
-      (e): e is ComplaintNode =>
-        !isMarker(e) && 'nodeID' in e && !(e.nodeID === current.nodeID && !e.isUser),
-    );
+    return this.visitedNodes().filter((e): e is ComplaintNode => {
+      if (isMarker(e) || !('nodeID' in e)) return false;
+      if (e.isUser) return true;
+      // Drawn already as the agent's message, or only an echo of the customer's own choice.
+      return e.nodeID !== current.nodeID && !e.action.startsWith('X');
+    });
   });
   protected readonly firstChoices = computed(() =>
     this.visibleNodes().map((node) => ({ node, look: firstChoiceLook(node) })),
