@@ -118,6 +118,17 @@ for (const [lang, table] of LANGUAGES) {
       table['LANG_YOUR_FAVOURITES_PIZZAS_WILL_APPEAR_HERE'].replace(/\s*\n\s*/g, ' ').trim(),
     );
     expect(await readStored(page, 'favProducts')).toEqual([]);
+
+    // The menu's basket counter (the side column's basket on desktops) holds the favourite added.
+    await page.goto('/menu');
+    if (testInfo.project.name === 'desktop') {
+      await expect(page.locator('app-menu app-base app-cart .count')).toHaveText('(1)');
+    } else {
+      const counter = page.locator('app-menu').getByRole('button', {
+        name: `${table['LANG_BASKET']}: 1`,
+      });
+      await expect(counter.first()).toBeAttached();
+    }
     expect(errors).toEqual([]);
   });
 }
