@@ -78,6 +78,12 @@ for (const [lang, table] of LANGUAGES) {
     // Reorder puts the order's lines into the basket.
     await delivered.getByRole('button', { name: table['LANG_REORDER'] }).click();
     await expect.poll(() => basketUnits(page)).toBe(1);
+
+    // Details of a delivered order opens its summary in place of the tabs.
+    await page.goto('/tracking');
+    await pickedUp.getByRole('button', { name: table['LANG_DETAILS'] }).click();
+    await expect(page.locator('app-tracking section.summary[data-order="100002"]')).toBeAttached();
+    await expect(list).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
