@@ -44,7 +44,8 @@ const FOUR: NewNotification[] = [
 interface Options {
   inbox?: NewNotification[] | null;
   sortAnswer?: unknown;
-  previous?: string;
+  /** null: nothing was shown before. */
+  previous?: string | null;
   /** More keys stored beside the inbox. */
   kept?: Record<string, unknown>;
 }
@@ -75,7 +76,7 @@ async function render({
       provideTranslateService({ lang: 'en' }),
       { provide: ModalService, useValue: modals },
       { provide: SessionReplayService, useValue: replay },
-      { provide: PreviousRouteService, useValue: { getPreviousUrl: () => previous } },
+      { provide: PreviousRouteService, useValue: { getPreviousUrl: () => previous ?? undefined } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -355,7 +356,8 @@ describe('NotificationsPanelPage', () => {
   });
 
   describe('leaving', () => {
-    it.each<[string, string | null]>([
+    it.each<[string | null, string | null]>([
+      [null, '/menu'],
       ['/', '/menu'],
       ['/finished-order', '/menu'],
       ['/account', null],

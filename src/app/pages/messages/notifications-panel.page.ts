@@ -148,7 +148,8 @@ export class NotificationsPanelPage {
 
   goBack(): void {
     const previous = this.previous.getPreviousUrl();
-    if (previous === '/' || previous === '/finished-order') {
+    // Nothing before it (opened from outside): going back would leave the app.
+    if (!previous || previous === '/' || previous === '/finished-order') {
       void this.router.navigateByUrl('/menu');
     } else {
       this.location.back();
