@@ -222,6 +222,20 @@ describe('TrackingPage: the first entry of each poll', () => {
     expect(t.shown()).toBe(blocks);
   });
 
+  it('the Orders tab draws the order list, the Favourites tab the favourites', async () => {
+    const t = setup({ answer: () => of([]) });
+    await t.enter();
+    const drawn = () =>
+      ['app-my-orders', 'app-favourites'].filter((tag) => t.el.querySelector(`.lists ${tag}`));
+    expect(drawn()).toEqual(['app-my-orders']);
+    t.page.updateCurrentView('2');
+    await t.settle();
+    expect(drawn()).toEqual(['app-favourites']);
+    t.page.updateCurrentView('1');
+    await t.settle();
+    expect(drawn()).toEqual(['app-my-orders']);
+  });
+
   it('an unpaid order switches the header to its summary with the day number, and polls on', async () => {
     vi.useFakeTimers();
     try {
