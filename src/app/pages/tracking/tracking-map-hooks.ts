@@ -11,13 +11,3 @@ export interface TrackingMapHooks {
   updateMap(position: unknown): void;
   reset(): void;
 }
-
-/** Until the map is wired: asks and draws nothing. */
-export const idleTrackingMap: TrackingMapHooks = Object.freeze({
-  getTrackingReference: () => undefined,
-  drawMarkers: () => undefined,
-  loadMap: () => undefined,
-  preloadMap: () => undefined,
-  updateMap: () => undefined,
-  reset: () => undefined,
-});

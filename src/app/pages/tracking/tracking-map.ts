@@ -15,6 +15,7 @@ import {
 import { FirebaseAuthService } from '../../services/customer/firebase-auth.service';
 import { GeoLocationService } from '../../services/delivery/geo-location.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
+import type { TrackingMapHooks } from './tracking-map-hooks';
 
 /** What the tracking map draws on: the map component of the page's map column. */
 export type TrackingMapView = Pick<
@@ -74,7 +75,7 @@ interface Watch {
  * closed again when the page is left, when the order is no longer on its way and before another
  * one opens.
  */
-export class TrackingMap {
+export class TrackingMap implements TrackingMapHooks {
   private readonly api = inject(ApiService);
   private readonly auth = inject(FirebaseAuthService);
   private readonly database = inject(HOSTED_DATABASE);

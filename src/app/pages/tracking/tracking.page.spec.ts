@@ -460,3 +460,22 @@ describe('TrackingPage: going back', () => {
     expect(u.page.title()).toBe('Order Summary');
   });
 });
+
+describe('TrackingPage: the live driver position', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('closes the node when the polled order moves on, and asks nothing for a tracked driver', async () => {
+    const onItsWay = (fields: Partial<CustomerOrder> = {}) =>
+      order({ orderStatus: 'OnTheWay', driverType: 'X', ...fields });
+    let answer = [onItsWay()];
+    const t = setup({ answer: () => of(answer) });
+    await t.enter();
+    await vi.waitFor(() => expect(t.database.listening).toHaveLength(1));
+    answer = [onItsWay({ orderNumber: 9002, driverType: 'C' })];
+    t.page.getTrackingOrders();
+    await t.settle();
+    expect(t.database.listening).toEqual([]);
+    expect(t.api.getTrackingReference).toHaveBeenCalledTimes(1);
+    await t.leave();
+  });
+});
