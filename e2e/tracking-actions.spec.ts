@@ -1,0 +1,176 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { writeStored } from './support/browser-storage';
+import { choosePaymentIn } from './support/payment-choice';
+import { signIn } from './support/sign-in';
+import { LANGUAGES, TABLES } from './support/tables';
+import { expect, test, type Backend } from './support/test';
+
+const view = (page: Page) => page.locator('ion-router-outlet app-tracking');
+const summary = (page: Page) => view(page).locator('app-last-order-summary');
+const box = (page: Page) => summary(page).locator('app-payment-method');
+/** The message dialog's text, wherever the kit draws it. */
+const dialogText = (page: Page, text: string) => page.locator('ion-modal').getByText(text);
+
+interface Placed {
+  orderNumber: number;
+  branchLat: number;
+  branchLng: number;
+}
+
+async function placeOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  token: string,
+  fields: Record<string, unknown>,
+): Promise<Placed> {
+  const answer = await request.post('/api/tickets', {
+    headers: { ...backend.headers, authorization: `Bearer ${token}` },
+    data: {
+      branchID: 5,
+      orderType: 'R',
+      source: 'W',
+      total: 42.5,
+      paymentMethod: 1,
+      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
+      ...fields,
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Placed;
+}
+
+async function changeOrder(
+  request: APIRequestContext,
+  backend: Backend,
+  orderNumber: number,
+  change: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.patch(`/__control/orders/${orderNumber}`, {
+    headers: backend.headers,
+    data: change,
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+async function shoot(page: Page, name: string, lang: string, project: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({
+    path: `reports/screens/tracking-actions-${name}-${lang}-${project}.png`,
+    fullPage: true,
+  });
+}
+
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  backend: Backend,
+  openMenu: (options?: { lang?: string }) => Promise<void>,
+  lang: string,
+) {
+  const { token, profile } = await signIn(request, backend.scope);
+  await openMenu({ lang });
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  return token;
+}
+
+/** The device this many kilometres north of the branch (the app's earth: 12742 km across). */
+async function standNorthOf(context: BrowserContext, placed: Placed, km: number): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({
+    latitude: placed.branchLat + km / 111.195,
+    longitude: placed.branchLng,
+  });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`an unpaid order is paid now, the wallet once and the rest by card (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const project = testInfo.project.name;
+    const token = await signedIn(page, request, backend, openMenu, lang);
+    const placed = await placeOrder(request, backend, token, {});
+    await changeOrder(request, backend, placed.orderNumber, {
+      orderStatus: 'Unknown',
+      paymentGateway: 'N',
+      driverType: 'I',
+    });
+    await page.goto('/tracking');
+
+    const change = box(page).getByRole('button', { name: table['LANG_CHANGE'] });
+    await expect(change).toBeEnabled({ timeout: 30_000 });
+    await expect(box(page).locator('.text')).toHaveText('Pay at the branch');
+    await expect(summary(page).locator('.final .amount')).toHaveText('42.5');
+    await shoot(page, 'unpaid', lang, project);
+    await expectNoSeriousViolations(page, 'app-tracking');
+
+    await change.click();
+    const chooser = view(page).locator('app-select-payment');
+    await expect(
+      view(page).getByRole('heading', { name: table['LANG_PAY_FOR_YOUR_PIZZA'] }),
+    ).toBeVisible();
+    const wallet = chooser.getByRole('switch', { name: table['LANG_USE_FUNDS_WALLET'] });
+    await expect(wallet).toBeEnabled({ timeout: 20_000 });
+    await wallet.click();
+    await expect(wallet).toHaveAttribute('aria-checked', 'true');
+    await choosePaymentIn(view(page), /Credit card/);
+    await shoot(page, 'chooser', lang, project);
+    await expectNoSeriousViolations(page, 'app-tracking');
+
+    await backend.clearRequests();
+    const pay = chooser.locator('button.pay');
+    await pay.dblclick();
+    await page.waitForURL(/\/payments\//, { timeout: 30_000 });
+    const params = new URL(page.url()).searchParams.get('params') ?? '';
+    const launched = JSON.parse(Buffer.from(params, 'base64').toString('utf8'));
+    // The seed's wallet holds 25: the card pays what the refreshed order has left.
+    expect(launched.Amount).toBeCloseTo(17.5, 2);
+    expect(launched.OrderCode).toBe(placed.orderNumber);
+    expect((await backend.requests())['POST /customers/wallet']).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test.describe('click and car', () => {
+  for (const [what, km, fails, message, sent, stays] of [
+    ['at 0.2 km the branch is told', 0.2, false, 'LANG_SUCCESFULLY_REGISTER_CLICK_AND_CAR', 1, false],
+    ['at 0.3 km the customer is asked to come closer', 0.3, false, 'LANG_NOTIFY_POSITION', 0, true],
+    ['a registration that fails says so', 0.1, true, 'LANG_CLICK_AND_CAR_NOT_REGISTERED', 1, true],
+  ] as const) {
+    test(`"I am here": ${what}`, async ({
+      page,
+      context,
+      request,
+      backend,
+      openMenu,
+      pageErrors,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const table = TABLES.en;
+      const token = await signedIn(page, request, backend, openMenu, 'en');
+      const placed = await placeOrder(request, backend, token, { clickNcar: 'S' });
+      await changeOrder(request, backend, placed.orderNumber, { orderStatus: 'Preparing' });
+      await standNorthOf(context, placed, km);
+      if (fails)
+        await backend.rules({ path: '/customers/click-car/location', method: 'POST', answer: 500 });
+      await page.goto('/tracking');
+
+      const here = box(page).getByRole('button', { name: table['LANG_I_AM_HERE'] });
+      await expect(here).toBeVisible({ timeout: 30_000 });
+      if (km === 0.2) await shoot(page, 'click-and-car', 'en', testInfo.project.name);
+      await backend.clearRequests();
+      await here.click();
+      await expect(dialogText(page, table[message])).toBeVisible({ timeout: 20_000 });
+      expect((await backend.requests())['POST /customers/click-car/location'] ?? 0).toBe(sent);
+      await expect(here).toHaveCount(stays ? 1 : 0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
