@@ -140,7 +140,14 @@ for (const [lang, table] of LANGUAGES) {
 
 test.describe('click and car', () => {
   for (const [what, km, fails, message, sent, stays] of [
-    ['at 0.2 km the branch is told', 0.2, false, 'LANG_SUCCESFULLY_REGISTER_CLICK_AND_CAR', 1, false],
+    [
+      'at 0.2 km the branch is told',
+      0.2,
+      false,
+      'LANG_SUCCESFULLY_REGISTER_CLICK_AND_CAR',
+      1,
+      false,
+    ],
     ['at 0.3 km the customer is asked to come closer', 0.3, false, 'LANG_NOTIFY_POSITION', 0, true],
     ['a registration that fails says so', 0.1, true, 'LANG_CLICK_AND_CAR_NOT_REGISTERED', 1, true],
   ] as const) {

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
@@ -86,18 +86,44 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the signals and hands the presses on; the work and its timing are here.
  */
 export class TrackingActions {
-  private readonly api = inject(ApiService);
-  private readonly payments = inject(PayService);
-  private readonly attempts = inject(PaymentAttempts);
-  private readonly router = inject(Router);
-  private readonly storage = inject(StorageService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly insider = inject(InsiderService);
-  private readonly geo = inject(GeoLocationService);
-  private readonly loader = inject(LoaderService);
-  private readonly modals = inject(ModalService);
-  private readonly utils = inject(UtilsService);
-  private readonly review = inject(StoreReviewService);
+  // Reached at first use: the page is drawn before any of them is needed.
+  private readonly injector = inject(Injector);
+  private get api() {
+    return this.injector.get(ApiService);
+  }
+  private get payments() {
+    return this.injector.get(PayService);
+  }
+  private get attempts() {
+    return this.injector.get(PaymentAttempts);
+  }
+  private get router() {
+    return this.injector.get(Router);
+  }
+  private get storage() {
+    return this.injector.get(StorageService);
+  }
+  private get analytics() {
+    return this.injector.get(AnalyticsService);
+  }
+  private get insider() {
+    return this.injector.get(InsiderService);
+  }
+  private get geo() {
+    return this.injector.get(GeoLocationService);
+  }
+  private get loader() {
+    return this.injector.get(LoaderService);
+  }
+  private get modals() {
+    return this.injector.get(ModalService);
+  }
+  private get utils() {
+    return this.injector.get(UtilsService);
+  }
+  private get review() {
+    return this.injector.get(StoreReviewService);
+  }
 
   readonly showPaymentMethods = signal(false);
   /** The payment-method text handed to the summary. */

@@ -10,7 +10,10 @@ import { DynamicFormComponent } from '../../components/dynamic-form/dynamic-form
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { FavouritesComponent } from '../../components/favourites/favourites.component';
+import { HelpComponent } from '../../components/help/help.component';
+import { LastOrderSummaryComponent } from '../../components/last-order-summary/last-order-summary.component';
 import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
+import { SelectPaymentComponent } from '../../components/select-payment/select-payment.component';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
 import { PlatformService } from '../../core/platform.service';
@@ -78,6 +81,8 @@ function setup({
     setOrderToComplain: vi.fn(),
     getAssets: () => ({ trackingIcon: 'delivery.svg' }),
     getTrackingReference: vi.fn(() => of({ token: 'rt-9001', url: 'drivers/3/9001' })),
+    getComplaintsTicketsSummary: vi.fn(() => of([])),
+    getTicketHasRefund: vi.fn(() => of({ refund: false })),
   };
   const database = new FakeHostedDatabase();
   const auth = {
@@ -129,6 +134,9 @@ function setup({
         DynamicFormComponent,
         MyOrdersComponent,
         FavouritesComponent,
+        LastOrderSummaryComponent,
+        SelectPaymentComponent,
+        HelpComponent,
       ],
       providers: [FirebaseAuthService],
     },

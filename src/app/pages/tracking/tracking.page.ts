@@ -25,8 +25,11 @@ import { FormMetadata } from '../../components/dynamic-form/form-metadata';
 import { GooglemapsComponent } from '../../components/googlemaps/googlemaps.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { FavouritesComponent } from '../../components/favourites/favourites.component';
+import { HelpComponent } from '../../components/help/help.component';
+import { LastOrderSummaryComponent } from '../../components/last-order-summary/last-order-summary.component';
 import { MyOrdersComponent } from '../../components/my-orders/my-orders.component';
 import { PictureFallbackDirective } from '../../components/picture-fallback/picture-fallback.directive';
+import { SelectPaymentComponent } from '../../components/select-payment/select-payment.component';
 import { defineSegmentElements } from '../../core/ionic/segment-elements';
 import { LangService } from '../../core/lang.service';
 import { PageMetaService } from '../../core/page-meta.service';
@@ -41,6 +44,7 @@ import { ApiService, type BusMessage } from '../../services/backend/api.service'
 import { OrderStatus, type CustomerOrder } from '../../services/backend/backend-order-records';
 import { CustomerStateService } from '../../services/customer/customer-state.service';
 import { FirebaseAuthService } from '../../services/customer/firebase-auth.service';
+import { TrackingActions } from './tracking-actions';
 import { TrackingMap } from './tracking-map';
 import type { TrackingMapHooks } from './tracking-map-hooks';
 import { trackingFormConfig } from './tracking-form';
@@ -86,6 +90,9 @@ function isOrder(value: CustomerOrder | false | null): value is CustomerOrder {
     TrackingStatusComponent,
     MyOrdersComponent,
     FavouritesComponent,
+    LastOrderSummaryComponent,
+    SelectPaymentComponent,
+    HelpComponent,
   ],
   providers: [FirebaseAuthService],
   templateUrl: './tracking.page.html',
@@ -109,7 +116,23 @@ export class TrackingPage {
 
   protected readonly side = viewChild(BaseComponent);
   readonly map = viewChild(GooglemapsComponent);
+  private readonly chooser = viewChild(SelectPaymentComponent);
   private readonly scrollArea = viewChild<ElementRef<HTMLElement>>('scrollArea');
+
+  /** Pay now, the click-and-car arrival, complaints, help and the review prompt. */
+  readonly actions = new TrackingActions({
+    order: () => this.order(),
+    orderSummary: () => this.orderSummary(),
+    isLogged: () => this.signedIn(),
+    isDesktop: () => this.isDesktop(),
+    chooser: () => this.chooser(),
+    map: () => this.map(),
+    pollOnce: () => this.getTrackingOrders(),
+    openHelpChat: () => {
+      this.showCustomerHelp.set(true);
+      this.title.set('Chat');
+    },
+  });
 
   // State
 
@@ -124,13 +147,13 @@ export class TrackingPage {
   readonly title = signal<TrackingTitle>('My orders');
   readonly orderId = signal<number | string | null>(null);
   readonly dailyOrderNumber = signal<number | null>(null);
-  readonly total = signal(0);
-  readonly paymentMethod = signal('');
+  readonly total = this.actions.total;
+  readonly paymentMethod = this.actions.paymentMethod;
   readonly isCurrentOrderTracked = signal(false);
-  readonly canOpenComplaint = signal(false);
+  readonly canOpenComplaint = this.actions.canOpenComplaint;
   readonly showCustomerHelp = signal(false);
-  readonly showPaymentMethods = signal(false);
-  readonly orderDeliverToCar = signal('N');
+  readonly showPaymentMethods = this.actions.showPaymentMethods;
+  readonly orderDeliverToCar = this.actions.orderDeliverToCar;
   readonly showOrders = signal(true);
   readonly segmentBarValue = signal('1');
   /** The last poll failed: the banner with "Try again". */
@@ -222,6 +245,7 @@ export class TrackingPage {
     this.destroyRef.onDestroy(() => {
       this.leave();
       this.liveMap.destroy();
+      this.actions.destroy();
     });
     // The map column first shows once there is an order: the map is made then.
     effect(() => {
@@ -467,7 +491,7 @@ export class TrackingPage {
     this.title.set('My orders');
     this.orderId.set(null);
     this.dailyOrderNumber.set(null);
-    this.canOpenComplaint.set(false);
+    this.actions.resetComplaint();
     this.showCustomerHelp.set(false);
     this.isCurrentOrderTracked.set(false);
   }
@@ -507,33 +531,29 @@ export class TrackingPage {
 
   /** The status card's click-and-car flag: "N" once the arrival position is known. */
   isDeliverToCar(flag: string): void {
-    const order = this.current();
-    const known = order && order.lat != null && order.lng != null;
-    this.orderDeliverToCar.set(flag === 'S' && known ? 'N' : flag);
+    this.actions.isDeliverToCar(flag);
   }
 
   // Complaints, help and the review prompt
 
   /** Polls once when nothing was polled yet, or the last poll failed; reads the open cases. */
   checkSummary(): void {
-    if (this.order() === null) this.getTrackingOrders();
+    this.actions.checkSummary();
   }
 
   /** Whether a complaint may be opened for a summary opened by a signed-in customer. */
   handleCanOpenComplaint(status: string, orderDate: string, order: CustomerOrder): void {
-    void status;
-    void orderDate;
-    void order;
+    void this.actions.handleCanOpenComplaint(status, orderDate, order);
   }
 
   /** The header's help button. */
   showHelp(flag: boolean): void {
-    void flag;
+    this.actions.showHelp(flag);
   }
 
   /** The store's review prompt after a good rating. */
   initRatingFlow(): void {
-    return;
+    void this.actions.initRatingFlow();
   }
 
   private onBusMessage(message: BusMessage, replayed: boolean): void {
