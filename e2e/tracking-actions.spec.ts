@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { writeStored } from './support/browser-storage';
@@ -54,13 +54,20 @@ async function changeOrder(
   expect(answer.ok()).toBe(true);
 }
 
-async function shoot(page: Page, name: string, lang: string, project: string): Promise<void> {
+/** The screen with `part` scrolled into view, and `part` whole on its own. */
+async function shoot(
+  page: Page,
+  part: Locator,
+  name: string,
+  lang: string,
+  project: string,
+): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({
-    path: `reports/screens/tracking-actions-${name}-${lang}-${project}.png`,
-    fullPage: true,
-  });
+  await part.scrollIntoViewIfNeeded();
+  const file = `reports/screens/tracking-actions-${name}-${lang}-${project}`;
+  await page.screenshot({ path: `${file}.png` });
+  await part.screenshot({ path: `${file}-part.png` });
 }
 
 async function signedIn(
@@ -108,7 +115,7 @@ for (const [lang, table] of LANGUAGES) {
     await expect(change).toBeEnabled({ timeout: 30_000 });
     await expect(box(page).locator('.text')).toHaveText('Pay at the branch');
     await expect(summary(page).locator('.final .amount')).toHaveText('42.5');
-    await shoot(page, 'unpaid', lang, project);
+    await shoot(page, summary(page), 'unpaid', lang, project);
     await expectNoSeriousViolations(page, 'app-tracking');
 
     await change.click();
@@ -121,7 +128,7 @@ for (const [lang, table] of LANGUAGES) {
     await wallet.click();
     await expect(wallet).toHaveAttribute('aria-checked', 'true');
     await choosePaymentIn(view(page), /Credit card/);
-    await shoot(page, 'chooser', lang, project);
+    await shoot(page, view(page).locator('.pay-now'), 'chooser', lang, project);
     await expectNoSeriousViolations(page, 'app-tracking');
 
     await backend.clearRequests();
@@ -160,7 +167,7 @@ test.describe('click and car', () => {
       pageErrors,
     }, testInfo) => {
       test.setTimeout(120_000);
-      const table = TABLES.en;
+      const table = TABLES['en'];
       const token = await signedIn(page, request, backend, openMenu, 'en');
       const placed = await placeOrder(request, backend, token, { clickNcar: 'S' });
       await changeOrder(request, backend, placed.orderNumber, { orderStatus: 'Preparing' });
@@ -171,11 +178,13 @@ test.describe('click and car', () => {
 
       const here = box(page).getByRole('button', { name: table['LANG_I_AM_HERE'] });
       await expect(here).toBeVisible({ timeout: 30_000 });
-      if (km === 0.2) await shoot(page, 'click-and-car', 'en', testInfo.project.name);
+      if (km === 0.2) await shoot(page, summary(page), 'click-and-car', 'en', testInfo.project.name);
       await backend.clearRequests();
       await here.click();
       await expect(dialogText(page, table[message])).toBeVisible({ timeout: 20_000 });
       expect((await backend.requests())['POST /customers/click-car/location'] ?? 0).toBe(sent);
+      await page.locator('ion-modal').getByRole('button', { name: table['LANG_ACCEPT'] }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       await expect(here).toHaveCount(stays ? 1 : 0);
       expect(pageErrors).toEqual([]);
     });
