@@ -1,13 +1,15 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { writeStored } from './support/browser-storage';
+import { readStored, writeStored } from './support/browser-storage';
 import { choosePaymentIn } from './support/payment-choice';
 import { signIn } from './support/sign-in';
+import { pizzaBasket } from './support/stored-basket';
 import { LANGUAGES, TABLES } from './support/tables';
 import { expect, test, type Backend } from './support/test';
 
 const view = (page: Page) => page.locator('ion-router-outlet app-tracking');
+const helpPage = (page: Page) => page.locator('ion-router-outlet app-help-page');
 const summary = (page: Page) => view(page).locator('app-last-order-summary');
 const box = (page: Page) => summary(page).locator('app-payment-method');
 /** The message dialog's text, wherever the kit draws it. */
@@ -178,7 +180,8 @@ test.describe('click and car', () => {
 
       const here = box(page).getByRole('button', { name: table['LANG_I_AM_HERE'] });
       await expect(here).toBeVisible({ timeout: 30_000 });
-      if (km === 0.2) await shoot(page, summary(page), 'click-and-car', 'en', testInfo.project.name);
+      if (km === 0.2)
+        await shoot(page, summary(page), 'click-and-car', 'en', testInfo.project.name);
       await backend.clearRequests();
       await here.click();
       await expect(dialogText(page, table[message])).toBeVisible({ timeout: 20_000 });
@@ -190,3 +193,54 @@ test.describe('click and car', () => {
     });
   }
 });
+
+for (const [lang, table] of LANGUAGES) {
+  test(`a delivered order's summary orders it again in place of the basket (${lang})`, async ({
+    page,
+    request,
+    backend,
+    openMenu,
+    pageErrors,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const project = testInfo.project.name;
+    // The seed's delivered order, two hours ago: the help page lists it as open to a complaint.
+    await changeOrder(request, backend, 100001, {
+      orderDate: new Date(Date.now() - 2 * 3_600_000).toISOString(),
+    });
+    await signedIn(page, request, backend, openMenu, lang);
+    // The desktop's side column would price this basket of another branch at once.
+    if (project === 'phone')
+      await writeStored(page, { Order: pizzaBasket({ language: lang as 'en' | 'ar' }) });
+    await page.goto('/help');
+    await helpPage(page).getByRole('button', { name: table['LANG_I_HAVE_AN_ISSUE'] }).click();
+    await helpPage(page)
+      .locator('app-my-orders')
+      .getByRole('button', { name: table['LANG_ORDER_VIEW_DETAILS'] })
+      .click();
+    const card = helpPage(page).locator('app-last-order-summary');
+    const reorder = card.getByRole('button', { name: table['LANG_REORDER'] });
+    await expect(reorder).toBeVisible({ timeout: 30_000 });
+    await expect(card.locator('app-payment-method')).toHaveCount(0);
+    await expect(card.locator('.line .name')).toHaveText([/./]);
+    await shoot(page, card, 'delivered', lang, project);
+    await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page');
+
+    const name = (await card.locator('.line .name').textContent())?.trim() ?? '';
+    await reorder.dblclick();
+    if (project === 'phone') {
+      await expect(page).toHaveURL(/\/cart$/);
+    } else {
+      await expect(page).toHaveURL(/\/help$/);
+      await expect(helpPage(page).locator('app-base').getByText(name).first()).toBeVisible();
+    }
+    await expect
+      .poll(async () =>
+        (
+          (await readStored(page, 'Order')) as { lineItems?: { productID: string }[] }
+        )?.lineItems?.map((line) => line.productID),
+      )
+      .toEqual(['PMPE']);
+    expect(pageErrors).toEqual([]);
+  });
+}

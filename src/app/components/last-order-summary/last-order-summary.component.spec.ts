@@ -5,6 +5,7 @@ import { Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 
 import en from '../../../assets/i18n/en.json';
 import { KeyValueStore } from '../../core/key-value-store';
+import { BasketDisplayService } from '../../core/basket-display.service';
 import { LangService } from '../../core/lang.service';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
@@ -109,6 +110,8 @@ class FakeSummaryApi extends FakeDataApi {
 
 interface Setup {
   desktop?: boolean;
+  /** The window shows the basket in a side column; else on its page. */
+  basketColumn?: boolean;
   inputs?: Record<string, unknown>;
   bus?: BusMessage;
 }
@@ -131,6 +134,10 @@ async function render(setup: Setup = {}) {
         useValue: fakePlatformInfo('web', { isDesktopFormFactor: () => !!setup.desktop }),
       },
       { provide: BASKET_TABS, useValue: browserBasketTabs(null, null) },
+      {
+        provide: BasketDisplayService,
+        useValue: { place: () => ((setup.basketColumn ?? setup.desktop) ? 'column' : 'page') },
+      },
       {
         provide: LangService,
         useValue: { getCurrentLang: () => current, onLangChange: () => langChanges },
@@ -388,27 +395,36 @@ describe('LastOrderSummaryComponent', () => {
   });
 
   describe('reorder and help', () => {
-    it.each<[string, boolean, string[]]>([
-      ['on a phone it opens the basket', false, ['/cart']],
-      ['on a desktop it stays', true, []],
-    ])('%s, storing the rebuilt order once for a double tap', async (_, desktop, expected) => {
-      const view = await render({ desktop });
-      view.set('orderSumm', orderOf({ orderStatus: 'Delivered' }));
-      await view.settle();
-      view.api.answerDetail(0, detailOf({}, [line('PMPE', 35, { quantity: 2 })]));
-      await view.rebuilt();
-      const write = vi.spyOn(view.store, 'set');
-      const button = view.host.querySelector('button.reorder') as HTMLButtonElement;
-      button.click();
-      button.click();
-      await view.until(() => expect(view.api.bus).toContain('showCart'));
-      const orderWrites = write.mock.calls.filter(([key]) => key === 'Order');
-      expect(orderWrites).toHaveLength(1);
-      const stored = (await view.store.get('Order')) as { lineItems: { productID: string }[] };
-      expect(stored.lineItems.map((item) => item.productID)).toEqual(['PMPE']);
-      expect(view.api.bus.filter((m) => m === 'showCart')).toHaveLength(1);
-      expect(view.navigations).toEqual(expected);
-    });
+    it.each<[string, boolean, boolean, string[]]>([
+      ['on a phone it opens the basket', false, false, ['/cart']],
+      ['on a desktop it stays', true, true, []],
+      [
+        'in a narrow desktop window, without the side column, it opens the basket',
+        true,
+        false,
+        ['/cart'],
+      ],
+    ])(
+      '%s, storing the rebuilt order once for a double tap',
+      async (_, desktop, basketColumn, expected) => {
+        const view = await render({ desktop, basketColumn });
+        view.set('orderSumm', orderOf({ orderStatus: 'Delivered' }));
+        await view.settle();
+        view.api.answerDetail(0, detailOf({}, [line('PMPE', 35, { quantity: 2 })]));
+        await view.rebuilt();
+        const write = vi.spyOn(view.store, 'set');
+        const button = view.host.querySelector('button.reorder') as HTMLButtonElement;
+        button.click();
+        button.click();
+        await view.until(() => expect(view.api.bus).toContain('showCart'));
+        const orderWrites = write.mock.calls.filter(([key]) => key === 'Order');
+        expect(orderWrites).toHaveLength(1);
+        const stored = (await view.store.get('Order')) as { lineItems: { productID: string }[] };
+        expect(stored.lineItems.map((item) => item.productID)).toEqual(['PMPE']);
+        expect(view.api.bus.filter((m) => m === 'showCart')).toHaveLength(1);
+        expect(view.navigations).toEqual(expected);
+      },
+    );
 
     it.each<[string, boolean, BusMessage | undefined, number]>([
       ['allowed', true, undefined, 1],

@@ -22,6 +22,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { useIcons } from '../../core/ionic/icons';
+import { BasketDisplayService } from '../../core/basket-display.service';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import type { OrderModel, OrderSummary, SummaryLine } from '../../model';
@@ -76,6 +77,7 @@ export class LastOrderSummaryComponent implements OnInit {
   private readonly data = inject(DataService);
   private readonly langs = inject(LangService);
   private readonly router = inject(Router);
+  private readonly basketDisplay = inject(BasketDisplayService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly orderSumm = input<CustomerOrder | null | undefined>(null);
@@ -227,7 +229,8 @@ export class LastOrderSummaryComponent implements OnInit {
     }
     this.reordering = false;
     this.api.setData('showCart');
-    if (!this.isDesktop) {
+    // Where no side column shows the basket (a phone, or a narrow desktop window), its page does.
+    if (this.basketDisplay.place('layout') === 'page') {
       await this.router
         .navigateByUrl(CART_ROUTE)
         .catch((error: unknown) => console.error('The basket could not be opened', error));
