@@ -209,3 +209,29 @@ test('a failed look-up says so and tries again on request', async ({
     said(table, 'LANG_YOUR_ORDER_IS_CHOOSE_PAYMENT'),
   );
 });
+
+test('after a logout the page kept in the history shows nothing of the customer who left', async ({
+  page,
+  request,
+  backend,
+  openMenu,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'desktop', 'the logout button is in the desktop header');
+  const table = TABLES['en'];
+  const { token, profile } = await signIn(request, backend.scope);
+  await placeOrder(request, backend, token);
+  await openMenu();
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await page.goto('/tracking');
+  await expect(card(page).locator('.message')).toHaveText(
+    said(table, 'LANG_YOUR_ORDER_IS_CHOOSE_PAYMENT'),
+  );
+  await view(page).getByRole('button', { name: table['LANG_LOGOUT'] }).click();
+  await expect(page).toHaveURL(/\/login/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tracking$/);
+  await expect(
+    view(page).getByRole('heading', { name: said(table, 'LANG_ENTER_THE_PHONE_TO_TRACK') }),
+  ).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+});

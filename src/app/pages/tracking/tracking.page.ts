@@ -520,6 +520,11 @@ export class TrackingPage {
     void this.router.navigateByUrl('/menu');
   }
 
+  /** The side column starts below the header, which keeps its own buttons at hand. */
+  protected onHeaderHeight(px: number): void {
+    this.side()?.updateHeaderHeight(px);
+  }
+
   toggleCart(flag: boolean): void {
     this.side()?.updateShowCart(flag);
   }
