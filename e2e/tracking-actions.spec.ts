@@ -244,3 +244,41 @@ for (const [lang, table] of LANGUAGES) {
     expect(pageErrors).toEqual([]);
   });
 }
+
+test.describe('a complaint from a delivered order’s summary', () => {
+  for (const [what, hours, open] of [
+    ['two hours after the order it opens the chat', 2, true],
+    ['a day after the order it is not offered', 25, false],
+  ] as const) {
+    test(what, async ({ page, request, backend, openMenu, pageErrors }, testInfo) => {
+      // The summary's own help button is on wide screens only.
+      test.skip(testInfo.project.name === 'phone', 'The title row shows from 1200 px');
+      const table = TABLES['en'];
+      await changeOrder(request, backend, 100001, {
+        orderDate: new Date(Date.now() - hours * 3_600_000).toISOString(),
+      });
+      await signedIn(page, request, backend, openMenu, 'en');
+      // Already rated: the page lists the order instead of asking for its rating.
+      await writeStored(page, {
+        orderToRate: { branchID: 5, orderNumber: 100001, source: 'W', score: 5, type: 'Order' },
+      });
+      await page.goto('/tracking');
+      const delivered = view(page).locator('app-my-orders li.card[data-order="100001"]');
+      await delivered.getByRole('button', { name: table['LANG_DETAILS'], exact: true }).click();
+      const help = summary(page).getByRole('button', { name: table['LANG_ORDER_HELP'] });
+      await expect(summary(page).locator('.order-id')).toHaveText(/- 17$/);
+      if (!open) {
+        // The refund check answers first; the button stays off after it.
+        await expect
+          .poll(async () => (await backend.requests())['POST /tickets/check-refund'])
+          .toBe(1);
+        await expect(help).toBeDisabled();
+        return;
+      }
+      await expect(help).toBeEnabled({ timeout: 20_000 });
+      await help.click();
+      await expect(page.locator('ion-app .chat-panel app-help')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
