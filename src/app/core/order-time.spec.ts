@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 
-import { dayText, orderTimeText, shortDayText } from './order-time';
+import { dayText, deviceClockText, orderTimeText, shortDayText } from './order-time';
 
 describe('orderTimeText', () => {
   // Riyadh is UTC+3 all year.
@@ -47,5 +47,24 @@ describe('shortDayText', () => {
 
   it('shows nothing for an invalid date', () => {
     expect(shortDayText(new Date('not a date'), 'en')).toBe('');
+  });
+});
+
+describe('deviceClockText', () => {
+  // Local moments, so that the table holds in the time zone the tests run in.
+  it.each([
+    [new Date(2024, 2, 5, 14, 7), '2:07 PM, 05/03/2024.'],
+    [new Date(2024, 2, 6, 0, 0), '12:00 AM, 06/03/2024.'],
+    [new Date(2024, 2, 5, 12, 0), '12:00 PM, 05/03/2024.'],
+    [new Date(2024, 11, 31, 23, 59, 59), '11:59 PM, 31/12/2024.'],
+    [new Date(2025, 6, 1, 7, 30), '7:30 AM, 01/07/2025.'],
+    [new Date(999, 0, 9, 1, 5), '1:05 AM, 09/01/0999.'],
+  ])('%s reads %j, the text the date pipe gave', (when, text) => {
+    expect(deviceClockText(when)).toBe(text);
+    expect(deviceClockText(when)).toBe(formatDate(when, 'h:mm a, dd/MM/yyyy.', 'en-US'));
+  });
+
+  it('shows nothing for an invalid date', () => {
+    expect(deviceClockText(new Date('not a date'))).toBe('');
   });
 });

@@ -21,6 +21,19 @@ export function dayText(when: Date): string {
   return part ? `${part['day']}.${part['month']}.${part['year']}` : '';
 }
 
+/**
+ * A moment as "h:mm a, dd/MM/yyyy." on the device's own clock, e.g. "2:07 PM, 05/03/2024.", in
+ * every language; an invalid date shows nothing. Built by hand so that the date pipe's
+ * formatting stays out of the first script.
+ */
+export function deviceClockText(when: Date): string {
+  if (!(when instanceof Date) || Number.isNaN(when.getTime())) return '';
+  const hour = when.getHours();
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const time = `${hour % 12 || 12}:${pad(when.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${time}, ${pad(when.getDate())}/${pad(when.getMonth() + 1)}/${pad(when.getFullYear(), 4)}.`;
+}
+
 function riyadhClock(when: Date): Record<string, string> | null {
   if (!(when instanceof Date) || Number.isNaN(when.getTime())) return null;
   riyadhParts ??= new Intl.DateTimeFormat('en-US', {

@@ -1,7 +1,6 @@
 // What the order summary card works out from its answers: plain functions, so that the card
 // only loads and binds.
-import { formatDate } from '@angular/common';
-
+import { deviceClockText } from '../../core/order-time';
 import type { ProductSummaryLine, SummaryLine, ToppingChoice } from '../../model';
 import type { CustomerOrder, TicketDetail } from '../../services/backend/backend-order-records';
 import type { PaymentMethod } from '../../services/backend/backend-records';
@@ -69,9 +68,7 @@ export function isTicketDetail(value: unknown): value is TicketDetail {
 /** "h:mm a, dd/MM/yyyy." in the device's time; empty for a date the platform cannot read. */
 export function placedOn(orderDate: string | null | undefined): string {
   if (!orderDate) return '';
-  const moment = new Date(orderDate);
-  if (Number.isNaN(moment.getTime())) return '';
-  return formatDate(moment, 'h:mm a, dd/MM/yyyy.', 'en-US');
+  return deviceClockText(new Date(orderDate));
 }
 
 /** A product line's size ("M Size") and what was changed, as one text. */
