@@ -206,6 +206,8 @@ export interface DataServiceSetup extends FakeDataEnvironment {
   stored?: Record<string, unknown>;
   /** The browser whose tabs share the basket; none by default (no locks, no channel). */
   browser?: MemoryBrowser;
+  /** More providers, e.g. a reader of the stored order whose download fails. */
+  providers?: Provider[];
 }
 
 /**
@@ -220,6 +222,7 @@ export function setupDataService(setup: DataServiceSetup = {}) {
       provideTestStorage(setup.stored),
       ...provideFakeDataEnvironment({ ...setup, api }),
       setup.browser?.provide() ?? { provide: BASKET_TABS, useValue: browserBasketTabs(null, null) },
+      ...(setup.providers ?? []),
     ],
   });
   const service = TestBed.inject(DataService);
