@@ -21,8 +21,8 @@ import { BASKET_TABS, browserBasketTabs } from './basket-tabs';
 import type { MemoryBrowser } from './basket-tabs.testing';
 import { CatalogueCache } from './catalogue-cache';
 import { DataService } from './data.service';
-import { OrderStore, STORED_ORDER_READER } from './order-store';
-import * as storedOrderReading from './stored-order-reading';
+import { OrderStore } from './order-store';
+import { provideStoredOrderReader } from './order-store.testing';
 import type { PromotionRecord } from '../backend/backend-order-records';
 import type { DeliveryZone, LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import type { LogLevel } from '../backend/event-log';
@@ -190,9 +190,7 @@ export function provideFakeDataEnvironment(environment: FakeDataEnvironment = {}
   return [
     { provide: ApiService, useValue: environment.api ?? new FakeDataApi() },
     { provide: PLATFORM_INFO, useValue: testPlatformInfo(environment.platform) },
-    // The stored basket's reader as if already downloaded, so a stored basket reads in the ticks
-    // it always took; its download and a failed one are tested beside the order store.
-    { provide: STORED_ORDER_READER, useValue: () => Promise.resolve(storedOrderReading) },
+    provideStoredOrderReader(),
     {
       provide: LangService,
       useValue: {
