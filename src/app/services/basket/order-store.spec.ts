@@ -5,7 +5,7 @@ import type { Order, OrderLineItem } from '../../model';
 import { StorageReadFailed } from '../../core/storage.service';
 import { MemoryBrowser } from './basket-tabs.testing';
 import { setupDataService } from './data-service.testing';
-import { KEEP_STORED, STORED_ORDER_READER, type OrderStore } from './order-store';
+import { KEEP_STORED, type OrderStore } from './order-store';
 
 const ORDER = 'Order';
 const SET_ASIDE = 'orderSetAside';
@@ -228,52 +228,6 @@ describe('OrderStore', () => {
         expect(await store.get(SET_ASIDE)).toEqual(damaged);
         expect(lineIds(await store.get(ORDER))).toEqual([1, 2]);
       });
-    });
-
-    describe('the reader of a stored basket, downloaded at its first use', () => {
-      /** A reader whose first download fails and whose next one comes. */
-      function flakyReader() {
-        const load = vi
-          .fn<() => Promise<typeof import('./stored-order-reading')>>()
-          .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-          .mockImplementation(() => import('./stored-order-reading'));
-        return { load, providers: [{ provide: STORED_ORDER_READER, useValue: load }] };
-      }
-
-      it('is not downloaded by a first start, which stores its new basket without it', async () => {
-        const { load, providers } = flakyReader();
-        const { orders, store } = setupDataService({ providers });
-        const order = await orders.read();
-        expect(await store.get(ORDER)).toEqual(order);
-        expect(load).not.toHaveBeenCalled();
-      });
-
-      it.each([
-        ['read', (orders: OrderStore) => orders.read()],
-        [
-          'update',
-          (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2))),
-        ],
-        ['peek', (orders: OrderStore) => orders.peek()],
-      ])(
-        'a %s whose download fails keeps the stored basket, writes nothing, says so, and the next read downloads it again',
-        async (_name, operate) => {
-          const { load, providers } = flakyReader();
-          const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) }, providers });
-          const write = vi.spyOn(store, 'set');
-          await expect(operate(orders)).rejects.toBeInstanceOf(StorageReadFailed);
-          expect(write).not.toHaveBeenCalled();
-          expect(console.error).toHaveBeenCalledWith(
-            'The stored order could not be read: its reader did not download',
-            expect.any(TypeError),
-          );
-          write.mockRestore();
-          expect(lineIds(await orders.read())).toEqual([1]);
-          expect(orders.basket().lineItems.map((item) => item.id)).toEqual([1]);
-          expect(load).toHaveBeenCalledTimes(2);
-          expect(lineIds(await store.get(ORDER))).toEqual([1]);
-        },
-      );
     });
 
     it('fails, rather than answering an order that was not stored, when the write fails', async () => {

@@ -1,28 +1,18 @@
-import { DestroyRef, Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { StorageReadFailed, StorageService, isReadFailure } from '../../core/storage.service';
-import { createEmptyOrder, isStoredOrder } from '../../model';
+import { StorageService, isReadFailure } from '../../core/storage.service';
+import { createEmptyOrder, isStoredOrder, readStoredOrder } from '../../model';
 import type { Order } from '../../model';
 import { ApiService } from '../backend/api.service';
 import { EMPTY_BASKET, basketCount, basketOf, type Basket } from './basket';
 import { BASKET_TABS } from './basket-tabs';
 import { logMalformed } from './data-log';
-
-type StoredOrderReader = typeof import('./stored-order-reading');
-
-/**
- * Downloads the reading of a stored value (`readStoredOrder`), which only a start with a stored
- * basket needs; a token so that tests can make the download fail.
- */
-export const STORED_ORDER_READER = new InjectionToken<() => Promise<StoredOrderReader>>(
-  'STORED_ORDER_READER',
-  { providedIn: 'root', factory: () => () => import('./stored-order-reading') },
-);
+import { describeFaults } from './stored-order-fault';
 
 /** Answered by a change that leaves the stored order as it is: nothing is written. */
 export const KEEP_STORED: unique symbol = Symbol('keep the stored order');
@@ -61,9 +51,6 @@ export class OrderStore {
   private readonly lang = inject(LangService);
   private readonly api = inject(ApiService);
   private readonly tabs = inject(BASKET_TABS);
-  private readonly loadReader = inject(STORED_ORDER_READER);
-  /** The reader, once asked for; dropped again when its download failed, for the next read. */
-  private reader: Promise<StoredOrderReader> | null = null;
   private readonly isServer = this.platform.isServer();
 
   private readonly published = signal<Basket>(EMPTY_BASKET);
@@ -225,7 +212,6 @@ export class OrderStore {
       },
     );
     if (stored === undefined) return null;
-    const { readStoredOrder, describeFaults } = await this.storedReader();
     found.text = textOf(stored);
     const { order, faults, setAside } = readStoredOrder(stored, DEFAULT_BRANCH);
     if (!order) {
@@ -253,19 +239,6 @@ export class OrderStore {
     }
     this.publish(order);
     return order;
-  }
-
-  /**
-   * The stored order's reader. A failed download fails the read as the store's own failure does:
-   * the basket is still stored, so nothing may be written over it; the next read downloads again.
-   */
-  private storedReader(): Promise<StoredOrderReader> {
-    this.reader ??= this.loadReader().catch((error: unknown) => {
-      this.reader = null;
-      console.error('The stored order could not be read: its reader did not download', error);
-      throw new StorageReadFailed(StorageKeys.order, error);
-    });
-    return this.reader;
   }
 
   /** Another tab stored a change: the views follow it, nothing is written. */
