@@ -9,7 +9,7 @@ import { issueToken } from './realtime-standin';
 import { Router } from './router';
 import type { Ctx } from './router';
 import { seedCatalogue, seedPromotions } from './seed-catalogue';
-import { branches, TEST_QITAF_PIN } from './seed-data';
+import { branches, paymentMethods, TEST_QITAF_PIN } from './seed-data';
 import { nextId, phoneDigits } from './state';
 import type { StoredOrder } from './state';
 import { inProgress, newestFirst } from './orders-in-progress';
@@ -113,6 +113,12 @@ function detailLine(line: Body, orderType: string): TicketDetailLine {
   };
 }
 
+/** The gateway letter of the branch's payment method of that id; empty for none it offers. */
+function gatewayOf(branchId: number, orderType: string, method: unknown): string {
+  const offered = paymentMethods(branchId, orderType).find((m) => m.id === Number(method));
+  return offered?.paymentGateway ?? '';
+}
+
 function placeTicket(ctx: Ctx): Reply {
   const ticket = record(ctx);
   const lines = ticket['lines'];
@@ -161,7 +167,7 @@ function placeTicket(ctx: Ctx): Reply {
     driverLat: null,
     driverLng: null,
     paymentMethod: Number(ticket['paymentMethod'] ?? 0),
-    paymentGateway: '',
+    paymentGateway: gatewayOf(branch.id, orderType, ticket['paymentMethod']),
     loyaltyPoints: Math.floor(Number(ticket['total'] ?? 0)),
     supportTicketID: null,
     customerId: customer?.id,
@@ -178,6 +184,7 @@ export const orderRoutes = new Router()
     const body = record(ctx);
     const order = orderOf(ctx, body['orderNumber']);
     order.paymentMethod = Number(body['paymentMethod']);
+    order.paymentGateway = gatewayOf(order.branchID, order.orderType, body['paymentMethod']);
     return listed(order);
   })
   // A code opens the promotion named by it whose codes accept it ("*" accepts any), else the one

@@ -916,6 +916,15 @@ describe('an order placed without being paid', () => {
     const placed = await place(call, 'R', 40);
     assert.equal(placed.status, 201);
     assert.equal(placed.body.lat, null);
+    // The ticket's method is the branch's "Pay at the branch": its gateway letter goes with it.
+    assert.equal(placed.body.paymentGateway, 'N');
+    const changed = await call('PUT', '/api/tickets', {
+      paymentMethod: 11,
+      orderNumber: placed.body.orderNumber,
+      branchID: 5,
+      source: 'W',
+    });
+    assert.equal(changed.body.paymentGateway, 'K');
     assert.equal((await listedOrder(call, placed.body.orderNumber)).lng, null);
 
     const refused = await call('POST', '/api/customers/click-car/location', {

@@ -102,6 +102,7 @@ class FakeTrackingApi {
 
 interface Setup {
   order?: CustomerOrder | false | null;
+  guest?: boolean;
   method?: ChosenPaymentMethod | false;
   wallets?: number | false;
   stored?: Record<string, unknown>;
@@ -171,7 +172,7 @@ function setup(options: Setup = {}) {
   const context: TrackingActionsContext = {
     order: () => state.order,
     orderSummary: () => state.summary,
-    isLogged: () => true,
+    isLogged: () => !options.guest,
     isDesktop: () => !!options.desktop,
     chooser: () => ({
       getSelectedMethodData: () => ({ method: state.method, wallets: state.wallets }),
@@ -495,6 +496,14 @@ describe('TrackingActions', () => {
       expect(env.polls).toHaveBeenCalledTimes(1);
       expect(env.api.calls).toEqual(['cases en']);
       expect(env.actions.openTikets().map((c) => c.supportTicketID)).toEqual([1]);
+    });
+
+    it('asks a guest for no cases, and still polls', async () => {
+      const env = setup({ order: null, guest: true });
+      env.actions.checkSummary();
+      await flush();
+      expect(env.polls).toHaveBeenCalledTimes(1);
+      expect(env.api.calls).toEqual([]);
     });
 
     it('a failed refund check leaves complaints closed, never the last order’s answer', async () => {

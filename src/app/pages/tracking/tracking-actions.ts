@@ -378,6 +378,8 @@ export class TrackingActions {
   checkSummary(): void {
     if (this.context.order() === null) this.context.pollOnce();
     this.openTikets.set([]);
+    // A guest has no cases: the backend would refuse the request as unauthorised.
+    if (!this.context.isLogged()) return;
     const read = ++this.casesRead;
     this.api.getComplaintsTicketsSummary(CASES_LANGUAGE).subscribe({
       next: (entries) => {
