@@ -12,7 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Location } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { FormGroup } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -93,6 +93,7 @@ function isOrder(value: CustomerOrder | false | null): value is CustomerOrder {
     LastOrderSummaryComponent,
     SelectPaymentComponent,
     HelpComponent,
+    NgTemplateOutlet,
   ],
   providers: [FirebaseAuthService],
   templateUrl: './tracking.page.html',
