@@ -3,6 +3,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwrig
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { choosePaymentIn } from './support/payment-choice';
+import { changeOrder, placeOrder, type PlacedOrder } from './support/placed-order';
 import { signIn } from './support/sign-in';
 import { pizzaBasket } from './support/stored-basket';
 import { LANGUAGES, TABLES } from './support/tables';
@@ -14,47 +15,6 @@ const summary = (page: Page) => view(page).locator('app-last-order-summary');
 const box = (page: Page) => summary(page).locator('app-payment-method');
 /** The message dialog's text, wherever the kit draws it. */
 const dialogText = (page: Page, text: string) => page.locator('ion-modal').getByText(text);
-
-interface Placed {
-  orderNumber: number;
-  branchLat: number;
-  branchLng: number;
-}
-
-async function placeOrder(
-  request: APIRequestContext,
-  backend: Backend,
-  token: string,
-  fields: Record<string, unknown>,
-): Promise<Placed> {
-  const answer = await request.post('/api/tickets', {
-    headers: { ...backend.headers, authorization: `Bearer ${token}` },
-    data: {
-      branchID: 5,
-      orderType: 'R',
-      source: 'W',
-      total: 42.5,
-      paymentMethod: 1,
-      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
-      ...fields,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()) as Placed;
-}
-
-async function changeOrder(
-  request: APIRequestContext,
-  backend: Backend,
-  orderNumber: number,
-  change: Record<string, unknown>,
-): Promise<void> {
-  const answer = await request.patch(`/__control/orders/${orderNumber}`, {
-    headers: backend.headers,
-    data: change,
-  });
-  expect(answer.ok()).toBe(true);
-}
 
 /** The screen with `part` scrolled into view, and `part` whole on its own. */
 async function shoot(
@@ -86,7 +46,11 @@ async function signedIn(
 }
 
 /** The device this many kilometres north of the branch (the app's earth: 12742 km across). */
-async function standNorthOf(context: BrowserContext, placed: Placed, km: number): Promise<void> {
+async function standNorthOf(
+  context: BrowserContext,
+  placed: PlacedOrder,
+  km: number,
+): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({
     latitude: placed.branchLat + km / 111.195,

@@ -3,6 +3,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { expectStartedIn, openSettledMenu } from './support/app-start';
 import { writeStored } from './support/browser-storage';
+import { changeOrder } from './support/placed-order';
 import { signIn } from './support/sign-in';
 import { TABLES, type Table } from './support/tables';
 import { Backend, expect, test } from './support/test';
@@ -55,19 +56,6 @@ async function placedDelivery(
   const { orderNumber } = (await placed.json()) as { orderNumber: number };
   await changeOrder(request, backend, orderNumber, change);
   return orderNumber;
-}
-
-async function changeOrder(
-  request: APIRequestContext,
-  backend: Backend,
-  orderNumber: number,
-  change: Record<string, unknown>,
-): Promise<void> {
-  const answer = await request.patch(`/__control/orders/${orderNumber}`, {
-    headers: backend.headers,
-    data: change,
-  });
-  expect(answer.ok()).toBe(true);
 }
 
 /** Sets the driver's node; gives how many listeners it reached. */

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { changeOrder, placeOrder } from './support/placed-order';
 import { signIn } from './support/sign-in';
 import { LANGUAGES, TABLES, type Table } from './support/tables';
 import { expect, test, type Backend } from './support/test';
@@ -20,38 +21,14 @@ const said = (table: Table, key: string, value?: number) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-async function placeOrder(
+/** A delivery order unless told otherwise; gives its number. */
+async function placedOrder(
   request: APIRequestContext,
   backend: Backend,
   token: string,
   orderType = 'D',
 ): Promise<number> {
-  const answer = await request.post('/api/tickets', {
-    headers: { ...backend.headers, authorization: `Bearer ${token}` },
-    data: {
-      branchID: 5,
-      orderType,
-      source: 'W',
-      total: 42.5,
-      paymentMethod: 1,
-      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { orderNumber: number }).orderNumber;
-}
-
-async function moveOrder(
-  request: APIRequestContext,
-  backend: Backend,
-  orderNumber: number,
-  change: Record<string, unknown>,
-): Promise<void> {
-  const answer = await request.patch(`/__control/orders/${orderNumber}`, {
-    headers: backend.headers,
-    data: change,
-  });
-  expect(answer.ok()).toBe(true);
+  return (await placeOrder(request, backend, token, { orderType })).orderNumber;
 }
 
 async function shoot(page: Page, name: string, lang: string, project: string): Promise<void> {
@@ -71,7 +48,7 @@ for (const [lang, table] of LANGUAGES) {
     const { token, profile } = await signIn(request, backend.scope);
     await openMenu({ lang });
     await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
-    const orderNumber = await placeOrder(request, backend, token);
+    const orderNumber = await placedOrder(request, backend, token);
     await page.goto('/tracking');
 
     const message = card(page).locator('.message');
@@ -81,7 +58,7 @@ for (const [lang, table] of LANGUAGES) {
     await shoot(page, 'received', lang, testInfo.project.name);
     await expectNoSeriousViolations(page, 'app-tracking');
 
-    await moveOrder(request, backend, orderNumber, {
+    await changeOrder(request, backend, orderNumber, {
       orderStatus: 'Preparing',
       minutesToPromise: 30,
     });
@@ -89,7 +66,7 @@ for (const [lang, table] of LANGUAGES) {
     await expect(message).toHaveText(said(table, 'LANG_YOUR_ORDER_IS_BEEING', 30));
     await expect(card(page).getByRole('img', { name: 'Completed Status' })).toHaveCount(1);
 
-    await moveOrder(request, backend, orderNumber, {
+    await changeOrder(request, backend, orderNumber, {
       orderStatus: 'OnTheWay',
       minutesToPromise: 12,
       driverLat: 24.71,
@@ -100,7 +77,7 @@ for (const [lang, table] of LANGUAGES) {
     await expect(card(page).getByRole('img', { name: 'Completed Status' })).toHaveCount(2);
     await shoot(page, 'on-the-way', lang, testInfo.project.name);
 
-    await moveOrder(request, backend, orderNumber, { orderStatus: 'Delivered' });
+    await changeOrder(request, backend, orderNumber, { orderStatus: 'Delivered' });
     await page.clock.runFor(POLL_MS);
     await expect(page).toHaveURL(/\/finished-order$/);
     await expect
@@ -117,8 +94,8 @@ test('a pickup order shows its two steps, ready to collect', async ({
 }, testInfo) => {
   const table = TABLES['en'];
   const { token, profile } = await signIn(request, backend.scope);
-  const orderNumber = await placeOrder(request, backend, token, 'R');
-  await moveOrder(request, backend, orderNumber, { orderStatus: 'PickYourOrder' });
+  const orderNumber = await placedOrder(request, backend, token, 'R');
+  await changeOrder(request, backend, orderNumber, { orderStatus: 'PickYourOrder' });
   await openMenu();
   await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
   await page.goto('/tracking');
@@ -136,7 +113,7 @@ for (const [lang, table] of LANGUAGES) {
     openMenu,
   }, testInfo) => {
     const { token } = await signIn(request, backend.scope);
-    await placeOrder(request, backend, token);
+    await placedOrder(request, backend, token);
     await openMenu({ lang, path: '/tracking' });
     await expect(
       view(page).getByRole('heading', { name: said(table, 'LANG_ENTER_THE_PHONE_TO_TRACK') }),
@@ -202,7 +179,7 @@ test('a failed look-up says so and tries again on request', async ({
   await expect(failure).toContainText(table['LANG_TRACKING_NOT_LOADED']);
   await shoot(page, 'failed', 'en', testInfo.project.name);
   await request.delete('/__control/rules', { headers: backend.headers });
-  await placeOrder(request, backend, token);
+  await placedOrder(request, backend, token);
   await failure.getByRole('button', { name: table['LANG_TRY_AGAIN'] }).click();
   await expect(failure).toHaveCount(0);
   await expect(card(page).locator('.message')).toHaveText(
@@ -219,7 +196,7 @@ test('after a logout the page kept in the history shows nothing of the customer 
   test.skip(testInfo.project.name !== 'desktop', 'the logout button is in the desktop header');
   const table = TABLES['en'];
   const { token, profile } = await signIn(request, backend.scope);
-  await placeOrder(request, backend, token);
+  await placedOrder(request, backend, token);
   await openMenu();
   await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
   await page.goto('/tracking');
