@@ -232,6 +232,19 @@ describe('HelpComponent', () => {
       expect(host.querySelector('.messages img[src="x"]')).toBeNull();
       expect(host.querySelector('.messages b')).toBeNull();
     });
+
+    it('isolates every message time as a left-to-right run, so Arabic keeps "10:03 AM"', async () => {
+      const { showCategories, button, answer, host } = await setup();
+      await showCategories();
+      button('About the driver')!.click();
+      await answer(raw(7111, 'T', 'Glad to hear it!'));
+      const times = [...host.querySelectorAll('.messages time')];
+      expect(times.length).toBeGreaterThan(1);
+      for (const time of times) {
+        expect(time.querySelector('bdi')?.getAttribute('dir')).toBe('ltr');
+        expect(time.querySelector('bdi')?.textContent?.trim()).toBe(time.textContent?.trim());
+      }
+    });
   });
 
   describe('the answer requests', () => {
