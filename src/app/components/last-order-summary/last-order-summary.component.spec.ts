@@ -340,6 +340,9 @@ describe('LastOrderSummaryComponent', () => {
       expect(view.host.querySelectorAll('.line')).toHaveLength(1);
       expect(view.text('.badge')).toBe('x1');
       expect(view.host.querySelector('.toggle')).toBeNull();
+      // The full stop ends the sentence outside the left-to-right time, for Arabic's sake.
+      expect(view.text('.placed bdi')).toMatch(/\d{4}$/);
+      expect(view.text('.placed')).toMatch(/\d{4}\.$/);
     });
 
     it.each<[string, boolean, Partial<CustomerOrder>, boolean]>([

@@ -122,7 +122,10 @@ export class LastOrderSummaryComponent implements OnInit {
     () => this.showID() && showsTitleRow(this.order()?.orderStatus),
   );
   protected readonly delivered = computed(() => this.order()?.orderStatus === 'Delivered');
-  protected readonly placedOn = computed(() => placedOn(this.order()?.orderDate));
+  // The closing full stop stays outside the left-to-right time, so Arabic ends the sentence with it.
+  protected readonly placedOn = computed(() =>
+    placedOn(this.order()?.orderDate).replace(/\.$/, ''),
+  );
   protected readonly discountedPromotions = computed(() =>
     (this.orderSummary()?.lines ?? []).filter((line) => isPromotionLine(line) && line.discount > 0),
   );
