@@ -1,8 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { writeStored } from './support/browser-storage';
-import { signIn } from './support/sign-in';
+import { storeSignedIn } from './support/sign-in';
 import { LANGUAGES, Table } from './support/tables';
 import { expect, test } from './support/test';
 
@@ -127,9 +126,8 @@ test.describe('the help page', () => {
       headers: backend.headers,
       data: { orderDate: new Date(Date.now() - 2 * 3_600_000).toISOString() },
     });
-    const { token, profile } = await signIn(request, backend.scope);
     await openMenu();
-    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    await storeSignedIn(page, request, backend.scope);
     await page.goto('/help');
     const table = LANGUAGES[0][1];
     const issue = helpPage(page).getByRole('button', { name: table['LANG_I_HAVE_AN_ISSUE'] });
@@ -168,9 +166,8 @@ test.describe('the help page', () => {
       openMenu,
       pageErrors,
     }, testInfo) => {
-      const { token, profile } = await signIn(request, backend.scope);
       await openMenu({ lang });
-      await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+      await storeSignedIn(page, request, backend.scope);
       const asked = page.waitForRequest(
         (r) => new URL(r.url()).pathname === '/api/complaints-handler/summary',
       );

@@ -14,7 +14,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { choosePaymentIn } from './support/payment-choice';
 import { settled } from './support/settled';
-import { signIn } from './support/sign-in';
+import { signIn, storeSignedIn } from './support/sign-in';
 import { pizzaInBasket } from './support/priced-basket';
 import { LANGUAGES, en, type Table } from './support/tables';
 import { expect, test, type Backend } from './support/test';
@@ -43,8 +43,7 @@ async function signedInWithBasket(
   await pizzaInBasket(page, table, lang, desktop);
   const order = (await readStored(page, 'Order')) as Record<string, unknown>;
   await writeStored(page, { Order: { ...order, orderType: 'R' } });
-  const { token, profile } = await signIn(request, backend.scope);
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await storeSignedIn(page, request, backend.scope);
 }
 
 /** Opens the branches, takes Olaya from the list and waits until the order can be placed. */
@@ -311,8 +310,7 @@ for (const [lang, table] of LANGUAGES) {
     test.setTimeout(180_000);
     await openMenu();
     await writeStored(page, { Lang: lang, Order: pizzasForPickup(3) });
-    const { token, profile } = await signIn(request, backend.scope);
-    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    await storeSignedIn(page, request, backend.scope);
     await takeOlaya(page, table, lang);
     const car = checkout(page).getByRole('switch', { name: table['LANG_DELIVER_TO_YOUR_CAR'] });
     await car.click();

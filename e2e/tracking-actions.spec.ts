@@ -4,7 +4,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { choosePaymentIn } from './support/payment-choice';
 import { changeOrder, placeOrder, type PlacedOrder } from './support/placed-order';
-import { signIn } from './support/sign-in';
+import { storeSignedIn } from './support/sign-in';
 import { pizzaBasket } from './support/stored-basket';
 import { LANGUAGES, TABLES } from './support/tables';
 import { expect, test, type Backend } from './support/test';
@@ -39,9 +39,8 @@ async function signedIn(
   openMenu: (options?: { lang?: string }) => Promise<void>,
   lang: string,
 ) {
-  const { token, profile } = await signIn(request, backend.scope);
   await openMenu({ lang });
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  const token = await storeSignedIn(page, request, backend.scope);
   return token;
 }
 

@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { changeOrder, placeOrder } from './support/placed-order';
-import { signIn } from './support/sign-in';
+import { signIn, storeSignedIn } from './support/sign-in';
 import { LANGUAGES, TABLES, type Table } from './support/tables';
 import { expect, test, type Backend } from './support/test';
 
@@ -45,9 +45,8 @@ for (const [lang, table] of LANGUAGES) {
     openMenu,
   }, testInfo) => {
     await page.clock.install();
-    const { token, profile } = await signIn(request, backend.scope);
     await openMenu({ lang });
-    await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+    const token = await storeSignedIn(page, request, backend.scope);
     const orderNumber = await placedOrder(request, backend, token);
     await page.goto('/tracking');
 
@@ -170,9 +169,8 @@ test('a failed look-up says so and tries again on request', async ({
   openMenu,
 }, testInfo) => {
   const table = TABLES['en'];
-  const { token, profile } = await signIn(request, backend.scope);
   await openMenu();
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  const token = await storeSignedIn(page, request, backend.scope);
   await backend.rules({ path: '/customers/tickets', method: 'GET', answer: 500 });
   await page.goto('/tracking');
   const failure = view(page).getByRole('alert');

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { writeStored } from './browser-storage';
-import { signIn } from './sign-in';
+import { storeSignedIn } from './sign-in';
 import { TABLES } from './tables';
 import { expect, type Backend } from './test';
 
@@ -26,9 +25,8 @@ export async function openComplaintChat(
     data: { orderDate: new Date(Date.now() - 2 * 3_600_000).toISOString() },
   });
   expect(moved.ok()).toBe(true);
-  const { token, profile } = await signIn(request, backend.scope);
   await openMenu({ lang });
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  await storeSignedIn(page, request, backend.scope);
   await page.goto('/help');
   const help = page.locator('ion-router-outlet app-help-page');
   await help.getByRole('button', { name: TABLES[lang]['LANG_I_HAVE_AN_ISSUE'] }).click();

@@ -4,7 +4,7 @@ import { expectStartedIn } from './app-start';
 import { writeStored } from './browser-storage';
 import { choosePaymentIn } from './payment-choice';
 import { pizzaInBasket } from './priced-basket';
-import { signIn } from './sign-in';
+import { storeSignedIn } from './sign-in';
 import type { Table } from './tables';
 import { expect, type Backend } from './test';
 
@@ -32,8 +32,7 @@ export async function signedInWithBasket(
 ): Promise<string> {
   await writeStored(page, { Lang: lang });
   await pizzaInBasket(page, table, lang, desktop);
-  const { token, profile } = await signIn(request, backend.scope);
-  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  const token = await storeSignedIn(page, request, backend.scope);
   return token;
 }
 

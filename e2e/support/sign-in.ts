@@ -1,4 +1,6 @@
-import { APIRequestContext } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+
+import { writeStored } from './browser-storage';
 
 /**
  * Signs the local backend's test customer in through its API, in a scope of its own: the token
@@ -28,4 +30,15 @@ export async function signIn(request: APIRequestContext, scope: string, phone = 
     })
   ).json();
   return { token, profile };
+}
+
+/** Signs the test customer in and stores the session where the app keeps it; gives the token. */
+export async function storeSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  scope: string,
+): Promise<string> {
+  const { token, profile } = await signIn(request, scope);
+  await writeStored(page, { access_token: token, user: JSON.stringify(profile) });
+  return token;
 }
