@@ -73,9 +73,21 @@ test.describe('the wallet', () => {
       const button = page
         .locator('app-wallet-body')
         .getByRole('button', { name: table['LANG_REEDEM'] });
-      // A double tap: the second lands while the first is on its way.
+      // A double tap: the second lands while the first is on its way. The answer is held until
+      // both have landed, so a slow machine cannot turn them into two taps one after the other.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/api/customers/wallet', async (route) => {
+        if (route.request().method() === 'PUT') await held;
+        await route.fallback();
+      });
+      const answered = page.waitForResponse(
+        (r) => r.request().method() === 'PUT' && r.url().endsWith('/api/customers/wallet'),
+      );
       await button.dispatchEvent('click');
       await button.dispatchEvent('click');
+      release();
+      await answered;
       await expect(page.getByText(table['LANG_VOUCHER_REDEEMED'])).toBeVisible();
       await expect(page.locator('app-wallet-body ion-input#promocode input')).toHaveValue('');
       await expect(balance(page)).toContainText('75');
