@@ -75,7 +75,7 @@ test.describe('the wallet', () => {
         .getByRole('button', { name: table['LANG_REEDEM'] });
       // A double tap: the second lands while the first is on its way. The answer is held until
       // both have landed, so a slow machine cannot turn them into two taps one after the other.
-      let release = () => {};
+      let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       await page.route('**/api/customers/wallet', async (route) => {
         if (route.request().method() === 'PUT') await held;
