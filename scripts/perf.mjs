@@ -379,9 +379,15 @@ async function measureTaps(profile = false) {
     await tap('addMs', customizer.getByRole('button', { name: en.LANG_ADD_TO_BASKET }), () =>
       column.locator('app-cart .count').filter({ hasText: '(1)' }).waitFor(),
     );
-    // The basket column's own quantity control, where it draws one.
+    // The basket column's own quantity control, where it draws one; its lines are drawn once the
+    // basket's recalculation has answered, after the count.
     const more = column.locator('app-cart').getByRole('button', { name: en.LANG_ADD_ONE });
-    if ((await more.count()) > 0) {
+    const drawn = await more
+      .first()
+      .waitFor({ timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (drawn) {
       await tap('basketQuantityMs', more.first(), () =>
         column.locator('app-cart .count').filter({ hasText: '(2)' }).waitFor(),
       );
