@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expectNoSeriousViolations } from './support/axe';
+import { onTop } from './support/hit-test';
 import { storeSignedIn } from './support/sign-in';
 import { LANGUAGES, Table } from './support/tables';
 import { expect, test } from './support/test';
@@ -69,6 +70,32 @@ test.describe('the help page', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('lays the categories out in reach: a strip to the screen edges that scrolls on a phone, wrapped lines on a computer', async ({
+    page,
+    openMenu,
+  }, testInfo) => {
+    await openMenu({ path: '/help' });
+    const table = LANGUAGES[0][1];
+    const strip = helpPage(page).locator('ion-segment.categories');
+    const last = category(page, table, CATEGORIES.at(-1)!);
+    await expect(last).toBeVisible();
+    if (testInfo.project.name === 'phone') {
+      // Edge to edge, so that a chip cut by the screen's edge says the strip goes on.
+      expect(await strip.boundingBox()).toMatchObject({ x: 0, width: 375 });
+      expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      // Scrolled to its end, the last chip stands clear of the fading edge.
+      await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+      await expect
+        .poll(async () => {
+          const box = (await last.boundingBox())!;
+          return box.x + box.width;
+        })
+        .toBeLessThanOrEqual(375 - 48);
+    } else {
+      for (const key of CATEGORIES) expect(await onTop(category(page, table, key))).toBe(true);
+    }
+  });
 
   test('opens and closes an answer by keyboard', async ({ page, openMenu }) => {
     await openMenu({ path: '/help' });
@@ -154,7 +181,22 @@ test.describe('the help page', () => {
 
     await cards.locator('.card-main').click();
     // The website on a computer hands the complaint to the app-wide panel.
-    await expect(page.locator('ion-app .chat-panel app-help')).toBeVisible();
+    const panel = page.getByRole('dialog', { name: table['LANG_CHAT'] });
+    await expect(panel.locator('app-help')).toBeVisible();
+    // A sheet above the page: the page behind is out of reach until the panel closes.
+    await expect(panel).toBeFocused();
+    await expect.poll(() => onTop(cards)).toBe(false);
+    const behind = cards.locator('.card-main');
+    expect(
+      await behind.evaluate((el: HTMLElement) => (el.focus(), document.activeElement === el)),
+    ).toBe(false);
+    await page.screenshot({
+      path: `reports/screens/help-complaint-panel-${testInfo.project.name}.png`,
+    });
+    await expectNoSeriousViolations(page, '.chat-panel');
+    await panel.getByRole('button', { name: table['LANG_CLOSE'] }).click();
+    await expect(panel).toHaveCount(0);
+    await expect.poll(() => onTop(cards)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 
@@ -193,6 +235,14 @@ test.describe('the help page', () => {
       await expectNoSeriousViolations(page, 'ion-router-outlet app-help-page app-case-chat-box');
       const close = box.getByRole('button', { name: table['LANG_CLOSE'] });
       if (testInfo.project.name === 'desktop') {
+        // The page stands beside the box: the case's row and every category stay in reach.
+        const tabs = CATEGORIES.map((key) => category(page, table, key));
+        for (const target of [row.getByText('I received the wrong order'), ...tabs]) {
+          await expect.poll(() => onTop(target)).toBe(true);
+        }
+        await tabs.at(-1)!.click();
+        await expect(helpPage(page).locator('app-faq button.question')).toHaveCount(4);
+        await expect(box).toBeVisible();
         await close.click();
         await expect(box).toHaveCount(0);
       } else {

@@ -238,6 +238,24 @@ describe('AppComponent', () => {
       expect(panel()?.querySelector('.case')).toBeNull();
     });
 
+    it('takes the page out of reach while open, with the focus in the panel, and hands it back on close', async () => {
+      const { fixture, host, panel, complaints } = await setup();
+      const outlet = () => host.querySelector('ion-router-outlet')!;
+      expect(outlet().hasAttribute('inert')).toBe(false);
+      complaints.next(order());
+      await fixture.whenStable();
+      expect(outlet().hasAttribute('inert')).toBe(true);
+      expect(host.querySelector('.chat-backdrop')).not.toBeNull();
+      expect(panel()?.getAttribute('role')).toBe('dialog');
+      expect(panel()?.getAttribute('aria-modal')).toBe('true');
+      expect(document.activeElement).toBe(panel());
+
+      panel()!.querySelector<HTMLButtonElement>('button.close')!.click();
+      await fixture.whenStable();
+      expect(outlet().hasAttribute('inert')).toBe(false);
+      expect(host.querySelector('.chat-backdrop')).toBeNull();
+    });
+
     it('closes at logout and forgets the case the chat reported', async () => {
       const { fixture, panel, help, complaints } = await setup();
       complaints.next(order());

@@ -7,6 +7,7 @@ import {
   Injector,
   OnInit,
   computed,
+  effect,
   inject,
   viewChild,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -100,6 +101,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   /** The order whose complaint chat is open, and its case: the customer's, closed at logout. */
   protected readonly orderSummary = this.customerState.complaintOrder;
   protected readonly freshdeskID = this.customerState.complaintCase;
+  private readonly chatPanel = viewChild<ElementRef<HTMLElement>>('chatPanel');
 
   constructor() {
     const subs = new Subscription();
@@ -122,6 +124,8 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
     subs.add(this.language.listen());
     this.destroyRef.onDestroy(() => this.tracker.stopInterval());
+    // The page behind goes inert with the panel: the focus moves into it rather than to nowhere.
+    effect(() => this.chatPanel()?.nativeElement.focus());
   }
 
   /**
