@@ -107,7 +107,12 @@ interface StepOptions {
   selector: 'app-help',
   imports: [TranslatePipe, DecimalPipe, NgTemplateOutlet, PhotoUploaderComponent],
   templateUrl: './help.component.html',
-  styleUrl: './help.component.scss',
+  styleUrls: [
+    './help.component.scss',
+    './help-replies.scss',
+    './help-lines.scss',
+    './help-composer.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpComponent implements OnInit {
