@@ -252,4 +252,29 @@ test.describe('the help page', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test.describe('in a window between a phone and a computer', () => {
+    test.use({ viewport: { width: 800, height: 700 } });
+
+    test('the open case box leaves the case row, the categories and the issue button in reach', async ({
+      page,
+      request,
+      backend,
+      openMenu,
+    }, testInfo) => {
+      test.skip(testInfo.project.name === 'phone', 'one window size for both projects');
+      const table = LANGUAGES[0][1];
+      await openMenu();
+      await storeSignedIn(page, request, backend.scope);
+      await page.goto('/help');
+      const row = helpPage(page).getByRole('button', { name: /I received the wrong order/ });
+      await row.click();
+      await expect(helpPage(page).getByRole('dialog', { name: table['LANG_CHAT'] })).toBeVisible();
+      const issue = helpPage(page).getByRole('button', { name: table['LANG_I_HAVE_AN_ISSUE'] });
+      const tabs = CATEGORIES.map((key) => category(page, table, key));
+      for (const target of [row.getByText('I received the wrong order'), issue, ...tabs]) {
+        await expect.poll(() => onTop(target)).toBe(true);
+      }
+    });
+  });
 });
