@@ -117,6 +117,10 @@ for (const [lang, table] of LANGUAGES) {
     // Opening an unread message counts it read, here and in the side menu.
     await openMessage(page, 'Weekend offer');
     await expect(shown.getByText('Two medium pizzas for 59', { exact: true })).toBeVisible();
+    // The open message keeps the page's title in its header.
+    await expect(
+      shown.getByRole('heading', { level: 1, name: table['LANG_MESSAGE_CENTER'] }),
+    ).toBeVisible();
     await page.screenshot({
       path: `reports/screens/messages-detail-${lang}-${testInfo.project.name}.png`,
     });
