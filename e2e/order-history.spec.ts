@@ -36,6 +36,32 @@ function tab(page: Page, table: Table, key: string) {
   return page.locator('app-tracking ion-segment-button').filter({ hasText: table[key] });
 }
 
+/** Whether the tabs fill the segment bar and each underline its tab, to the pixel. */
+async function tabSpans(page: Page): Promise<{ bar: string; underlines: string }> {
+  return page.locator('app-tracking ion-segment').evaluate((segment) => {
+    const near = (a: number, b: number) => Math.abs(a - b) <= 1;
+    const bar = segment.getBoundingClientRect();
+    const tabs = [...segment.querySelectorAll('ion-segment-button')].map((tab) => ({
+      box: tab.getBoundingClientRect(),
+      line: tab.shadowRoot?.querySelector('.segment-button-indicator')?.getBoundingClientRect(),
+    }));
+    const lefts = tabs.map((tab) => tab.box.left);
+    const rights = tabs.map((tab) => tab.box.right);
+    const widths = tabs.reduce((sum, tab) => sum + tab.box.width, 0);
+    const filled =
+      near(Math.min(...lefts), bar.left) &&
+      near(Math.max(...rights), bar.right) &&
+      near(widths, bar.width);
+    const underlined = tabs.every(
+      (tab) => tab.line && near(tab.line.left, tab.box.left) && near(tab.line.right, tab.box.right),
+    );
+    return {
+      bar: filled ? 'full' : `tabs ${lefts}..${rights} in ${bar.left}..${bar.right}`,
+      underlines: underlined ? 'full' : 'short',
+    };
+  });
+}
+
 async function basketUnits(page: Page): Promise<number> {
   const order = (await readStored(page, 'Order')) as { lineItems?: { quantity: number }[] } | null;
   return (order?.lineItems ?? []).reduce((sum, line) => sum + line.quantity, 0);
@@ -105,6 +131,8 @@ for (const [lang, table] of LANGUAGES) {
     const card = favourites.locator('card-product');
     await expect(card).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The two tabs share the bar's width, and each underline spans its whole tab.
+    await expect.poll(() => tabSpans(page)).toEqual({ bar: 'full', underlines: 'full' });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({
       path: `reports/screens/favourites-tab-${lang}-${testInfo.project.name}.png`,
