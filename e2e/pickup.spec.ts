@@ -64,6 +64,42 @@ async function takeOlaya(page: Page, table: Table, lang: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** How far apart, in pixels, the start edges of the car row's and the time row's switches are. */
+function switchesApart(page: Page): Promise<number> {
+  return checkout(page).evaluate((host) => {
+    const rtl = getComputedStyle(host).direction === 'rtl';
+    const start = (selector: string) => {
+      const box = host.querySelector(selector)!.getBoundingClientRect();
+      return rtl ? box.right : box.left;
+    };
+    return Math.abs(start('.car-toggle > span') - start('app-selectPromiseTimes .knob'));
+  });
+}
+
+/**
+ * Scrolls the checkout's column to its end and names the checkout rows and summary lines that the
+ * place-order bar then lies over.
+ */
+function rowsUnderBar(page: Page): Promise<string[]> {
+  return checkout(page).evaluate((host) => {
+    let column: HTMLElement | null = host.parentElement;
+    while (column && !/auto|scroll/.test(getComputedStyle(column).overflowY)) {
+      column = column.parentElement;
+    }
+    if (column) column.scrollTop = column.scrollHeight;
+    const bar = host.querySelector('.place-bar')!.getBoundingClientRect();
+    const rows = [
+      ...host.querySelectorAll<HTMLElement>('.rows > *, app-summary .line, app-summary .figure'),
+    ];
+    return rows
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.height > 0 && box.bottom > bar.top && box.top < bar.bottom;
+      })
+      .map((row) => `${row.localName}.${row.className}`);
+  });
+}
+
 function choose(page: Page, description: RegExp | string) {
   return choosePaymentIn(checkout(page), description);
 }
@@ -84,6 +120,8 @@ for (const [lang, table] of LANGUAGES) {
     await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
     await expect(view(page).locator('app-header')).toBeVisible();
     await settled(page);
+    // The time row's switch stands in line with the car row's, not indented past it.
+    await expect.poll(() => switchesApart(page)).toBeLessThanOrEqual(1);
     // As it opens: the header, the selected branch and the first checkout rows.
     await page.screenshot({ path: `reports/screens/pickup-checkout-top-${lang}-${project}.png` });
     await choose(page, /Pay at the branch/);
@@ -102,6 +140,10 @@ for (const [lang, table] of LANGUAGES) {
     }
     await page.screenshot({ path: `reports/screens/pickup-checkout-${lang}-${project}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
+    // At the end of the column every row stands clear of the bar.
+    await expect.poll(() => rowsUnderBar(page)).toEqual([]);
+    await settled(page);
+    await page.screenshot({ path: `reports/screens/pickup-checkout-end-${lang}-${project}.png` });
 
     await backend.clearRequests();
     await placeButton(page, table).click();
