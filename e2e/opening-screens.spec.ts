@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 import { expectDirection } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
@@ -40,6 +40,32 @@ function apiCalls(page: Page): string[] {
 /** The slide the customer sees: the one whose card lies inside the window. */
 function slide(page: Page, index: number) {
   return page.locator('app-slider-full-screen swiper-slide').nth(index);
+}
+
+/** Each "N%" of the element's text as it stands on screen, read from left to right. */
+function percentOrder(element: Locator): Promise<string[]> {
+  return element.evaluate((root) => {
+    const read: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\d+%/g)) {
+        const glyphs = [...match[0]].map((glyph, offset) => {
+          const range = document.createRange();
+          range.setStart(node, match.index + offset);
+          range.setEnd(node, match.index + offset + 1);
+          return { glyph, left: range.getBoundingClientRect().left };
+        });
+        read.push(
+          glyphs
+            .sort((a, b) => a.left - b.left)
+            .map((g) => g.glyph)
+            .join(''),
+        );
+      }
+    }
+    return read;
+  });
 }
 
 async function expectSlideShown(
@@ -107,6 +133,8 @@ test.describe('opening screens on the first start of the phone app', () => {
       await expect(
         slide(page, 0).getByRole('button', { name: table['LANG_EDIT_YOU_PROFILE'] }),
       ).toBeVisible();
+      // A percentage reads number first, also inside Arabic text.
+      expect(await percentOrder(slide(page, 0).locator('.subtitle'))).toEqual(['0%']);
       // The position was granted and kept; the branch resolution is under way.
       await expect.poll(() => readStored(page, 'allowLocation')).toBe(true);
       await expect.poll(() => calls.some(isResolution)).toBe(true);
