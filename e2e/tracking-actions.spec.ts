@@ -79,7 +79,7 @@ for (const [lang, table] of LANGUAGES) {
     const change = box(page).getByRole('button', { name: table['LANG_CHANGE'] });
     await expect(change).toBeEnabled({ timeout: 30_000 });
     await expect(box(page).locator('.text')).toHaveText('Pay at the branch');
-    await expect(summary(page).locator('.final .amount')).toHaveText('42.5');
+    await expect(summary(page).locator('.final .amount')).toHaveText('40');
     await shoot(page, summary(page), 'unpaid', lang, project);
     await expectNoSeriousViolations(page, 'app-tracking');
 
@@ -103,7 +103,7 @@ for (const [lang, table] of LANGUAGES) {
     const params = new URL(page.url()).searchParams.get('params') ?? '';
     const launched = JSON.parse(Buffer.from(params, 'base64').toString('utf8'));
     // The seed's wallet holds 25: the card pays what the refreshed order has left.
-    expect(launched.Amount).toBeCloseTo(17.5, 2);
+    expect(launched.Amount).toBeCloseTo(15, 2);
     expect(launched.OrderCode).toBe(placed.orderNumber);
     expect((await backend.requests())['POST /customers/wallet']).toBe(1);
     expect(pageErrors).toEqual([]);

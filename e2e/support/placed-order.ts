@@ -11,7 +11,10 @@ export interface PlacedOrder {
   branchLng: number;
 }
 
-/** One pizza at branch 5, paid at the counter unless `fields` says otherwise. */
+/**
+ * A medium pizza (25) and cheese sticks (15) at branch 5, paid at the counter unless `fields`
+ * says otherwise; the total is what the lines cost.
+ */
 export async function placeOrder(
   request: APIRequestContext,
   backend: Backend,
@@ -24,9 +27,12 @@ export async function placeOrder(
       branchID: 5,
       orderType: 'R',
       source: 'W',
-      total: 42.5,
+      total: 40,
       paymentMethod: 1,
-      lines: [{ saleItemID: 'PMPE', type: 'simple', quantity: 1 }],
+      lines: [
+        { saleItemID: 'PMPE', type: 'simple', quantity: 1 },
+        { saleItemID: 'FGCMA8002', type: 'simple', quantity: 1 },
+      ],
       ...fields,
     },
   });
