@@ -7,6 +7,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { vi } from 'vitest';
 
 import { AppComponent } from './app';
+import { AppReadyService } from '../core/app-ready.service';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
@@ -61,7 +62,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const order = (supportTicketID?: string, orderNumber = 41) =>
   ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
 
-async function setup() {
+async function setup({ web = true } = {}) {
   const insiderItems = {
     addItemFromInsider: vi.fn<(item: unknown) => Promise<boolean>>(() => Promise.resolve(true)),
   };
@@ -73,6 +74,13 @@ async function setup() {
   };
   const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
   const updates = { checkForUpdates: vi.fn() };
+  const phoneCalls: string[] = [];
+  const phoneListening = new Subscription(() => phoneCalls.push('stopped'));
+  const phone = {
+    lockPortrait: vi.fn(() => phoneCalls.push('lockPortrait')),
+    prepareShell: vi.fn(async () => void phoneCalls.push('prepareShell')),
+    start: vi.fn(() => (phoneCalls.push('start'), phoneListening)),
+  };
   const scripts = {
     loadWhatsappButtonScripts: vi.fn(async () => []),
     loadGoogleMaps: vi.fn(async () => ({})),
@@ -88,7 +96,7 @@ async function setup() {
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       {
         provide: PlatformService,
-        useValue: { isServer: () => false, isWeb: () => true, isIos: () => false },
+        useValue: { isServer: () => false, isWeb: () => web, isIos: () => false },
       },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: { enableAnalytics: vi.fn(), pageView: vi.fn() } },
@@ -98,7 +106,7 @@ async function setup() {
       { provide: FirstScreen, useValue: firstScreen },
       { provide: LoaderService, useValue: { getStatus: () => false } },
       { provide: PreviousRouteService, useValue: { getPreviousUrl: () => undefined } },
-      { provide: RootPhoneService, useValue: {} },
+      { provide: RootPhoneService, useValue: phone },
       { provide: RootStartupService, useValue: startup },
       { provide: DeepLinkService, useValue: deepLinks },
       { provide: InsiderItemsService, useValue: insiderItems },
@@ -156,21 +164,49 @@ async function setup() {
     drawFirstScreen,
     firstScreen,
     insiderItems,
+    phoneCalls,
     router: TestBed.inject(Router),
   };
 }
 
 describe('AppComponent', () => {
-  it('starts the resolution, the website deep link and the update checks, and leaves the maps library to the first map', async () => {
-    const { startup, deepLinks, updates, scripts, drawFirstScreen } = await setup();
+  it('starts the resolution and the update checks, and leaves the maps library to the first map', async () => {
+    const { startup, updates, scripts, drawFirstScreen, phoneCalls } = await setup();
     expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
     expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
-    expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(1);
     expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
+    expect(phoneCalls).toEqual([]);
     // The chat button's loader comes in once the first screen is drawn, and starts once.
     expect(scripts.loadWhatsappButtonScripts).not.toHaveBeenCalled();
     drawFirstScreen();
     await vi.waitFor(() => expect(scripts.loadWhatsappButtonScripts).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['?t=PAD&id=12', 1],
+    ['?t=PNW&new=1&exi=2', 1],
+    ['?t=PNW&new=1', 0],
+    ['?utm_source=mail', 0],
+  ])('follows the website deep link of %s once the app is ready (%i time)', async (url, calls) => {
+    const { deepLinks, router } = await setup();
+    await router.navigateByUrl(url);
+    await settle();
+    expect(deepLinks.checkDeepLinkParametersWeb).not.toHaveBeenCalled();
+    TestBed.inject(AppReadyService).markReady();
+    await vi.waitFor(() =>
+      expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(calls),
+    );
+    await settle();
+    expect(deepLinks.checkDeepLinkParametersWeb).toHaveBeenCalledTimes(calls);
+  });
+
+  it("runs the phone apps' shell once each, in the order asked, and ends its listeners with the root", async () => {
+    const { fixture, phoneCalls, updates } = await setup({ web: false });
+    // Here the platform is ready before the first check; in the app the start comes first.
+    await vi.waitFor(() => expect(phoneCalls).toEqual(['lockPortrait', 'prepareShell', 'start']));
+    expect(updates.checkForUpdates).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(phoneCalls).toEqual(['lockPortrait', 'prepareShell', 'start', 'stopped']);
   });
 
   it.each<[string, (first: { drawn: WritableSignal<boolean> }, menu: MenuController) => void]>([

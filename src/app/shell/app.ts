@@ -17,6 +17,8 @@ import { Platform } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
+import { AppReadyService } from '../core/app-ready.service';
+import { atFirstUse } from '../core/at-first-use';
 import { FirstScreen } from '../core/first-screen';
 import { MenuController } from '../core/ionic/menu-controller';
 import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
@@ -29,11 +31,11 @@ import { ViewportService } from '../core/viewport.service';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
-import { DeepLinkService } from './deep-link.service';
+import { hasWebDeepLinkKeys } from './deep-link-keys';
 import { OrderTrackerService } from './order-tracker.service';
 import { RootCustomerService } from './root-customer.service';
 import { PromotionColumnService } from './promotion-column.service';
-import { RootPhoneService } from './root-phone.service';
+import type { RootPhoneService } from './root-phone.service';
 import { RootLanguageService } from './root-language.service';
 import { RootStartupService } from './root-startup.service';
 import { UpdateService } from '../core/sw-update.service';
@@ -72,9 +74,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly loader = inject(LoaderService);
   private readonly previousRoute = inject(PreviousRouteService);
-  private readonly phone = inject(RootPhoneService);
   private readonly startup = inject(RootStartupService);
-  private readonly deepLinks = inject(DeepLinkService);
+  private readonly appReady = inject(AppReadyService);
   private readonly tracker = inject(OrderTrackerService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(RootLanguageService);
@@ -85,6 +86,13 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly menu = inject(MenuController);
   /** The side menu downloads once the first screen is drawn, or at an earlier tap that opens it. */
   protected readonly sideMenuDue = computed(() => this.firstScreen.drawn() || this.menu.wanted());
+
+  /** What the root does in the phone apps only: the website never downloads it. */
+  private readonly phoneShell = atFirstUse(() =>
+    import('./root-phone.service').then(({ RootPhoneService }) =>
+      this.injector.get(RootPhoneService),
+    ),
+  );
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
@@ -110,7 +118,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       const win = window as InsiderWindow;
       win.addItemFromInsider = (item: unknown) => this.addItemFromInsider(item);
       this.destroyRef.onDestroy(() => delete win.addItemFromInsider);
-      if (!this.isDesktop) this.phone.lockPortrait();
+      if (!this.isDesktop) this.onPhone((phone) => phone.lockPortrait());
       this.analytics.enableAnalytics(true);
       subs.add(
         this.router.events
@@ -119,7 +127,7 @@ export class AppComponent implements OnInit, AfterViewInit {
       );
       void this.ionPlatform.ready().then(() => {
         if (this.isDesktop) this.updates.checkForUpdates();
-        else void this.phone.prepareShell();
+        else this.onPhone((phone) => phone.prepareShell());
       });
     }
     subs.add(this.language.listen());
@@ -150,10 +158,12 @@ export class AppComponent implements OnInit, AfterViewInit {
     void this.firstScreen.whenDrawn();
     if (this.isDesktop) {
       void this.loadChatButton();
-      void this.deepLinks.checkDeepLinkParametersWeb();
+      void this.followWebDeepLink();
     } else {
-      const phone = this.phone.start();
+      // Torn down before the download: adding to a closed subscription ends the phone's at once.
+      const phone = new Subscription();
       this.destroyRef.onDestroy(() => phone.unsubscribe());
+      this.onPhone((shell) => phone.add(shell.start()));
     }
     // The login listener must be in place before the stored state is published.
     const customer = this.customer.listen();
@@ -222,6 +232,25 @@ export class AppComponent implements OnInit, AfterViewInit {
     };
     container.addEventListener('touchstart', block, { passive: false });
     this.destroyRef.onDestroy(() => container.removeEventListener('touchstart', block));
+  }
+
+  /** The phone's work, in the order it was asked, once its code is in; a failed download is logged. */
+  private onPhone(work: (phone: RootPhoneService) => unknown): void {
+    this.phoneShell().then(work, (error: unknown) =>
+      console.error('The phone shell could not be loaded', error),
+    );
+  }
+
+  /** The website's deep link; its code downloads only when the address carries one. */
+  private async followWebDeepLink(): Promise<void> {
+    await this.appReady.whenReady();
+    if (!hasWebDeepLinkKeys(this.router.routerState.snapshot.root.queryParams)) return;
+    try {
+      const { DeepLinkService } = await import('./deep-link.service');
+      await this.injector.get(DeepLinkService).checkDeepLinkParametersWeb();
+    } catch (error) {
+      console.error('The deep link could not be followed', error);
+    }
   }
 
   /** The chat button's page scripts; their loader is not part of the first download. */

@@ -2,10 +2,10 @@ import {
   deepLinkTarget,
   getParamsCustomDeepLink,
   hasDeepLinkAction,
-  hasWebDeepLinkKeys,
   isNavigationAvailable,
   webDeepLinkParams,
 } from './deep-link-params';
+import { hasWebDeepLinkKeys } from './deep-link-keys';
 
 const SITE = 'https://vantoli.sa';
 

@@ -45,12 +45,6 @@ export function hasDeepLinkAction(params: Partial<Record<string, unknown>>): boo
   return Boolean(params['t'] && (params['id'] || (params['new'] && params['exi'])));
 }
 
-/** Presence is enough on the website: values are not tested. */
-export function hasWebDeepLinkKeys(query: Record<string, unknown>): boolean {
-  const has = (key: string) => Object.hasOwn(query, key);
-  return has('t') && (has('id') || (has('new') && has('exi')));
-}
-
 /** The screen that acts on the record; the values only pick one of a fixed set. */
 export function deepLinkTarget(params: Partial<Record<string, unknown>>): DeepLinkRoute {
   if (typeof params['t'] === 'string' && MENU_ACTIONS.has(params['t'])) return '/menu';

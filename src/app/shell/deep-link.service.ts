@@ -11,10 +11,10 @@ import {
   deepLinkTarget,
   getParamsCustomDeepLink,
   hasDeepLinkAction,
-  hasWebDeepLinkKeys,
   isNavigationAvailable,
   webDeepLinkParams,
 } from './deep-link-params';
+import { hasWebDeepLinkKeys } from './deep-link-keys';
 import { SITE_URL } from './site-url';
 
 /** Answers whether a link is an e-mail sign-in link of the hosted sign-in. */
