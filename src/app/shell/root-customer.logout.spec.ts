@@ -165,6 +165,9 @@ function nextEventFigures(device: Device): Record<string, unknown> {
 }
 
 describe('every logout path forgets the customer', () => {
+  // The customer figures' code downloads at the first customer; here it is in before the first case.
+  beforeAll(() => import('./customer-figures'));
+
   let consoleError: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { EventEmitter } from '@angular/core';
+import { EventEmitter, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
@@ -11,7 +11,9 @@ import { UserDataService } from '../services/customer/user-data.service';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
 import type { Order, Promotion } from '../model';
-import { RootCustomerService, profilePoints, spentLoyaltyPoints } from './root-customer.service';
+import { spentLoyaltyPoints } from '../components/header/header-rules';
+import { CustomerFigures } from './customer-figures';
+import { RootCustomerService, profilePoints } from './root-customer.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const wallet = (amount: number) => ({ amount }) as WalletEntry;
@@ -65,6 +67,9 @@ const customer = JSON.stringify({
 });
 
 describe('RootCustomerService', () => {
+  // The figures' code downloads at the first customer; here it is in before the first case.
+  beforeAll(() => import('./customer-figures'));
+
   it.each([
     [{ name: 'Sara', birthDate: '1990-01-01' }, 2],
     [{ name: 'Sara', birthDate: null }, 1],
@@ -81,8 +86,8 @@ describe('RootCustomerService', () => {
     expect(userData.isLoged).toBe(true);
     expect(service.points()).toBe(2);
     expect(service.user()?.phone).toBe('+966500000000');
-    expect(service.textCard()).toBe('LANG_GOLD');
     await settle();
+    expect(service.textCard()).toBe('LANG_GOLD');
     // Not before the first menu load.
     expect(service.currentWallets()).toBe(0);
     ready.markReady();
@@ -131,25 +136,83 @@ describe('RootCustomerService', () => {
     expect(api.getCustomerWallet).toHaveBeenCalledTimes(2);
   });
 
-  it('asks nothing for a guest and shows the login', async () => {
+  it('asks nothing for a guest and shows the login, without downloading the figures', async () => {
     const { service, login, ready, api, userData } = setup([]);
+    const get = vi.spyOn(TestBed.inject(Injector), 'get');
     ready.markReady();
     login.emit(false);
     await settle();
     expect(service.showLogin()).toBe(true);
     expect(userData.isLoged).toBe(false);
     expect(api.getCustomerWallet).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalledWith(CustomerFigures);
+  });
+
+  describe('while the figures download', () => {
+    it("keeps the calls' order: the later tier is the one shown", async () => {
+      const { service, login, api } = setup([() => of([])]);
+      api.getCustomerStatus
+        .mockReturnValueOnce(of({ status: 'gold', amount: 10 }))
+        .mockReturnValueOnce(of({ status: 'silver', amount: 10 }));
+      login.emit(customer);
+      service.getUserLoyalty();
+      expect(api.getCustomerStatus).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(api.getCustomerStatus).toHaveBeenCalledTimes(2));
+      expect(service.statusLoyalty()).toBe('silver');
+    });
+
+    it('drops the calls of a customer who logged out meanwhile', async () => {
+      const { service, login, api, userData } = setup([() => of([wallet(40)])]);
+      login.emit(customer);
+      TestBed.inject(CustomerStateService).reset();
+      login.emit(false);
+      await settle();
+      await settle();
+      expect(api.getCustomerStatus).not.toHaveBeenCalled();
+      expect(api.getCustomerLoyaltyPoints).not.toHaveBeenCalled();
+      expect(userData.getPromoUserAvailables).not.toHaveBeenCalled();
+      expect(service.statusLoyalty()).toBeNull();
+    });
+
+    it('logs a failed download, keeps what is shown, and the next call downloads again', async () => {
+      const { service, login, ready, api } = setup([() => of([wallet(40)])]);
+      const injector = TestBed.inject(Injector);
+      const get = injector.get.bind(injector);
+      vi.spyOn(injector, 'get').mockImplementation(((token: unknown, ...rest: unknown[]) => {
+        if (token === CustomerFigures) throw new Error('offline');
+        return (get as (...args: unknown[]) => unknown)(token, ...rest);
+      }) as typeof injector.get);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      ready.markReady();
+      login.emit(customer);
+      await vi.waitFor(() =>
+        expect(error).toHaveBeenCalledWith(
+          'The customer figures could not be loaded',
+          expect.any(Error),
+        ),
+      );
+      expect(api.getCustomerStatus).not.toHaveBeenCalled();
+      expect(service.user()?.name).toBe('Sara');
+
+      vi.mocked(injector.get).mockRestore();
+      error.mockRestore();
+      await service.getUserWallets();
+      expect(service.currentWallets()).toBe(40);
+    });
   });
 
   it('holds the loyalty points, stores them, and keeps them when a later request fails', async () => {
     const { service, login, api, stored } = setup([() => of([])]);
     login.emit(customer);
+    await settle();
     expect(service.pointsLoyalty()).toBe(345);
     expect(service.statusLoyalty()).toBe('gold');
     expect(stored.get('customerLoyaltyPoints')).toEqual([{ amount: 300 }, { amount: 45 }]);
     api.getCustomerLoyaltyPoints.mockReturnValue(throwError(() => new Error('500')));
     api.getCustomerStatus.mockReturnValue(throwError(() => new Error('500')));
     service.getUserLoyalty();
+    await settle();
+    expect(api.getCustomerStatus).toHaveBeenCalledTimes(2);
     expect(service.pointsLoyalty()).toBe(345);
     expect(service.textCard()).toBe('LANG_GOLD');
   });

@@ -1,50 +1,34 @@
-import { Injectable, computed, inject } from '@angular/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Injectable, Injector, computed, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
 
-import { spentLoyaltyPoints } from '../components/header/header-rules';
-import {
-  loyaltyTierName,
-  type CustomerProfile,
-  type WalletEntry,
-} from '../services/backend/backend-records';
+import type { CustomerProfile } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
-import { DataService } from '../services/basket/data.service';
 import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
-import { StorageKeys } from '../core/storage-keys';
-import { StorageService } from '../core/storage.service';
-import { AppReadyService } from '../core/app-ready.service';
+import { atFirstUse } from '../core/at-first-use';
+import type { CustomerFigures } from './customer-figures';
 
 /** The profile's completeness: one point for a name, one for a birth date. */
 export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>): number {
   return (user.name?.trim() ? 1 : 0) + (user.birthDate ? 1 : 0);
 }
 
-function walletSum(entries: unknown): number | null {
-  if (!Array.isArray(entries)) return null;
-  return entries.reduce(
-    (sum: number, entry: Partial<WalletEntry>) => sum + (Number(entry?.amount) || 0),
-    0,
-  );
-}
-
-// The header's count, so that the side menu and the header never show two figures.
-export { spentLoyaltyPoints };
-
 /**
- * The logged-in customer as the side menu shows it: profile, tier and wallet. It fetches and
- * listens; the figures are the customer state's, which logout resets. An answer for a customer
- * who has logged out since is dropped.
+ * The logged-in customer as the side menu shows it: profile, tier and wallet. It listens, and
+ * fetches through `CustomerFigures`, whose code downloads with the first customer who needs it
+ * (a guest's start reads none of it); calls made meanwhile wait and keep their order, and a call
+ * for a customer who logged out during the download is dropped. The figures are the customer
+ * state's, which logout resets.
  */
 @Injectable({ providedIn: 'root' })
 export class RootCustomerService {
   private readonly userData = inject(UserDataService);
   private readonly api = inject(ApiService);
-  private readonly storage = inject(StorageService);
-  private readonly appReady = inject(AppReadyService);
-  private readonly data = inject(DataService);
   private readonly state = inject(CustomerStateService);
-  private promotionsRequest = 0;
+  private readonly injector = inject(Injector);
+  private readonly figures = atFirstUse(() =>
+    import('./customer-figures').then(({ CustomerFigures }) => this.injector.get(CustomerFigures)),
+  );
 
   readonly showLogin = this.state.showLogin;
   readonly user = this.state.shownProfile;
@@ -105,87 +89,39 @@ export class RootCustomerService {
   }
 
   updateUserInfo(): void {
-    void this.getUserWallets();
-    this.getUserLoyalty();
-    void this.getUserPromotions();
+    void this.withFigures((figures) => figures.updateUserInfo());
   }
 
   /** Re-reads the customer's usable promotions and the points the basket's rewards spend; latest wins. */
-  async getUserPromotions(): Promise<void> {
-    const request = ++this.promotionsRequest;
-    const session = this.state.session;
-    try {
-      const [menu, order, promotions] = await Promise.all([
-        this.data.getMenu(),
-        this.data.getOrder(),
-        this.data.getPromotions(),
-      ]);
-      if (!menu) throw new TypeError('No menu to check the customer promotions against');
-      const available = await this.userData.getPromoUserAvailables(menu, order, promotions);
-      if (request !== this.promotionsRequest || !this.state.isCurrent(session)) return;
-      this.state.setOwnPromotions(available, spentLoyaltyPoints(order, promotions));
-    } catch (error) {
-      // The slider keeps what it showed.
-      console.error('The customer promotions could not be read', error);
-    }
+  getUserPromotions(): Promise<void> {
+    return this.withFigures((figures) => figures.getUserPromotions());
   }
 
   /** Points and tier, two independent requests; a failed one keeps the figures shown before. */
   getUserLoyalty(): void {
-    const session = this.state.session;
-    this.api.getCustomerLoyaltyPoints().subscribe({
-      next: (entries) => {
-        if (!this.state.isCurrent(session)) return;
-        if (!Array.isArray(entries)) {
-          console.error('The loyalty points answer is not a list');
-          return;
-        }
-        this.storage.setItem(StorageKeys.customerLoyaltyPoints, entries).subscribe({
-          error: (error: unknown) => console.error('The loyalty points could not be stored', error),
-        });
-        this.state.setLoyaltyProgram(entries);
-      },
-      error: () => undefined,
-    });
-    this.api.getCustomerStatus().subscribe({
-      next: (status) => {
-        if (!this.state.isCurrent(session)) return;
-        this.api.saveLoyaltyStatus(status);
-        if (typeof status?.status !== 'string') return;
-        this.state.setTier(status.status, loyaltyTierName(status.status));
-      },
-      error: () => undefined,
-    });
+    void this.withFigures((figures) => figures.getUserLoyalty());
   }
 
-  async getUserWallets(): Promise<void> {
-    await this.appReady.whenReady();
-    if (this.showLogin()) return;
+  getUserWallets(): Promise<void> {
+    return this.withFigures((figures) => figures.getUserWallets());
+  }
+
+  updateUserWallets(): Promise<void> {
+    return this.withFigures((figures) => figures.updateUserWallets());
+  }
+
+  /** Never fails: a failed download is logged, the figures shown stay and the next call tries again. */
+  private async withFigures(
+    work: (figures: CustomerFigures) => void | Promise<void>,
+  ): Promise<void> {
     const session = this.state.session;
+    let figures: CustomerFigures;
     try {
-      const entries = await firstValueFrom(this.api.getCustomerWallet());
-      // Neither shown nor stored for the next customer on the device.
-      if (!this.state.isCurrent(session)) return;
-      this.state.setWallet(walletSum(entries) ?? 0);
-      this.state.setWalletUnavailable(false);
-      await firstValueFrom(this.storage.setItem(StorageKeys.customerWallets, entries)).catch(
-        () => undefined,
-      );
-      this.api.setData('updateWalletsQuantity');
-    } catch {
-      // Showing 0 would tell the customer the wallet is empty; the last known figure stays.
-      if (this.state.isCurrent(session)) this.state.setWalletUnavailable(true);
+      figures = await this.figures();
+    } catch (error) {
+      console.error('The customer figures could not be loaded', error);
+      return;
     }
-  }
-
-  async updateUserWallets(): Promise<void> {
-    await this.appReady.whenReady();
-    if (this.showLogin()) return;
-    const session = this.state.session;
-    const stored = await firstValueFrom(this.storage.getItem(StorageKeys.customerWallets)).catch(
-      () => null,
-    );
-    const sum = walletSum(stored);
-    if (sum !== null && this.state.isCurrent(session)) this.state.setWallet(sum);
+    if (this.state.isCurrent(session)) await work(figures);
   }
 }
