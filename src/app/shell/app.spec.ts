@@ -1,4 +1,4 @@
-import { Component, WritableSignal, input, output, signal } from '@angular/core';
+import { Component, Injector, WritableSignal, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
@@ -62,7 +62,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const order = (supportTicketID?: string, orderNumber = 41) =>
   ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
 
-async function setup({ web = true } = {}) {
+async function setup({ web = true, signedIn = false } = {}) {
   const insiderItems = {
     addItemFromInsider: vi.fn<(item: unknown) => Promise<boolean>>(() => Promise.resolve(true)),
   };
@@ -74,6 +74,24 @@ async function setup({ web = true } = {}) {
   };
   const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
   const updates = { checkForUpdates: vi.fn() };
+  let tellStatus!: () => void;
+  const userData = {
+    isLoged: false,
+    // The stored customer is told to the listeners once the test says so.
+    notifyUserStatus: vi.fn(
+      () =>
+        new Promise<void>(
+          (resolve) => (tellStatus = () => ((userData.isLoged = signedIn), resolve())),
+        ),
+    ),
+  };
+  const tracker = {
+    showTrackingOrder: signal(false),
+    isMenu: signal(false),
+    orderTracked: signal(null),
+    stopInterval: vi.fn(),
+    checkRow: vi.fn(async (_url: string) => undefined),
+  };
   const phoneCalls: string[] = [];
   const phoneListening = new Subscription(() => phoneCalls.push('stopped'));
   const phone = {
@@ -100,7 +118,7 @@ async function setup({ web = true } = {}) {
       },
       { provide: ApiService, useValue: api },
       { provide: AnalyticsService, useValue: { enableAnalytics: vi.fn(), pageView: vi.fn() } },
-      { provide: UserDataService, useValue: { notifyUserStatus: vi.fn(async () => undefined) } },
+      { provide: UserDataService, useValue: userData },
       { provide: UpdateService, useValue: updates },
       { provide: ScriptService, useValue: scripts },
       { provide: FirstScreen, useValue: firstScreen },
@@ -110,16 +128,7 @@ async function setup({ web = true } = {}) {
       { provide: RootStartupService, useValue: startup },
       { provide: DeepLinkService, useValue: deepLinks },
       { provide: InsiderItemsService, useValue: insiderItems },
-      {
-        provide: OrderTrackerService,
-        useValue: {
-          showTrackingOrder: signal(false),
-          isMenu: signal(false),
-          orderTracked: signal(null),
-          stopInterval: vi.fn(),
-          checkRow: vi.fn(),
-        },
-      },
+      { provide: OrderTrackerService, useValue: tracker },
       {
         provide: RootLanguageService,
         useValue: {
@@ -165,6 +174,8 @@ async function setup({ web = true } = {}) {
     firstScreen,
     insiderItems,
     phoneCalls,
+    tracker,
+    tellStatus: () => tellStatus(),
     router: TestBed.inject(Router),
   };
 }
@@ -207,6 +218,69 @@ describe('AppComponent', () => {
     expect(updates.checkForUpdates).not.toHaveBeenCalled();
     fixture.destroy();
     expect(phoneCalls).toEqual(['lockPortrait', 'prepareShell', 'start', 'stopped']);
+  });
+
+  describe('current-order row', () => {
+    it('checks each navigation in its order, from when the signed-in customer is known', async () => {
+      const { router, tracker, tellStatus } = await setup({ signedIn: true });
+      await router.navigateByUrl('/');
+      await router.navigateByUrl('/?t=1');
+      await settle();
+      expect(tracker.checkRow).not.toHaveBeenCalled();
+      tellStatus();
+      await vi.waitFor(() => expect(tracker.checkRow).toHaveBeenCalledTimes(2));
+      await router.navigateByUrl('/?t=2');
+      await vi.waitFor(() =>
+        expect(tracker.checkRow.mock.calls.map(([url]) => url)).toEqual(['/', '/?t=1', '/?t=2']),
+      );
+    });
+
+    it('downloads nothing for a guest', async () => {
+      const { router, tracker, tellStatus } = await setup();
+      const get = vi.spyOn(TestBed.inject(Injector), 'get');
+      tellStatus();
+      await router.navigateByUrl('/');
+      await settle();
+      expect(tracker.checkRow).not.toHaveBeenCalled();
+      expect(get).not.toHaveBeenCalledWith(OrderTrackerService);
+    });
+
+    it('logs a failed download and tries again at the next navigation', async () => {
+      const { router, tracker, tellStatus } = await setup({ signedIn: true });
+      const injector = TestBed.inject(Injector);
+      const get = injector.get.bind(injector);
+      const refuse = vi.spyOn(injector, 'get').mockImplementation(((
+        token: unknown,
+        ...rest: unknown[]
+      ) => {
+        if (token === OrderTrackerService) throw new Error('offline');
+        return (get as (...args: unknown[]) => unknown)(token, ...rest);
+      }) as typeof injector.get);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      tellStatus();
+      await router.navigateByUrl('/');
+      await vi.waitFor(() =>
+        expect(error).toHaveBeenCalledWith(
+          'The current order could not be checked',
+          expect.any(Error),
+        ),
+      );
+      refuse.mockRestore();
+      error.mockRestore();
+      await router.navigateByUrl('/?t=1');
+      await vi.waitFor(() => expect(tracker.checkRow).toHaveBeenCalledWith('/?t=1'));
+      expect(tracker.checkRow).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts no check once the root is gone', async () => {
+      const { fixture, router, tracker, tellStatus } = await setup({ signedIn: true });
+      await router.navigateByUrl('/');
+      fixture.destroy();
+      tellStatus();
+      await settle();
+      await settle();
+      expect(tracker.checkRow).not.toHaveBeenCalled();
+    });
   });
 
   it.each<[string, (first: { drawn: WritableSignal<boolean> }, menu: MenuController) => void]>([

@@ -9,6 +9,7 @@ import {
   computed,
   effect,
   inject,
+  signal,
   viewChild,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
@@ -32,7 +33,7 @@ import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
 import { PreviousRouteService } from '../core/previous-route.service';
 import { hasWebDeepLinkKeys } from './deep-link-keys';
-import { OrderTrackerService } from './order-tracker.service';
+import type { OrderTrackerService } from './order-tracker.service';
 import { RootCustomerService } from './root-customer.service';
 import { PromotionColumnService } from './promotion-column.service';
 import type { RootPhoneService } from './root-phone.service';
@@ -76,7 +77,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly previousRoute = inject(PreviousRouteService);
   private readonly startup = inject(RootStartupService);
   private readonly appReady = inject(AppReadyService);
-  private readonly tracker = inject(OrderTrackerService);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly language = inject(RootLanguageService);
   private readonly customer = inject(RootCustomerService);
@@ -96,12 +96,25 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private readonly allContent = viewChild<ElementRef<HTMLElement>>('allContent');
   private readonly isServer = this.platform.isServer();
+  private destroyed = false;
   readonly isDesktop = this.platform.isWeb();
   readonly isIos = this.platform.isIos();
   protected readonly langConfig = this.language.langConfig;
-  protected readonly showTrackingOrder = this.tracker.showTrackingOrder;
-  protected readonly isMenu = this.tracker.isMenu;
-  protected readonly orderTracked = this.tracker.orderTracked;
+  /** The current-order row's service, once downloaded: only a signed-in customer needs it. */
+  private readonly tracker = signal<OrderTrackerService | null>(null);
+  private readonly trackerCode = atFirstUse(() =>
+    import('./order-tracker.service').then(({ OrderTrackerService }) =>
+      this.injector.get(OrderTrackerService),
+    ),
+  );
+  private signalLoginKnown!: () => void;
+  /** Settles once the stored customer has been told to the listeners. */
+  private readonly loginKnown = new Promise<void>((resolve) => (this.signalLoginKnown = resolve));
+  /** The row is checked from when the stored customer is known, for navigations in their order. */
+  private trackerWork: Promise<void> = this.loginKnown;
+  protected readonly showTrackingOrder = this.customerState.showTrackedOrder;
+  protected readonly isMenu = computed(() => this.tracker()?.isMenu() ?? false);
+  protected readonly orderTracked = this.customerState.trackedOrder;
   private readonly viewport = inject(ViewportService);
   private readonly basketDisplay = inject(BasketDisplayService);
   protected readonly windowWidth = this.viewport.width;
@@ -130,8 +143,9 @@ export class AppComponent implements OnInit, AfterViewInit {
         else this.onPhone((phone) => phone.prepareShell());
       });
     }
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     subs.add(this.language.listen());
-    this.destroyRef.onDestroy(() => this.tracker.stopInterval());
+    this.destroyRef.onDestroy(() => this.tracker()?.stopInterval());
     // The page behind goes inert with the panel: the focus moves into it rather than to nowhere.
     effect(() => this.chatPanel()?.nativeElement.focus());
   }
@@ -168,7 +182,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     // The login listener must be in place before the stored state is published.
     const customer = this.customer.listen();
     this.destroyRef.onDestroy(() => customer.unsubscribe());
-    void this.userData.notifyUserStatus();
+    void this.userData.notifyUserStatus().then(this.signalLoginKnown, this.signalLoginKnown);
     // Listened to after the resolution started: it always awaits storage or the network first.
     const branches = this.startup.listenBranches();
     this.destroyRef.onDestroy(() => branches.unsubscribe());
@@ -206,7 +220,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   }
 
   protected hideTracker(): void {
-    this.tracker.hideTracker();
+    this.tracker()?.hideTracker();
   }
 
   protected closeChat(): void {
@@ -265,6 +279,24 @@ export class AppComponent implements OnInit, AfterViewInit {
     }
   }
 
+  /**
+   * The row's check of a navigation. Nobody signed in: nothing to check, and the code stays out.
+   * A failed download is logged; the next navigation tries again.
+   */
+  private checkTrackerRow(url: string): void {
+    this.trackerWork = this.trackerWork.then(async () => {
+      if (this.destroyed || (!this.tracker() && !this.userData.isLoged)) return;
+      try {
+        const tracker = this.tracker() ?? (await this.trackerCode());
+        if (this.destroyed) return;
+        this.tracker.set(tracker);
+        void tracker.checkRow(url);
+      } catch (error) {
+        console.error('The current order could not be checked', error);
+      }
+    });
+  }
+
   private onNavigationEnd(event: NavigationEnd): void {
     this.analytics.pageView(event);
     const previous = this.previousRoute.getPreviousUrl() ?? '';
@@ -275,7 +307,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     ) {
       this.api.setData('showCart');
     }
-    void this.tracker.checkRow(event.urlAfterRedirects);
+    this.checkTrackerRow(event.urlAfterRedirects);
   }
 }
 
