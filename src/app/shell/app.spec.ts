@@ -7,6 +7,7 @@ import { BehaviorSubject, Subscription } from 'rxjs';
 import { vi } from 'vitest';
 
 import { AppComponent } from './app';
+import { ComplaintPanelComponent } from './complaint-panel/complaint-panel.component';
 import { AppReadyService } from '../core/app-ready.service';
 import { LoaderService } from '../core/loader.service';
 import { PlatformService } from '../core/platform.service';
@@ -90,7 +91,7 @@ async function setup({ web = true, signedIn = false } = {}) {
     isMenu: signal(false),
     orderTracked: signal(null),
     stopInterval: vi.fn(),
-    checkRow: vi.fn(async (_url: string) => undefined),
+    checkRow: vi.fn<(url: string) => Promise<void>>(async () => undefined),
   };
   const phoneCalls: string[] = [];
   const phoneListening = new Subscription(() => phoneCalls.push('stopped'));
@@ -143,8 +144,18 @@ async function setup({ web = true, signedIn = false } = {}) {
   });
   TestBed.overrideComponent(AppComponent, {
     set: {
-      imports: [IonAppStub, OutletStub, SideMenuStub, StatusbarStub, HelpStub, TranslatePipe],
+      imports: [
+        IonAppStub,
+        OutletStub,
+        SideMenuStub,
+        StatusbarStub,
+        ComplaintPanelComponent,
+        TranslatePipe,
+      ],
     },
+  });
+  TestBed.overrideComponent(ComplaintPanelComponent, {
+    set: { imports: [HelpStub, TranslatePipe] },
   });
   // The side menu is a deferred block.
   await TestBed.compileComponents();
@@ -358,7 +369,7 @@ describe('AppComponent', () => {
       expect(host.querySelector('.chat-backdrop')).not.toBeNull();
       expect(panel()?.getAttribute('role')).toBe('dialog');
       expect(panel()?.getAttribute('aria-modal')).toBe('true');
-      expect(document.activeElement).toBe(panel());
+      await vi.waitFor(() => expect(document.activeElement).toBe(panel()));
 
       panel()!.querySelector<HTMLButtonElement>('button.close')!.click();
       await fixture.whenStable();

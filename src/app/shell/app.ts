@@ -7,7 +7,6 @@ import {
   Injector,
   OnInit,
   computed,
-  effect,
   inject,
   signal,
   viewChild,
@@ -23,7 +22,7 @@ import { atFirstUse } from '../core/at-first-use';
 import { FirstScreen } from '../core/first-screen';
 import { MenuController } from '../core/ionic/menu-controller';
 import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
-import { HelpComponent } from '../components/help/help.component';
+import { ComplaintPanelComponent } from './complaint-panel/complaint-panel.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
 
@@ -56,7 +55,7 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
     IonRouterOutlet,
     SideMenuComponent,
     StatusbarTrackingComponent,
-    HelpComponent,
+    ComplaintPanelComponent,
     TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -119,10 +118,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly basketDisplay = inject(BasketDisplayService);
   protected readonly windowWidth = this.viewport.width;
   protected readonly showDetailPromo = this.promotionColumn.showDetailPromo;
-  /** The order whose complaint chat is open, and its case: the customer's, closed at logout. */
+  /** The order whose complaint chat is open: the customer's, closed at logout. */
   protected readonly orderSummary = this.customerState.complaintOrder;
-  protected readonly freshdeskID = this.customerState.complaintCase;
-  private readonly chatPanel = viewChild<ElementRef<HTMLElement>>('chatPanel');
 
   constructor() {
     const subs = new Subscription();
@@ -146,8 +143,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
     subs.add(this.language.listen());
     this.destroyRef.onDestroy(() => this.tracker()?.stopInterval());
-    // The page behind goes inert with the panel: the focus moves into it rather than to nowhere.
-    effect(() => this.chatPanel()?.nativeElement.focus());
   }
 
   /**
@@ -221,20 +216,6 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   protected hideTracker(): void {
     this.tracker()?.hideTracker();
-  }
-
-  protected closeChat(): void {
-    this.customerState.setComplaintOrder(null);
-    this.customerState.setComplaintCase(null);
-  }
-
-  /** The case number the chat reported for the open order. */
-  protected keepCaseNumber(caseNumber: string | number | null | undefined): void {
-    this.customerState.setComplaintCase(caseNumber ?? null);
-  }
-
-  protected showHelpChanges(): void {
-    this.api.setData('checkComplaintRefund');
   }
 
   ngAfterViewInit(): void {
