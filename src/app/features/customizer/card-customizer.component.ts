@@ -23,7 +23,13 @@ import { ProductCustomizer } from '../../model/engine';
 import { ApiService } from '../../services/backend/api.service';
 import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';
-import { childCustomizer, engineMenu, newViewData, ownRecord } from './customizer-view';
+import {
+  childCustomizer,
+  engineMenu,
+  newViewData,
+  ownRecord,
+  recordCopies,
+} from './customizer-view';
 
 const DESCRIPTION_MAX = 170;
 const LIMIT_QUESTION_CODE = 1018;
@@ -185,12 +191,12 @@ export class CardCustomizerComponent {
       this.showRecipeToppings.set(false);
     }
     if (doughsChanged) {
-      this.current.doughs = structuredClone(data.doughs);
+      this.current.doughs = recordCopies(data.doughs);
       this.tqCustomizer.updateDoughs(this.current.doughs);
       this.refreshQuantities();
     }
     if (toppingsChanged) {
-      this.current.toppings = structuredClone(data.toppings);
+      this.current.toppings = recordCopies(data.toppings);
       this.tqCustomizer.updateToppings(this.current.toppings);
       this.refreshQuantities();
     }

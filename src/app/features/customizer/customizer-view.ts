@@ -76,17 +76,31 @@ export interface ViewDataSource {
 /**
  * A child's own copy of the page's record: the lists it may change are copied; the catalogue and
  * the family, product, group and sub-group records, which no child writes, are shared. A copy of
- * those (the sub-group holds every size's family) cost more than the tap that asked for it.
+ * those (the sub-group holds every size's family) cost more than the tap that asked for it. The
+ * list records hold plain values only, so a copy of each record is a full copy, made without the
+ * serialising of a structured clone (four children took one at every size tap).
  */
 export function ownRecord(data: CustomizerViewData): CustomizerViewData {
-  const { menu, family, product, groupAndSubGroup, ...rest } = data;
+  const { menu, family, product, groupAndSubGroup, promoLine, ...rest } = data;
   return {
-    ...structuredClone(rest),
+    ...rest,
+    doughs: recordCopies(rest.doughs),
+    toppings: recordCopies(rest.toppings),
+    recipeToppings: recordCopies(rest.recipeToppings),
+    promoEngineOptions: { ...rest.promoEngineOptions },
+    promoLine: promoLine ? structuredClone(promoLine) : promoLine,
     menu,
     family,
     product,
     groupAndSubGroup: { ...groupAndSubGroup },
   };
+}
+
+/** Copies of a list's records, whose fields are plain values. */
+export function recordCopies<T>(list: T[]): T[] {
+  return Array.isArray(list)
+    ? list.map((record) => (typeof record === 'object' && record !== null ? { ...record } : record))
+    : list;
 }
 
 /** The copy handed out of each family and product record a customizer holds. */

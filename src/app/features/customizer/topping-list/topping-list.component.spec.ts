@@ -341,6 +341,22 @@ describe('ToppingListComponent', () => {
       expect(suffix('023')).toBe('(+\ue9003)');
     });
 
+    it('writes each amount as the number pipe does, row by row', async () => {
+      const prices: [id: string, price: number, written: string][] = [
+        ['023', 2.5, '2.5'],
+        ['031', 1250, '1,250'],
+        ['061', 5, '5'],
+      ];
+      const menu = menuCopy((m) =>
+        prices.forEach(([id, price]) => eachTopping(m, id, (t) => (t.salePriceDel = price))),
+      );
+      await render(viewData(MARGARITA, {}, menu));
+
+      expect(prices.map(([id]) => suffix(id))).toEqual(
+        prices.map(([, , written]) => `(+\ue900${written})`),
+      );
+    });
+
     it('shows no surcharge while the product still takes free extras', async () => {
       const menu = menuCopy((m) =>
         m.families.forEach((f) => (f.toppings ?? []).forEach((t) => (t.canBePromoted = 'S'))),

@@ -5,13 +5,14 @@ import {
   effect,
   inject,
   input,
+  LOCALE_ID,
   output,
   signal,
   untracked,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet, formatNumber } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { useIcons } from '../../../core/ionic/icons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -50,7 +51,7 @@ import {
 } from './topping-list-display';
 import { SideMarkComponent } from './side-mark.component';
 import { toppingSurcharges } from './topping-surcharge';
-import { engineMenu, newViewData, ownRecord } from '../customizer-view';
+import { engineMenu, newViewData, ownRecord, recordCopies } from '../customizer-view';
 
 const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
   left: 'LANG_TOPPING_ON_LEFT_HALF',
@@ -75,7 +76,6 @@ type UsableViewData = CustomizerViewData & {
   selector: 'app-topping-list',
   imports: [
     ButtonAddQuantityComponent,
-    DecimalPipe,
     LazyloadDirective,
     NgTemplateOutlet,
     PictureFallbackDirective,
@@ -91,6 +91,7 @@ type UsableViewData = CustomizerViewData & {
 export class ToppingListComponent {
   private readonly modals = inject(ModalService);
   private readonly langs = inject(LangService);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly currentData = input<CustomizerViewData | null | undefined>(null);
   readonly isLoyalty = input(false);
@@ -119,6 +120,8 @@ export class ToppingListComponent {
   protected readonly sides = computed(() => sideButtons(this.halfAndHalf(), this.rtl()));
   /** Topping id to what one more unit adds to the price now. */
   protected readonly surcharges = signal<ReadonlyMap<string, number>>(new Map());
+  /** Each amount's text, as the number pipe writes it: rows repeat a handful of amounts. */
+  private readonly amountTexts = new Map<number, string>();
 
   constructor() {
     useIcons({ chevronDown, chevronUp });
@@ -163,13 +166,13 @@ export class ToppingListComponent {
       this.refresh();
     } else if (recipeChanged) {
       if (JSON.stringify(this.current.toppings) !== JSON.stringify(data.toppings)) {
-        this.current.doughs = structuredClone(data.doughs);
-        this.current.toppings = structuredClone(data.toppings);
-        this.current.recipeToppings = structuredClone(data.recipeToppings);
+        this.current.doughs = recordCopies(data.doughs);
+        this.current.toppings = recordCopies(data.toppings);
+        this.current.recipeToppings = recordCopies(data.recipeToppings);
         this.current.forceUpdate = true;
         this.setToppings();
       } else {
-        this.current.recipeToppings = structuredClone(data.recipeToppings);
+        this.current.recipeToppings = recordCopies(data.recipeToppings);
         this.customizer.updateRecipeToppings(this.current.recipeToppings);
       }
       this.refresh();
@@ -402,6 +405,16 @@ export class ToppingListComponent {
     if (this.isLoyalty() || topping.recipeQuantity !== 0) return null;
     const amount = this.surcharges().get(topping.id);
     return amount !== undefined && amount > 0 ? amount : null;
+  }
+
+  /** The amount as `number: '1.0-2'` writes it, worked out once per amount. */
+  protected amountText(amount: number): string {
+    let text = this.amountTexts.get(amount);
+    if (text === undefined) {
+      text = formatNumber(amount, this.locale, '1.0-2');
+      this.amountTexts.set(amount, text);
+    }
+    return text;
   }
 
   protected points(topping: CustomizerTopping): number | null {
