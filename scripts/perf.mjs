@@ -25,15 +25,22 @@ const OUT = 'dist/perf';
 // `-- --only taps` (or first, cold, warm) runs those cases alone and writes no report.
 // `-- --profile` also records a trace of each tap of the last run into reports/profiles/ (open it in
 // DevTools' Performance panel; the build then has source maps).
+// `-- --waterfall` prints each measured load's requests (resource timing) and its largest element,
+// and writes them to reports/waterfall/. `-- --serve DIR` measures a build made earlier (a copy of
+// dist/perf) instead of building, to set two builds side by side.
 const { values } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     only: { type: 'string' },
     profile: { type: 'boolean', default: false },
+    waterfall: { type: 'boolean', default: false },
+    serve: { type: 'string' },
   },
 });
 const ONLY = values.only;
 const PROFILE_TAPS = values.profile;
+const WATERFALL = values.waterfall;
+const SERVED = values.serve ?? OUT;
 const RUNS = Math.max(1, Number(values.runs) || 3);
 
 // Lighthouse's mobile profile: slow 4G and a 4× slower CPU. The line's rates and round trip are
@@ -86,7 +93,7 @@ if (
   process.getuid?.() === 0 &&
   spawnSync('unshare', ['-n', 'true']).status === 0
 ) {
-  build();
+  if (!values.serve) build();
   const inner = spawnSync(
     'unshare',
     [
@@ -102,7 +109,7 @@ if (
   );
   process.exit(inner.status ?? 1);
 }
-if (!process.env.PERF_NETNS) build();
+if (!process.env.PERF_NETNS && !values.serve) build();
 for (const port of [PORT, BACKEND_PORT]) {
   if (!(await portFree(port))) {
     console.error(`Port ${port} is in use (the browser tests' backend?): stop it, then run again.`);
@@ -112,7 +119,7 @@ for (const port of [PORT, BACKEND_PORT]) {
 
 const server = spawn(
   process.execPath,
-  ['dev-backend/server.mjs', '--port', String(BACKEND_PORT), '--static', `${OUT}/browser`],
+  ['dev-backend/server.mjs', '--port', String(BACKEND_PORT), '--static', `${SERVED}/browser`],
   {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -155,9 +162,10 @@ try {
   for (const c of cases) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const run = await measure(c);
+      const { waterfall, ...run } = await measure(c);
       runs.push(run);
       console.log(`${label(c)} run ${i + 1}/${RUNS}: ${fmt(run)}`);
+      if (waterfall) keepWaterfall(`${c.visit}-${c.lang}-${i + 1}`, run, waterfall);
     }
     results.push({ ...c, runs, median: medians(runs) });
   }
@@ -282,11 +290,25 @@ async function measure({ visit, lang }) {
         menuRequestMs: p.menuRequest,
         workerRegisteredMs: p.workerRegistered,
         workerReadyMs: p.workerReady,
+        lcpUrl: p.lcpUrl,
       };
     });
+    const waterfall = WATERFALL
+      ? await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => ({
+            name: e.name.replace(location.origin, ''),
+            type: e.initiatorType,
+            start: Math.round(e.startTime),
+            firstByte: Math.round(e.responseStart),
+            end: Math.round(e.responseEnd),
+            bytes: e.transferSize,
+          })),
+        )
+      : null;
     const dir = await page.locator('html').getAttribute('dir');
     return {
       ...m,
+      waterfall,
       bytes,
       dir,
       controlled: await page.evaluate(() => !!navigator.serviceWorker?.controller),
@@ -400,6 +422,18 @@ async function measureTaps(profile = false) {
   }
 }
 
+function keepWaterfall(key, run, entries) {
+  const dir = `${ROOT}reports/waterfall`;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(`${dir}/${key}.json`, `${JSON.stringify({ ...run, entries }, null, 2)}\n`);
+  console.log(`  FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)} ${run.lcpElement} ${run.lcpUrl ?? ''}`);
+  for (const e of [...entries].sort((a, b) => a.start - b.start))
+    console.log(
+      `  ${String(e.start).padStart(6)} ${String(e.firstByte).padStart(6)} ${String(e.end).padStart(6)}` +
+        ` ${kb(e.bytes).padStart(6)} ${e.type.padEnd(14)} ${e.name}`,
+    );
+}
+
 function keepTrace(key, trace) {
   const dir = `${ROOT}reports/profiles`;
   mkdirSync(dir, { recursive: true });
@@ -473,6 +507,7 @@ function observeMetrics() {
   watch('largest-contentful-paint', (e) => {
     p.lcp = e.startTime;
     p.lcpElement = describe(e.element);
+    p.lcpUrl = e.url || null;
   });
   p.shifts = [];
   watch('layout-shift', (e) => {

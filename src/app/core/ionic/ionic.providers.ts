@@ -8,6 +8,8 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
+import { FirstScreen } from '../first-screen';
+import { nativePlatformOf } from '../native-bridge';
 import { defineAppElements } from './app-elements';
 import { ModalController } from './modal-controller';
 
@@ -23,7 +25,10 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       // Nothing is rendered on a server, so the kit must not hide elements as not yet hydrated.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
-      defineAppElements();
+      // On the website the root's idle imports wait for the first screen; the phone apps read
+      // them from the device, and need the back button at once.
+      const firstScreen = nativePlatformOf() === 'web' ? inject(FirstScreen) : null;
+      defineAppElements(firstScreen ? () => firstScreen.whenDrawn() : undefined);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
