@@ -25,6 +25,23 @@ describe('MenuController', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('enables through the kit only once a side menu is in the page', async () => {
+    const menu = document.createElement('ion-menu') as HTMLIonMenuElement;
+    const enable = vi.spyOn(menuController, 'enable').mockResolvedValue(menu);
+    const controller = TestBed.inject(MenuController);
+
+    expect(await controller.enable(true, 'menultr')).toBeUndefined();
+    expect(enable).not.toHaveBeenCalled();
+
+    document.body.appendChild(menu);
+    try {
+      expect(await controller.enable(true, 'menultr')).toBe(menu);
+      expect(enable).toHaveBeenCalledWith(true, 'menultr');
+    } finally {
+      menu.remove();
+    }
+  });
+
   it('gives up waiting after ten seconds and asks anyway, which finds no menu', async () => {
     vi.useFakeTimers();
     vi.spyOn(menuController, 'getMenus').mockResolvedValue([]);

@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { MenuController as KitMenuController } from '@ionic/angular/common';
 
 import { controllerAtFirstUse } from './controller-at-first-use';
@@ -17,9 +17,20 @@ const MENU_POLL_MS = 100;
 export class MenuController extends KitMenuController {
   /** Set at the first opening: the side menu, deferred until the first screen is drawn, is due. */
   readonly wanted = signal(false);
+  private readonly doc = inject(DOCUMENT);
 
   constructor() {
     super(menuController);
+  }
+
+  /**
+   * With no side menu in the page the kit's controller finds none to enable, and says so: that
+   * answer needs no download. The start-up enables the menu of its direction before the side
+   * menu is drawn, and the controller's files then took the line beside the branch look-up.
+   */
+  override enable(shouldEnable: boolean, menuId?: string): Promise<HTMLIonMenuElement | undefined> {
+    if (!this.doc.querySelector('ion-menu')) return Promise.resolve(undefined);
+    return super.enable(shouldEnable, menuId);
   }
 
   /** Opens the menu, once there is one: it may still be downloading. */
