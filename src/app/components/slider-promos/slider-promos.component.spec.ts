@@ -218,6 +218,29 @@ describe('SliderPromosComponent', () => {
       localStorage.removeItem(FIRST_PICTURE_KEY);
     });
 
+    it.each<[string, (pictures: HTMLImageElement[]) => void, number]>([
+      ['the first picture, loaded', ([first]) => first.dispatchEvent(new Event('load')), 1],
+      ['the first picture, failed', ([first]) => first.dispatchEvent(new Event('error')), 1],
+      [
+        'the first picture failed, then its stand-in loaded',
+        ([first]) => {
+          first.dispatchEvent(new Event('error'));
+          first.dispatchEvent(new Event('load'));
+        },
+        1,
+      ],
+      ['another slide’s picture', ([, second]) => second.dispatchEvent(new Event('load')), 0],
+    ])('tells the host of its first picture once: %s', async (_label, show, told) => {
+      const { pictures, fixture } = await render({
+        inputs: { promos: [entry('P1', 1), entry('P2', 2)] },
+      });
+      let count = 0;
+      fixture.componentInstance.firstPictureShown.subscribe(() => count++);
+      show(pictures());
+      await fixture.whenStable();
+      expect(count).toBe(told);
+    });
+
     it('in the side menu addresses the pictures by the promotion id, with the add sign, and follows the language', async () => {
       const { pictures, host, translate, fixture } = await render({
         inputs: {

@@ -83,6 +83,9 @@ export class SliderPromosComponent {
   readonly isAccountPromoUser = input(false);
 
   readonly toShowPromoDetails = output<void>();
+  /** The first slide's picture has loaded or failed, once: the host builds the rest after it. */
+  readonly firstPictureShown = output<void>();
+  private firstTold = false;
 
   /** Taken once: a later resize keeps the picture set the slider started with. */
   private readonly width = this.platform.isServer() ? 0 : window.innerWidth;
@@ -146,8 +149,12 @@ export class SliderPromosComponent {
    * A slide's picture has loaded or failed: once it is painted, the slider library may come. The
    * first slide's, loaded, is kept for the next start to preload.
    */
-  protected pictureShown(first: HTMLImageElement | null = null): void {
+  protected pictureShown(first: HTMLImageElement | null = null, isFirst = false): void {
     if (!this.platform.isBrowser()) return;
+    if (isFirst && !this.firstTold) {
+      this.firstTold = true;
+      this.firstPictureShown.emit();
+    }
     // Not the stand-in of a picture that failed.
     const shown = first?.getAttribute('src');
     if (shown && shown !== this.fallback) keepFirstPicture(shown, this.lang());

@@ -1,4 +1,4 @@
-import { Component, computed, effect, input, output, signal } from '@angular/core';
+import { Component, afterNextRender, computed, effect, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -87,10 +87,17 @@ class SubmenuStub {
 
 @Component({ selector: 'app-slider-promos', template: '' })
 class SliderStub {
+  /** Set by a test that shows the first picture itself; otherwise it comes with the first drawing. */
+  static holdPicture = false;
   readonly promos = input<unknown>();
   readonly promosUser = input<unknown>();
   readonly update = input(false);
   readonly toShowPromoDetails = output<void>();
+  readonly firstPictureShown = output<void>();
+
+  constructor() {
+    if (!SliderStub.holdPicture) afterNextRender(() => this.firstPictureShown.emit());
+  }
 }
 
 @Component({ selector: 'app-header', template: '' })
@@ -237,7 +244,8 @@ async function open() {
   const host = fixture.nativeElement as HTMLElement;
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A frame too: the cards are built a frame after the slider's first picture.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       fixture.detectChanges();
       await fixture.whenStable();
     }
@@ -313,6 +321,37 @@ describe('MenuPage: loading', () => {
     const slider = view.page.promotions();
     expect(slider.every((p) => p.showWebHome === 'S' || p.showWebHome === 'B')).toBe(true);
     expect(slider.map((p) => p.id)).not.toContain('BOGO');
+  });
+
+  describe("on the first drawing, the cards after the slider's first picture", () => {
+    beforeEach(() => (SliderStub.holdPicture = true));
+    afterEach(() => (SliderStub.holdPicture = false));
+
+    it('wait while it loads, and come a frame after it has', async () => {
+      setup();
+      const view = await open();
+      expect(view.child(SliderStub)).toBeDefined();
+      expect(view.host.querySelectorAll('.skeleton-card').length).toBeGreaterThan(0);
+      expect(view.list()).toBeUndefined();
+
+      view.child(SliderStub).firstPictureShown.emit();
+      await view.settle();
+      expect(view.host.querySelector('.skeleton-card')).toBeNull();
+      expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+    });
+
+    it('come anyway when the picture never answers', async () => {
+      setup();
+      const view = await open();
+      expect(view.list()).toBeUndefined();
+      await vi.waitFor(
+        async () => {
+          await view.settle();
+          expect(view.list()).toBeDefined();
+        },
+        { timeout: 5000, interval: 100 },
+      );
+    });
   });
 
   it("says so while the menu shown could not be refreshed into the app's language", async () => {

@@ -66,6 +66,8 @@ const PRODUCT_UNAVAILABLE_CODE = 1066;
 const DRAW_DELAY = 100;
 /** How long the cards wait for the slider's drawing at most. */
 const FIRST_DRAW_PATIENCE = 100;
+/** How long the cards wait for the slider's first picture at most. */
+const FIRST_PICTURE_PATIENCE = 500;
 /** A scroll has ended when no scroll event came for this long. */
 const SCROLL_END_DELAY = 120;
 /** Space kept between the floating strip and a tile scrolled to. */
@@ -171,6 +173,9 @@ export class MenuPage {
   protected readonly searching = signal(false);
   /** The room the strip keeps in the page while it floats under the header. */
   protected readonly toolbarRoom = signal(0);
+  /** The slider's first picture has loaded or failed; and who waits for that. */
+  private firstPictureShown = false;
+  private firstPictureWait: (() => void) | null = null;
 
   /**
    * A chip was tapped: its group stays lit through the scroll that follows, also when the end of
@@ -355,6 +360,10 @@ export class MenuPage {
       this.initializePromotions(promotionList);
       await this.drawnOnce();
       if (this.destroyed || load !== this.loads) return;
+      // Building the cards holds the processor for a good while: the frame that would show the
+      // picture, when it arrives meanwhile, waits for them.
+      await this.firstPicturePainted();
+      if (this.destroyed || load !== this.loads) return;
     }
     this.loading.set(false);
     // The list on screen until now is measured no more.
@@ -377,6 +386,28 @@ export class MenuPage {
       afterNextRender(() => (clearTimeout(timer), setTimeout(resolve)), {
         injector: this.injector,
       });
+    });
+  }
+
+  /** The slider tells that its first picture has loaded or failed. */
+  protected onFirstPicture(): void {
+    this.firstPictureShown = true;
+    this.firstPictureWait?.();
+  }
+
+  /** A frame after the slider's first picture has come, when a slider is drawn; bounded. */
+  private firstPicturePainted(): Promise<void> {
+    if (this.promotions().length === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.firstPictureWait = null;
+        resolve();
+      };
+      const timer = setTimeout(done, FIRST_PICTURE_PATIENCE);
+      const painted = () => requestAnimationFrame(() => setTimeout(done));
+      if (this.firstPictureShown) painted();
+      else this.firstPictureWait = painted;
     });
   }
 
