@@ -125,18 +125,28 @@ export function prefetchOnly(ngsw, files) {
 }
 
 /**
+ * How long the page's files wait at most for index.html's own script to ask for the translation
+ * table first (`__tableAsked`, `__firstScreenPreload`); it asks within a few milliseconds.
+ */
+export const TABLE_FIRST_MS = 400;
+
+/**
  * index.html with the preloading script before the first script; done once. The page's files
  * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only, the
- * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`.
+ * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`. The
+ * page's and the start-up's wait until index.html's script has asked for the table: some forty
+ * files would otherwise take every connection ahead of it, and the start-up waits for the table.
  */
 export function withPreload(html, files, startUp = [], firstStart = []) {
   if (html.includes(MARK)) return html;
   const script =
     `<script ${MARK}>(function(p,w){function add(f){var l=document.createElement("link");` +
     `l.rel="modulepreload";l.href=f;document.head.appendChild(l)}` +
+    `var asked=false;w.__firstScreenPreload=function(){if(asked)return;asked=true;` +
     `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(add);` +
-    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add);` +
-    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)}` +
+    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add)};` +
+    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
+    `if(w.__tableAsked)w.__firstScreenPreload();else setTimeout(w.__firstScreenPreload,${TABLE_FIRST_MS})` +
     `})(location.pathname,window)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('index.html has no module script');

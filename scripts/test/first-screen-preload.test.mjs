@@ -12,6 +12,7 @@ import {
   FIRST_SCREEN_SOURCE,
   FIRST_START_SOURCES,
   START_UP_SOURCES,
+  TABLE_FIRST_MS,
   addFirstScreenPreload,
   firstScreenCode,
   firstScreenFiles,
@@ -53,19 +54,30 @@ const STATS = {
 const HTML =
   '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
-/** The links the script adds on `pathname`; with `firstStart`, also when no store is found. */
+/**
+ * The links the script adds on `pathname` once index.html's own script has asked for the table;
+ * with `firstStart`, also when no store is found.
+ */
 function run(html, pathname, firstStart = false) {
-  const added = [];
-  const script = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(html)[1];
-  const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
-  const window = {};
-  runInNewContext(script, { location: { pathname }, document, window });
+  const { added, window } = load(html, pathname);
+  window.__firstScreenPreload();
   if (firstStart) {
     window.__firstStartPreload();
     // Called once only, whatever calls it again.
     assert.equal(window.__firstStartPreload, null);
   }
   return added;
+}
+
+/** Runs the script alone; `window` may hold what index.html's own script set before it. */
+function load(html, pathname, window = {}) {
+  const added = [];
+  const timers = [];
+  const script = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(html)[1];
+  const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
+  const setTimeout = (fn, ms) => timers.push({ fn, ms });
+  runInNewContext(script, { location: { pathname }, document, window, setTimeout });
+  return { added, window, timers };
 }
 
 describe('the menu preloaded with the first script', () => {
@@ -93,6 +105,39 @@ describe('the menu preloaded with the first script', () => {
     }
     for (const path of ['/cart', '/menus', '/checkout/menu'])
       assert.deepEqual(run(html, path), [], path);
+  });
+
+  it('waits for the table to be asked for first, then adds them once; at the latest after a while', () => {
+    const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
+    const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
+
+    const waiting = load(html, '/menu');
+    assert.deepEqual(waiting.added, []);
+    waiting.window.__firstScreenPreload();
+    waiting.window.__firstScreenPreload();
+    assert.deepEqual(
+      waiting.added.map((l) => l.href),
+      page,
+    );
+
+    // The table asked for before this script ran.
+    const asked = load(html, '/menu', { __tableAsked: true });
+    assert.deepEqual(
+      asked.added.map((l) => l.href),
+      page,
+    );
+
+    // No word from index.html's script: the timer adds them.
+    const alone = load(html, '/');
+    assert.deepEqual(
+      alone.timers.map((t) => t.ms),
+      [TABLE_FIRST_MS],
+    );
+    alone.timers[0].fn();
+    assert.deepEqual(
+      alone.added.map((l) => l.href),
+      page,
+    );
   });
 
   it('fails loudly when the page cannot be found', () => {
