@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
+import { lastValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { product } from '../../model/testing/pricing-catalogue';
@@ -42,26 +43,29 @@ describe('ApiService requests and answers', () => {
       (a: ApiService) => a.getTrackingByPhone('en', '+966 5#'),
       '/tracking/%2B966%205%23?language=en&loading=false',
     ],
-  ])('encodes a hostile value in %s', (_name, call, path) => {
-    expect(exchange(backend, call(api)).request?.urlWithParams).toBe(API + path);
+  ])('encodes a hostile value in %s', async (_name, call, path) => {
+    expect((await exchange(backend, call(api))).request?.urlWithParams).toBe(API + path);
   });
 
-  it.each(['..', '.'])('refuses the id %j instead of reaching another endpoint', (id) => {
-    let error: unknown;
-    api.removeCustomerFavProduct(id).subscribe({ error: (e) => (error = e) });
+  it.each(['..', '.'])('refuses the id %j instead of reaching another endpoint', async (id) => {
+    await expect(lastValueFrom(api.removeCustomerFavProduct(id))).rejects.toBeInstanceOf(Error);
     backend.expectNone(() => true);
-    expect(error).toBeInstanceOf(Error);
   });
 
-  it('sends a request per subscription and none without one', () => {
+  it('sends a request per subscription and none without one', async () => {
     const call = api.getCustomerWallet();
     backend.expectNone(API + '/customers/wallet');
     call.subscribe();
     call.subscribe();
-    backend.match(API + '/customers/wallet').forEach((r) => r.flush([]));
+    const sent: TestRequest[] = [];
+    await vi.waitFor(() => {
+      sent.push(...backend.match(API + '/customers/wallet'));
+      expect(sent).toHaveLength(2);
+    });
+    sent.forEach((r) => r.flush([]));
   });
 
-  it('delivers the failure body as the error of the HTTP failure', () => {
+  it('delivers the failure body as the error of the HTTP failure', async () => {
     const body: BackendError = {
       statusCode: 400,
       message: [
@@ -73,7 +77,7 @@ describe('ApiService requests and answers', () => {
         },
       ],
     };
-    const { outcome } = exchange(backend, api.saveTicket({}), body, {
+    const { outcome } = await exchange(backend, api.saveTicket({}), body, {
       status: 400,
       statusText: 'Bad Request',
     });
@@ -82,13 +86,13 @@ describe('ApiService requests and answers', () => {
     expect((outcome.error as HttpErrorResponse).error).toEqual(body);
   });
 
-  it('sends "P" as the source in the phone apps', () => {
+  it('sends "P" as the source in the phone apps', async () => {
     const ctx = setupApi('ios');
     backend = ctx.backend;
-    expect(exchange(backend, ctx.api.getPaymentMethods(5, 'R')).request?.url).toBe(
+    expect((await exchange(backend, ctx.api.getPaymentMethods(5, 'R'))).request?.url).toBe(
       API + '/branches/5/payments?source=P&orderType=R',
     );
-    expect(exchange(backend, ctx.api.rechargeWallets('V')).request?.body).toEqual({
+    expect((await exchange(backend, ctx.api.rechargeWallets('V'))).request?.body).toEqual({
       voucher: 'V',
       source: 'P',
     });

@@ -1,8 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { NativePlatform, PLATFORM_INFO } from '../../core/platform-info';
@@ -25,16 +29,31 @@ export function setupApi(native: NativePlatform = 'web') {
   return { api: TestBed.inject(ApiService), backend: TestBed.inject(HttpTestingController), tq };
 }
 
-/** Subscribes and answers the one request the call sent; gives the request and the outcome. */
-export function exchange<T>(
+/**
+ * Subscribes and answers the one request the call sent; gives the request and the outcome. Most
+ * endpoint groups download at their first call, so this waits until the call has sent its request
+ * or ended without one.
+ */
+export async function exchange<T>(
   backend: HttpTestingController,
   call: Observable<T> | undefined,
   answer: unknown = {},
   init?: { status: number; statusText: string },
 ) {
   const outcome: { value?: T; error?: unknown } = {};
-  call?.subscribe({ next: (v) => (outcome.value = v), error: (e) => (outcome.error = e) });
-  const [request] = backend.match(() => true);
+  let ended = false;
+  call?.subscribe({
+    next: (v) => (outcome.value = v),
+    error: (e) => ((outcome.error = e), (ended = true)),
+    complete: () => (ended = true),
+  });
+  let request: TestRequest | undefined;
+  if (call) {
+    await vi.waitFor(() => {
+      request ??= backend.match(() => true)[0];
+      if (!request && !ended) throw new Error('The call has sent nothing yet');
+    });
+  }
   request?.flush(answer as never, init);
   return { request: request?.request, outcome };
 }
@@ -52,12 +71,12 @@ export type EndpointRow = [
  * Sends the row's call on the website and checks its one request: verb, address, and the body with
  * its field order (the backend documents it). The call must not fail on `answer`.
  */
-export function expectEndpoint(
+export async function expectEndpoint(
   [, call, verb, path, body]: EndpointRow,
   answer: unknown = {},
-): void {
+): Promise<void> {
   const { api, backend } = setupApi();
-  const { request, outcome } = exchange(backend, call(api), answer);
+  const { request, outcome } = await exchange(backend, call(api), answer);
 
   expect(request?.method).toBe(verb);
   expect(request?.urlWithParams).toBe(environment.backendUrl + path);

@@ -8,8 +8,9 @@ import { PlatformService } from '../../core/platform.service';
 import type { AssetTheme, Menu } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { assetThemeOf } from '../basket/asset-theme';
-import * as applePay from './apple-pay-gateways';
+import { getMerchantData } from './apple-pay-merchants';
 import { BackendClient, type HttpVerb, type Id } from './backend-client';
+import { BackendResourcesLoader, LOAD_BACKEND_RESOURCES } from './backend-resources.loader';
 import type {
   CheckoutOrder,
   ClickCarLocation,
@@ -52,15 +53,10 @@ import type {
 } from './backend-records';
 import type { BusMessage } from './bus-message';
 import * as catalogue from './catalogue';
-import * as complaints from './complaints';
-import * as customers from './customers';
 import type { LogLevel } from './event-log';
 import { LogSink } from './log-sink';
 import { MessageBus } from './message-bus';
-import * as orders from './orders';
-import * as payments from './payments';
 import { type DeliveryHandOff, type HandOffAddress, ScreenHandOffs } from './screen-hand-offs';
-import * as signIn from './sign-in';
 
 export type { BackendFailure, HttpVerb, RequestOptions } from './backend-client';
 export type { LogLevel } from './event-log';
@@ -76,7 +72,8 @@ export type { DeliveryHandOff, HandOffAddress } from './screen-hand-offs';
  *
  * Each backend call answers a stream that sends its request when subscribed, once per
  * subscription, and yields the decoded answer once; failures arrive as the HTTP error. Every value
- * put into a path or query is percent-encoded.
+ * put into a path or query is percent-encoded. Only the catalogue's module comes with the start-up;
+ * the other groups download at the first call of one (`BackendResourcesLoader`).
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -87,6 +84,7 @@ export class ApiService {
   private readonly datos = new MessageBus<BusMessage>({});
   private readonly orderToComplain = new MessageBus<CustomerOrder | null>(null);
   private readonly handOffs = new ScreenHandOffs();
+  private readonly resources = new BackendResourcesLoader(inject(LOAD_BACKEND_RESOURCES));
 
   readonly apiUrl = this.backend.apiUrl;
 
@@ -158,7 +156,9 @@ export class ApiService {
     second?: unknown,
     third?: unknown,
   ): Observable<AccessTokenResult> {
-    return signIn.customerAuthenticate(this.backend, provider, first, second, third);
+    return this.resources.call((r) =>
+      r.signIn.customerAuthenticate(this.backend, provider, first, second, third),
+    );
   }
 
   customerAuthenticatePhoneAndEmail(
@@ -166,28 +166,38 @@ export class ApiService {
     idToken: string,
     email: string,
   ): Observable<AccessTokenResult> {
-    return signIn.customerAuthenticatePhoneAndEmail(this.backend, provider, idToken, email);
+    return this.resources.call((r) =>
+      r.signIn.customerAuthenticatePhoneAndEmail(this.backend, provider, idToken, email),
+    );
   }
 
   customerAuthenticateByEmail(username: string, password: string): Observable<AccessTokenResult> {
-    return signIn.customerAuthenticateByEmail(this.backend, username, password);
+    return this.resources.call((r) =>
+      r.signIn.customerAuthenticateByEmail(this.backend, username, password),
+    );
   }
 
   customerAuthenticateReset(username: string, provider: string): Observable<unknown> {
-    return signIn.customerAuthenticateReset(this.backend, username, provider);
+    return this.resources.call((r) =>
+      r.signIn.customerAuthenticateReset(this.backend, username, provider),
+    );
   }
 
   requestSms(phone: string, language: string, captchaToken: string): Observable<SmsVerification> {
-    return signIn.requestSms(this.backend, phone, language, captchaToken);
+    return this.resources.call((r) =>
+      r.signIn.requestSms(this.backend, phone, language, captchaToken),
+    );
   }
 
   verifySms(verificationToken: string, code: string): Observable<SmsCheck> {
-    return signIn.verifySms(this.backend, verificationToken, code);
+    return this.resources.call((r) => r.signIn.verifySms(this.backend, verificationToken, code));
   }
 
   /** The same check without the loading overlay, for a code read from the SMS. */
   verifySmsNoLoading(verificationToken: string, code: string): Observable<SmsCheck> {
-    return signIn.verifySmsNoLoading(this.backend, verificationToken, code);
+    return this.resources.call((r) =>
+      r.signIn.verifySmsNoLoading(this.backend, verificationToken, code),
+    );
   }
 
   customerRegister(
@@ -196,7 +206,9 @@ export class ApiService {
     password: string,
     email?: string | null,
   ): Observable<AccessTokenResult> {
-    return signIn.customerRegister(this.backend, provider, idToken, password, email);
+    return this.resources.call((r) =>
+      r.signIn.customerRegister(this.backend, provider, idToken, password, email),
+    );
   }
 
   /** Fails without a request for a provider the endpoint does not take. */
@@ -209,15 +221,17 @@ export class ApiService {
     isSafari?: boolean,
     appleIdToken?: string,
   ): Observable<AccessTokenResult> {
-    return signIn.customerRegisterSocial(
-      this.backend,
-      providerPhone,
-      idToken,
-      token,
-      provider,
-      extra,
-      isSafari,
-      appleIdToken,
+    return this.resources.call((r) =>
+      r.signIn.customerRegisterSocial(
+        this.backend,
+        providerPhone,
+        idToken,
+        token,
+        provider,
+        extra,
+        isSafari,
+        appleIdToken,
+      ),
     );
   }
 
@@ -228,52 +242,62 @@ export class ApiService {
     extra?: unknown,
     isSafari?: boolean,
   ): Observable<unknown> {
-    return signIn.customerLink(this.backend, provider, idToken, extra, isSafari);
+    return this.resources.call((r) =>
+      r.signIn.customerLink(this.backend, provider, idToken, extra, isSafari),
+    );
   }
 
   customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown> {
-    return signIn.customerUpdatePhone_(this.backend, phone, providerPhone);
+    return this.resources.call((r) =>
+      r.signIn.customerUpdatePhone_(this.backend, phone, providerPhone),
+    );
   }
 
   /** The backend's field is spelled `acces_token`. */
   customerUpdatePhone(accessToken: string, idToken: string, provider: string): Observable<unknown> {
-    return signIn.customerUpdatePhone(this.backend, accessToken, idToken, provider);
+    return this.resources.call((r) =>
+      r.signIn.customerUpdatePhone(this.backend, accessToken, idToken, provider),
+    );
   }
 
   customerResetPass(idToken: string, password: string, provider: string): Observable<unknown> {
-    return signIn.customerResetPass(this.backend, idToken, password, provider);
+    return this.resources.call((r) =>
+      r.signIn.customerResetPass(this.backend, idToken, password, provider),
+    );
   }
 
   // The customer's account
 
   /** Sends the profile's `name`, `birthDate`, `language`, `marketingInfo` and `email`; absent ones are left out. */
   customerUpdate(profile: CustomerProfileChange): Observable<unknown> {
-    return customers.customerUpdate(this.backend, profile);
+    return this.resources.call((r) => r.customers.customerUpdate(this.backend, profile));
   }
 
   getCustomerProfile(): Observable<CustomerProfile> {
-    return customers.getCustomerProfile(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerProfile(this.backend));
   }
 
   getCustomerDetails(): Observable<CustomerDetails[]> {
-    return customers.getCustomerDetails(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerDetails(this.backend));
   }
 
   /** The whole response: the account screen counts status 201 as deleted. */
   deleteUserAccount(reason: string): Observable<HttpResponse<unknown>> {
-    return customers.deleteUserAccount(this.backend, reason);
+    return this.resources.call((r) => r.customers.deleteUserAccount(this.backend, reason));
   }
 
   updateFCMtoken(token: string, language: string, device: string): Observable<unknown> {
-    return customers.updateFCMtoken(this.backend, token, language, device);
+    return this.resources.call((r) =>
+      r.customers.updateFCMtoken(this.backend, token, language, device),
+    );
   }
 
   getCustomerAddresses(): Observable<CustomerAddress[]> {
-    return customers.getCustomerAddresses(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerAddresses(this.backend));
   }
 
   getCustomerAddressesNoLoading(): Observable<CustomerAddress[]> {
-    return customers.getCustomerAddressesNoLoading(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerAddressesNoLoading(this.backend));
   }
 
   /** "n" saves a new address, "u" changes one, any other flag deletes the address given as the body. */
@@ -281,58 +305,60 @@ export class ApiService {
     flag: string,
     address: NewCustomerAddress | CustomerAddressChange | CustomerAddress,
   ): Observable<CustomerAddress> {
-    return customers.updateAddress(this.backend, flag, address);
+    return this.resources.call((r) => r.customers.updateAddress(this.backend, flag, address));
   }
 
   getCustomerStatus(): Observable<LoyaltyStatus> {
-    return customers.getCustomerStatus(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerStatus(this.backend));
   }
 
   getCustomerLoyaltyPoints(): Observable<LoyaltyPointsEntry[]> {
-    return customers.getCustomerLoyaltyPoints(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerLoyaltyPoints(this.backend));
   }
 
   getCustomerWallet(): Observable<WalletEntry[]> {
-    return customers.getCustomerWallet(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerWallet(this.backend));
   }
 
   /** The movements between two dates; all of them unless both dates are given. */
   getCustomerWalletSummary(start?: string | null, end?: string | null): Observable<WalletEntry[]> {
-    return customers.getCustomerWalletSummary(this.backend, start, end);
+    return this.resources.call((r) =>
+      r.customers.getCustomerWalletSummary(this.backend, start, end),
+    );
   }
 
   rechargeWallets(voucher: string): Observable<VoucherRedemption> {
-    return customers.rechargeWallets(this.backend, voucher);
+    return this.resources.call((r) => r.customers.rechargeWallets(this.backend, voucher));
   }
 
   getCustomerPromotions(): Observable<CustomerPromotionRecord[]> {
-    return customers.getCustomerPromotions(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerPromotions(this.backend));
   }
 
   addCustomerFavProduct(product: NewFavouriteProduct): Observable<FavouriteProduct> {
-    return customers.addCustomerFavProduct(this.backend, product);
+    return this.resources.call((r) => r.customers.addCustomerFavProduct(this.backend, product));
   }
 
   getCustomerFavProducts(): Observable<FavouriteProduct[]> {
-    return customers.getCustomerFavProducts(this.backend);
+    return this.resources.call((r) => r.customers.getCustomerFavProducts(this.backend));
   }
 
   removeCustomerFavProduct(id: Id): Observable<unknown> {
-    return customers.removeCustomerFavProduct(this.backend, id);
+    return this.resources.call((r) => r.customers.removeCustomerFavProduct(this.backend, id));
   }
 
   shareReferal(): Observable<ReferralLink> {
-    return customers.shareReferal(this.backend);
+    return this.resources.call((r) => r.customers.shareReferal(this.backend));
   }
 
   applyReferal(link: string): Observable<unknown> {
-    return customers.applyReferal(this.backend, link);
+    return this.resources.call((r) => r.customers.applyReferal(this.backend, link));
   }
 
   // Orders (tickets), tracking and ratings
 
   saveTicket(ticket: object): Observable<SavedTicket> {
-    return orders.saveTicket(this.backend, ticket);
+    return this.resources.call((r) => r.orders.saveTicket(this.backend, ticket));
   }
 
   modifyTicket(
@@ -341,7 +367,9 @@ export class ApiService {
     branchID: Id,
     source: string,
   ): Observable<unknown> {
-    return orders.modifyTicket(this.backend, paymentMethod, orderNumber, branchID, source);
+    return this.resources.call((r) =>
+      r.orders.modifyTicket(this.backend, paymentMethod, orderNumber, branchID, source),
+    );
   }
 
   /** The promotion the code unlocks (a record with `id`), or a record without `id` when none. */
@@ -349,7 +377,7 @@ export class ApiService {
     ticket: object,
     promoCode: string,
   ): Observable<PromotionRecord | Record<string, unknown>> {
-    return orders.checkPromoCode(this.backend, ticket, promoCode);
+    return this.resources.call((r) => r.orders.checkPromoCode(this.backend, ticket, promoCode));
   }
 
   /** The language travels only together with the no-overlay marker. */
@@ -358,11 +386,15 @@ export class ApiService {
     noLoading?: boolean,
     language?: string,
   ): Observable<TicketDetail> {
-    return orders.getTicketDetail(this.backend, body, noLoading, language);
+    return this.resources.call((r) =>
+      r.orders.getTicketDetail(this.backend, body, noLoading, language),
+    );
   }
 
   getTicketHasRefund(orderNumber: Id, branchID: Id, source: string): Observable<RefundCheck> {
-    return orders.getTicketHasRefund(this.backend, orderNumber, branchID, source);
+    return this.resources.call((r) =>
+      r.orders.getTicketHasRefund(this.backend, orderNumber, branchID, source),
+    );
   }
 
   getCustomerOrders(
@@ -370,70 +402,78 @@ export class ApiService {
     orderType?: string | null,
     withLoader?: boolean,
   ): Observable<CustomerOrder[]> {
-    return orders.getCustomerOrders(this.backend, limit, orderType, withLoader);
+    return this.resources.call((r) =>
+      r.orders.getCustomerOrders(this.backend, limit, orderType, withLoader),
+    );
   }
 
   getCustomerOrdersTracking(limit?: number | null): Observable<CustomerOrder[]> {
-    return orders.getCustomerOrdersTracking(this.backend, limit);
+    return this.resources.call((r) => r.orders.getCustomerOrdersTracking(this.backend, limit));
   }
 
   getLastOrder(limit: number): Observable<CustomerOrder[]> {
-    return orders.getLastOrder(this.backend, limit);
+    return this.resources.call((r) => r.orders.getLastOrder(this.backend, limit));
   }
 
   getTrackingReference(orderNumber: Id): Observable<TrackingReference> {
-    return orders.getTrackingReference(this.backend, orderNumber);
+    return this.resources.call((r) => r.orders.getTrackingReference(this.backend, orderNumber));
   }
 
   /** A guest's view of its orders by tracking reference (the dial code and phone number). */
   getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]> {
-    return orders.getTrackingByPhone(this.backend, language, reference);
+    return this.resources.call((r) =>
+      r.orders.getTrackingByPhone(this.backend, language, reference),
+    );
   }
 
   registerClickCarLocation(body: ClickCarLocation): Observable<unknown> {
-    return orders.registerClickCarLocation(this.backend, body);
+    return this.resources.call((r) => r.orders.registerClickCarLocation(this.backend, body));
   }
 
   /** Sends the rating record as it is. */
   rate(body: OrderRating): Observable<unknown> {
-    return orders.rate(this.backend, body);
+    return this.resources.call((r) => r.orders.rate(this.backend, body));
   }
 
   getRatingOrder(orderNumber: Id): Observable<RatingEntry[]> {
-    return orders.getRatingOrder(this.backend, orderNumber);
+    return this.resources.call((r) => r.orders.getRatingOrder(this.backend, orderNumber));
   }
 
   // Payments
 
   getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]> {
-    return payments.getPaymentMethods(this.backend, branchId, orderType);
+    return this.resources.call((r) =>
+      r.payments.getPaymentMethods(this.backend, branchId, orderType),
+    );
   }
 
   payWithWallet(orderNumber: Id, branchID: Id): Observable<WalletPayment> {
-    return payments.payWithWallet(this.backend, orderNumber, branchID);
+    return this.resources.call((r) =>
+      r.payments.payWithWallet(this.backend, orderNumber, branchID),
+    );
   }
 
   qitafOTP(msisdn: Id): Observable<QitafOtp> {
-    return payments.qitafOTP(this.backend, msisdn);
+    return this.resources.call((r) => r.payments.qitafOTP(this.backend, msisdn));
   }
 
   qitafRedeem(body: object): Observable<QitafAnswer> {
-    return payments.qitafRedeem(this.backend, body);
+    return this.resources.call((r) => r.payments.qitafRedeem(this.backend, body));
   }
 
   // The card gateways' Apple Pay services (not the backend)
 
   /** The Apple Pay gateway entry of the letter ("U", "Y" or "M"); undefined for any other letter. */
   getMerchantData(letter: string): ApplePayGateway | undefined {
-    return applePay.getMerchantData(letter);
+    return getMerchantData(letter);
   }
 
   getCheckoutId(letter: string, order: CheckoutOrder): Observable<{ id: string }> {
-    return applePay.getCheckoutId(this.http, letter, order);
+    return this.resources.call((r) => r.applePay.getCheckoutId(this.http, letter, order));
   }
 
   getPaymentResult(letter: string, id: string): Observable<GatewayPaymentAnswer> {
-    return applePay.getPaymentResult(this.http, letter, id);
+    return this.resources.call((r) => r.applePay.getPaymentResult(this.http, letter, id));
   }
 
   payWithApplePay(
@@ -441,17 +481,21 @@ export class ApiService {
     params: string,
     letter: string,
   ): Observable<GatewayPaymentAnswer> {
-    return applePay.payWithApplePay(this.http, paymentToken, params, letter);
+    return this.resources.call((r) =>
+      r.applePay.payWithApplePay(this.http, paymentToken, params, letter),
+    );
   }
 
   // Complaints
 
   getComplaintsFlow(language: string): Observable<unknown[]> {
-    return complaints.getComplaintsFlow(this.backend, language);
+    return this.resources.call((r) => r.complaints.getComplaintsFlow(this.backend, language));
   }
 
   getComplaintsTicketsSummary(language: string): Observable<ComplaintSummaryEntry[]> {
-    return complaints.getComplaintsTicketsSummary(this.backend, language);
+    return this.resources.call((r) =>
+      r.complaints.getComplaintsTicketsSummary(this.backend, language),
+    );
   }
 
   /** `rating`, `callback` and `comments` go into the body only when neither null nor absent. */
@@ -465,16 +509,18 @@ export class ApiService {
     comments?: unknown,
     support?: Id | boolean | null,
   ): Observable<unknown> {
-    return complaints.getComplaintsNextStep(
-      this.backend,
-      step,
-      ticket,
-      language,
-      lines,
-      rating,
-      callback,
-      comments,
-      support,
+    return this.resources.call((r) =>
+      r.complaints.getComplaintsNextStep(
+        this.backend,
+        step,
+        ticket,
+        language,
+        lines,
+        rating,
+        callback,
+        comments,
+        support,
+      ),
     );
   }
 

@@ -1,5 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
+import { Observable, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ApiService } from './api.service';
@@ -28,7 +28,7 @@ describe('ApiService Apple Pay gateways', () => {
     },
   );
 
-  it('asks HyperPay for a checkout id with the order as form data', () => {
+  it('asks HyperPay for a checkout id with the order as form data', async () => {
     const order = {
       OrderCode: 900,
       Amount: 55.5,
@@ -37,7 +37,9 @@ describe('ApiService Apple Pay gateways', () => {
       WebVersion: '1.0',
       BranchID: 3,
     };
-    const { request, outcome } = exchange(backend, api.getCheckoutId('Y', order), { id: 'chk' });
+    const { request, outcome } = await exchange(backend, api.getCheckoutId('Y', order), {
+      id: 'chk',
+    });
     expect([request?.method, request?.url]).toEqual(['POST', hyperPay.checkoutIDUrl]);
     const data = {
       orderCode: 900,
@@ -51,8 +53,8 @@ describe('ApiService Apple Pay gateways', () => {
     expect(outcome.value).toEqual({ id: 'chk' });
   });
 
-  it('asks HyperPay for the payment result of an encoded checkout id', () => {
-    const { request } = exchange(backend, api.getPaymentResult('Y', 'a/b&c'));
+  it('asks HyperPay for the payment result of an encoded checkout id', async () => {
+    const { request } = await exchange(backend, api.getPaymentResult('Y', 'a/b&c'));
     expect([request?.method, request?.urlWithParams]).toEqual([
       'GET',
       hyperPay.paymentResultUrl + '?id=a%2Fb%26c',
@@ -62,8 +64,11 @@ describe('ApiService Apple Pay gateways', () => {
   it.each([
     ['U', checkout.url],
     ['M', tap.url],
-  ])('pays through the %s page', (letter, url) => {
-    const { request } = exchange(backend, api.payWithApplePay({ data: 1 }, 'cGFyYW1z', letter));
+  ])('pays through the %s page', async (letter, url) => {
+    const { request } = await exchange(
+      backend,
+      api.payWithApplePay({ data: 1 }, 'cGFyYW1z', letter),
+    );
     expect([request?.method, request?.url]).toEqual(['POST', url]);
     expect(request?.body).toEqual({ paymentToken: { data: 1 }, params: 'cGFyYW1z' });
   });
@@ -72,10 +77,8 @@ describe('ApiService Apple Pay gateways', () => {
     ['a checkout id of Checkout', (a) => a.getCheckoutId('U', {} as never)],
     ['a payment through HyperPay', (a) => a.payWithApplePay({}, '', 'Y')],
     ['a card gateway letter', (a) => a.getPaymentResult('K', 'x')],
-  ])('fails, sending nothing, for %s', (_name, call) => {
-    let error: unknown;
-    call(api).subscribe({ error: (e) => (error = e) });
+  ])('fails, sending nothing, for %s', async (_name, call) => {
+    await expect(lastValueFrom(call(api))).rejects.toBeInstanceOf(Error);
     backend.expectNone(() => true);
-    expect(error).toBeInstanceOf(Error);
   });
 });

@@ -1,9 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Observable, throwError } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import type { ApplePayGateway } from '../../../environments/environment.model';
 import { apiPath } from './api-path';
+import { getMerchantData } from './apple-pay-merchants';
 import type { CheckoutOrder, GatewayPaymentAnswer } from './backend-order-records';
 
 // The Apple Pay services of the card gateways, reached directly (not through the backend), by the
@@ -11,11 +10,7 @@ import type { CheckoutOrder, GatewayPaymentAnswer } from './backend-order-record
 
 type GatewayService = 'url' | 'checkoutIDUrl' | 'paymentResultUrl';
 
-/** The Apple Pay gateway entry of the letter ("U", "Y" or "M"); undefined for any other letter. */
-export function getMerchantData(letter: string): ApplePayGateway | undefined {
-  const { checkout, hyperPay, tap } = environment.gateWays.applePay;
-  return [checkout, hyperPay, tap].find((gateway) => gateway.letter === letter);
-}
+export { getMerchantData } from './apple-pay-merchants';
 
 export function getCheckoutId(
   http: HttpClient,

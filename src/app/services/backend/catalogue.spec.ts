@@ -40,7 +40,7 @@ describe('catalogue answers', () => {
   beforeEach(() => ({ api, backend } = setupApi()));
   afterEach(() => backend.verify());
 
-  it('gives every product of the received catalogue its image id', () => {
+  it('gives every product of the received catalogue its image id', async () => {
     const answer: Menu = {
       majorGroups: [majorGroup({ id: 1 })],
       families: [
@@ -57,15 +57,15 @@ describe('catalogue answers', () => {
       ],
       toppingGroups: [],
     };
-    const { outcome } = exchange(backend, api.getMenu(5, 'en'), answer);
+    const { outcome } = await exchange(backend, api.getMenu(5, 'en'), answer);
     expect(outcome.value?.families.flatMap((f) => f.products.map((p) => p.imageID))).toEqual([
       '055',
       '055',
     ]);
   });
 
-  it('fails the menu stream on an answer that is not a catalogue', () => {
-    const { outcome } = exchange(backend, api.getMenu(5, 'en'), { families: [] });
+  it('fails the menu stream on an answer that is not a catalogue', async () => {
+    const { outcome } = await exchange(backend, api.getMenu(5, 'en'), { families: [] });
     expect(outcome.error).toBeInstanceOf(TypeError);
   });
 
@@ -81,15 +81,15 @@ describe('catalogue answers', () => {
       [{ id: '1', crossType: 'wallet' }, { id: '2', crossType: null }, { id: '3' }],
       [{ id: '2', crossType: null }, { id: '3' }],
     ],
-  ])('drops wallet promotions from %j', (answer, expected) => {
-    expect(exchange(backend, api.getPromotionsByBranch(3, 'en'), answer).outcome.value).toEqual(
-      expected,
-    );
+  ])('drops wallet promotions from %j', async (answer, expected) => {
+    expect(
+      (await exchange(backend, api.getPromotionsByBranch(3, 'en'), answer)).outcome.value,
+    ).toEqual(expected);
   });
 
-  it('fails the promotions stream on an answer that is not a list', () => {
+  it('fails the promotions stream on an answer that is not a list', async () => {
     expect(
-      exchange(backend, api.getPromotionsByBranch(3, 'en'), { message: 'x' }).outcome.error,
+      (await exchange(backend, api.getPromotionsByBranch(3, 'en'), { message: 'x' })).outcome.error,
     ).toBeInstanceOf(TypeError);
   });
 });

@@ -41,17 +41,17 @@ describe('customer answers', () => {
   let backend: HttpTestingController;
   afterEach(() => backend.verify());
 
-  it('sends the address to delete as a JSON body', () => {
+  it('sends the address to delete as a JSON body', async () => {
     const ctx = setupApi();
     backend = ctx.backend;
-    const { request } = exchange(backend, ctx.api.updateAddress('d', address));
+    const { request } = await exchange(backend, ctx.api.updateAddress('d', address));
     expect(request?.headers.get('Content-Type')).toBe('application/json');
   });
 
-  it('hands over the whole answer of the account deletion', () => {
+  it('hands over the whole answer of the account deletion', async () => {
     const ctx = setupApi();
     backend = ctx.backend;
-    const { request, outcome } = exchange(
+    const { request, outcome } = await exchange(
       backend,
       ctx.api.deleteUserAccount('r'),
       { ok: 1 },

@@ -43,10 +43,13 @@ describe('ApiService sign-in bodies by provider', () => {
     [AuthProvider.Phone, { provider: 'phone', idToken: 'a', password: 'b', source: 'W' }],
     [AuthProvider.Unifonic, { provider: 'unifonic', idToken: 'a', password: 'b', source: 'W' }],
     [AuthProvider.Internal, { provider: 'internal', idToken: 'a', password: 'b' }],
-  ])('authenticate with %s', (provider, body) => {
+  ])('authenticate with %s', async (provider, body) => {
     const ctx = setupApi();
     backend = ctx.backend;
-    const { request } = exchange(backend, ctx.api.customerAuthenticate(provider, 'a', 'b', true));
+    const { request } = await exchange(
+      backend,
+      ctx.api.customerAuthenticate(provider, 'a', 'b', true),
+    );
     expect(request?.url).toBe(API + '/auth/customer/authenticate');
     expect(Object.entries(request?.body)).toEqual(Object.entries(body));
   });
@@ -113,7 +116,7 @@ describe('ApiService sign-in bodies by provider', () => {
         id_token: 'apple',
       },
     ],
-  ])('register a %s account', (_name, provider, isSafari, body) => {
+  ])('register a %s account', async (_name, provider, isSafari, body) => {
     const ctx = setupApi();
     backend = ctx.backend;
     const call = ctx.api.customerRegisterSocial(
@@ -125,7 +128,7 @@ describe('ApiService sign-in bodies by provider', () => {
       isSafari,
       'apple',
     );
-    const { request } = exchange(backend, call);
+    const { request } = await exchange(backend, call);
     expect(request?.url).toBe(API + '/customers/social');
     expect(Object.entries(request?.body)).toEqual(Object.entries(body));
   });
@@ -138,10 +141,10 @@ describe('ApiService sign-in bodies by provider', () => {
       AuthProvider.Apple,
       { provider: 'apple.com', idToken: 'id', uid: 'x', isSafari: false, source: 'W' },
     ],
-  ])('link a %s account', (provider, social) => {
+  ])('link a %s account', async (provider, social) => {
     const ctx = setupApi();
     backend = ctx.backend;
-    const { request } = exchange(backend, ctx.api.customerLink(provider, 'id', 'x', false));
+    const { request } = await exchange(backend, ctx.api.customerLink(provider, 'id', 'x', false));
     expect([request?.method, request?.url]).toEqual(['PUT', API + '/customers']);
     expect(Object.entries(request?.body.social)).toEqual(Object.entries(social));
   });
