@@ -196,12 +196,14 @@ describe('AppComponent', () => {
     const { startup, updates, scripts, drawFirstScreen, phoneCalls } = await setup();
     expect(startup.init_B_PDZ).toHaveBeenCalledWith(false, true);
     expect(scripts.loadGoogleMaps).not.toHaveBeenCalled();
-    expect(updates.checkForUpdates).toHaveBeenCalledTimes(1);
     expect(phoneCalls).toEqual([]);
-    // The chat button's loader comes in once the first screen is drawn, and starts once.
+    // The chat button's loader and the update checks come in once the first screen is drawn, and
+    // start once.
     expect(scripts.loadWhatsappButtonScripts).not.toHaveBeenCalled();
+    expect(updates.checkForUpdates).not.toHaveBeenCalled();
     drawFirstScreen();
     await vi.waitFor(() => expect(scripts.loadWhatsappButtonScripts).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(updates.checkForUpdates).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -38,7 +38,7 @@ import { PromotionColumnService } from './promotion-column.service';
 import type { RootPhoneService } from './root-phone.service';
 import { RootLanguageService } from './root-language.service';
 import { RootStartupService } from './root-startup.service';
-import { UpdateService } from '../core/sw-update.service';
+import { startUpdateChecks } from '../core/sw-update.loader';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
 import type { Promotion } from '../model';
@@ -70,7 +70,6 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
   private readonly userData = inject(UserDataService);
-  private readonly updates = inject(UpdateService);
   private readonly injector = inject(Injector);
   private readonly loader = inject(LoaderService);
   private readonly previousRoute = inject(PreviousRouteService);
@@ -136,8 +135,9 @@ export class AppComponent implements OnInit, AfterViewInit {
           .subscribe((event) => this.onNavigationEnd(event)),
       );
       void this.ionPlatform.ready().then(() => {
-        if (this.isDesktop) this.updates.checkForUpdates();
-        else this.onPhone((phone) => phone.prepareShell());
+        // The website also acts on each new version; the phone apps only keep their copy fresh.
+        void startUpdateChecks(this.injector, this.isDesktop);
+        if (!this.isDesktop) this.onPhone((phone) => phone.prepareShell());
       });
     }
     this.destroyRef.onDestroy(() => (this.destroyed = true));
