@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
+import { barShortOfColumn, rowsUnderBar } from './support/place-bar';
 import { settled } from './support/settled';
 import { signIn } from './support/sign-in';
 import {
@@ -83,6 +84,9 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({
       path: `reports/screens/delivery-page-${lang}-${testInfo.project.name}.png`,
     });
+    // The bar spans the form's column, so the rows it opens over pass under a bar rather than
+    // being sliced by a band of card.
+    await expect.poll(() => barShortOfColumn(form(page), '.form-column')).toBe(0);
     await choose(page, /Cash on delivery/);
     await settled(page);
     await page.screenshot({
@@ -101,6 +105,19 @@ for (const [lang, table] of LANGUAGES) {
         return !!card && !!barBox && card.y + card.height <= barBox.y;
       })
       .toBe(true);
+    // There every row, summary line and payment card stands clear of the bar.
+    await expect
+      .poll(() =>
+        rowsUnderBar(
+          form(page),
+          '.address-form > :not(.place-bar), app-summary .line, app-summary .figure, .method',
+        ),
+      )
+      .toEqual([]);
+    await settled(page);
+    await page.screenshot({
+      path: `reports/screens/delivery-end-${lang}-${testInfo.project.name}.png`,
+    });
 
     await backend.clearRequests();
     await placeButton(page, table).click();

@@ -13,6 +13,7 @@ import { expectStartedIn } from './support/app-start';
 import { expectNoSeriousViolations } from './support/axe';
 import { readStored, writeStored } from './support/browser-storage';
 import { choosePaymentIn } from './support/payment-choice';
+import { barShortOfColumn, rowsUnderBar } from './support/place-bar';
 import { settled } from './support/settled';
 import { signIn, storeSignedIn } from './support/sign-in';
 import { pizzaInBasket } from './support/priced-basket';
@@ -64,39 +65,27 @@ async function takeOlaya(page: Page, table: Table, lang: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 
-/** How far apart, in pixels, the start edges of the car row's and the time row's switches are. */
-function switchesApart(page: Page): Promise<number> {
+/**
+ * Names what of the time row starts more than a pixel away from the car row's: its switch against
+ * the car's, its label's text against the car's.
+ */
+function outOfLineWithCar(page: Page): Promise<string[]> {
   return checkout(page).evaluate((host) => {
     const rtl = getComputedStyle(host).direction === 'rtl';
-    const start = (selector: string) => {
-      const box = host.querySelector(selector)!.getBoundingClientRect();
-      return rtl ? box.right : box.left;
+    const start = (box: DOMRect) => (rtl ? box.right : box.left);
+    const boxStart = (selector: string) =>
+      start(host.querySelector(selector)!.getBoundingClientRect());
+    // The text itself, not its button, whose padding would hide an indent.
+    const textStart = (selector: string) => {
+      const text = document.createRange();
+      text.selectNodeContents(host.querySelector(selector)!);
+      return start(text.getBoundingClientRect());
     };
-    return Math.abs(start('.car-toggle > span') - start('app-selectPromiseTimes .knob'));
-  });
-}
-
-/**
- * Scrolls the checkout's column to its end and names the checkout rows and summary lines that the
- * place-order bar then lies over.
- */
-function rowsUnderBar(page: Page): Promise<string[]> {
-  return checkout(page).evaluate((host) => {
-    let column: HTMLElement | null = host.parentElement;
-    while (column && !/auto|scroll/.test(getComputedStyle(column).overflowY)) {
-      column = column.parentElement;
-    }
-    if (column) column.scrollTop = column.scrollHeight;
-    const bar = host.querySelector('.place-bar')!.getBoundingClientRect();
-    const rows = [
-      ...host.querySelectorAll<HTMLElement>('.rows > *, app-summary .line, app-summary .figure'),
+    const apart: [string, number][] = [
+      ['switch', boxStart('.car-toggle > span') - boxStart('app-selectPromiseTimes .knob')],
+      ['label', textStart('.car-text') - textStart('app-selectPromiseTimes .label')],
     ];
-    return rows
-      .filter((row) => {
-        const box = row.getBoundingClientRect();
-        return box.height > 0 && box.bottom > bar.top && box.top < bar.bottom;
-      })
-      .map((row) => `${row.localName}.${row.className}`);
+    return apart.filter(([, by]) => Math.abs(by) > 1).map(([what, by]) => `${what} by ${by}`);
   });
 }
 
@@ -120,8 +109,8 @@ for (const [lang, table] of LANGUAGES) {
     await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
     await expect(view(page).locator('app-header')).toBeVisible();
     await settled(page);
-    // The time row's switch stands in line with the car row's, not indented past it.
-    await expect.poll(() => switchesApart(page)).toBeLessThanOrEqual(1);
+    // The time row's switch and label stand in line with the car row's, not indented past them.
+    await expect.poll(() => outOfLineWithCar(page)).toEqual([]);
     // As it opens: the header, the selected branch and the first checkout rows.
     await page.screenshot({ path: `reports/screens/pickup-checkout-top-${lang}-${project}.png` });
     await choose(page, /Pay at the branch/);
@@ -141,7 +130,11 @@ for (const [lang, table] of LANGUAGES) {
     await page.screenshot({ path: `reports/screens/pickup-checkout-${lang}-${project}.png` });
     await expectNoSeriousViolations(page, 'ion-router-outlet app-branches');
     // At the end of the column every row stands clear of the bar.
-    await expect.poll(() => rowsUnderBar(page)).toEqual([]);
+    await expect
+      .poll(() => rowsUnderBar(checkout(page), '.rows > *, app-summary .line, app-summary .figure'))
+      .toEqual([]);
+    // The bar spans the column, so rows pass under a bar rather than a strip beside the cards.
+    await expect.poll(() => barShortOfColumn(checkout(page), '.finder')).toBe(0);
     await settled(page);
     await page.screenshot({ path: `reports/screens/pickup-checkout-end-${lang}-${project}.png` });
 
