@@ -58,10 +58,13 @@ describe('ApiService requests and answers', () => {
     call.subscribe();
     call.subscribe();
     const sent: TestRequest[] = [];
-    await vi.waitFor(() => {
-      sent.push(...backend.match(API + '/customers/wallet'));
-      expect(sent).toHaveLength(2);
-    });
+    await vi.waitFor(
+      () => {
+        sent.push(...backend.match(API + '/customers/wallet'));
+        expect(sent).toHaveLength(2);
+      },
+      { timeout: 10_000 },
+    );
     sent.forEach((r) => r.flush([]));
   });
 

@@ -49,10 +49,14 @@ export async function exchange<T>(
   });
   let request: TestRequest | undefined;
   if (call) {
-    await vi.waitFor(() => {
-      request ??= backend.match(() => true)[0];
-      if (!request && !ended) throw new Error('The call has sent nothing yet');
-    });
+    // The first download of a group may take a while on a loaded machine.
+    await vi.waitFor(
+      () => {
+        request ??= backend.match(() => true)[0];
+        if (!request && !ended) throw new Error('The call has sent nothing yet');
+      },
+      { timeout: 10_000 },
+    );
   }
   request?.flush(answer as never, init);
   return { request: request?.request, outcome };

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  type TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, lastValueFrom } from 'rxjs';
 
@@ -52,10 +56,10 @@ describe('ApiService endpoint groups downloaded at the first call', () => {
     backend.expectNone(() => true);
 
     await arrive();
-    const sent = await vi.waitFor(() => {
-      const requests = backend.match(() => true);
-      expect(requests).toHaveLength(3);
-      return requests;
+    const sent: TestRequest[] = [];
+    await vi.waitFor(() => {
+      sent.push(...backend.match(() => true));
+      expect(sent).toHaveLength(3);
     });
     expect(sent.map((r) => r.request.urlWithParams)).toEqual([
       API + '/customers/wallet',
