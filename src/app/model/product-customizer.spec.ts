@@ -468,6 +468,30 @@ describe('ProductCustomizer output', () => {
     expect(quantityOf(customizer, '601')).toBe(1);
     expect(quantityOf(customizer, '671')).toBe(1);
   });
+
+  it('keeps its sizes without writing the catalogue, and hands them out as copies', () => {
+    const built = customizerFor('PMMARG');
+    const { customizer, menu } = built;
+    const before = structuredClone(menu);
+    const [, large] = customizer.getAvailableFamilies();
+    large.toppings[0].description = 'changed';
+    large.products[0].shortName = 'changed';
+
+    customizer.changeFamily(LARGE);
+    tap(built, '023');
+    tap(built, '636');
+
+    expect(menu).toEqual(before);
+    expect(customizer.getCurrentProduct()?.shortName).toBe(
+      before.families[1].products[0].shortName,
+    );
+    expect(customizer.getToppings().map((t) => t.description)).not.toContain('changed');
+    expect(customizer.getAvailableFamilies()).toEqual(
+      before.families
+        .filter((f) => f.id === MEDIUM || f.id === LARGE)
+        .map((f) => ({ ...f, products: f.products.filter((p) => p.erpID?.endsWith('MARG')) })),
+    );
+  });
 });
 
 describe('doughs per size', () => {

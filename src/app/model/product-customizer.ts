@@ -38,7 +38,7 @@ import type { MenuGroup, MenuSubGroup } from './menu-groups';
 import type { OrderLineItemDraft } from './order';
 import { OrderCommon } from './order-common';
 import type { EngineMenu } from './order-engine';
-import { hasSize } from './product-lookups';
+import { familiesOfferingProduct, hasSize } from './product-lookups';
 import type { PromoEngineOptions } from './promo-engine-options';
 
 /** What the customizer reads of a topping it is handed: it finds its own record by these. */
@@ -154,8 +154,10 @@ export class ProductCustomizer extends OrderCommon {
   updateProduct(product: Product): void {
     this.product = this.deepCopy(product);
     this.productHasRecipe = Array.isArray(product.recipe) && product.recipe.length > 0;
+    // The offered sizes are only read here (ids, and the one switched to is copied), and handed
+    // out as copies: they keep the catalogue's own records.
     this.availableFamilies = this.subgroup
-      ? this.getAvailableFamiliesOfProduct(this.subgroup.families, this.product, true)
+      ? familiesOfferingProduct(this.subgroup.families, this.product, true)
       : [];
     this.setToppings();
   }

@@ -4,6 +4,7 @@ import {
   checkLineIsPromo,
   checkPromoManualUpdate,
   checkPromotionOrderType,
+  familiesOfferingProduct,
   getAvailableFamiliesOfProduct,
   getCommonProductId,
   getCurrentProductImageID,
@@ -117,6 +118,21 @@ describe('getAvailableFamiliesOfProduct', () => {
   it('answers nothing for no families', () => {
     expect(getAvailableFamiliesOfProduct([], marg, false)).toEqual([]);
   });
+
+  it.each([false, true])(
+    'familiesOfferingProduct answers the same families (onlySized %s), holding the given records',
+    (onlySized) => {
+      const given = families();
+      const shared = familiesOfferingProduct(given, marg, onlySized);
+      expect(shared).toEqual(getAvailableFamiliesOfProduct(given, marg, onlySized));
+      for (const found of shared) {
+        const source = given.find((candidate) => candidate.id === found.id)!;
+        expect(found).not.toBe(source);
+        expect(found.toppings).toBe(source.toppings);
+        expect(source.products).toContain(found.products[0]);
+      }
+    },
+  );
 });
 
 describe('promotion kinds', () => {

@@ -74,6 +74,19 @@ export function getAvailableFamiliesOfProduct(
   product: Pick<Product, 'id' | 'erpID' | 'familyGroupID'>,
   onlySized: boolean,
 ): Family[] {
+  return familiesOfferingProduct(families, product, onlySized).map((family) => deepCopy(family));
+}
+
+/**
+ * The same families as `getAvailableFamiliesOfProduct`, each a new record with only its matching
+ * products, but holding the given records (toppings, products) themselves: for a holder that only
+ * reads them and copies what it hands out. A copy of every size's toppings cost more than a tap.
+ */
+export function familiesOfferingProduct(
+  families: readonly Family[],
+  product: Pick<Product, 'id' | 'erpID' | 'familyGroupID'>,
+  onlySized: boolean,
+): Family[] {
   if (!Array.isArray(families) || families.length === 0) return [];
   const ownFamily = families.find((family) => family?.id === product.familyGroupID);
   const commonId = getCommonProductId(ownFamily, product);
@@ -88,7 +101,7 @@ export function getAvailableFamiliesOfProduct(
       own ? candidate?.id === product.id : candidate?.erpID === `${prefix as string}${commonId}`,
     );
     if (matches.length === 0 || (onlySized && !hasSize(family))) continue;
-    available.push(deepCopy({ ...family, products: matches }));
+    available.push({ ...family, products: matches });
   }
   return available.sort((a, b) => (Number(a.order) || 0) - (Number(b.order) || 0));
 }
