@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Order, PromoEngineOptions, Promotion } from '../src/app/model/index';
 import { OrderModel } from '../src/app/model/engine';
-import { readStoredOrder } from '../src/app/model/index';
+import { readStoredOrder } from '../src/app/model/stored-order';
 import {
   builtInCatalogue,
   type Catalogue,

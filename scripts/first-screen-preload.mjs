@@ -35,6 +35,14 @@ export const START_UP_SOURCES = [
  */
 export const FIRST_START_SOURCES = ['node_modules/@ionic/storage/dist/esm/index.js'];
 
+/**
+ * The stored basket's reader, by source file: a start that finds a basket holding something reads
+ * it before its first screen, and the reader otherwise downloads only then. Preloaded when
+ * index.html's own script finds a store (`__returningStartPreload`), on every address; a first
+ * start reads back only the empty basket it stored, which needs no reader.
+ */
+export const RETURNING_START_SOURCES = ['src/app/services/basket/stored-order-reading.ts'];
+
 /** "/menu": where the start-up runs the look-up at once. */
 export const START_UP_PATHS = '^\\/menu\\/?$';
 
@@ -98,11 +106,20 @@ export function firstStartFiles(stats, html) {
   return startUpFiles(stats, html, FIRST_START_SOURCES);
 }
 
-/** Every script and style sheet the first screen runs on: what index.html loads, the page's, the start-up's. */
+/** The stored basket's reader to preload on a start that finds a store: less what loads anyway. */
+export function returningStartFiles(stats, html) {
+  return startUpFiles(stats, html, RETURNING_START_SOURCES);
+}
+
+/**
+ * Every script and style sheet the first screen runs on: what index.html loads, the page's, the
+ * start-up's, the returning start's.
+ */
 export function firstScreenCode(stats, html) {
   const { initial, page, startUp } = codeOf(stats, html);
+  const returning = codeOf(stats, html, RETURNING_START_SOURCES).startUp;
   const styles = [...html.matchAll(/<link\b[^>]*\bhref="([^"]+\.css)"/g)].map((m) => m[1]);
-  return [...new Set([...initial, ...page, ...startUp, ...styles])].sort();
+  return [...new Set([...initial, ...page, ...startUp, ...returning, ...styles])].sort();
 }
 
 /** Name of the worker's asset group that it downloads as it installs. */
@@ -133,11 +150,12 @@ export const TABLE_FIRST_MS = 400;
 /**
  * index.html with the preloading script before the first script; done once. The page's files
  * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only, the
- * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`. The
- * page's and the start-up's wait until index.html's script has asked for the table: some forty
- * files would otherwise take every connection ahead of it, and the start-up waits for the table.
+ * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`, the
+ * returning start's (`returningStart`) when it calls `__returningStartPreload`. The page's and
+ * the start-up's wait until index.html's script has asked for the table: some forty files would
+ * otherwise take every connection ahead of it, and the start-up waits for the table.
  */
-export function withPreload(html, files, startUp = [], firstStart = []) {
+export function withPreload(html, files, startUp = [], firstStart = [], returningStart = []) {
   if (html.includes(MARK)) return html;
   const script =
     `<script ${MARK}>(function(p,w){function add(f){var l=document.createElement("link");` +
@@ -146,6 +164,7 @@ export function withPreload(html, files, startUp = [], firstStart = []) {
     `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(add);` +
     `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add)};` +
     `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
+    `w.__returningStartPreload=function(){w.__returningStartPreload=null;${JSON.stringify(returningStart)}.forEach(add)};` +
     `if(w.__tableAsked)w.__firstScreenPreload();else setTimeout(w.__firstScreenPreload,${TABLE_FIRST_MS})` +
     `})(location.pathname,window)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
@@ -175,10 +194,11 @@ export function addFirstScreenPreload(buildDir) {
   const files = firstScreenFiles(stats, html);
   const startUp = startUpFiles(stats, html);
   const firstStart = firstStartFiles(stats, html);
-  const next = withPreload(html, files, startUp, firstStart);
+  const returningStart = returningStartFiles(stats, html);
+  const next = withPreload(html, files, startUp, firstStart, returningStart);
   if (next !== html) writeFileSync(index, next);
   updateWorker(browserDir, next, firstScreenCode(stats, html));
-  return { files, startUp, firstStart };
+  return { files, startUp, firstStart, returningStart };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -188,9 +208,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(2);
   }
   for (const dir of dirs) {
-    const { files, startUp, firstStart } = addFirstScreenPreload(dir);
+    const { files, startUp, firstStart, returningStart } = addFirstScreenPreload(dir);
     console.log(
-      `${dir}: the menu's ${files.length} files preload with the first script, ${startUp.length} of the start-up's on /menu, ${firstStart.length} on a first start`,
+      `${dir}: the menu's ${files.length} files preload with the first script, ${startUp.length} of the start-up's on /menu, ${firstStart.length} on a first start, ${returningStart.length} on a returning one`,
     );
   }
 }

@@ -11,6 +11,7 @@ import { runInNewContext } from 'node:vm';
 import {
   FIRST_SCREEN_SOURCE,
   FIRST_START_SOURCES,
+  RETURNING_START_SOURCES,
   START_UP_SOURCES,
   TABLE_FIRST_MS,
   addFirstScreenPreload,
@@ -18,6 +19,7 @@ import {
   firstScreenFiles,
   firstStartFiles,
   prefetchOnly,
+  returningStartFiles,
   startUpFiles,
   withPreload,
 } from '../first-screen-preload.mjs';
@@ -56,15 +58,20 @@ const HTML =
 
 /**
  * The links the script adds on `pathname` once index.html's own script has asked for the table;
- * with `firstStart`, also when no store is found.
+ * with `firstStart`, also when no store is found, with `returningStart`, also when a stored basket
+ * holds a line.
  */
-function run(html, pathname, firstStart = false) {
+function run(html, pathname, firstStart = false, returningStart = false) {
   const { added, window } = load(html, pathname);
   window.__firstScreenPreload();
   if (firstStart) {
     window.__firstStartPreload();
     // Called once only, whatever calls it again.
     assert.equal(window.__firstStartPreload, null);
+  }
+  if (returningStart) {
+    window.__returningStartPreload();
+    assert.equal(window.__returningStartPreload, null);
   }
   return added;
 }
@@ -272,6 +279,52 @@ describe('the storage library preloaded on a first start', () => {
         `${path} ${firstStart}`,
       );
     }
+  });
+});
+
+describe("the stored basket's reader preloaded on a returning start", () => {
+  const WITH_READER = structuredClone(STATS);
+  Object.assign(WITH_READER.outputs, {
+    'chunk-reader01.js': {
+      inputs: { 'src/app/model/stored-order.ts': {} },
+      imports: imports('main-AAAAAAAA.js'),
+    },
+    // What import() of the reading module loads: a chunk that only re-exports the reader.
+    'chunk-reading1.js': {
+      inputs: { [RETURNING_START_SOURCES[0]]: {} },
+      imports: imports('chunk-reader01.js'),
+    },
+  });
+  WITH_READER.outputs['main-AAAAAAAA.js'].imports.push({
+    path: 'chunk-reading1.js',
+    kind: 'dynamic-import',
+  });
+
+  it('adds the reader, on any address, only when index.html finds a store', () => {
+    assert.deepEqual(returningStartFiles(WITH_READER, HTML), [
+      'chunk-reader01.js',
+      'chunk-reading1.js',
+    ]);
+    const html = withPreload(HTML, [], [], [], returningStartFiles(WITH_READER, HTML));
+    const cases = [
+      ['/cart', false, false, []],
+      ['/cart', true, false, []],
+      ['/cart', false, true, ['chunk-reader01.js', 'chunk-reading1.js']],
+      ['/menu', false, true, ['chunk-reader01.js', 'chunk-reading1.js']],
+    ];
+    for (const [path, firstStart, returningStart, expected] of cases) {
+      assert.deepEqual(
+        run(html, path, firstStart, returningStart).map((l) => l.href),
+        expected,
+        `${path} ${firstStart} ${returningStart}`,
+      );
+    }
+  });
+
+  it("is in the worker's install with the first screen", () => {
+    const code = firstScreenCode(WITH_READER, HTML);
+    assert.ok(code.includes('chunk-reader01.js'));
+    assert.ok(code.includes('chunk-reading1.js'));
   });
 });
 

@@ -28,7 +28,7 @@ export type { ComposedHalf } from './composed-pricing';
 export type * from './order';
 export { createEmptyOrder } from './empty-order';
 export { LineRefused } from './refusals';
-export { isStoredOrder, normaliseStoredOrder, readStoredOrder } from './stored-order';
+export { isStoredOrder, readEmptyStoredOrder } from './stored-order-form';
 export type { StoredOrderFault, StoredOrderReading } from './stored-order';
 export { MAX_LINE_QUANTITY, isLineQuantity, lineQuantity } from './line-quantity';
 export type { OrderCommon } from './order-common';

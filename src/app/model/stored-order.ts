@@ -7,89 +7,23 @@
 import { createEmptyOrder } from './empty-order';
 import { isLineQuantity, lineQuantity } from './line-quantity';
 import type { Order } from './order';
+import {
+  ORDER_FIELDS,
+  ORDER_KEYS,
+  isFiniteNumber,
+  isList,
+  isNumber,
+  isRecord,
+  isText,
+  orNull,
+  type Check,
+  type Fields,
+} from './stored-order-form';
 
-type Check = (value: unknown) => boolean;
-type Fields = Record<string, unknown>;
+export { isStoredOrder } from './stored-order-form';
 
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isNumber: Check = (value) => typeof value === 'number';
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 const isAmount = (value: unknown): value is number => isFiniteNumber(value) && value >= 0;
 const isBoolean: Check = (value) => typeof value === 'boolean';
-const isList: Check = (value) => Array.isArray(value);
-const isRecordList: Check = (value) => Array.isArray(value) && value.every(isRecord);
-const orNull =
-  (check: Check): Check =>
-  (value) =>
-    value === null || check(value);
-
-/** The list fields of a product line; each may be missing in an older format, never of another kind. */
-const LINE_LISTS = [
-  'availableDoughs',
-  'availableFamilies',
-  'data',
-  'leftToppings',
-  'rightToppings',
-  'toppings',
-] as const;
-
-function isLineItem(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const isListOrAbsent = (field: string): boolean =>
-    value[field] === undefined || Array.isArray(value[field]);
-  if (!LINE_LISTS.every(isListOrAbsent)) return false;
-  return value['promoEngineResult'] === undefined || isRecord(value['promoEngineResult']);
-}
-
-function isPromoStep(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const added = value['addedItems'];
-  return added === undefined || (Array.isArray(added) && added.every(isLineItem));
-}
-
-function isPromoLineItem(value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  const steps = value['lines'];
-  if (steps !== undefined && !(Array.isArray(steps) && steps.every(isPromoStep))) return false;
-  const result = value['promoEngineResult'];
-  return result === undefined || isRecord(result);
-}
-
-/** Every field of the order with the form it must have. */
-const ORDER_FIELDS: Readonly<Record<keyof Order, Check>> = {
-  addedCrossSales: isList,
-  addressID: isNumber,
-  branchPickUpID: isNumber,
-  branchDeliveryID: isNumber,
-  change: isNumber,
-  calculatedLines: isRecordList,
-  clickNcar: isText,
-  customerID: isNumber,
-  device: isText,
-  excludedOrderType: orNull(isText),
-  deliveryFeeLine: orNull(isRecord),
-  subscriptionLine: orNull(isRecord),
-  // A plain text is an older format that the start-up repair turns into null.
-  deliveryFeePromoCode: (value) => value === null || isText(value) || isRecord(value),
-  language: isText,
-  lineItems: (value) => Array.isArray(value) && value.every(isLineItem),
-  orderNumber: isNumber,
-  orderType: isText,
-  paymentMethod: isNumber,
-  // Texts are an older format that the start-up repair clears.
-  promoCodes: (value) =>
-    Array.isArray(value) && value.every((entry) => isText(entry) || isRecord(entry)),
-  promisedTime: isText,
-  promoLineItems: (value) => Array.isArray(value) && value.every(isPromoLineItem),
-  source: isText,
-  status: isText,
-  ts: isText,
-};
-
-const ORDER_KEYS = Object.keys(ORDER_FIELDS) as (keyof Order)[];
 const isOrderKey = (key: string): key is keyof Order => (ORDER_KEYS as string[]).includes(key);
 
 /** The lists besides the line lists, whose entries are read one by one. */
@@ -98,11 +32,6 @@ const LIST_FIELDS: ReadonlySet<keyof Order> = new Set([
   'calculatedLines',
   'promoCodes',
 ]);
-
-/** Whether the value holds every field of the order, each of its form. */
-export function isStoredOrder(value: unknown): value is Order {
-  return isRecord(value) && ORDER_KEYS.every((key) => ORDER_FIELDS[key](value[key]));
-}
 
 /** What the read found wrong with one field of the order; names the field, never its value. */
 export interface StoredOrderFault {

@@ -13,6 +13,7 @@ import type { CustomerPromotion, Promotion } from '../../model';
 import { ApiService } from '../../services/backend/api.service';
 import type { BusMessage } from '../../services/backend/bus-message';
 import { MessageBus } from '../../services/backend/message-bus';
+import { provideStoredOrderReader } from '../../services/basket/order-store.testing';
 import { PromotionDetailComponent } from './promotion-detail.component';
 import { priceLine } from './promotion-view';
 
@@ -41,6 +42,7 @@ async function render(stored: Record<string, unknown> = {}) {
     providers: [
       provideTranslateService(),
       provideTestStorage(stored),
+      provideStoredOrderReader(),
       { provide: PLATFORM_INFO, useValue: fakePlatformInfo() },
       {
         provide: ApiService,

@@ -22,6 +22,7 @@ import type { MemoryBrowser } from './basket-tabs.testing';
 import { CatalogueCache } from './catalogue-cache';
 import { DataService } from './data.service';
 import { OrderStore } from './order-store';
+import { provideStoredOrderReader } from './order-store.testing';
 import type { PromotionRecord } from '../backend/backend-order-records';
 import type { DeliveryZone, LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import type { LogLevel } from '../backend/event-log';
@@ -189,6 +190,7 @@ export function provideFakeDataEnvironment(environment: FakeDataEnvironment = {}
   return [
     { provide: ApiService, useValue: environment.api ?? new FakeDataApi() },
     { provide: PLATFORM_INFO, useValue: testPlatformInfo(environment.platform) },
+    provideStoredOrderReader(),
     {
       provide: LangService,
       useValue: {
@@ -206,6 +208,8 @@ export interface DataServiceSetup extends FakeDataEnvironment {
   stored?: Record<string, unknown>;
   /** The browser whose tabs share the basket; none by default (no locks, no channel). */
   browser?: MemoryBrowser;
+  /** More providers, e.g. a reader of the stored order whose download fails. */
+  providers?: Provider[];
 }
 
 /**
@@ -220,6 +224,7 @@ export function setupDataService(setup: DataServiceSetup = {}) {
       provideTestStorage(setup.stored),
       ...provideFakeDataEnvironment({ ...setup, api }),
       setup.browser?.provide() ?? { provide: BASKET_TABS, useValue: browserBasketTabs(null, null) },
+      ...(setup.providers ?? []),
     ],
   });
   const service = TestBed.inject(DataService);

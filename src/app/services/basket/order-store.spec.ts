@@ -5,7 +5,8 @@ import type { Order, OrderLineItem } from '../../model';
 import { StorageReadFailed } from '../../core/storage.service';
 import { MemoryBrowser } from './basket-tabs.testing';
 import { setupDataService } from './data-service.testing';
-import { KEEP_STORED, type OrderStore } from './order-store';
+import { KEEP_STORED, STORED_ORDER_READER, type OrderStore } from './order-store';
+import * as storedOrderReading from './stored-order-reading';
 
 const ORDER = 'Order';
 const SET_ASIDE = 'orderSetAside';
@@ -227,6 +228,86 @@ describe('OrderStore', () => {
         await orders.update((order) => void order.lineItems.push(line(2)));
         expect(await store.get(SET_ASIDE)).toEqual(damaged);
         expect(lineIds(await store.get(ORDER))).toEqual([1, 2]);
+      });
+    });
+
+    describe('the reader of a stored basket, downloaded at its first use', () => {
+      type Reading = typeof storedOrderReading;
+      const FAILED = () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+      /** A download of the reader that answers as the given loads do, one per call, then at once. */
+      function reader(...loads: (() => Promise<Reading>)[]) {
+        const load = vi.fn<() => Promise<Reading>>(
+          () => loads.shift()?.() ?? Promise.resolve(storedOrderReading),
+        );
+        return { load, providers: [{ provide: STORED_ORDER_READER, useValue: load }] };
+      }
+
+      it('is not downloaded by a first start, which stores its new basket, changes it and reads it back', async () => {
+        const { load, providers } = reader(FAILED);
+        const { orders, store } = setupDataService({ providers });
+        await orders.revise((order) => order);
+        await orders.update((order) => void (order.branchPickUpID = 12));
+        const order = await orders.read();
+        expect(order).toMatchObject({ branchPickUpID: 12, lineItems: [] });
+        expect(await store.get(ORDER)).toEqual(order);
+        expect(orders.basket().lineItems).toEqual([]);
+        expect(load).not.toHaveBeenCalled();
+      });
+
+      it('is downloaded once a line is stored, to read it back', async () => {
+        const { load, providers } = reader();
+        const { orders } = setupDataService({ providers });
+        await orders.update((order) => void order.lineItems.push(line(2)));
+        expect(lineIds(await orders.read())).toEqual([2]);
+        expect(load).toHaveBeenCalledTimes(1);
+      });
+
+      it.each([
+        ['read', (orders: OrderStore) => orders.read()],
+        [
+          'update',
+          (orders: OrderStore) => orders.update((order) => void order.lineItems.push(line(2))),
+        ],
+        ['revise', (orders: OrderStore) => orders.revise((order) => order)],
+        ['peek', (orders: OrderStore) => orders.peek()],
+      ])(
+        'a %s whose download fails keeps the stored basket, writes nothing, says so, and the next read downloads it again',
+        async (_name, operate) => {
+          const { load, providers } = reader(FAILED);
+          const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) }, providers });
+          const write = vi.spyOn(store, 'set');
+          await expect(operate(orders)).rejects.toBeInstanceOf(StorageReadFailed);
+          expect(write).not.toHaveBeenCalled();
+          expect(console.error).toHaveBeenCalledWith(
+            'The stored order could not be read: its reader did not download',
+            expect.any(TypeError),
+          );
+          write.mockRestore();
+          expect(lineIds(await orders.read())).toEqual([1]);
+          expect(orders.basket().lineItems.map((item) => item.id)).toEqual([1]);
+          expect(load).toHaveBeenCalledTimes(2);
+          expect(lineIds(await store.get(ORDER))).toEqual([1]);
+        },
+      );
+
+      it('changes issued while it downloads wait for it and land in their order', async () => {
+        let arrive: () => void = () => undefined;
+        const held = () =>
+          new Promise<Reading>((resolve) => (arrive = () => resolve(storedOrderReading)));
+        const { load, providers } = reader(held);
+        const { orders, store } = setupDataService({ stored: { [ORDER]: basket(1) }, providers });
+        const first = orders.update((order) => void order.lineItems.push(line(2)));
+        const second = orders.update((order) => void order.lineItems.push(line(3)));
+        const read = orders.read();
+        await pause(5);
+        expect(lineIds(await store.get(ORDER))).toEqual([1]);
+        arrive();
+        await Promise.all([first, second]);
+        expect(lineIds(await read)).toEqual([1, 2, 3]);
+        expect(lineIds(await store.get(ORDER))).toEqual([1, 2, 3]);
+        expect(load).toHaveBeenCalledTimes(1);
       });
     });
 

@@ -1,18 +1,29 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { StorageService, isReadFailure } from '../../core/storage.service';
-import { createEmptyOrder, isStoredOrder, readStoredOrder } from '../../model';
-import type { Order } from '../../model';
+import { StorageReadFailed, StorageService, isReadFailure } from '../../core/storage.service';
+import { createEmptyOrder, isStoredOrder, readEmptyStoredOrder } from '../../model';
+import type { Order, StoredOrderReading } from '../../model';
 import { ApiService } from '../backend/api.service';
 import { EMPTY_BASKET, basketCount, basketOf, type Basket } from './basket';
 import { BASKET_TABS } from './basket-tabs';
 import { logMalformed } from './data-log';
-import { describeFaults } from './stored-order-fault';
+
+type StoredOrderReader = typeof import('./stored-order-reading');
+
+/**
+ * Downloads the reading of a stored basket that holds something (`readStoredOrder`); a first start
+ * reads back only its new empty basket, which needs none. A token so that tests can make the
+ * download fail.
+ */
+export const STORED_ORDER_READER = new InjectionToken<() => Promise<StoredOrderReader>>(
+  'STORED_ORDER_READER',
+  { providedIn: 'root', factory: () => () => import('./stored-order-reading') },
+);
 
 /** Answered by a change that leaves the stored order as it is: nothing is written. */
 export const KEEP_STORED: unique symbol = Symbol('keep the stored order');
@@ -51,6 +62,9 @@ export class OrderStore {
   private readonly lang = inject(LangService);
   private readonly api = inject(ApiService);
   private readonly tabs = inject(BASKET_TABS);
+  private readonly loadReader = inject(STORED_ORDER_READER);
+  /** The reader, once asked for; dropped again when its download failed, for the next read. */
+  private reader: Promise<StoredOrderReader> | null = null;
   private readonly isServer = this.platform.isServer();
 
   private readonly published = signal<Basket>(EMPTY_BASKET);
@@ -213,7 +227,7 @@ export class OrderStore {
     );
     if (stored === undefined) return null;
     found.text = textOf(stored);
-    const { order, faults, setAside } = readStoredOrder(stored, DEFAULT_BRANCH);
+    const { order, faults, setAside } = await this.readOrder(stored);
     if (!order) {
       // The kind only: the record must not carry the customer's basket.
       logMalformed(this.api, 'The stored order is malformed; treated as absent', {
@@ -224,7 +238,7 @@ export class OrderStore {
     }
     if (faults.length > 0) {
       logMalformed(this.api, 'The stored order could not be read whole; repaired', {
-        kind: describeFaults(faults),
+        kind: (await this.storedReader()).describeFaults(faults),
         setAside,
       });
       // Without its copy aside the damaged value is not replaced: the next read repairs it again.
@@ -239,6 +253,30 @@ export class OrderStore {
     }
     this.publish(order);
     return order;
+  }
+
+  /**
+   * The stored value as the model reads it. An empty basket (a first start's, read back as stored)
+   * needs no reader; any other waits for the reader's download.
+   */
+  private async readOrder(stored: unknown): Promise<StoredOrderReading> {
+    const empty = readEmptyStoredOrder(stored);
+    if (empty) return { order: empty, faults: [], setAside: { lineItems: 0, promoLineItems: 0 } };
+    const { readStoredOrder } = await this.storedReader();
+    return readStoredOrder(stored, DEFAULT_BRANCH);
+  }
+
+  /**
+   * The stored order's reader. A failed download fails the read as the store's own failure does:
+   * the basket is still stored, so nothing may be written over it; the next read downloads again.
+   */
+  private storedReader(): Promise<StoredOrderReader> {
+    this.reader ??= this.loadReader().catch((error: unknown) => {
+      this.reader = null;
+      console.error('The stored order could not be read: its reader did not download', error);
+      throw new StorageReadFailed(StorageKeys.order, error);
+    });
+    return this.reader;
   }
 
   /** Another tab stored a change: the views follow it, nothing is written. */

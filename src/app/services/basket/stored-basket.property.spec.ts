@@ -7,8 +7,9 @@
 // failing run is then the first and only one.
 import fc from 'fast-check';
 
-import { type CartCalculation, type Order, readStoredOrder } from '../../model';
+import type { CartCalculation, Order } from '../../model';
 import { OrderModel, priceCart, priceDeliveryFee } from '../../model/engine';
+import { readStoredOrder } from '../../model/stored-order';
 import type { BasketLine } from '../../model';
 import {
   type Damage,

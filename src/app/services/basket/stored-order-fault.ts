@@ -1,6 +1,7 @@
 // Why a value read back under "Order" could not be used as it stands, told by its kind only: the
 // record that reports it must never hold the basket itself (lines, codes, addresses).
-import { readStoredOrder } from '../../model';
+// Straight from its file: the model's surfaces would bring the start-up's index or the engine.
+import { readStoredOrder } from '../../model/stored-order';
 import type { StoredOrderFault } from '../../model';
 
 /**
