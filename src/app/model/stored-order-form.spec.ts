@@ -1,5 +1,3 @@
-import fc from 'fast-check';
-
 import { createEmptyOrder } from './empty-order';
 import type { Order } from './order';
 import { readStoredOrder } from './stored-order';
@@ -64,28 +62,29 @@ describe('readEmptyStoredOrder', () => {
     expect(readEmptyStoredOrder(make())).toBeNull();
   });
 
-  it('answers only what the reader would answer as it stands, for any damage to an empty basket', () => {
-    const anyValue = fc.oneof(
-      fc.constantFrom(null, undefined, '', 'N', 0, 1.5, -1, Number.NaN, Infinity, true),
-      fc.constantFrom([], [1], ['x'], [{}], {}, { unitPrice: 1 }),
-    );
-    const keys = Object.keys(fresh());
-    fc.assert(
-      fc.property(
-        fc.dictionary(fc.constantFrom(...keys, 'extra'), anyValue, { maxKeys: 3 }),
-        fc.subarray(keys, { maxLength: 2 }),
-        (changes, dropped) => {
-          const stored: Record<string, unknown> = { ...fresh(), ...changes };
-          for (const key of dropped) delete stored[key];
-          const answer = readEmptyStoredOrder(stored);
-          if (answer === null) return;
-          const { order, text, faults } = readByReader(stored);
-          expect(faults).toEqual([]);
-          expect(answer).toEqual(order);
-          expect(JSON.stringify(answer)).toBe(text);
-        },
-      ),
-      { seed: 20270102, numRuns: 500 },
-    );
+  it('answers only what the reader answers as it stands, for each field of an empty basket changed or left out', () => {
+    const values: unknown[] = [
+      ...[undefined, null, '', 'N', 0, 1.5, -1, Number.NaN, Infinity, true],
+      ...[[], [1], ['x'], [{}], {}, { unitPrice: 1 }],
+    ];
+    const keys = [...Object.keys(fresh()), 'extra'];
+    const changed = keys.flatMap((key) => values.map((value) => ({ ...fresh(), [key]: value })));
+    const dropped = keys.map((key) => {
+      const stored: Record<string, unknown> = { ...fresh() };
+      delete stored[key];
+      return stored;
+    });
+    let answered = 0;
+    for (const stored of [...changed, ...dropped]) {
+      const answer = readEmptyStoredOrder(stored);
+      if (answer === null) continue;
+      answered += 1;
+      const { order, text, faults } = readByReader(stored);
+      expect(faults).toEqual([]);
+      expect(answer).toEqual(order);
+      expect(JSON.stringify(answer)).toBe(text);
+    }
+    // Texts, numbers and the order type changed within their form still read without the reader.
+    expect(answered).toBeGreaterThan(20);
   });
 });
