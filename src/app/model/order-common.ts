@@ -15,6 +15,7 @@ import { createOrderLineID } from './order-line-id';
 import * as texts from './order-texts';
 import type { DateTimeInput } from './order-texts';
 import { getProductPriceFromPromo } from './price-overrides';
+import { getAvailableFamiliesOfProduct } from './product-families';
 import * as products from './product-lookups';
 import type { PromoCalculation } from './promo-calculation';
 import { calcular_descuento } from './promo-discount';
@@ -286,7 +287,7 @@ export class OrderCommon {
     product: Pick<Product, 'id' | 'erpID' | 'familyGroupID'>,
     onlySized: boolean,
   ): Family[] {
-    return products.getAvailableFamiliesOfProduct(families, product, onlySized);
+    return getAvailableFamiliesOfProduct(families, product, onlySized);
   }
 
   checkPromoManualUpdate(promotion: { promoType?: string } | null | undefined): boolean {

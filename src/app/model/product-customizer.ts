@@ -38,7 +38,8 @@ import type { MenuGroup, MenuSubGroup } from './menu-groups';
 import type { OrderLineItemDraft } from './order';
 import { OrderCommon } from './order-common';
 import type { EngineMenu } from './order-engine';
-import { familiesOfferingProduct, hasSize } from './product-lookups';
+import { familiesOfferingProduct } from './product-families';
+import { hasSize } from './product-lookups';
 import type { PromoEngineOptions } from './promo-engine-options';
 
 /** What the customizer reads of a topping it is handed: it finds its own record by these. */

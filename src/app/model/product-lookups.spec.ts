@@ -4,11 +4,10 @@ import {
   checkLineIsPromo,
   checkPromoManualUpdate,
   checkPromotionOrderType,
-  familiesOfferingProduct,
-  getAvailableFamiliesOfProduct,
   getCommonProductId,
   getCurrentProductImageID,
 } from './product-lookups';
+import { familiesOfferingProduct, getAvailableFamiliesOfProduct } from './product-families';
 import { family, majorGroup, product } from './testing/pricing-catalogue';
 
 describe('base and half-and-half products', () => {

@@ -3,7 +3,6 @@
 import type { Family, MajorGroup, Product } from './catalogue';
 import { isYes } from './catalogue-rules';
 import { LineType, OrderType, PromoType } from './code-tables';
-import { deepCopy } from './order-copies';
 
 /** The family's build-your-own product: its `baseProduct` is set and names this product. */
 export function checkBaseProduct(
@@ -62,48 +61,6 @@ export function getCurrentProductImageID(
 export function hasSize(family: Pick<Family, 'size'>): boolean {
   const size: unknown = family.size;
   return typeof size === 'string' && size !== '' && size !== 'N';
-}
-
-/**
- * The families holding the product, each a copy with only its matching products, by `order`: in
- * the product's own family the product itself, in any other the product whose `erpID` is that
- * family's prefix and the common id. With onlySized, only families that have a size.
- */
-export function getAvailableFamiliesOfProduct(
-  families: readonly Family[],
-  product: Pick<Product, 'id' | 'erpID' | 'familyGroupID'>,
-  onlySized: boolean,
-): Family[] {
-  return familiesOfferingProduct(families, product, onlySized).map((family) => deepCopy(family));
-}
-
-/**
- * The same families as `getAvailableFamiliesOfProduct`, each a new record with only its matching
- * products, but holding the given records (toppings, products) themselves: for a holder that only
- * reads them and copies what it hands out. A copy of every size's toppings cost more than a tap.
- */
-export function familiesOfferingProduct(
-  families: readonly Family[],
-  product: Pick<Product, 'id' | 'erpID' | 'familyGroupID'>,
-  onlySized: boolean,
-): Family[] {
-  if (!Array.isArray(families) || families.length === 0) return [];
-  const ownFamily = families.find((family) => family?.id === product.familyGroupID);
-  const commonId = getCommonProductId(ownFamily, product);
-  const available: Family[] = [];
-  for (const family of families) {
-    if (typeof family !== 'object' || family === null || !Array.isArray(family.products)) continue;
-    const own = family.id === product.familyGroupID;
-    const prefix: unknown = family.familyGroupPrefix;
-    if (!own && (typeof prefix !== 'string' || prefix === '')) continue;
-    // A catalogue entry that is no record matches nothing.
-    const matches = family.products.filter((candidate: Product | null) =>
-      own ? candidate?.id === product.id : candidate?.erpID === `${prefix as string}${commonId}`,
-    );
-    if (matches.length === 0 || (onlySized && !hasSize(family))) continue;
-    available.push({ ...family, products: matches });
-  }
-  return available.sort((a, b) => (Number(a.order) || 0) - (Number(b.order) || 0));
 }
 
 /** Promotions that the basket applies as a whole rather than through the wizard. */
