@@ -1,4 +1,4 @@
-import { PromoErrorCode } from '../model';
+import { PromoErrorCode } from '../model/error-code-tables';
 import { PromoError } from '../model/engine';
 import {
   CartErrorEntry,

@@ -2,7 +2,7 @@
 // tickets into translation keys with their message parameters. Keys only, never texts: the
 // caller translates. Plain class, no framework: a fresh instance per message.
 
-import { PromoErrorCode } from '../model';
+import { PromoErrorCode } from '../model/error-code-tables';
 import { errorKeyOf } from './error-codes';
 
 export { UNKNOWN_ERROR_KEY, errorCodes } from './error-codes';

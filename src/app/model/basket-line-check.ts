@@ -1,6 +1,7 @@
 // The shape check of a ticket's lines before the engine judges them: a line the backend could
 // not read is reported here, without asking the backend anything.
-import { EngineErrorType, LineType } from './code-tables';
+import { LineType } from './code-tables';
+import { EngineErrorType } from './error-code-tables';
 import { EngineError, EngineErrorMessage } from './engine-errors';
 import { type TicketLine } from './ticket-line';
 

@@ -2,7 +2,8 @@
 // the order types a one-type promotion allows, the wizard of a stored promotion line, and the
 // customer's personal delivery promotion.
 import { type Menu } from './catalogue';
-import { OrderType, PromoErrorCode } from './code-tables';
+import { OrderType } from './code-tables';
+import { PromoErrorCode } from './error-code-tables';
 import { type EngineErrorRecord } from './engine-errors';
 import { type PromoLineItem, type PromoLineStep } from './order';
 import { type OrderModel } from './order-model';

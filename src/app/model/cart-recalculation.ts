@@ -18,7 +18,8 @@ import {
   sortBasketLines,
 } from './basket-lines';
 import { numberOrZero } from './catalogue-rules';
-import { LineType, PromoErrorCode, PromoType } from './code-tables';
+import { LineType, PromoType } from './code-tables';
+import { PromoErrorCode } from './error-code-tables';
 import type { ComposedHalf } from './composed-pricing';
 import {
   type EngineErrorRecord,

@@ -1,7 +1,8 @@
 import { sumAllergens } from './allergens';
 import { numberOrZero, isSoldForOrderType, isYes } from './catalogue-rules';
 import type { Product } from './catalogue';
-import { ComposedErrorCode, HALVES_PRODUCT_ID, HalfPricingType, LineType } from './code-tables';
+import { HALVES_PRODUCT_ID, HalfPricingType, LineType } from './code-tables';
+import { ComposedErrorCode } from './error-code-tables';
 import { ComposedError, ComposedErrorMessage } from './engine-errors';
 import { calcularPrecioProducto, type PricingContext } from './product-pricing';
 import { type PromoEngineOptions, withDefaults } from './promo-engine-options';

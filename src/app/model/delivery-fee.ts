@@ -1,14 +1,8 @@
 import { NO_ALLERGENS } from './allergens';
 import type { MajorGroup, Product } from './catalogue';
 import { numberOrZero, splitIdList } from './catalogue-rules';
-import {
-  CrossType,
-  LineType,
-  OrderSource,
-  OrderType,
-  ProductErrorCode,
-  PromoType,
-} from './code-tables';
+import { CrossType, LineType, OrderSource, OrderType, PromoType } from './code-tables';
+import { ProductErrorCode } from './error-code-tables';
 import { ProductError, ProductErrorMessage } from './engine-errors';
 import { type EngineLine, isPromotionLine, recordsOf, sumUnitPrice } from './engine-line';
 import { isSet, ANY_CODE } from './promo-applicability';

@@ -1,4 +1,5 @@
-import { ComposedErrorCode, PromoErrorCode, PromoType, ToppingErrorCode } from './code-tables';
+import { PromoType } from './code-tables';
+import { ComposedErrorCode, PromoErrorCode, ToppingErrorCode } from './error-code-tables';
 import {
   codeName,
   ComposedError,

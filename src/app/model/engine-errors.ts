@@ -4,7 +4,7 @@ import {
   ProductErrorCode,
   PromoErrorCode,
   ToppingErrorCode,
-} from './code-tables';
+} from './error-code-tables';
 
 /** What failed, or a second detail of a failure; '' when there is none. */
 export type ErrorDetail = string | number;

@@ -30,6 +30,7 @@ export {
 export { getReorderLine, rebuildReorder } from './basket-reorder';
 export { FEE_LINE_ORDER, priceCart, priceDeliveryFee, pricedResults } from './cart-calculation';
 // The engine's rules and helpers that the start-up does not use.
+export * from './error-code-tables';
 export * from './engine-errors';
 export * from './allergens';
 export * from './topping-tokens';

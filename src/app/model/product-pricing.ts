@@ -12,7 +12,8 @@ import {
   toppingPriceFor,
   toppingPromotedPriceFor,
 } from './catalogue-rules';
-import { LineType, ProductErrorCode, ToppingErrorCode } from './code-tables';
+import { LineType } from './code-tables';
+import { ProductErrorCode, ToppingErrorCode } from './error-code-tables';
 import {
   ProductError,
   ProductErrorMessage,

@@ -1,6 +1,6 @@
 import type { Family, RecipeEntry, Topping } from './catalogue';
 import type { CatalogueIndex } from './catalogue-index';
-import { ToppingErrorCode } from './code-tables';
+import { ToppingErrorCode } from './error-code-tables';
 import { ToppingError, ToppingErrorMessage } from './engine-errors';
 import type { FullTopping } from './promo-engine-result';
 import { addedToppingId, isRemoveToken, removedToppingId } from './topping-tokens';

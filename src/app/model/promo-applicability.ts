@@ -1,5 +1,6 @@
 import { isYes, numberOrZero } from './catalogue-rules';
-import { ENABLED_PROMO_TYPES, PromoErrorCode, PromoType } from './code-tables';
+import { ENABLED_PROMO_TYPES, PromoType } from './code-tables';
+import { PromoErrorCode } from './error-code-tables';
 import { type ErrorDetail, PromoError, PromoErrorMessage } from './engine-errors';
 import { type EngineLine, sumUnitPrice } from './engine-line';
 import type { PromoContext } from './promo-context';

@@ -10,7 +10,6 @@ import { StorageService } from '../../core/storage.service';
 import {
   LineRefused,
   LineType,
-  PromoErrorCode,
   PromoType,
   isAplicableHours,
   isProductOffered,
@@ -611,7 +610,7 @@ export class DataService {
     } catch (failure) {
       console.warn('The personal delivery promotion could not be checked', failure);
     }
-    throw [{ code: PromoErrorCode.PromoCustomerNotApplicable }];
+    throw [{ code: engine.PromoErrorCode.PromoCustomerNotApplicable }];
   }
 
   /**
