@@ -36,10 +36,10 @@ export const START_UP_SOURCES = [
 export const FIRST_START_SOURCES = ['node_modules/@ionic/storage/dist/esm/index.js'];
 
 /**
- * The stored basket's reader, by source file: a start that finds a basket holding something reads
- * it before its first screen, and the reader otherwise downloads only then. Preloaded when
- * index.html's own script finds a store (`__returningStartPreload`), on every address; a first
- * start reads back only the empty basket it stored, which needs no reader.
+ * The stored basket's reader, by source file: a start that finds a basket holding a line reads it
+ * before its first screen, and the reader otherwise downloads only then. Preloaded when
+ * index.html's own script finds such a basket (`__returningStartPreload`), on every address; an
+ * empty basket, as a first start stores it, reads without the reader.
  */
 export const RETURNING_START_SOURCES = ['src/app/services/basket/stored-order-reading.ts'];
 
@@ -106,7 +106,7 @@ export function firstStartFiles(stats, html) {
   return startUpFiles(stats, html, FIRST_START_SOURCES);
 }
 
-/** The stored basket's reader to preload on a start that finds a store: less what loads anyway. */
+/** The stored basket's reader to preload on a start that finds a basket: less what loads anyway. */
 export function returningStartFiles(stats, html) {
   return startUpFiles(stats, html, RETURNING_START_SOURCES);
 }

@@ -300,7 +300,7 @@ describe("the stored basket's reader preloaded on a returning start", () => {
     kind: 'dynamic-import',
   });
 
-  it('adds the reader, on any address, only when index.html finds a store', () => {
+  it('adds the reader, on any address, only when index.html finds a basket holding a line', () => {
     assert.deepEqual(returningStartFiles(WITH_READER, HTML), [
       'chunk-reader01.js',
       'chunk-reading1.js',
