@@ -70,6 +70,42 @@ test.describe('start of the optimised build', () => {
     expect(errors).toEqual([]);
   });
 
+  test("asks for the stored basket's reader with the first script only when the basket holds a line", async ({
+    pageErrors: errors,
+    page,
+  }) => {
+    // Whether index.html's script has asked for the reader: it does so once, then forgets how.
+    const readerAsked = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __returningStartPreload?: unknown }).__returningStartPreload ===
+          null,
+      );
+    const settled = promotionsLoaded(page);
+    await page.goto('/menu');
+    await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
+    await settled;
+    await page.waitForLoadState('networkidle');
+    expect(await readerAsked()).toBe(false);
+
+    // The empty basket the first start stored reads without it.
+    await page.reload();
+    await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
+    await page.waitForLoadState('networkidle');
+    expect(await readerAsked()).toBe(false);
+    expect((await readStored(page, 'Order')) as Order).toMatchObject({ lineItems: [] });
+
+    const order = pizzaBasket({ quantity: 2 });
+    await writeStored(page, { Order: order });
+    await page.reload();
+    await expect(page.locator('ion-app app-menu h1')).toHaveText('Menu');
+    await expect.poll(readerAsked).toBe(true);
+    await page.waitForLoadState('networkidle');
+    const kept = (await readStored(page, 'Order')) as Order;
+    expect(kept.lineItems).toEqual(order.lineItems);
+    expect(errors).toEqual([]);
+  });
+
   test('a deep address opens its page after a reload', async ({ page }) => {
     await page.goto('/promotions');
     // The promotions page names itself for search engines.
