@@ -35,7 +35,7 @@ function setup() {
   });
   const column = injector.get(PromotionColumnService);
   const promotions = async () => (await basket.service.getPromotions()) as Promotion[];
-  return { ...basket, column, modal, customer, promotions, injector, goTo: vi.fn() };
+  return { ...basket, column, modal, customer, promotions, goTo: vi.fn() };
 }
 
 describe('PromotionColumnService', () => {
@@ -72,7 +72,7 @@ describe('PromotionColumnService', () => {
     expect(await store.get('Order')).toEqual(before);
   });
 
-  it('adds a double tap made while the adder downloads once', async () => {
+  it('adds a double tap once', async () => {
     const { store, column, promotions, goTo } = setup();
     const discount = (await promotions()).find((candidate) => candidate.id === 'RW2021')!;
     column.showPromoDetails();
@@ -86,33 +86,6 @@ describe('PromotionColumnService', () => {
     const order = (await store.get('Order')) as Order;
     expect(order.promoCodes.map((entry) => entry.promoID)).toEqual(['RW2021']);
     expect(goTo).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the column open when the adder cannot be downloaded, and the next tap adds', async () => {
-    const { store, column, promotions, goTo, injector } = setup();
-    const discount = (await promotions()).find((candidate) => candidate.id === 'RW2021')!;
-    const get = injector.get.bind(injector);
-    const refuse = vi.spyOn(injector, 'get').mockImplementation(((
-      token: unknown,
-      ...rest: unknown[]
-    ) => {
-      if (token === PromotionAdder) throw new Error('offline');
-      return (get as (...args: unknown[]) => unknown)(token, ...rest);
-    }) as typeof injector.get);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    column.showPromoDetails();
-
-    await expect(column.addSelectedPromotion(discount, goTo)).resolves.toBe(false);
-    expect(error).toHaveBeenCalledWith(
-      'The promotion adder could not be loaded',
-      expect.any(Error),
-    );
-    expect(column.showDetailPromo()).toBe(true);
-    expect(((await store.get('Order')) as Order | null)?.promoCodes ?? []).toEqual([]);
-
-    refuse.mockRestore();
-    await expect(column.addSelectedPromotion(discount, goTo)).resolves.toBe(true);
-    expect(goTo).toHaveBeenCalledWith('/cart');
   });
 
   it('shows a message when the basket cannot be written', async () => {

@@ -5,6 +5,7 @@ import type { CustomerProfile } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
+import { spentLoyaltyPoints } from '../components/header/header-rules';
 import { atFirstUse } from '../core/at-first-use';
 import type { CustomerFigures } from './customer-figures';
 
@@ -12,6 +13,10 @@ import type { CustomerFigures } from './customer-figures';
 export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>): number {
   return (user.name?.trim() ? 1 : 0) + (user.birthDate ? 1 : 0);
 }
+
+// The header's count, so that the side menu and the header never show two figures. Kept in the
+// first script: apart, the header's rules would be one more file before the menu's first paint.
+export { spentLoyaltyPoints };
 
 /**
  * The logged-in customer as the side menu shows it: profile, tier and wallet. It listens, and
