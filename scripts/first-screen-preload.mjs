@@ -153,16 +153,22 @@ export const TABLE_FIRST_MS = 400;
  * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`, the
  * returning start's (`returningStart`) when it calls `__returningStartPreload`. The page's and
  * the start-up's wait until index.html's script has asked for the table: some forty files would
- * otherwise take every connection ahead of it, and the start-up waits for the table.
+ * otherwise take every connection ahead of it, and the start-up waits for the table. Once they
+ * have all come (or failed) it sets `__firstScreenCodeIn` and calls `__onFirstScreenCode`: a
+ * first start's fonts wait for that.
  */
 export function withPreload(html, files, startUp = [], firstStart = [], returningStart = []) {
   if (html.includes(MARK)) return html;
   const script =
-    `<script ${MARK}>(function(p,w){function add(f){var l=document.createElement("link");` +
-    `l.rel="modulepreload";l.href=f;document.head.appendChild(l)}` +
+    `<script ${MARK}>(function(p,w){var left=0;function add(f){var l=document.createElement("link");` +
+    `l.rel="modulepreload";l.href=f;document.head.appendChild(l);return l}` +
+    `function counted(f){var l=add(f);left++;l.onload=l.onerror=function(){if(--left===0)arrived()}}` +
+    `function arrived(){if(w.__firstScreenCodeIn)return;w.__firstScreenCodeIn=true;` +
+    `if(w.__onFirstScreenCode)w.__onFirstScreenCode()}` +
     `var asked=false;w.__firstScreenPreload=function(){if(asked)return;asked=true;` +
-    `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(add);` +
-    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(add)};` +
+    `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(counted);` +
+    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(counted);` +
+    `if(!left)arrived()};` +
     `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
     `w.__returningStartPreload=function(){w.__returningStartPreload=null;${JSON.stringify(returningStart)}.forEach(add)};` +
     `if(w.__tableAsked)w.__firstScreenPreload();else setTimeout(w.__firstScreenPreload,${TABLE_FIRST_MS})` +

@@ -147,6 +147,26 @@ describe('the menu preloaded with the first script', () => {
     );
   });
 
+  it('tells once when every file has come or failed, and at once where it preloads none', () => {
+    const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
+    let told = 0;
+    const menu = load(html, '/menu', { __onFirstScreenCode: () => told++ });
+    menu.window.__firstScreenPreload();
+    const [first, second, third] = menu.added;
+    first.onload();
+    second.onerror();
+    assert.equal(menu.window.__firstScreenCodeIn, undefined);
+    assert.equal(told, 0);
+    third.onload();
+    assert.equal(menu.window.__firstScreenCodeIn, true);
+    assert.equal(told, 1);
+
+    const cart = load(html, '/cart', { __onFirstScreenCode: () => told++ });
+    cart.window.__firstScreenPreload();
+    assert.equal(cart.window.__firstScreenCodeIn, true);
+    assert.equal(told, 2);
+  });
+
   it('fails loudly when the page cannot be found', () => {
     assert.throws(() => firstScreenFiles({ outputs: {} }, HTML), /No chunk holds/);
   });
