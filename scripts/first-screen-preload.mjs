@@ -142,20 +142,12 @@ export function prefetchOnly(ngsw, files) {
 }
 
 /**
- * How long the page's files wait at most for index.html's own script to ask for the translation
- * table first (`__tableAsked`, `__firstScreenPreload`); it asks within a few milliseconds.
- */
-export const TABLE_FIRST_MS = 400;
-
-/**
  * index.html with the preloading script before the first script; done once. The page's files
  * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only, the
  * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`, the
- * returning start's (`returningStart`) when it calls `__returningStartPreload`. The page's and
- * the start-up's wait until index.html's script has asked for the table: some forty files would
- * otherwise take every connection ahead of it, and the start-up waits for the table. Once they
- * have all come (or failed) it sets `__firstScreenCodeIn` and calls `__onFirstScreenCode`: a
- * first start's fonts wait for that.
+ * returning start's (`returningStart`) when it calls `__returningStartPreload`. Once the page's
+ * and the start-up's have all come (or failed) it sets `__firstScreenCodeIn` and calls
+ * `__onFirstScreenCode`: a first start's fonts wait for that.
  */
 export function withPreload(html, files, startUp = [], firstStart = [], returningStart = []) {
   if (html.includes(MARK)) return html;
@@ -165,13 +157,12 @@ export function withPreload(html, files, startUp = [], firstStart = [], returnin
     `function counted(f){var l=add(f);left++;l.onload=l.onerror=function(){if(--left===0)arrived()}}` +
     `function arrived(){if(w.__firstScreenCodeIn)return;w.__firstScreenCodeIn=true;` +
     `if(w.__onFirstScreenCode)w.__onFirstScreenCode()}` +
-    `var asked=false;w.__firstScreenPreload=function(){if(asked)return;asked=true;` +
+    `w.__firstScreenCodeIn=false;` +
+    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
     `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(counted);` +
     `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(counted);` +
-    `if(!left)arrived()};` +
-    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
     `w.__returningStartPreload=function(){w.__returningStartPreload=null;${JSON.stringify(returningStart)}.forEach(add)};` +
-    `if(w.__tableAsked)w.__firstScreenPreload();else setTimeout(w.__firstScreenPreload,${TABLE_FIRST_MS})` +
+    `if(!left)arrived()` +
     `})(location.pathname,window)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('index.html has no module script');

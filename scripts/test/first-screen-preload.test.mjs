@@ -13,7 +13,6 @@ import {
   FIRST_START_SOURCES,
   RETURNING_START_SOURCES,
   START_UP_SOURCES,
-  TABLE_FIRST_MS,
   addFirstScreenPreload,
   firstScreenCode,
   firstScreenFiles,
@@ -57,13 +56,11 @@ const HTML =
   '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
 /**
- * The links the script adds on `pathname` once index.html's own script has asked for the table;
- * with `firstStart`, also when no store is found, with `returningStart`, also when a stored basket
- * holds a line.
+ * The links the script adds on `pathname`; with `firstStart`, also when no store is found, with
+ * `returningStart`, also when a stored basket holds a line.
  */
 function run(html, pathname, firstStart = false, returningStart = false) {
   const { added, window } = load(html, pathname);
-  window.__firstScreenPreload();
   if (firstStart) {
     window.__firstStartPreload();
     // Called once only, whatever calls it again.
@@ -79,12 +76,10 @@ function run(html, pathname, firstStart = false, returningStart = false) {
 /** Runs the script alone; `window` may hold what index.html's own script set before it. */
 function load(html, pathname, window = {}) {
   const added = [];
-  const timers = [];
   const script = /<script data-first-screen>([\s\S]*?)<\/script>/.exec(html)[1];
   const document = { createElement: () => ({}), head: { appendChild: (l) => added.push(l) } };
-  const setTimeout = (fn, ms) => timers.push({ fn, ms });
-  runInNewContext(script, { location: { pathname }, document, window, setTimeout });
-  return { added, window, timers };
+  runInNewContext(script, { location: { pathname }, document, window });
+  return { added, window };
 }
 
 describe('the menu preloaded with the first script', () => {
@@ -114,55 +109,20 @@ describe('the menu preloaded with the first script', () => {
       assert.deepEqual(run(html, path), [], path);
   });
 
-  it('waits for the table to be asked for first, then adds them once; at the latest after a while', () => {
-    const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
-    const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
-
-    const waiting = load(html, '/menu');
-    assert.deepEqual(waiting.added, []);
-    waiting.window.__firstScreenPreload();
-    waiting.window.__firstScreenPreload();
-    assert.deepEqual(
-      waiting.added.map((l) => l.href),
-      page,
-    );
-
-    // The table asked for before this script ran.
-    const asked = load(html, '/menu', { __tableAsked: true });
-    assert.deepEqual(
-      asked.added.map((l) => l.href),
-      page,
-    );
-
-    // No word from index.html's script: the timer adds them.
-    const alone = load(html, '/');
-    assert.deepEqual(
-      alone.timers.map((t) => t.ms),
-      [TABLE_FIRST_MS],
-    );
-    alone.timers[0].fn();
-    assert.deepEqual(
-      alone.added.map((l) => l.href),
-      page,
-    );
-  });
-
   it('tells once when every file has come or failed, and at once where it preloads none', () => {
     const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
     let told = 0;
     const menu = load(html, '/menu', { __onFirstScreenCode: () => told++ });
-    menu.window.__firstScreenPreload();
     const [first, second, third] = menu.added;
     first.onload();
     second.onerror();
-    assert.equal(menu.window.__firstScreenCodeIn, undefined);
+    assert.equal(menu.window.__firstScreenCodeIn, false);
     assert.equal(told, 0);
     third.onload();
     assert.equal(menu.window.__firstScreenCodeIn, true);
     assert.equal(told, 1);
 
     const cart = load(html, '/cart', { __onFirstScreenCode: () => told++ });
-    cart.window.__firstScreenPreload();
     assert.equal(cart.window.__firstScreenCodeIn, true);
     assert.equal(told, 2);
   });
