@@ -395,9 +395,12 @@ export class MenuPage {
     this.firstPictureWait?.();
   }
 
-  /** A frame after the slider's first picture has come, when a slider is drawn; bounded. */
+  /**
+   * A frame after the slider's first picture has come, when a slider is drawn and the picture is
+   * not in yet (a returning visit's preloaded one is: no wait then); bounded.
+   */
   private firstPicturePainted(): Promise<void> {
-    if (this.promotions().length === 0) return Promise.resolve();
+    if (this.promotions().length === 0 || this.firstPictureShown) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -405,9 +408,7 @@ export class MenuPage {
         resolve();
       };
       const timer = setTimeout(done, FIRST_PICTURE_PATIENCE);
-      const painted = () => requestAnimationFrame(() => setTimeout(done));
-      if (this.firstPictureShown) painted();
-      else this.firstPictureWait = painted;
+      this.firstPictureWait = () => requestAnimationFrame(() => setTimeout(done));
     });
   }
 
