@@ -10,7 +10,11 @@ import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { assetThemeOf } from '../basket/asset-theme';
 import { getMerchantData } from './apple-pay-merchants';
 import { BackendClient, type HttpVerb, type Id } from './backend-client';
-import { BackendResourcesLoader, LOAD_BACKEND_RESOURCES } from './backend-resources.loader';
+import {
+  type BackendResources,
+  BackendResourcesLoader,
+  LOAD_BACKEND_RESOURCES,
+} from './backend-resources.loader';
 import type {
   CheckoutOrder,
   ClickCarLocation,
@@ -59,6 +63,17 @@ import { MessageBus } from './message-bus';
 import { type DeliveryHandOff, type HandOffAddress, ScreenHandOffs } from './screen-hand-offs';
 
 export type { BackendFailure, HttpVerb, RequestOptions } from './backend-client';
+
+/** The groups whose calls take the backend client first. */
+type BackendGroups = Omit<BackendResources, 'applePay'>;
+
+/** A group's call, as `forward` takes it: its arguments after the client, and its stream. */
+type GroupCall<
+  G extends keyof BackendGroups,
+  M extends keyof BackendGroups[G],
+> = BackendGroups[G][M] extends (backend: BackendClient, ...args: infer A) => infer R
+  ? { args: A; answer: R }
+  : never;
 export type { LogLevel } from './event-log';
 export type { BusMessage } from './bus-message';
 export type { DeliveryHandOff, HandOffAddress } from './screen-hand-offs';
@@ -94,6 +109,23 @@ export class ApiService {
   /** The one generic call; `bodyOrOptions` is the JSON body of "post" and "put", the options of the others. */
   handleRequest<T>(method: HttpVerb, path: string, bodyOrOptions?: unknown): Observable<T> {
     return this.backend.request<T>(method, path, bodyOrOptions);
+  }
+
+  /**
+   * Hands the call to its group once the groups are there; one helper rather than a closure per
+   * method keeps these wrappers out of the first script's weight.
+   */
+  private forward<G extends keyof BackendGroups, M extends keyof BackendGroups[G]>(
+    group: G,
+    method: M,
+    ...args: GroupCall<G, M>['args']
+  ): GroupCall<G, M>['answer'] {
+    return this.resources.call((r) =>
+      (r[group][method] as (backend: BackendClient, ...rest: unknown[]) => Observable<unknown>)(
+        this.backend,
+        ...args,
+      ),
+    ) as GroupCall<G, M>['answer'];
   }
 
   // Branches and catalogue
@@ -156,9 +188,7 @@ export class ApiService {
     second?: unknown,
     third?: unknown,
   ): Observable<AccessTokenResult> {
-    return this.resources.call((r) =>
-      r.signIn.customerAuthenticate(this.backend, provider, first, second, third),
-    );
+    return this.forward('signIn', 'customerAuthenticate', provider, first, second, third);
   }
 
   customerAuthenticatePhoneAndEmail(
@@ -166,38 +196,28 @@ export class ApiService {
     idToken: string,
     email: string,
   ): Observable<AccessTokenResult> {
-    return this.resources.call((r) =>
-      r.signIn.customerAuthenticatePhoneAndEmail(this.backend, provider, idToken, email),
-    );
+    return this.forward('signIn', 'customerAuthenticatePhoneAndEmail', provider, idToken, email);
   }
 
   customerAuthenticateByEmail(username: string, password: string): Observable<AccessTokenResult> {
-    return this.resources.call((r) =>
-      r.signIn.customerAuthenticateByEmail(this.backend, username, password),
-    );
+    return this.forward('signIn', 'customerAuthenticateByEmail', username, password);
   }
 
   customerAuthenticateReset(username: string, provider: string): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.signIn.customerAuthenticateReset(this.backend, username, provider),
-    );
+    return this.forward('signIn', 'customerAuthenticateReset', username, provider);
   }
 
   requestSms(phone: string, language: string, captchaToken: string): Observable<SmsVerification> {
-    return this.resources.call((r) =>
-      r.signIn.requestSms(this.backend, phone, language, captchaToken),
-    );
+    return this.forward('signIn', 'requestSms', phone, language, captchaToken);
   }
 
   verifySms(verificationToken: string, code: string): Observable<SmsCheck> {
-    return this.resources.call((r) => r.signIn.verifySms(this.backend, verificationToken, code));
+    return this.forward('signIn', 'verifySms', verificationToken, code);
   }
 
   /** The same check without the loading overlay, for a code read from the SMS. */
   verifySmsNoLoading(verificationToken: string, code: string): Observable<SmsCheck> {
-    return this.resources.call((r) =>
-      r.signIn.verifySmsNoLoading(this.backend, verificationToken, code),
-    );
+    return this.forward('signIn', 'verifySmsNoLoading', verificationToken, code);
   }
 
   customerRegister(
@@ -206,9 +226,7 @@ export class ApiService {
     password: string,
     email?: string | null,
   ): Observable<AccessTokenResult> {
-    return this.resources.call((r) =>
-      r.signIn.customerRegister(this.backend, provider, idToken, password, email),
-    );
+    return this.forward('signIn', 'customerRegister', provider, idToken, password, email);
   }
 
   /** Fails without a request for a provider the endpoint does not take. */
@@ -221,17 +239,16 @@ export class ApiService {
     isSafari?: boolean,
     appleIdToken?: string,
   ): Observable<AccessTokenResult> {
-    return this.resources.call((r) =>
-      r.signIn.customerRegisterSocial(
-        this.backend,
-        providerPhone,
-        idToken,
-        token,
-        provider,
-        extra,
-        isSafari,
-        appleIdToken,
-      ),
+    return this.forward(
+      'signIn',
+      'customerRegisterSocial',
+      providerPhone,
+      idToken,
+      token,
+      provider,
+      extra,
+      isSafari,
+      appleIdToken,
     );
   }
 
@@ -242,62 +259,52 @@ export class ApiService {
     extra?: unknown,
     isSafari?: boolean,
   ): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.signIn.customerLink(this.backend, provider, idToken, extra, isSafari),
-    );
+    return this.forward('signIn', 'customerLink', provider, idToken, extra, isSafari);
   }
 
   customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.signIn.customerUpdatePhone_(this.backend, phone, providerPhone),
-    );
+    return this.forward('signIn', 'customerUpdatePhone_', phone, providerPhone);
   }
 
   /** The backend's field is spelled `acces_token`. */
   customerUpdatePhone(accessToken: string, idToken: string, provider: string): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.signIn.customerUpdatePhone(this.backend, accessToken, idToken, provider),
-    );
+    return this.forward('signIn', 'customerUpdatePhone', accessToken, idToken, provider);
   }
 
   customerResetPass(idToken: string, password: string, provider: string): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.signIn.customerResetPass(this.backend, idToken, password, provider),
-    );
+    return this.forward('signIn', 'customerResetPass', idToken, password, provider);
   }
 
   // The customer's account
 
   /** Sends the profile's `name`, `birthDate`, `language`, `marketingInfo` and `email`; absent ones are left out. */
   customerUpdate(profile: CustomerProfileChange): Observable<unknown> {
-    return this.resources.call((r) => r.customers.customerUpdate(this.backend, profile));
+    return this.forward('customers', 'customerUpdate', profile);
   }
 
   getCustomerProfile(): Observable<CustomerProfile> {
-    return this.resources.call((r) => r.customers.getCustomerProfile(this.backend));
+    return this.forward('customers', 'getCustomerProfile');
   }
 
   getCustomerDetails(): Observable<CustomerDetails[]> {
-    return this.resources.call((r) => r.customers.getCustomerDetails(this.backend));
+    return this.forward('customers', 'getCustomerDetails');
   }
 
   /** The whole response: the account screen counts status 201 as deleted. */
   deleteUserAccount(reason: string): Observable<HttpResponse<unknown>> {
-    return this.resources.call((r) => r.customers.deleteUserAccount(this.backend, reason));
+    return this.forward('customers', 'deleteUserAccount', reason);
   }
 
   updateFCMtoken(token: string, language: string, device: string): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.customers.updateFCMtoken(this.backend, token, language, device),
-    );
+    return this.forward('customers', 'updateFCMtoken', token, language, device);
   }
 
   getCustomerAddresses(): Observable<CustomerAddress[]> {
-    return this.resources.call((r) => r.customers.getCustomerAddresses(this.backend));
+    return this.forward('customers', 'getCustomerAddresses');
   }
 
   getCustomerAddressesNoLoading(): Observable<CustomerAddress[]> {
-    return this.resources.call((r) => r.customers.getCustomerAddressesNoLoading(this.backend));
+    return this.forward('customers', 'getCustomerAddressesNoLoading');
   }
 
   /** "n" saves a new address, "u" changes one, any other flag deletes the address given as the body. */
@@ -305,60 +312,58 @@ export class ApiService {
     flag: string,
     address: NewCustomerAddress | CustomerAddressChange | CustomerAddress,
   ): Observable<CustomerAddress> {
-    return this.resources.call((r) => r.customers.updateAddress(this.backend, flag, address));
+    return this.forward('customers', 'updateAddress', flag, address);
   }
 
   getCustomerStatus(): Observable<LoyaltyStatus> {
-    return this.resources.call((r) => r.customers.getCustomerStatus(this.backend));
+    return this.forward('customers', 'getCustomerStatus');
   }
 
   getCustomerLoyaltyPoints(): Observable<LoyaltyPointsEntry[]> {
-    return this.resources.call((r) => r.customers.getCustomerLoyaltyPoints(this.backend));
+    return this.forward('customers', 'getCustomerLoyaltyPoints');
   }
 
   getCustomerWallet(): Observable<WalletEntry[]> {
-    return this.resources.call((r) => r.customers.getCustomerWallet(this.backend));
+    return this.forward('customers', 'getCustomerWallet');
   }
 
   /** The movements between two dates; all of them unless both dates are given. */
   getCustomerWalletSummary(start?: string | null, end?: string | null): Observable<WalletEntry[]> {
-    return this.resources.call((r) =>
-      r.customers.getCustomerWalletSummary(this.backend, start, end),
-    );
+    return this.forward('customers', 'getCustomerWalletSummary', start, end);
   }
 
   rechargeWallets(voucher: string): Observable<VoucherRedemption> {
-    return this.resources.call((r) => r.customers.rechargeWallets(this.backend, voucher));
+    return this.forward('customers', 'rechargeWallets', voucher);
   }
 
   getCustomerPromotions(): Observable<CustomerPromotionRecord[]> {
-    return this.resources.call((r) => r.customers.getCustomerPromotions(this.backend));
+    return this.forward('customers', 'getCustomerPromotions');
   }
 
   addCustomerFavProduct(product: NewFavouriteProduct): Observable<FavouriteProduct> {
-    return this.resources.call((r) => r.customers.addCustomerFavProduct(this.backend, product));
+    return this.forward('customers', 'addCustomerFavProduct', product);
   }
 
   getCustomerFavProducts(): Observable<FavouriteProduct[]> {
-    return this.resources.call((r) => r.customers.getCustomerFavProducts(this.backend));
+    return this.forward('customers', 'getCustomerFavProducts');
   }
 
   removeCustomerFavProduct(id: Id): Observable<unknown> {
-    return this.resources.call((r) => r.customers.removeCustomerFavProduct(this.backend, id));
+    return this.forward('customers', 'removeCustomerFavProduct', id);
   }
 
   shareReferal(): Observable<ReferralLink> {
-    return this.resources.call((r) => r.customers.shareReferal(this.backend));
+    return this.forward('customers', 'shareReferal');
   }
 
   applyReferal(link: string): Observable<unknown> {
-    return this.resources.call((r) => r.customers.applyReferal(this.backend, link));
+    return this.forward('customers', 'applyReferal', link);
   }
 
   // Orders (tickets), tracking and ratings
 
   saveTicket(ticket: object): Observable<SavedTicket> {
-    return this.resources.call((r) => r.orders.saveTicket(this.backend, ticket));
+    return this.forward('orders', 'saveTicket', ticket);
   }
 
   modifyTicket(
@@ -367,9 +372,7 @@ export class ApiService {
     branchID: Id,
     source: string,
   ): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.orders.modifyTicket(this.backend, paymentMethod, orderNumber, branchID, source),
-    );
+    return this.forward('orders', 'modifyTicket', paymentMethod, orderNumber, branchID, source);
   }
 
   /** The promotion the code unlocks (a record with `id`), or a record without `id` when none. */
@@ -377,7 +380,7 @@ export class ApiService {
     ticket: object,
     promoCode: string,
   ): Observable<PromotionRecord | Record<string, unknown>> {
-    return this.resources.call((r) => r.orders.checkPromoCode(this.backend, ticket, promoCode));
+    return this.forward('orders', 'checkPromoCode', ticket, promoCode);
   }
 
   /** The language travels only together with the no-overlay marker. */
@@ -386,15 +389,11 @@ export class ApiService {
     noLoading?: boolean,
     language?: string,
   ): Observable<TicketDetail> {
-    return this.resources.call((r) =>
-      r.orders.getTicketDetail(this.backend, body, noLoading, language),
-    );
+    return this.forward('orders', 'getTicketDetail', body, noLoading, language);
   }
 
   getTicketHasRefund(orderNumber: Id, branchID: Id, source: string): Observable<RefundCheck> {
-    return this.resources.call((r) =>
-      r.orders.getTicketHasRefund(this.backend, orderNumber, branchID, source),
-    );
+    return this.forward('orders', 'getTicketHasRefund', orderNumber, branchID, source);
   }
 
   getCustomerOrders(
@@ -402,63 +401,55 @@ export class ApiService {
     orderType?: string | null,
     withLoader?: boolean,
   ): Observable<CustomerOrder[]> {
-    return this.resources.call((r) =>
-      r.orders.getCustomerOrders(this.backend, limit, orderType, withLoader),
-    );
+    return this.forward('orders', 'getCustomerOrders', limit, orderType, withLoader);
   }
 
   getCustomerOrdersTracking(limit?: number | null): Observable<CustomerOrder[]> {
-    return this.resources.call((r) => r.orders.getCustomerOrdersTracking(this.backend, limit));
+    return this.forward('orders', 'getCustomerOrdersTracking', limit);
   }
 
   getLastOrder(limit: number): Observable<CustomerOrder[]> {
-    return this.resources.call((r) => r.orders.getLastOrder(this.backend, limit));
+    return this.forward('orders', 'getLastOrder', limit);
   }
 
   getTrackingReference(orderNumber: Id): Observable<TrackingReference> {
-    return this.resources.call((r) => r.orders.getTrackingReference(this.backend, orderNumber));
+    return this.forward('orders', 'getTrackingReference', orderNumber);
   }
 
   /** A guest's view of its orders by tracking reference (the dial code and phone number). */
   getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]> {
-    return this.resources.call((r) =>
-      r.orders.getTrackingByPhone(this.backend, language, reference),
-    );
+    return this.forward('orders', 'getTrackingByPhone', language, reference);
   }
 
   registerClickCarLocation(body: ClickCarLocation): Observable<unknown> {
-    return this.resources.call((r) => r.orders.registerClickCarLocation(this.backend, body));
+    return this.forward('orders', 'registerClickCarLocation', body);
   }
 
   /** Sends the rating record as it is. */
   rate(body: OrderRating): Observable<unknown> {
-    return this.resources.call((r) => r.orders.rate(this.backend, body));
+    return this.forward('orders', 'rate', body);
   }
 
   getRatingOrder(orderNumber: Id): Observable<RatingEntry[]> {
-    return this.resources.call((r) => r.orders.getRatingOrder(this.backend, orderNumber));
+    return this.forward('orders', 'getRatingOrder', orderNumber);
   }
 
   // Payments
 
   getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]> {
-    return this.resources.call((r) =>
-      r.payments.getPaymentMethods(this.backend, branchId, orderType),
-    );
+    return this.forward('payments', 'getPaymentMethods', branchId, orderType);
   }
 
   payWithWallet(orderNumber: Id, branchID: Id): Observable<WalletPayment> {
-    return this.resources.call((r) =>
-      r.payments.payWithWallet(this.backend, orderNumber, branchID),
-    );
+    return this.forward('payments', 'payWithWallet', orderNumber, branchID);
   }
 
   qitafOTP(msisdn: Id): Observable<QitafOtp> {
-    return this.resources.call((r) => r.payments.qitafOTP(this.backend, msisdn));
+    return this.forward('payments', 'qitafOTP', msisdn);
   }
 
   qitafRedeem(body: object): Observable<QitafAnswer> {
-    return this.resources.call((r) => r.payments.qitafRedeem(this.backend, body));
+    return this.forward('payments', 'qitafRedeem', body);
   }
 
   // The card gateways' Apple Pay services (not the backend)
@@ -489,13 +480,11 @@ export class ApiService {
   // Complaints
 
   getComplaintsFlow(language: string): Observable<unknown[]> {
-    return this.resources.call((r) => r.complaints.getComplaintsFlow(this.backend, language));
+    return this.forward('complaints', 'getComplaintsFlow', language);
   }
 
   getComplaintsTicketsSummary(language: string): Observable<ComplaintSummaryEntry[]> {
-    return this.resources.call((r) =>
-      r.complaints.getComplaintsTicketsSummary(this.backend, language),
-    );
+    return this.forward('complaints', 'getComplaintsTicketsSummary', language);
   }
 
   /** `rating`, `callback` and `comments` go into the body only when neither null nor absent. */
@@ -509,18 +498,17 @@ export class ApiService {
     comments?: unknown,
     support?: Id | boolean | null,
   ): Observable<unknown> {
-    return this.resources.call((r) =>
-      r.complaints.getComplaintsNextStep(
-        this.backend,
-        step,
-        ticket,
-        language,
-        lines,
-        rating,
-        callback,
-        comments,
-        support,
-      ),
+    return this.forward(
+      'complaints',
+      'getComplaintsNextStep',
+      step,
+      ticket,
+      language,
+      lines,
+      rating,
+      callback,
+      comments,
+      support,
     );
   }
 

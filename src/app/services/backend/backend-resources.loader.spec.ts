@@ -5,13 +5,16 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { type Observable, firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { PLATFORM_INFO } from '../../core/platform-info';
 import { fakePlatformInfo } from '../../core/platform-info.testing';
 import { provideFakeTqPlugin } from '../../platform/tq-plugin.testing';
+import { PlatformService } from '../../core/platform.service';
 import { ApiService } from './api.service';
+import { BackendClient } from './backend-client';
 import { type BackendResources, LOAD_BACKEND_RESOURCES } from './backend-resources.loader';
 
 const API = environment.backendUrl;
@@ -111,4 +114,109 @@ describe('ApiService endpoint groups downloaded at the first call', () => {
     (await vi.waitFor(() => backend.expectOne(API + '/customers/wallet'))).flush([{ id: 1 }]);
     await expect(retried).resolves.toEqual([{ id: 1 }]);
   });
+});
+
+describe('ApiService wrappers of the endpoint groups', () => {
+  type Row = [method: string, group: keyof BackendResources, args: unknown[]];
+  // Distinct values, so that a swapped or dropped argument shows in the request.
+  const rows: Row[] = [
+    ['customerAuthenticate', 'signIn', ['phone', 'tok-1', 'tok-2', 'tok-3']],
+    ['customerAuthenticatePhoneAndEmail', 'signIn', ['google', 'id-1', 'a@b.c']],
+    ['customerAuthenticateByEmail', 'signIn', ['a@b.c', 'pw-1']],
+    ['customerAuthenticateReset', 'signIn', ['a@b.c', 'phone']],
+    ['requestSms', 'signIn', ['+966500', 'ar', 'captcha-1']],
+    ['verifySms', 'signIn', ['ver-1', '1234']],
+    ['verifySmsNoLoading', 'signIn', ['ver-1', '1234']],
+    ['customerRegister', 'signIn', ['phone', 'id-1', 'pw-1', 'a@b.c']],
+    [
+      'customerRegisterSocial',
+      'signIn',
+      ['phone', 'id-1', 'tok-1', 'google', { x: 1 }, true, 'ap-1'],
+    ],
+    ['customerLink', 'signIn', ['google', 'id-1', { x: 1 }, false]],
+    ['customerUpdatePhone_', 'signIn', ['+966500', 'phone']],
+    ['customerUpdatePhone', 'signIn', ['acc-1', 'id-1', 'phone']],
+    ['customerResetPass', 'signIn', ['id-1', 'pw-1', 'phone']],
+    ['customerUpdate', 'customers', [{ name: 'Sara', email: 'a@b.c' }]],
+    ['getCustomerProfile', 'customers', []],
+    ['getCustomerDetails', 'customers', []],
+    ['deleteUserAccount', 'customers', ['moving']],
+    ['updateFCMtoken', 'customers', ['fcm-1', 'ar', 'I']],
+    ['getCustomerAddresses', 'customers', []],
+    ['getCustomerAddressesNoLoading', 'customers', []],
+    ['updateAddress', 'customers', ['u', { id: 7, name: 'Home' }]],
+    ['getCustomerStatus', 'customers', []],
+    ['getCustomerLoyaltyPoints', 'customers', []],
+    ['getCustomerWallet', 'customers', []],
+    ['getCustomerWalletSummary', 'customers', ['2026-01-01', '2026-02-01']],
+    ['rechargeWallets', 'customers', ['V-1']],
+    ['getCustomerPromotions', 'customers', []],
+    ['addCustomerFavProduct', 'customers', [{ productID: 3 }]],
+    ['getCustomerFavProducts', 'customers', []],
+    ['removeCustomerFavProduct', 'customers', [9]],
+    ['shareReferal', 'customers', []],
+    ['applyReferal', 'customers', ['https://example.test/r/1']],
+    ['saveTicket', 'orders', [{ lines: [1] }]],
+    ['modifyTicket', 'orders', [2, 'N-1', 5, 'App']],
+    ['checkPromoCode', 'orders', [{ lines: [1] }, 'CODE1']],
+    ['getTicketDetail', 'orders', [{ orderNumber: 'N-1', branchID: 5 }, true, 'ar']],
+    ['getTicketHasRefund', 'orders', ['N-1', 5, 'App']],
+    ['getCustomerOrders', 'orders', [4, 'R', true]],
+    ['getCustomerOrdersTracking', 'orders', [3]],
+    ['getLastOrder', 'orders', [2]],
+    ['getTrackingReference', 'orders', ['N-1']],
+    ['getTrackingByPhone', 'orders', ['ar', '966-500']],
+    ['registerClickCarLocation', 'orders', [{ orderNumber: 'N-1', lat: 1 }]],
+    ['rate', 'orders', [{ orderNumber: 'N-1', score: 4 }]],
+    ['getRatingOrder', 'orders', ['N-1']],
+    ['getPaymentMethods', 'payments', [5, 'R']],
+    ['payWithWallet', 'payments', ['N-1', 5]],
+    ['qitafOTP', 'payments', ['966500']],
+    ['qitafRedeem', 'payments', [{ otp: '1' }]],
+    ['getComplaintsFlow', 'complaints', ['ar']],
+    ['getComplaintsTicketsSummary', 'complaints', ['ar']],
+    ['getComplaintsNextStep', 'complaints', [3, { t: 1 }, 'ar', [{ l: 1 }], 5, true, 'late', 8]],
+  ];
+
+  type Calls = Record<string, (...args: unknown[]) => Observable<unknown>>;
+
+  /** What the stream sends once subscribed: each request, or the failure it ends with. */
+  async function sentBy(
+    call: Observable<unknown>,
+    backend: HttpTestingController,
+    arrive?: () => Promise<void>,
+  ) {
+    const outcome: unknown[] = [];
+    call.subscribe({ error: (e: unknown) => outcome.push(String(e)) });
+    await arrive?.();
+    const requests = await vi.waitFor(() => {
+      const found = backend.match(() => true);
+      if (found.length === 0 && outcome.length === 0) throw new Error('nothing sent yet');
+      return found;
+    });
+    for (const { request } of requests) {
+      const headers = request.headers.keys().map((k) => [k, request.headers.getAll(k)]);
+      outcome.push([request.method, request.urlWithParams, request.body, headers]);
+    }
+    return outcome;
+  }
+
+  it.each(rows)(
+    '%s sends what the group call sends, only once subscribed',
+    async (name, group, args) => {
+      const { api, backend, downloads, arrive } = setup();
+      const real = await import('./backend-resources');
+      const client = new BackendClient(TestBed.inject(HttpClient), TestBed.inject(PlatformService));
+      const expected = await sentBy(
+        (real[group] as unknown as Calls)[name](client, ...args),
+        backend,
+      );
+
+      const call = (api as unknown as Calls)[name](...args);
+      await Promise.resolve();
+      expect(downloads).toHaveLength(0);
+      backend.expectNone(() => true);
+      expect(await sentBy(call, backend, () => arrive())).toEqual(expected);
+    },
+  );
 });
