@@ -6,6 +6,10 @@ import { createEmptyOrder } from '../../model';
 import type { Menu, Order, Promotion } from '../../model';
 import { promoLineItem } from '../../model/testing/order-fixtures';
 import type { CustomerProfile } from '../backend/backend-records';
+import {
+  type CustomerScreenCalls,
+  LOAD_CUSTOMER_SCREEN_CALLS,
+} from './customer-screen-calls.loader';
 import { SavedCardToken, mergeSavedCard } from './user-data-records';
 import { customerProfile, favourite, settle, setupUserData } from './user-data.testing';
 
@@ -243,6 +247,94 @@ describe('UserDataService', () => {
       service.setDefaultPaymentMethod(3);
       await settle();
       expect(await store.keys()).toEqual(['defPayCode']);
+    });
+  });
+
+  describe('the calls downloaded at their first use', () => {
+    /** The service with a download of its screen calls that the test lets through or fails. */
+    function held(stored: Record<string, unknown> = {}) {
+      const downloads: {
+        resolve: (c: CustomerScreenCalls) => void;
+        reject: (e: unknown) => void;
+      }[] = [];
+      const loader = {
+        provide: LOAD_CUSTOMER_SCREEN_CALLS,
+        useValue: () =>
+          new Promise<CustomerScreenCalls>((resolve, reject) =>
+            downloads.push({ resolve, reject }),
+          ),
+      };
+      const setup = setupUserData('android', stored, [loader]);
+      const real = import('./customer-screen-calls');
+      return {
+        ...setup,
+        downloads,
+        arrive: async (index = 0) => downloads[index].resolve(await real),
+      };
+    }
+
+    it('downloads nothing until a stream is subscribed, then once for every call made meanwhile, in order', async () => {
+      const { service, store, downloads, arrive } = held({ PaymentTokens: [card()] });
+      const saving = service.savePaymentTokens([card({ token: 'tok_new' })]);
+      await settle();
+      expect(downloads).toHaveLength(0);
+
+      const saved = firstValueFrom(saving);
+      const read = firstValueFrom(service.getPaymentTokens());
+      const pushed = service.updateFCMtoken();
+      expect(downloads).toHaveLength(1);
+      await settle();
+      expect(await store.get('PaymentTokens')).toEqual([card()]);
+
+      await arrive();
+      await saved;
+      expect(await read).toEqual([card({ token: 'tok_new' })]);
+      await expect(pushed).resolves.toBeUndefined();
+      expect(downloads).toHaveLength(1);
+    });
+
+    it('asks for no download when nobody is signed in for personal promotions', async () => {
+      const { service, downloads } = held();
+      const menu = { majorGroups: [], families: [], toppingGroups: [] } as unknown as Menu;
+      expect(await service.getPromoUserAvailables(menu, createEmptyOrder(5), [])).toEqual([]);
+      expect(downloads).toHaveLength(0);
+    });
+
+    it('a failed download is logged, fails or drops each waiting call as its own failure would, keeps the cards, and the next call downloads again', async () => {
+      const { service, store, api, insider, downloads, arrive } = held({
+        PaymentTokens: [card()],
+        FCMtoken: { FCMtoken: 'push-1' },
+        user: profileText(),
+      });
+      const rated = vi.spyOn(insider, 'ratingInsider');
+      const failure = new TypeError('Failed to fetch dynamically imported module');
+      const menu = { majorGroups: [], families: [], toppingGroups: [] } as unknown as Menu;
+      const waiting = {
+        saved: firstValueFrom(service.savePaymentTokens([])),
+        read: firstValueFrom(service.getPaymentTokens()),
+        pushed: service.updateFCMtoken(),
+        rating: service.handlerRatingInsider('D', 'App', 4, 5),
+      };
+      await settle();
+      downloads[0].reject(failure);
+
+      await expect(waiting.saved).rejects.toBe(failure);
+      await expect(waiting.read).rejects.toBe(failure);
+      await expect(waiting.pushed).resolves.toBeUndefined();
+      await expect(waiting.rating).resolves.toBeUndefined();
+      const promos = service.getPromoUserAvailables(menu, createEmptyOrder(5), []);
+      await vi.waitFor(() => expect(downloads).toHaveLength(2));
+      downloads[1].reject(failure);
+      await expect(promos).rejects.toBe(failure);
+      expect(consoleError).toHaveBeenCalledWith('The customer calls could not be loaded', failure);
+      expect(await store.get('PaymentTokens')).toEqual([card()]);
+      expect(api.fcmPosts).toEqual([]);
+      expect(rated).not.toHaveBeenCalled();
+
+      const retried = firstValueFrom(service.getPaymentTokens());
+      expect(downloads).toHaveLength(3);
+      await arrive(2);
+      expect(await retried).toEqual([card()]);
     });
   });
 

@@ -1,25 +1,23 @@
-import { EventEmitter, Injectable, inject } from '@angular/core';
+import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { HttpResponse } from '@angular/common/http';
-import { Observable, firstValueFrom, map, throwError } from 'rxjs';
+import { Observable, defer, firstValueFrom, switchMap } from 'rxjs';
 
-import { LangService } from '../../core/lang.service';
-import { PlatformService } from '../../core/platform.service';
+import { atFirstUse } from '../../core/at-first-use';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { StreamService } from '../../core/stream.service';
 import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../backend/api.service';
-import { CatalogueCache } from '../basket/catalogue-cache';
-import { loadEngine } from '../basket/engine-loader';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile } from '../backend/backend-records';
-import { InsiderService } from '../messaging/insider.service';
-import { logMalformed } from './customer-log';
 import { CustomerLogoutService, type LogoutReason } from './customer-logout.service';
+import {
+  type CustomerScreenCalls,
+  LOAD_CUSTOMER_SCREEN_CALLS,
+} from './customer-screen-calls.loader';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
-import { PaymentSelection, SavedCardToken, isSavedCard, mergeSavedCard } from './user-data-records';
+import type { PaymentSelection, SavedCardToken } from './user-data-records';
 
 export type {
   ChosenCard,
@@ -29,24 +27,33 @@ export type {
 } from './user-data-records';
 export { LOGOUT_KEYS } from './customer-logout.service';
 
+/** The download of the screens' calls, logged when it fails; the next call tries again. */
+function loggedOnFailure(
+  download: () => Promise<CustomerScreenCalls>,
+): () => Promise<CustomerScreenCalls> {
+  return () =>
+    download().catch((failure: unknown) => {
+      console.error('The customer calls could not be loaded', failure);
+      throw failure;
+    });
+}
+
 /**
  * The signed-in customer as the screens reach it: the session (token, profile and login event,
  * see `CustomerSessionService`), logout (`CustomerLogoutService`), the payment choice of the
  * order being placed, the saved cards and a few customer look-ups. What it holds in memory lives
- * in `CustomerStateService`, which logout resets.
+ * in `CustomerStateService`, which logout resets. The calls only screens make (saved cards, push
+ * token, rating event, personal promotions) download at the first of them.
  */
 @Injectable({ providedIn: 'root' })
 export class UserDataService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
-  private readonly catalogue = inject(CatalogueCache);
-  private readonly streams = inject(StreamService);
-  private readonly insider = inject(InsiderService);
-  private readonly lang = inject(LangService);
-  private readonly platform = inject(PlatformService);
+  private readonly injector = inject(Injector);
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
   private readonly customerLogout = inject(CustomerLogoutService);
+  private readonly calls = atFirstUse(loggedOnFailure(inject(LOAD_CUSTOMER_SCREEN_CALLS)));
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly isLogedEventEmitter: EventEmitter<string | false> = this.session.loginEvents;
@@ -160,28 +167,19 @@ export class UserDataService {
 
   /** The saved cards; fails with false when none are stored. */
   getPaymentTokens(): Observable<SavedCardToken[]> {
-    return this.storage.getItem<unknown>(StorageKeys.PaymentTokens).pipe(
-      map((cards) => {
-        if (Array.isArray(cards)) return cards.filter(isSavedCard);
-        logMalformed(this.api, 'The stored cards are malformed; treated as absent', cards);
-        throw false;
-      }),
+    return defer(() => this.calls()).pipe(
+      switchMap((calls) => calls.getPaymentTokens(this.injector)),
     );
   }
 
   /**
    * Replaces the stored cards with the list: one card per gateway and mask, each with its own
-   * fields only (never a security code). Both storage calls start at once.
+   * fields only (never a security code). Both storage calls start at once, when subscribed.
    */
   savePaymentTokens(tokens: readonly SavedCardToken[]): Observable<unknown[]> {
-    if (!Array.isArray(tokens) || !tokens.every(isSavedCard)) {
-      return throwError(() => new TypeError('Saved cards are a list of cards'));
-    }
-    const cards = tokens.reduce<SavedCardToken[]>(mergeSavedCard, []);
-    return this.streams.createObservableFromMultipleRequests<unknown>([
-      this.storage.removeItem(StorageKeys.PaymentTokens),
-      this.storage.setItem(StorageKeys.PaymentTokens, cards),
-    ]);
+    return defer(() => this.calls()).pipe(
+      switchMap((calls) => calls.savePaymentTokens(this.injector, tokens)),
+    );
   }
 
   setPaymentMethod(selection: PaymentSelection | false): void {
@@ -212,21 +210,8 @@ export class UserDataService {
 
   /** Posts the stored push token with the language and the device letter; failures are dropped. */
   async updateFCMtoken(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await firstValueFrom(this.storage.getItem<unknown>(StorageKeys.fcmToken));
-    } catch {
-      return;
-    }
-    const token = (stored as { FCMtoken?: unknown } | null)?.FCMtoken;
-    if (typeof token !== 'string' || token === '') return;
-    try {
-      await firstValueFrom(
-        this.api.updateFCMtoken(token, this.lang.getCurrentLang(), this.platform.getDevice()),
-      );
-    } catch (error) {
-      console.warn('The push token was not uploaded', (error as { status?: number })?.status);
-    }
+    const calls = await this.calls().catch(() => null);
+    await calls?.updateFCMtoken(this.injector);
   }
 
   /**
@@ -240,21 +225,8 @@ export class UserDataService {
   ): Promise<CustomerPromotionRecord[]> {
     const session = this.state.session;
     if (!(await this.getUser_())) return [];
-    const storedIds = await this.storedPromotionIds();
-    const personal: unknown = await firstValueFrom(this.api.getCustomerPromotions());
-    if (!Array.isArray(personal))
-      throw new TypeError('The personal promotions answer is not a list');
-    const { OrderModel } = await loadEngine();
-    // The customer signed out meanwhile: their promotions must not price the next basket.
-    if (!this.state.isCurrent(session)) return [];
-    const model = new OrderModel(order, menu, promotions);
-    return (personal as CustomerPromotionRecord[]).filter(
-      (promotion) =>
-        typeof promotion === 'object' &&
-        promotion !== null &&
-        !model.checkPromoUserID(promotion.ID) &&
-        storedIds.has(promotion.promoID),
-    );
+    const calls = await this.calls();
+    return calls.personalPromotions(this.injector, this.state, session, menu, order, promotions);
   }
 
   /** After the customer rates an order: the marketing rating event. Failures are dropped. */
@@ -264,37 +236,12 @@ export class UserDataService {
     score: unknown,
     branchId: Id,
   ): Promise<void> {
-    const delivery = orderType === 'D';
-    const app = origin === 'App';
-    const name = delivery
-      ? app
-        ? 'deliveryapporder_rating'
-        : 'deliverorder_rating'
-      : app
-        ? 'pickupapporder_rating'
-        : 'pickuporder_rating';
-    try {
-      const points = Number.parseInt(String(score), 10);
-      if (!Number.isFinite(points)) throw new RangeError(`Not a score: ${String(score)}`);
-      const branch = await firstValueFrom(
-        this.api.getBranchById(branchId, 'en', delivery ? 'D' : 'R', false),
-      );
-      const storeurl = typeof branch?.placeID === 'string' ? branch.placeID : '';
-      await this.insider.ratingInsider(name, { storeurl, score: points });
-    } catch (error) {
-      console.warn('The rating was not sent to the marketing platform', error);
-    }
+    const calls = await this.calls().catch(() => null);
+    await calls?.handlerRatingInsider(this.injector, orderType, origin, score, branchId);
   }
 
   /** The whole answer: the account screen counts status 201 as deleted. */
   deleteAccount(reason: string): Promise<HttpResponse<unknown>> {
     return firstValueFrom(this.api.deleteUserAccount(reason));
-  }
-
-  // Inner steps
-
-  private async storedPromotionIds(): Promise<Set<unknown>> {
-    const stored = await this.catalogue.storedPromotions();
-    return new Set(stored.map((promotion) => (promotion as Promotion | null)?.id));
   }
 }

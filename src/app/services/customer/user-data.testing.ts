@@ -1,4 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, defer, of } from 'rxjs';
@@ -122,6 +123,7 @@ export function favourite(fields: Partial<FavouriteProduct> = {}): FavouriteProd
 export function setupUserData(
   native: NativePlatform = 'web',
   stored: Record<string, unknown> = {},
+  providers: Provider[] = [],
 ) {
   const api = new FakeUserApi();
   const tq = new FakeTqPlugin();
@@ -137,6 +139,7 @@ export function setupUserData(
       { provide: PLATFORM_INFO, useValue: testPlatformInfo({ nativePlatform: () => native }) },
       { provide: LangService, useValue: { getCurrentLang: () => 'en' } },
       { provide: ApiService, useValue: api },
+      ...providers,
     ],
   });
   const service = TestBed.inject(UserDataService);
