@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
+import { atFirstUse } from '../../core/at-first-use';
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -9,10 +10,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import {
   LineRefused,
-  LineType,
-  PromoType,
   isAplicableHours,
-  isProductOffered,
   numberOrZero,
   offeredPromotion,
   riyadhWallClock,
@@ -27,9 +25,7 @@ import type {
   Order,
   OrderLineItem,
   OrderModel,
-  OrderType,
   PromoEngineOptions,
-  PromotionRefusal,
   PromotionWizard,
   Promotion,
   Ticket,
@@ -39,18 +35,27 @@ import { ApiService } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
 import type { CustomerOrder, TicketDetailLine } from '../backend/backend-order-records';
 import type { LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
-import { CatalogueCache, isFilled, type BasketSources } from './catalogue-cache';
+import type { BasketWork } from './basket-work';
+import { CatalogueCache, type BasketSources } from './catalogue-cache';
 import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
 import { OrderStore, type OrderChange } from './order-store';
-import { loadEngine, type Engine } from './engine-loader';
+import { loadEngine } from './engine-loader';
 import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
 
 export type { OrderChange } from './order-store';
 export { KEEP_STORED } from './order-store';
 
-/** How many times a pricing starts again when the basket changed under it. */
-const MAX_PRICING_ATTEMPTS = 5;
+type BasketWorkModule = typeof import('./basket-work');
+
+/**
+ * Downloads the engine-backed basket operations (`BasketWork`), beside the engine itself, at the
+ * first such call. A token so that tests can make the download fail.
+ */
+export const BASKET_WORK = new InjectionToken<() => Promise<BasketWorkModule>>('BASKET_WORK', {
+  providedIn: 'root',
+  factory: () => () => import('./basket-work'),
+});
 
 /** What the basket is priced with, besides the stored order and the catalogue. */
 export interface BasketPricing {
@@ -91,6 +96,31 @@ export class DataService {
   private readonly platform = inject(PlatformService);
   private readonly catalogue = inject(CatalogueCache);
   private readonly orders = inject(OrderStore);
+  private readonly loadWork = inject(BASKET_WORK);
+
+  /**
+   * The engine-backed operations, downloaded with the engine by the first call that needs them;
+   * calls made meanwhile wait for the same download, in the order they came. A failed download is
+   * logged and fails those calls, storing nothing; the next call downloads again.
+   */
+  private readonly work = atFirstUse((): Promise<BasketWork> =>
+    Promise.all([this.loadWork(), loadEngine()]).then(
+      ([{ BasketWork }, engine]) =>
+        new BasketWork(engine, {
+          api: this.api,
+          storage: this.storage,
+          lang: this.lang,
+          platform: this.platform,
+          catalogue: this.catalogue,
+          orders: this.orders,
+          data: this,
+        }),
+      (failure: unknown) => {
+        console.error('The basket operations could not be loaded', failure);
+        throw failure;
+      },
+    ),
+  );
 
   readonly isServer = this.platform.isServer();
   /** The lines of the basket as last read or written, for views; storage stays the truth. */
@@ -206,25 +236,12 @@ export class DataService {
 
   /** The product's default line item with its family; rejects false when the menu lacks it. */
   async customizeProduct(productId: string): Promise<CustomizedProduct> {
-    const offered = await this.findProduct(productId);
-    if (!offered) throw false;
-    return offered.found;
+    return (await this.work()).customizeProduct(productId);
   }
 
   /** One unit of the product in its default configuration into the stored basket. */
   async addProductInsider(productId: string): Promise<true> {
-    const offered = await this.findProduct(productId);
-    if (!offered) throw false;
-    const { found, menu, promotions } = offered;
-    try {
-      await this.storeLine(found.items, menu, null, null, promotions);
-      return true;
-    } catch (failure) {
-      if (!(failure instanceof LineRefused)) {
-        console.error('The product could not be added', productId, failure);
-      }
-      throw false;
-    }
+    return (await this.work()).addProductInsider(productId);
   }
 
   /**
@@ -247,44 +264,17 @@ export class DataService {
     promotions: Promotion[] | null = null,
   ): Promise<true> {
     if (!add) {
+      // Queued at once, as the caller asked it: a whole write needs no engine.
       const whole = orderModel?.getOrder() ?? order;
       await (whole ? this.saveOrder(whole) : this.updateOrder(() => undefined));
       return true;
     }
     try {
-      await this.storeLine(items, menu, line, orderModel, promotions);
+      await (await this.work()).storeLine(items, menu, line, orderModel, promotions);
     } catch (failure) {
       throw failure instanceof LineRefused ? false : failure;
     }
     return true;
-  }
-
-  /** The add of `addProductToOrder`; a line the basket turns down fails with `LineRefused`. */
-  private async storeLine(
-    items: NewLineItem | null,
-    menu: Menu | null,
-    line: OrderLineItem | null,
-    orderModel: OrderModel | null,
-    promotions: Promotion[] | null,
-  ): Promise<void> {
-    const [sources, engine] = await Promise.all([
-      this.catalogue.sources(
-        menu ?? orderModel?.menu ?? null,
-        isFilled(promotions) ? promotions : (orderModel?.promotions ?? null),
-      ),
-      loadEngine(),
-    ]);
-    let startsNew = false;
-    const stored = await this.updateOrder((current) => {
-      const model = modelOf(engine, current, sources);
-      const added = line ?? (items ? model.createNewLine(items, null) : null);
-      if (!added || !engine.addOrMergeLine(model, added)) throw new LineRefused();
-      startsNew = model.isStartNewOrder();
-      return model.getOrder();
-    });
-    orderModel?.updateOrder(stored);
-    // Sent once the basket is stored, so a failed write starts nothing.
-    if (startsNew) this.api.eventTq(stored.lineItems[0], 'checkout_start');
   }
 
   // Checks and pricing
@@ -299,27 +289,7 @@ export class DataService {
   ): Promise<[]> {
     const lines: unknown = ticket?.lines;
     if (!Array.isArray(lines)) throw new TypeError('The ticket has no list of lines');
-    const engine = await loadEngine();
-    const incomplete = engine.incompleteLineErrors(lines);
-    if (incomplete.length > 0) throw incomplete;
-    const branchId = ticket.branchID;
-    const [menu, promotions, points] = await Promise.all([
-      this.catalogue.getMenu(branchId, true),
-      this.catalogue.getPromotions(branchId, true),
-      this.calculateLoyaltyPoints(),
-    ]);
-    // Without the menu the engine would call every product unknown.
-    if (!menu) throw new Error(`The menu of branch ${branchId} could not be fetched`);
-    const errors = new engine.OrderCommon().checkErrorLines(
-      { ...engineOptions },
-      menu,
-      promotions,
-      lines,
-      null,
-      points,
-    );
-    if (errors.length > 0) throw errors;
-    return [];
+    return (await this.work()).checkOrderLineErrors(ticket, lines, engineOptions);
   }
 
   /** The sum of the stored loyalty point batches; 0 when none can be read. */
@@ -350,34 +320,16 @@ export class DataService {
     promotions: Promotion[] | null = null,
     customerStatus?: LoyaltyStatus | null,
   ): Promise<CartCalculation> {
-    const engine = await loadEngine();
-    let model = orderModel;
-    if (!model) {
-      const [sources, order] = await Promise.all([
-        this.catalogue.sources(menu, promotions),
-        this.getOrder(),
-      ]);
-      model = modelOf(engine, order, sources);
-    }
-    const cart = engine.priceCart(model, excludedPromoIds ?? [], numberOrZero(loyaltyPoints));
-    if (cart.deliveryLines.length === 0 || !zone) return cart;
-
-    const status = customerStatus === undefined ? await this.feeStatus() : customerStatus;
-    // Unknown, the fee stays as last priced: a guest's fee would be a wrong price.
-    if (status === undefined) return cart;
-    try {
-      engine.priceDeliveryFee(model, cart, {
-        menu: menu ?? model.menu,
-        promotions: isFilled(promotions) ? promotions : model.promotions,
-        zone,
-        status,
-        customerPromos: customerPromos ?? [],
-      });
-    } catch (error) {
-      console.error('The delivery fee could not be computed', error);
-      cart.deliveryFeeLine = null;
-    }
-    return cart;
+    return (await this.work()).calculateCart(
+      zone,
+      customerPromos,
+      excludedPromoIds,
+      loyaltyPoints,
+      menu,
+      orderModel,
+      promotions,
+      customerStatus,
+    );
   }
 
   /**
@@ -389,37 +341,7 @@ export class DataService {
    * pricing is answered either way.
    */
   async priceStoredBasket(pricing: BasketPricing = {}): Promise<CartCalculation> {
-    const engine = await loadEngine();
-    for (let attempt = 1; ; attempt++) {
-      const [sources, read] = await Promise.all([
-        this.catalogue.sources(null, null),
-        this.orders.readAsStored(),
-      ]);
-      const model = modelOf(engine, read.order, sources);
-      const cart = await this.calculateCart(
-        pricing.zone ?? null,
-        pricing.customerPromos ?? [],
-        pricing.excludedPromoIds ?? [],
-        pricing.loyaltyPoints ?? 0,
-        null,
-        model,
-        null,
-        pricing.status,
-      );
-      pricing.finish?.(model, cart);
-      const priced = model.getOrder();
-      let outdated = false;
-      try {
-        // The store compares the texts itself: the whole order is not written out again here.
-        const stored = await this.orders.reviseIfUnchanged(read.text, () => priced);
-        outdated = stored === null;
-        if (stored) pricing.stored?.(stored);
-      } catch (error) {
-        console.error('The priced basket could not be stored', error);
-      }
-      // Another tab that keeps changing the basket must not hold this one in a loop.
-      if (!outdated || attempt >= MAX_PRICING_ATTEMPTS) return cart;
-    }
+    return (await this.work()).priceStoredBasket(pricing);
   }
 
   /**
@@ -428,21 +350,7 @@ export class DataService {
    * menu cannot be had; with the failure when a past line cannot be rebuilt from the catalogue.
    */
   async addReorder(pastOrder: CustomerOrder, pastLines: TicketDetailLine[]): Promise<OrderModel> {
-    const branchId = pastOrder?.branchID;
-    const [menu, promotions] = await Promise.all([
-      this.catalogue.getMenu(branchId).catch(() => null),
-      this.catalogue.getPromotions(branchId).catch(() => null),
-    ]);
-    if (!menu || !promotions) throw null;
-    const engine = await loadEngine();
-    const menuModel = engine.catalogueWizards(menu, promotions).menuModel();
-    const model = new engine.OrderModel(this.orders.emptyOrder(), menu, promotions);
-    model.updateOrderType(pastOrder.orderType as OrderType);
-    model.updateSource(this.platform.getSource());
-    model.updateDevice(this.platform.getDevice());
-    model.updateBranchCode(branchId, branchId);
-    engine.rebuildReorder(model, menuModel, promotions, Array.isArray(pastLines) ? pastLines : []);
-    return model;
+    return (await this.work()).addReorder(pastOrder, pastLines);
   }
 
   // Promotions
@@ -478,24 +386,11 @@ export class DataService {
     promoLineItem: WizardState,
     promotions: Promotion[] | null,
   ): Promise<''> {
-    let errors: readonly PromotionRefusal[] = [];
-    if (ok === true) {
-      const list = isFilled(promotions) ? promotions : await this.catalogue.getPromotions();
-      const promotion = list.find((candidate) => candidate?.id === promoLineItem?.promotionID);
-      try {
-        if (!promotion) throw [];
-        const state = structuredClone(promoLineItem);
-        const id = await this.addPromotion(promotion, menu, order, list, null, null, state);
-        const steps = Array.isArray(promoLineItem.lines) ? promoLineItem.lines : [];
-        const empty = steps.find((step) => !((step?.addedItems?.length ?? 0) > 0));
-        this.setIdPromoToScroll(`promo-${promoLineItem.id ?? id}-${empty ? empty.id : null}`);
-        this.setTypeLineAdded('Promo');
-        return '';
-      } catch (failure) {
-        if (!Array.isArray(failure)) throw failure;
-        errors = failure;
-      }
-    }
+    const errors =
+      ok === true
+        ? await (await this.work()).addWizardState(menu, order, promoLineItem, promotions)
+        : [];
+    if (errors === null) return '';
     this.api.setData('showCart');
     throw await this.lang.getCustomMsgFromPromoEngineResult(errors);
   }
@@ -517,116 +412,9 @@ export class DataService {
     wizard: PromotionWizard | null = null,
     wizardState: WizardState | null = null,
   ): Promise<[]> {
-    await this.addPromotion(promotion, menu, order, promotions, promoCode, wizard, wizardState);
+    const work = await this.work();
+    await work.addPromotion(promotion, menu, order, promotions, promoCode, wizard, wizardState);
     return [];
-  }
-
-  /** Adds the promotion as `addPromotionToOrder` tells; answers the promotion line's id, if any. */
-  private async addPromotion(
-    promotion: Promotion,
-    menu: Menu | null,
-    order: Order | null,
-    promotions: Promotion[] | null,
-    promoCode: string | null | undefined,
-    wizard: PromotionWizard | null,
-    wizardState: WizardState | null,
-  ): Promise<number | null> {
-    if (typeof promotion !== 'object' || promotion === null) throw [];
-    const [sources, engine] = await Promise.all([
-      this.catalogue.sources(menu, promotions),
-      loadEngine(),
-    ]);
-    const code = promoCode ?? null;
-    if (promotion.promoType === PromoType.Delivery && code === null) {
-      await this.checkPersonalFee(engine, promotion, order ?? (await this.getOrder()), sources);
-      return null;
-    }
-    let lineId: number | null = null;
-    let filled = false;
-    await this.updateOrder((stored) => {
-      const model = modelOf(engine, stored, sources);
-      const clash = engine.incompatibilityRefusal(model, promotion, sources.promotions);
-      if (clash) throw clash;
-      if (promotion.promoType === PromoType.Delivery) {
-        model.updateDeliveryFeePromoCode(code, promotion);
-        return model.getOrder();
-      }
-      if (promotion.promoType === PromoType.Descuento || code !== null) {
-        if (!model.checkPromoCodeInPromoCodes(code, promotion.id)) {
-          model.updatePromoCodes(code, promotion);
-        }
-        return model.getOrder();
-      }
-      const steps =
-        wizard ??
-        engine.wizardFromState(model, sources.menu, promotion, sources.promotions, wizardState);
-      if (!steps.isValid()) throw [];
-      const typeRefusal = engine.applyPromotionOrderType(model, promotion);
-      if (typeRefusal) throw typeRefusal;
-      const added = engine.addWizardLine(model, steps, wizardState);
-      if (added.errors.length > 0) throw added.errors;
-      lineId = added.id;
-      filled = true;
-      return model.getOrder();
-    });
-    if (filled) this.api.eventTq(promotion, 'select_promotion');
-    if (promotion.promoType !== PromoType.Delivery) this.setIdPromoToScroll(null);
-    return lineId;
-  }
-
-  /**
-   * A personal delivery promotion applies when the fee of the basket, priced with it alone, comes
-   * back as that promotion for the customer's assignment. Rejects [] without an assignment.
-   */
-  private async checkPersonalFee(
-    engine: Engine,
-    promotion: Promotion,
-    order: Order,
-    sources: BasketSources,
-  ): Promise<void> {
-    const model = modelOf(engine, order, sources);
-    const clash = engine.incompatibilityRefusal(model, promotion, sources.promotions);
-    if (clash) throw clash;
-    const assignment = engine.personalFeePromotion(promotion);
-    if (!assignment) throw [];
-    try {
-      const [zone, status] = await Promise.all([
-        firstValueFrom(this.storage.getItem<DeliveryFeeZone>(StorageKeys.currentZone)),
-        this.feeStatus(),
-      ]);
-      if (status === undefined) throw new Error('The loyalty status could not be had');
-      const ticket = model.prepareOrderToSaveTicket(false);
-      const fee = model.calculateDeliveryFee(
-        model.getDeliveryPromoEngineOptions(),
-        sources.menu,
-        sources.promotions,
-        model.deepCopy(ticket.lines),
-        zone,
-        status,
-        model.getDeliveryFeePromoCode(),
-        [assignment],
-      );
-      if (fee.type === LineType.promotion && fee.promoClientID === assignment.ID) return;
-    } catch (failure) {
-      console.warn('The personal delivery promotion could not be checked', failure);
-    }
-    throw [{ code: engine.PromoErrorCode.PromoCustomerNotApplicable }];
-  }
-
-  /**
-   * The signed-in customer's loyalty status for a delivery fee: the one kept app-wide once read
-   * (`saveLoyaltyStatus`), else read now and kept; undefined when it cannot be had.
-   */
-  private async feeStatus(): Promise<LoyaltyStatus | undefined> {
-    const kept = this.api.loyalty_status;
-    if (kept) return kept;
-    try {
-      const status = await firstValueFrom(this.api.getCustomerStatus());
-      this.api.saveLoyaltyStatus(status);
-      return status;
-    } catch {
-      return undefined;
-    }
   }
 
   // Payment method and ticket errors
@@ -692,24 +480,4 @@ export class DataService {
   getNeedRequestUser(): boolean {
     return this.requestUser;
   }
-
-  /**
-   * The product of the stored menu, as the menu offers it on its own; null when it is not there,
-   * or is sold only as a part of something else (a fee, a combo's item).
-   */
-  private async findProduct(productId: string) {
-    const [menu, promotions, engine] = await Promise.all([
-      this.catalogue.getMenu(),
-      this.catalogue.getPromotions(),
-      loadEngine(),
-    ]);
-    const model = new engine.MenuModel(menu, promotions, true);
-    const found = engine.defaultProduct(model, productId);
-    if (!found || !menu || !isProductOffered(model.getGroups(), found.product)) return null;
-    return { found, menu, promotions };
-  }
-}
-
-function modelOf(engine: Engine, order: Order, sources: BasketSources): OrderModel {
-  return new engine.OrderModel(order, sources.menu, sources.promotions);
 }
