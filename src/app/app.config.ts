@@ -16,6 +16,7 @@ import { provideDialogComponent } from './components/modal/modal.providers';
 import { prefersReducedMotion } from './core/reduced-motion';
 import { provideAppServiceWorker } from './core/sw-registration';
 import { AppInitService } from './shell/app-init.service';
+import { RootStartupService } from './shell/root-startup.service';
 import { disableConsoleInProduction } from './core/console-silencer';
 import { RequestInterceptor } from './services/backend/request.interceptor';
 import { provideAppStorage } from './core/storage.providers';
@@ -40,6 +41,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => disableConsoleInProduction()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(AppInitService).initializeOrder()),
+    // Not awaited: it waits for the language the initializer above sets, and ends with the root.
+    provideAppInitializer(() => inject(RootStartupService).startBeforeRoot()),
     provideBackendHttp(),
     { provide: HTTP_INTERCEPTORS, useClass: RequestInterceptor, multi: true },
   ],

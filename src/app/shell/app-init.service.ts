@@ -8,6 +8,7 @@ import { DataService } from '../services/basket/data.service';
 import { FirstScreen } from '../core/first-screen';
 import { LangService } from '../core/lang.service';
 import { PlatformService } from '../core/platform.service';
+import { StartGate } from '../core/start-gate';
 import { StorageKey, StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { DEFAULT_LANG } from '../core/translate.providers';
@@ -32,6 +33,7 @@ export class AppInitService {
   private readonly storage = inject(StorageService);
   private readonly platform = inject(PlatformService);
   private readonly data = inject(DataService);
+  private readonly gate = inject(StartGate);
   private readonly api = inject(ApiService);
   private readonly ionicPlatform = inject(Platform);
   private readonly firstScreen = inject(FirstScreen);
@@ -41,14 +43,21 @@ export class AppInitService {
    * a basket that cannot be settled is logged and the app starts all the same.
    */
   async initializeOrder(): Promise<true> {
-    const code = await this.getCurrentLanguage();
-    // The lookup switches by itself once the table is in; the start does not wait for it.
-    this.lang.setLang(code);
-    this.loadFallbackTable(code);
+    // Work started before the root waits on these two steps; it must never wait for ever.
+    this.gate.arm();
     try {
-      await this.checkOrder();
-    } catch (error) {
-      console.error('The stored order could not be settled at start', error);
+      const code = await this.getCurrentLanguage();
+      // The lookup switches by itself once the table is in; the start does not wait for it.
+      this.lang.setLang(code);
+      this.loadFallbackTable(code);
+      this.gate.markLanguage();
+      try {
+        await this.checkOrder();
+      } catch (error) {
+        console.error('The stored order could not be settled at start', error);
+      }
+    } finally {
+      this.gate.markOrder();
     }
     return true;
   }

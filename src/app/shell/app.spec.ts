@@ -63,15 +63,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const order = (supportTicketID?: string, orderNumber = 41) =>
   ({ orderNumber, branchID: 5, supportTicketID }) as unknown as CustomerOrder;
 
-async function setup({ web = true, signedIn = false } = {}) {
+async function setup({ web = true, signedIn = false, early = null as Subscription | null } = {}) {
   const insiderItems = {
     addItemFromInsider: vi.fn<(item: unknown) => Promise<boolean>>(() => Promise.resolve(true)),
   };
   const complaints = new BehaviorSubject<CustomerOrder | null>(null);
   const api = { getOrderToComplain: () => complaints, setData: vi.fn() };
   const startup = {
-    init_B_PDZ: vi.fn(async () => undefined),
-    listenBranches: () => new Subscription(),
+    init_B_PDZ: vi.fn<(reset?: boolean, useLocation?: boolean) => Promise<void>>(
+      async () => undefined,
+    ),
+    listenBranches: vi.fn(() => new Subscription()),
+    // As the service does: the root starts the resolution unless it started before the root.
+    startAtRoot: vi.fn((): Subscription | null => {
+      if (early) return early;
+      void startup.init_B_PDZ(false, true);
+      return null;
+    }),
   };
   const deepLinks = { checkDeepLinkParametersWeb: vi.fn(async () => undefined) };
   const updates = { checkForUpdates: vi.fn() };
@@ -204,6 +212,16 @@ describe('AppComponent', () => {
     drawFirstScreen();
     await vi.waitFor(() => expect(scripts.loadWhatsappButtonScripts).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(updates.checkForUpdates).toHaveBeenCalledTimes(1));
+  });
+
+  it('takes over a resolution started before it: no second start or listener, ended with the root', async () => {
+    const early = new Subscription();
+    const { fixture, startup } = await setup({ early });
+    expect(startup.init_B_PDZ).not.toHaveBeenCalled();
+    expect(startup.listenBranches).not.toHaveBeenCalled();
+    expect(early.closed).toBe(false);
+    fixture.destroy();
+    expect(early.closed).toBe(true);
   });
 
   it.each([

@@ -163,7 +163,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     if (this.isServer) return;
     this.language.updateConfig();
-    void this.startup.init_B_PDZ(false, true);
+    const early = this.startup.startAtRoot();
     void this.firstScreen.whenDrawn();
     if (this.isDesktop) {
       void this.loadChatButton();
@@ -179,7 +179,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => customer.unsubscribe());
     void this.userData.notifyUserStatus().then(this.signalLoginKnown, this.signalLoginKnown);
     // Listened to after the resolution started: it always awaits storage or the network first.
-    const branches = this.startup.listenBranches();
+    const branches = early ?? this.startup.listenBranches();
     this.destroyRef.onDestroy(() => branches.unsubscribe());
     const complaints = this.api.getOrderToComplain().subscribe((order) => {
       if (!order) return;

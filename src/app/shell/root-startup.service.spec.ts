@@ -12,6 +12,8 @@ import { BranchResolution, DeliveryService } from '../services/delivery/delivery
 import { LangService } from '../core/lang.service';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
+import { PlatformService } from '../core/platform.service';
+import { StartGate } from '../core/start-gate';
 import { MENU_REFRESH_DELAY_MS, RootStartupService, dropCachedTexts } from './root-startup.service';
 
 interface Harness {
@@ -48,6 +50,7 @@ function setup(
     orderFails?: boolean;
     allowLocation?: boolean;
     currentUrl?: string;
+    web?: boolean;
   } = {},
 ): Harness {
   const bus: string[] = [];
@@ -112,6 +115,7 @@ function setup(
       },
       { provide: Router, useValue: { url: options.currentUrl ?? '/menu' } },
       { provide: LangService, useValue: { getCurrentLang: () => harness.lang } },
+      { provide: PlatformService, useValue: { isWeb: () => options.web ?? true } },
     ],
   });
   harness.service = TestBed.inject(RootStartupService);
@@ -123,6 +127,7 @@ function setup(
 }
 
 const branch = (id: number) => ({ id }) as never;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('RootStartupService', () => {
   describe('branch publication', () => {
@@ -349,6 +354,65 @@ describe('RootStartupService', () => {
       await h.service.init_B_PDZ(false, true);
       expect(h.delivery.init_B_PDZ).toHaveBeenCalledTimes(starts ? 1 : 0);
       if (starts) expect(h.delivery.init_B_PDZ).toHaveBeenCalledWith(false, true);
+    });
+  });
+
+  describe('start before the root', () => {
+    it.each([
+      [true, '/menu', true],
+      [true, '/menu/', true],
+      [true, '/', false],
+      [true, '/home', false],
+      [true, '/cart', false],
+      [true, '/menu/x', false],
+      [false, '/menu', false],
+    ])('on the website %s at %s starts early: %s', async (web, path, early) => {
+      const h = setup({ web });
+      h.service.startBeforeRoot(path);
+      await settle();
+      expect(h.delivery.init_B_PDZ).toHaveBeenCalledTimes(early ? 1 : 0);
+      // The root starts whatever did not start early, and only that.
+      const taken = h.service.startAtRoot();
+      await settle();
+      expect(taken !== null).toBe(early);
+      expect(h.delivery.init_B_PDZ).toHaveBeenCalledTimes(1);
+      expect(h.delivery.init_B_PDZ).toHaveBeenCalledWith(false, true);
+    });
+
+    it('waits for the language, and writes a publication into the basket only once it is settled', async () => {
+      const h = setup({ order: baseOrder({ branchDeliveryID: 1, branchPickUpID: 1 }) });
+      const gate = TestBed.inject(StartGate);
+      gate.arm();
+      h.service.startBeforeRoot('/menu');
+      await settle();
+      expect(h.delivery.init_B_PDZ).not.toHaveBeenCalled();
+      gate.markLanguage();
+      await settle();
+      expect(h.delivery.init_B_PDZ).toHaveBeenCalledWith(false, true);
+      h.delivery.emitter.emit({ delivery: false, pickup: branch(7) });
+      await settle();
+      expect(h.calls).toEqual([]);
+      expect(h.bus).toEqual([]);
+      gate.markOrder();
+      await vi.waitFor(() => expect(h.bus).toContain('OnUpdateData'));
+      expect(h.calls[0]).toBe('write');
+      expect(h.order.branchPickUpID).toBe(7);
+      expect(h.bus.slice(0, 1)).toEqual(['onUpdateBranchesReady']);
+    });
+
+    it('ended by the root before the language is set, it starts nothing', async () => {
+      const h = setup();
+      const gate = TestBed.inject(StartGate);
+      gate.arm();
+      h.service.startBeforeRoot('/menu');
+      h.service.startAtRoot()?.unsubscribe();
+      gate.markLanguage();
+      await settle();
+      expect(h.delivery.init_B_PDZ).not.toHaveBeenCalled();
+      h.delivery.emitter.emit({ delivery: false, pickup: branch(7) });
+      gate.markOrder();
+      await settle();
+      expect(h.bus).toEqual([]);
     });
   });
 });

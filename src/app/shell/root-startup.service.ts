@@ -13,9 +13,17 @@ import { LangService } from '../core/lang.service';
 import { StorageKeys } from '../core/storage-keys';
 import { StorageService } from '../core/storage.service';
 import { AppReadyService } from '../core/app-ready.service';
+import { PlatformService } from '../core/platform.service';
+import { StartGate } from '../core/start-gate';
 
 /** How long a menu of the other language waits before its own language is asked again. */
 export const MENU_REFRESH_DELAY_MS = 20_000;
+
+/**
+ * The website's menu address: no opening screen or location prompt stands there, so the
+ * resolution starts before the root (the preloading script asks for its code on the same rule).
+ */
+const MENU_ADDRESS = /^\/menu\/?$/;
 
 /** Addresses where a first start leaves the resolution to the opening screen's location prompt. */
 const OPENING_ADDRESSES: ReadonlySet<string> = new Set(['/', '/home']);
@@ -36,6 +44,8 @@ export class RootStartupService {
   private readonly router = inject(Router);
   private readonly appReady = inject(AppReadyService);
   private readonly langs = inject(LangService);
+  private readonly platform = inject(PlatformService);
+  private readonly gate = inject(StartGate);
 
   /**
    * The language menu and promotions were last asked in; null before the root has started. The
@@ -44,6 +54,35 @@ export class RootStartupService {
   private dataLang: string | null = null;
   /** Stops the wait for the next menu refresh, while one is waited for. */
   private stopRefreshWait: (() => void) | null = null;
+  /** The branch listener started before the root, or null when the root starts both. */
+  private early: Subscription | null = null;
+
+  /**
+   * On the website's menu address the resolution needs nothing the root draws: it starts as soon
+   * as the language is set, so that its requests share the line with the first screen's code
+   * instead of following the first paint. The order and the listener come as the root would start
+   * them; the branch ids are written once the stored basket is settled.
+   */
+  startBeforeRoot(path = typeof location === 'undefined' ? '' : location.pathname): void {
+    if (this.early || !this.platform.isWeb() || !MENU_ADDRESS.test(path)) return;
+    const early = new Subscription();
+    this.early = early;
+    void this.gate.whenLanguage().then(() => {
+      if (early.closed) return;
+      void this.delivery.init_B_PDZ(false, true);
+      early.add(this.listenBranches());
+    });
+  }
+
+  /**
+   * The root's start: the resolution, unless it started before the root. The root then calls
+   * `listenBranches` itself, or takes over the early listener here.
+   */
+  startAtRoot(): Subscription | null {
+    if (this.early) return this.early;
+    void this.init_B_PDZ(false, true);
+    return null;
+  }
 
   /**
    * Starts the resolution, unless nothing is stored under "allowLocation" and the app stands on
@@ -74,6 +113,8 @@ export class RootStartupService {
     try {
       const deliveryId = branchId(resolution.delivery ? resolution.delivery.branch : undefined);
       const pickupId = branchId(resolution.pickup);
+      // Published before the root, the resolution must not write into a basket still being settled.
+      await this.gate.whenOrder();
       const order = await this.data.getOrder();
       if (order.branchDeliveryID !== deliveryId || order.branchPickUpID !== pickupId) {
         await this.data.updateOrder((stored: Order) => {
