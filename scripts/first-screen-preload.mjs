@@ -17,16 +17,14 @@ export const FIRST_SCREEN_PATHS = '^\\/(menu\\/?)?$';
 
 /**
  * Code the start-up on the menu's own address is certain to download, by source file: the position
- * service of the branch and zone look-up (the root starts it there whatever is stored) with the
- * web part of its position plugin, and the device plugin that names the language on a first start.
- * Each comes through import() at its first use, a wave of round trips apiece before the menu is
- * asked for. Not on "/": with nothing stored the opening screen starts the look-up there.
+ * service of the branch and zone look-up (the start-up runs it there whatever is stored) with the
+ * web part of its position plugin. Each comes through import() at its first use, a wave of round
+ * trips apiece before the menu is asked for. Not on "/": with nothing stored the opening screen
+ * starts the look-up there. (The website names the device's language without the device plugin.)
  */
 export const START_UP_SOURCES = [
   'src/app/services/delivery/geo-location.service.ts',
   'node_modules/@capacitor/geolocation/dist/esm/web.js',
-  'node_modules/@capacitor/device/dist/esm/index.js',
-  'node_modules/@capacitor/device/dist/esm/web.js',
 ];
 /**
  * The storage library, by source file: a first start stores a new basket before its first screen,

@@ -134,18 +134,15 @@ describe('the menu preloaded with the first script', () => {
 
 // The start-up's own code beside the page: main loads the position service on demand, which
 // imports the place search statically (and the cards, which the page loads anyway) and its
-// plugin's web part on demand; the device plugin comes in two such steps.
+// plugin's web part on demand.
 const dynamic = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
-const [GEO, GEO_WEB, DEVICE, DEVICE_WEB] = START_UP_SOURCES;
+const [GEO, GEO_WEB] = START_UP_SOURCES;
 const WITH_START_UP = {
   outputs: {
     ...STATS.outputs,
     'main-AAAAAAAA.js': {
       ...STATS.outputs['main-AAAAAAAA.js'],
-      imports: [
-        ...STATS.outputs['main-AAAAAAAA.js'].imports,
-        ...dynamic('chunk-geoentr1.js', 'chunk-device01.js'),
-      ],
+      imports: [...STATS.outputs['main-AAAAAAAA.js'].imports, ...dynamic('chunk-geoentr1.js')],
     },
     // The position service merged into a chunk it shares with other code: import() loads this.
     'chunk-geoentr1.js': { inputs: {}, imports: imports('main-AAAAAAAA.js', 'chunk-geo00001.js') },
@@ -166,15 +163,11 @@ const WITH_START_UP = {
       imports: [],
     },
     'chunk-geoweb01.js': { inputs: { [GEO_WEB]: {} }, imports: [] },
-    'chunk-device01.js': { inputs: { [DEVICE]: {} }, imports: dynamic('chunk-devweb01.js') },
-    'chunk-devweb01.js': { inputs: { [DEVICE_WEB]: {} }, imports: [] },
   },
 };
 
 describe("the start-up's code preloaded on the menu's address", () => {
   const startUp = [
-    'chunk-device01.js',
-    'chunk-devweb01.js',
     'chunk-geo00001.js',
     'chunk-geoentr1.js',
     'chunk-geoweb01.js',

@@ -29,7 +29,9 @@ function browserPlatformInfo(server: boolean): PlatformInfo {
     isDesktopFormFactor: () => !server && isPlatform('desktop'),
     userAgent: () => (server ? '' : navigator.userAgent),
     deviceLanguageTag: async () => {
-      // The device plugin's web part loads on first use only.
+      // The website reads the browser's own: the plugin would answer the same after a download
+      // on a first start's path. The phone apps ask the device.
+      if (nativePlatformOf() === 'web') return navigator.language;
       const { Device } = await import('@capacitor/device');
       return (await Device.getLanguageTag()).value;
     },
