@@ -175,7 +175,12 @@ describe('SelectPaymentComponent: what is offered', () => {
       methods: [method(1, 'K'), method(2, 'U'), method(3, 'Y'), method(4, 'M'), method(5, 'N')],
     });
 
-    expect(t.names()).toEqual(offered);
+    // The saved cards' code downloads at its first call: the list settles after it, not in a
+    // fixed number of turns.
+    await vi.waitFor(async () => {
+      await t.fixture.whenStable();
+      expect(t.names()).toEqual(offered);
+    });
   });
 
   it('an "E" record, even disabled, gives the wallet row and no card', async () => {
