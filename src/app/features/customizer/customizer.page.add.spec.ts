@@ -62,8 +62,9 @@ async function render(setup: CustomizerSetup & { phone?: boolean } = {}) {
   page.onAddedLine.subscribe((line) => added.push(line));
   const store = TestBed.inject(KeyValueStore);
   const data = TestBed.inject(DataService);
-  // Downloaded as the menu page comes up in the app; here the first add would wait on it.
-  await loadEngine();
+  // Downloaded as the menu page comes up in the app; here the first add would wait on it, and on
+  // the basket's engine-backed operations, which download with the first add.
+  await Promise.all([loadEngine(), import('../../services/basket/basket-work')]);
   await settle(fixture);
   const open = async (id: string, extra: Record<string, unknown> = {}) => {
     env.api.setData({ product: productOf(env.menu, id), ...extra });
