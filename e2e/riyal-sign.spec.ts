@@ -68,6 +68,12 @@ for (const [lang, table] of [
 
     const phone = (page.viewportSize()?.width ?? 0) < EXTRA_LARGE;
     if (phone) {
+      // The side menu is drawn after the first screen, and its element defined with it.
+      await page.waitForFunction(
+        () =>
+          typeof (document.querySelector('ion-menu') as { open?: unknown } | null)?.open ===
+          'function',
+      );
       await page.evaluate(() =>
         (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open(),
       );
