@@ -36,7 +36,7 @@ test.describe('the first screen drawn by index.html', () => {
         page,
       }) => {
         await holdScripts(page);
-        await page.goto(path, { waitUntil: 'domcontentloaded' });
+        await page.goto(path, { waitUntil: 'commit' });
         const shell = page.locator('#vt-shell');
         await expect(shell).toBeVisible();
         await expect(shell).toHaveAttribute('dir', dir);
@@ -61,7 +61,7 @@ test.describe('the first screen drawn by index.html', () => {
     test(`draws no menu header at ${name}`, async ({ page }) => {
       if (native) await page.addInitScript(() => Object.assign(window, { androidBridge: {} }));
       await holdScripts(page);
-      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      await page.goto(path, { waitUntil: 'commit' });
       await expect(page.locator('app-root')).toBeAttached();
       await expect(page.locator('#vt-shell')).toHaveCount(0);
     });
@@ -76,7 +76,7 @@ test.describe('the first screen drawn by index.html', () => {
     // The customer chose Arabic on an English device.
     await writeStored(page, { Lang: 'ar' });
     await holdScripts(page);
-    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('#vt-shell')).toHaveAttribute('dir', 'rtl');
   });
 });
