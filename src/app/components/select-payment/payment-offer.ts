@@ -2,11 +2,11 @@
 // them can be chosen for the order's amount: plain rules over the backend's records.
 import { environment } from '../../../environments/environment';
 import type { PaymentMethod } from '../../services/backend/backend-records';
-import {
-  type ChosenCard,
-  type ChosenPaymentMethod,
-  type SavedCardToken,
-  storedCard,
+import { storedCard } from '../../services/customer/saved-cards';
+import type {
+  ChosenCard,
+  ChosenPaymentMethod,
+  SavedCardToken,
 } from '../../services/customer/user-data-records';
 
 const { checkout, applePay } = environment.gateWays;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { mergeSavedCard } from '../../services/customer/user-data-records';
+import { mergeSavedCard } from '../../services/customer/saved-cards';
 import type { SavedCardToken } from '../../services/customer/user-data-records';
 import { cardToKeep, pendingToPay, resultTitle } from './payment-result';
 

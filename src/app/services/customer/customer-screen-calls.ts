@@ -1,7 +1,7 @@
 // The customer's calls that only screens make, downloaded at the first of them
 // (`LOAD_CUSTOMER_SCREEN_CALLS`): the start-up never needs them.
-import type { Injector } from '@angular/core';
-import { Observable, firstValueFrom, map, throwError } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, Subject, firstValueFrom, map, throwError } from 'rxjs';
 
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -12,12 +12,14 @@ import type { Menu, Order, Promotion } from '../../model';
 import { ApiService } from '../backend/api.service';
 import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
+import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
 import { CatalogueCache } from '../basket/catalogue-cache';
 import { loadEngine } from '../basket/engine-loader';
 import { InsiderService } from '../messaging/insider.service';
 import { logMalformed } from './customer-log';
-import type { CustomerStateService } from './customer-state.service';
-import { type SavedCardToken, isSavedCard, mergeSavedCard } from './user-data-records';
+import { CustomerStateService } from './customer-state.service';
+import { mergeSavedCard } from './saved-cards';
+import { type SavedCardToken, isCustomerProfile, isSavedCard } from './user-data-records';
 
 /** The saved cards; fails with false when none are stored. */
 export function getPaymentTokens(injector: Injector): Observable<SavedCardToken[]> {
@@ -138,5 +140,110 @@ export async function handlerRatingInsider(
     await injector.get(InsiderService).ratingInsider(name, { storeurl, score: points });
   } catch (error) {
     console.warn('The rating was not sent to the marketing platform', error);
+  }
+}
+
+/**
+ * Asks for the favourites and stores them with the profile text (the profile alone when they
+ * cannot be had). The stream gives the result of the profile's write; it fails when the profile
+ * cannot be stored, or once `session` is over.
+ */
+export function storeProfile(
+  injector: Injector,
+  session: number,
+  text: string,
+): Observable<unknown> {
+  const result = injector.get(StreamService).createCustomObservable<unknown>();
+  if (!injector.get(CustomerStateService).isCurrent(session)) {
+    result.error(signedOut());
+    return result;
+  }
+  injector
+    .get(ApiService)
+    .getCustomerFavProducts()
+    .subscribe({
+      next: (favourites) => writeProfile(injector, session, text, favourites, result),
+      error: () => writeProfile(injector, session, text, undefined, result),
+    });
+  return result;
+}
+
+function signedOut(): Error {
+  return new Error('Signed out before the profile was stored');
+}
+
+function writeProfile(
+  injector: Injector,
+  session: number,
+  text: string,
+  favourites: FavouriteProduct[] | undefined,
+  result: Subject<unknown>,
+): void {
+  const state = injector.get(CustomerStateService);
+  const storage = injector.get(StorageService);
+  if (!state.isCurrent(session)) {
+    result.error(signedOut());
+    return;
+  }
+  if (favourites !== undefined && !Array.isArray(favourites)) {
+    logMalformed(
+      injector.get(ApiService),
+      'The favourites answer is malformed; not stored',
+      favourites,
+    );
+    favourites = undefined;
+  }
+  if (favourites) storage.setItem(StorageKeys.favProducts, favourites);
+  storage.setItem(StorageKeys.user, text).subscribe({
+    next: (stored) => {
+      // The kept text follows the stored one, so a changed profile is what callers get.
+      if (state.isCurrent(session) && state.profileText()) state.setProfileText(text);
+      result.next(stored);
+      result.complete();
+    },
+    error: (error: unknown) => result.error(error),
+  });
+}
+
+/**
+ * The backend's profile, kept and stored without a login event. Callers of one session join the
+ * fetch on its way; an answer that comes after a logout, or that is no profile, fails with false.
+ */
+@Injectable({ providedIn: 'root' })
+export class CustomerProfileFetch {
+  private readonly injector = inject(Injector);
+  private readonly state = inject(CustomerStateService);
+  private running: { session: number; answer: Subject<CustomerProfile> } | null = null;
+
+  profile(session: number): Observable<CustomerProfile> {
+    if (this.running?.session === session) return this.running.answer;
+    const answer = this.injector.get(StreamService).createCustomObservable<CustomerProfile>();
+    if (!this.state.isCurrent(session)) {
+      answer.error(false);
+      return answer;
+    }
+    const fetch = { session, answer };
+    this.running = fetch;
+    const settle = (outcome: () => void) => {
+      if (this.running === fetch) this.running = null;
+      outcome();
+    };
+    const api = this.injector.get(ApiService);
+    api.getCustomerProfile().subscribe({
+      next: (profile) => {
+        if (!this.state.isCurrent(session)) return settle(() => answer.error(false));
+        if (!isCustomerProfile(profile)) {
+          logMalformed(api, 'The profile answer is malformed', profile);
+          return settle(() => answer.error(false));
+        }
+        this.state.setProfile(profile);
+        storeProfile(this.injector, session, JSON.stringify(profile)).subscribe({
+          next: () => settle(() => (answer.next(profile), answer.complete())),
+          error: () => settle(() => answer.error(this.state.profile())),
+        });
+      },
+      error: () => settle(() => answer.error(false)),
+    });
+    return answer;
   }
 }

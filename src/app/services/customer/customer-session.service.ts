@@ -1,12 +1,13 @@
-import { EventEmitter, Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom, from, map, throwError } from 'rxjs';
+import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
+import { Observable, firstValueFrom, from, map, throwError } from 'rxjs';
 
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { StreamService } from '../../core/stream.service';
 import { ApiService } from '../backend/api.service';
-import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
+import type { CustomerProfile } from '../backend/backend-records';
 import { logMalformed } from './customer-log';
+import { CUSTOMER_SCREEN_CALLS } from './customer-screen-calls.loader';
 import { CustomerStateService } from './customer-state.service';
 import { isCustomerProfile } from './user-data-records';
 
@@ -14,7 +15,9 @@ import { isCustomerProfile } from './user-data-records';
  * The bearer token and the profile in storage, the profile in memory and the login event.
  *
  * Answers and writes that were on their way when the customer state was reset are dropped, so a
- * signed-out customer never comes back through a late answer.
+ * signed-out customer never comes back through a late answer. Storing a profile and fetching it
+ * happen at a sign-in or on the account screens, never at start: their code downloads with the
+ * screens' customer calls, at the first of them.
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerSessionService {
@@ -22,12 +25,11 @@ export class CustomerSessionService {
   private readonly storage = inject(StorageService);
   private readonly streams = inject(StreamService);
   private readonly state = inject(CustomerStateService);
+  private readonly injector = inject(Injector);
+  private readonly calls = inject(CUSTOMER_SCREEN_CALLS);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly loginEvents = new EventEmitter<string | false>();
-
-  /** The profile fetch on its way, which overlapping callers join; only within its session. */
-  private profileFetch: { session: number; answer: Subject<CustomerProfile> } | null = null;
 
   /** The stored token; fails with false when none. */
   getToken(): Observable<string> {
@@ -75,7 +77,6 @@ export class CustomerSessionService {
    * cannot be stored, or when a logout came first.
    */
   saveUser(profile: CustomerProfile, notify = true): Observable<unknown> {
-    const result = this.streams.createCustomObservable<unknown>();
     let text: string;
     try {
       if (!isCustomerProfile(profile)) throw new TypeError('Not a customer profile');
@@ -86,82 +87,34 @@ export class CustomerSessionService {
     const session = this.state.session;
     this.state.setProfile(profile);
     if (notify) this.loginEvents.emit(text);
-    this.api.getCustomerFavProducts().subscribe({
-      next: (favourites) => this.storeProfile(session, text, favourites, result),
-      error: () => this.storeProfile(session, text, undefined, result),
-    });
+    const result = this.streams.createCustomObservable<unknown>();
+    this.calls().then(
+      (calls) => calls.storeProfile(this.injector, session, text).subscribe(result),
+      (failure: unknown) => result.error(failure),
+    );
     return result;
   }
 
   /** The profile held in memory, else the backend's, kept and stored without a login event. */
   getCustomerProfile(): Observable<CustomerProfile> {
+    const answer = this.streams.createCustomObservable<CustomerProfile>();
     const held = this.state.profile();
     if (held) {
-      const answer = this.streams.createCustomObservable<CustomerProfile>();
       answer.next(held);
       answer.complete();
       return answer;
     }
     const session = this.state.session;
-    if (this.profileFetch?.session === session) return this.profileFetch.answer;
-    const answer = this.streams.createCustomObservable<CustomerProfile>();
-    const fetch = { session, answer };
-    this.profileFetch = fetch;
-    const settle = (outcome: () => void) => {
-      if (this.profileFetch === fetch) this.profileFetch = null;
-      outcome();
-    };
-    this.api.getCustomerProfile().subscribe({
-      next: (profile) => {
-        if (!this.state.isCurrent(session)) return settle(() => answer.error(false));
-        if (!isCustomerProfile(profile)) {
-          logMalformed(this.api, 'The profile answer is malformed', profile);
-          return settle(() => answer.error(false));
-        }
-        this.state.setProfile(profile);
-        this.saveUser(profile, false).subscribe({
-          next: () => settle(() => (answer.next(profile), answer.complete())),
-          error: () => settle(() => answer.error(this.state.profile())),
-        });
-      },
-      error: () => settle(() => answer.error(false)),
-    });
+    this.calls().then(
+      (calls) => this.injector.get(calls.CustomerProfileFetch).profile(session).subscribe(answer),
+      () => answer.error(false),
+    );
     return answer;
   }
 
   /** Tells the login listeners the stored profile text, or false when none is stored. */
   async notifyUserStatus(): Promise<void> {
     this.loginEvents.emit(await this.readUser());
-  }
-
-  // Inner steps
-
-  private storeProfile(
-    session: number,
-    text: string,
-    favourites: FavouriteProduct[] | undefined,
-    result: Subject<unknown>,
-  ): void {
-    if (!this.state.isCurrent(session)) {
-      result.error(new Error('Signed out before the profile was stored'));
-      return;
-    }
-    if (favourites !== undefined && !Array.isArray(favourites)) {
-      logMalformed(this.api, 'The favourites answer is malformed; not stored', favourites);
-      favourites = undefined;
-    }
-    if (favourites) this.storage.setItem(StorageKeys.favProducts, favourites);
-    this.storage.setItem(StorageKeys.user, text).subscribe({
-      next: (stored) => {
-        // The kept text follows the stored one, so a changed profile is what callers get.
-        if (this.state.isCurrent(session) && this.state.profileText()) {
-          this.state.setProfileText(text);
-        }
-        result.next(stored);
-        result.complete();
-      },
-      error: (error: unknown) => result.error(error),
-    });
   }
 
   /** The stored profile text; false when none is stored or what is stored is no profile. */

@@ -1,4 +1,5 @@
-// The customer's payment choice and saved cards, and what counts as a stored profile.
+// The customer's payment choice and saved cards, and what counts as a stored profile. The saved
+// cards' merge, which only the screens' calls run, is in saved-cards.ts.
 import type { CustomerProfile, PaymentMethod } from '../backend/backend-records';
 
 /** A card a gateway tokenised; kept on the device only, under "PaymentTokens". */
@@ -34,8 +35,6 @@ export interface PaymentSelection {
   wallets: number | false;
 }
 
-const CARD_FIELDS = ['customID', 'gateway', 'mask', 'type', 'token'] as const;
-
 /**
  * Drops the security code typed for the chosen card of a selection that is being replaced by
  * one without that card, or reset: the code is only for the payment it was typed for.
@@ -53,41 +52,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A card as it may be stored: its own fields only, so a typed security code never is. */
-export function storedCard(card: SavedCardToken): SavedCardToken {
-  const stored: Partial<SavedCardToken> = {};
-  for (const field of CARD_FIELDS) {
-    if (card[field] !== undefined) stored[field] = card[field];
-  }
-  return stored as SavedCardToken;
-}
-
 export function isSavedCard(value: unknown): value is SavedCardToken {
   return (
     isRecord(value) && typeof value['gateway'] === 'string' && typeof value['mask'] === 'string'
   );
-}
-
-/**
- * The list with the card saved: a card of the same gateway and mask takes the new token (and the
- * new customer id when both carry one) in its place; any other card goes at the end.
- */
-export function mergeSavedCard(
-  list: readonly SavedCardToken[],
-  card: SavedCardToken,
-): SavedCardToken[] {
-  const index = list.findIndex(
-    (saved) => saved.gateway === card.gateway && saved.mask === card.mask,
-  );
-  if (index < 0) return [...list.map(storedCard), storedCard(card)];
-  return list.map((saved, at) => {
-    if (at !== index) return storedCard(saved);
-    const merged: SavedCardToken = { ...storedCard(saved), token: card.token };
-    if (saved.customID !== undefined && card.customID !== undefined) {
-      merged.customID = card.customID;
-    }
-    return merged;
-  });
 }
 
 /** A stored profile as far as the session relies on it: a record with its customer id. */

@@ -10,7 +10,8 @@ import {
   type CustomerScreenCalls,
   LOAD_CUSTOMER_SCREEN_CALLS,
 } from './customer-screen-calls.loader';
-import { SavedCardToken, mergeSavedCard } from './user-data-records';
+import { mergeSavedCard } from './saved-cards';
+import type { SavedCardToken } from './user-data-records';
 import { customerProfile, favourite, settle, setupUserData } from './user-data.testing';
 
 const profileText = (fields: Partial<CustomerProfile> = {}) =>
@@ -335,6 +336,79 @@ describe('UserDataService', () => {
       expect(downloads).toHaveLength(3);
       await arrive(2);
       expect(await retried).toEqual([card()]);
+    });
+    it('a sign-in made while the download is on its way tells the listeners at once, then fetches and stores once it is there', async () => {
+      const { service, api, store, events, downloads, arrive } = held();
+      let favouriteRequests = 0;
+      api.favouritesAnswer = () => (favouriteRequests++, of([favourite()]));
+      const saved = firstValueFrom(service.saveUser(customerProfile()));
+      const fetched = [
+        firstValueFrom(service.getCustomerProfile()),
+        firstValueFrom(service.getCustomerProfile()),
+      ];
+      expect(events).toEqual([profileText()]);
+      expect(service.customer).toEqual(customerProfile());
+      await settle();
+      expect(downloads).toHaveLength(1);
+      expect([favouriteRequests, api.profileRequests]).toEqual([0, 0]);
+
+      await arrive();
+      expect(await saved).toBe(profileText());
+      expect(await Promise.all(fetched)).toEqual([customerProfile(), customerProfile()]);
+      // The profile saved first is held, so neither fetch asks the backend.
+      expect(api.profileRequests).toBe(0);
+      expect(await store.get('user')).toBe(profileText());
+      expect(await store.get('favProducts')).toEqual([favourite()]);
+    });
+
+    it('profile fetches made while the download is on its way share one request', async () => {
+      const { service, api, events, arrive } = held();
+      const fetched = [service.getCustomerProfile(), service.getCustomerProfile()];
+      await arrive();
+      expect(await Promise.all(fetched.map((f) => firstValueFrom(f)))).toEqual([
+        customerProfile(),
+        customerProfile(),
+      ]);
+      expect(api.profileRequests).toBe(1);
+      expect(events).toEqual([]);
+    });
+
+    it('a logout while the download is on its way stores nothing and asks for nothing', async () => {
+      const { service, api, store, downloads, arrive } = held();
+      let favouriteRequests = 0;
+      api.favouritesAnswer = () => (favouriteRequests++, of([favourite()]));
+      const saved = firstValueFrom(service.saveUser(customerProfile()));
+      service.customer = false;
+      const fetched = firstValueFrom(service.getCustomerProfile());
+      const signingOut = service.logout();
+      await vi.waitFor(() => expect(downloads.length).toBeGreaterThan(0));
+      await arrive();
+      await expect(saved).rejects.toThrow(/Signed out/);
+      await expect(fetched).rejects.toBe(false);
+      await signingOut;
+      expect([favouriteRequests, api.profileRequests]).toEqual([0, 0]);
+      expect(await store.get('user')).toBeNull();
+      expect(service.customer).toBe(false);
+    });
+
+    it('a failed download fails the profile save and fetch, keeps the stored profile, and the next call downloads again', async () => {
+      const { service, store, downloads, arrive } = held({ user: profileText({ name: 'Old' }) });
+      const failure = new TypeError('Failed to fetch dynamically imported module');
+      const saved = firstValueFrom(service.saveUser(customerProfile()));
+      service.customer = false;
+      const fetched = firstValueFrom(service.getCustomerProfile());
+      await settle();
+      downloads[0].reject(failure);
+      await expect(saved).rejects.toBe(failure);
+      await expect(fetched).rejects.toBe(false);
+      expect(consoleError).toHaveBeenCalledWith('The customer calls could not be loaded', failure);
+      expect(await store.get('user')).toBe(profileText({ name: 'Old' }));
+
+      const retried = firstValueFrom(service.getCustomerProfile());
+      await vi.waitFor(() => expect(downloads).toHaveLength(2));
+      await arrive(1);
+      expect(await retried).toEqual(customerProfile());
+      expect(await store.get('user')).toBe(profileText());
     });
   });
 

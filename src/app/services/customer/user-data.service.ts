@@ -2,7 +2,6 @@ import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { HttpResponse } from '@angular/common/http';
 import { Observable, defer, firstValueFrom, switchMap } from 'rxjs';
 
-import { atFirstUse } from '../../core/at-first-use';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import type { Menu, Order, Promotion } from '../../model';
@@ -11,10 +10,7 @@ import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile } from '../backend/backend-records';
 import { CustomerLogoutService, type LogoutReason } from './customer-logout.service';
-import {
-  type CustomerScreenCalls,
-  LOAD_CUSTOMER_SCREEN_CALLS,
-} from './customer-screen-calls.loader';
+import { CUSTOMER_SCREEN_CALLS } from './customer-screen-calls.loader';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
 import type { PaymentSelection, SavedCardToken } from './user-data-records';
@@ -26,17 +22,6 @@ export type {
   SavedCardToken,
 } from './user-data-records';
 export { LOGOUT_KEYS } from './customer-logout.service';
-
-/** The download of the screens' calls, logged when it fails; the next call tries again. */
-function loggedOnFailure(
-  download: () => Promise<CustomerScreenCalls>,
-): () => Promise<CustomerScreenCalls> {
-  return () =>
-    download().catch((failure: unknown) => {
-      console.error('The customer calls could not be loaded', failure);
-      throw failure;
-    });
-}
 
 /**
  * The signed-in customer as the screens reach it: the session (token, profile and login event,
@@ -53,7 +38,7 @@ export class UserDataService {
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
   private readonly customerLogout = inject(CustomerLogoutService);
-  private readonly calls = atFirstUse(loggedOnFailure(inject(LOAD_CUSTOMER_SCREEN_CALLS)));
+  private readonly calls = inject(CUSTOMER_SCREEN_CALLS);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly isLogedEventEmitter: EventEmitter<string | false> = this.session.loginEvents;
