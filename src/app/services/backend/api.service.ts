@@ -67,16 +67,335 @@ export type { BackendFailure, HttpVerb, RequestOptions } from './backend-client'
 /** The groups whose calls take the backend client first. */
 type BackendGroups = Omit<BackendResources, 'applePay'>;
 
-/** A group's call, as `forward` takes it: its arguments after the client, and its stream. */
+/** A group's call as `ApiService` offers it: its arguments after the client, and its stream. */
 type GroupCall<
   G extends keyof BackendGroups,
   M extends keyof BackendGroups[G],
 > = BackendGroups[G][M] extends (backend: BackendClient, ...args: infer A) => infer R
-  ? { args: A; answer: R }
+  ? (...args: A) => R
   : never;
+
+/** The group's calls that `ApiService` declares with a signature the group's own call answers. */
+type ForwardedName<G extends keyof BackendGroups> = {
+  [N in keyof BackendGroups[G] & keyof ApiService]: GroupCall<G, N> extends ApiService[N]
+    ? N
+    : never;
+}[keyof BackendGroups[G] & keyof ApiService];
+
+/** The hand-offs that `ApiService` declares with the signature of `ScreenHandOffs`'s own. */
+type HandOffName = {
+  [N in keyof ScreenHandOffs & keyof ApiService]: ScreenHandOffs[N] extends ApiService[N]
+    ? N
+    : never;
+}[keyof ScreenHandOffs & keyof ApiService];
+
+// The methods below are installed on `ApiService` from these names rather than written out one by
+// one: the first script then carries each name once, not a wrapper per method.
+
+/** The calls handed to an endpoint group, by group; each keeps its name. */
+const FORWARDED = {
+  signIn: [
+    'customerAuthenticate',
+    'customerAuthenticatePhoneAndEmail',
+    'customerAuthenticateByEmail',
+    'customerAuthenticateReset',
+    'requestSms',
+    'verifySms',
+    'verifySmsNoLoading',
+    'customerRegister',
+    'customerRegisterSocial',
+    'customerLink',
+    'customerUpdatePhone_',
+    'customerUpdatePhone',
+    'customerResetPass',
+  ],
+  customers: [
+    'customerUpdate',
+    'getCustomerProfile',
+    'getCustomerDetails',
+    'deleteUserAccount',
+    'updateFCMtoken',
+    'getCustomerAddresses',
+    'getCustomerAddressesNoLoading',
+    'updateAddress',
+    'getCustomerStatus',
+    'getCustomerLoyaltyPoints',
+    'getCustomerWallet',
+    'getCustomerWalletSummary',
+    'rechargeWallets',
+    'getCustomerPromotions',
+    'addCustomerFavProduct',
+    'getCustomerFavProducts',
+    'removeCustomerFavProduct',
+    'shareReferal',
+    'applyReferal',
+  ],
+  orders: [
+    'saveTicket',
+    'modifyTicket',
+    'checkPromoCode',
+    'getTicketDetail',
+    'getTicketHasRefund',
+    'getCustomerOrders',
+    'getCustomerOrdersTracking',
+    'getLastOrder',
+    'getTrackingReference',
+    'getTrackingByPhone',
+    'registerClickCarLocation',
+    'rate',
+    'getRatingOrder',
+  ],
+  payments: ['getPaymentMethods', 'payWithWallet', 'qitafOTP', 'qitafRedeem'],
+  complaints: ['getComplaintsFlow', 'getComplaintsTicketsSummary', 'getComplaintsNextStep'],
+} as const satisfies { readonly [G in keyof BackendGroups]: readonly ForwardedName<G>[] };
+
+/** The hand-offs passed to `ScreenHandOffs` as they are. */
+const HAND_OFFS = [
+  'setStatusToGo',
+  'getStatusToGo',
+  'setChangeBranchType',
+  'getChangeBranchType',
+  'setPickupBranchPromotions',
+  'getPickupBranchPromotions',
+  'setDeliveryBranchPromotions',
+  'getDeliveryBranchPromotions',
+  'setPickupBranchLastOrder',
+  'getPickupBranchLastOrder',
+  'setDeliveryBranchLastOrder',
+  'getDeliveryBranchLastOrder',
+  'setDispatchUseInsider',
+  'needDispatchUseInsider',
+  'saveLoyaltyStatus',
+] as const satisfies readonly HandOffName[];
+
+type AnyCall = (...args: unknown[]) => unknown;
+
 export type { LogLevel } from './event-log';
 export type { BusMessage } from './bus-message';
 export type { DeliveryHandOff, HandOffAddress } from './screen-hand-offs';
+
+// The calls installed from `FORWARDED` and `HAND_OFFS` by `ApiService`'s static block.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ApiService {
+  // Sign-in and credentials (the sign-in group)
+
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerAuthenticate(
+    provider: string,
+    first?: unknown,
+    second?: unknown,
+    third?: unknown,
+  ): Observable<AccessTokenResult>;
+
+  customerAuthenticatePhoneAndEmail(
+    provider: string,
+    idToken: string,
+    email: string,
+  ): Observable<AccessTokenResult>;
+
+  customerAuthenticateByEmail(username: string, password: string): Observable<AccessTokenResult>;
+
+  customerAuthenticateReset(username: string, provider: string): Observable<unknown>;
+
+  requestSms(phone: string, language: string, captchaToken: string): Observable<SmsVerification>;
+
+  verifySms(verificationToken: string, code: string): Observable<SmsCheck>;
+
+  /** The same check without the loading overlay, for a code read from the SMS. */
+  verifySmsNoLoading(verificationToken: string, code: string): Observable<SmsCheck>;
+
+  customerRegister(
+    provider: string,
+    idToken: string,
+    password: string,
+    email?: string | null,
+  ): Observable<AccessTokenResult>;
+
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerRegisterSocial(
+    providerPhone: string,
+    idToken: string,
+    token: string,
+    provider: string,
+    extra?: unknown,
+    isSafari?: boolean,
+    appleIdToken?: string,
+  ): Observable<AccessTokenResult>;
+
+  /** Fails without a request for a provider the endpoint does not take. */
+  customerLink(
+    provider: string,
+    idToken: string,
+    extra?: unknown,
+    isSafari?: boolean,
+  ): Observable<unknown>;
+
+  customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown>;
+
+  /** The backend's field is spelled `acces_token`. */
+  customerUpdatePhone(accessToken: string, idToken: string, provider: string): Observable<unknown>;
+
+  customerResetPass(idToken: string, password: string, provider: string): Observable<unknown>;
+
+  // The customer's account (the customers group)
+
+  /** Sends the profile's `name`, `birthDate`, `language`, `marketingInfo` and `email`; absent ones are left out. */
+  customerUpdate(profile: CustomerProfileChange): Observable<unknown>;
+
+  getCustomerProfile(): Observable<CustomerProfile>;
+
+  getCustomerDetails(): Observable<CustomerDetails[]>;
+
+  /** The whole response: the account screen counts status 201 as deleted. */
+  deleteUserAccount(reason: string): Observable<HttpResponse<unknown>>;
+
+  updateFCMtoken(token: string, language: string, device: string): Observable<unknown>;
+
+  getCustomerAddresses(): Observable<CustomerAddress[]>;
+
+  getCustomerAddressesNoLoading(): Observable<CustomerAddress[]>;
+
+  /** "n" saves a new address, "u" changes one, any other flag deletes the address given as the body. */
+  updateAddress(
+    flag: string,
+    address: NewCustomerAddress | CustomerAddressChange | CustomerAddress,
+  ): Observable<CustomerAddress>;
+
+  getCustomerStatus(): Observable<LoyaltyStatus>;
+
+  getCustomerLoyaltyPoints(): Observable<LoyaltyPointsEntry[]>;
+
+  getCustomerWallet(): Observable<WalletEntry[]>;
+
+  /** The movements between two dates; all of them unless both dates are given. */
+  getCustomerWalletSummary(start?: string | null, end?: string | null): Observable<WalletEntry[]>;
+
+  rechargeWallets(voucher: string): Observable<VoucherRedemption>;
+
+  getCustomerPromotions(): Observable<CustomerPromotionRecord[]>;
+
+  addCustomerFavProduct(product: NewFavouriteProduct): Observable<FavouriteProduct>;
+
+  getCustomerFavProducts(): Observable<FavouriteProduct[]>;
+
+  removeCustomerFavProduct(id: Id): Observable<unknown>;
+
+  shareReferal(): Observable<ReferralLink>;
+
+  applyReferal(link: string): Observable<unknown>;
+
+  // Orders (tickets), tracking and ratings (the orders group)
+
+  saveTicket(ticket: object): Observable<SavedTicket>;
+
+  modifyTicket(
+    paymentMethod: Id,
+    orderNumber: Id,
+    branchID: Id,
+    source: string,
+  ): Observable<unknown>;
+
+  /** The promotion the code unlocks (a record with `id`), or a record without `id` when none. */
+  checkPromoCode(
+    ticket: object,
+    promoCode: string,
+  ): Observable<PromotionRecord | Record<string, unknown>>;
+
+  /** The language travels only together with the no-overlay marker. */
+  getTicketDetail(
+    body: OrderReference,
+    noLoading?: boolean,
+    language?: string,
+  ): Observable<TicketDetail>;
+
+  getTicketHasRefund(orderNumber: Id, branchID: Id, source: string): Observable<RefundCheck>;
+
+  getCustomerOrders(
+    limit: number,
+    orderType?: string | null,
+    withLoader?: boolean,
+  ): Observable<CustomerOrder[]>;
+
+  getCustomerOrdersTracking(limit?: number | null): Observable<CustomerOrder[]>;
+
+  getLastOrder(limit: number): Observable<CustomerOrder[]>;
+
+  getTrackingReference(orderNumber: Id): Observable<TrackingReference>;
+
+  /** A guest's view of its orders by tracking reference (the dial code and phone number). */
+  getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]>;
+
+  registerClickCarLocation(body: ClickCarLocation): Observable<unknown>;
+
+  /** Sends the rating record as it is. */
+  rate(body: OrderRating): Observable<unknown>;
+
+  getRatingOrder(orderNumber: Id): Observable<RatingEntry[]>;
+
+  // Payments (the payments group)
+
+  getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]>;
+
+  payWithWallet(orderNumber: Id, branchID: Id): Observable<WalletPayment>;
+
+  qitafOTP(msisdn: Id): Observable<QitafOtp>;
+
+  qitafRedeem(body: object): Observable<QitafAnswer>;
+
+  // Complaints (the complaints group)
+
+  getComplaintsFlow(language: string): Observable<unknown[]>;
+
+  getComplaintsTicketsSummary(language: string): Observable<ComplaintSummaryEntry[]>;
+
+  /** `rating`, `callback` and `comments` go into the body only when neither null nor absent. */
+  getComplaintsNextStep(
+    step: Id,
+    ticket: unknown,
+    language: string,
+    lines?: unknown[] | null,
+    rating?: unknown,
+    callback?: unknown,
+    comments?: unknown,
+    support?: Id | boolean | null,
+  ): Observable<unknown>;
+
+  // Values screens leave for each other (`ScreenHandOffs`); memory only
+
+  /** Where the branches and delivery pages lead once a choice is made: "tracking" places the order. */
+  setStatusToGo(state: string): void;
+
+  getStatusToGo(): string;
+
+  /** Why a branch or address is being chosen: "promotions", "lastOrder", or "" when done. */
+  setChangeBranchType(reason: string): void;
+
+  getChangeBranchType(): string | undefined;
+
+  setPickupBranchPromotions(branch: Branch): void;
+
+  getPickupBranchPromotions(): Branch | undefined;
+
+  setDeliveryBranchPromotions(branch: Branch, address: HandOffAddress): void;
+
+  getDeliveryBranchPromotions(): DeliveryHandOff;
+
+  setPickupBranchLastOrder(branch: Branch): void;
+
+  getPickupBranchLastOrder(): Branch | undefined;
+
+  setDeliveryBranchLastOrder(branch: Branch, address: HandOffAddress): void;
+
+  getDeliveryBranchLastOrder(): DeliveryHandOff;
+
+  /** True asks the basket to send its marketing basket event at its next calculation. */
+  setDispatchUseInsider(flag: boolean): void;
+
+  needDispatchUseInsider(): boolean;
+
+  /** The last loyalty status read from the backend; the marketing user record takes its tier. */
+  saveLoyaltyStatus(status: LoyaltyStatus | false): void;
+}
 
 /**
  * The app's client of the ordering backend, and what every subsystem shares besides: the app-wide
@@ -91,6 +410,7 @@ export type { DeliveryHandOff, HandOffAddress } from './screen-hand-offs';
  * the other groups download at the first call of one (`BackendResourcesLoader`).
  */
 @Injectable({ providedIn: 'root' })
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(PlatformService);
@@ -111,21 +431,27 @@ export class ApiService {
     return this.backend.request<T>(method, path, bodyOrOptions);
   }
 
-  /**
-   * Hands the call to its group once the groups are there; one helper rather than a closure per
-   * method keeps these wrappers out of the first script's weight.
-   */
-  private forward<G extends keyof BackendGroups, M extends keyof BackendGroups[G]>(
-    group: G,
-    method: M,
-    ...args: GroupCall<G, M>['args']
-  ): GroupCall<G, M>['answer'] {
-    return this.resources.call((r) =>
-      (r[group][method] as (backend: BackendClient, ...rest: unknown[]) => Observable<unknown>)(
-        this.backend,
-        ...args,
-      ),
-    ) as GroupCall<G, M>['answer'];
+  static {
+    // `this` is the class: its name is not bound yet while the decorated class is defined.
+    const proto = this.prototype;
+    for (const [group, names] of Object.entries(FORWARDED)) {
+      for (const name of names) {
+        installMethod(proto, name, function (this: ApiService, ...args: unknown[]) {
+          return this.resources.call(
+            (r) =>
+              (r[group as keyof BackendGroups] as unknown as Record<string, AnyCall>)[name](
+                this.backend,
+                ...args,
+              ) as Observable<unknown>,
+          );
+        });
+      }
+    }
+    for (const name of HAND_OFFS) {
+      installMethod(proto, name, function (this: ApiService, ...args: unknown[]) {
+        return (this.handOffs[name] as AnyCall).apply(this.handOffs, args);
+      });
+    }
   }
 
   // Branches and catalogue
@@ -179,279 +505,6 @@ export class ApiService {
     return catalogue.getPromiseTimes(this.backend, branchId, orderType);
   }
 
-  // Sign-in and credentials
-
-  /** Fails without a request for a provider the endpoint does not take. */
-  customerAuthenticate(
-    provider: string,
-    first?: unknown,
-    second?: unknown,
-    third?: unknown,
-  ): Observable<AccessTokenResult> {
-    return this.forward('signIn', 'customerAuthenticate', provider, first, second, third);
-  }
-
-  customerAuthenticatePhoneAndEmail(
-    provider: string,
-    idToken: string,
-    email: string,
-  ): Observable<AccessTokenResult> {
-    return this.forward('signIn', 'customerAuthenticatePhoneAndEmail', provider, idToken, email);
-  }
-
-  customerAuthenticateByEmail(username: string, password: string): Observable<AccessTokenResult> {
-    return this.forward('signIn', 'customerAuthenticateByEmail', username, password);
-  }
-
-  customerAuthenticateReset(username: string, provider: string): Observable<unknown> {
-    return this.forward('signIn', 'customerAuthenticateReset', username, provider);
-  }
-
-  requestSms(phone: string, language: string, captchaToken: string): Observable<SmsVerification> {
-    return this.forward('signIn', 'requestSms', phone, language, captchaToken);
-  }
-
-  verifySms(verificationToken: string, code: string): Observable<SmsCheck> {
-    return this.forward('signIn', 'verifySms', verificationToken, code);
-  }
-
-  /** The same check without the loading overlay, for a code read from the SMS. */
-  verifySmsNoLoading(verificationToken: string, code: string): Observable<SmsCheck> {
-    return this.forward('signIn', 'verifySmsNoLoading', verificationToken, code);
-  }
-
-  customerRegister(
-    provider: string,
-    idToken: string,
-    password: string,
-    email?: string | null,
-  ): Observable<AccessTokenResult> {
-    return this.forward('signIn', 'customerRegister', provider, idToken, password, email);
-  }
-
-  /** Fails without a request for a provider the endpoint does not take. */
-  customerRegisterSocial(
-    providerPhone: string,
-    idToken: string,
-    token: string,
-    provider: string,
-    extra?: unknown,
-    isSafari?: boolean,
-    appleIdToken?: string,
-  ): Observable<AccessTokenResult> {
-    return this.forward(
-      'signIn',
-      'customerRegisterSocial',
-      providerPhone,
-      idToken,
-      token,
-      provider,
-      extra,
-      isSafari,
-      appleIdToken,
-    );
-  }
-
-  /** Fails without a request for a provider the endpoint does not take. */
-  customerLink(
-    provider: string,
-    idToken: string,
-    extra?: unknown,
-    isSafari?: boolean,
-  ): Observable<unknown> {
-    return this.forward('signIn', 'customerLink', provider, idToken, extra, isSafari);
-  }
-
-  customerUpdatePhone_(phone: string, providerPhone: string): Observable<unknown> {
-    return this.forward('signIn', 'customerUpdatePhone_', phone, providerPhone);
-  }
-
-  /** The backend's field is spelled `acces_token`. */
-  customerUpdatePhone(accessToken: string, idToken: string, provider: string): Observable<unknown> {
-    return this.forward('signIn', 'customerUpdatePhone', accessToken, idToken, provider);
-  }
-
-  customerResetPass(idToken: string, password: string, provider: string): Observable<unknown> {
-    return this.forward('signIn', 'customerResetPass', idToken, password, provider);
-  }
-
-  // The customer's account
-
-  /** Sends the profile's `name`, `birthDate`, `language`, `marketingInfo` and `email`; absent ones are left out. */
-  customerUpdate(profile: CustomerProfileChange): Observable<unknown> {
-    return this.forward('customers', 'customerUpdate', profile);
-  }
-
-  getCustomerProfile(): Observable<CustomerProfile> {
-    return this.forward('customers', 'getCustomerProfile');
-  }
-
-  getCustomerDetails(): Observable<CustomerDetails[]> {
-    return this.forward('customers', 'getCustomerDetails');
-  }
-
-  /** The whole response: the account screen counts status 201 as deleted. */
-  deleteUserAccount(reason: string): Observable<HttpResponse<unknown>> {
-    return this.forward('customers', 'deleteUserAccount', reason);
-  }
-
-  updateFCMtoken(token: string, language: string, device: string): Observable<unknown> {
-    return this.forward('customers', 'updateFCMtoken', token, language, device);
-  }
-
-  getCustomerAddresses(): Observable<CustomerAddress[]> {
-    return this.forward('customers', 'getCustomerAddresses');
-  }
-
-  getCustomerAddressesNoLoading(): Observable<CustomerAddress[]> {
-    return this.forward('customers', 'getCustomerAddressesNoLoading');
-  }
-
-  /** "n" saves a new address, "u" changes one, any other flag deletes the address given as the body. */
-  updateAddress(
-    flag: string,
-    address: NewCustomerAddress | CustomerAddressChange | CustomerAddress,
-  ): Observable<CustomerAddress> {
-    return this.forward('customers', 'updateAddress', flag, address);
-  }
-
-  getCustomerStatus(): Observable<LoyaltyStatus> {
-    return this.forward('customers', 'getCustomerStatus');
-  }
-
-  getCustomerLoyaltyPoints(): Observable<LoyaltyPointsEntry[]> {
-    return this.forward('customers', 'getCustomerLoyaltyPoints');
-  }
-
-  getCustomerWallet(): Observable<WalletEntry[]> {
-    return this.forward('customers', 'getCustomerWallet');
-  }
-
-  /** The movements between two dates; all of them unless both dates are given. */
-  getCustomerWalletSummary(start?: string | null, end?: string | null): Observable<WalletEntry[]> {
-    return this.forward('customers', 'getCustomerWalletSummary', start, end);
-  }
-
-  rechargeWallets(voucher: string): Observable<VoucherRedemption> {
-    return this.forward('customers', 'rechargeWallets', voucher);
-  }
-
-  getCustomerPromotions(): Observable<CustomerPromotionRecord[]> {
-    return this.forward('customers', 'getCustomerPromotions');
-  }
-
-  addCustomerFavProduct(product: NewFavouriteProduct): Observable<FavouriteProduct> {
-    return this.forward('customers', 'addCustomerFavProduct', product);
-  }
-
-  getCustomerFavProducts(): Observable<FavouriteProduct[]> {
-    return this.forward('customers', 'getCustomerFavProducts');
-  }
-
-  removeCustomerFavProduct(id: Id): Observable<unknown> {
-    return this.forward('customers', 'removeCustomerFavProduct', id);
-  }
-
-  shareReferal(): Observable<ReferralLink> {
-    return this.forward('customers', 'shareReferal');
-  }
-
-  applyReferal(link: string): Observable<unknown> {
-    return this.forward('customers', 'applyReferal', link);
-  }
-
-  // Orders (tickets), tracking and ratings
-
-  saveTicket(ticket: object): Observable<SavedTicket> {
-    return this.forward('orders', 'saveTicket', ticket);
-  }
-
-  modifyTicket(
-    paymentMethod: Id,
-    orderNumber: Id,
-    branchID: Id,
-    source: string,
-  ): Observable<unknown> {
-    return this.forward('orders', 'modifyTicket', paymentMethod, orderNumber, branchID, source);
-  }
-
-  /** The promotion the code unlocks (a record with `id`), or a record without `id` when none. */
-  checkPromoCode(
-    ticket: object,
-    promoCode: string,
-  ): Observable<PromotionRecord | Record<string, unknown>> {
-    return this.forward('orders', 'checkPromoCode', ticket, promoCode);
-  }
-
-  /** The language travels only together with the no-overlay marker. */
-  getTicketDetail(
-    body: OrderReference,
-    noLoading?: boolean,
-    language?: string,
-  ): Observable<TicketDetail> {
-    return this.forward('orders', 'getTicketDetail', body, noLoading, language);
-  }
-
-  getTicketHasRefund(orderNumber: Id, branchID: Id, source: string): Observable<RefundCheck> {
-    return this.forward('orders', 'getTicketHasRefund', orderNumber, branchID, source);
-  }
-
-  getCustomerOrders(
-    limit: number,
-    orderType?: string | null,
-    withLoader?: boolean,
-  ): Observable<CustomerOrder[]> {
-    return this.forward('orders', 'getCustomerOrders', limit, orderType, withLoader);
-  }
-
-  getCustomerOrdersTracking(limit?: number | null): Observable<CustomerOrder[]> {
-    return this.forward('orders', 'getCustomerOrdersTracking', limit);
-  }
-
-  getLastOrder(limit: number): Observable<CustomerOrder[]> {
-    return this.forward('orders', 'getLastOrder', limit);
-  }
-
-  getTrackingReference(orderNumber: Id): Observable<TrackingReference> {
-    return this.forward('orders', 'getTrackingReference', orderNumber);
-  }
-
-  /** A guest's view of its orders by tracking reference (the dial code and phone number). */
-  getTrackingByPhone(language: string, reference: string): Observable<CustomerOrder[]> {
-    return this.forward('orders', 'getTrackingByPhone', language, reference);
-  }
-
-  registerClickCarLocation(body: ClickCarLocation): Observable<unknown> {
-    return this.forward('orders', 'registerClickCarLocation', body);
-  }
-
-  /** Sends the rating record as it is. */
-  rate(body: OrderRating): Observable<unknown> {
-    return this.forward('orders', 'rate', body);
-  }
-
-  getRatingOrder(orderNumber: Id): Observable<RatingEntry[]> {
-    return this.forward('orders', 'getRatingOrder', orderNumber);
-  }
-
-  // Payments
-
-  getPaymentMethods(branchId: Id, orderType: string): Observable<PaymentMethod[]> {
-    return this.forward('payments', 'getPaymentMethods', branchId, orderType);
-  }
-
-  payWithWallet(orderNumber: Id, branchID: Id): Observable<WalletPayment> {
-    return this.forward('payments', 'payWithWallet', orderNumber, branchID);
-  }
-
-  qitafOTP(msisdn: Id): Observable<QitafOtp> {
-    return this.forward('payments', 'qitafOTP', msisdn);
-  }
-
-  qitafRedeem(body: object): Observable<QitafAnswer> {
-    return this.forward('payments', 'qitafRedeem', body);
-  }
-
   // The card gateways' Apple Pay services (not the backend)
 
   /** The Apple Pay gateway entry of the letter ("U", "Y" or "M"); undefined for any other letter. */
@@ -474,41 +527,6 @@ export class ApiService {
   ): Observable<GatewayPaymentAnswer> {
     return this.resources.call((r) =>
       r.applePay.payWithApplePay(this.http, paymentToken, params, letter),
-    );
-  }
-
-  // Complaints
-
-  getComplaintsFlow(language: string): Observable<unknown[]> {
-    return this.forward('complaints', 'getComplaintsFlow', language);
-  }
-
-  getComplaintsTicketsSummary(language: string): Observable<ComplaintSummaryEntry[]> {
-    return this.forward('complaints', 'getComplaintsTicketsSummary', language);
-  }
-
-  /** `rating`, `callback` and `comments` go into the body only when neither null nor absent. */
-  getComplaintsNextStep(
-    step: Id,
-    ticket: unknown,
-    language: string,
-    lines?: unknown[] | null,
-    rating?: unknown,
-    callback?: unknown,
-    comments?: unknown,
-    support?: Id | boolean | null,
-  ): Observable<unknown> {
-    return this.forward(
-      'complaints',
-      'getComplaintsNextStep',
-      step,
-      ticket,
-      language,
-      lines,
-      rating,
-      callback,
-      comments,
-      support,
     );
   }
 
@@ -558,65 +576,6 @@ export class ApiService {
 
   // Values screens leave for each other; memory only
 
-  /** Where the branches and delivery pages lead once a choice is made: "tracking" places the order. */
-  setStatusToGo(state: string): void {
-    this.handOffs.setStatusToGo(state);
-  }
-
-  getStatusToGo(): string {
-    return this.handOffs.getStatusToGo();
-  }
-
-  /** Why a branch or address is being chosen: "promotions", "lastOrder", or "" when done. */
-  setChangeBranchType(reason: string): void {
-    this.handOffs.setChangeBranchType(reason);
-  }
-
-  getChangeBranchType(): string | undefined {
-    return this.handOffs.getChangeBranchType();
-  }
-
-  setPickupBranchPromotions(branch: Branch): void {
-    this.handOffs.setPickupBranchPromotions(branch);
-  }
-
-  getPickupBranchPromotions(): Branch | undefined {
-    return this.handOffs.getPickupBranchPromotions();
-  }
-
-  setDeliveryBranchPromotions(branch: Branch, address: HandOffAddress): void {
-    this.handOffs.setDeliveryBranchPromotions(branch, address);
-  }
-
-  getDeliveryBranchPromotions(): DeliveryHandOff {
-    return this.handOffs.getDeliveryBranchPromotions();
-  }
-
-  setPickupBranchLastOrder(branch: Branch): void {
-    this.handOffs.setPickupBranchLastOrder(branch);
-  }
-
-  getPickupBranchLastOrder(): Branch | undefined {
-    return this.handOffs.getPickupBranchLastOrder();
-  }
-
-  setDeliveryBranchLastOrder(branch: Branch, address: HandOffAddress): void {
-    this.handOffs.setDeliveryBranchLastOrder(branch, address);
-  }
-
-  getDeliveryBranchLastOrder(): DeliveryHandOff {
-    return this.handOffs.getDeliveryBranchLastOrder();
-  }
-
-  /** True asks the basket to send its marketing basket event at its next calculation. */
-  setDispatchUseInsider(flag: boolean): void {
-    this.handOffs.setDispatchUseInsider(flag);
-  }
-
-  needDispatchUseInsider(): boolean {
-    return this.handOffs.needDispatchUseInsider();
-  }
-
   /** The customizer sends its first customisation event only while this is true. */
   get dispatchCustomizeInsider(): boolean {
     return this.handOffs.dispatchCustomizeInsider;
@@ -624,11 +583,6 @@ export class ApiService {
 
   set dispatchCustomizeInsider(flag: boolean) {
     this.handOffs.dispatchCustomizeInsider = flag;
-  }
-
-  /** The last loyalty status read from the backend; the marketing user record takes its tier. */
-  saveLoyaltyStatus(status: LoyaltyStatus | false): void {
-    this.handOffs.saveLoyaltyStatus(status);
   }
 
   get loyalty_status(): LoyaltyStatus | false {
@@ -649,4 +603,13 @@ export class ApiService {
   getAssetsUrl(): string {
     return environment.assetsUrl;
   }
+}
+
+/** A method of `ApiService` as the class would define it: not enumerable, replaceable by tests. */
+function installMethod(proto: ApiService, name: string, method: AnyCall): void {
+  Object.defineProperty(proto, name, {
+    configurable: true,
+    writable: true,
+    value: method,
+  });
 }
