@@ -186,6 +186,62 @@ describe('DeliveryService at checkout', () => {
     });
   });
 
+  describe("getPromiseTimes: the holder's code, downloaded at the first read", () => {
+    const holderModule = () => import('./promise-time.service');
+
+    it('asks for the times while the code downloads and hands them over once it is in', async () => {
+      let deliver!: () => void;
+      const downloaded = new Promise<void>((resolve) => (deliver = resolve));
+      let downloads = 0;
+      const t = setupDelivery({
+        loadPromiseTimeHolder: () => (downloads++, downloaded.then(holderModule)),
+      });
+      t.service.setZoneDelivery(structuredClone(ZONE_AT_DEVICE));
+
+      const first = t.service.getPromiseTimes();
+      const second = t.service.getPromiseTimes();
+      await until(() => t.backend.requests.length === 2);
+      deliver();
+      await Promise.all([first, second]);
+
+      expect(downloads).toBe(1);
+      expect(t.backend.requests).toEqual(['promise-times 3 D', 'promise-times 3 D']);
+      expect(
+        TestBed.inject(PromiseTimeService)
+          .getPromiseTimesOptions()
+          .map((option) => option.value),
+      ).toEqual(t.backend.promiseTimes);
+    });
+
+    it('logs a failed download, keeps the times on the branch, and downloads again at the next read', async () => {
+      const failure = new Error('offline');
+      let downloads = 0;
+      const t = setupDelivery({
+        loadPromiseTimeHolder: () => (++downloads === 1 ? Promise.reject(failure) : holderModule()),
+      });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const zone = structuredClone(ZONE_AT_DEVICE);
+      t.service.setZoneDelivery(zone);
+
+      try {
+        await expect(t.service.getPromiseTimes()).resolves.toBeUndefined();
+        expect(zone.branch.promisedTimes).toEqual(t.backend.promiseTimes);
+        expect(errors).toHaveBeenCalledWith(expect.any(String), failure);
+
+        await t.service.getPromiseTimes();
+      } finally {
+        errors.mockRestore();
+      }
+
+      expect(downloads).toBe(2);
+      expect(
+        TestBed.inject(PromiseTimeService)
+          .getPromiseTimesOptions()
+          .map((option) => option.value),
+      ).toEqual(t.backend.promiseTimes);
+    });
+  });
+
   describe('saved addresses', () => {
     it('customerAddresses keeps those at a valid position, newest first', async () => {
       const t = setupDelivery({ signedIn: true });

@@ -2,6 +2,7 @@ import { EventEmitter, Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { atFirstUse } from '../../core/at-first-use';
 import { DEFAULT_BRANCH } from '../../core/constants';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -44,7 +45,8 @@ import {
   isZoneFound,
   locationText,
 } from './delivery-records';
-import { PromiseTimeService } from './promise-time.service';
+import { LOAD_PROMISE_TIME_HOLDER } from './promise-time-holder.loader';
+import type { PromiseTimeService } from './promise-time.service';
 
 export type {
   AddressOffer,
@@ -86,7 +88,13 @@ export class DeliveryService {
   private readonly lang = inject(LangService);
   private readonly platform = inject(PlatformService);
   private readonly monitoring = inject(MONITORING);
-  private readonly promiseTimes = inject(PromiseTimeService);
+  private readonly loadPromiseTimeHolder = inject(LOAD_PROMISE_TIME_HOLDER);
+  /** The holder's code comes with the screens that show promise times, not with the start-up. */
+  private readonly promiseTimeHolder = atFirstUse(() =>
+    this.loadPromiseTimeHolder().then(({ PromiseTimeService }) =>
+      this.injector.get(PromiseTimeService),
+    ),
+  );
   private readonly customerState = inject(CustomerStateService);
 
   // What the resolutions and the checkout found; written only here, read through the views below.
@@ -389,6 +397,12 @@ export class DeliveryService {
     const branch = zone ? zone.branch : undefined;
     if (!isBranch(branch)) return;
     const read = ++this.promiseTimeReads;
+    // Asked for beside the times, not after them. Without its code no screen holds any times,
+    // so there is nothing to clear: the next call tries again.
+    const holder = this.promiseTimeHolder().catch((error: unknown) => {
+      console.error('The promise-time holder could not be loaded', error);
+      return null;
+    });
     let times: string[] | undefined;
     try {
       const answer: unknown = await firstValueFrom(this.api.getPromiseTimes(branch.id, 'D'));
@@ -397,14 +411,12 @@ export class DeliveryService {
     } catch {
       times = undefined;
     }
+    const promiseTimes: PromiseTimeService | null = await holder;
     if (read !== this.promiseTimeReads || this.checkoutZone !== zone) return;
-    if (times) {
-      branch.promisedTimes = times;
-      this.promiseTimes.updatePromiseTimes(times);
-    } else {
-      branch.promisedTimes = [];
-      this.promiseTimes.clearPromisesNoDeliveryTime();
-    }
+    branch.promisedTimes = times ?? [];
+    if (!promiseTimes) return;
+    if (times) promiseTimes.updatePromiseTimes(times);
+    else promiseTimes.clearPromisesNoDeliveryTime();
   }
 
   // Events between the delivery screens

@@ -26,6 +26,8 @@ import type { Branch, CustomerProfile, DeliveryZone } from '../backend/backend-r
 import { testPlatformInfo } from '../basket/data-service.testing';
 import { DeliveryService } from './delivery.service';
 import { FALLBACK_POSITION, FoundZone, LatLngLiteral } from './delivery-records';
+import { LOAD_PROMISE_TIME_HOLDER } from './promise-time-holder.loader';
+import type { PromiseTimeService } from './promise-time.service';
 import { InsiderService } from '../messaging/insider.service';
 import type { MarketingProfile } from '../messaging/marketing-user';
 import { CustomerStateService } from '../customer/customer-state.service';
@@ -324,6 +326,8 @@ export interface DeliverySetup {
   at?: LatLngLiteral;
   stored?: Record<string, unknown>;
   signedIn?: boolean;
+  /** Replaces the download of the promise-time holder's code. */
+  loadPromiseTimeHolder?: () => Promise<{ PromiseTimeService: typeof PromiseTimeService }>;
 }
 
 /** A `DeliveryService` over the fake backend, session, position source and monitoring. */
@@ -356,6 +360,9 @@ export function setupDelivery(setup: DeliverySetup = {}) {
       { provide: ApiService, useValue: backend },
       { provide: UserDataService, useValue: session },
       { provide: LangService, useValue: { getCurrentLang: () => lang.current } },
+      ...(setup.loadPromiseTimeHolder
+        ? [{ provide: LOAD_PROMISE_TIME_HOLDER, useValue: setup.loadPromiseTimeHolder }]
+        : []),
       {
         provide: InsiderService,
         useValue: {
