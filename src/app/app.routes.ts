@@ -206,14 +206,22 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
   ];
 }
 
-/** The website's table of this build. */
-export const appRoutes: Routes = buildAppRoutes({
-  phoneApp: false,
-  developerPages: !environment.production,
-  mapTestPage: environment.mapTestPage,
-  customizerTestPage: environment.customizerTestPage,
-  wizardTestPage: environment.wizardTestPage,
-});
+/**
+ * The website's table of this build. The start installs its own (`provideAppRoutes`): marked
+ * pure, this one is left out of the build.
+ */
+export const appRoutes: Routes = /* @__PURE__ */ buildAppRoutesOfBuild(false);
+
+/** The table of this build's settings, for the phone apps or the website. */
+function buildAppRoutesOfBuild(phoneApp: boolean): Routes {
+  return buildAppRoutes({
+    phoneApp,
+    developerPages: !environment.production,
+    mapTestPage: environment.mapTestPage,
+    customizerTestPage: environment.customizerTestPage,
+    wizardTestPage: environment.wizardTestPage,
+  });
+}
 
 /**
  * The router with the table of the platform, installed once before the first navigation, which
@@ -242,15 +250,7 @@ function installAppRoutes(): void {
   // The website never shows the opening slides. Not awaited: the write is issued before any
   // read of the key, and the store keeps that order.
   if (web) inject(StorageService).setItem(StorageKeys.showedOpeningScreen, true);
-  router.resetConfig(
-    buildAppRoutes({
-      phoneApp: !web,
-      developerPages: !environment.production,
-      mapTestPage: environment.mapTestPage,
-      customizerTestPage: environment.customizerTestPage,
-      wizardTestPage: environment.wizardTestPage,
-    }),
-  );
+  router.resetConfig(buildAppRoutesOfBuild(!web));
   if (!environment.production) {
     router.events
       .pipe(

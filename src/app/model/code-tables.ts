@@ -1,8 +1,9 @@
 // Fixed codes that travel in catalogue, promotion, order and ticket data. Their values are
 // compared exactly (case and accents included), so they must never be reworded.
+// Each table is marked pure: one that the start-up does not read stays out of its download.
 
 /** How an order reaches the customer. Products and promotions list theirs as one string ("DRV"). */
-export const OrderType = Object.freeze({
+export const OrderType = /* @__PURE__ */ Object.freeze({
   Recoger: 'R',
   Domicilio: 'D',
   Local: 'L',
@@ -11,7 +12,7 @@ export const OrderType = Object.freeze({
 export type OrderType = (typeof OrderType)[keyof typeof OrderType];
 
 /** The channel that places an order; promotions list theirs as one string ("WP"). */
-export const OrderSource = Object.freeze({
+export const OrderSource = /* @__PURE__ */ Object.freeze({
   Local: 'L',
   CallCenter: 'C',
   Web: 'W',
@@ -24,7 +25,7 @@ export const OrderSource = Object.freeze({
 export type OrderSource = (typeof OrderSource)[keyof typeof OrderSource];
 
 /** The device letter of tickets, push tokens and log records. */
-export const DeviceType = Object.freeze({
+export const DeviceType = /* @__PURE__ */ Object.freeze({
   android: 'A',
   ios: 'I',
   webMobile: 'M',
@@ -33,7 +34,7 @@ export const DeviceType = Object.freeze({
 export type DeviceType = (typeof DeviceType)[keyof typeof DeviceType];
 
 /** The `type` of a priced line and of a ticket line. "promo" and "cross" are both promotion lines. */
-export const LineType = Object.freeze({
+export const LineType = /* @__PURE__ */ Object.freeze({
   composed: 'composed',
   crossSales: 'cross',
   promotion: 'promo',
@@ -42,7 +43,7 @@ export const LineType = Object.freeze({
 export type LineType = (typeof LineType)[keyof typeof LineType];
 
 /** A promotion's `promoType`. `Multiple` carries an accented u: "multiple" does not match it. */
-export const PromoType = Object.freeze({
+export const PromoType = /* @__PURE__ */ Object.freeze({
   Acumulable: 'acumulable',
   Descuento: 'descuento',
   Pack: 'pack',
@@ -55,7 +56,7 @@ export const PromoType = Object.freeze({
 export type PromoType = (typeof PromoType)[keyof typeof PromoType];
 
 /** A promotion's `crossType`: the kind of cross-sale or special promotion. */
-export const CrossType = Object.freeze({
+export const CrossType = /* @__PURE__ */ Object.freeze({
   Wallet: 'wallet',
   Cross: 'cross',
   Delivery: 'delivery',
@@ -69,7 +70,7 @@ export const CrossType = Object.freeze({
 export type CrossType = (typeof CrossType)[keyof typeof CrossType];
 
 /** Where a cross-sale is offered (`crossSuggestIn`); the app evaluates only the basket. */
-export const CrossSuggestIn = Object.freeze({
+export const CrossSuggestIn = /* @__PURE__ */ Object.freeze({
   Menu: 'M',
   Home: 'H',
   Cart: 'C',
@@ -77,7 +78,7 @@ export const CrossSuggestIn = Object.freeze({
 export type CrossSuggestIn = (typeof CrossSuggestIn)[keyof typeof CrossSuggestIn];
 
 /** What the id lists of a promotion line name (`applicable`, and the letters of `crossFindType`). */
-export const PromoLineApplicable = Object.freeze({
+export const PromoLineApplicable = /* @__PURE__ */ Object.freeze({
   family: 'F',
   group: 'G',
   multiple: 'M',
@@ -87,7 +88,7 @@ export const PromoLineApplicable = Object.freeze({
 export type PromoLineApplicable = (typeof PromoLineApplicable)[keyof typeof PromoLineApplicable];
 
 /** A promotion line's `discountType`. */
-export const DiscountType = Object.freeze({
+export const DiscountType = /* @__PURE__ */ Object.freeze({
   money: 'D',
   percentage: '%',
   fix: 'F',
@@ -95,21 +96,21 @@ export const DiscountType = Object.freeze({
 export type DiscountType = (typeof DiscountType)[keyof typeof DiscountType];
 
 /** A family's `hNDnType`: how a half-and-half product is priced. */
-export const HalfPricingType = Object.freeze({
+export const HalfPricingType = /* @__PURE__ */ Object.freeze({
   Aritmetica: 'A',
   MasCara: 'C',
 } as const);
 export type HalfPricingType = (typeof HalfPricingType)[keyof typeof HalfPricingType];
 
 /** The engine setting `salePricePickupTakeaway`: "D" prices every order type as a delivery. */
-export const PriceSide = Object.freeze({
+export const PriceSide = /* @__PURE__ */ Object.freeze({
   Local: 'L',
   Domicilio: 'D',
 } as const);
 export type PriceSide = (typeof PriceSide)[keyof typeof PriceSide];
 
 /** Where a topping lies on a product. */
-export const ToppingSide = Object.freeze({
+export const ToppingSide = /* @__PURE__ */ Object.freeze({
   left: 'L',
   right: 'R',
   whole: 'W',
@@ -117,13 +118,13 @@ export const ToppingSide = Object.freeze({
 export type ToppingSide = (typeof ToppingSide)[keyof typeof ToppingSide];
 
 /** A topping on the whole product counts on both halves. */
-export const ToppingSideGroups = Object.freeze({
-  leftSide: Object.freeze([ToppingSide.left, ToppingSide.whole] as const),
-  rightSide: Object.freeze([ToppingSide.right, ToppingSide.whole] as const),
+export const ToppingSideGroups = /* @__PURE__ */ Object.freeze({
+  leftSide: /* @__PURE__ */ Object.freeze([ToppingSide.left, ToppingSide.whole] as const),
+  rightSide: /* @__PURE__ */ Object.freeze([ToppingSide.right, ToppingSide.whole] as const),
 });
 
 /** The order types the engine works with, in its own order; no rule reads the list. */
-export const ENABLED_ORDER_TYPES: readonly OrderType[] = Object.freeze([
+export const ENABLED_ORDER_TYPES: readonly OrderType[] = /* @__PURE__ */ Object.freeze([
   OrderType.Domicilio,
   OrderType.Recoger,
   OrderType.Local,
@@ -131,7 +132,7 @@ export const ENABLED_ORDER_TYPES: readonly OrderType[] = Object.freeze([
 ]);
 
 /** The promotion types the engine applies; any other type is refused as not valid. */
-export const ENABLED_PROMO_TYPES: readonly PromoType[] = Object.freeze([
+export const ENABLED_PROMO_TYPES: readonly PromoType[] = /* @__PURE__ */ Object.freeze([
   PromoType.Acumulable,
   PromoType.Pack,
   PromoType.Descuento,
