@@ -21,6 +21,7 @@ import { RootCustomerService } from './root-customer.service';
 import { RootLanguageService } from './root-language.service';
 import { RootPhoneService } from './root-phone.service';
 import { RootStartupService } from './root-startup.service';
+import { TrackingRowComponent } from './tracking-row/tracking-row.component';
 import { FirstScreen } from '../core/first-screen';
 import { MenuController } from '../core/ionic/menu-controller';
 import { ScriptService } from '../core/script.service';
@@ -98,6 +99,7 @@ async function setup({ web = true, signedIn = false, early = null as Subscriptio
     showTrackingOrder: signal(false),
     isMenu: signal(false),
     orderTracked: signal(null),
+    hideTracker: vi.fn(),
     stopInterval: vi.fn(),
     checkRow: vi.fn<(url: string) => Promise<void>>(async () => undefined),
   };
@@ -156,11 +158,13 @@ async function setup({ web = true, signedIn = false, early = null as Subscriptio
         IonAppStub,
         OutletStub,
         SideMenuStub,
-        StatusbarStub,
+        TrackingRowComponent,
         ComplaintPanelComponent,
-        TranslatePipe,
       ],
     },
+  });
+  TestBed.overrideComponent(TrackingRowComponent, {
+    set: { imports: [StatusbarStub, TranslatePipe] },
   });
   TestBed.overrideComponent(ComplaintPanelComponent, {
     set: { imports: [HelpStub, TranslatePipe] },
@@ -301,6 +305,26 @@ describe('AppComponent', () => {
       await router.navigateByUrl('/?t=1');
       await vi.waitFor(() => expect(tracker.checkRow).toHaveBeenCalledWith('/?t=1'));
       expect(tracker.checkRow).toHaveBeenCalledTimes(1);
+    });
+
+    it('draws the row for a tracked order on the menu once its code is in; its close goes to the tracker', async () => {
+      const { fixture, host, router, tracker, tellStatus } = await setup({ signedIn: true });
+      tellStatus();
+      await router.navigateByUrl('/');
+      await vi.waitFor(() => expect(tracker.checkRow).toHaveBeenCalled());
+      tracker.isMenu.set(true);
+      TestBed.inject(CustomerStateService).trackOrder(order('FD-1', 77));
+      const bar = () =>
+        fixture.debugElement.query((el) => el.componentInstance instanceof StatusbarStub)
+          ?.componentInstance as StatusbarStub | undefined;
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(bar()?.orderTracked()).toEqual(order('FD-1', 77));
+      });
+
+      host.querySelector<HTMLButtonElement>('.tracking-row button.close')!.click();
+
+      expect(tracker.hideTracker).toHaveBeenCalledTimes(1);
     });
 
     it('starts no check once the root is gone', async () => {

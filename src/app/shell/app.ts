@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
 
 import { AppReadyService } from '../core/app-ready.service';
@@ -24,7 +23,7 @@ import { MenuController } from '../core/ionic/menu-controller';
 import { IonRouterOutlet } from '../core/ionic/router-outlet.component';
 import { ComplaintPanelComponent } from './complaint-panel/complaint-panel.component';
 import { SideMenuComponent } from './side-menu/side-menu.component';
-import { StatusbarTrackingComponent } from '../components/statusbar-tracking/statusbar-tracking.component';
+import { TrackingRowComponent } from './tracking-row/tracking-row.component';
 
 import { BasketDisplayService } from '../core/basket-display.service';
 import { ViewportService } from '../core/viewport.service';
@@ -51,13 +50,7 @@ type InsiderWindow = Window & { addItemFromInsider?: (item: unknown) => Promise<
 /** The root of every screen: it brings the app up and keeps its data current. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonRouterOutlet,
-    SideMenuComponent,
-    StatusbarTrackingComponent,
-    ComplaintPanelComponent,
-    TranslatePipe,
-  ],
+  imports: [IonRouterOutlet, SideMenuComponent, TrackingRowComponent, ComplaintPanelComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.html',
   styleUrl: './app.scss',
