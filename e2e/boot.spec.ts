@@ -74,12 +74,11 @@ test.describe('start of the optimised build', () => {
     pageErrors: errors,
     page,
   }) => {
-    // Whether index.html's script has asked for the reader: it does so once, then forgets how.
+    // Whether index.html's script has asked for the reader: it tells the preloading script a
+    // start that found a basket holding a line.
     const readerAsked = () =>
       page.evaluate(
-        () =>
-          (window as unknown as { __returningStartPreload?: unknown }).__returningStartPreload ===
-          null,
+        () => (window as unknown as { __startKind?: unknown }).__startKind === 'basket',
       );
     const settled = promotionsLoaded(page);
     await page.goto('/menu');

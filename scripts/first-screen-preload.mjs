@@ -29,15 +29,15 @@ export const START_UP_SOURCES = [
 /**
  * The storage library, by source file: a first start stores a new basket before its first screen,
  * and that write needs the library, which otherwise downloads after the first screen. Preloaded
- * when index.html's own script finds no store yet (`__firstStartPreload`), on every address.
+ * when index.html's own script finds no store yet (a "first" start), on every address.
  */
 export const FIRST_START_SOURCES = ['node_modules/@ionic/storage/dist/esm/index.js'];
 
 /**
  * The stored basket's reader, by source file: a start that finds a basket holding a line reads it
  * before its first screen, and the reader otherwise downloads only then. Preloaded when
- * index.html's own script finds such a basket (`__returningStartPreload`), on every address; an
- * empty basket, as a first start stores it, reads without the reader.
+ * index.html's own script finds such a basket (a "basket" start), on every address; an empty
+ * basket, as a first start stores it, reads without the reader.
  */
 export const RETURNING_START_SOURCES = ['src/app/services/basket/stored-order-reading.ts'];
 
@@ -46,7 +46,12 @@ export const START_UP_PATHS = '^\\/menu\\/?$';
 
 const MARK = 'data-first-screen';
 
-/** The menu page's chunks and the files index.html loads, each with its static imports. */
+/**
+ * The menu page's chunks and the files index.html loads, each with its static imports, in the
+ * order the browser asks for them: a file, then what it imports in the order it imports them,
+ * breadth first. Hashed names play no part, so that a file that moves or is renamed elsewhere
+ * leaves the order as it was.
+ */
 function codeOf(stats, html, sources = START_UP_SOURCES) {
   const outputs = stats.outputs;
   const staticImports = (file) =>
@@ -55,7 +60,7 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
     const seen = new Set();
     const queue = [...roots];
     while (queue.length) {
-      const file = queue.pop();
+      const file = queue.shift();
       if (seen.has(file) || !outputs[file]) continue;
       seen.add(file);
       queue.push(...staticImports(file));
@@ -70,9 +75,9 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
     (m) => m[1],
   );
   const initial = closure(loaded);
-  const holders = Object.keys(outputs).filter(
-    (f) => f.endsWith('.js') && sources.some((source) => source in outputs[f].inputs),
-  );
+  const holdersOf = (source) =>
+    Object.keys(outputs).filter((f) => f.endsWith('.js') && source in outputs[f].inputs);
+  const holders = sources.flatMap(holdersOf);
   const held = closure(holders);
   // import() of a file merged into a shared chunk loads a chunk of its own that only re-exports it.
   const reExports = Object.keys(outputs).filter((f) => {
@@ -84,19 +89,29 @@ function codeOf(stats, html, sources = START_UP_SOURCES) {
       own.every((i) => held.has(i) || initial.has(i))
     );
   });
-  return { initial, page: closure(pages), startUp: closure([...holders, ...reExports]) };
+  // Each source in the order named, as its import() asks: the chunk that re-exports it, the chunk
+  // that holds it, then their imports.
+  const startUp = new Set();
+  for (const source of sources) {
+    const entries = holdersOf(source).flatMap((holder) => [
+      ...reExports.filter((r) => staticImports(r).includes(holder)),
+      holder,
+    ]);
+    for (const file of closure(entries)) startUp.add(file);
+  }
+  return { initial, page: closure(pages), startUp };
 }
 
 /** The files to preload: the page's chunk and what it imports, less what index.html loads anyway. */
 export function firstScreenFiles(stats, html) {
   const { initial, page } = codeOf(stats, html);
-  return [...page].filter((f) => !initial.has(f)).sort();
+  return [...page].filter((f) => !initial.has(f));
 }
 
 /** The start-up's code to preload on the menu's address: less what loads anyway, or with the page. */
 export function startUpFiles(stats, html, sources = START_UP_SOURCES) {
   const { initial, page, startUp } = codeOf(stats, html, sources);
-  return [...startUp].filter((f) => !initial.has(f) && !page.has(f)).sort();
+  return [...startUp].filter((f) => !initial.has(f) && !page.has(f));
 }
 
 /** The storage library's files to preload on a first start: less what loads anyway. */
@@ -140,27 +155,42 @@ export function prefetchOnly(ngsw, files) {
 }
 
 /**
- * index.html with the preloading script before the first script; done once. The page's files
- * preload on the start and menu addresses, the start-up's (`startUp`) on the menu's only, the
- * first start's (`firstStart`) when index.html's own script calls `__firstStartPreload`, the
- * returning start's (`returningStart`) when it calls `__returningStartPreload`. Once the page's
- * and the start-up's have all come (or failed) it sets `__firstScreenCodeIn` and calls
+ * index.html with the preloading script before the first script; done once. index.html's own
+ * script tells what kind of start this is, once its store has answered (`__startKind`, then
+ * `__firstScreenPreload(kind)`): "first" (no store yet), "returning", "basket" (a stored basket
+ * holding a line) or "" (the store did not answer in time). Only then does this script ask for
+ * anything, in the order that start needs it:
+ * - a first start on "/menu" needs the look-up's code (`startUp`) before the page's: the branch and
+ *   zone requests, and the menu's after them, wait for it, while the page draws nothing of the menu
+ *   before the menu has come; and the storage library (`firstStart`, on every address) before
+ *   both, since its new basket is stored before the first screen;
+ * - any other start draws the page first (the kept menu, the picture): the page's files (`files`,
+ *   on the start and menu addresses), then the look-up's (on "/menu"); the stored basket's reader
+ *   (`returningStart`, on every address) ahead of them when the basket holds a line.
+ * A kind told later adds what it needs and leaves the order of what was asked. Once the page's and
+ * the look-up's files have all come (or failed) it sets `__firstScreenCodeIn` and calls
  * `__onFirstScreenCode`: a first start's fonts wait for that.
  */
 export function withPreload(html, files, startUp = [], firstStart = [], returningStart = []) {
   if (html.includes(MARK)) return html;
+  const list = (files) => JSON.stringify(files);
   const script =
-    `<script ${MARK}>(function(p,w){var left=0;function add(f){var l=document.createElement("link");` +
+    `<script ${MARK}>(function(p,w){var left=0,code=false,library=false,reader=false;` +
+    `function add(f){var l=document.createElement("link");` +
     `l.rel="modulepreload";l.href=f;document.head.appendChild(l);return l}` +
     `function counted(f){var l=add(f);left++;l.onload=l.onerror=function(){if(--left===0)arrived()}}` +
     `function arrived(){if(w.__firstScreenCodeIn)return;w.__firstScreenCodeIn=true;` +
     `if(w.__onFirstScreenCode)w.__onFirstScreenCode()}` +
+    `var page=new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p)?${list(files)}:[];` +
+    `var up=new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p)?${list(startUp)}:[];` +
     `w.__firstScreenCodeIn=false;` +
-    `w.__firstStartPreload=function(){w.__firstStartPreload=null;${JSON.stringify(firstStart)}.forEach(add)};` +
-    `if(new RegExp(${JSON.stringify(FIRST_SCREEN_PATHS)}).test(p))${JSON.stringify(files)}.forEach(counted);` +
-    `if(new RegExp(${JSON.stringify(START_UP_PATHS)}).test(p))${JSON.stringify(startUp)}.forEach(counted);` +
-    `w.__returningStartPreload=function(){w.__returningStartPreload=null;${JSON.stringify(returningStart)}.forEach(add)};` +
-    `if(!left)arrived()` +
+    `w.__firstScreenPreload=function(kind){var first=kind==="first";` +
+    `if(first&&!library){library=true;${list(firstStart)}.forEach(add)}` +
+    `if(kind==="basket"&&!reader){reader=true;${list(returningStart)}.forEach(add)}` +
+    `if(code)return;code=true;(first?up.concat(page):page.concat(up)).forEach(counted);` +
+    `if(!left)arrived()};` +
+    `if(!page.length&&!up.length)arrived();` +
+    `if(w.__startKind!==undefined)w.__firstScreenPreload(w.__startKind)` +
     `})(location.pathname,window)</script>`;
   const at = html.search(/<script\b[^>]*\btype="module"/);
   if (at < 0) throw new Error('index.html has no module script');

@@ -56,20 +56,13 @@ const HTML =
   '<!doctype html><html><head><link rel="stylesheet" href="styles-BBBBBBBB.css"><link rel="modulepreload" href="chunk-shareda1.js"></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 
 /**
- * The links the script adds on `pathname`; with `firstStart`, also when no store is found, with
- * `returningStart`, also when a stored basket holds a line.
+ * The links the script adds on `pathname` once index.html's script has told the kind of start:
+ * "first" (no store found), "returning", "basket" (a stored basket holds a line) or "".
  */
-function run(html, pathname, firstStart = false, returningStart = false) {
+function run(html, pathname, kind = 'returning') {
   const { added, window } = load(html, pathname);
-  if (firstStart) {
-    window.__firstStartPreload();
-    // Called once only, whatever calls it again.
-    assert.equal(window.__firstStartPreload, null);
-  }
-  if (returningStart) {
-    window.__returningStartPreload();
-    assert.equal(window.__returningStartPreload, null);
-  }
+  assert.deepEqual(added, [], 'nothing before the kind of start is known');
+  window.__firstScreenPreload(kind);
   return added;
 }
 
@@ -87,6 +80,31 @@ describe('the menu preloaded with the first script', () => {
     assert.deepEqual(firstScreenFiles(STATS, HTML), [
       'chunk-Menu0001.js',
       'chunk-cards001.js',
+      'chunk-model001.js',
+    ]);
+  });
+
+  it('lists them in the order the page imports them, whatever their hashed names', () => {
+    // The page imports the model before the cards, and a renamed file keeps its place.
+    const stats = structuredClone(STATS);
+    const page = stats.outputs['chunk-Menu0001.js'];
+    page.imports = [...imports('chunk-zmodel01.js', 'chunk-cards001.js'), ...page.imports];
+    stats.outputs['chunk-zmodel01.js'] = { inputs: { 'src/app/model/other.ts': {} }, imports: [] };
+    assert.deepEqual(firstScreenFiles(stats, HTML), [
+      'chunk-Menu0001.js',
+      'chunk-zmodel01.js',
+      'chunk-cards001.js',
+      'chunk-model001.js',
+    ]);
+    stats.outputs['chunk-AAcards1.js'] = stats.outputs['chunk-cards001.js'];
+    delete stats.outputs['chunk-cards001.js'];
+    page.imports = page.imports.map((i) =>
+      i.path === 'chunk-cards001.js' ? { ...i, path: 'chunk-AAcards1.js' } : i,
+    );
+    assert.deepEqual(firstScreenFiles(stats, HTML), [
+      'chunk-Menu0001.js',
+      'chunk-zmodel01.js',
+      'chunk-AAcards1.js',
       'chunk-model001.js',
     ]);
   });
@@ -109,10 +127,22 @@ describe('the menu preloaded with the first script', () => {
       assert.deepEqual(run(html, path), [], path);
   });
 
+  it('asks as soon as the kind of start is known, also when index.html knew it first', () => {
+    const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
+    const early = load(html, '/menu', { __startKind: '' });
+    assert.equal(early.added.length, 3);
+    const late = load(html, '/menu');
+    assert.equal(late.added.length, 0);
+    late.window.__firstScreenPreload('');
+    late.window.__firstScreenPreload('returning');
+    assert.equal(late.added.length, 3, 'asked once');
+  });
+
   it('tells once when every file has come or failed, and at once where it preloads none', () => {
     const html = withPreload(HTML, firstScreenFiles(STATS, HTML));
     let told = 0;
     const menu = load(html, '/menu', { __onFirstScreenCode: () => told++ });
+    menu.window.__firstScreenPreload('returning');
     const [first, second, third] = menu.added;
     first.onload();
     second.onerror();
@@ -167,11 +197,12 @@ const WITH_START_UP = {
 };
 
 describe("the start-up's code preloaded on the menu's address", () => {
+  // As import() asks for them: the re-exporting chunk, the service, its imports, its web part.
   const startUp = [
-    'chunk-geo00001.js',
     'chunk-geoentr1.js',
-    'chunk-geoweb01.js',
+    'chunk-geo00001.js',
     'chunk-places01.js',
+    'chunk-geoweb01.js',
   ];
 
   it('lists each of its files with their static imports and re-exports, less what index.html or the page loads', () => {
@@ -179,7 +210,7 @@ describe("the start-up's code preloaded on the menu's address", () => {
     assert.deepEqual(startUpFiles(STATS, HTML), []);
   });
 
-  it('adds them on /menu only; the start address gets the page alone', () => {
+  it('adds them on /menu only, ahead of the page on a first start; the start address gets the page alone', () => {
     const html = withPreload(
       HTML,
       firstScreenFiles(WITH_START_UP, HTML),
@@ -187,14 +218,19 @@ describe("the start-up's code preloaded on the menu's address", () => {
     );
     const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
     const cases = [
-      ['/menu', [...page, ...startUp]],
-      ['/menu/', [...page, ...startUp]],
-      ['/', page],
-      ['/cart', []],
-      ['/menu/x', []],
+      ['/menu', 'returning', [...page, ...startUp]],
+      ['/menu', 'basket', [...page, ...startUp]],
+      ['/menu', '', [...page, ...startUp]],
+      ['/menu', 'first', [...startUp, ...page]],
+      ['/menu/', 'returning', [...page, ...startUp]],
+      ['/menu/', 'first', [...startUp, ...page]],
+      ['/', 'returning', page],
+      ['/', 'first', page],
+      ['/cart', 'first', []],
+      ['/menu/x', 'returning', []],
     ];
-    for (const [path, expected] of cases) {
-      const added = run(html, path);
+    for (const [path, kind, expected] of cases) {
+      const added = run(html, path, kind);
       assert.ok(
         added.every((l) => l.rel === 'modulepreload'),
         path,
@@ -202,7 +238,7 @@ describe("the start-up's code preloaded on the menu's address", () => {
       assert.deepEqual(
         added.map((l) => l.href),
         expected,
-        path,
+        `${path} ${kind}`,
       );
     }
   });
@@ -227,7 +263,7 @@ describe('the storage library preloaded on a first start', () => {
     kind: 'dynamic-import',
   });
 
-  it('adds the library, on any address, only when index.html finds no store', () => {
+  it('adds the library first, on any address, only when index.html finds no store', () => {
     assert.deepEqual(firstStartFiles(WITH_LIBRARY, HTML), ['chunk-storage1.js']);
     const html = withPreload(
       HTML,
@@ -235,23 +271,38 @@ describe('the storage library preloaded on a first start', () => {
       [],
       firstStartFiles(WITH_LIBRARY, HTML),
     );
+    const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
     const cases = [
-      ['/cart', false, []],
-      ['/cart', true, ['chunk-storage1.js']],
-      ['/menu', false, ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js']],
-      [
-        '/menu',
-        true,
-        ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js', 'chunk-storage1.js'],
-      ],
+      ['/cart', 'returning', []],
+      ['/cart', 'first', ['chunk-storage1.js']],
+      ['/menu', 'returning', page],
+      ['/menu', 'basket', page],
+      ['/menu', 'first', ['chunk-storage1.js', ...page]],
     ];
-    for (const [path, firstStart, expected] of cases) {
+    for (const [path, kind, expected] of cases) {
       assert.deepEqual(
-        run(html, path, firstStart).map((l) => l.href),
+        run(html, path, kind).map((l) => l.href),
         expected,
-        `${path} ${firstStart}`,
+        `${path} ${kind}`,
       );
     }
+  });
+
+  it('adds it when the store tells a first start only after the time allowed, behind the code asked meanwhile', () => {
+    const html = withPreload(
+      HTML,
+      firstScreenFiles(WITH_LIBRARY, HTML),
+      [],
+      firstStartFiles(WITH_LIBRARY, HTML),
+    );
+    const { added, window } = load(html, '/menu');
+    window.__firstScreenPreload('');
+    window.__firstScreenPreload('first');
+    window.__firstScreenPreload('first');
+    assert.deepEqual(
+      added.map((l) => l.href),
+      ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js', 'chunk-storage1.js'],
+    );
   });
 });
 
@@ -273,23 +324,33 @@ describe("the stored basket's reader preloaded on a returning start", () => {
     kind: 'dynamic-import',
   });
 
-  it('adds the reader, on any address, only when index.html finds a basket holding a line', () => {
+  it('adds the reader ahead of the page, on any address, only when index.html finds a basket holding a line', () => {
+    // As import() asks: the re-exporting chunk first.
     assert.deepEqual(returningStartFiles(WITH_READER, HTML), [
-      'chunk-reader01.js',
       'chunk-reading1.js',
+      'chunk-reader01.js',
     ]);
-    const html = withPreload(HTML, [], [], [], returningStartFiles(WITH_READER, HTML));
+    const html = withPreload(
+      HTML,
+      firstScreenFiles(WITH_READER, HTML),
+      [],
+      [],
+      returningStartFiles(WITH_READER, HTML),
+    );
+    const page = ['chunk-Menu0001.js', 'chunk-cards001.js', 'chunk-model001.js'];
+    const reader = ['chunk-reading1.js', 'chunk-reader01.js'];
     const cases = [
-      ['/cart', false, false, []],
-      ['/cart', true, false, []],
-      ['/cart', false, true, ['chunk-reader01.js', 'chunk-reading1.js']],
-      ['/menu', false, true, ['chunk-reader01.js', 'chunk-reading1.js']],
+      ['/cart', 'returning', []],
+      ['/cart', 'first', []],
+      ['/cart', 'basket', reader],
+      ['/menu', 'returning', page],
+      ['/menu', 'basket', [...reader, ...page]],
     ];
-    for (const [path, firstStart, returningStart, expected] of cases) {
+    for (const [path, kind, expected] of cases) {
       assert.deepEqual(
-        run(html, path, firstStart, returningStart).map((l) => l.href),
+        run(html, path, kind).map((l) => l.href),
         expected,
-        `${path} ${firstStart} ${returningStart}`,
+        `${path} ${kind}`,
       );
     }
   });
