@@ -293,9 +293,10 @@ async function measure({ visit, lang }) {
         lcpUrl: p.lcpUrl,
       };
     });
+    // With the page's own performance marks, where a build carries some, to place its steps.
     const waterfall = WATERFALL
-      ? await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((e) => ({
+      ? await page.evaluate(() => [
+          ...performance.getEntriesByType('resource').map((e) => ({
             name: e.name.replace(location.origin, ''),
             type: e.initiatorType,
             start: Math.round(e.startTime),
@@ -303,7 +304,15 @@ async function measure({ visit, lang }) {
             end: Math.round(e.responseEnd),
             bytes: e.transferSize,
           })),
-        )
+          ...performance.getEntriesByType('mark').map((e) => ({
+            name: e.name,
+            type: 'mark',
+            start: Math.round(e.startTime),
+            firstByte: null,
+            end: null,
+            bytes: null,
+          })),
+        ])
       : null;
     const dir = await page.locator('html').getAttribute('dir');
     return {
@@ -428,10 +437,13 @@ function keepWaterfall(key, run, entries) {
   writeFileSync(`${dir}/${key}.json`, `${JSON.stringify({ ...run, entries }, null, 2)}\n`);
   console.log(`  FCP ${ms(run.fcpMs)}, LCP ${ms(run.lcpMs)} ${run.lcpElement} ${run.lcpUrl ?? ''}`);
   for (const e of [...entries].sort((a, b) => a.start - b.start))
-    console.log(
-      `  ${String(e.start).padStart(6)} ${String(e.firstByte).padStart(6)} ${String(e.end).padStart(6)}` +
-        ` ${kb(e.bytes).padStart(6)} ${e.type.padEnd(14)} ${e.name}`,
-    );
+    if (e.type === 'mark')
+      console.log(`  ${String(e.start).padStart(6)} ${'mark'.padStart(29)} ${e.name}`);
+    else
+      console.log(
+        `  ${String(e.start).padStart(6)} ${String(e.firstByte).padStart(6)} ${String(e.end).padStart(6)}` +
+          ` ${kb(e.bytes).padStart(6)} ${e.type.padEnd(14)} ${e.name}`,
+      );
 }
 
 function keepTrace(key, trace) {
