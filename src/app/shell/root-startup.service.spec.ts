@@ -7,6 +7,7 @@ import type { Order } from '../model';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
 import { BranchListService } from '../services/branches/branch-list.service';
+import { CatalogueCache } from '../services/basket/catalogue-cache';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { LangService } from '../core/lang.service';
@@ -100,6 +101,12 @@ function setup(
           },
         },
       },
+      {
+        provide: CatalogueCache,
+        useValue: {
+          askAhead: (id: number) => calls.push(`ahead ${id} (${bus.length} sent)`),
+        },
+      },
       { provide: DeliveryService, useValue: { ...delivery, onUpdateBranches: () => emitter } },
       { provide: BranchListService, useValue: branches },
       {
@@ -139,7 +146,13 @@ describe('RootStartupService', () => {
       });
       expect(h.order.branchDeliveryID).toBe(12);
       expect(h.order.branchPickUpID).toBe(7);
-      expect(h.calls).toEqual(['write', 'menu 7 forced', 'promotions 7 forced']);
+      // The reload's requests leave ahead of the write and the messages; the reload follows them.
+      expect(h.calls).toEqual([
+        'ahead 7 (0 sent)',
+        'write',
+        'menu 7 forced',
+        'promotions 7 forced',
+      ]);
     });
 
     it('drops the texts the basket cached from the old branch menu with the new ids', async () => {
@@ -203,7 +216,11 @@ describe('RootStartupService', () => {
       const h = setup({ orderFails: true });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await h.service.onBranchesPublished({ delivery: false, pickup: branch(7) });
-      expect(h.calls).toEqual(['menu default cached', 'promotions default cached']);
+      expect(h.calls).toEqual([
+        'ahead 7 (0 sent)',
+        'menu default cached',
+        'promotions default cached',
+      ]);
       expect(h.bus).toEqual(['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady']);
     });
 
@@ -272,6 +289,7 @@ describe('RootStartupService', () => {
     describe('once the root has started', () => {
       const publication = { delivery: false, pickup: branch(7) } as BranchResolution;
       const LOAD = ['menu 7 forced', 'promotions 7 forced'];
+      const AHEAD = 'ahead 7 (0 sent)';
       const READY = ['onUpdateBranchesReady', 'OnUpdateData', 'isAppReady'];
 
       it.each([
@@ -288,7 +306,7 @@ describe('RootStartupService', () => {
             else await h.service.onBranchesPublished(publication);
           }
           sub.unsubscribe();
-          expect(h.calls).toEqual(LOAD);
+          expect(h.calls).toEqual([AHEAD, ...LOAD]);
           expect(h.bus).toEqual(READY);
           expect(applied).toHaveBeenCalledTimes(1);
         },
@@ -305,7 +323,7 @@ describe('RootStartupService', () => {
         h.lang = 'en';
         await h.service.reloadForLanguage(applied);
         sub.unsubscribe();
-        expect(h.calls).toEqual([...LOAD, ...LOAD, ...LOAD]);
+        expect(h.calls).toEqual([AHEAD, ...LOAD, ...LOAD, ...LOAD]);
         expect(h.bus).toEqual([...READY, 'OnUpdateLangEvent', 'OnUpdateLangEvent']);
         expect(applied).toHaveBeenCalledTimes(3);
       });
@@ -391,11 +409,12 @@ describe('RootStartupService', () => {
       expect(h.delivery.init_B_PDZ).toHaveBeenCalledWith(false, true);
       h.delivery.emitter.emit({ delivery: false, pickup: branch(7) });
       await settle();
-      expect(h.calls).toEqual([]);
+      // Only the menu's requests have left: nothing written, nothing sent.
+      expect(h.calls).toEqual(['ahead 7 (0 sent)']);
       expect(h.bus).toEqual([]);
       gate.markOrder();
       await vi.waitFor(() => expect(h.bus).toContain('OnUpdateData'));
-      expect(h.calls[0]).toBe('write');
+      expect(h.calls[1]).toBe('write');
       expect(h.order.branchPickUpID).toBe(7);
       expect(h.bus.slice(0, 1)).toEqual(['onUpdateBranchesReady']);
     });

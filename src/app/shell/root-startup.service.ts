@@ -6,6 +6,7 @@ import type { Order } from '../model';
 import { AnalyticsService } from '../services/messaging/analytics.service';
 import { ApiService } from '../services/backend/api.service';
 import { BranchListService } from '../services/branches/branch-list.service';
+import { CatalogueCache } from '../services/basket/catalogue-cache';
 import { DataService } from '../services/basket/data.service';
 import { BranchResolution, DeliveryService } from '../services/delivery/delivery.service';
 import { DEFAULT_BRANCH } from '../core/constants';
@@ -37,6 +38,7 @@ const OPENING_ADDRESSES: ReadonlySet<string> = new Set(['/', '/home']);
 export class RootStartupService {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
+  private readonly catalogue = inject(CatalogueCache);
   private readonly delivery = inject(DeliveryService);
   private readonly branches = inject(BranchListService);
   private readonly analytics = inject(AnalyticsService);
@@ -110,9 +112,12 @@ export class RootStartupService {
     if (!resolution || typeof resolution !== 'object' || !('delivery' in resolution)) return;
     if (resolution.evtName2) this.analytics.preLogEvent(resolution.evtName2, {});
     if (resolution.evtName) this.analytics.preLogEvent(resolution.evtName, {});
+    const deliveryId = branchId(resolution.delivery ? resolution.delivery.branch : undefined);
+    const pickupId = branchId(resolution.pickup);
+    // The reload below asks this branch once the ids are written and the screens told: its
+    // requests leave now, so that the round trip runs beside the write instead of after it.
+    this.catalogue.askAhead(pickupId);
     try {
-      const deliveryId = branchId(resolution.delivery ? resolution.delivery.branch : undefined);
-      const pickupId = branchId(resolution.pickup);
       // Published before the root, the resolution must not write into a basket still being settled.
       await this.gate.whenOrder();
       const order = await this.data.getOrder();

@@ -3,7 +3,7 @@ import { of, throwError } from 'rxjs';
 
 import type { Menu } from '../../model';
 import { STATIC_MENU, STATIC_PROMOTIONS } from '../../model/data';
-import type { CatalogueCache } from './catalogue-cache';
+import { ASKED_AHEAD_MS, type CatalogueCache } from './catalogue-cache';
 import { setupDataService, testMenu, testPromotions } from './data-service.testing';
 import type { DataServiceSetup } from './data-service.testing';
 
@@ -571,6 +571,84 @@ describe('CatalogueCache', () => {
       });
       await Promise.all([first, second, third]);
       expect(await store.get(MENU)).toMatchObject({ label: 'answer 2' });
+    });
+  });
+
+  describe('requests sent ahead of a forced fetch', () => {
+    it('serve the next forced fetch of the same branch and language; nothing is cached before it', async () => {
+      const { cache, api, store } = setupCache({ stored: { [MENU]: testMenu('kept') } });
+      const menus = api.holdMenus();
+      const promotions = api.holdPromotions();
+      cache.askAhead(7);
+      expect(api.menuRequests).toEqual([{ branchId: 7, language: 'en', withLoader: false }]);
+      expect(api.promotionRequests).toEqual([{ branchId: 7, language: 'en', withLoader: false }]);
+      menus[0].next(testMenu('branch 7'));
+      menus[0].complete();
+      promotions[0].next([{ id: 'P7' }]);
+      promotions[0].complete();
+      await settle();
+      // Answered, but neither stored nor handed out until the forced fetch takes it.
+      expect(await store.get(MENU)).toMatchObject({ label: 'kept' });
+      expect(await cache.getMenu(3)).toMatchObject({ label: 'kept' });
+      const [menu, list] = await Promise.all([
+        cache.getMenu(7, true),
+        cache.getPromotions(7, true),
+      ]);
+      expect(menu).toMatchObject({ label: 'branch 7', lang: 'en' });
+      expect(list).toMatchObject([{ id: 'P7' }]);
+      expect([api.menuRequests.length, api.promotionRequests.length]).toEqual([1, 1]);
+      expect(await store.get(MENU)).toEqual(menu);
+      expect(await store.get(PROMOS)).toEqual(list);
+    });
+
+    type Row = [string, (cache: CatalogueCache, lang: { now: string }) => void, number, 1 | 2];
+    // What comes between the requests sent ahead for branch 7 and a forced fetch of branch 7:
+    // how many requests of each were made in all, and which answer the fetch got.
+    const rows: Row[] = [
+      ['nothing', () => undefined, 1, 1],
+      ['a change of language', (_cache, lang) => (lang.now = 'ar'), 2, 2],
+      ['a forced fetch of another branch', (cache) => void cache.getMenu(8, true), 2, 2],
+      ['the time allowed', () => vi.advanceTimersByTime(ASKED_AHEAD_MS + 1), 2, 2],
+      ['a reader of the cache', (cache) => void cache.getMenu(), 1, 1],
+    ];
+    it.each(rows)('with %s between', async (_name, between, requests, answer) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const lang = { now: 'en' };
+        const { cache, api } = setupCache({
+          stored: { [MENU]: testMenu('kept') },
+          lang: () => lang.now,
+        });
+        let count = 0;
+        api.menuAnswer = (branchId) => of(testMenu(`answer ${++count} for ${branchId}`));
+        cache.askAhead(7);
+        between(cache, lang);
+        const menu = await cache.getMenu(7, true);
+        expect(api.menuRequests.filter((r) => r.branchId === 7)).toHaveLength(requests);
+        expect(menu).toMatchObject({ label: `answer ${answer === 1 ? 1 : count} for 7` });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('serve one forced fetch only', async () => {
+      const { cache, api } = setupCache();
+      cache.askAhead(7);
+      await cache.getMenu(7, true);
+      await cache.getMenu(7, true);
+      expect(api.menuRequests).toHaveLength(2);
+    });
+
+    it('that fail give the forced fetch what a failed fetch gives, and go unnoticed when not taken', async () => {
+      const { cache, api, store } = setupCache({ stored: { [PROMOS]: testPromotions('BOGO') } });
+      api.menuAnswer = serverDown;
+      api.promotionsAnswer = serverDown;
+      cache.askAhead(7);
+      expect(await cache.getMenu(7, true)).toBeNull();
+      // The promotions' failure is never taken: nothing is thrown, the stored list stays.
+      cache.askAhead(7);
+      await settle();
+      expect(await store.get(PROMOS)).toEqual(testPromotions('BOGO'));
     });
   });
 

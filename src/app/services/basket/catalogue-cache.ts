@@ -38,6 +38,32 @@ class NewestFetch<T> {
   }
 }
 
+/** How long a request sent ahead waits for the forced fetch that takes its answer. */
+export const ASKED_AHEAD_MS = 10_000;
+
+/**
+ * A request sent ahead of the forced fetch that takes its answer: nothing of it is cached or
+ * handed out before that fetch, and it never serves a fetch that asks anything else.
+ */
+class AskedAhead {
+  private asked: { key: string; at: number; answer: Promise<unknown> } | null = null;
+
+  ask(key: string, answer: Promise<unknown>): void {
+    // Never taken, its failure is nobody's.
+    answer.catch(() => undefined);
+    this.asked = { key, at: Date.now(), answer };
+  }
+
+  /** The answer for a forced fetch of `key`, once; whatever was asked goes in any case. */
+  take(key: string): Promise<unknown> | null {
+    const asked = this.asked;
+    this.asked = null;
+    return asked && asked.key === key && Date.now() - asked.at <= ASKED_AHEAD_MS
+      ? asked.answer
+      : null;
+  }
+}
+
 /**
  * What one key of the store holds, read once and kept in memory until the cache writes the key
  * again, so that every reader gets the same objects (and the wizards kept for them) without
@@ -102,6 +128,8 @@ export class CatalogueCache {
   private promotionFetches = 0;
   private readonly menuInFlight = new NewestFetch<Menu | null>();
   private readonly promotionsInFlight = new NewestFetch<Promotion[]>();
+  private readonly menuAhead = new AskedAhead();
+  private readonly promotionsAhead = new AskedAhead();
   private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
   private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
   private readonly outdated = signal(false);
@@ -122,8 +150,10 @@ export class CatalogueCache {
     force = false,
   ): Promise<Menu | null> {
     if (this.isServer) return this.getStaticMenu();
+    let ahead: Promise<unknown> | null = null;
     if (force) {
       this.keptMenu.drop();
+      ahead = this.menuAhead.take(this.fetchKey(branchId));
     } else {
       const stored = await this.keptMenu.value();
       if (stored !== undefined) {
@@ -137,7 +167,7 @@ export class CatalogueCache {
       }
     }
     const menu = await this.menuInFlight.run(this.fetchKey(branchId), !force, () =>
-      this.fetchMenu(branchId),
+      this.fetchMenu(branchId, ahead),
     );
     // Readers go on with the menu they had: is it in the app's language?
     if (!menu && force) this.outdated.set(!!this.handedOut && this.isStale(this.handedOut.lang));
@@ -189,8 +219,10 @@ export class CatalogueCache {
     force = false,
   ): Promise<Promotion[]> {
     if (this.isServer) return this.getStaticPromotions();
+    let ahead: Promise<unknown> | null = null;
     if (force) {
       this.keptPromotions.drop();
+      ahead = this.promotionsAhead.take(this.fetchKey(branchId));
     } else {
       const stored = await this.keptPromotions.value();
       if (stored !== undefined) {
@@ -204,7 +236,24 @@ export class CatalogueCache {
       }
     }
     return this.promotionsInFlight.run(this.fetchKey(branchId), !force, () =>
-      this.fetchPromotions(branchId),
+      this.fetchPromotions(branchId, ahead),
+    );
+  }
+
+  /**
+   * Sends the requests of a forced fetch of the branch's menu and promotions now, for the
+   * `getMenu(branchId, true)` and `getPromotions(branchId, true)` to come: the next forced fetch of
+   * each takes its answer when it asks the same (branch and language, within `ASKED_AHEAD_MS`),
+   * and asks afresh otherwise. Nothing is cached or handed out before those calls.
+   */
+  askAhead(branchId: Id): void {
+    if (this.isServer) return;
+    const key = this.fetchKey(branchId);
+    const language = this.lang.getCurrentLang();
+    this.menuAhead.ask(key, firstValueFrom(this.api.getMenu(branchId, language, false)));
+    this.promotionsAhead.ask(
+      key,
+      firstValueFrom(this.api.getPromotionsByBranch(branchId, language, false)),
     );
   }
 
@@ -241,12 +290,15 @@ export class CatalogueCache {
     return STATIC_PROMOTIONS;
   }
 
-  private async fetchMenu(branchId: Id | null | undefined): Promise<Menu | null> {
+  private async fetchMenu(
+    branchId: Id | null | undefined,
+    ahead: Promise<unknown> | null = null,
+  ): Promise<Menu | null> {
     const fetch = ++this.menuFetches;
     let menu: unknown;
     const language = this.lang.getCurrentLang();
     try {
-      menu = await firstValueFrom(this.api.getMenu(branchId, language, false));
+      menu = await (ahead ?? firstValueFrom(this.api.getMenu(branchId, language, false)));
     } catch (error) {
       this.fetchFailed('menu', branchId, error);
       return null;
@@ -263,13 +315,17 @@ export class CatalogueCache {
     return this.handOut(menu);
   }
 
-  private async fetchPromotions(branchId: Id | null | undefined): Promise<Promotion[]> {
+  private async fetchPromotions(
+    branchId: Id | null | undefined,
+    ahead: Promise<unknown> | null = null,
+  ): Promise<Promotion[]> {
     const fetch = ++this.promotionFetches;
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this.api.getPromotionsByBranch(branchId, this.lang.getCurrentLang(), false),
-      );
+      answer = await (ahead ??
+        firstValueFrom(
+          this.api.getPromotionsByBranch(branchId, this.lang.getCurrentLang(), false),
+        ));
     } catch (error) {
       this.fetchFailed('promotions', branchId, error);
       return [];
