@@ -49,6 +49,7 @@ import {
   type SideButton,
   type SideMark,
 } from './topping-list-display';
+import { LessCheeseSwitchComponent } from './less-cheese-switch.component';
 import { SideMarkComponent } from './side-mark.component';
 import { toppingSurcharges } from './topping-surcharge';
 import { engineMenu, newViewData, ownRecord, recordCopies } from '../customizer-view';
@@ -77,6 +78,7 @@ type UsableViewData = CustomizerViewData & {
   imports: [
     ButtonAddQuantityComponent,
     LazyloadDirective,
+    LessCheeseSwitchComponent,
     NgTemplateOutlet,
     PictureFallbackDirective,
     PointsWordPipe,
