@@ -66,8 +66,8 @@ async function takeOlaya(page: Page, table: Table, lang: string) {
 }
 
 /**
- * Names what of the time row starts more than a pixel away from the car row's: its switch against
- * the car's, its label's text against the car's.
+ * Names what of the time and wallet rows starts more than a pixel away from the car row's: their
+ * switches against the car's, their labels' text against the car's.
  */
 function outOfLineWithCar(page: Page): Promise<string[]> {
   return checkout(page).evaluate((host) => {
@@ -84,6 +84,8 @@ function outOfLineWithCar(page: Page): Promise<string[]> {
     const apart: [string, number][] = [
       ['switch', boxStart('.car-toggle > span') - boxStart('app-selectPromiseTimes .knob')],
       ['label', textStart('.car-text') - textStart('app-selectPromiseTimes .label')],
+      ['wallet switch', boxStart('.car-toggle > span') - boxStart('.wallet .knob')],
+      ['wallet label', textStart('.car-text') - textStart('.wallet-label')],
     ];
     return apart.filter(([, by]) => Math.abs(by) > 1).map(([what, by]) => `${what} by ${by}`);
   });
@@ -109,8 +111,12 @@ for (const [lang, table] of LANGUAGES) {
     await expect(placeButton(page, table)).toBeEnabled({ timeout: 20_000 });
     await expect(view(page).locator('app-header')).toBeVisible();
     await settled(page);
-    // The time row's switch and label stand in line with the car row's, not indented past them.
+    // The time and wallet rows' switches and labels stand in line with the car row's, not
+    // indented past them.
     await expect.poll(() => outOfLineWithCar(page)).toEqual([]);
+    // Rows pass under the bar here: its shadow lifts it off them.
+    const bar = checkout(page).locator('.place-bar');
+    await expect(bar).not.toHaveCSS('box-shadow', 'none');
     // As it opens: the header, the selected branch and the first checkout rows.
     await page.screenshot({ path: `reports/screens/pickup-checkout-top-${lang}-${project}.png` });
     await choose(page, /Pay at the branch/);
@@ -133,6 +139,8 @@ for (const [lang, table] of LANGUAGES) {
     await expect
       .poll(() => rowsUnderBar(checkout(page), '.rows > *, app-summary .line, app-summary .figure'))
       .toEqual([]);
+    // With nothing under it, the bar drops its shadow.
+    await expect(bar).toHaveCSS('box-shadow', 'none');
     // The bar spans the column, so rows pass under a bar rather than a strip beside the cards.
     await expect.poll(() => barShortOfColumn(checkout(page), '.finder')).toBe(0);
     await settled(page);
