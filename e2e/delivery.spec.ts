@@ -87,6 +87,9 @@ for (const [lang, table] of LANGUAGES) {
     // The bar spans the form's column, so the rows it opens over pass under a bar rather than
     // being sliced by a band of card.
     await expect.poll(() => barShortOfColumn(form(page), '.form-column')).toBe(0);
+    // Rows pass under the bar as the page opens: its shadow lifts it off them.
+    const bar = form(page).locator('.place-bar');
+    await expect(bar).not.toHaveCSS('box-shadow', 'none');
     await choose(page, /Cash on delivery/);
     await settled(page);
     await page.screenshot({
@@ -98,7 +101,6 @@ for (const [lang, table] of LANGUAGES) {
       .locator('.scroll')
       .evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight));
     const lastCard = form(page).locator('.method').last();
-    const bar = form(page).locator('.place-bar');
     await expect
       .poll(async () => {
         const [card, barBox] = [await lastCard.boundingBox(), await bar.boundingBox()];
@@ -110,10 +112,12 @@ for (const [lang, table] of LANGUAGES) {
       .poll(() =>
         rowsUnderBar(
           form(page),
-          '.address-form > :not(.place-bar), app-summary .line, app-summary .figure, .method',
+          '.address-form > :not(.place-bar, .bar-end), app-summary .line, app-summary .figure, .method',
         ),
       )
       .toEqual([]);
+    // With nothing under it, the bar drops its shadow.
+    await expect(bar).toHaveCSS('box-shadow', 'none');
     await settled(page);
     await page.screenshot({
       path: `reports/screens/delivery-end-${lang}-${testInfo.project.name}.png`,

@@ -47,6 +47,7 @@ import { modalAnswer } from '../../services/dialogs/modal-result';
 import { ModalService } from '../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { DynamicFormComponent } from '../dynamic-form/dynamic-form.component';
+import { PlaceBarShadowDirective } from '../place-bar/place-bar-shadow.directive';
 import { SelectPaymentComponent } from '../select-payment/select-payment.component';
 import { SelectPromiseTimesComponent } from '../select-promise-times/select-promise-times.component';
 import { SummaryComponent } from '../summary/summary.component';
@@ -151,6 +152,7 @@ function copy<T>(value: T): T {
     SelectPromiseTimesComponent,
     SummaryComponent,
     SelectPaymentComponent,
+    PlaceBarShadowDirective,
   ],
   templateUrl: './delivery-details-form.component.html',
   styleUrl: './delivery-details-form.component.scss',

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AccountDetailsFormComponent } from '../../../components/account-details-form/account-details-form.component';
 import { DynamicFormComponent } from '../../../components/dynamic-form/dynamic-form.component';
+import { PlaceBarShadowDirective } from '../../../components/place-bar/place-bar-shadow.directive';
 import { SelectPaymentComponent } from '../../../components/select-payment/select-payment.component';
 import { SelectPromiseTimesComponent } from '../../../components/select-promise-times/select-promise-times.component';
 import { SummaryComponent } from '../../../components/summary/summary.component';
@@ -32,6 +33,7 @@ import { PickupCheckout } from './pickup-checkout';
     SummaryComponent,
     SelectPaymentComponent,
     AccountDetailsFormComponent,
+    PlaceBarShadowDirective,
   ],
   templateUrl: './pickup-checkout.component.html',
   styleUrl: './pickup-checkout.component.scss',
