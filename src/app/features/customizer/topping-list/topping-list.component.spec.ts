@@ -373,20 +373,20 @@ describe('ToppingListComponent', () => {
       expect(suffix('062')).toBe('(+\ue9003)');
     });
 
-    // The bracket closes right after a price on every kind of row; a points word takes a blank
-    // before it everywhere but on the stepper rows.
+    // Only the single-choice card puts a blank before a price's closing bracket; a points word
+    // takes a blank before it everywhere but on the stepper rows.
     it.each([
-      ['a stepper card', MARGARITA, '023', null, '(+50Points)'],
-      ['a single-choice card', MARGARITA, '603', null, '(+50 Points)'],
-      ['a half-and-half card', OWN, '023', 3, '(+50 Points)'],
-    ])('brackets the price and the points of %s', async (_, product, id, group, points) => {
+      ['a stepper card', MARGARITA, '023', null, '(+\ue9005)', '(+50Points)'],
+      ['a single-choice card', MARGARITA, '603', null, '(+\ue9005 )', '(+50 Points)'],
+      ['a half-and-half card', OWN, '023', 3, '(+\ue9005)', '(+50 Points)'],
+    ])('brackets the price and the points of %s', async (_, product, id, group, price, points) => {
       const open = async () => {
         if (group !== null) await click(`[data-group="${group}"] .toggle`);
       };
       const priced = menuCopy((m) => eachTopping(m, id, (t) => (t.salePriceDel = 5)));
       await render(viewData(product, {}, priced));
       await open();
-      expect(suffix(id)).toBe('(+\ue9005)');
+      expect(suffix(id)).toBe(price);
 
       const rewarded = menuCopy((m) => eachTopping(m, id, (t) => (t.points = 50)));
       await render(viewData(product, {}, rewarded), true);
