@@ -25,6 +25,7 @@ const OUT = 'dist/perf';
 // `-- --only taps` (or first, cold, warm) runs those cases alone and writes no report.
 // `-- --profile` also records a trace of each tap of the last run into reports/profiles/ (open it in
 // DevTools' Performance panel; the build then has source maps).
+// `-- --trace` records a trace of each measured load into reports/profiles/ as well.
 // `-- --waterfall` prints each measured load's requests (resource timing) and its largest element,
 // and writes them to reports/waterfall/. `-- --serve DIR` measures a build made earlier (a copy of
 // dist/perf) instead of building, to set two builds side by side.
@@ -34,12 +35,14 @@ const { values } = parseArgs({
     only: { type: 'string' },
     profile: { type: 'boolean', default: false },
     waterfall: { type: 'boolean', default: false },
+    trace: { type: 'boolean', default: false },
     serve: { type: 'string' },
   },
 });
 const ONLY = values.only;
 const PROFILE_TAPS = values.profile;
 const WATERFALL = values.waterfall;
+const TRACE_LOADS = values.trace;
 const SERVED = values.serve ?? OUT;
 const RUNS = Math.max(1, Number(values.runs) || 3);
 
@@ -162,7 +165,10 @@ try {
   for (const c of cases) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
-      const { waterfall, ...run } = await measure(c);
+      const { waterfall, ...run } = await measure(
+        c,
+        TRACE_LOADS && `${c.visit}-${c.lang}-${i + 1}`,
+      );
       runs.push(run);
       console.log(`${label(c)} run ${i + 1}/${RUNS}: ${fmt(run)}`);
       if (waterfall) keepWaterfall(`${c.visit}-${c.lang}-${i + 1}`, run, waterfall);
@@ -212,7 +218,7 @@ console.log(`Report written to ${ROOT}reports/perf.json`);
 
 // One measured load. Returning: a first visit stores the language and a second keeps the menu in
 // it (and, warm, installs the service worker), then /menu is loaded again under the profile.
-async function measure({ visit, lang }) {
+async function measure({ visit, lang }, traceKey = null) {
   const context = await browser.newContext({
     viewport: PROFILE.viewport,
     deviceScaleFactor: PROFILE.deviceScaleFactor,
@@ -257,6 +263,7 @@ async function measure({ visit, lang }) {
     line.shaping = true;
     const bytesBefore = line.bytesDown;
     await page.addInitScript(observeMetrics);
+    if (traceKey) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(`${ORIGIN}/menu`, { waitUntil: 'load', timeout: 120_000 });
     // Quiet: nothing on the line, no request of the page open and no long task for a while. On a
     // first visit this includes the worker's install.
@@ -269,6 +276,7 @@ async function measure({ visit, lang }) {
       await new Promise((r) => setTimeout(r, 250));
     }
     line.shaping = false;
+    if (traceKey) keepTrace(traceKey, await browser.stopTracing());
     const bytes = line.bytesDown - bytesBefore;
     const m = await page.evaluate(() => {
       const p = window.__perf;
@@ -451,7 +459,7 @@ function keepTrace(key, trace) {
   mkdirSync(dir, { recursive: true });
   const path = `${dir}/${key.replace(/Ms$/, '')}.json`;
   writeFileSync(path, trace);
-  console.log(`Trace of the tap written to ${path}`);
+  console.log(`Trace written to ${path}`);
 }
 
 async function expectAttribute(locator, name, value) {
