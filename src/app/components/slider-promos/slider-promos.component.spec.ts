@@ -151,7 +151,9 @@ describe('SliderPromosComponent', () => {
         { ID: 8, promoID: 'U1', order: 1 },
       ];
       const before = JSON.stringify({ promos, promosUser });
-      const { pictures } = await render({ inputs: { promos, promosUser } });
+      const { pictures, fixture } = await render({ inputs: { promos, promosUser } });
+      pictures()[0].dispatchEvent(new Event('load'));
+      await fixture.whenStable();
       expect(
         pictures().map((img) => img.getAttribute('src')!.replace(environment.productsUrl, '')),
       ).toEqual([
@@ -216,6 +218,26 @@ describe('SliderPromosComponent', () => {
         kept && { url: `${environment.productsUrl}promos/${kept}_ar.png`, lang: 'ar', width: 375 },
       );
       localStorage.removeItem(FIRST_PICTURE_KEY);
+    });
+
+    it.each<[string, (pictures: HTMLImageElement[]) => void]>([
+      ['has loaded', ([first]) => first.dispatchEvent(new Event('load'))],
+      ['has failed', ([first]) => first.dispatchEvent(new Event('error'))],
+      ['has done neither when the slider library comes', () => vi.advanceTimersByTime(3000)],
+    ])('asks for the other pictures only once the first %s', async (_label, show) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { pictures, fixture } = await render({
+          inputs: { promos: [entry('P1', 1), entry('P2', 2), entry('P3', 3)] },
+        });
+        const asked = () => pictures().map((img) => img.getAttribute('src') !== null);
+        expect(asked()).toEqual([true, false, false]);
+        show(pictures());
+        await fixture.whenStable();
+        expect(asked()).toEqual([true, true, true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each<[string, (pictures: HTMLImageElement[]) => void, number]>([

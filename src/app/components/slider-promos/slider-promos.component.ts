@@ -86,6 +86,12 @@ export class SliderPromosComponent {
   /** The first slide's picture has loaded or failed, once: the host builds the rest after it. */
   readonly firstPictureShown = output<void>();
   private firstTold = false;
+  /**
+   * The other slides' pictures are asked for once the first one has loaded or failed: asked
+   * together, they shared the line with it, and each one's arrival held the processor before the
+   * first was painted.
+   */
+  protected readonly othersAsked = signal(!this.platform.isBrowser());
 
   /** Taken once: a later resize keeps the picture set the slider started with. */
   private readonly width = this.platform.isServer() ? 0 : window.innerWidth;
@@ -153,6 +159,7 @@ export class SliderPromosComponent {
     if (!this.platform.isBrowser()) return;
     if (isFirst && !this.firstTold) {
       this.firstTold = true;
+      this.othersAsked.set(true);
       this.firstPictureShown.emit();
     }
     // Not the stand-in of a picture that failed.
@@ -165,6 +172,8 @@ export class SliderPromosComponent {
   private loadLibrary(): void {
     clearTimeout(this.libraryTimer);
     if (this.library || this.destroyed) return;
+    // A first picture that neither loads nor fails holds the others no longer than the library.
+    this.othersAsked.set(true);
     this.library = import('swiper/element/bundle')
       .then(({ register }) => {
         register();
