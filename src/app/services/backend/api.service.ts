@@ -58,7 +58,7 @@ import type {
 import type { BusMessage } from './bus-message';
 import * as catalogue from './catalogue';
 import type { LogLevel } from './event-log';
-import { LogSink } from './log-sink';
+import { LOAD_LOG_SINK, LogSinkLoader } from './log-sink.loader';
 import { MessageBus } from './message-bus';
 import { type DeliveryHandOff, type HandOffAddress, ScreenHandOffs } from './screen-hand-offs';
 
@@ -415,7 +415,13 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly platform = inject(PlatformService);
   private readonly backend = new BackendClient(this.http, this.platform);
-  private readonly log = new LogSink(this.backend, this.platform, inject(TQ_PLUGIN));
+  // The plugin's token stays here: the menu page reads it too, and a shared file would join its
+  // preloads.
+  private readonly tq = inject(TQ_PLUGIN);
+  private readonly log = new LogSinkLoader(
+    inject(LOAD_LOG_SINK),
+    (code) => new code.LogSink(this.backend, this.platform, this.tq),
+  );
   private readonly datos = new MessageBus<BusMessage>({});
   private readonly orderToComplain = new MessageBus<CustomerOrder | null>(null);
   private readonly handOffs = new ScreenHandOffs();
@@ -532,7 +538,10 @@ export class ApiService {
 
   // Log records and business events
 
-  /** In the phone apps the native logger gets the record at once; the backend only on subscription. */
+  /**
+   * In the phone apps the native logger gets the record at once; the backend only on subscription.
+   * The first record downloads the sink's code (`LogSinkLoader`): until then records wait, in order.
+   */
   logger(level: LogLevel, message: string, extra?: unknown, context?: string): Observable<unknown> {
     return this.log.logger(level, message, extra, context);
   }

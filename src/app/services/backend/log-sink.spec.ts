@@ -8,6 +8,17 @@ const LOGGER_URL = environment.backendUrl + LOGGER_PATH;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/**
+ * The real service once its log sink has downloaded, as after a visit's first record: from then
+ * on records are made at once. The warm-up is an event, which has no native copy.
+ */
+async function setupLoaded(native: NativePlatform = 'web') {
+  const ctx = setupApi(native);
+  ctx.api._eventTq({}, 'warm-up').subscribe();
+  (await vi.waitFor(() => ctx.backend.expectOne(LOGGER_URL), { timeout: 10_000 })).flush({});
+  return ctx;
+}
+
 describe('ApiService log sink', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -17,8 +28,8 @@ describe('ApiService log sink', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('posts the record, stamped with version and device, only when subscribed', () => {
-    const { api, backend, tq } = setupApi();
+  it('posts the record, stamped with version and device, only when subscribed', async () => {
+    const { api, backend, tq } = await setupLoaded();
     const call = api.logger('info', 'LANG_BRANCH_CLOSED', { branch: 5 }, 'branches');
     backend.expectNone(LOGGER_URL);
 
@@ -44,8 +55,8 @@ describe('ApiService log sink', () => {
     ['ios', 'I'],
   ])(
     'in the %s app hands the native logger a copy at once, even when nobody subscribes',
-    (native, device) => {
-      const { api, backend, tq } = setupApi(native);
+    async (native, device) => {
+      const { api, backend, tq } = await setupLoaded(native);
       api.logger('error', 'The order has errors', { step: 1 }, 'delivery');
 
       const [args] = tq.callsOf('dataDogLogger') as { data: string }[];
@@ -60,7 +71,7 @@ describe('ApiService log sink', () => {
   );
 
   it('still posts when the native logger fails, and reports that failure on the console only', async () => {
-    const { api, backend, tq } = setupApi('android');
+    const { api, backend, tq } = await setupLoaded('android');
     tq.answer('dataDogLogger', new Error('native down'));
 
     api.logger('info', 'x', {}, 'c').subscribe();
@@ -73,8 +84,8 @@ describe('ApiService log sink', () => {
     );
   });
 
-  it('completes quietly when the post fails, and does not log that failure to the sink again', () => {
-    const { api, backend } = setupApi();
+  it('completes quietly when the post fails, and does not log that failure to the sink again', async () => {
+    const { api, backend } = await setupLoaded();
     const outcome = { error: false, complete: false };
     api.logger('error', '', { reason: 'x' }, 'authenticate').subscribe({
       error: () => (outcome.error = true),
@@ -88,8 +99,8 @@ describe('ApiService log sink', () => {
     backend.verify();
   });
 
-  it('never sends a secret, to the backend or the native logger', () => {
-    const { api, backend, tq } = setupApi('ios');
+  it('never sends a secret, to the backend or the native logger', async () => {
+    const { api, backend, tq } = await setupLoaded('ios');
     const sms = { verificationToken: 'vt-91', code: '4821', phone: '555123' };
     api
       .logger('error', 'GET /auth/customer/check/vt-91/4821 failed', sms, 'authenticate')
@@ -114,8 +125,8 @@ describe('ApiService business events', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('sends the event at once with the context "event" and no native copy', () => {
-    const { api, backend, tq } = setupApi('android');
+  it('sends the event at once with the context "event" and no native copy', async () => {
+    const { api, backend, tq } = await setupLoaded('android');
     api.eventTq({ id: 1700000000000 }, 'add_to_cart');
 
     const request = backend.expectOne(LOGGER_URL);
@@ -129,8 +140,8 @@ describe('ApiService business events', () => {
     expect(tq.calls).toEqual([]);
   });
 
-  it('sends the purchase without the customer’s address', () => {
-    const { api, backend } = setupApi();
+  it('sends the purchase without the customer’s address', async () => {
+    const { api, backend } = await setupLoaded();
     const ticket = { orderNumber: 900, total: 61.5, lines: [], address: { description: 'Home' } };
     api.eventTq(ticket, 'purchase');
 
@@ -143,8 +154,8 @@ describe('ApiService business events', () => {
     });
   });
 
-  it('swallows a failed event post', () => {
-    const { api, backend } = setupApi();
+  it('swallows a failed event post', async () => {
+    const { api, backend } = await setupLoaded();
     expect(() => {
       api.eventTq({ id: '023', description: 'Margherita' }, 'product_click');
       backend.expectOne(LOGGER_URL).error(new ProgressEvent('error'));
@@ -152,8 +163,8 @@ describe('ApiService business events', () => {
     backend.verify();
   });
 
-  it('_eventTq posts the details as they are, level "info" and context "event" unless told', () => {
-    const { api, backend } = setupApi();
+  it('_eventTq posts the details as they are, level "info" and context "event" unless told', async () => {
+    const { api, backend } = await setupLoaded();
     api._eventTq({ a: 1 }, 'custom').subscribe();
     api._eventTq({}, 'preLogEvent failed', 'error', 'view_item').subscribe();
 

@@ -15,8 +15,9 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { UserDataService } from '../customer/user-data.service';
 import { LoaderService } from '../../core/loader.service';
+import * as logScrub from '../../core/log-scrub';
 import { provideTestStorage } from '../../core/storage.testing';
-import { OVERLAY_TIME_OUT_MS, RequestInterceptor } from './request.interceptor';
+import { LOAD_LOG_SCRUB, OVERLAY_TIME_OUT_MS, RequestInterceptor } from './request.interceptor';
 
 const API = environment.backendUrl;
 const BACKEND = new URL(API);
@@ -44,8 +45,16 @@ class FakeUser {
 
 const PROFILE = '{"id":1}';
 
-/** `stored` is what the device's store holds at start. */
-function setup(stored: Record<string, unknown> = {}) {
+type ScrubCode = typeof logScrub;
+
+/**
+ * `stored` is what the device's store holds at start; `loadScrub` stands for the scrubbing's
+ * download (here at once unless told).
+ */
+function setup(
+  stored: Record<string, unknown> = {},
+  loadScrub: () => Promise<ScrubCode> = () => Promise.resolve(logScrub),
+) {
   const loader = new FakeLoader();
   const user = new FakeUser();
   TestBed.resetTestingModule();
@@ -58,6 +67,7 @@ function setup(stored: Record<string, unknown> = {}) {
       { provide: LoaderService, useValue: loader },
       { provide: UserDataService, useValue: user },
       provideTestStorage(stored),
+      { provide: LOAD_LOG_SCRUB, useValue: loadScrub },
     ],
   });
   const router = TestBed.inject(Router);
@@ -332,6 +342,80 @@ describe('RequestInterceptor overlays', () => {
     request.flush({ done: true });
     await settle();
     expect(outcome.events.map((event) => event.type)).toEqual([HttpEventType.Response]);
+  });
+});
+
+describe('RequestInterceptor and the scrubbing of overlay keys', () => {
+  /** A download the test lets through or fails when it wants. */
+  function heldDownload() {
+    const downloads: { resolve: (code: ScrubCode) => void; reject: (e: unknown) => void }[] = [];
+    const load = vi.fn(
+      () => new Promise<ScrubCode>((resolve, reject) => downloads.push({ resolve, reject })),
+    );
+    return { load, downloads };
+  }
+
+  it.each([
+    ['a branch look-up', `${API}/branches?language=en&location=24.7,46.7&limit=1`],
+    ['a branch', `${API}/branches/5?serviceType=D&language=ar`],
+    ['a path without a query', `${API}/customers/profile`],
+  ])('%s gets its overlay at once, without the scrubbing', async (_, url) => {
+    const { load } = heldDownload();
+    const { http, backend, loader } = setup({}, load);
+    http.get(url).subscribe();
+    await settle();
+    expect(loader.shown).toEqual([`${url}id=${NOW}`]);
+    backend.expectOne(url).flush({});
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('an address that may hold a secret waits for the scrubbing before its overlay and request', async () => {
+    const { load, downloads } = heldDownload();
+    const { http, backend, loader } = setup({}, load);
+    const url = `${API}/auth/customer/check/verif-77/4821`;
+    http.get(url).subscribe();
+    http.get(`${API}/customers/wallet?start=2026-01-01`).subscribe();
+    await settle();
+    expect(load).toHaveBeenCalled();
+    expect(loader.shown).toEqual([]);
+    backend.expectNone(() => true);
+
+    for (const download of downloads) download.resolve(logScrub);
+    await settle();
+    expect(loader.shown).toEqual([
+      `${API}/auth/customer/check/[removed]id=${NOW}`,
+      `${API}/customers/wallet?start=2026-01-01id=${NOW}`,
+    ]);
+    expect(backend.match(() => true).map((r) => r.request.urlWithParams)).toEqual([
+      url,
+      `${API}/customers/wallet?start=2026-01-01`,
+    ]);
+  });
+
+  it('without the scrubbing the request goes on with no overlay, and the next one tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, downloads } = heldDownload();
+    const { http, backend, loader } = setup({}, load);
+    const url = `${API}/auth/customer/verify/cap-1`;
+    const first = outcomeOf(http.get(url));
+    await settle();
+    downloads[0].reject(new Error('offline'));
+    await settle();
+    backend.expectOne(url).flush({ ok: 1 });
+    await settle();
+    expect(first.value).toEqual({ ok: 1 });
+    expect(loader.shown).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      'The scrubbing could not be loaded; a request goes without its overlay',
+      expect.any(Error),
+    );
+
+    http.get(url).subscribe();
+    await settle();
+    downloads.at(-1)?.resolve(logScrub);
+    await settle();
+    expect(loader.shown).toEqual([`${API}/auth/customer/verify/[removed]id=${NOW}`]);
+    backend.expectOne(url).flush({});
   });
 });
 

@@ -6,12 +6,13 @@ import {
   HttpInterceptor,
   HttpRequest,
 } from '@angular/common/http';
-import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, defer, firstValueFrom, from, lastValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { scrubText } from '../../core/log-scrub';
+import { atFirstUse } from '../../core/at-first-use';
+import { needsScrubbing } from '../../core/scrub-needed';
 import { UserDataService } from '../customer/user-data.service';
 import { LoaderService } from '../../core/loader.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -19,6 +20,17 @@ import { StorageService } from '../../core/storage.service';
 
 /** An overlay whose request never ends is closed after this long; the request itself goes on. */
 export const OVERLAY_TIME_OUT_MS = 30_000;
+
+/**
+ * Downloads the scrubbing of secrets, once for every caller; a token so that tests can hold or fail
+ * the download.
+ */
+export const LOAD_LOG_SCRUB = new InjectionToken<
+  () => Promise<typeof import('../../core/log-scrub')>
+>('LOAD_LOG_SCRUB', {
+  providedIn: 'root',
+  factory: () => atFirstUse(() => import('../../core/log-scrub')),
+});
 
 const JSON_TYPE = 'application/json';
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -30,7 +42,9 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
  * The bearer token and the request id go only to the backend (`backendUrl`, judged on the parsed
  * address), never to another host. The overlay key is the request id with the secret path
  * segments of the URL removed, because the overlay's id lands in the page and in the loader's
- * console messages.
+ * console messages. The start-up's addresses hold nothing to remove, and their key is made at
+ * once; an address that may hold a secret waits for the scrubbing's code before its overlay opens
+ * and its request leaves. When that code cannot be had, the request goes on without an overlay.
  */
 @Injectable()
 export class RequestInterceptor implements HttpInterceptor {
@@ -38,6 +52,7 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly storage = inject(StorageService);
+  private readonly loadScrub = inject(LOAD_LOG_SCRUB);
   // Looked up at use: the session service stands on the HTTP client this interceptor serves.
   private readonly injector = inject(Injector);
 
@@ -79,7 +94,10 @@ export class RequestInterceptor implements HttpInterceptor {
     const url = request.urlWithParams;
     const time = Date.now();
     const id = `${url}id=${time}`;
-    const overlayKey = `${scrubText(url)}id=${time}`;
+    let overlayKey: string | null = null;
+    if (!this.excludeLoadings(request)) {
+      overlayKey = needsScrubbing(url) ? await this.scrubbedKey(url, time) : id;
+    }
     const excluded = this.exclude(request);
     const backend = !excluded && this.isBackend(request);
 
@@ -97,7 +115,7 @@ export class RequestInterceptor implements HttpInterceptor {
       headers = new HttpHeaders({ 'Content-Type': JSON_TYPE });
     }
 
-    if (!this.excludeLoadings(request) && !this.requests.includes(overlayKey)) {
+    if (overlayKey !== null && !this.requests.includes(overlayKey)) {
       await this.openOverlay(overlayKey);
     }
 
@@ -108,7 +126,20 @@ export class RequestInterceptor implements HttpInterceptor {
       if (backend) this.checkUnauthorizedRequests(error);
       throw error;
     } finally {
-      this.removeRequests(overlayKey);
+      if (overlayKey !== null) this.removeRequests(overlayKey);
+    }
+  }
+
+  /** The overlay key of an address that may hold a secret; null when the scrubbing cannot be had. */
+  private async scrubbedKey(url: string, time: number): Promise<string | null> {
+    try {
+      return `${(await this.loadScrub()).scrubText(url)}id=${time}`;
+    } catch (failure) {
+      console.error(
+        'The scrubbing could not be loaded; a request goes without its overlay',
+        failure,
+      );
+      return null;
     }
   }
 
