@@ -25,12 +25,21 @@ describe('needsScrubbing', () => {
       'a coded record without padding under a plain key',
       `${API}/x?source=${coded(JSON.stringify({ token: 'ab' }))}`,
     ],
+    [
+      'a coded record, percent-coded, under a plain key',
+      `${API}/x?language=${encodeURIComponent(coded(JSON.stringify({ cvv: '123' })))}`,
+    ],
     ['a coded list of values', `${API}/x?limit=${coded('74.5,880012,W,,8ac7a4ca91b1c2e5,3.1')}`],
   ];
 
   // Addresses of the start-up and of plain calls: their key is made at once.
   const plain: [string, string][] = [
     ['the nearest branch', `${API}/branches?language=en&location=24.7136,46.6753&limit=1`],
+    [
+      'the nearest branch as sent',
+      `${API}/branches?language=en&location=24.796069%2C46.62901&limit=1`,
+    ],
+    ['a value that does not decode', `${API}/branches?language=en%E0`],
     ['a branch', `${API}/branches/5?serviceType=D&language=ar`],
     ['the menu', `${API}/branches/5/menu?language=en&loading=false&source=W`],
     ['all branches', `${API}/branches?orderType=R&language=en`],

@@ -13,9 +13,9 @@ const PLAIN_QUERY_KEYS = [
   'loading',
 ];
 
-// A plain entry's value: no percent sign (nothing decodes differently) and none of the characters
-// that end a value for the scrubber before the next entry.
-const PLAIN_ENTRY = new RegExp(`[?&](?:${PLAIN_QUERY_KEYS.join('|')})=([\\w.,-]*)(?=[&#]|$)`, 'g');
+// A plain entry's value, percent-coded or not, up to the characters that end a value for the
+// scrubber before the next entry.
+const PLAIN_ENTRY = new RegExp(`[?&](?:${PLAIN_QUERY_KEYS.join('|')})=([\\w.,%-]*)(?=[&#]|$)`, 'g');
 const SECRET_PATH = /\/auth\/customer\/(?:verify|check)\//i;
 const BEARER = /bearer/i;
 // Any 13 digits, a blank or a dash between each pair allowed: every card number the scrubber masks.
@@ -28,9 +28,19 @@ export function needsScrubbing(text: string): boolean {
   if (SECRET_PATH.test(text) || BEARER.test(text) || LONG_NUMBER.test(text)) return true;
   let codedValue = false;
   const rest = text.replace(PLAIN_ENTRY, (_entry: string, value: string) => {
-    if (value.length % 4 === 0 && BASE64_LIKE.test(value)) codedValue = true;
+    // The scrubber looks inside the decoded value; one that does not decode it leaves as it is.
+    const decoded = decodedOrSelf(value);
+    if (decoded.length % 4 === 0 && BASE64_LIKE.test(decoded)) codedValue = true;
     return '';
   });
   // Any other entry, or any "=" at all, is for the scrubber to judge.
   return codedValue || rest.includes('=');
+}
+
+function decodedOrSelf(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }
