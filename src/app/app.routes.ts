@@ -41,8 +41,8 @@ export interface AppRouteOptions {
 
 /**
  * The developer test page, between the wallet and the delivery page. Optimised builds (the
- * production and browser-test ones) define `ngDevMode` false, which drops the page's chunk from
- * them, not only its route.
+ * production and browser-test ones) define `ngDevMode` false, which drops both the route and the
+ * page's chunk from them.
  */
 const developerTestPage: Route = {
   path: 'accountest',
@@ -134,7 +134,7 @@ export function buildAppRoutes(options: AppRouteOptions): Routes {
       canActivate: [AuthGuard],
       loadComponent: () => import('./pages/wallet/wallet.page').then((m) => m.WalletPage),
     },
-    ...(options.developerPages ? [developerTestPage] : []),
+    ...(options.developerPages && ngDevMode ? [developerTestPage] : []),
     {
       path: 'delivery',
       title: 'Delivery',
