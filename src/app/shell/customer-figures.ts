@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { spentLoyaltyPoints } from '../components/header/header-rules';
+import { spentLoyaltyPoints } from '../components/header/loyalty-amounts';
 import { loyaltyTierName, type WalletEntry } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { DataService } from '../services/basket/data.service';

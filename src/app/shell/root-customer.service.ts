@@ -5,7 +5,7 @@ import type { CustomerProfile } from '../services/backend/backend-records';
 import { ApiService } from '../services/backend/api.service';
 import { CustomerStateService } from '../services/customer/customer-state.service';
 import { UserDataService } from '../services/customer/user-data.service';
-import { spentLoyaltyPoints } from '../components/header/header-rules';
+import { spentLoyaltyPoints } from '../components/header/loyalty-amounts';
 import { atFirstUse } from '../core/at-first-use';
 import type { CustomerFigures } from './customer-figures';
 
@@ -14,8 +14,9 @@ export function profilePoints(user: Pick<CustomerProfile, 'name' | 'birthDate'>)
   return (user.name?.trim() ? 1 : 0) + (user.birthDate ? 1 : 0);
 }
 
-// The header's count, so that the side menu and the header never show two figures. Kept in the
-// first script: apart, the header's rules would be one more file before the menu's first paint.
+// The header's count, so that the side menu and the header never show two figures. In the first
+// script: shared with the lazy figures and the header, apart it would be one more file before the
+// menu's first paint.
 export { spentLoyaltyPoints };
 
 /**

@@ -35,7 +35,7 @@ import { ApiService } from '../../services/backend/api.service';
 import { loyaltyTierName, type LoyaltyStatus } from '../../services/backend/backend-records';
 import { DataService } from '../../services/basket/data.service';
 import { UserDataService } from '../../services/customer/user-data.service';
-import { amountSum, spentLoyaltyPoints } from '../header/header-rules';
+import { amountSum, spentLoyaltyPoints } from '../header/loyalty-amounts';
 import { MenuListComponent } from '../menu-list/menu-list.component';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import type { MenuListData, ShowCustomizerRequest } from '../menu-list/menu-list-view';
