@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonModal as KitModal } from '@ionic/angular/common';
+import { IonModal as KitModal } from './kit/angular-modal';
 
 /**
  * A modal drawn in a template (`<ion-modal><ng-template>…`): its content lives while it is open.
