@@ -67,8 +67,8 @@ export type {
   Promotion as StaticPromotionRecord,
   PromoLine as StaticPromoLineRecord,
 } from './promotion';
-export { ASSET_THEMES, DEFAULT_ASSET_THEME } from './data/asset-themes';
-export type { AssetTheme } from './data/asset-themes';
+export { ASSET_THEMES, DEFAULT_ASSET_THEME, SHIPPED_ASSET_THEMES } from './data/asset-themes';
+export type { AssetTheme, ShippedAssetThemeKey } from './data/asset-themes';
 export type { CustomizedProduct } from './basket-products';
 export type { PromotionRefusal, WizardState } from './basket-promotions';
 export type { CartCalculation, FeePricing } from './cart-calculation';

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import type { ApplePayGateway } from '../../../environments/environment.model';
 import { PlatformService } from '../../core/platform.service';
-import type { AssetTheme, Menu } from '../../model';
+import type { AssetTheme, Menu, ShippedAssetThemeKey } from '../../model';
 import { TQ_PLUGIN } from '../../platform/tq-plugin';
 import { assetThemeOf } from '../basket/asset-theme';
 import { getMerchantData } from './apple-pay-merchants';
@@ -430,7 +430,7 @@ export class ApiService {
   readonly apiUrl = this.backend.apiUrl;
 
   /** The visual theme; fixed in the build. */
-  readonly assetType = 'SQUID';
+  readonly assetType: ShippedAssetThemeKey = 'SQUID';
 
   /** The one generic call; `bodyOrOptions` is the JSON body of "post" and "put", the options of the others. */
   handleRequest<T>(method: HttpVerb, path: string, bodyOrOptions?: unknown): Observable<T> {

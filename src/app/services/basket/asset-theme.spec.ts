@@ -1,4 +1,4 @@
-import { ASSET_THEMES, DEFAULT_ASSET_THEME } from '../../model';
+import { ASSET_THEMES, DEFAULT_ASSET_THEME, SHIPPED_ASSET_THEMES } from '../../model';
 import { assetThemeOf } from './asset-theme';
 
 describe('assetThemeOf', () => {
@@ -15,4 +15,12 @@ describe('assetThemeOf', () => {
       expect(assetThemeOf(type, withoutSquid)).toBe(ASSET_THEMES[DEFAULT_ASSET_THEME]);
     },
   );
+
+  it("answers from the build's themes the very records of the full table", () => {
+    expect(Object.keys(SHIPPED_ASSET_THEMES)).toEqual([DEFAULT_ASSET_THEME, 'SQUID']);
+    for (const [type, theme] of Object.entries(SHIPPED_ASSET_THEMES)) {
+      expect(theme).toBe(ASSET_THEMES[type]);
+      expect(assetThemeOf(type)).toBe(ASSET_THEMES[type]);
+    }
+  });
 });
