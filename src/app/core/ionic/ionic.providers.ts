@@ -11,7 +11,6 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { FirstScreen } from '../first-screen';
 import { nativePlatformOf } from '../native-bridge';
 import { defineAppElements } from './app-elements';
-import { ModalController } from './modal-controller';
 
 /**
  * The UI kit, bound element by element. The kit's own Angular bindings come as one module that
@@ -32,6 +31,5 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -5,9 +5,10 @@ import { controllerAtFirstUse } from './controller-at-first-use';
 
 /**
  * Opens dialogs whose content is an Angular component. The modal element downloads with the
- * first dialog: no first screen shows one.
+ * first dialog: no first screen shows one. Provided where it is first injected, so that its code
+ * comes with the dialogs' instead of the first script.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
