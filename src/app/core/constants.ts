@@ -34,7 +34,7 @@ export interface MenuEntry {
   readonly desktop: boolean;
 }
 
-export const menuList: readonly MenuEntry[] = deepFreeze([
+export const menuList: readonly MenuEntry[] = /* @__PURE__ */ deepFreeze([
   {
     icon: 'menu-menu',
     iconDesktop: false,
@@ -101,13 +101,13 @@ export interface ContactEntry {
 }
 
 /** Customer-service contacts of the account's contact section. */
-export const contactList: readonly ContactEntry[] = deepFreeze([
+export const contactList: readonly ContactEntry[] = /* @__PURE__ */ deepFreeze([
   { icon: 'icon-chat-man', name: 'Faisal (man)', phone: '+966920000914' },
   { icon: 'icon-chat-woman', name: 'Noura (women)', phone: '+966920000914' },
 ]);
 
 /** Outside addresses; the hosts belong to the deployment. */
-export const externalLinks = deepFreeze({
+export const externalLinks = /* @__PURE__ */ deepFreeze({
   /** Web page of the chat bot, opened in the phone apps. */
   chatBotUrl: 'https://chat.vantoli.sa/bot',
   /** Help-centre home; the first "language" segment is replaced by the language code. */
@@ -146,6 +146,7 @@ export const trackedDriverTypes: readonly string[] = Object.freeze(['C', 'R', 'Y
 /** Chooses the HERE map component over the Google one. */
 export const useHereMapsComponent = false;
 
+// Marked pure at its calls: a table no code reads is then left out of the build.
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
     Object.values(value).forEach(deepFreeze);
