@@ -17,11 +17,6 @@ export function localEnvironment(origin: string): Environment {
     assetsUrl: `${origin}/assets/`,
     hereMaps: hereMaps(`${origin}/here`),
     gateWays: paymentGateways(`${origin}/payments`),
-    // The real maps library cannot load here: the local backend serves a small stand-in.
-    scripts: {
-      ...shipped.scripts,
-      googleMaps: { ...shipped.scripts.googleMaps, src: `${origin}/maps/api/js` },
-    },
     // The captcha service cannot load here either; the local backend takes this token.
     captchaStandInToken: LOCAL_CAPTCHA_TOKEN,
     // The hosted sign-in and database cannot be reached either: the driver's node is local.

@@ -87,16 +87,6 @@ export interface Environment {
   socketUrl: string;
   productsUrl: string;
   assetsUrl: string;
-  firebase: {
-    apiKey: string;
-    authDomain: string;
-    databaseURL: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-    appId: string;
-    measurementId: string;
-  };
   appsFlyer: { web: string };
   hereMaps: {
     apiKey: string;
@@ -129,9 +119,6 @@ export interface Environment {
   /** The marketing platform: `gdprOptin` is the consent flag sent with the customer's record. */
   insider: { gdprOptin: boolean };
   rumConfig: { client: number; A: RumDeviceConfig; I: RumDeviceConfig; W: RumDeviceConfig };
-  /** Attribution event tokens by analytics event name; an event without one is not attributed. */
-  adjustTokens: Readonly<Record<string, AttributionToken>>;
-  scripts: ScriptSettings;
   /** The browser-test build's page "/map-test", which shows a map component on its own. */
   mapTestPage: boolean;
   menuLayout: MenuLayoutSettings;
@@ -146,4 +133,24 @@ export interface Environment {
    * custom-token sign-in and real-time database, which cannot be reached there.
    */
   realtimeStandIn?: string;
+}
+
+/**
+ * The settings that only code downloaded after the first screen reads: they stay out of the first
+ * script. Each build has its own file (`later-settings.ts`, replaced per build like environment.ts).
+ */
+export interface LaterSettings {
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  /** Attribution event tokens by analytics event name; an event without one is not attributed. */
+  adjustTokens: Readonly<Record<string, AttributionToken>>;
+  scripts: ScriptSettings;
 }

@@ -70,17 +70,6 @@ export function rumConfig(beaconUrl: string): Environment['rumConfig'] {
   };
 }
 
-export const firebaseSettings: Environment['firebase'] = {
-  apiKey: 'Qm7rTx2vLp9wKd4nHs8c_f3jYg6zRt1eUo5aWq0',
-  authDomain: 'vantoli-ksa.firebaseapp.com',
-  databaseURL: 'https://vantoli-ksa-default-rtdb.firebaseio.com',
-  projectId: 'vantoli-ksa',
-  storageBucket: 'vantoli-ksa.appspot.com',
-  messagingSenderId: '483920175634',
-  appId: '1:483920175634:web:7c1e5a9b3d2f4e6a8b0c1d',
-  measurementId: 'G-V4NT0L1KSA',
-};
-
 export function hereMaps(host: string): Environment['hereMaps'] {
   return {
     apiKey: 'Zr4kP-w9Ln2Qx7Tm5Vb8Hc3Jd6Fs1Gy0Ka-Mu4Nq7Ep',
@@ -98,5 +87,3 @@ export const appsFlyer: Environment['appsFlyer'] = { web: '3f9c1e7a-52bd-4c08-9e
 export const LOCAL_CAPTCHA_TOKEN = 'local-captcha-token';
 
 export const reCaptchaID = '7Mkq3Tz9Wb2Rx5Nv8Hc1Jd4Fs6Gy0Lp-Qa7Ue3Oi';
-/** The web map key; the key's own referrer limits keep it to the app's pages. */
-export const googleMapsKey = 'Vx3nLq8Rt5Wm2Kc9Hb7Jd1Fs4Gy6Pz0Ta-Ne5Uo2Mi';

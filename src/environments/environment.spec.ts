@@ -2,6 +2,9 @@ import { environment as development } from './environment.development';
 import { environment as e2e, localEnvironment } from './environment.e2e';
 import { environment as shipped } from './environment';
 import { shippedEnvironment } from './environment.shipped';
+import { laterSettings as e2eLater, localLaterSettings } from './later-settings.e2e';
+import { laterSettings as shippedLater } from './later-settings';
+import { shippedLaterSettings } from './later-settings.shipped';
 
 describe('environment settings', () => {
   it.each([
@@ -36,8 +39,20 @@ describe('environment settings', () => {
         (key) => key !== 'accountTest' && key !== 'realtimeStandIn',
       );
       expect(keys.sort()).toEqual(Object.keys(shippedEnvironment).sort());
-      expect(env.firebase).toEqual(shippedEnvironment.firebase);
       expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
+    },
+  );
+
+  it.each([
+    ['shipped and development', shippedLater],
+    ['browser tests', e2eLater],
+  ])(
+    '%s: the later settings carry the shipped ones, keys and identifiers unchanged',
+    (_name, later) => {
+      expect(Object.keys(later).sort()).toEqual(Object.keys(shippedLaterSettings).sort());
+      expect(later.firebase).toEqual(shippedLaterSettings.firebase);
+      expect(later.adjustTokens).toEqual(shippedLaterSettings.adjustTokens);
+      expect(later.scripts.googleMaps.apiKey).toBe(shippedLaterSettings.scripts.googleMaps.apiKey);
     },
   );
 
@@ -96,11 +111,11 @@ describe('environment settings', () => {
   });
 
   it('browser tests load the maps library stand-in of the local backend, with the same key', () => {
-    expect(localEnvironment('http://127.0.0.1:4310').scripts.googleMaps).toEqual({
+    expect(localLaterSettings('http://127.0.0.1:4310').scripts.googleMaps).toEqual({
       src: 'http://127.0.0.1:4310/maps/api/js',
-      apiKey: shippedEnvironment.scripts.googleMaps.apiKey,
+      apiKey: shippedLaterSettings.scripts.googleMaps.apiKey,
     });
-    expect(shipped.scripts.googleMaps.src).toBe('https://maps.googleapis.com/maps/api/js');
+    expect(shippedLater.scripts.googleMaps.src).toBe('https://maps.googleapis.com/maps/api/js');
   });
 
   it.each([
@@ -145,7 +160,10 @@ describe('environment settings', () => {
   ])(
     'browser tests address the local backend at %s, and nothing else at a fixed port',
     (_name, origin, socket) => {
-      const env = origin === globalThis.location.origin ? e2e : localEnvironment(origin);
+      const env =
+        origin === globalThis.location.origin
+          ? { ...e2e, ...e2eLater }
+          : { ...localEnvironment(origin), ...localLaterSettings(origin) };
       const local = addresses(env).filter(own);
       expect(local.length).toBeGreaterThan(10);
       for (const [at, address] of local) {
@@ -155,7 +173,9 @@ describe('environment settings', () => {
         ]);
       }
       // Whatever is not the local backend's is the shipped build's own.
-      const shippedAddresses = new Map(addresses(shippedEnvironment));
+      const shippedAddresses = new Map(
+        addresses({ ...shippedEnvironment, ...shippedLaterSettings }),
+      );
       for (const [at, address] of addresses(env).filter((entry) => !own(entry))) {
         expect([at, address]).toEqual([at, shippedAddresses.get(at)]);
       }

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
-import { Environment } from '../../environments/environment.model';
+import { Environment, LaterSettings } from '../../environments/environment.model';
+import { laterSettings } from '../../environments/later-settings';
 import { PlatformService } from './platform.service';
 
 export type ScriptStatus = 'Loaded' | 'Already Loaded' | 'Not Found' | 'Failed';
@@ -14,13 +15,13 @@ export interface ScriptResult {
 }
 
 /** What the loader reads from the build settings; a token so that tests can swap the build. */
-export type ScriptLoaderSettings = Pick<Environment, 'production' | 'scripts'>;
+export type ScriptLoaderSettings = Pick<Environment, 'production'> & Pick<LaterSettings, 'scripts'>;
 
 export const SCRIPT_LOADER_SETTINGS = new InjectionToken<ScriptLoaderSettings>(
   'SCRIPT_LOADER_SETTINGS',
   {
     providedIn: 'root',
-    factory: () => environment,
+    factory: () => ({ production: environment.production, scripts: laterSettings.scripts }),
   },
 );
 

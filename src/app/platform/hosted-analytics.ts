@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseOptions } from 'firebase/app';
 
-import { environment } from '../../environments/environment';
+import { laterSettings } from '../../environments/later-settings';
 import { FirstScreen } from '../core/first-screen';
 
 /** Event parameters as the hosted analytics takes them. */
@@ -83,7 +83,7 @@ export const HOSTED_ANALYTICS = new InjectionToken<HostedAnalytics>('HOSTED_ANAL
   // The library and its own requests wait until the first screen is drawn; calls wait with them.
   factory: () => {
     const firstScreen = inject(FirstScreen);
-    return new FirebaseHostedAnalytics(environment.firebase, () =>
+    return new FirebaseHostedAnalytics(laterSettings.firebase, () =>
       firstScreen.whenDrawn().then(loadFirebase),
     );
   },

@@ -9,6 +9,7 @@ import type {
 } from 'firebase/auth';
 
 import { environment } from '../../environments/environment';
+import { laterSettings } from '../../environments/later-settings';
 import { AuthProvider } from './auth-provider';
 import { LocalRealtimeHost, StandInCustomTokenAuth } from './local-realtime';
 
@@ -257,7 +258,7 @@ export class FirebaseHostedAuth implements HostedAuth {
 export const HOSTED_AUTH = new InjectionToken<HostedAuth>('HOSTED_AUTH', {
   providedIn: 'root',
   factory: () => {
-    const hosted = new FirebaseHostedAuth(environment.firebase);
+    const hosted = new FirebaseHostedAuth(laterSettings.firebase);
     return environment.realtimeStandIn
       ? new StandInCustomTokenAuth(hosted, LocalRealtimeHost.at(environment.realtimeStandIn))
       : hosted;

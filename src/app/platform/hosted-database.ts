@@ -3,6 +3,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { DataSnapshot, Database } from 'firebase/database';
 
 import { environment } from '../../environments/environment';
+import { laterSettings } from '../../environments/later-settings';
 import { databasePath, invalidPathError, refuseLater } from './database-path';
 import { LocalRealtimeHost } from './local-realtime';
 
@@ -110,5 +111,5 @@ export const HOSTED_DATABASE = new InjectionToken<HostedDatabase>('HOSTED_DATABA
   factory: () =>
     environment.realtimeStandIn
       ? LocalRealtimeHost.at(environment.realtimeStandIn)
-      : new FirebaseHostedDatabase(environment.firebase),
+      : new FirebaseHostedDatabase(laterSettings.firebase),
 });

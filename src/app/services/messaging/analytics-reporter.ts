@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
+import { laterSettings } from '../../../environments/later-settings';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
@@ -139,7 +139,7 @@ export class AnalyticsReporter {
   async preprocesEvtAdjust(name: string, params: EventParams = {}): Promise<void> {
     try {
       if (!this.isApp()) return;
-      const token = environment.adjustTokens[name]?.[this.platform.isIos() ? 'ios' : 'android'];
+      const token = laterSettings.adjustTokens[name]?.[this.platform.isIos() ? 'ios' : 'android'];
       if (!token) return;
       const userId = await this.storedCustomerId();
       await this.tq.adjustEvents(attributionRecord(name, token, safeParams(params), userId));
