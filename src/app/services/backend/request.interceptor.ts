@@ -13,6 +13,7 @@ import { Observable, defer, firstValueFrom, from, lastValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { atFirstUse } from '../../core/at-first-use';
 import { needsScrubbing } from '../../core/scrub-needed';
+import { AccessTokenService } from '../customer/access-token.service';
 import { UserDataService } from '../customer/user-data.service';
 import { LoaderService } from '../../core/loader.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -52,6 +53,7 @@ export class RequestInterceptor implements HttpInterceptor {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly storage = inject(StorageService);
+  private readonly token = inject(AccessTokenService);
   private readonly loadScrub = inject(LOAD_LOG_SCRUB);
   // Looked up at use: the session service stands on the HTTP client this interceptor serves.
   private readonly injector = inject(Injector);
@@ -105,7 +107,7 @@ export class RequestInterceptor implements HttpInterceptor {
     if (excluded) {
       headers = new HttpHeaders({ 'Content-Type': FORM_TYPE });
     } else if (backend) {
-      const token = await this.readToken();
+      const token = await this.token.read();
       headers = new HttpHeaders({
         'Content-Type': JSON_TYPE,
         id,
@@ -173,6 +175,7 @@ export class RequestInterceptor implements HttpInterceptor {
    */
   checkUnauthorizedRequests(error: unknown): void {
     if (!isUnauthorized(error)) return;
+    this.token.refused();
     this.signOut().catch((failure: unknown) =>
       console.error('Sign-out after a refused token did not finish', failure),
     );
@@ -200,14 +203,9 @@ export class RequestInterceptor implements HttpInterceptor {
     );
   }
 
-  private async readToken(): Promise<string | null> {
-    const token = await this.readStored(StorageKeys.access_token);
-    return typeof token === 'string' && token !== '' ? token : null;
-  }
-
   /**
    * The stored value, or null. Read from the store itself: the session service reports a damaged
-   * token or profile to the backend's log, and that report would pass through here again.
+   * profile to the backend's log, and that report would pass through here again.
    */
   private readStored(key: StorageKeys): Promise<unknown> {
     return firstValueFrom(this.storage.getItem<unknown>(key)).catch(() => null);

@@ -10,6 +10,7 @@ import { DataService } from '../basket/data.service';
 import { withoutSessionLines } from '../basket/session-lines';
 import { InsiderService } from '../messaging/insider.service';
 import { withNotificationsPush } from '../messaging/notifications-push.loader';
+import { AccessTokenService } from './access-token.service';
 import { CUSTOMER_LOG_CONTEXT } from './customer-log';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
@@ -80,6 +81,7 @@ export class CustomerLogoutService {
   private readonly monitoring = inject(MONITORING);
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
+  private readonly token = inject(AccessTokenService);
 
   private running: Promise<void> | null = null;
 
@@ -108,7 +110,14 @@ export class CustomerLogoutService {
     this.state.reset();
     this.resetMonitoring();
     const removals = FIRST_CUSTOMER_KEYS.map((key) => this.remove(key));
-    removals.push(...CUSTOMER_KEYS.map((key) => this.remove(key)));
+    // The token through its keeper, so that no request after this one carries it.
+    removals.push(
+      ...CUSTOMER_KEYS.map((key) =>
+        key === StorageKeys.access_token
+          ? this.token.remove().catch(() => undefined)
+          : this.remove(key),
+      ),
+    );
     // In the inbox's queue: a push saved meanwhile is applied before or after, never on top.
     const clearing = withNotificationsPush(this.injector, (inbox) => inbox.clearInbox());
     removals.push(

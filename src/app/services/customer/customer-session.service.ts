@@ -6,6 +6,7 @@ import { StorageService } from '../../core/storage.service';
 import { StreamService } from '../../core/stream.service';
 import { ApiService } from '../backend/api.service';
 import type { CustomerProfile } from '../backend/backend-records';
+import { AccessTokenService } from './access-token.service';
 import { logMalformed } from './customer-log';
 import { CUSTOMER_SCREEN_CALLS } from './customer-screen-calls.loader';
 import { CustomerStateService } from './customer-state.service';
@@ -27,6 +28,7 @@ export class CustomerSessionService {
   private readonly state = inject(CustomerStateService);
   private readonly injector = inject(Injector);
   private readonly calls = inject(CUSTOMER_SCREEN_CALLS);
+  private readonly token = inject(AccessTokenService);
 
   /** The profile as JSON text at a sign-in, false at a logout; no replay. */
   readonly loginEvents = new EventEmitter<string | false>();
@@ -66,8 +68,7 @@ export class CustomerSessionService {
     if (typeof token !== 'string' || token === '') {
       return throwError(() => new TypeError('A token to save is a non-empty text'));
     }
-    this.storage.removeItem(StorageKeys.access_token);
-    return this.storage.setItem(StorageKeys.access_token, token);
+    return this.token.save(token);
   }
 
   /**
