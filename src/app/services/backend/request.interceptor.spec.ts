@@ -13,7 +13,9 @@ import { Router, provideRouter } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { AccessTokenService } from '../customer/access-token.service';
 import { UserDataService } from '../customer/user-data.service';
+import { KeyValueStore } from '../../core/key-value-store';
 import { LoaderService } from '../../core/loader.service';
 import * as logScrub from '../../core/log-scrub';
 import { provideTestStorage } from '../../core/storage.testing';
@@ -416,6 +418,58 @@ describe('RequestInterceptor and the scrubbing of overlay keys', () => {
     await settle();
     expect(loader.shown).toEqual([`${API}/auth/customer/verify/[removed]id=${NOW}`]);
     backend.expectOne(url).flush({});
+  });
+});
+
+describe('RequestInterceptor and the token in memory', () => {
+  const authorizationOf = async (backend: HttpTestingController, url: string) => {
+    await settle();
+    const request = backend.expectOne(url);
+    request.flush({});
+    return request.request.headers.get('Authorization');
+  };
+
+  it('reads a stored token from the store once, and every backend request carries it', async () => {
+    const { http, backend } = setup({ access_token: 'tok-1' });
+    const get = vi.spyOn(TestBed.inject(KeyValueStore), 'get');
+    http.get(`${API}/branches`).subscribe();
+    http.get(`${API}/zones`).subscribe();
+    await settle();
+    const first = backend.match(() => true);
+    first.forEach((request) => request.flush({}));
+    http.get(`${API}/menu`).subscribe();
+    const menu = await authorizationOf(backend, `${API}/menu`);
+    expect([...first.map((r) => r.request.headers.get('Authorization')), menu]).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-1',
+      'Bearer tok-1',
+    ]);
+    expect(get.mock.calls.filter(([key]) => key === 'access_token')).toHaveLength(1);
+  });
+
+  it('a request issued during a sign-in or a sign-out carries the token it leaves', async () => {
+    const { http, backend } = setup({ access_token: 'old' });
+    const token = TestBed.inject(AccessTokenService);
+    http.get(`${API}/a`).subscribe();
+    expect(await authorizationOf(backend, `${API}/a`)).toBe('Bearer old');
+    void token.save('new');
+    http.get(`${API}/b`).subscribe();
+    expect(await authorizationOf(backend, `${API}/b`)).toBe('Bearer new');
+    void token.remove();
+    http.get(`${API}/c`).subscribe();
+    expect(await authorizationOf(backend, `${API}/c`)).toBeNull();
+  });
+
+  it('after a refused token the next request carries what the store holds now', async () => {
+    const { http, backend } = setup({ access_token: 'refused' });
+    outcomeOf(http.get(`${API}/customers/profile`));
+    await settle();
+    // Another tab signed in meanwhile: no customer was stored here, so no sign-out runs.
+    await TestBed.inject(KeyValueStore).set('access_token', 'fresh');
+    backend.expectOne(`${API}/customers/profile`).flush('no', { status: 401, statusText: 'No' });
+    await settle();
+    http.get(`${API}/menu`).subscribe();
+    expect(await authorizationOf(backend, `${API}/menu`)).toBe('Bearer fresh');
   });
 });
 

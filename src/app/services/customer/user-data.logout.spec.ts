@@ -9,6 +9,7 @@ import type { CustomerProfile, FavouriteProduct } from '../backend/backend-recor
 import { DataService } from '../basket/data.service';
 import { entry, titles } from '../messaging/notifications-push.testing';
 import type { ReceivedNotification } from '../messaging/received-notification';
+import { AccessTokenService } from './access-token.service';
 import { LOGOUT_KEYS, UserDataService } from './user-data.service';
 import { customerProfile, settle, setupUserData } from './user-data.testing';
 
@@ -158,6 +159,19 @@ describe('UserDataService logout', () => {
     expect(await store.get('access_token')).toBeNull();
     expect(await store.get('user')).toBeNull();
     expect(api.bus).toEqual(['Logout', 'showCart']);
+  });
+
+  it('the token a request reads goes with the logout, and comes back with the next sign-in', async () => {
+    const { service } = setupUserData('web', signedInStore());
+    const token = TestBed.inject(AccessTokenService);
+    expect(await token.read()).toBe('bearer-1');
+    const signingOut = service.logout();
+    // Read while the logout runs: what it leaves, not the copy from before.
+    expect(await token.read()).toBeNull();
+    await signingOut;
+    expect(await token.read()).toBeNull();
+    await firstValueFrom(service.saveToken('bearer-2'));
+    expect(await token.read()).toBe('bearer-2');
   });
 
   it('a logout the customer asks for still empties the basket', async () => {
