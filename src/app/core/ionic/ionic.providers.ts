@@ -11,6 +11,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { FirstScreen } from '../first-screen';
 import { nativePlatformOf } from '../native-bridge';
 import { defineAppElements } from './app-elements';
+import { ModalController } from './modal-controller';
 
 /**
  * The UI kit, bound element by element. The kit's own Angular bindings come as one module that
@@ -31,5 +32,6 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
     }),
     provideComponentInputBinding(),
     AngularDelegate,
+    ModalController,
   ]);
 }

@@ -5,10 +5,9 @@ import { controllerAtFirstUse } from './controller-at-first-use';
 
 /**
  * Opens dialogs whose content is an Angular component. The modal element downloads with the
- * first dialog: no first screen shows one. Provided where it is first injected, so that its code
- * comes with the dialogs' instead of the first script.
+ * first dialog: no first screen shows one.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class ModalController extends OverlayBaseController<ModalOptions, HTMLIonModalElement> {
   private readonly angularDelegate = inject(AngularDelegate);
   private readonly injector = inject(Injector);
