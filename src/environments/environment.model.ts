@@ -87,7 +87,6 @@ export interface Environment {
   socketUrl: string;
   productsUrl: string;
   assetsUrl: string;
-  appsFlyer: { web: string };
   hereMaps: {
     apiKey: string;
     centerMap: LatLngLiteral;
@@ -107,8 +106,6 @@ export interface Environment {
     qitaf: { letter: string };
     applePay: { checkout: ApplePayGateway; hyperPay: ApplePayGateway; tap: ApplePayGateway };
   };
-  /** The site key of the captcha service that every SMS code request carries a token of. */
-  reCaptchaID: string;
   /** The captcha service's script; the site key is added to it. */
   reCaptchaScript: string;
   /**
@@ -140,6 +137,9 @@ export interface Environment {
  * script. Each build has its own file (`later-settings.ts`, replaced per build like environment.ts).
  */
 export interface LaterSettings {
+  /** The site key of the captcha service that every SMS code request carries a token of. */
+  reCaptchaID: string;
+  appsFlyer: { web: string };
   firebase: {
     apiKey: string;
     authDomain: string;

@@ -82,8 +82,5 @@ export function hereMaps(host: string): Environment['hereMaps'] {
   };
 }
 
-export const appsFlyer: Environment['appsFlyer'] = { web: '3f9c1e7a-52bd-4c08-9e6f-a1d47b2c8e05' };
 /** The captcha token of the builds served by the local backend (the fake's fixed answer). */
 export const LOCAL_CAPTCHA_TOKEN = 'local-captcha-token';
-
-export const reCaptchaID = '7Mkq3Tz9Wb2Rx5Nv8Hc1Jd4Fs6Gy0Lp-Qa7Ue3Oi';

@@ -1,5 +1,5 @@
 import { Environment } from './environment.model';
-import { appsFlyer, hereMaps, paymentGateways, reCaptchaID, rumConfig } from './environment.shared';
+import { hereMaps, paymentGateways, rumConfig } from './environment.shared';
 
 // The shipped build.
 export const shippedEnvironment: Environment = {
@@ -10,10 +10,8 @@ export const shippedEnvironment: Environment = {
   socketUrl: 'wss://socket.vantoli.sa/Prod',
   productsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',
   assetsUrl: 'https://assets.vantoli.sa/ksa/assets/rebranding/',
-  appsFlyer,
   hereMaps: hereMaps('https://discover.search.hereapi.com'),
   gateWays: paymentGateways('https://payments.vantoli.sa'),
-  reCaptchaID,
   reCaptchaScript: 'https://www.google.com/recaptcha/api.js',
   captchaStandInToken: null,
   insider: { gdprOptin: true },

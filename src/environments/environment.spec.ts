@@ -39,7 +39,6 @@ describe('environment settings', () => {
         (key) => key !== 'accountTest' && key !== 'realtimeStandIn',
       );
       expect(keys.sort()).toEqual(Object.keys(shippedEnvironment).sort());
-      expect(env.reCaptchaID).toBe(shippedEnvironment.reCaptchaID);
     },
   );
 
@@ -51,6 +50,7 @@ describe('environment settings', () => {
     (_name, later) => {
       expect(Object.keys(later).sort()).toEqual(Object.keys(shippedLaterSettings).sort());
       expect(later.firebase).toEqual(shippedLaterSettings.firebase);
+      expect(later.reCaptchaID).toBe(shippedLaterSettings.reCaptchaID);
       expect(later.adjustTokens).toEqual(shippedLaterSettings.adjustTokens);
       expect(later.scripts.googleMaps.apiKey).toBe(shippedLaterSettings.scripts.googleMaps.apiKey);
     },

@@ -17,6 +17,8 @@ const firebase: LaterSettings['firebase'] = {
 const GOOGLE_MAPS_KEY = 'Vx3nLq8Rt5Wm2Kc9Hb7Jd1Fs4Gy6Pz0Ta-Ne5Uo2Mi';
 
 export const shippedLaterSettings: LaterSettings = {
+  reCaptchaID: '7Mkq3Tz9Wb2Rx5Nv8Hc1Jd4Fs6Gy0Lp-Qa7Ue3Oi',
+  appsFlyer: { web: '3f9c1e7a-52bd-4c08-9e6f-a1d47b2c8e05' },
   firebase,
   adjustTokens: {
     add_to_cart: { android: 'k3p9wq', ios: 'mqxwrt' },

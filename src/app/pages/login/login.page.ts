@@ -19,6 +19,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { arrowBackOutline, fingerPrintOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { laterSettings } from '../../../environments/later-settings';
 import { HeaderComponent } from '../../components/header/header.component';
 import { LAPTOP_MIN_WIDTH } from '../../core/breakpoints';
 import { useIcons } from '../../core/ionic/icons';
@@ -682,7 +683,7 @@ export class LoginPage implements OnInit {
   private async requestSms_(fullNumber: string, request: CodeRequest): Promise<void> {
     let token: string;
     try {
-      token = await this.withinLimit(this.captcha.token(environment.reCaptchaID));
+      token = await this.withinLimit(this.captcha.token(laterSettings.reCaptchaID));
     } catch {
       if (this.destroyed) return;
       this.captchaFailed(fullNumber);
