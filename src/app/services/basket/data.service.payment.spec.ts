@@ -3,7 +3,8 @@ import { of, throwError } from 'rxjs';
 
 import type { PaymentMethod } from '../backend/backend-records';
 import { setupDataService } from './data-service.testing';
-import { UNKNOWN_TICKET_ERROR } from './ticket-error-info';
+import { UNKNOWN_TICKET_ERROR, decodeTicketError } from './ticket-error-info';
+import { setTicketErrorReader } from './ticket-error-reader';
 
 const method = (id: number, order: number, paymentGateway = 'C'): PaymentMethod => ({
   id,
@@ -85,5 +86,27 @@ describe('DataService ticket errors', () => {
     expect(api.logs).toEqual([
       expect.objectContaining({ extra: { status: 502, body: '<html>Bad gateway</html>' } }),
     ]);
+  });
+
+  it('is decoded by the module the screens take the refusal types from, once it is loaded', () => {
+    const { service, api } = setupDataService();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new HttpErrorResponse({
+      status: 400,
+      error: { statusCode: 400, message: [{ type: 'PromoCodeUsed', code: 'E-3' }] },
+    });
+    setTicketErrorReader(null);
+    try {
+      // Never a guess at the refusal, and never a throw: the screens show their general message.
+      expect(service.getErrorInfoSaveTicket(failure)).toEqual({
+        id: UNKNOWN_TICKET_ERROR,
+        type: UNKNOWN_TICKET_ERROR,
+      });
+      expect(api.logs).toEqual([expect.objectContaining({ level: 'error', context: 'data' })]);
+    } finally {
+      setTicketErrorReader(decodeTicketError);
+    }
+    expect(service.getErrorInfoSaveTicket(failure)).toEqual({ id: 'E-3', type: 'PromoCodeUsed' });
+    expect(api.logs).toHaveLength(1);
   });
 });

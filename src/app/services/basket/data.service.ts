@@ -41,7 +41,8 @@ import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
 import { OrderStore, type OrderChange } from './order-store';
 import { loadEngine } from './engine-loader';
-import { TicketErrorInfo, decodeTicketError, unknownTicketErrorInfo } from './ticket-error-info';
+import type { TicketErrorInfo } from './ticket-error-info';
+import { ticketErrorReader, unknownTicketErrorInfo } from './ticket-error-reader';
 
 export type { OrderChange } from './order-store';
 export { KEEP_STORED } from './order-store';
@@ -437,7 +438,13 @@ export class DataService {
 
   /** What the screens show for a refused ticket or promo code; see `ticketErrorInfo`. */
   getErrorInfoSaveTicket(failure: unknown): TicketErrorInfo {
-    const info = decodeTicketError(failure);
+    const read = ticketErrorReader();
+    if (!read) {
+      // A screen that reads refusals without importing their types: a fault of the build.
+      logMalformed(this.api, 'A refusal was read before its decoder was loaded', {});
+      return unknownTicketErrorInfo();
+    }
+    const info = read(failure);
     if (info) return info;
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
     logMalformed(this.api, 'A refusal of a shape the app cannot read', {

@@ -1,6 +1,9 @@
 // Decodes the refusal of a ticket or a promo code into what the checkout screens and the promo-code
 // dialog choose their dialog and message by. Only the first typed entry of the body counts.
 import type { OutOfStockCause } from '../backend/backend-order-records';
+import { setTicketErrorReader, unknownTicketErrorInfo } from './ticket-error-reader';
+
+export { UNKNOWN_TICKET_ERROR, unknownTicketErrorInfo } from './ticket-error-reader';
 
 /** The types of a refusal that the app tells apart. */
 export const TicketErrorType = Object.freeze({
@@ -37,12 +40,6 @@ export interface TicketErrorInfo {
   type: string;
 }
 
-/**
- * What a refusal of a shape the app cannot read answers. No catalogue message has this name, so
- * the screens show their general message for it.
- */
-export const UNKNOWN_TICKET_ERROR = 'UnknownError';
-
 /** Refusals whose type is itself the message to show, with no dialog of its own. */
 const MESSAGE_ONLY: ReadonlySet<string> = new Set([
   TicketErrorType.PricesNotMatch,
@@ -53,11 +50,6 @@ const MESSAGE_ONLY: ReadonlySet<string> = new Set([
   TicketErrorType.AddressNotFound,
   TicketErrorType.DeliveryFeeNotMatch,
 ]);
-
-/** The answer for a refusal of a shape the app cannot read. */
-export function unknownTicketErrorInfo(): TicketErrorInfo {
-  return { id: UNKNOWN_TICKET_ERROR, type: UNKNOWN_TICKET_ERROR };
-}
 
 /**
  * The {`id`, `type`} of a failed request whose `error` is the backend's refusal body; never throws.
@@ -76,6 +68,9 @@ export function decodeTicketError(failure: unknown): TicketErrorInfo | null {
   const first = firstTypedEntry(message);
   return first ? fromTypedEntry(first) : null;
 }
+
+// For `DataService.getErrorInfoSaveTicket`, which the first script holds without this module.
+setTicketErrorReader(decodeTicketError);
 
 interface TypedEntry extends Record<string, unknown> {
   type: string;
