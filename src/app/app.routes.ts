@@ -251,7 +251,8 @@ function installAppRoutes(): void {
   // read of the key, and the store keeps that order.
   if (web) inject(StorageService).setItem(StorageKeys.showedOpeningScreen, true);
   router.resetConfig(buildAppRoutesOfBuild(!web));
-  if (!environment.production) {
+  // `ngDevMode` is false in optimised builds, which then leave the listener out.
+  if (ngDevMode && !environment.production) {
     router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
