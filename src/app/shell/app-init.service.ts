@@ -59,6 +59,9 @@ export class AppInitService {
     } finally {
       this.gate.markOrder();
     }
+    // The first screen draws what the last visit kept: read while the screen's code is still on
+    // its way, instead of after its first drawing. Not awaited; the reads are shared.
+    void this.checkMenuDataByDefault().catch(() => undefined);
     return true;
   }
 
