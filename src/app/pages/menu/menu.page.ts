@@ -260,6 +260,9 @@ export class MenuPage {
       .onLangChange()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.meta.apply(TITLE_KEY, DESCRIPTION_KEY));
+    // The kept menu, read by the start-up meanwhile, then comes with the page's first drawing
+    // instead of after the outlet's entry: a returning visit's slider picture is painted with it.
+    if (!this.isAppReady()) this.loadWhenReady();
   }
 
   // Entering and leaving
