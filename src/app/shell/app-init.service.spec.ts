@@ -14,6 +14,7 @@ import { Observable, of } from 'rxjs';
 import type { Order } from '../model';
 import { filledOrder, lineItem } from '../model/testing/order-fixtures';
 import { ApiService } from '../services/backend/api.service';
+import { DataService } from '../services/basket/data.service';
 import { FakeDataApi, testPlatformInfo } from '../services/basket/data-service.testing';
 import { AppInitService } from './app-init.service';
 import { FirstScreen } from '../core/first-screen';
@@ -283,6 +284,27 @@ describe('AppInitService', () => {
         'The stored order could not be settled at start',
         expect.anything(),
       );
+    });
+
+    it('reads the kept menu once the basket is settled, without waiting for it, for its first reader', async () => {
+      const menu = { majorGroups: [], families: [{ id: 1 }], toppingGroups: [] };
+      const { service, store } = setup({ stored: { Menu: menu, Promos: [{ id: 'P1' }] } });
+      const read = store.get.bind(store);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const reads: string[] = [];
+      vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+        reads.push(key);
+        if (key === 'Menu') await held;
+        return read(key);
+      });
+      expect(await service.initializeOrder()).toBe(true);
+      await vi.waitFor(() => expect(reads).toEqual(expect.arrayContaining(['Menu', 'Promos'])));
+      expect(reads.indexOf('Menu')).toBeGreaterThan(reads.lastIndexOf('Order'));
+      release();
+      const kept = await TestBed.inject(DataService).keptCatalogue();
+      expect(kept?.menu).toEqual(menu);
+      expect(reads.filter((key) => key === 'Menu')).toHaveLength(1);
     });
   });
 

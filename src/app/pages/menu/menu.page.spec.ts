@@ -429,6 +429,17 @@ describe('MenuPage: the first start', () => {
     expect(env.data.getMenu).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the kept promotions to the slider as the page is made, before the outlet enters it', async () => {
+    setup({ ready: false, kept: true });
+    const fixture = TestBed.createComponent(MenuPage);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    const slider = fixture.debugElement.query(
+      (node) => node.componentInstance instanceof SliderStub,
+    )?.componentInstance as SliderStub | undefined;
+    expect((slider?.promos() as unknown[] | undefined)?.length).toBeGreaterThan(0);
+  });
+
   it('leaves the kept menu drawn when the fresh one is the same, and draws a changed one', async () => {
     const env = setup({ ready: false, kept: true });
     const view = await open();
