@@ -7,11 +7,11 @@ import { StorageService } from '../../core/storage.service';
 import { MONITORING } from '../../platform/monitoring';
 import { ApiService } from '../backend/api.service';
 import { DataService } from '../basket/data.service';
-import { withoutSessionLines } from '../basket/session-lines';
 import { InsiderService } from '../messaging/insider.service';
 import { withNotificationsPush } from '../messaging/notifications-push.loader';
 import { AccessTokenService } from './access-token.service';
 import { CUSTOMER_LOG_CONTEXT } from './customer-log';
+import { CUSTOMER_SCREEN_CALLS } from './customer-screen-calls.loader';
 import { CustomerSessionService } from './customer-session.service';
 import { CustomerStateService } from './customer-state.service';
 
@@ -82,6 +82,7 @@ export class CustomerLogoutService {
   private readonly state = inject(CustomerStateService);
   private readonly session = inject(CustomerSessionService);
   private readonly token = inject(AccessTokenService);
+  private readonly calls = inject(CUSTOMER_SCREEN_CALLS);
 
   private running: Promise<void> | null = null;
 
@@ -147,8 +148,7 @@ export class CustomerLogoutService {
   /** The session's lines go; the food chosen stays for the customer signing in again. */
   private async keepBasketLines(): Promise<void> {
     try {
-      const promotions = await this.data.storedPromotions();
-      await this.data.updateOrder((order) => withoutSessionLines(order, promotions));
+      await (await this.calls()).dropSessionLines(this.data);
     } catch (error) {
       console.error("The session's lines could not be dropped from the basket", error);
     }

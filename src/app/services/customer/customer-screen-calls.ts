@@ -14,7 +14,9 @@ import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
 import { CatalogueCache } from '../basket/catalogue-cache';
+import type { DataService } from '../basket/data.service';
 import { loadEngine } from '../basket/engine-loader';
+import { withoutSessionLines } from '../basket/session-lines';
 import { InsiderService } from '../messaging/insider.service';
 import { logMalformed } from './customer-log';
 import { CustomerStateService } from './customer-state.service';
@@ -246,4 +248,12 @@ export class CustomerProfileFetch {
     });
     return answer;
   }
+}
+
+/** A refused token's logout: the session's lines leave the stored basket, the food chosen stays. */
+export async function dropSessionLines(
+  data: Pick<DataService, 'storedPromotions' | 'updateOrder'>,
+): Promise<void> {
+  const promotions = await data.storedPromotions();
+  await data.updateOrder((order) => withoutSessionLines(order, promotions));
 }
