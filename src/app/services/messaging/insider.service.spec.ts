@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
+import { InsiderBridge } from './insider-bridge';
+import { InsiderService } from './insider.service';
 import { marketingProfile, setupInsider } from './insider.testing';
 
 const USER = 'insider_User';
@@ -264,6 +266,46 @@ describe('InsiderService', () => {
       expect(await store.keys()).toEqual([]);
       expect(page.object()).toEqual({});
       expect(page.reinitializations).toEqual(reads ? [{}] : []);
+    });
+  });
+
+  describe('the way to the bridge', () => {
+    const sent: [keyof InsiderService, unknown[]][] = [
+      ['userInsiderEvt', [{ id: 4711 }]],
+      ['refreshUserInsiderEvt', []],
+      ['clearInsiderObject', []],
+      ['add_remove_from_cart', ['add_to_cart', { id: 'PMMARG' }]],
+      ['basketInsiderEvt', [{ total: 35 }]],
+      ['productPageView', [{ id: 'PMMARG' }]],
+      ['visitHomePage', []],
+      ['visitCartPage', ['[]']],
+      ['visitListingPage', ['Pizzas']],
+      ['signUpConfirmation', []],
+      ['purchaseEvent', [{ lines: 1 }, { menu: 1 }, 'T-9', { branch: 5 }]],
+      ['banner_click', [{ id: 'P1' }]],
+      ['coupon_applied', [{ id: 'P2' }]],
+      ['points_spent', [{ value: 12 }]],
+      ['wallet_points_added', [{ value: 3, expiry_date: '2026-01-01' }]],
+      ['ratingInsider', ['pickuporder_rating', { storeurl: 'p-1', score: 5 }]],
+    ];
+
+    it('hands every event to the bridge method of its name, with its arguments, in the order sent', async () => {
+      const calls: unknown[] = [];
+      const bridge: Record<string, unknown> = {};
+      for (const [name] of sent) {
+        bridge[name] = function (this: unknown, ...args: unknown[]) {
+          calls.push([name, this === bridge, args]);
+          return Promise.resolve();
+        };
+      }
+      TestBed.configureTestingModule({ providers: [{ provide: InsiderBridge, useValue: bridge }] });
+      const service = TestBed.inject(InsiderService) as unknown as Record<
+        string,
+        (...args: unknown[]) => Promise<void>
+      >;
+
+      await Promise.all(sent.map(([name, args]) => service[name](...args)));
+      expect(calls).toEqual(sent.map(([name, args]) => [name, true, args]));
     });
   });
 });
