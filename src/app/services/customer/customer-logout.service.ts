@@ -145,10 +145,17 @@ export class CustomerLogoutService {
     await this.insider.clearInsiderObject();
   }
 
-  /** The session's lines go; the food chosen stays for the customer signing in again. */
+  /**
+   * The session's lines go; the food chosen stays for the customer signing in again. The trim
+   * downloads with the screens' customer calls; it takes its place in the basket's queue at once,
+   * so a change asked for after the logout comes after it.
+   */
   private async keepBasketLines(): Promise<void> {
     try {
-      await (await this.calls()).dropSessionLines(this.data);
+      await this.data.updateOrder(async (order) => {
+        const { withoutSessionLines } = await this.calls();
+        return withoutSessionLines(order, await this.data.storedPromotions());
+      });
     } catch (error) {
       console.error("The session's lines could not be dropped from the basket", error);
     }

@@ -1,5 +1,5 @@
-// The customer's calls that only screens make, downloaded at the first of them
-// (`LOAD_CUSTOMER_SCREEN_CALLS`): the start-up never needs them.
+// The customer's calls that only screens make, and the basket's trim of a refused token's logout,
+// downloaded at the first of them (`LOAD_CUSTOMER_SCREEN_CALLS`): the start-up never needs them.
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom, map, throwError } from 'rxjs';
 
@@ -14,9 +14,7 @@ import type { Id } from '../backend/backend-client';
 import type { CustomerPromotionRecord } from '../backend/backend-order-records';
 import type { CustomerProfile, FavouriteProduct } from '../backend/backend-records';
 import { CatalogueCache } from '../basket/catalogue-cache';
-import type { DataService } from '../basket/data.service';
 import { loadEngine } from '../basket/engine-loader';
-import { withoutSessionLines } from '../basket/session-lines';
 import { InsiderService } from '../messaging/insider.service';
 import { logMalformed } from './customer-log';
 import { CustomerStateService } from './customer-state.service';
@@ -250,10 +248,5 @@ export class CustomerProfileFetch {
   }
 }
 
-/** A refused token's logout: the session's lines leave the stored basket, the food chosen stays. */
-export async function dropSessionLines(
-  data: Pick<DataService, 'storedPromotions' | 'updateOrder'>,
-): Promise<void> {
-  const promotions = await data.storedPromotions();
-  await data.updateOrder((order) => withoutSessionLines(order, promotions));
-}
+// A refused token's logout trims the basket with it.
+export { withoutSessionLines } from '../basket/session-lines';

@@ -10,6 +10,10 @@ import { DataService } from '../basket/data.service';
 import { entry, titles } from '../messaging/notifications-push.testing';
 import type { ReceivedNotification } from '../messaging/received-notification';
 import { AccessTokenService } from './access-token.service';
+import {
+  type CustomerScreenCalls,
+  LOAD_CUSTOMER_SCREEN_CALLS,
+} from './customer-screen-calls.loader';
 import { LOGOUT_KEYS, UserDataService } from './user-data.service';
 import { customerProfile, settle, setupUserData } from './user-data.testing';
 
@@ -366,4 +370,85 @@ describe('UserDataService logout', () => {
       expect(tq.callsOf('deleteBiometricToken')).toHaveLength(0);
     },
   );
+
+  describe("a refused token's logout while the basket's trim downloads", () => {
+    /** A device whose basket holds a product line and a personal promotion's line. */
+    function heldTrim() {
+      const downloads: {
+        resolve: (calls: CustomerScreenCalls) => void;
+        reject: (e: unknown) => void;
+      }[] = [];
+      const loader = {
+        provide: LOAD_CUSTOMER_SCREEN_CALLS,
+        useValue: () =>
+          new Promise<CustomerScreenCalls>((resolve, reject) =>
+            downloads.push({ resolve, reject }),
+          ),
+      };
+      const chosen = filledOrder({
+        promoLineItems: [promoLineItem({ id: 2, promotionID: 'PACK1', promoUserID: '901' })],
+      });
+      const setup = setupUserData(
+        'web',
+        { ...signedInStore(), Promos: [{ id: 'PACK1', promoType: 'pack' }], Order: chosen },
+        [loader],
+      );
+      const real = import('./customer-screen-calls');
+      return { ...setup, chosen, downloads, arrive: async () => downloads[0].resolve(await real) };
+    }
+
+    it('signs out at once; the trim keeps its place ahead of a later basket change', async () => {
+      // The next customer signs in and adds a personal promotion before the trim's code is in.
+      const { service, api, events, store, chosen, downloads, arrive } = heldTrim();
+      let done = false;
+      const signingOut = service.logout('expired').then(() => (done = true));
+      const added = TestBed.inject(DataService).updateOrder((order) => {
+        order.lineItems.push({ ...order.lineItems[0], id: 99 });
+        order.promoLineItems.push(
+          promoLineItem({ id: 7, promotionID: 'PACK1', promoUserID: '902' }),
+        );
+      });
+      await vi.waitFor(() => expect(downloads).toHaveLength(1));
+
+      expect(events).toEqual([false]);
+      expect(api.bus).toEqual(['Logout']);
+      expect(await service.getUser_()).toBe(false);
+      expect(await TestBed.inject(AccessTokenService).read()).toBeNull();
+      expect(((await store.get('Order')) as typeof chosen).promoLineItems).toHaveLength(1);
+      expect(done).toBe(false);
+
+      await arrive();
+      await Promise.all([signingOut, added]);
+      const order = (await store.get('Order')) as typeof chosen;
+      expect(order.promoLineItems.map((line) => line.id)).toEqual([7]);
+      expect(order.lineItems.map((line) => line.id)).toEqual([
+        ...chosen.lineItems.map((line) => line.id),
+        99,
+      ]);
+      expect(api.bus).toEqual(['Logout', 'showCart']);
+    });
+
+    it('a failed download is logged, leaves the basket whole and signs out; the next one downloads again', async () => {
+      const { service, api, store, chosen, downloads, arrive } = heldTrim();
+      const signingOut = service.logout('expired');
+      await vi.waitFor(() => expect(downloads).toHaveLength(1));
+      downloads[0].reject(new Error('offline'));
+      await expect(signingOut).resolves.toBeUndefined();
+
+      expect(await store.get('Order')).toEqual(chosen);
+      expect(await store.get('user')).toBeNull();
+      expect(api.bus).toEqual(['Logout', 'showCart']);
+      expect(consoleError).toHaveBeenCalledWith(
+        "The session's lines could not be dropped from the basket",
+        expect.any(Error),
+      );
+
+      downloads.shift();
+      const again = service.logout('expired');
+      await vi.waitFor(() => expect(downloads).toHaveLength(1));
+      await arrive();
+      await again;
+      expect(((await store.get('Order')) as typeof chosen).promoLineItems).toEqual([]);
+    });
+  });
 });
