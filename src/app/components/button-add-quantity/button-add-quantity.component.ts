@@ -8,11 +8,8 @@ import {
   input,
   output,
   signal,
-  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { useIcons } from '../../core/ionic/icons';
-import { add, remove } from 'ionicons/icons';
 
 import type { QuantityAction } from './quantity-action';
 
@@ -29,7 +26,6 @@ const ADJUSTING_PARENT = 'containerQuantityAdjust';
 @Component({
   selector: 'app-button-add-quantity',
   imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './button-add-quantity.component.html',
   styleUrl: './button-add-quantity.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,10 +54,6 @@ export class ButtonAddQuantityComponent implements OnInit {
   protected readonly plusDisabled = computed(
     () => this.max() <= 1 || this.quantity() >= this.max() || this.isLastOrder(),
   );
-
-  constructor() {
-    useIcons({ add, remove });
-  }
 
   ngOnInit(): void {
     this.parent.set(this.host.parentElement?.getAttribute('class') ?? '');
