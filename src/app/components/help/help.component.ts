@@ -12,11 +12,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -105,7 +106,7 @@ interface StepOptions {
 /** The complaints chat about one order: it walks the backend's tree one node at a time. */
 @Component({
   selector: 'app-help',
-  imports: [TranslatePipe, DecimalPipe, NgTemplateOutlet, PhotoUploaderComponent],
+  imports: [TranslatePipe, AmountPipe, NgTemplateOutlet, PhotoUploaderComponent],
   templateUrl: './help.component.html',
   styleUrls: [
     './help.component.scss',

@@ -1,4 +1,4 @@
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -21,6 +21,7 @@ import { arrowBack, chevronDown, chevronUp, helpCircleOutline } from 'ionicons/i
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { useIcons } from '../../core/ionic/icons';
 import { BasketDisplayService } from '../../core/basket-display.service';
 import { LangService } from '../../core/lang.service';
@@ -62,7 +63,7 @@ function orderKey(order: Pick<CustomerOrder, 'orderNumber' | 'branchID' | 'sourc
   selector: 'app-last-order-summary',
   imports: [
     TranslatePipe,
-    DecimalPipe,
+    AmountPipe,
     NgTemplateOutlet,
     PictureFallbackDirective,
     PaymentMethodComponent,

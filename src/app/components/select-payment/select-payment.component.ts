@@ -1,4 +1,4 @@
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -18,6 +18,7 @@ import { checkmark, chevronDown, chevronUp } from 'ionicons/icons';
 import { Subscription, catchError, finalize, of, take } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { useIcons } from '../../core/ionic/icons';
 import { LangService } from '../../core/lang.service';
 import { PlatformService } from '../../core/platform.service';
@@ -70,7 +71,7 @@ const CVV_REQUIRED = 'LANG_CVV_MUSTBE_ENTERED_ONTHIS_CREDITCARD';
  */
 @Component({
   selector: 'app-select-payment',
-  imports: [TranslatePipe, DecimalPipe, NgTemplateOutlet],
+  imports: [TranslatePipe, AmountPipe, NgTemplateOutlet],
   templateUrl: './select-payment.component.html',
   styleUrl: './select-payment.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

@@ -1,4 +1,4 @@
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -12,6 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { environment } from '../../../environments/environment';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { LangService } from '../../core/lang.service';
 import type {
   DeliveryFeeLine,
@@ -40,7 +41,7 @@ const PROMOTION_LINE = 'promo';
  */
 @Component({
   selector: 'app-summary',
-  imports: [TranslatePipe, DecimalPipe, NgTemplateOutlet, PictureFallbackDirective],
+  imports: [TranslatePipe, AmountPipe, NgTemplateOutlet, PictureFallbackDirective],
   templateUrl: './summary.component.html',
   styleUrl: './summary.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

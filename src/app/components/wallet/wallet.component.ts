@@ -8,12 +8,13 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { DecimalPipe, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import type { FormGroup } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
 import { LangService } from '../../core/lang.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -47,7 +48,7 @@ const RE_READ_MS = 1000;
   selector: 'app-wallet-body',
   imports: [
     TranslatePipe,
-    DecimalPipe,
+    AmountPipe,
     NgTemplateOutlet,
     DynamicFormComponent,
     HeaderComponent,

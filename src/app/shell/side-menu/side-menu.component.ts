@@ -11,10 +11,10 @@ import {
   untracked,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
-import { DecimalPipe } from '@angular/common';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AmountPipe } from '../../core/pipes/amount.pipe';
 import { useIcons } from '../../core/ionic/icons';
 import { alertCircleOutline, chevronForward, close, logOutOutline } from 'ionicons/icons';
 
@@ -46,7 +46,7 @@ const CART = '/cart';
     RouterLink,
     RouterLinkActive,
     TranslatePipe,
-    DecimalPipe,
+    AmountPipe,
     NoCommaPipe,
     PointsWordPipe,
     AudioPlayerComponent,

@@ -5,15 +5,15 @@ import {
   effect,
   inject,
   input,
-  LOCALE_ID,
   output,
   signal,
   untracked,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet, formatNumber } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formatAmount } from '../../../core/amount-text';
 import { useIcons } from '../../../core/ionic/icons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
@@ -93,7 +93,6 @@ type UsableViewData = CustomizerViewData & {
 export class ToppingListComponent {
   private readonly modals = inject(ModalService);
   private readonly langs = inject(LangService);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly currentData = input<CustomizerViewData | null | undefined>(null);
   readonly isLoyalty = input(false);
@@ -409,11 +408,11 @@ export class ToppingListComponent {
     return amount !== undefined && amount > 0 ? amount : null;
   }
 
-  /** The amount as `number: '1.0-2'` writes it, worked out once per amount. */
+  /** The amount's text (`formatAmount`), worked out once per amount. */
   protected amountText(amount: number): string {
     let text = this.amountTexts.get(amount);
     if (text === undefined) {
-      text = formatNumber(amount, this.locale, '1.0-2');
+      text = formatAmount(amount);
       this.amountTexts.set(amount, text);
     }
     return text;
