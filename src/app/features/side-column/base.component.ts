@@ -14,7 +14,6 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 
@@ -26,6 +25,7 @@ import { ApiService } from '../../services/backend/api.service';
 import { isCustomizerRequest, type CustomizerRequest } from '../../services/backend/bus-message';
 import { DataService } from '../../services/basket/data.service';
 import { CUSTOMIZER_SHEET_REQUEST, ModalService } from '../../services/dialogs/modal.service';
+import { ComponentOutletDirective } from './component-outlet.directive';
 import { OutletHandlers, OutletOutputsDirective } from './outlet-outputs.directive';
 import { ColumnScroll, columnHeight, footerReach } from './side-column-height';
 import { PageLoader, SideColumnPages } from './side-column-pages';
@@ -65,7 +65,7 @@ function loadOnce(
  */
 @Component({
   selector: 'app-base',
-  imports: [NgComponentOutlet, OutletOutputsDirective],
+  imports: [ComponentOutletDirective, OutletOutputsDirective],
   templateUrl: './base.component.html',
   styleUrl: './base.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,9 +6,10 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 
-/** What a component drawn by `ngComponentOutlet` should have its outputs handed to, by name. */
+import { ComponentOutletDirective } from './component-outlet.directive';
+
+/** What a component drawn by `appComponentOutlet` should have its outputs handed to, by name. */
 export type OutletHandlers = Readonly<Record<string, (value: never) => void>>;
 
 interface Subscribable {
@@ -24,7 +25,7 @@ function isSubscribable(value: unknown): value is Subscribable {
 }
 
 /**
- * Listens to the outputs of the component that `ngComponentOutlet` drew on the same element,
+ * Listens to the outputs of the component that `appComponentOutlet` drew on the same element,
  * which the outlet itself cannot bind. Follows the outlet when it draws another component, and
  * lets go when the element goes.
  */
@@ -32,7 +33,7 @@ function isSubscribable(value: unknown): value is Subscribable {
 export class OutletOutputsDirective {
   readonly appOutletOutputs = input.required<OutletHandlers>();
 
-  private readonly outlet = inject(NgComponentOutlet, { self: true });
+  private readonly outlet = inject(ComponentOutletDirective, { self: true });
   private instance: unknown = null;
   private subscriptions: OutputRefSubscription[] = [];
 
