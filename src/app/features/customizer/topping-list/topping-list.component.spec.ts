@@ -341,6 +341,63 @@ describe('ToppingListComponent', () => {
       expect(suffix('023')).toBe('(+\ue9003)');
     });
 
+    describe('rows out of view', () => {
+      const menu = () => menuCopy((m) => eachTopping(m, '023', (t) => (t.salePriceDel = 5)));
+      const restaurant = { promoEngineOptions: { orderType: 'R', source: 'W' } };
+      /** The browser's word on a card, as `content-visibility: auto` sends it. */
+      const drawn = (id: string, shown: boolean) =>
+        card(id)!.dispatchEvent(
+          Object.assign(new Event('contentvisibilityautostatechange'), { skipped: !shown }),
+        );
+      /** The data set and drawn at once, as in the tap's own frame. */
+      const sendNow = (data: CustomizerViewData) => {
+        fixture.componentRef.setInput('currentData', data);
+        fixture.detectChanges();
+      };
+      const amount = (id: string) => card(id)?.querySelector<HTMLElement>('.suffix');
+
+      it('are priced once the change is painted, their amounts hidden until then', async () => {
+        const prices = menu();
+        await render(viewData(MARGARITA, {}, prices));
+        drawn('023', false);
+        drawn('031', true);
+        const inView = text(amount('031')!);
+
+        sendNow(viewData(MARGARITA, restaurant, prices));
+        expect(amount('023')?.hidden).toBe(true);
+        expect(amount('031')?.hidden).toBe(false);
+
+        await settle();
+        expect(text(amount('023')!)).toBe('(+\ue9003)');
+        expect(amount('023')?.hidden).toBe(false);
+        expect(text(amount('031')!)).toBe(inView);
+      });
+
+      it('are priced at once when the browser draws them or says nothing of them', async () => {
+        const prices = menu();
+        await render(viewData(MARGARITA, {}, prices));
+        drawn('023', false);
+        drawn('023', true);
+
+        sendNow(viewData(MARGARITA, restaurant, prices));
+        expect(text(amount('023')!)).toBe('(+\ue9003)');
+        expect(amount('023')?.hidden).toBe(false);
+      });
+
+      it('keep the prices of the newest change, not of one it replaced', async () => {
+        const prices = menu();
+        await render(viewData(MARGARITA, {}, prices));
+        drawn('023', false);
+        sendNow(viewData(MARGARITA, restaurant, prices));
+        // Back in view before the paint: the next change prices it at once.
+        drawn('023', true);
+        sendNow(viewData(MARGARITA, {}, prices));
+
+        await settle();
+        expect(text(amount('023')!)).toBe('(+\ue9005)');
+      });
+    });
+
     it('writes each amount as the number pipe does, row by row', async () => {
       const prices: [id: string, price: number, written: string][] = [
         ['023', 2.5, '2.5'],

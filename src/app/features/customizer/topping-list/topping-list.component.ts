@@ -2,10 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
+  ElementRef,
   inject,
   input,
   output,
+  PendingTasks,
   signal,
   untracked,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -52,6 +55,8 @@ import {
 import { LessCheeseSwitchComponent } from './less-cheese-switch.component';
 import { SideMarkComponent } from './side-mark.component';
 import { toppingSurcharges } from './topping-surcharge';
+import { CardsOutOfView } from './cards-out-of-view';
+import { afterPaint } from '../after-paint';
 import { engineMenu, newViewData, ownRecord, recordCopies } from '../customizer-view';
 
 const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
@@ -59,6 +64,8 @@ const SIDE_LABELS: Readonly<Record<SideButton['name'], string>> = {
   whole: 'LANG_TOPPING_ON_WHOLE_PIZZA',
   right: 'LANG_TOPPING_ON_RIGHT_HALF',
 };
+
+const NONE_PENDING: ReadonlySet<string> = new Set();
 
 /** The most units of one topping; a fourth tap falls back to the required quantity. */
 const MAX_UNITS = 3;
@@ -93,6 +100,11 @@ type UsableViewData = CustomizerViewData & {
 export class ToppingListComponent {
   private readonly modals = inject(ModalService);
   private readonly langs = inject(LangService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly outOfView = new CardsOutOfView(
+    inject(ElementRef).nativeElement,
+    inject(DestroyRef),
+  );
 
   readonly currentData = input<CustomizerViewData | null | undefined>(null);
   readonly isLoyalty = input(false);
@@ -121,8 +133,12 @@ export class ToppingListComponent {
   protected readonly sides = computed(() => sideButtons(this.halfAndHalf(), this.rtl()));
   /** Topping id to what one more unit adds to the price now. */
   protected readonly surcharges = signal<ReadonlyMap<string, number>>(new Map());
+  /** Rows whose price is being worked out after the paint; their amounts are hidden till then. */
+  protected readonly pricesPending = signal<ReadonlySet<string>>(NONE_PENDING);
   /** Each amount's text, as the number pipe writes it: rows repeat a handful of amounts. */
   private readonly amountTexts = new Map<number, string>();
+  /** Counts the refreshes: prices worked out for an earlier one are dropped. */
+  private refreshes = 0;
 
   constructor() {
     useIcons({ chevronDown, chevronUp });
@@ -207,6 +223,7 @@ export class ToppingListComponent {
 
   /** Redraws doughs, groups, the chosen dough and the prices from the customizer. */
   private refresh(): void {
+    this.refreshes++;
     // Records that did not change stay the ones drawn, so a tap redraws only what it changed.
     const doughs = keepSame(this.doughs(), this.customizer.getDoughs());
     this.doughs.set(doughs);
@@ -220,23 +237,61 @@ export class ToppingListComponent {
     this.groups.set(groups);
     this.current.dough = chosenDough(doughs, this.current.dough);
     this.currentDough.set(this.current.dough);
-    this.surcharges.set(this.isLoyalty() ? new Map() : this.priceToppings(groups));
+    if (this.isLoyalty()) {
+      this.pricesPending.set(NONE_PENDING);
+      this.surcharges.set(new Map());
+    } else {
+      this.surcharges.set(this.priceToppings(groups));
+    }
   }
 
+  /**
+   * The rows' prices: those of the cards in view now, and those of the cards the browser is not
+   * drawing once the change is painted. A size tap reprices every row, and only a few are in
+   * view. Until priced, such a row keeps its amount hidden, so that no one reads the one before,
+   * and a tap that leaves it unchanged writes nothing new into it.
+   */
   private priceToppings(groups: readonly CustomizerToppingGroup[]): Map<string, number> {
     const data = this.current;
     if (!isUsableViewData(data)) return new Map();
     const priced = groups.flatMap((group) =>
       group.toppings.filter((topping) => topping.recipeQuantity === 0 && topping.salePrice > 0),
     );
-    return toppingSurcharges(
-      {
-        customizer: this.customizer,
-        options: data.promoEngineOptions,
-        menu: engineMenu(data.menu),
-      },
-      priced,
+    const source = {
+      customizer: this.customizer,
+      options: data.promoEngineOptions,
+      menu: engineMenu(data.menu),
+    };
+    const later = priced.filter((topping) => this.outOfView.has(topping.id));
+    if (later.length === 0) {
+      this.pricesPending.set(NONE_PENDING);
+      return toppingSurcharges(source, priced);
+    }
+    const before = this.surcharges();
+    const now = toppingSurcharges(
+      source,
+      priced.filter((topping) => !this.outOfView.has(topping.id)),
     );
+    for (const { id } of later) {
+      const amount = before.get(id);
+      if (amount !== undefined) now.set(id, amount);
+    }
+    this.pricesPending.set(new Set(later.map(({ id }) => id)));
+    const refresh = this.refreshes;
+    afterPaint(this.pendingTasks, () => {
+      // A newer refresh priced its own rows.
+      if (refresh !== this.refreshes) return;
+      const rest = toppingSurcharges(source, later);
+      const next = new Map(this.surcharges());
+      for (const { id } of later) {
+        const amount = rest.get(id);
+        if (amount === undefined) next.delete(id);
+        else next.set(id, amount);
+      }
+      this.surcharges.set(next);
+      this.pricesPending.set(NONE_PENDING);
+    });
+    return now;
   }
 
   // The customer's taps.
