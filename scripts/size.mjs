@@ -2,11 +2,11 @@
 // gzip, brotli, measured on the files themselves) and the largest inputs of the initial chunks
 // (from the build's stats.json). Writes reports/size.json.
 //   node scripts/size.mjs [--strict] [--no-build]
-// The target is 160 kB gzip of initial JavaScript, with 10% headroom; the gap is reported and
-// only --strict turns exceeding the headroom into a failure. angular.json's initial budget
-// counts raw bytes of scripts and styles: its 530kB warning is the target at the raw/gzip ratio
-// of the merged first script (3.19) plus about 21 kB of styles; its 600kB error is today's
-// first download with about 5% headroom, so that a regression fails the build.
+// The target is 160 kB gzip of initial JavaScript; the gap is reported and --strict turns
+// exceeding it into a failure. angular.json's initial budget counts raw bytes of scripts and
+// styles: its 530kB error is the target at the raw/gzip ratio of the merged first script (3.18)
+// plus about 22 kB of styles, so that the production build fails once the first script passes
+// its target; the 527kB warning says so a little earlier.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 import { BUILD_ENV } from './build-env.mjs';
 
 const TARGET_GZIP = 160_000;
-const LIMIT_GZIP = 176_000;
+const LIMIT_GZIP = TARGET_GZIP;
 const OUT = 'dist/vantoli';
 const BROWSER = join(OUT, 'browser');
 const TOP = 20;
