@@ -776,6 +776,22 @@ describe('MenuPage: the group bars', () => {
   });
 });
 
+describe('MenuPage: entering', () => {
+  it('leaves a new page where it stands and brings a page entered again back to its top', async () => {
+    setup();
+    const fixture = TestBed.createComponent(MenuPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const area = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.scroll')!;
+    const scrolls: number[] = [];
+    area.scrollTo = ((options: ScrollToOptions) => scrolls.push(options.top ?? 0)) as never;
+    fixture.componentInstance.ionViewWillEnter();
+    expect(scrolls).toEqual([]);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(scrolls).toEqual([0]);
+  });
+});
+
 describe('MenuPage: stored hand-offs', () => {
   it('with "showReview" true asks for the review once and stores false', async () => {
     const env = setup({ stored: { showReview: true } });

@@ -187,6 +187,7 @@ export class MenuPage {
   /** Where the tap's scroll ended: a scroll away from there, however soon, is followed. */
   private pickedEndTop = 0;
   private waitingForApp = false;
+  private entered = false;
   private lastScroll: ColumnScroll | null = null;
   private scrolling = false;
   private loads = 0;
@@ -273,9 +274,12 @@ export class MenuPage {
     this.meta.apply(TITLE_KEY, DESCRIPTION_KEY);
     if (this.isBrowser) {
       this.side().parentContent = this.scrollArea().nativeElement;
-      this.scrollTo(0, false);
+      // A new page stands at its top already: the scroll would lay out the whole page before its
+      // first frame, which lays it out again once the slider and the kept menu are in.
+      if (this.entered) this.scrollTo(0, false);
       void this.checkLastOrder();
     }
+    this.entered = true;
     if (this.groups().length === 0) this.loadWhenReady();
   }
 
