@@ -80,3 +80,39 @@ test.describe('the first screen drawn by index.html', () => {
     await expect(page.locator('#vt-shell')).toHaveAttribute('dir', 'rtl');
   });
 });
+
+test.describe("a first visit's fonts", () => {
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  for (const { locale, sample } of [
+    { locale: 'en-US', sample: 'a' },
+    { locale: 'ar-SA', sample: '\u0628' },
+  ]) {
+    test.describe(`on a device in ${locale}`, () => {
+      test.use({ locale });
+
+      test('are ready in every weight before the menu has come, so that its cards never change face', async ({
+        page,
+      }) => {
+        await page.route(/\/api\/branches\/[^/]+\/menu/, () => {
+          // Held: the cards are not drawn.
+        });
+        await page.goto('/menu');
+        await expect
+          .poll(() =>
+            page.evaluate(
+              (text) =>
+                ['400', '600', '700'].every((weight) =>
+                  document.fonts.check(`${weight} 16px Cairo`, text),
+                ),
+              sample,
+            ),
+          )
+          .toBe(true);
+        await expect(page.locator('article.card')).toHaveCount(0);
+      });
+    });
+  }
+});

@@ -377,6 +377,7 @@ describe('MenuPage: loading', () => {
       'LANG_MENU_NOT_LOADED',
     );
     expect(view.host.querySelector('app-submenu')).toBeNull();
+    expect(view.host.querySelector('app-footer')).not.toBeNull();
     menu = structuredClone(env.catalogue.menu);
     view.host.querySelector<HTMLButtonElement>('.retry')!.click();
     await view.settle();
@@ -413,10 +414,13 @@ describe('MenuPage: the first start', () => {
     const view = await open();
     expect(env.data.getMenu).not.toHaveBeenCalled();
     expect(view.host.querySelectorAll('.skeleton-card').length).toBeGreaterThan(0);
+    // Below the skeletons the footer would only weigh on the first drawing.
+    expect(view.host.querySelector('app-footer')).toBeNull();
     env.bus.publish('OnUpdateData');
     await view.settle();
     expect(env.data.getMenu).toHaveBeenCalledTimes(1);
     expect(view.list().data()!.groups.length).toBeGreaterThan(0);
+    expect(view.host.querySelector('app-footer')).not.toBeNull();
   });
 
   it('draws the menu kept from the last visit at once, fetching nothing, until the fresh one comes', async () => {
