@@ -384,6 +384,19 @@ describe('ToppingListComponent', () => {
         expect(amount('023')?.hidden).toBe(false);
       });
 
+      it('are not priced once the list is closed', async () => {
+        const prices = menu();
+        await render(viewData(MARGARITA, {}, prices));
+        drawn('023', false);
+        sendNow(viewData(MARGARITA, restaurant, prices));
+        const pricing = vi.spyOn(OrderCommon.prototype, 'getPromoEngine');
+        fixture.destroy();
+
+        await TestBed.inject(ApplicationRef).whenStable();
+        expect(pricing).not.toHaveBeenCalled();
+        pricing.mockRestore();
+      });
+
       it('keep the prices of the newest change, not of one it replaced', async () => {
         const prices = menu();
         await render(viewData(MARGARITA, {}, prices));

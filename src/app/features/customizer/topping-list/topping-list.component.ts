@@ -101,9 +101,10 @@ export class ToppingListComponent {
   private readonly modals = inject(ModalService);
   private readonly langs = inject(LangService);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly outOfView = new CardsOutOfView(
     inject(ElementRef).nativeElement,
-    inject(DestroyRef),
+    this.destroyRef,
   );
 
   readonly currentData = input<CustomizerViewData | null | undefined>(null);
@@ -142,6 +143,8 @@ export class ToppingListComponent {
 
   constructor() {
     useIcons({ chevronDown, chevronUp });
+    // A closed list prices nothing more.
+    this.destroyRef.onDestroy(() => this.refreshes++);
     this.rtl.set(this.langs.isRtl());
     this.langs
       .onLangChange()
