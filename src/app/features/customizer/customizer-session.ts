@@ -240,6 +240,9 @@ export class CustomizerSession {
       if (loaded && request && number === this.latestRequest && this.claim?.acts()) {
         this.open(request);
       }
+      // The request or the product shown may come from the menu of the last visit's language,
+      // read before the start-up's fresh one was in: the product follows the menu loaded.
+      if (loaded && number >= this.latestRequest && this.claim?.acts()) this.followMenuTexts();
     });
   }
 
@@ -395,6 +398,21 @@ export class CustomizerSession {
     if (!(await this.loadModels(number))) return;
     // A request made after the switch opens its own product, in the new language already.
     if (number < this.latestRequest || !this.claim?.acts()) return;
+    this.rebuildOnMenu();
+  }
+
+  /** Rebuilds the product shown when its texts are not those of the menu loaded. */
+  private followMenuTexts(): void {
+    const shown = this.tqCustomizer?.product;
+    const offered = shown ? this.tqMenu?.getProduct(shown.id) : null;
+    if (!shown || !offered) return;
+    if (shown.shortName !== offered.shortName || shown.description !== offered.description) {
+      this.rebuildOnMenu();
+    }
+  }
+
+  /** The product shown, with the choices made, built again on the menu loaded. */
+  private rebuildOnMenu(): void {
     const customizer = this.tqCustomizer;
     const menuModel = this.tqMenu;
     const menu = menuModel?.getMenu();

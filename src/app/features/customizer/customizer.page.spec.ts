@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { type CustomizerTopping, type Menu, type Product } from '../../model';
 import { OrderCommon } from '../../model/engine';
-import { customizerFor, LARGE } from '../../model/testing/customizer-fixtures';
+import { customizerFor, customizerMenu, LARGE } from '../../model/testing/customizer-fixtures';
 import { recipeEntry } from '../../model/testing/pricing-catalogue';
 import type { BusMessage } from '../../services/backend/api.service';
 import { DataService } from '../../services/basket/data.service';
@@ -370,5 +370,52 @@ describe('CustomizerPage: what a tap redraws', () => {
     expect(first).not.toContain('031 name');
     expect(second).toContain('031 name');
     expect(insider.productPageView).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CustomizerPage: a menu of the other language read first', () => {
+  /** The menu as the backend serves it in Arabic: the same records, named otherwise. */
+  function inArabic(menu: Menu): Menu {
+    const arabic = structuredClone(menu);
+    for (const product of arabic.families.flatMap((family) => family.products)) {
+      product.shortName = `ع ${product.shortName}`;
+      product.description = `ع ${product.description}`;
+    }
+    return arabic;
+  }
+
+  it('a request taken from the kept menu opens with the names of the menu stored since', async () => {
+    const english = customizerMenu();
+    const { api, text, fixture } = await render({ menu: inArabic(english) });
+    api.setData({ product: productOf(english, 'PMMARG') });
+    await settle(fixture);
+    expect(text('app-card-customizer .name')).toBe('ع MARG');
+  });
+
+  it.each<[string, BusMessage]>([
+    ['the start-up', 'OnUpdateData'],
+    ['a language change', 'OnUpdateLangEvent'],
+  ])(
+    'a product opened on it takes the names of the menu %s loads, keeping the size chosen',
+    async (_case, message) => {
+      const { page, api, menu, host, open, text, fixture } = await render();
+      await open('PMMARG');
+      host.querySelector<HTMLElement>('app-sizes .size:not(.selected)')!.click();
+      await settle(fixture);
+      vi.spyOn(TestBed.inject(DataService), 'getMenu').mockResolvedValue(inArabic(menu));
+      api.setData(message);
+      await settle(fixture);
+      expect(text('app-card-customizer .name')).toBe('ع MARG');
+      expect(page.tqCustomizer!.getCurrentProduct()!.id).toBe('PLMARG');
+    },
+  );
+
+  it('a reload of the same names leaves the product as it stands', async () => {
+    const { page, api, open, fixture } = await render();
+    await open('PMMARG');
+    const shown = page.tqCustomizer;
+    api.setData('OnUpdateData');
+    await settle(fixture);
+    expect(page.tqCustomizer).toBe(shown);
   });
 });
