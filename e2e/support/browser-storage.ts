@@ -43,3 +43,22 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
     { db: DB, store: STORE, key },
   );
 }
+
+/** Takes the keys out of the store, in one transaction. */
+export async function removeStored(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate(
+    ({ db, store, keys }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(db);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const connection = opening.result;
+          const writing = connection.transaction(store, 'readwrite');
+          for (const key of keys) writing.objectStore(store).delete(key);
+          writing.oncomplete = () => (connection.close(), resolve());
+          writing.onerror = () => (connection.close(), reject(writing.error));
+        };
+      }),
+    { db: DB, store: STORE, keys },
+  );
+}
