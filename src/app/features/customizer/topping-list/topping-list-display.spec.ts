@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import type { CustomizerToppingGroup } from '../../../model';
-import { keepSame, keepSameGroups } from './topping-list-display';
+import { keepSame, keepSameGroups, shownGroups } from './topping-list-display';
 
 interface Row {
   id: string;
@@ -64,5 +64,32 @@ describe('keepSame', () => {
     expect(renamed[0].description).toBe('Sauces');
     expect(renamed[0].toppings).toBe(before[0].toppings);
     expect(renamed[1]).toBe(before[1]);
+  });
+});
+
+describe('shownGroups', () => {
+  const recipe = (id: string, order: number) => ({ ...row(id, 1), recipeQuantity: 1, order });
+  const extra = (id: string, order: number) => ({ ...row(id), recipeQuantity: 0, order });
+
+  it('leaves the dough group out and puts the recipe first, the others by their order', () => {
+    const groups = [
+      group(1, [extra('dough', 1)]),
+      group(3, [extra('b', 2), recipe('r', 9), extra('a', 1)]),
+    ];
+
+    const shown = shownGroups(groups, 1);
+    expect(shown.map((g) => g.id)).toEqual([3]);
+    expect(shown[0].toppings.map((t) => t.id)).toEqual(['r', 'a', 'b']);
+  });
+
+  it("copies every group and topping: the customizer's later changes never reach them", () => {
+    const groups = [group(3, [extra('a', 1)], { maxToppings: 2 })];
+    const shown = shownGroups(groups, 1);
+
+    groups[0].toppings[0].quantity = 3;
+    groups[0].maxToppings = 5;
+    groups[0].toppings.push(extra('b', 2) as never);
+    expect(shown[0].toppings).toEqual([extra('a', 1)]);
+    expect(shown[0].maxToppings).toBe(2);
   });
 });

@@ -75,6 +75,24 @@ export function sortForDisplay(toppings: readonly CustomizerTopping[]): Customiz
   });
 }
 
+/**
+ * The customizer's groups as the list draws them: without the dough group, toppings in display
+ * order, each group and topping a copy of its own, so that the customizer's later changes never
+ * reach what is drawn. Their fields hold plain values only: a copy of each is a full copy, made
+ * without the deep copy's walk of every field (a size tap copies every group).
+ */
+export function shownGroups(
+  groups: readonly CustomizerToppingGroup[],
+  doughGroupId: number,
+): CustomizerToppingGroup[] {
+  return groups
+    .filter((group) => group.id !== doughGroupId)
+    .map((group) => ({
+      ...group,
+      toppings: sortForDisplay(group.toppings).map((topping) => ({ ...topping })),
+    }));
+}
+
 /** The last dough chosen, in list order; the given one when none is. */
 export function chosenDough(doughs: readonly CustomizerTopping[], previous: string): string {
   let chosen = previous;

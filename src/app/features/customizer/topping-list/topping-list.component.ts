@@ -47,8 +47,8 @@ import {
   keepSame,
   keepSameGroups,
   sideButtons,
+  shownGroups,
   sideMark,
-  sortForDisplay,
   type SideButton,
   type SideMark,
 } from './topping-list-display';
@@ -232,10 +232,7 @@ export class ToppingListComponent {
     this.doughs.set(doughs);
     const groups = keepSameGroups(
       this.groups(),
-      this.customizer.getToppingGroups(true).map((group) => ({
-        ...group,
-        toppings: sortForDisplay(group.toppings),
-      })),
+      shownGroups(this.customizer.toppingGroups, this.customizer.getDoughGroupID()),
     );
     this.groups.set(groups);
     this.current.dough = chosenDough(doughs, this.current.dough);
