@@ -32,6 +32,7 @@ import { InsiderService } from '../../services/messaging/insider.service';
 import { BrowserService } from '../../services/payments/browser.service';
 import { keepFirstPicture } from '../../core/first-picture';
 import { watchOnScreen } from '../../core/on-screen';
+import { ViewportService } from '../../core/viewport.service';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
 import {
   CHARITY_SLIDE_ID,
@@ -93,8 +94,11 @@ export class SliderPromosComponent {
    */
   protected readonly othersAsked = signal(!this.platform.isBrowser());
 
-  /** Taken once: a later resize keeps the picture set the slider started with. */
-  private readonly width = this.platform.isServer() ? 0 : window.innerWidth;
+  /**
+   * Taken once: a later resize keeps the picture set the slider started with. The app's measure,
+   * not the window's: read in the middle of a drawing, that lays out the whole page first.
+   */
+  private readonly width = inject(ViewportService).width();
   protected readonly lang = signal(this.langs.getLangConfig().lang);
   protected readonly dir = signal(this.langs.getLangConfig().dir);
   protected readonly fallback = environment.assetsUrl + placeholderPicture(this.width);
