@@ -24,8 +24,12 @@ class Shown {
   readonly count = input<number | undefined>(undefined);
 }
 
+// Takes the same inputs: handing an input a component lacks is an error where the test bed is strict.
 @Component({ selector: 'app-other', template: '<p>other</p>' })
-class Other {}
+class Other {
+  readonly label = input<string | undefined>();
+  readonly count = input<number | undefined>();
+}
 
 @Component({
   imports: [ComponentOutletDirective],
