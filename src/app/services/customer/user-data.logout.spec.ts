@@ -10,12 +10,8 @@ import { DataService } from '../basket/data.service';
 import { entry, titles } from '../messaging/notifications-push.testing';
 import type { ReceivedNotification } from '../messaging/received-notification';
 import { AccessTokenService } from './access-token.service';
-import {
-  type CustomerScreenCalls,
-  LOAD_CUSTOMER_SCREEN_CALLS,
-} from './customer-screen-calls.loader';
 import { LOGOUT_KEYS, UserDataService } from './user-data.service';
-import { customerProfile, settle, setupUserData } from './user-data.testing';
+import { customerProfile, heldScreenCalls, settle, setupUserData } from './user-data.testing';
 
 /** What stays on the device for whoever uses it next. */
 const DEVICE_KEYS = {
@@ -374,27 +370,16 @@ describe('UserDataService logout', () => {
   describe("a refused token's logout while the basket's trim downloads", () => {
     /** A device whose basket holds a product line and a personal promotion's line. */
     function heldTrim() {
-      const downloads: {
-        resolve: (calls: CustomerScreenCalls) => void;
-        reject: (e: unknown) => void;
-      }[] = [];
-      const loader = {
-        provide: LOAD_CUSTOMER_SCREEN_CALLS,
-        useValue: () =>
-          new Promise<CustomerScreenCalls>((resolve, reject) =>
-            downloads.push({ resolve, reject }),
-          ),
-      };
+      const { provider, downloads, arrive } = heldScreenCalls();
       const chosen = filledOrder({
         promoLineItems: [promoLineItem({ id: 2, promotionID: 'PACK1', promoUserID: '901' })],
       });
       const setup = setupUserData(
         'web',
         { ...signedInStore(), Promos: [{ id: 'PACK1', promoType: 'pack' }], Order: chosen },
-        [loader],
+        [provider],
       );
-      const real = import('./customer-screen-calls');
-      return { ...setup, chosen, downloads, arrive: async () => downloads[0].resolve(await real) };
+      return { ...setup, chosen, downloads, arrive };
     }
 
     it('signs out at once; the trim keeps its place ahead of a later basket change', async () => {

@@ -6,13 +6,15 @@ import { createEmptyOrder } from '../../model';
 import type { Menu, Order, Promotion } from '../../model';
 import { promoLineItem } from '../../model/testing/order-fixtures';
 import type { CustomerProfile } from '../backend/backend-records';
-import {
-  type CustomerScreenCalls,
-  LOAD_CUSTOMER_SCREEN_CALLS,
-} from './customer-screen-calls.loader';
 import { mergeSavedCard } from './saved-cards';
 import type { SavedCardToken } from './user-data-records';
-import { customerProfile, favourite, settle, setupUserData } from './user-data.testing';
+import {
+  customerProfile,
+  favourite,
+  heldScreenCalls,
+  settle,
+  setupUserData,
+} from './user-data.testing';
 
 const profileText = (fields: Partial<CustomerProfile> = {}) =>
   JSON.stringify(customerProfile(fields));
@@ -254,24 +256,8 @@ describe('UserDataService', () => {
   describe('the calls downloaded at their first use', () => {
     /** The service with a download of its screen calls that the test lets through or fails. */
     function held(stored: Record<string, unknown> = {}) {
-      const downloads: {
-        resolve: (c: CustomerScreenCalls) => void;
-        reject: (e: unknown) => void;
-      }[] = [];
-      const loader = {
-        provide: LOAD_CUSTOMER_SCREEN_CALLS,
-        useValue: () =>
-          new Promise<CustomerScreenCalls>((resolve, reject) =>
-            downloads.push({ resolve, reject }),
-          ),
-      };
-      const setup = setupUserData('android', stored, [loader]);
-      const real = import('./customer-screen-calls');
-      return {
-        ...setup,
-        downloads,
-        arrive: async (index = 0) => downloads[index].resolve(await real),
-      };
+      const { provider, downloads, arrive } = heldScreenCalls();
+      return { ...setupUserData('android', stored, [provider]), downloads, arrive };
     }
 
     it('downloads nothing until a stream is subscribed, then once for every call made meanwhile, in order', async () => {

@@ -21,6 +21,10 @@ import type {
 import { FakeDataApi, testPlatformInfo } from '../basket/data-service.testing';
 import { InsiderService } from '../messaging/insider.service';
 import { NotificationsPushService } from '../messaging/notifications-push.service';
+import {
+  type CustomerScreenCalls,
+  LOAD_CUSTOMER_SCREEN_CALLS,
+} from './customer-screen-calls.loader';
 import { CustomerStateService } from './customer-state.service';
 import { UserDataService } from './user-data.service';
 import { FakeMonitoring, provideFakeMonitoring } from '../../platform/monitoring.testing';
@@ -153,3 +157,21 @@ export function setupUserData(
 }
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A download of the customer's screen calls that the test lets through (`arrive`, with the real
+ * code) or fails (`downloads[i].reject`); `provider` puts it in place of the real one.
+ */
+export function heldScreenCalls() {
+  const downloads: {
+    resolve: (calls: CustomerScreenCalls) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const provider: Provider = {
+    provide: LOAD_CUSTOMER_SCREEN_CALLS,
+    useValue: () =>
+      new Promise<CustomerScreenCalls>((resolve, reject) => downloads.push({ resolve, reject })),
+  };
+  const real = import('./customer-screen-calls');
+  return { provider, downloads, arrive: async (index = 0) => downloads[index].resolve(await real) };
+}
