@@ -85,7 +85,7 @@ for (const [lang, table] of [
   });
 }
 
-/** The pictures index.html asked the browser to preload. */
+/** The pictures index.html or the app asked the browser to preload. */
 const preloadedPictures = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
@@ -93,32 +93,41 @@ const preloadedPictures = (page: Page) =>
     ),
   );
 
-test("a returning visit preloads the slider's first picture from the start, and downloads it once", async ({
+test("the slider's first picture is asked for early, on a first visit and a returning one, and downloaded once", async ({
   page,
 }) => {
   // The first slide's picture: the one asked for first.
   const firstPicture = page.locator('app-slider-promos img.picture[fetchpriority="high"]');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/promos/')) asked.push(request.url());
+  });
+  // A late menu holds the slider back: the promotions' answer alone asks for the picture.
+  await page.route(/\/api\/branches\/[^/]+\/menu\b/, async (route) => {
+    await sleep(1000);
+    await route.continue();
+  });
   await page.goto('/menu');
   await expect
     .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete))
     .toBe(true);
-  expect(await preloadedPictures(page)).toEqual([]);
   const picture = await firstPicture.evaluate((img: HTMLImageElement) => img.src);
+  expect(await preloadedPictures(page)).toEqual([picture]);
+  expect(asked.filter((url) => url === picture)).toEqual([picture]);
+  await page.unroute(/\/api\/branches\/[^/]+\/menu\b/);
 
   // Nothing from the browser's cache, as on a visit some days later.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    if (request.url() === picture) asked.push(request.resourceType());
-  });
+  asked.length = 0;
   await page.reload();
   await expect(page.locator('ion-app app-menu h1')).toHaveText(en['LANG_MENU']);
   await expect
     .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete))
     .toBe(true);
   expect(await firstPicture.evaluate((img: HTMLImageElement) => img.src)).toBe(picture);
+  // index.html's, from the start; the app asks nothing more for a slider drawn from the last visit.
   expect(await preloadedPictures(page)).toEqual([picture]);
-  expect(asked).toEqual(['image']);
+  expect(asked.filter((url) => url === picture)).toEqual([picture]);
 });

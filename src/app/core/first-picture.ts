@@ -28,3 +28,17 @@ export function keepFirstPicture(
     // Only a preload is lost.
   }
 }
+
+/** Asks for a picture ahead of the element that shows it, at high priority; once. */
+export function preloadPicture(url: string, doc: Document): void {
+  const href = new URL(url, doc.baseURI).href;
+  for (const asked of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')) {
+    if (asked.href === href) return;
+  }
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = href;
+  doc.head.appendChild(link);
+}

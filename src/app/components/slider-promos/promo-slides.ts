@@ -99,3 +99,26 @@ export function buildSlides(source: SlideSource): PromoSlide[] {
   );
   return [...own, ...main];
 }
+
+/**
+ * The picture of the slide the slider starts with for these promotions when no customer's own
+ * promotion comes before them; null when there is no slide.
+ */
+export function firstSlidePicture(
+  promos: unknown,
+  lang: string,
+  width: number,
+  base: string,
+): string | null {
+  const [first] = sortedByOrder<SlideEntry>(promos);
+  if (!first) return null;
+  const [slide] = buildSlides({
+    promos: [first],
+    promosUser: [],
+    lateral: false,
+    lang,
+    width,
+    base,
+  });
+  return slide.picture;
+}

@@ -2,9 +2,10 @@ import { Component, afterNextRender, computed, effect, input, output, signal } f
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { vi } from 'vitest';
 
+import { environment } from '../../../environments/environment';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
@@ -134,6 +135,9 @@ interface Setup {
   ready?: boolean;
   /** What the last visit kept; nothing unless told. */
   kept?: boolean;
+  /** The start-up's first promotions answer asked ahead; never in unless told. */
+  ahead?: { promotions: Promotion[]; lang: string } | null;
+  signedIn?: boolean;
 }
 
 function setup(options: Setup = {}) {
@@ -155,6 +159,9 @@ function setup(options: Setup = {}) {
         : null,
     ),
     getOrder: vi.fn(async () => ({ lineItems: [], promoLineItems: [] })),
+    firstPromotionsAhead: vi.fn(() =>
+      options.ahead === undefined ? new Promise(() => undefined) : Promise.resolve(options.ahead),
+    ),
     filterPromotionsByHourlyRestriction: vi.fn(options.available ?? ((list: Promotion[]) => list)),
     addPromotionToOrder: vi.fn(async () => [] as []),
     addProductInsider: vi.fn(async () => true as const),
@@ -197,12 +204,16 @@ function setup(options: Setup = {}) {
       },
       { provide: DataService, useValue: data },
       { provide: ModalService, useValue: modals },
-      { provide: UserDataService, useValue: { getUser: () => throwError(() => false) } },
+      {
+        provide: UserDataService,
+        useValue: { getUser: () => (options.signedIn ? of('{}') : throwError(() => false)) },
+      },
       {
         provide: LangService,
         useValue: {
           onLangChange: () => new Subject(),
           getCurrentLang: () => 'en',
+          getLangConfig: () => ({ lang: 'en', dir: 'ltr' }),
           getCustomMsgFromPromoEngineResult: async (errors: { code?: number }[]) =>
             `engine ${errors[0]?.code}`,
         },
@@ -476,6 +487,48 @@ describe('MenuPage: the first start', () => {
     env.bus.publish('OnUpdateData');
     await view.settle();
     expect(view.list().data()!.groups).toEqual(view.page.groups());
+  });
+});
+
+describe("MenuPage: the slider's first picture on a first visit", () => {
+  const promotion = (id: string, order: number, showWebHome: string) =>
+    ({ id, order, showWebHome }) as unknown as Promotion;
+  // The hidden one would come first by its order; the one out of its hours too.
+  const answer = [
+    promotion('LATER', 3, 'B'),
+    promotion('FIRST', 2, 'S'),
+    promotion('HIDDEN', 0, 'N'),
+    promotion('CLOSED', 1, 'S'),
+  ];
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+      (link) => [link.href, link.getAttribute('fetchpriority')],
+    );
+  afterEach(() =>
+    document.head.querySelectorAll('link[rel="preload"][as="image"]').forEach((l) => l.remove()),
+  );
+
+  const rows: [string, Setup, boolean][] = [
+    ["is asked for as soon as the start-up's promotions are in", {}, true],
+    ['is not for a signed-in customer, whose own may come first', { signedIn: true }, false],
+    ['is not when the slider was drawn from the last visit', { kept: true }, false],
+    [
+      'is not in a language the slider no longer shows',
+      { ahead: { promotions: answer, lang: 'ar' } },
+      false,
+    ],
+    ['is not when the request failed', { ahead: null }, false],
+  ];
+  it.each(rows)('%s', async (_name, options, asked) => {
+    setup({
+      ready: false,
+      ahead: { promotions: answer, lang: 'en' },
+      available: (list) => list.filter((p) => p.id !== 'CLOSED'),
+      ...options,
+    });
+    await open();
+    const url = new URL(`${environment.productsUrl}promos/FIRST_en.png`, document.baseURI).href;
+    expect(preloads()).toEqual(asked ? [[url, 'high']] : []);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   Injector,
@@ -19,7 +20,9 @@ import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
+import { firstSlidePicture } from '../../components/slider-promos/promo-slides';
 import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
+import { environment } from '../../../environments/environment';
 import { AppReadyService } from '../../core/app-ready.service';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
 import { DeepLinkAction } from '../../core/deep-link-action';
@@ -31,6 +34,7 @@ import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { BasketDisplayService } from '../../core/basket-display.service';
+import { preloadPicture } from '../../core/first-picture';
 import { ViewportService } from '../../core/viewport.service';
 import { MenuModel } from '../../model/engine';
 import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
@@ -133,6 +137,8 @@ export class MenuPage {
   private readonly handled = inject(HandledMessages);
   private readonly review = inject(StoreReviewService);
   private readonly promotionAdder = inject(PromotionAdder);
+  private readonly viewport = inject(ViewportService);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly side = viewChild.required(BaseComponent);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
@@ -206,9 +212,7 @@ export class MenuPage {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    inject(ViewportService)
-      .resized.pipe(takeUntilDestroyed())
-      .subscribe(() => this.onResize());
+    this.viewport.resized.pipe(takeUntilDestroyed()).subscribe(() => this.onResize());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       for (const timer of [...this.timers, ...this.measureTimers]) clearTimeout(timer);
@@ -296,6 +300,7 @@ export class MenuPage {
     this.waitingForApp = true;
     // What the last visit kept is drawn at once; the start-up's fresh menu replaces it.
     void this.initializeMenu(true);
+    void this.askFirstSlideEarly();
     const loads = this.loads;
     this.later(() => {
       if (this.loads === loads) void this.initializeMenu();
@@ -426,12 +431,40 @@ export class MenuPage {
   }
 
   private initializePromotions(promotions: Promotion[]): void {
-    this.promotions.set(
-      this.data
-        .filterPromotionsByHourlyRestriction(promotions)
-        .filter((p) => p.showWebHome === 'S' || p.showWebHome === 'B'),
-    );
+    this.promotions.set(this.homePromotions(promotions));
     void this.checkPromoUserToAdd();
+  }
+
+  /** The promotions the slider shows now. */
+  private homePromotions(promotions: readonly Promotion[]): Promotion[] {
+    return this.data
+      .filterPromotionsByHourlyRestriction(promotions)
+      .filter((p) => p.showWebHome === 'S' || p.showWebHome === 'B');
+  }
+
+  /**
+   * With no slider drawn from the last visit, the slider's first picture, the first screen's
+   * largest paint, is asked for as soon as the start-up's promotions answer is in: the caches'
+   * writes and the menu's model come before the slider is drawn. Not for a signed-in customer,
+   * whose own promotions may come first.
+   */
+  private async askFirstSlideEarly(): Promise<void> {
+    const [asked, signedIn] = await Promise.all([
+      this.data.firstPromotionsAhead(),
+      firstValueFrom(this.user.getUser()).then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    if (this.destroyed || signedIn || !asked) return;
+    if (this.promotions().length > 0 || asked.lang !== this.langs.getLangConfig().lang) return;
+    const picture = firstSlidePicture(
+      this.homePromotions(asked.promotions),
+      asked.lang,
+      this.viewport.width(),
+      environment.productsUrl,
+    );
+    if (picture) preloadPicture(picture, this.document);
   }
 
   /** The customer's own promotions for the slider; a failed read keeps the list it had. */

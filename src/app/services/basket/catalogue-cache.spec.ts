@@ -652,6 +652,43 @@ describe('CatalogueCache', () => {
     });
   });
 
+  describe("the first promotions answer asked ahead, a hint of the slider's first picture", () => {
+    const rows: [string, (api: ReturnType<typeof setupCache>['api']) => void, unknown][] = [
+      [
+        'a list of records, with the language asked in',
+        (api) => (api.promotionsAnswer = () => of([{ id: 'P7' }])),
+        { promotions: [{ id: 'P7' }], lang: 'en' },
+      ],
+      ['null for a failure', (api) => (api.promotionsAnswer = serverDown), null],
+      [
+        'null for a malformed answer',
+        (api) => (api.promotionsAnswer = () => of([{ id: 'P7' }, 'x'] as unknown as [])),
+        null,
+      ],
+    ];
+    it.each(rows)('is %s', async (_name, answer, expected) => {
+      const { cache, api } = setupCache();
+      answer(api);
+      cache.askAhead(7);
+      expect(await cache.firstPromotionsAhead).toEqual(expected);
+    });
+
+    it('is the first ask only, and never a fetch of its own', async () => {
+      const { cache, api } = setupCache();
+      const held = api.holdPromotions();
+      let told: unknown = 'not yet';
+      void cache.firstPromotionsAhead.then((asked) => (told = asked));
+      await settle();
+      expect([told, api.promotionRequests.length]).toEqual(['not yet', 0]);
+      cache.askAhead(7);
+      cache.askAhead(8);
+      held[1].next([{ id: 'P8' }]);
+      held[0].next([{ id: 'P7' }]);
+      await settle();
+      expect(told).toEqual({ promotions: [{ id: 'P7' }], lang: 'en' });
+    });
+  });
+
   describe('on a server', () => {
     it('answers the built-in catalogue and promotions, forced or not, and touches neither storage nor backend', async () => {
       const { cache, api, store } = setupCache({

@@ -38,6 +38,12 @@ class NewestFetch<T> {
   }
 }
 
+/** The first promotions answer asked ahead in this visit, with the language it was asked in. */
+export interface PromotionsAskedAhead {
+  promotions: Promotion[];
+  lang: string;
+}
+
 /** How long a request sent ahead waits for the forced fetch that takes its answer. */
 export const ASKED_AHEAD_MS = 10_000;
 
@@ -133,6 +139,15 @@ export class CatalogueCache {
   private readonly keptMenu = new KeptEntry(() => this.readStored(StorageKeys.menu));
   private readonly keptPromotions = new KeptEntry(() => this.readStored(StorageKeys.promos));
   private readonly outdated = signal(false);
+  private tellFirstAhead: ((asked: PromotionsAskedAhead | null) => void) | null = null;
+  /**
+   * The first promotions answer asked ahead, as soon as it arrives; null when that request failed
+   * or its answer is not a list of records, and never settled while none was asked. Only a hint of
+   * what to download early: the screens still take their promotions from `getPromotions`.
+   */
+  readonly firstPromotionsAhead = new Promise<PromotionsAskedAhead | null>(
+    (resolve) => (this.tellFirstAhead = resolve),
+  );
   /** The language of the menu last handed out; null while none was. */
   private handedOut: { lang: unknown } | null = null;
   /**
@@ -251,9 +266,19 @@ export class CatalogueCache {
     const key = this.fetchKey(branchId);
     const language = this.lang.getCurrentLang();
     this.menuAhead.ask(key, firstValueFrom(this.api.getMenu(branchId, language, false)));
-    this.promotionsAhead.ask(
-      key,
-      firstValueFrom(this.api.getPromotionsByBranch(branchId, language, false)),
+    const promotions = firstValueFrom(this.api.getPromotionsByBranch(branchId, language, false));
+    this.promotionsAhead.ask(key, promotions);
+    const tell = this.tellFirstAhead;
+    if (!tell) return;
+    this.tellFirstAhead = null;
+    promotions.then(
+      (answer) =>
+        tell(
+          isRecordList(answer)
+            ? { promotions: answer as unknown as Promotion[], lang: language }
+            : null,
+        ),
+      () => tell(null),
     );
   }
 

@@ -36,7 +36,7 @@ import type { Id } from '../backend/backend-client';
 import type { CustomerOrder, TicketDetailLine } from '../backend/backend-order-records';
 import type { LoyaltyStatus, PaymentMethod } from '../backend/backend-records';
 import type { BasketWork } from './basket-work';
-import { CatalogueCache, type BasketSources } from './catalogue-cache';
+import { CatalogueCache, type BasketSources, type PromotionsAskedAhead } from './catalogue-cache';
 import { isRecordList, kindOf, logMalformed } from './data-log';
 import { chooseDefaultPaymentMethod } from './default-payment-method';
 import { OrderStore, type OrderChange } from './order-store';
@@ -162,6 +162,11 @@ export class DataService {
   /** See `CatalogueCache.getMenu`. */
   getMenu(branchId: Id | null | undefined = DEFAULT_BRANCH, force = false): Promise<Menu | null> {
     return this.catalogue.getMenu(branchId, force);
+  }
+
+  /** See `CatalogueCache.firstPromotionsAhead`. */
+  firstPromotionsAhead(): Promise<PromotionsAskedAhead | null> {
+    return this.catalogue.firstPromotionsAhead;
   }
 
   /** See `CatalogueCache.keptCatalogue`. */
