@@ -30,7 +30,7 @@ import { ModalService } from '../../services/dialogs/modal.service';
 import { AnalyticsService } from '../../services/messaging/analytics.service';
 import { InsiderService } from '../../services/messaging/insider.service';
 import { BrowserService } from '../../services/payments/browser.service';
-import { keepFirstPicture } from '../../core/first-picture';
+import { keepFirstPicture, preloadPicture } from '../../core/first-picture';
 import { watchOnScreen } from '../../core/on-screen';
 import { ViewportService } from '../../core/viewport.service';
 import { PictureFallbackDirective } from '../picture-fallback/picture-fallback.directive';
@@ -42,6 +42,7 @@ import {
   type PromoSlide,
   type SlideEntry,
   buildSlides,
+  firstSlidePicture,
   placeholderPicture,
   sortedByOrder,
 } from './promo-slides';
@@ -53,6 +54,20 @@ const LIBRARY_PATIENCE_MS = 3000;
 
 /** The code of the catalogue's "this promotion is not available". */
 const PROMO_NOT_AVAILABLE = 1006;
+
+/**
+ * Asks for the picture the slider starts with for these promotions, with none of the customer's
+ * own before them, ahead of the slider itself.
+ */
+export function preloadFirstSlide(
+  promos: readonly (Promotion | SlideEntry)[],
+  lang: string,
+  width: number,
+  doc: Document,
+): void {
+  const picture = firstSlidePicture(promos, lang, width, environment.productsUrl);
+  if (picture) preloadPicture(picture, doc);
+}
 
 /**
  * The auto-playing carousel of promotion pictures. A tap puts the promotion on the bus for the

@@ -20,9 +20,10 @@ import { BaseComponent, type ColumnScroll } from '../../features/side-column';
 import { FooterComponent } from '../../components/footer/footer.component';
 import { HeaderComponent } from '../../components/header/header.component';
 import { PromotionDetailComponent } from '../../components/promotion-detail/promotion-detail.component';
-import { firstSlidePicture } from '../../components/slider-promos/promo-slides';
-import { SliderPromosComponent } from '../../components/slider-promos/slider-promos.component';
-import { environment } from '../../../environments/environment';
+import {
+  SliderPromosComponent,
+  preloadFirstSlide,
+} from '../../components/slider-promos/slider-promos.component';
 import { AppReadyService } from '../../core/app-ready.service';
 import { PHONE_MAX_WIDTH } from '../../core/breakpoints';
 import { DeepLinkAction } from '../../core/deep-link-action';
@@ -34,7 +35,6 @@ import { SessionReplayService } from '../../platform/session-replay.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
 import { BasketDisplayService } from '../../core/basket-display.service';
-import { preloadPicture } from '../../core/first-picture';
 import { ViewportService } from '../../core/viewport.service';
 import { MenuModel } from '../../model/engine';
 import type { CustomerPromotion, MenuGroup, Promotion } from '../../model';
@@ -449,22 +449,26 @@ export class MenuPage {
    * whose own promotions may come first.
    */
   private async askFirstSlideEarly(): Promise<void> {
-    const [asked, signedIn] = await Promise.all([
-      this.data.firstPromotionsAhead(),
-      firstValueFrom(this.user.getUser()).then(
-        () => true,
-        () => false,
-      ),
-    ]);
-    if (this.destroyed || signedIn || !asked) return;
-    if (this.promotions().length > 0 || asked.lang !== this.langs.getLangConfig().lang) return;
-    const picture = firstSlidePicture(
+    const asked = await this.data.firstPromotionsAhead();
+    if (!asked) return;
+    const wanted = () =>
+      !this.destroyed &&
+      this.promotions().length === 0 &&
+      asked.lang === this.langs.getLangConfig().lang;
+    // The customer is read only then: a returning visit, whose slider is drawn, reads nothing more
+    // while its first screen is being built.
+    if (!wanted()) return;
+    const signedIn = await firstValueFrom(this.user.getUser()).then(
+      () => true,
+      () => false,
+    );
+    if (signedIn || !wanted()) return;
+    preloadFirstSlide(
       this.homePromotions(asked.promotions),
       asked.lang,
       this.viewport.width(),
-      environment.productsUrl,
+      this.document,
     );
-    if (picture) preloadPicture(picture, this.document);
   }
 
   /** The customer's own promotions for the slider; a failed read keeps the list it had. */
