@@ -389,6 +389,10 @@ describe('MenuPage: loading', () => {
     );
     expect(view.host.querySelector('app-submenu')).toBeNull();
     expect(view.host.querySelector('app-footer')).not.toBeNull();
+    // The footer comes with the card: the column ends where it starts, without a scroll.
+    const fit = vi.spyOn(view.side(), 'updateCurrentSizeFooter');
+    view.child(FooterStub).height.emit(320);
+    expect(fit).toHaveBeenLastCalledWith(expect.objectContaining({ footerHeight: 320 }));
     menu = structuredClone(env.catalogue.menu);
     view.host.querySelector<HTMLButtonElement>('.retry')!.click();
     await view.settle();

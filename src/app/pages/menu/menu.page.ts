@@ -594,7 +594,10 @@ export class MenuPage {
   }
 
   protected onFooterHeight(px: number): void {
+    if (px === this.footerHeight) return;
     this.footerHeight = px;
+    // The footer comes after the first load: the column, fitted without it, must end where it starts.
+    if (this.isBrowser) this.fitColumn();
   }
 
   protected openCustomizer(request: ShowCustomizerRequest): void {
